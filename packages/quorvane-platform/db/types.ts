@@ -54,7 +54,11 @@ export interface StoreCollection<T extends Doc = Doc> {
   insert(docs: Partial<T>[]): Promise<string[]>;
   find(selector?: Selector, options?: FindOptions): Cursor<T>;
   findOne(selector?: Selector | string, options?: FindOptions): Promise<T | undefined>;
-  update(selector: Selector | string, modifier: Modifier, options?: UpdateOptions): Promise<UpdateResult>;
+  update(
+    selector: Selector | string,
+    modifier: Modifier,
+    options?: UpdateOptions,
+  ): Promise<UpdateResult>;
   remove(selector: Selector | string): Promise<number>;
   /** Answers the document after the write, or undefined when nothing matched (and no upsert). */
   findOneAndUpdate(
