@@ -39,6 +39,7 @@ export interface IndexSpec {
 }
 
 export interface Cursor<T extends Doc = Doc> {
+  readonly collectionName: string;
   readonly selector: Selector;
   readonly options: FindOptions;
   fetch(): Promise<T[]>;
