@@ -1,0 +1,4 @@
+export { installLogger, Logger } from 'quorvane-logs/logger';
+export { oldConsoleMethods } from 'quorvane-logs/old-console-methods';
+export type { AppLogger, LogEntry, ScopeIdentity } from 'quorvane-logs/scoped-logger';
+export { logLevels, shouldEnableClientSideSend, shouldEnableSend } from 'quorvane-logs/utils';

@@ -1,0 +1,16 @@
+// The remote error type and its codes, from one place for the data model and the views.
+
+export { isRemoteError, RemoteError } from 'quorvane-platform/live/remote-error';
+export {
+  INVALID_ERROR,
+  NOT_ALLOWED_ERROR,
+  PERMISSION_DENIED_ERROR,
+  VALIDATION_ERROR,
+} from 'quorvane-utilities/constants/errors';
+
+import { isRemoteError } from 'quorvane-platform/live/remote-error';
+
+/** True when `error` is a remote error carrying `code`. */
+export function hasErrorCode(error: unknown, code: string | number): boolean {
+  return isRemoteError(error) && error.error === code;
+}
