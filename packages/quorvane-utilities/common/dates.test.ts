@@ -1,0 +1,99 @@
+import dates, { inTimeZone, startOfDayIn } from 'quorvane-utilities/common/dates';
+import {
+  TEST_TIME_ZONES,
+  useProcessTimeZone,
+} from 'quorvane-utilities/common/process-time-zone.test-helper';
+import { DATE_FORMATS } from 'quorvane-utilities/constants/date-formats';
+import { describe, expect, it } from 'vitest';
+
+const NEW_YORK = 'America/New_York';
+
+describe.each(TEST_TIME_ZONES)('dates with the process in %s', (processZone) => {
+  useProcessTimeZone(processZone);
+
+  describe('adding across a DST change on a zoned value', () => {
+    // 2026-03-08 02:00 New York springs forward; 2026-11-01 02:00 falls back.
+    it.each([
+      ['2026-03-07 12:00', 1, 'day', '2026-03-08T12:00:00-04:00'],
+      ['2026-03-07 12:00', 24, 'hour', '2026-03-08T13:00:00-04:00'],
+      ['2026-03-07 12:00', 1, 'week', '2026-03-14T12:00:00-04:00'],
+      ['2026-02-08 09:30', 1, 'month', '2026-03-08T09:30:00-04:00'],
+      ['2026-10-31 12:00', 1, 'day', '2026-11-01T12:00:00-05:00'],
+      ['2026-10-31 12:00', 1440, 'minutes', '2026-11-01T11:00:00-05:00'],
+      ['2025-11-01 12:00', 1, 'year', '2026-11-01T12:00:00-05:00'],
+    ] as const)('%s + %d %s in New York gives %s', (start, amount, unit, expected) => {
+      expect(dates.tz(start, NEW_YORK).add(amount, unit).format()).toBe(expected);
+    });
+
+    it('subtracting a day goes back to the same wall-clock time', () => {
+      const value = dates.tz('2026-03-09 00:30', NEW_YORK).subtract(1, 'day');
+      expect(value.format()).toBe('2026-03-08T00:30:00-05:00');
+      expect(value.toISOString()).toBe('2026-03-08T05:30:00.000Z');
+    });
+
+    it('a bare number counts milliseconds and moves the instant', () => {
+      const value = dates.tz('2026-03-08 01:30', NEW_YORK).add(3_600_000);
+      expect(value.format()).toBe('2026-03-08T03:30:00-04:00');
+    });
+
+    it('keeps the zone for further calendar work', () => {
+      const value = dates.tz('2026-03-07 23:00', NEW_YORK).add(1, 'day').startOf('day');
+      expect(value.format()).toBe('2026-03-08T00:00:00-05:00');
+      expect(startOfDayIn('2026-11-01T16:00:00Z', NEW_YORK).format()).toBe(
+        '2026-11-01T00:00:00-04:00',
+      );
+    });
+  });
+
+  it.each([
+    ['nothing gives now', () => Math.abs(dates().valueOf() - Date.now()) < 1000],
+    ['0 gives the epoch', () => dates(0).toISOString() === '1970-01-01T00:00:00.000Z'],
+    [
+      'an ISO text gives that instant',
+      () => dates('2026-06-01T10:00:00Z').valueOf() === Date.UTC(2026, 5, 1, 10),
+    ],
+    [
+      'a text and a pattern parse',
+      () =>
+        dates.utc('06/01/2026 10:15 pm', DATE_FORMATS.EXPORT_DATE_TIME).toISOString() ===
+        '2026-06-01T22:15:00.000Z',
+    ],
+    [
+      'an unreadable text is not valid',
+      () => !dates('not a date', DATE_FORMATS.EXPORT_DATE_TIME).isValid(),
+    ],
+    [
+      '"X" gives whole seconds',
+      () =>
+        dates('2026-06-01T10:00:00.900Z').format('X') === String(Date.UTC(2026, 5, 1, 10) / 1000),
+    ],
+    [
+      'diff in days drops fractions',
+      () => dates('2026-06-03T09:00:00Z').diff('2026-06-01T10:00:00Z', 'days') === 1,
+    ],
+  ])('%s', (_name, holds) => {
+    expect(holds()).toBe(true);
+  });
+
+  it('writes the default form with the offset, and Z in UTC', () => {
+    expect(dates.defaultFormat).toBe('YYYY-MM-DDTHH:mm:ssZ');
+    expect(dates.utc('2026-06-01T10:00:00.250Z').format()).toBe('2026-06-01T10:00:00Z');
+    expect(inTimeZone('2026-06-01T10:00:00Z', NEW_YORK).format()).toBe('2026-06-01T06:00:00-04:00');
+    expect(inTimeZone('2026-06-01T10:00:00Z', NEW_YORK).format(DATE_FORMATS.DAY_HEADER)).toBe(
+      'Mon, Jun 1',
+    );
+  });
+
+  it('reads and writes local values in the process zone', () => {
+    const local = dates('2026-07-04 09:00');
+    expect(local.format('YYYY-MM-DD HH:mm')).toBe('2026-07-04 09:00');
+    expect(local.toDate().getHours()).toBe(9);
+    expect(local.add(1, 'day').format('YYYY-MM-DD HH:mm')).toBe('2026-07-05 09:00');
+  });
+
+  it('gives localized formats and relative times', () => {
+    const value = dates.utc('2026-06-01T22:15:00Z');
+    expect(value.format('L LT')).toBe('06/01/2026 10:15 PM');
+    expect(dates().subtract(3, 'hours').fromNow()).toBe('3 hours ago');
+  });
+});
