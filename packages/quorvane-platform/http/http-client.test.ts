@@ -1,0 +1,292 @@
+import { createHash } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Agent, type Dispatcher } from 'undici';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createHttpClient, type HttpTiming } from './http-client.ts';
+import { HIDDEN, HttpError } from './http-error.ts';
+
+interface Seen {
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+type Handler = (request: Seen, response: ServerResponse) => void;
+
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+let handler: Handler;
+
+const reply = (response: ServerResponse, status: number, body = '', headers = {}) => {
+  response.writeHead(status, headers);
+  response.end(body);
+};
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('end', () => {
+      const entry = {
+        method: request.method!,
+        path: request.url!,
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      seen.push(entry);
+      handler(entry, response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+beforeEach(() => {
+  seen = [];
+  handler = (_request, response) => reply(response, 200, 'ok');
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpError> {
+  const error = await promise.then(
+    () => undefined,
+    (failure: unknown) => failure,
+  );
+  expect(error).toBeInstanceOf(HttpError);
+  return error as HttpError;
+}
+
+describe('requests', () => {
+  it('joins paths to the base address and encodes the query by the parameter rule', async () => {
+    const client = createHttpClient({ baseUrl: `${base}/api/` });
+    await client.call({
+      url: '/people?fixed=1',
+      qs: { q: 'a b&c', absent: undefined, empty: null, n: 5, flag: false, ids: ['x', 'y'] },
+    });
+    expect(seen[0].path).toBe('/api/people?fixed=1&q=a+b%26c&empty=&n=5&flag=false&ids=x&ids=y');
+  });
+
+  it('refuses a path when there is no base address', async () => {
+    const error = await failureOf(createHttpClient().call({ url: '/people' }));
+    expect(error.message).toBe('GET /people failed: a path needs a base address');
+  });
+
+  it.each([
+    {
+      name: 'JSON',
+      request: { json: { a: [1, 'é'] } },
+      body: '{"a":[1,"é"]}',
+      type: 'application/json',
+    },
+    {
+      name: 'form',
+      request: { form: { user: 'a@b', absent: undefined, blank: null } },
+      body: 'user=a%40b&blank=',
+      type: 'application/x-www-form-urlencoded',
+    },
+    {
+      name: 'raw XML',
+      request: { body: '<a>1</a>', headers: { 'Content-Type': 'text/xml' } },
+      body: '<a>1</a>',
+      type: 'text/xml',
+    },
+  ])('sends a $name body with its content type', async ({ request, body, type }) => {
+    await createHttpClient().call({ url: `${base}/in`, method: 'post', ...request });
+    expect(seen[0]).toMatchObject({ method: 'POST', body });
+    expect(seen[0].headers['content-type']).toBe(type);
+  });
+
+  it('leaves out headers whose value is absent', async () => {
+    await createHttpClient().call({
+      url: base,
+      headers: { 'x-one': 'a', 'x-none': undefined, 'x-null': null, 'x-n': 7 },
+    });
+    expect(seen[0].headers).toMatchObject({ 'x-one': 'a', 'x-n': '7' });
+    expect(seen[0].headers).not.toHaveProperty('x-none');
+    expect(seen[0].headers).not.toHaveProperty('x-null');
+  });
+
+  it.each([
+    { responseType: 'text' as const, body: 'é', expected: 'é' },
+    { responseType: 'json' as const, body: '{"a":1}', expected: { a: 1 } },
+    { responseType: 'bytes' as const, body: 'ab', expected: new Uint8Array([97, 98]) },
+  ])('reads the answer as $responseType', async ({ responseType, body, expected }) => {
+    handler = (_request, response) => reply(response, 200, body);
+    expect(await createHttpClient().call({ url: base, responseType })).toEqual(expected);
+  });
+
+  it('resolves a status the caller accepts, with the whole answer', async () => {
+    handler = (_request, response) => reply(response, 404, 'gone', { 'x-why': 'moved' });
+    const answer = await createHttpClient().request({ url: base, acceptStatus: () => true });
+    expect(answer).toMatchObject({ status: 404, statusText: 'Not Found', body: 'gone' });
+    expect(answer.headers.get('x-why')).toBe('moved');
+  });
+
+  it('goes through the dispatcher it was given', async () => {
+    const paths: string[] = [];
+    class RecordingAgent extends Agent {
+      override dispatch(
+        options: Dispatcher.DispatchOptions,
+        handlers: Dispatcher.DispatchHandlers,
+      ) {
+        paths.push(options.path);
+        return super.dispatch(options, handlers);
+      }
+    }
+    const dispatcher = new RecordingAgent();
+    await createHttpClient({ dispatcher, baseUrl: base }).call({ url: '/through' });
+    await dispatcher.close();
+    expect(paths).toEqual(['/through']);
+  });
+});
+
+describe('authentication', () => {
+  const credentials = { user: 'mufasa', password: 'circle of life' };
+  const realm = 'fake';
+  const nonce = 'n0nce';
+  const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+  // The server checks Digest answers with its own arithmetic, so a fault in ours shows.
+  const digestServer: Handler = (request, response) => {
+    const header = request.headers.authorization ?? '';
+    const field = (name: string) => new RegExp(`${name}="?([^",]*)"?`).exec(header)?.[1];
+    const ha1 = md5(`${credentials.user}:${realm}:${credentials.password}`);
+    const ha2 = md5(`${request.method}:${field('uri')}`);
+    const expected = md5(
+      `${ha1}:${nonce}:${field('nc')}:${field('cnonce')}:${field('qop')}:${ha2}`,
+    );
+    if (header.startsWith('Digest ') && field('response') === expected) {
+      reply(response, 200, 'welcome');
+    } else {
+      reply(response, 401, 'who?', {
+        'www-authenticate': `Digest realm="${realm}", qop="auth", nonce="${nonce}"`,
+      });
+    }
+  };
+
+  it('sends Basic credentials with the first request', async () => {
+    await createHttpClient().call({ url: base, auth: credentials });
+    expect(seen[0].headers.authorization).toBe(
+      `Basic ${Buffer.from('mufasa:circle of life').toString('base64')}`,
+    );
+  });
+
+  it('answers a Digest challenge and resends the body', async () => {
+    handler = digestServer;
+    const body = await createHttpClient().call({
+      url: `${base}/secure?page=2`,
+      method: 'POST',
+      json: { a: 1 },
+      auth: { ...credentials, scheme: 'challenge' },
+    });
+    expect(body).toBe('welcome');
+    expect(seen.map((entry) => entry.headers.authorization?.split(' ')[0])).toEqual([
+      undefined,
+      'Digest',
+    ]);
+    expect(seen[1].body).toBe('{"a":1}');
+    expect(seen[1].headers.authorization).toContain('uri="/secure?page=2"');
+  });
+
+  it('fails with the status when the credentials are wrong', async () => {
+    handler = digestServer;
+    const error = await failureOf(
+      createHttpClient().call({
+        url: base,
+        auth: { user: 'mufasa', password: 'wrong-password', scheme: 'challenge' },
+      }),
+    );
+    expect(error).toMatchObject({ status: 401, vendorMessage: 'who?' });
+    expect(seen).toHaveLength(2);
+  });
+});
+
+describe('failures', () => {
+  it('names the method, the address without its query, the status and the vendor message', async () => {
+    handler = (_request, response) =>
+      reply(response, 404, JSON.stringify({ errors: [{ message: 'No such event' }] }));
+    const error = await failureOf(
+      createHttpClient({ baseUrl: base }).call({ url: '/events/9?key=abc', method: 'delete' }),
+    );
+    expect(error.message).toBe(
+      `DELETE ${base}/events/9 failed with status 404 Not Found: No such event`,
+    );
+    expect(error).toMatchObject({ method: 'DELETE', url: `${base}/events/9`, status: 404 });
+  });
+
+  it('hides every value the request carried when the vendor echoes it', async () => {
+    handler = (request, response) =>
+      reply(
+        response,
+        400,
+        `rejected ${request.path} ${request.body} ${request.headers['x-token']}`,
+      );
+    const error = await failureOf(
+      createHttpClient().call({
+        url: `http://user-in-url:pw-in-url@127.0.0.1:${new URL(base).port}/x?apiKey=query-secret`,
+        method: 'POST',
+        qs: { token: 'qs-secret' },
+        headers: { 'x-token': 'header-secret' },
+        form: { password: 'form secret' },
+      }),
+    );
+    for (const secret of [
+      'query-secret',
+      'qs-secret',
+      'header-secret',
+      'form secret',
+      'form+secret',
+      'pw-in-url',
+    ]) {
+      expect(error.message).not.toContain(secret);
+      expect(error.stack).not.toContain(secret);
+    }
+    expect(error.message).toContain(HIDDEN);
+  });
+
+  it('reports a refused connection by its code', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const error = await failureOf(
+      createHttpClient().call({ url: `http://127.0.0.1:${port}/a?k=v` }),
+    );
+    expect(error).toMatchObject({ code: 'ECONNREFUSED', url: `http://127.0.0.1:${port}/a` });
+    expect(error.status).toBeUndefined();
+  });
+
+  it('gives up after its time limit', async () => {
+    handler = (_request, response) => setTimeout(() => reply(response, 200, 'late'), 500);
+    const error = await failureOf(createHttpClient({ timeoutMs: 50 }).call({ url: base }));
+    expect(error).toMatchObject({ code: 'TIMEOUT' });
+    expect(error.message).toBe(`GET ${base}/ failed: no answer within 50 ms`);
+  });
+
+  it('reports an answer that is not the JSON it should be', async () => {
+    handler = (_request, response) => reply(response, 200, '<html>');
+    const error = await failureOf(createHttpClient().call({ url: base, responseType: 'json' }));
+    expect(error.message).toMatch(/failed with status 200 OK: unreadable answer/);
+  });
+});
+
+describe('timing', () => {
+  it('times every call, successful or not, into the log and the call’s own listener', async () => {
+    const log: HttpTiming[] = [];
+    const own: HttpTiming[] = [];
+    const client = createHttpClient({ baseUrl: base, timingLog: (entry) => log.push(entry) });
+    await client.call({ url: '/ok?secret=1', onTiming: (entry) => own.push(entry) });
+    handler = (_request, response) => reply(response, 500);
+    await client.call({ url: '/broken', method: 'PUT' }).catch(() => {});
+    expect(log).toEqual([
+      { method: 'GET', url: `${base}/ok`, status: 200, ms: expect.any(Number), ok: true },
+      { method: 'PUT', url: `${base}/broken`, status: 500, ms: expect.any(Number), ok: false },
+    ]);
+    expect(own).toEqual([log[0]]);
+    expect(log[0].ms).toBeGreaterThan(0);
+  });
+});
