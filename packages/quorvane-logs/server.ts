@@ -1,0 +1,71 @@
+// The server side of the application logger: one JSON line per entry through pino, straight to
+// the process's standard output (never through the console functions, which the console
+// forwarding may have replaced), with the scope's keys on every line.
+
+import pino, { type DestinationStream } from 'pino';
+import { installLogger } from 'quorvane-logs/logger';
+import { type LogEntry, ScopedLogger } from 'quorvane-logs/scoped-logger';
+import { isLogLevel, type LogLevel, logLevels } from 'quorvane-logs/utils';
+import type { PlatformLog } from 'quorvane-platform/log';
+
+const PINO_LEVELS = Object.fromEntries(logLevels.map((level, index) => [level, (index + 1) * 10]));
+
+/** Keys of a line that pino owns; a scope key of the same name is kept under `scope.` instead. */
+const LINE_KEYS = new Set(['level', 'time', 'msg', 'pid', 'hostname', 'data']);
+
+export interface ServerLoggerOptions {
+  /** Where the lines go; standard output by default. */
+  destination?: DestinationStream;
+  /** The least severe level written; LOG_LEVEL, else "info". */
+  level?: LogLevel;
+}
+
+export function defaultServerLogLevel(): LogLevel {
+  const fromEnv = process.env.LOG_LEVEL;
+  return isLogLevel(fromEnv) ? fromEnv : 'info';
+}
+
+export function createServerLogger(options: ServerLoggerOptions = {}): ScopedLogger {
+  const level = options.level ?? defaultServerLogLevel();
+  const lines = pino(
+    {
+      level,
+      customLevels: PINO_LEVELS,
+      useOnlyCustomLevels: true,
+      formatters: { level: (label) => ({ level: label }) },
+      timestamp: pino.stdTimeFunctions.isoTime,
+    },
+    options.destination ?? pino.destination({ dest: 1, sync: false }),
+  );
+  const write = (entry: LogEntry) => {
+    const fields: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(entry.scope)) {
+      fields[LINE_KEYS.has(key) ? `scope.${key}` : key] = value;
+    }
+    if (entry.details !== undefined) fields.data = entry.details;
+    (lines as unknown as Record<LogLevel, (fields: object, message: string) => void>)[entry.level](
+      fields,
+      entry.message,
+    );
+  };
+  return new ScopedLogger(write, { level });
+}
+
+/** The narrow log of the platform facilities, written by `logger`; `facility` names the writer. */
+export function toPlatformLog(logger: ScopedLogger, facility?: string): PlatformLog {
+  const withFacility = (data?: Record<string, unknown>) =>
+    facility ? { facility, ...data } : data;
+  return {
+    debug: (message, data) => logger.debug(message, withFacility(data)),
+    info: (message, data) => logger.info(message, withFacility(data)),
+    warn: (message, data) => logger.warn(message, withFacility(data)),
+    error: (message, data) => logger.error(message, withFacility(data)),
+  };
+}
+
+/** Creates the server process's logger and makes it the application logger. */
+export function startServerLogging(options: ServerLoggerOptions = {}): ScopedLogger {
+  const logger = createServerLogger(options);
+  installLogger(logger);
+  return logger;
+}
