@@ -1,0 +1,186 @@
+// Keeps one cursor's result set current and tells its sinks what changed. Publications of the
+// same query share one observer, so a write is matched once however many connections watch it.
+import EJSON from 'ejson';
+import { find, Query } from 'mingo';
+import type { Doc, FindOptions, Selector, Store } from '../db/types.ts';
+import type { PlatformLog } from '../log.ts';
+import type { SharedText } from './merge-box.ts';
+import type { Fields } from './wire.ts';
+
+export interface ObserverSink {
+  added(id: string, fields: Fields, shared: SharedText): void;
+  changed(id: string, fields: Fields, cleared: string[], shared: SharedText): void;
+  removed(id: string, shared: SharedText): void;
+}
+
+export interface ObservedWrite {
+  op: 'insert' | 'update' | 'remove';
+  id: string;
+  doc?: Doc;
+}
+
+function diffFields(before: Fields, after: Fields): { fields: Fields; cleared: string[] } {
+  const fields: Fields = {};
+  for (const [field, value] of Object.entries(after)) {
+    if (!Object.hasOwn(before, field) || !EJSON.equals(before[field] as any, value as any)) {
+      fields[field] = value;
+    }
+  }
+  const cleared = Object.keys(before).filter((field) => !Object.hasOwn(after, field));
+  return { fields, cleared };
+}
+
+export class CursorObserver {
+  private readonly docs = new Map<string, Fields>();
+  private readonly sinks = new Set<ObserverSink>();
+  private readonly query: Query;
+  /** Skip and limit make membership depend on other documents: such cursors query again. */
+  private readonly requeries: boolean;
+  private loading: Promise<void> | undefined;
+  private buffered: ObservedWrite[] | undefined = [];
+  private requery: Promise<void> | undefined;
+  private requeryAgain = false;
+  private stopped = false;
+
+  constructor(
+    readonly collection: string,
+    private readonly selector: Selector,
+    private readonly options: FindOptions,
+    private readonly store: Store,
+    private readonly log: PlatformLog,
+  ) {
+    this.query = new Query(selector, {});
+    this.requeries = options.limit !== undefined || options.skip !== undefined;
+  }
+
+  get size(): number {
+    return this.sinks.size;
+  }
+
+  /** Resolves once the sink has been told every document of the current result. */
+  async addSink(sink: ObserverSink): Promise<void> {
+    this.sinks.add(sink);
+    this.loading ??= this.load();
+    await this.loading;
+    if (!this.sinks.has(sink)) return;
+    for (const [id, fields] of this.docs) sink.added(id, fields, {});
+  }
+
+  removeSink(sink: ObserverSink): void {
+    this.sinks.delete(sink);
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.sinks.clear();
+  }
+
+  /** Resolves when no query of this observer is running. */
+  async settled(): Promise<void> {
+    while (this.requery || (this.loading && this.buffered)) {
+      await (this.requery ?? this.loading);
+    }
+  }
+
+  handle(write: ObservedWrite): void {
+    if (this.stopped) return;
+    if (this.buffered) {
+      this.buffered.push(write);
+      return;
+    }
+    if (this.requeries) {
+      const concerns =
+        this.docs.has(write.id) || (write.doc !== undefined && this.query.test(write.doc));
+      if (concerns) this.scheduleRequery();
+      return;
+    }
+    this.apply(write);
+  }
+
+  private async load(): Promise<void> {
+    const docs = await this.fetch();
+    for (const doc of docs) this.docs.set(doc._id, this.project(doc));
+    const buffered = this.buffered ?? [];
+    this.buffered = undefined;
+    for (const write of buffered) this.handle(write);
+  }
+
+  private fetch(): Promise<Doc[]> {
+    return this.store.collection(this.collection).find(this.selector, this.options).fetch();
+  }
+
+  private project(doc: Doc): Fields {
+    const projected = this.options.fields
+      ? (find([doc], {}, this.options.fields as any).all()[0] as Fields)
+      : doc;
+    const { _id, ...fields } = EJSON.clone(projected as any) as Fields;
+    return fields;
+  }
+
+  private apply(write: ObservedWrite): void {
+    const had = this.docs.get(write.id);
+    const matches = write.op !== 'remove' && write.doc !== undefined && this.query.test(write.doc);
+    if (matches) {
+      const fields = this.project(write.doc!);
+      this.docs.set(write.id, fields);
+      if (had) {
+        const change = diffFields(had, fields);
+        if (Object.keys(change.fields).length > 0 || change.cleared.length > 0) {
+          this.tell((sink, shared) =>
+            sink.changed(write.id, change.fields, change.cleared, shared),
+          );
+        }
+      } else {
+        this.tell((sink, shared) => sink.added(write.id, fields, shared));
+      }
+    } else if (had) {
+      this.docs.delete(write.id);
+      this.tell((sink, shared) => sink.removed(write.id, shared));
+    }
+  }
+
+  private scheduleRequery(): void {
+    if (this.requery) {
+      this.requeryAgain = true;
+      return;
+    }
+    this.requery = (async () => {
+      do {
+        this.requeryAgain = false;
+        await new Promise((resolve) => setImmediate(resolve));
+        try {
+          const docs = await this.fetch();
+          if (!this.stopped) this.replaceAll(docs);
+        } catch (error) {
+          this.log.error('live data: query of a publication failed', {
+            collection: this.collection,
+            error: String(error),
+          });
+        }
+      } while (this.requeryAgain && !this.stopped);
+      this.requery = undefined;
+    })();
+  }
+
+  private replaceAll(docs: Doc[]): void {
+    const seen = new Set<string>();
+    for (const doc of docs) {
+      seen.add(doc._id);
+      this.apply({ op: 'update', id: doc._id, doc });
+    }
+    for (const id of [...this.docs.keys()]) {
+      if (!seen.has(id)) this.apply({ op: 'remove', id });
+    }
+  }
+
+  private tell(fn: (sink: ObserverSink, shared: SharedText) => void): void {
+    const shared: SharedText = {};
+    for (const sink of this.sinks) {
+      try {
+        fn(sink, shared);
+      } catch (error) {
+        this.log.error('live data: a subscriber failed on a change', { error: String(error) });
+      }
+    }
+  }
+}

@@ -1,0 +1,54 @@
+// A live data server on a loopback port, for tests and benchmarks.
+import { createServer, type Server } from 'node:http';
+import type { Channel } from '../channel/channel.ts';
+import { createMemoryChannel } from '../channel/memory-channel.ts';
+import type { Store } from '../db/types.ts';
+import { type PlatformLog, silentLog } from '../log.ts';
+import { openInterimStore } from './interim-store.ts';
+import { createLiveServer, type LiveLimits, type LiveServer } from './server.ts';
+
+export interface LiveTestServer {
+  live: LiveServer;
+  store: Store;
+  channel: Channel;
+  http: Server;
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startLiveTestServer({
+  store = openInterimStore(),
+  channel = createMemoryChannel(),
+  log = silentLog,
+  limits,
+  port = 0,
+}: {
+  store?: Store;
+  channel?: Channel;
+  log?: PlatformLog;
+  limits?: Partial<LiveLimits>;
+  port?: number;
+} = {}): Promise<LiveTestServer> {
+  const live = createLiveServer({ store, channel, log, limits });
+  const http = createServer((_request, response) => {
+    response.statusCode = 404;
+    response.end();
+  });
+  live.attach(http);
+  await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));
+  const actualPort = (http.address() as { port: number }).port;
+  return {
+    live,
+    store,
+    channel,
+    http,
+    port: actualPort,
+    url: `ws://127.0.0.1:${actualPort}/websocket`,
+    async close() {
+      await live.close();
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+    },
+  };
+}

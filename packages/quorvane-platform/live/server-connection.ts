@@ -1,0 +1,371 @@
+// One client's live data connection on the server: the protocol's handshake, heartbeats and
+// limits, methods run in order (unless one unblocks), subscriptions and the merge box.
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { RawData, WebSocket } from 'ws';
+import type { PlatformLog } from '../log.ts';
+import { MergeBox, type SharedText } from './merge-box.ts';
+import type { ObserverHub } from './observer-hub.ts';
+import { RemoteError } from './remote-error.ts';
+import { ServerSubscription, unknownPublication } from './server-subscription.ts';
+import type {
+  ConnectionInfo,
+  LiveLimits,
+  MethodContext,
+  MethodHandler,
+  PublicationHandler,
+} from './server-types.ts';
+import {
+  BadMessage,
+  type ClientMessage,
+  PROTOCOL_VERSION,
+  parseClientMessage,
+  type ServerMessage,
+  SUPPORTED_VERSIONS,
+  stringifyMessage,
+} from './wire.ts';
+import { toWireError } from './wire-error.ts';
+
+export interface ConnectionServices {
+  methods: Map<string, MethodHandler>;
+  publications: Map<string, PublicationHandler>;
+  hub: ObserverHub;
+  limits: LiveLimits;
+  log: PlatformLog;
+}
+
+type QueuedMessage = Extract<ClientMessage, { msg: 'method' | 'sub' | 'unsub' }>;
+
+/** Longest a re-run waits for its publication's ready before the old documents go. */
+const RERUN_READY_WAIT = 10_000;
+
+const POLICY_VIOLATION = 1008;
+
+export class ServerConnection {
+  readonly id = randomUUID();
+  readonly info: ConnectionInfo;
+  private userId: string | null = null;
+  private connected = false;
+  private closed = false;
+  private readonly mergeBox: MergeBox;
+  private readonly subs = new Map<string, ServerSubscription>();
+  private readonly queue: QueuedMessage[] = [];
+  private processing = false;
+  private readonly closeCallbacks: (() => void)[] = [];
+  private rerun: Promise<void> = Promise.resolve();
+  private tokens: number;
+  private tokensAt = Date.now();
+  private badMessages = 0;
+  private heardSinceTick = true;
+  private pinged = false;
+  private readonly heartbeat: NodeJS.Timeout;
+
+  constructor(
+    private readonly socket: WebSocket,
+    request: IncomingMessage,
+    private readonly services: ConnectionServices,
+    private readonly onEnd: (connection: ServerConnection) => void,
+  ) {
+    this.tokens = services.limits.burstMessages;
+    this.mergeBox = new MergeBox((message, shared) => this.send(message, shared));
+    const headers = request.headers;
+    this.info = {
+      id: this.id,
+      clientAddress: request.socket.remoteAddress,
+      httpHeaders: {
+        'user-agent': headers['user-agent'],
+        'x-forwarded-for': headers['x-forwarded-for'] as string | undefined,
+      },
+      onClose: (fn) => {
+        if (this.closed) fn();
+        else this.closeCallbacks.push(fn);
+      },
+      close: () => this.socket.close(),
+    };
+    socket.on('message', (data, isBinary) => this.receive(data, isBinary));
+    socket.on('close', () => this.end());
+    socket.on('error', (error) => {
+      services.log.debug('live data: connection error', {
+        connection: this.id,
+        error: error.message,
+      });
+    });
+    this.heartbeat = setInterval(() => this.tick(), services.limits.heartbeatInterval);
+    this.heartbeat.unref();
+  }
+
+  /** The client's view of one document (for tests and diagnostics). */
+  clientView(collection: string, id: string) {
+    return this.mergeBox.view(collection, id);
+  }
+
+  close(): void {
+    this.socket.close();
+    this.end();
+  }
+
+  private send(message: ServerMessage, shared?: SharedText): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    if (!shared) {
+      this.socket.send(stringifyMessage(message));
+      return;
+    }
+    shared.text ??= stringifyMessage(message);
+    this.socket.send(shared.text);
+  }
+
+  private receive(data: RawData, isBinary: boolean): void {
+    this.heardSinceTick = true;
+    this.pinged = false;
+    if (!this.takeToken()) {
+      this.refuse('Too many messages');
+      return;
+    }
+    if (isBinary) {
+      this.bad(new BadMessage('Bad request: binary frames are not part of the protocol'));
+      return;
+    }
+    let message: ClientMessage;
+    try {
+      message = parseClientMessage(data.toString());
+    } catch (error) {
+      this.bad(error as BadMessage);
+      return;
+    }
+    if (!this.connected) {
+      if (message.msg === 'connect') this.handshake(message);
+      else this.bad(new BadMessage('Must connect first', message));
+      return;
+    }
+    switch (message.msg) {
+      case 'connect':
+        this.bad(new BadMessage('Already connected', message));
+        return;
+      case 'ping':
+        this.send(message.id === undefined ? { msg: 'pong' } : { msg: 'pong', id: message.id });
+        return;
+      case 'pong':
+        return;
+      default:
+        if (this.queue.length >= this.services.limits.maxQueuedMessages) {
+          this.refuse('Too many messages waiting');
+          return;
+        }
+        this.queue.push(message);
+        void this.processQueue();
+    }
+  }
+
+  private handshake(message: Extract<ClientMessage, { msg: 'connect' }>): void {
+    const offered = [message.version, ...(message.support ?? [])];
+    if (!offered.some((version) => SUPPORTED_VERSIONS.includes(version))) {
+      this.send({ msg: 'failed', version: PROTOCOL_VERSION });
+      this.socket.close();
+      return;
+    }
+    this.connected = true;
+    this.send({ msg: 'connected', session: this.id });
+  }
+
+  private takeToken(): boolean {
+    const { burstMessages, messagesPerSecond } = this.services.limits;
+    const now = Date.now();
+    this.tokens = Math.min(
+      burstMessages,
+      this.tokens + ((now - this.tokensAt) / 1000) * messagesPerSecond,
+    );
+    this.tokensAt = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+
+  private bad(error: BadMessage): void {
+    this.badMessages += 1;
+    const reply: ServerMessage = { msg: 'error', reason: error.message };
+    if (error.offendingMessage !== undefined) {
+      const text = safeStringify(error.offendingMessage);
+      if (text !== undefined && text.length <= 1024)
+        reply.offendingMessage = error.offendingMessage;
+    }
+    this.send(reply);
+    this.services.log.debug('live data: bad message', {
+      connection: this.id,
+      reason: error.message,
+    });
+    if (this.badMessages > this.services.limits.maxBadMessages)
+      this.refuse('Too many bad messages');
+  }
+
+  /** Answers the protocol's error and ends this connection only. */
+  private refuse(reason: string): void {
+    if (this.closed) return;
+    this.services.log.warn('live data: connection closed', { connection: this.id, reason });
+    this.send({ msg: 'error', reason });
+    this.socket.close(POLICY_VIOLATION, reason);
+    this.end();
+  }
+
+  private tick(): void {
+    if (this.heardSinceTick) {
+      this.heardSinceTick = false;
+      return;
+    }
+    if (this.pinged) {
+      this.services.log.info('live data: client stopped answering', { connection: this.id });
+      this.socket.terminate();
+      this.end();
+      return;
+    }
+    this.pinged = true;
+    this.send({ msg: 'ping' });
+  }
+
+  private async processQueue(): Promise<void> {
+    if (this.processing) return;
+    this.processing = true;
+    try {
+      while (!this.closed && this.queue.length > 0) {
+        const message = this.queue.shift()!;
+        if (message.msg === 'method') await this.runMethod(message);
+        else if (message.msg === 'sub') await this.startSubscription(message);
+        else this.unsubscribe(message.id);
+      }
+    } finally {
+      this.processing = false;
+    }
+  }
+
+  private async runMethod(message: Extract<ClientMessage, { msg: 'method' }>): Promise<void> {
+    const { id, method: name, params } = message;
+    const handler = this.services.methods.get(name);
+    let unblock!: () => void;
+    const unblocked = new Promise<void>((resolve) => {
+      unblock = resolve;
+    });
+    const context: MethodContext = {
+      userId: this.userId,
+      connection: this.info,
+      setUserId: (userId) => this.setUserId(userId),
+      unblock,
+      isSimulation: false,
+      randomSeed: message.randomSeed,
+    };
+    const run = (async () => {
+      try {
+        if (!handler) throw new RemoteError(404, `Method '${name}' not found`);
+        const result = await handler.apply(context, params);
+        this.send(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
+      } catch (error) {
+        this.send({
+          msg: 'result',
+          id,
+          error: toWireError(error, this.services.log, { method: name }),
+        });
+      }
+      await this.settled();
+      this.send({ msg: 'updated', methods: [id] });
+    })();
+    await Promise.race([run, unblocked]);
+  }
+
+  /** Resolves when every write so far, and any re-run of publications, has reached the client. */
+  private async settled(): Promise<void> {
+    await this.rerun;
+    await this.services.hub.settled();
+  }
+
+  private async startSubscription(message: Extract<ClientMessage, { msg: 'sub' }>): Promise<void> {
+    const { id, name, params } = message;
+    if (this.subs.has(id)) {
+      this.send({
+        msg: 'nosub',
+        id,
+        error: new RemoteError(400, `Subscription '${id}' exists already`).toWire(),
+      });
+      return;
+    }
+    const handler = this.services.publications.get(name);
+    if (!handler) {
+      this.send({ msg: 'nosub', id, error: unknownPublication(name).toWire() });
+      return;
+    }
+    const sub = new ServerSubscription(
+      id,
+      name,
+      params,
+      handler,
+      this.userId,
+      this.info,
+      this.mergeBox,
+      this.services.hub,
+      (reply) => this.send(reply),
+      this.services.log,
+      false,
+      (ended) => this.forget(ended),
+    );
+    this.subs.set(id, sub);
+    await sub.run();
+  }
+
+  private unsubscribe(id: string): void {
+    const sub = this.subs.get(id);
+    if (sub) sub.stop(true);
+    else this.send({ msg: 'nosub', id });
+  }
+
+  private forget(sub: ServerSubscription): void {
+    if (this.subs.get(sub.id) === sub) this.subs.delete(sub.id);
+  }
+
+  private setUserId(userId: string | null): void {
+    if (userId === this.userId) return;
+    this.userId = userId;
+    this.rerun = this.rerun.then(() => this.rerunSubscriptions());
+  }
+
+  /** Runs every publication again for the current user; documents both runs bring stay put. */
+  private async rerunSubscriptions(): Promise<void> {
+    const userId = this.userId;
+    await Promise.all(
+      [...this.subs.values()].map(async (old) => {
+        if (this.closed || !old.active) return;
+        const next = old.rerunFor(userId);
+        this.subs.set(old.id, next);
+        await Promise.race([
+          next.run().then(() => next.settled),
+          new Promise((resolve) => setTimeout(resolve, RERUN_READY_WAIT).unref()),
+        ]);
+        old.retire();
+        if (!next.active && this.subs.get(old.id) === next) this.subs.delete(old.id);
+      }),
+    );
+  }
+
+  private end(): void {
+    if (this.closed) return;
+    this.closed = true;
+    clearInterval(this.heartbeat);
+    this.queue.length = 0;
+    for (const sub of [...this.subs.values()]) sub.stop(false);
+    this.subs.clear();
+    for (const fn of this.closeCallbacks.splice(0)) {
+      try {
+        fn();
+      } catch (error) {
+        this.services.log.error('live data: a connection close callback failed', {
+          error: String(error),
+        });
+      }
+    }
+    this.onEnd(this);
+  }
+}
+
+function safeStringify(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,103 @@
+// The messages of the live data protocol (DDP version "1") and their EJSON text form.
+import EJSON from 'ejson';
+import type { RemoteErrorCode } from './remote-error.ts';
+
+export const PROTOCOL_VERSION = '1';
+export const SUPPORTED_VERSIONS = [PROTOCOL_VERSION];
+
+/** Room for a 10 MB picture sent as Base64 text (13,981,016 characters) and its envelope. */
+export const MAX_MESSAGE_BYTES = 14 * 1024 * 1024;
+
+export type Fields = Record<string, unknown>;
+
+export interface WireError {
+  error: RemoteErrorCode;
+  reason?: string;
+  details?: unknown;
+  message?: string;
+  errorType?: string;
+}
+
+export type ClientMessage =
+  | { msg: 'connect'; version: string; support?: string[]; session?: string }
+  | { msg: 'ping'; id?: string }
+  | { msg: 'pong'; id?: string }
+  | { msg: 'method'; method: string; params: unknown[]; id: string; randomSeed?: unknown }
+  | { msg: 'sub'; id: string; name: string; params: unknown[] }
+  | { msg: 'unsub'; id: string };
+
+export type ServerMessage =
+  | { msg: 'connected'; session: string }
+  | { msg: 'failed'; version: string }
+  | { msg: 'ping'; id?: string }
+  | { msg: 'pong'; id?: string }
+  | { msg: 'result'; id: string; result?: unknown; error?: WireError }
+  | { msg: 'updated'; methods: string[] }
+  | { msg: 'ready'; subs: string[] }
+  | { msg: 'nosub'; id: string; error?: WireError }
+  | { msg: 'added'; collection: string; id: string; fields?: Fields }
+  | { msg: 'changed'; collection: string; id: string; fields?: Fields; cleared?: string[] }
+  | { msg: 'removed'; collection: string; id: string }
+  | { msg: 'error'; reason: string; offendingMessage?: unknown };
+
+export class BadMessage extends Error {
+  constructor(
+    reason: string,
+    readonly offendingMessage?: unknown,
+  ) {
+    super(reason);
+  }
+}
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isOptionalString = (value: unknown) => value === undefined || isString(value);
+
+/** Reads one client message; throws `BadMessage` for text that is not one. */
+export function parseClientMessage(text: string): ClientMessage {
+  let value: any;
+  try {
+    value = EJSON.parse(text);
+  } catch {
+    throw new BadMessage('Bad request: not EJSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BadMessage('Bad request: not a message object', value);
+  }
+  const bad = (what: string): never => {
+    throw new BadMessage(`Bad request: ${what}`, value);
+  };
+  switch (value.msg) {
+    case 'connect':
+      if (!isString(value.version)) bad('connect without version');
+      if (
+        value.support !== undefined &&
+        !(Array.isArray(value.support) && value.support.every(isString))
+      )
+        bad('connect with malformed support');
+      if (!isOptionalString(value.session)) bad('connect with malformed session');
+      return value;
+    case 'ping':
+    case 'pong':
+      if (!isOptionalString(value.id)) bad(`${value.msg} with malformed id`);
+      return value;
+    case 'method':
+      if (!isString(value.method) || !isString(value.id)) bad('method without name or id');
+      if (value.params === undefined) value.params = [];
+      if (!Array.isArray(value.params)) bad('method params must be an array');
+      return value;
+    case 'sub':
+      if (!isString(value.name) || !isString(value.id)) bad('sub without name or id');
+      if (value.params === undefined) value.params = [];
+      if (!Array.isArray(value.params)) bad('sub params must be an array');
+      return value;
+    case 'unsub':
+      if (!isString(value.id)) bad('unsub without id');
+      return value;
+    default:
+      return bad(isString(value.msg) ? `unknown message type ${value.msg}` : 'message without msg');
+  }
+}
+
+export function stringifyMessage(message: ServerMessage | ClientMessage): string {
+  return EJSON.stringify(message);
+}
