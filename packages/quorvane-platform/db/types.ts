@@ -1,5 +1,6 @@
 // The document store's interface, shared by the embedded engine and the MongoDB engine.
 // Selectors, modifiers and pipelines are MongoDB's.
+import type { PlatformLog } from '../log.ts';
 
 export type Doc = { _id: string; [field: string]: unknown };
 export type Selector = Record<string, unknown>;
@@ -35,6 +36,8 @@ export interface FindOneAndUpdateOptions {
 export interface IndexSpec {
   fields: Record<string, 1 | -1>;
   unique?: boolean;
+  /** Leaves out documents that have none of the indexed fields (so they never collide). */
+  sparse?: boolean;
   name?: string;
 }
 
@@ -96,6 +99,8 @@ export interface Store {
 }
 
 export interface StoreSettings {
+  /** Where the store reports faults it cannot hand to a caller (a throwing change listener). */
+  log?: PlatformLog;
   /** MongoDB connection string; the embedded engine is used when absent. */
   mongoUrl?: string;
   /** Folder of the embedded engine's journal. In memory only when absent. */

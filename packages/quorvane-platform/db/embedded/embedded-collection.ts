@@ -1,0 +1,502 @@
+// One collection of the embedded engine: documents in memory keyed by `_id`, secondary
+// indexes for equality lookups, every write handed to the commit queue.
+import { Aggregator, Query } from 'mingo';
+import { newId } from '../new-id.ts';
+import { ErrorCodes, StoreError } from '../store-error.ts';
+import {
+  type ChangeEvent,
+  type Doc,
+  DuplicateKeyError,
+  type FindOneAndUpdateOptions,
+  type FindOptions,
+  type IndexSpec,
+  type Modifier,
+  type Pipeline,
+  type Projection,
+  type Selector,
+  type SortSpec,
+  type StoreCollection,
+  type UpdateOptions,
+  type UpdateResult,
+} from '../types.ts';
+import { EmbeddedCursor } from './embedded-cursor.ts';
+import { defaultIndexName, SecondaryIndex } from './indexes.ts';
+import type { JournalRow } from './journal.ts';
+import {
+  type CompiledSelector,
+  compileSelector,
+  equalityValues,
+  normalizeSelector,
+} from './selector.ts';
+import { sortDocs } from './sort.ts';
+import { applyModifier, type ParsedModifier, parseModifier, upsertSeed } from './update.ts';
+import { deepClone, isPlainObject, valuesEqual } from './values.ts';
+
+/** What a collection needs from its store. */
+export interface CollectionHost {
+  commit(rows: JournalRow[], events: ChangeEvent[]): Promise<void>;
+  /** Whether anyone listens to changes (events are only built then). */
+  readonly listening: boolean;
+  assertOpen(): void;
+  saveIndex(collection: string, spec: IndexSpec & { name: string }): void;
+  documentsOf(collection: string): Doc[];
+}
+
+/** Collects the rows and events of one write operation. */
+class WriteSet {
+  readonly rows: JournalRow[] = [];
+  readonly events: ChangeEvent[] = [];
+  constructor(
+    readonly collection: string,
+    readonly listening: boolean,
+  ) {}
+
+  inserted(doc: Doc) {
+    this.rows.push({ collection: this.collection, id: doc._id, doc });
+    if (this.listening) {
+      this.events.push({
+        collection: this.collection,
+        op: 'insert',
+        id: doc._id,
+        doc: deepClone(doc),
+      });
+    }
+  }
+
+  updated(after: Doc, fields: Record<string, unknown>, cleared: string[]) {
+    this.rows.push({ collection: this.collection, id: after._id, doc: after });
+    if (this.listening) {
+      this.events.push({
+        collection: this.collection,
+        op: 'update',
+        id: after._id,
+        doc: deepClone(after),
+        fields: deepClone(fields),
+        cleared,
+      });
+    }
+  }
+
+  removed(doc: Doc) {
+    this.rows.push({ collection: this.collection, id: doc._id, doc: null });
+    if (this.listening)
+      this.events.push({ collection: this.collection, op: 'remove', id: doc._id, doc });
+  }
+}
+
+function changes(before: Doc, after: Doc) {
+  const fields: Record<string, unknown> = {};
+  const cleared: string[] = [];
+  for (const key of Object.keys(after)) {
+    if (
+      !(key in before) ||
+      !valuesEqual(before[key], after[key]) ||
+      typeOf(before[key]) !== typeOf(after[key])
+    ) {
+      fields[key] = after[key];
+    }
+  }
+  for (const key of Object.keys(before)) if (!(key in after)) cleared.push(key);
+  return { fields, cleared, changed: cleared.length > 0 || Object.keys(fields).length > 0 };
+}
+
+// `valuesEqual` treats null and missing alike; a stored change between them is still a change.
+function typeOf(value: unknown) {
+  return value === null ? 'null' : typeof value;
+}
+
+function checkSort(sort: SortSpec | undefined): void {
+  if (!sort) return;
+  if (!isPlainObject(sort))
+    throw new StoreError('A sort must be an object of fields', ErrorCodes.BadValue);
+  for (const [field, dir] of Object.entries(sort)) {
+    if (dir !== 1 && dir !== -1) {
+      throw new StoreError(
+        `Sort direction of '${field}' must be 1 or -1, found ${String(dir)}`,
+        ErrorCodes.BadValue,
+      );
+    }
+  }
+}
+
+function checkCount(name: string, value: number | undefined): void {
+  if (value === undefined) return;
+  if (!Number.isInteger(value) || value < 0) {
+    throw new StoreError(
+      `${name} must be a non-negative integer, found ${String(value)}`,
+      ErrorCodes.BadValue,
+    );
+  }
+}
+
+function project(docs: Doc[], fields: Projection | undefined): Doc[] {
+  if (!fields || Object.keys(fields).length === 0) return docs.map(deepClone);
+  try {
+    return new Query({})
+      .find(docs, fields as Record<string, 0 | 1>)
+      .all()
+      .map((d) => deepClone(d as Doc));
+  } catch (error) {
+    throw new StoreError(`Bad projection: ${(error as Error).message}`, ErrorCodes.BadValue);
+  }
+}
+
+export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<T> {
+  private readonly docs = new Map<string, Doc>();
+  private readonly indexes = new Map<string, SecondaryIndex>();
+
+  constructor(
+    readonly name: string,
+    private readonly host: CollectionHost,
+  ) {}
+
+  /** Fills the collection from the journal (documents were valid when written). */
+  load(docs: Doc[], specs: IndexSpec[]): void {
+    this.docs.clear();
+    this.indexes.clear();
+    for (const doc of docs) this.docs.set(doc._id, doc);
+    for (const spec of specs) {
+      const index = this.buildIndex(spec);
+      this.indexes.set(index.name, index);
+    }
+  }
+
+  /** The stored documents, not copies: for `$lookup` and the benchmark's baseline only. */
+  documents(): Doc[] {
+    return [...this.docs.values()];
+  }
+
+  // ---- reads
+
+  private candidates(selector: Selector): Iterable<Doc> {
+    const ids = equalityValues(selector, '_id');
+    if (ids) {
+      const out: Doc[] = [];
+      for (const id of new Set(ids)) {
+        const doc = typeof id === 'string' ? this.docs.get(id) : undefined;
+        if (doc) out.push(doc);
+      }
+      return out;
+    }
+    let best: Set<string> | undefined;
+    for (const index of this.indexes.values()) {
+      const values: unknown[][] = [];
+      for (const field of index.fieldNames) {
+        const v = equalityValues(selector, field);
+        if (!v) break;
+        values.push(v);
+      }
+      if (values.length !== index.paths.length) continue;
+      const ids = index.lookup(values);
+      if (!best || ids.size < best.size) best = ids;
+    }
+    if (!best) return this.docs.values();
+    const found = best;
+    return (function* (docs: Map<string, Doc>) {
+      for (const id of found) {
+        const doc = docs.get(id);
+        if (doc) yield doc;
+      }
+    })(this.docs);
+  }
+
+  /** Stored documents matching the selector, in order: callers copy before handing them out. */
+  private matching(compiled: CompiledSelector, options: FindOptions = {}): Doc[] {
+    checkSort(options.sort);
+    checkCount('skip', options.skip);
+    checkCount('limit', options.limit);
+    const skip = options.skip ?? 0;
+    const limit = options.limit || Number.POSITIVE_INFINITY;
+    const sorted = options.sort && Object.keys(options.sort).length > 0;
+    const out: Doc[] = [];
+    // Without a sort the scan can stop once the page is full.
+    const wanted = sorted ? Number.POSITIVE_INFINITY : skip + limit;
+    for (const doc of this.candidates(compiled.selector)) {
+      if (compiled.test(doc)) {
+        out.push(doc);
+        if (out.length >= wanted) break;
+      }
+    }
+    const ordered = sorted ? sortDocs(out, options.sort!) : out;
+    return skip > 0 || limit !== Number.POSITIVE_INFINITY
+      ? ordered.slice(skip, skip + limit)
+      : ordered;
+  }
+
+  find(selector?: Selector, options: FindOptions = {}): EmbeddedCursor<T> {
+    const normalized = normalizeSelector(selector);
+    return new EmbeddedCursor<T>(this.name, normalized, options, () => {
+      this.host.assertOpen();
+      const compiled = compileSelector(normalized);
+      return project(this.matching(compiled, options), options.fields) as T[];
+    });
+  }
+
+  async findOne(selector?: Selector | string, options: FindOptions = {}): Promise<T | undefined> {
+    this.host.assertOpen();
+    const compiled = compileSelector(normalizeSelector(selector));
+    const [doc] = this.matching(compiled, { ...options, limit: 1 });
+    return doc ? (project([doc], options.fields)[0] as T) : undefined;
+  }
+
+  async aggregate<R = Doc>(pipeline: Pipeline): Promise<R[]> {
+    this.host.assertOpen();
+    if (!Array.isArray(pipeline))
+      throw new StoreError('A pipeline must be an array of stages', ErrorCodes.BadValue);
+    for (const stage of pipeline) {
+      if (!isPlainObject(stage) || Object.keys(stage).length !== 1) {
+        throw new StoreError(
+          `Each pipeline stage must be an object with one operator, found ${JSON.stringify(stage)}`,
+          ErrorCodes.BadValue,
+        );
+      }
+    }
+    let stages = pipeline;
+    let docs: unknown[];
+    // A leading $match goes through the indexes.
+    if (stages.length > 0 && '$match' in stages[0]) {
+      docs = this.matching(compileSelector(normalizeSelector(stages[0].$match as Selector)));
+      stages = stages.slice(1);
+    } else {
+      docs = [...this.docs.values()];
+    }
+    const options = { collectionResolver: (name: string) => this.host.documentsOf(name) };
+    // $sort stages run here so that mixed types sort in MongoDB's order.
+    let segment: Pipeline = [];
+    const runSegment = () => {
+      if (segment.length === 0) return;
+      try {
+        docs = new Aggregator(segment, options).run(docs as Record<string, unknown>[]);
+      } catch (error) {
+        throw new StoreError(`Bad pipeline: ${(error as Error).message}`, ErrorCodes.BadValue);
+      }
+      segment = [];
+    };
+    for (const stage of stages) {
+      if ('$sort' in stage) {
+        runSegment();
+        checkSort(stage.$sort as SortSpec);
+        docs = sortDocs(docs, stage.$sort as SortSpec);
+      } else {
+        segment.push(stage);
+      }
+    }
+    runSegment();
+    return docs.map((d) => deepClone(d)) as R[];
+  }
+
+  // ---- writes
+
+  private checkIndexes(doc: Doc): void {
+    for (const index of this.indexes.values()) index.checkUnique(doc, this.docs);
+  }
+
+  private put(doc: Doc): void {
+    if (this.docs.has(doc._id)) throw new DuplicateKeyError('_id_', { _id: doc._id });
+    this.checkIndexes(doc);
+    this.docs.set(doc._id, doc);
+    for (const index of this.indexes.values()) index.add(doc);
+  }
+
+  private replace(before: Doc, after: Doc): void {
+    this.checkIndexes(after);
+    for (const index of this.indexes.values()) index.remove(before);
+    this.docs.set(after._id, after);
+    for (const index of this.indexes.values()) index.add(after);
+  }
+
+  private delete(doc: Doc): void {
+    for (const index of this.indexes.values()) index.remove(doc);
+    this.docs.delete(doc._id);
+  }
+
+  private prepareNew(input: unknown): Doc {
+    if (!isPlainObject(input)) {
+      throw new StoreError(
+        `A document must be an object, found ${String(input)}`,
+        ErrorCodes.BadValue,
+      );
+    }
+    for (const key of Object.keys(input)) {
+      if (key.startsWith('$')) {
+        throw new StoreError(
+          `The field name '${key}' is not allowed in a document`,
+          ErrorCodes.BadValue,
+        );
+      }
+    }
+    const id = input._id === undefined ? newId() : input._id;
+    if (typeof id !== 'string' || id === '') {
+      throw new StoreError(
+        `_id must be a non-empty string, found ${JSON.stringify(id)}`,
+        ErrorCodes.BadValue,
+      );
+    }
+    const { _id, ...fields } = deepClone(input);
+    return { _id: id, ...fields };
+  }
+
+  // Finishes a write: waits for its batch to reach the journal, then reports a fault that
+  // stopped it part way (what was written before the fault stays, as on MongoDB).
+  private async finish(writes: WriteSet, fault: unknown): Promise<void> {
+    await this.host.commit(writes.rows, writes.events);
+    if (fault !== undefined) throw fault;
+  }
+
+  insert(doc: Partial<T>): Promise<string>;
+  insert(docs: Partial<T>[]): Promise<string[]>;
+  async insert(input: Partial<T> | Partial<T>[]): Promise<string | string[]> {
+    this.host.assertOpen();
+    const many = Array.isArray(input);
+    const prepared = (many ? input : [input]).map((d) => this.prepareNew(d));
+    const writes = new WriteSet(this.name, this.host.listening);
+    const ids: string[] = [];
+    let fault: unknown;
+    for (const doc of prepared) {
+      try {
+        this.put(doc);
+      } catch (error) {
+        fault = error;
+        break;
+      }
+      writes.inserted(doc);
+      ids.push(doc._id);
+    }
+    await this.finish(writes, fault);
+    return many ? ids : ids[0];
+  }
+
+  private upsert(selector: Selector, parsed: ParsedModifier, writes: WriteSet): Doc {
+    const seeded = applyModifier(upsertSeed(selector, parsed), parsed, true);
+    const doc = this.prepareNew(seeded);
+    this.put(doc);
+    writes.inserted(doc);
+    return doc;
+  }
+
+  async update(
+    selector: Selector | string,
+    modifier: Modifier,
+    options: UpdateOptions = {},
+  ): Promise<UpdateResult> {
+    this.host.assertOpen();
+    const normalized = normalizeSelector(selector);
+    const compiled = compileSelector(normalized);
+    const parsed = parseModifier(modifier);
+    const targets = this.matching(compiled, options.multi ? {} : { limit: 1 });
+    const writes = new WriteSet(this.name, this.host.listening);
+    if (targets.length === 0 && options.upsert) {
+      const doc = this.upsert(normalized, parsed, writes);
+      await this.finish(writes, undefined);
+      return { matchedCount: 0, modifiedCount: 0, insertedId: doc._id };
+    }
+    let modifiedCount = 0;
+    let fault: unknown;
+    for (const before of targets) {
+      try {
+        if (this.modify(before, parsed, writes)) modifiedCount++;
+      } catch (error) {
+        fault = error;
+        break;
+      }
+    }
+    await this.finish(writes, fault);
+    return { matchedCount: targets.length, modifiedCount };
+  }
+
+  private modify(before: Doc, parsed: ParsedModifier, writes: WriteSet): Doc | undefined {
+    const after = applyModifier(before, parsed, false);
+    const diff = changes(before, after);
+    if (!diff.changed) return undefined;
+    this.replace(before, after);
+    writes.updated(after, diff.fields, diff.cleared);
+    return after;
+  }
+
+  async findOneAndUpdate(
+    selector: Selector,
+    modifier: Modifier,
+    options: FindOneAndUpdateOptions = {},
+  ): Promise<T | undefined> {
+    this.host.assertOpen();
+    const normalized = normalizeSelector(selector);
+    const compiled = compileSelector(normalized);
+    const parsed = parseModifier(modifier);
+    const [before] = this.matching(compiled, { sort: options.sort, limit: 1 });
+    const writes = new WriteSet(this.name, this.host.listening);
+    let after: Doc | undefined;
+    if (before) after = this.modify(before, parsed, writes) ?? before;
+    else if (options.upsert) after = this.upsert(normalized, parsed, writes);
+    await this.finish(writes, undefined);
+    return after ? (deepClone(after) as T) : undefined;
+  }
+
+  async remove(selector: Selector | string): Promise<number> {
+    this.host.assertOpen();
+    const compiled = compileSelector(normalizeSelector(selector));
+    const targets = this.matching(compiled);
+    const writes = new WriteSet(this.name, this.host.listening);
+    for (const doc of targets) {
+      this.delete(doc);
+      writes.removed(doc);
+    }
+    await this.finish(writes, undefined);
+    return targets.length;
+  }
+
+  // ---- indexes
+
+  // Throws a duplicate-key error when existing documents break a unique index.
+  private buildIndex(spec: IndexSpec): SecondaryIndex {
+    const index = new SecondaryIndex(spec);
+    for (const doc of this.docs.values()) {
+      index.checkUnique(doc, this.docs);
+      index.add(doc);
+    }
+    return index;
+  }
+
+  async createIndex(spec: IndexSpec): Promise<void> {
+    this.host.assertOpen();
+    if (
+      !isPlainObject(spec) ||
+      !isPlainObject(spec.fields) ||
+      Object.keys(spec.fields).length === 0
+    ) {
+      throw new StoreError('An index needs at least one field', ErrorCodes.BadValue);
+    }
+    for (const [field, dir] of Object.entries(spec.fields)) {
+      if (dir !== 1 && dir !== -1) {
+        throw new StoreError(`Index direction of '${field}' must be 1 or -1`, ErrorCodes.BadValue);
+      }
+    }
+    const name = spec.name ?? defaultIndexName(spec.fields);
+    const keys = Object.keys(spec.fields);
+    if (keys.length === 1 && keys[0] === '_id') return;
+    const normalized = {
+      fields: spec.fields,
+      unique: spec.unique === true,
+      sparse: spec.sparse === true,
+      name,
+    };
+    for (const existing of this.indexes.values()) {
+      const same = JSON.stringify(existing.spec.fields) === JSON.stringify(spec.fields);
+      if (existing.name !== name && !same) continue;
+      if (
+        same &&
+        existing.name === name &&
+        existing.unique === normalized.unique &&
+        existing.sparse === normalized.sparse
+      ) {
+        return;
+      }
+      throw new StoreError(
+        `An index ${existing.name} on ${existing.fieldNames.join(', ')} already exists with other options`,
+        ErrorCodes.IndexOptionsConflict,
+      );
+    }
+    const index = this.buildIndex(normalized);
+    this.host.saveIndex(this.name, normalized);
+    this.indexes.set(name, index);
+  }
+}

@@ -1,0 +1,150 @@
+// The embedded engine: every collection in memory, every write journaled (when a data folder
+// is given) before its promise resolves, the journal read back at open.
+import { silentLog } from '../../log.ts';
+import { ErrorCodes, StoreError } from '../store-error.ts';
+import type {
+  ChangeEvent,
+  ChangeListener,
+  Doc,
+  IndexSpec,
+  Store,
+  StoreCollection,
+  StoreSettings,
+} from '../types.ts';
+import { CommitQueue } from './commit-queue.ts';
+import { type CollectionHost, EmbeddedCollection } from './embedded-collection.ts';
+import { Journal, type JournalRow } from './journal.ts';
+
+const COLLECTION_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
+
+export class EmbeddedStore implements Store, CollectionHost {
+  readonly engine = 'embedded' as const;
+  private readonly collections = new Map<string, EmbeddedCollection>();
+  private readonly listeners = new Set<ChangeListener>();
+  private readonly queue: CommitQueue;
+  private closed = false;
+
+  private constructor(
+    private readonly journal: Journal | undefined,
+    private readonly settings: StoreSettings,
+  ) {
+    this.queue = new CommitQueue(
+      journal,
+      (events) => this.deliver(events),
+      (error) => this.recover(error),
+    );
+  }
+
+  static open(settings: StoreSettings): EmbeddedStore {
+    if (settings.dataDir === undefined) return new EmbeddedStore(undefined, settings);
+    const journal = Journal.open(settings.dataDir);
+    const store = new EmbeddedStore(journal, settings);
+    try {
+      store.reload();
+    } catch (error) {
+      journal.close();
+      throw error;
+    }
+    return store;
+  }
+
+  private get log() {
+    return this.settings.log ?? silentLog;
+  }
+
+  private reload(): void {
+    const contents = this.journal!.load();
+    for (const collection of this.collections.values()) collection.load([], []);
+    const names = new Set([...contents.docs.keys(), ...contents.indexes.keys()]);
+    for (const name of names) {
+      this.collection(name);
+      this.collections
+        .get(name)!
+        .load(contents.docs.get(name) ?? [], contents.indexes.get(name) ?? []);
+    }
+  }
+
+  // A batch that failed to commit is rolled back in memory too, so memory never shows writes
+  // the journal does not hold. If even that fails the store stops taking requests.
+  private recover(error: unknown): void {
+    this.log.error('document journal commit failed; reloading from the journal', {
+      error: (error as Error).message,
+    });
+    try {
+      this.reload();
+    } catch (reloadError) {
+      this.log.error('document journal cannot be reloaded; the store is closed', {
+        error: (reloadError as Error).message,
+      });
+      this.closed = true;
+    }
+  }
+
+  private deliver(events: ChangeEvent[]): void {
+    for (const event of events) {
+      for (const listener of this.listeners) {
+        try {
+          listener(event);
+        } catch (error) {
+          this.log.error('change listener failed', {
+            collection: event.collection,
+            op: event.op,
+            error: (error as Error).message,
+          });
+        }
+      }
+    }
+  }
+
+  collection<T extends Doc = Doc>(name: string): StoreCollection<T> {
+    this.assertOpen();
+    let collection = this.collections.get(name);
+    if (!collection) {
+      if (typeof name !== 'string' || !COLLECTION_NAME.test(name) || name.startsWith('system.')) {
+        throw new StoreError(
+          `Invalid collection name: ${JSON.stringify(name)}`,
+          ErrorCodes.InvalidNamespace,
+        );
+      }
+      collection = new EmbeddedCollection(name, this);
+      this.collections.set(name, collection);
+    }
+    return collection as unknown as StoreCollection<T>;
+  }
+
+  onChange(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.queue.flush();
+    this.closed = true;
+    this.journal?.close();
+  }
+
+  // ---- CollectionHost
+
+  get listening(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  assertOpen(): void {
+    if (this.closed) throw new StoreError('The store is closed', ErrorCodes.BadValue);
+  }
+
+  commit(rows: JournalRow[], events: ChangeEvent[]): Promise<void> {
+    return this.queue.submit(rows, events);
+  }
+
+  saveIndex(collection: string, spec: IndexSpec & { name: string }): void {
+    this.journal?.saveIndex(collection, spec);
+  }
+
+  documentsOf(collection: string): Doc[] {
+    return this.collections.get(collection)?.documents() ?? [];
+  }
+}

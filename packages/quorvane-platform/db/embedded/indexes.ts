@@ -1,0 +1,129 @@
+import { type Doc, DuplicateKeyError, type IndexSpec } from '../types.ts';
+import { hasPath, pathValues } from './paths.ts';
+import { valueKey } from './values.ts';
+
+// Keys are combined across the fields of a compound index; a document with arrays in
+// several indexed fields would otherwise give a huge number of keys.
+const MAX_KEYS_PER_DOC = 1000;
+
+/** MongoDB's default index name: `field_1_other_-1`. */
+export function defaultIndexName(fields: Record<string, 1 | -1>): string {
+  return Object.entries(fields)
+    .map(([field, dir]) => `${field}_${dir}`)
+    .join('_');
+}
+
+function combine(perField: string[][]): string[] {
+  let keys = [''];
+  for (const [i, fieldKeys] of perField.entries()) {
+    const next: string[] = [];
+    for (const prefix of keys) {
+      for (const key of fieldKeys) next.push(i === 0 ? key : `${prefix}\u0000${key}`);
+    }
+    keys = next.length > MAX_KEYS_PER_DOC ? next.slice(0, MAX_KEYS_PER_DOC) : next;
+  }
+  return keys;
+}
+
+function uniqueStrings(values: unknown[]): string[] {
+  return [...new Set(values.map(valueKey))];
+}
+
+/** A secondary index: key of the indexed values → ids of the documents holding them. */
+export class SecondaryIndex {
+  readonly name: string;
+  readonly paths: string[][];
+  readonly unique: boolean;
+  readonly sparse: boolean;
+  private readonly entries = new Map<string, Set<string>>();
+
+  constructor(readonly spec: IndexSpec) {
+    this.name = spec.name ?? defaultIndexName(spec.fields);
+    this.paths = Object.keys(spec.fields).map((f) => f.split('.'));
+    this.unique = spec.unique === true;
+    this.sparse = spec.sparse === true;
+  }
+
+  get fieldNames(): string[] {
+    return this.paths.map((p) => p.join('.'));
+  }
+
+  private skips(doc: Doc): boolean {
+    return this.sparse && !this.paths.some((path) => hasPath(doc, path));
+  }
+
+  // Lookup keys: array fields are keyed by each element and by the whole array.
+  private lookupKeys(doc: Doc): string[] {
+    if (this.skips(doc)) return [];
+    return combine(this.paths.map((path) => uniqueStrings(keyValues(doc, path, true))));
+  }
+
+  // Uniqueness is checked on elements only, as MongoDB's multikey indexes do.
+  private uniqueKeys(doc: Doc): string[] {
+    if (this.skips(doc)) return [];
+    return combine(this.paths.map((path) => uniqueStrings(keyValues(doc, path, false))));
+  }
+
+  add(doc: Doc): void {
+    for (const key of this.lookupKeys(doc)) {
+      let ids = this.entries.get(key);
+      if (!ids) {
+        ids = new Set();
+        this.entries.set(key, ids);
+      }
+      ids.add(doc._id);
+    }
+  }
+
+  remove(doc: Doc): void {
+    for (const key of this.lookupKeys(doc)) {
+      const ids = this.entries.get(key);
+      if (!ids) continue;
+      ids.delete(doc._id);
+      if (ids.size === 0) this.entries.delete(key);
+    }
+  }
+
+  /** Throws when `doc` would share a unique key with another document. */
+  checkUnique(doc: Doc, docs: Map<string, Doc>): void {
+    if (!this.unique) return;
+    for (const key of this.uniqueKeys(doc)) {
+      const ids = this.entries.get(key);
+      if (!ids) continue;
+      for (const id of ids) {
+        if (id === doc._id) continue;
+        const other = docs.get(id);
+        if (other && this.uniqueKeys(other).includes(key)) throw this.duplicate(doc);
+      }
+    }
+  }
+
+  duplicate(doc: Doc): DuplicateKeyError {
+    const key: Record<string, unknown> = {};
+    for (const path of this.paths) {
+      const values = keyValues(doc, path, false);
+      key[path.join('.')] = values.length === 1 ? values[0] : values;
+    }
+    return new DuplicateKeyError(this.name, key);
+  }
+
+  /** Ids of documents whose indexed fields may equal one of the given value combinations. */
+  lookup(valuesPerField: unknown[][]): Set<string> {
+    const out = new Set<string>();
+    for (const key of combine(valuesPerField.map(uniqueStrings))) {
+      const ids = this.entries.get(key);
+      if (ids) for (const id of ids) out.add(id);
+    }
+    return out;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+// A missing field is indexed as null, as MongoDB does.
+function keyValues(doc: Doc, path: string[], withArrays: boolean): unknown[] {
+  const values = pathValues(doc, path, withArrays).filter((v) => typeof v !== 'symbol');
+  return values.length === 0 ? [null] : values;
+}
