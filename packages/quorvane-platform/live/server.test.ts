@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type LiveTestServer, startLiveTestServer } from './live-test-server.ts';
+import { RemoteError } from './remote-error.ts';
+import { MAX_MESSAGE_BYTES } from './wire.ts';
+import { openWireTestClient, type WireTestClient } from './wire-test-client.ts';
+
+let server: LiveTestServer;
+const clients: WireTestClient[] = [];
+
+async function open(options?: { handshake?: boolean }) {
+  const client = await openWireTestClient(server.url, options);
+  clients.push(client);
+  return client;
+}
+
+const result = (id: string) => (m: any) => m.msg === 'result' && m.id === id;
+
+beforeEach(async () => {
+  server = await startLiveTestServer({ limits: { burstMessages: 200, messagesPerSecond: 50 } });
+  server.live.methods({
+    echo: (value: unknown) => value,
+    length(text: string) {
+      if (typeof text !== 'string') throw new RemoteError(400, 'Match failed');
+      return text.length;
+    },
+    upper: (text: string) => text.toUpperCase(),
+    async slow(this: any, ms: number, unblock: boolean) {
+      if (unblock) this.unblock();
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      return ms;
+    },
+    whoAmI(this: any) {
+      return this.userId;
+    },
+    signIn(this: any, userId: string | null) {
+      this.setUserId(userId);
+    },
+  });
+  server.live.publish('own.notes', function (this: any) {
+    return server.store.collection('notes').find({ owner: this.userId ?? '-' });
+  });
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await server.close();
+});
+
+describe('handshake', () => {
+  it('answers failed for a protocol version it does not speak, and closes', async () => {
+    const client = await open({ handshake: false });
+    client.send({ msg: 'connect', version: 'pre2', support: ['pre2'] });
+    expect(await client.next((m) => m.msg === 'failed')).toEqual({ msg: 'failed', version: '1' });
+    await client.closed;
+  });
+
+  it('refuses other messages before the handshake and answers pings after it', async () => {
+    const client = await open({ handshake: false });
+    client.send({ msg: 'method', method: 'echo', params: [1], id: '1' });
+    expect(await client.next((m) => m.msg === 'error')).toMatchObject({
+      reason: 'Must connect first',
+    });
+    client.send({ msg: 'connect', version: '1' });
+    await client.next((m) => m.msg === 'connected');
+    client.send({ msg: 'ping', id: 'p1' });
+    expect(await client.next((m) => m.msg === 'pong')).toEqual({ msg: 'pong', id: 'p1' });
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', '{"msg": "method", '],
+    ['a message that is not an object', '[1,2]'],
+    ['an unknown message type', JSON.stringify({ msg: 'teleport', id: '1' })],
+    ['a message without msg', JSON.stringify({ id: '1' })],
+    [
+      'params that are not an array',
+      JSON.stringify({ msg: 'method', method: 'echo', params: 'x', id: '1' }),
+    ],
+    ['a method without id', JSON.stringify({ msg: 'method', method: 'echo', params: [] })],
+    ['a sub without name', JSON.stringify({ msg: 'sub', id: 's', params: [] })],
+  ])('answers an error for %s and keeps the connection', async (_what, text) => {
+    const client = await open();
+    client.sendText(text);
+    expect(await client.next((m) => m.msg === 'error')).toMatchObject({
+      reason: expect.stringMatching(/^Bad request/),
+    });
+    client.send({ msg: 'method', method: 'echo', params: ['still here'], id: 'after' });
+    expect(await client.next(result('after'))).toMatchObject({ result: 'still here' });
+  });
+
+  it('answers a binary frame with an error', async () => {
+    const client = await open();
+    client.sendText(Buffer.from([1, 2, 3]));
+    expect(await client.next((m) => m.msg === 'error')).toMatchObject({
+      reason: expect.stringContaining('binary'),
+    });
+  });
+
+  it.each([
+    ['a wrong type the method checks', 'length', [42], { error: 400, reason: 'Match failed' }],
+    [
+      'a wrong type the method trips on',
+      'upper',
+      [{ $gt: '' }],
+      { error: 500, reason: 'Internal server error' },
+    ],
+  ])('answers an error for %s', async (_what, method, params, error) => {
+    const client = await open();
+    client.send({ msg: 'method', method, params, id: 'm' });
+    expect((await client.next(result('m'))).error).toMatchObject(error);
+  });
+
+  it('closes a connection that keeps sending malformed messages, and only that one', async () => {
+    const bad = await open();
+    const good = await open();
+    for (let i = 0; i < 12; i++) bad.sendText('not json');
+    expect((await bad.closed).code).toBe(1008);
+    good.send({ msg: 'method', method: 'echo', params: [1], id: 'g' });
+    expect(await good.next(result('g'))).toMatchObject({ result: 1 });
+  });
+
+  it('takes a message of the size limit and closes the connection on a larger one', async () => {
+    const client = await open();
+    const picture = 'A'.repeat(13_981_016);
+    client.send({ msg: 'method', method: 'length', params: [picture], id: 'big' });
+    expect(await client.next(result('big'), 20_000)).toMatchObject({ result: picture.length });
+
+    client.sendText(`"${'A'.repeat(MAX_MESSAGE_BYTES)}"`);
+    expect((await client.closed).code).toBe(1009);
+    const other = await open();
+    other.send({ msg: 'method', method: 'echo', params: [2], id: 'o' });
+    expect(await other.next(result('o'))).toMatchObject({ result: 2 });
+  });
+
+  it('answers a flood with an error and closes that connection only', async () => {
+    const flood = await open();
+    const calm = await open();
+    for (let i = 0; i < 400; i++) flood.send({ msg: 'ping' });
+    expect(await flood.next((m) => m.msg === 'error')).toMatchObject({
+      reason: 'Too many messages',
+    });
+    expect((await flood.closed).code).toBe(1008);
+    calm.send({ msg: 'method', method: 'echo', params: [3], id: 'c' });
+    expect(await calm.next(result('c'))).toMatchObject({ result: 3 });
+  });
+});
+
+describe('methods', () => {
+  it('runs the calls of one connection in order unless a method unblocks', async () => {
+    const client = await open();
+    client.send({ msg: 'method', method: 'slow', params: [80, false], id: 'first' });
+    client.send({ msg: 'method', method: 'echo', params: ['second'], id: 'second' });
+    client.send({ msg: 'method', method: 'slow', params: [80, true], id: 'third' });
+    client.send({ msg: 'method', method: 'echo', params: ['fourth'], id: 'fourth' });
+    await client.next(result('third'));
+    const order = client.messages.filter((m) => m.msg === 'result').map((m) => m.id);
+    expect(order).toEqual(['first', 'second', 'fourth', 'third']);
+  });
+
+  it('sends updated after the result, once the writes of the method have been told', async () => {
+    server.live.methods({
+      async addNote(this: any) {
+        await server.store.collection('notes').insert({ _id: 'n1', owner: this.userId });
+      },
+    });
+    const client = await open();
+    client.send({ msg: 'method', method: 'signIn', params: ['u1'], id: 'in' });
+    await client.next((m) => m.msg === 'updated' && m.methods.includes('in'));
+    client.send({ msg: 'sub', id: 's', name: 'own.notes', params: [] });
+    await client.next((m) => m.msg === 'ready');
+    client.send({ msg: 'method', method: 'addNote', params: [], id: 'w' });
+    await client.next((m) => m.msg === 'updated' && m.methods.includes('w'));
+    const kinds = client.messages.map((m) => `${m.msg}${m.id ? ` ${m.id}` : ''}`);
+    expect(kinds.slice(kinds.indexOf('added n1'))).toEqual(['added n1', 'result w', 'updated']);
+  });
+});
+
+describe('user changes', () => {
+  it('runs every publication again for the new user, sending only the difference', async () => {
+    const notes = server.store.collection('notes');
+    await notes.insert([
+      { _id: 'a1', owner: 'ann', text: 'mine' },
+      { _id: 'b1', owner: 'bob', text: 'his' },
+    ]);
+    const client = await open();
+    client.send({ msg: 'sub', id: 's', name: 'own.notes', params: [] });
+    await client.next((m) => m.msg === 'ready');
+    client.send({ msg: 'method', method: 'signIn', params: ['ann'], id: 'ann' });
+    await client.next((m) => m.msg === 'updated' && m.methods.includes('ann'));
+    client.send({ msg: 'method', method: 'whoAmI', params: [], id: 'who' });
+    expect(await client.next(result('who'))).toMatchObject({ result: 'ann' });
+
+    client.send({ msg: 'method', method: 'signIn', params: ['bob'], id: 'bob' });
+    await client.next((m) => m.msg === 'updated' && m.methods.includes('bob'));
+    client.send({ msg: 'method', method: 'signIn', params: [null], id: 'out' });
+    await client.next((m) => m.msg === 'updated' && m.methods.includes('out'));
+
+    const data = client.messages
+      .filter((m) => ['added', 'changed', 'removed', 'ready'].includes(m.msg))
+      .map((m) => `${m.msg} ${m.id ?? ''}`.trim());
+    expect(data).toEqual(['ready', 'added a1', 'added b1', 'removed a1', 'removed b1']);
+    await notes.insert({ _id: 'b2', owner: 'bob' });
+    await server.live.settled();
+    expect(client.messages.some((m) => m.id === 'b2')).toBe(false);
+  });
+});
