@@ -1,0 +1,94 @@
+// An import job: what to import (`dataModelName`), from where (an uploaded file named by
+// `fileInfo`, or an outside system named by `feedInfo`), with its settings and field mappings,
+// and the state of its last run as the import runner records it.
+
+import type { Doc } from 'quorvane-platform/db/types';
+
+export type ImportJobSource = 'FileUpload' | 'DataFeed';
+
+export type ImportJobStatus = 'queued' | 'running' | 'done' | 'failed';
+
+export interface ImportJobFeedInfo {
+  /** The slug of the integration. */
+  dataSource: string;
+  /** This job's settings of that integration (event, credentials, column lists, token caches). */
+  dataFeedSettings?: Record<string, any>;
+  /** False once the job is not to run again. */
+  active?: boolean;
+}
+
+export interface ImportJobFileInfo {
+  fileType: string;
+  fileUrl: string;
+  fileName?: string;
+}
+
+export interface ImportJobFieldMapping {
+  /** The column of the source row. */
+  from: string;
+  /** The field of the document it fills. */
+  to: string;
+}
+
+export interface ImportJobFields extends Doc {
+  communityId: string;
+  dataModelName: string;
+  dataSource: ImportJobSource;
+  feedInfo?: ImportJobFeedInfo;
+  fileInfo?: ImportJobFileInfo;
+  importSettings?: Record<string, unknown>;
+  fieldMappings?: { mappings?: ImportJobFieldMapping[] };
+  status?: ImportJobStatus;
+  /** Share of the running import done, from 0 to 100. */
+  progress?: number;
+  /** Rows read by the last import. */
+  rowsCount?: number;
+  /** Column names of the rows read by the last import. */
+  columns?: string[];
+  /** When the last import that succeeded started; incremental reads ask for changes since. */
+  lastImportedAt?: Date;
+  startedAt?: Date;
+  finishedAt?: Date;
+  /** The failure of the last run: its message and, for importer errors, their particulars. */
+  errorMessage?: string;
+  errorDetail?: string;
+  createdAt?: Date;
+  updatedAt?: Date;
+}
+
+export class ImportJob implements ImportJobFields {
+  [field: string]: unknown;
+  _id!: string;
+  communityId!: string;
+  dataModelName!: string;
+  dataSource!: ImportJobSource;
+  feedInfo?: ImportJobFeedInfo;
+  fileInfo?: ImportJobFileInfo;
+  importSettings?: Record<string, unknown>;
+  fieldMappings?: { mappings?: ImportJobFieldMapping[] };
+  status?: ImportJobStatus;
+  progress?: number;
+  rowsCount?: number;
+  columns?: string[];
+  lastImportedAt?: Date;
+  startedAt?: Date;
+  finishedAt?: Date;
+  errorMessage?: string;
+  errorDetail?: string;
+  createdAt?: Date;
+  updatedAt?: Date;
+
+  constructor(doc: ImportJobFields) {
+    Object.assign(this, doc);
+  }
+
+  isFileUpload(): boolean {
+    return this.dataSource === 'FileUpload';
+  }
+
+  isDataFeed(): boolean {
+    return this.dataSource === 'DataFeed';
+  }
+}
+
+export default ImportJob;
