@@ -168,17 +168,16 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
 
   // ---- reads
 
-  private candidates(selector: Selector): Iterable<Doc> {
+  // The index that answers the selector's equality conditions with the fewest documents.
+  private plan(
+    selector: Selector,
+  ): { index: string; ids: Iterable<string>; size: number } | undefined {
     const ids = equalityValues(selector, '_id');
     if (ids) {
-      const out: Doc[] = [];
-      for (const id of new Set(ids)) {
-        const doc = typeof id === 'string' ? this.docs.get(id) : undefined;
-        if (doc) out.push(doc);
-      }
-      return out;
+      const wanted = new Set(ids.filter((id) => typeof id === 'string') as string[]);
+      return { index: '_id_', ids: wanted, size: wanted.size };
     }
-    let best: Set<string> | undefined;
+    let best: { index: string; ids: Set<string>; size: number } | undefined;
     for (const index of this.indexes.values()) {
       const values: unknown[][] = [];
       for (const field of index.fieldNames) {
@@ -187,17 +186,29 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
         values.push(v);
       }
       if (values.length !== index.paths.length) continue;
-      const ids = index.lookup(values);
-      if (!best || ids.size < best.size) best = ids;
+      const found = index.lookup(values);
+      if (!best || found.size < best.size)
+        best = { index: index.name, ids: found, size: found.size };
     }
-    if (!best) return this.docs.values();
-    const found = best;
-    return (function* (docs: Map<string, Doc>) {
-      for (const id of found) {
-        const doc = docs.get(id);
-        if (doc) yield doc;
-      }
-    })(this.docs);
+    return best;
+  }
+
+  private *candidates(selector: Selector): Iterable<Doc> {
+    const plan = this.plan(selector);
+    if (!plan) {
+      yield* this.docs.values();
+      return;
+    }
+    for (const id of plan.ids) {
+      const doc = this.docs.get(id);
+      if (doc) yield doc;
+    }
+  }
+
+  /** How a selector would be answered: the index used and how many documents it examines. */
+  explain(selector?: Selector | string): { index?: string; examined: number } {
+    const plan = this.plan(normalizeSelector(selector));
+    return plan ? { index: plan.index, examined: plan.size } : { examined: this.docs.size };
   }
 
   /** Stored documents matching the selector, in order: callers copy before handing them out. */

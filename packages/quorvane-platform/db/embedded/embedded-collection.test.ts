@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import type { EmbeddedCollection } from './embedded-collection.ts';
+import { EmbeddedStore } from './embedded-store.ts';
+
+async function people(): Promise<EmbeddedCollection> {
+  const store = EmbeddedStore.open({});
+  const collection = store.collection('people') as unknown as EmbeddedCollection;
+  await collection.insert(
+    Array.from({ length: 1000 }, (_, i) => ({
+      _id: `p${i}`,
+      communityId: `c${i % 10}`,
+      meetingId: `m${i % 100}`,
+      tags: [`t${i % 3}`, 'all'],
+    })),
+  );
+  await collection.createIndex({ fields: { communityId: 1 } });
+  await collection.createIndex({ fields: { communityId: 1, meetingId: 1 } });
+  await collection.createIndex({ fields: { tags: 1 } });
+  return collection;
+}
+
+describe('query planning', () => {
+  it.each<[string, Record<string, unknown> | string, string | undefined, number]>([
+    ['an id', 'p5', '_id_', 1],
+    ['ids with $in', { _id: { $in: ['p1', 'p2', 'p2', 'nope'] } }, '_id_', 3],
+    ['an indexed field', { communityId: 'c3' }, 'communityId_1', 100],
+    [
+      'the narrowest index',
+      { communityId: 'c3', meetingId: 'm13' },
+      'communityId_1_meetingId_1',
+      10,
+    ],
+    [
+      'an indexed field inside $and',
+      { $and: [{ communityId: { $eq: 'c1' } }, { x: 1 }] },
+      'communityId_1',
+      100,
+    ],
+    ['an array element', { tags: 't1' }, 'tags_1', 333],
+    ['an unindexed field', { meetingId: 'm1' }, undefined, 1000],
+    ['a range on an indexed field', { communityId: { $gt: 'c1' } }, undefined, 1000],
+  ])('answers %s without scanning when it can', async (_name, selector, index, examined) => {
+    const collection = await people();
+    expect(collection.explain(selector)).toEqual(index ? { index, examined } : { examined });
+  });
+});

@@ -1,0 +1,162 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ChangeEvent } from '../types.ts';
+import { EmbeddedStore } from './embedded-store.ts';
+import { JOURNAL_FILE, JournalError } from './journal.ts';
+
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'store-journal-'));
+});
+afterEach(() => {
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('reopening a data folder', () => {
+  it('restores documents, their order, types and unique indexes exactly', async () => {
+    const dataDir = join(folder, 'data');
+    const at = new Date('2026-03-04T05:06:07.089Z');
+    const first = EmbeddedStore.open({ dataDir });
+    const people = first.collection('people');
+    await people.createIndex({ fields: { email: 1 }, unique: true });
+    await people.insert([
+      { _id: 'p2', email: 'b@x', at, nested: { list: [1, 'two', null, { deep: true }] } },
+      { _id: 'p1', email: 'a@x', bytes: new Uint8Array([1, 2, 3]) },
+      { _id: 'p3', email: 'c@x' },
+    ]);
+    await people.update('p2', { $inc: { visits: 1 } });
+    await people.remove('p3');
+    await first.close();
+
+    const second = EmbeddedStore.open({ dataDir });
+    const reopened = second.collection('people');
+    expect(await reopened.find().fetch()).toEqual([
+      {
+        _id: 'p2',
+        email: 'b@x',
+        at,
+        nested: { list: [1, 'two', null, { deep: true }] },
+        visits: 1,
+      },
+      { _id: 'p1', email: 'a@x', bytes: new Uint8Array([1, 2, 3]) },
+    ]);
+    expect((await reopened.findOne('p2'))!.at).toBeInstanceOf(Date);
+    await expect(reopened.insert({ email: 'a@x' })).rejects.toMatchObject({
+      code: 11000,
+      index: 'email_1',
+    });
+    await second.close();
+  });
+
+  it('creates a missing folder and accepts an empty one', async () => {
+    const empty = join(folder, 'empty');
+    mkdirSync(empty);
+    for (const dataDir of [join(folder, 'a', 'b'), empty]) {
+      const store = EmbeddedStore.open({ dataDir });
+      await store.collection('x').insert({ a: 1 });
+      await store.close();
+    }
+  });
+
+  it.each<[string, (dataDir: string) => void, RegExp]>([
+    [
+      'a folder with other files',
+      (dataDir) => {
+        mkdirSync(dataDir);
+        writeFileSync(join(dataDir, 'notes.txt'), 'mine');
+      },
+      /not a data folder of this store/,
+    ],
+    [
+      'a journal file that is not a database',
+      (dataDir) => {
+        mkdirSync(dataDir);
+        writeFileSync(
+          join(dataDir, JOURNAL_FILE),
+          'this is not sqlite at all, just some text'.repeat(50),
+        );
+      },
+      /damaged or not a journal/,
+    ],
+    [
+      'a database of another program',
+      (dataDir) => {
+        mkdirSync(dataDir);
+        const db = new Database(join(dataDir, JOURNAL_FILE));
+        db.exec('CREATE TABLE things (a TEXT)');
+        db.close();
+      },
+      /another program/,
+    ],
+    ['a data folder that is a file', (dataDir) => writeFileSync(dataDir, 'x'), /is a file/],
+  ])('refuses %s', (_name, prepare, message) => {
+    const dataDir = join(folder, 'data');
+    prepare(dataDir);
+    expect(() => EmbeddedStore.open({ dataDir })).toThrow(message);
+  });
+
+  it('refuses a damaged journal instead of starting empty', async () => {
+    const dataDir = join(folder, 'data');
+    const store = EmbeddedStore.open({ dataDir });
+    await store
+      .collection('docs')
+      .insert(Array.from({ length: 2000 }, (_, i) => ({ i, text: `row ${i}`.repeat(20) })));
+    await store.close();
+    const path = join(dataDir, JOURNAL_FILE);
+    const bytes = readFileSync(path);
+    // Overwrite pages in the middle of the file, past the header and the schema.
+    bytes.fill(0xa5, 16 * 1024, bytes.length - 8 * 1024);
+    writeFileSync(path, bytes);
+    expect(() => EmbeddedStore.open({ dataDir })).toThrow(JournalError);
+  });
+
+  it('refuses a document that cannot be read back', async () => {
+    const dataDir = join(folder, 'data');
+    const store = EmbeddedStore.open({ dataDir });
+    await store.collection('docs').insert({ _id: 'd1', a: 1 });
+    await store.close();
+    const db = new Database(join(dataDir, JOURNAL_FILE));
+    db.prepare('UPDATE documents SET body = ? WHERE id = ?').run('{"a": 1', 'd1');
+    db.close();
+    expect(() => EmbeddedStore.open({ dataDir })).toThrow(/document d1 of docs cannot be read/);
+  });
+
+  it('refuses a folder another open store is using', async () => {
+    const dataDir = join(folder, 'data');
+    const store = EmbeddedStore.open({ dataDir });
+    expect(() => EmbeddedStore.open({ dataDir })).toThrow(/in use by another process/);
+    await store.close();
+  });
+});
+
+describe('a failed journal commit', () => {
+  it('rejects the writes of the batch, rolls memory back to the journal and reports no change', async () => {
+    const dataDir = join(folder, 'data');
+    const store = EmbeddedStore.open({ dataDir });
+    const docs = store.collection('docs');
+    await docs.insert({ _id: 'kept', n: 1 });
+    const events: ChangeEvent[] = [];
+    store.onChange((e) => events.push(e));
+    // A trigger makes SQLite itself refuse the batch, as a full disk would.
+    const db = (store as unknown as { journal: { db: Database.Database } }).journal.db;
+    db.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON documents WHEN NEW.id = 'boom' BEGIN SELECT RAISE(ABORT, 'no space left'); END",
+    );
+    const results = await Promise.allSettled([
+      docs.update('kept', { $inc: { n: 1 } }),
+      docs.insert({ _id: 'boom' }),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(events).toEqual([]);
+    expect(await docs.find().fetch()).toEqual([{ _id: 'kept', n: 1 }]);
+    db.exec('DROP TRIGGER refuse');
+    await docs.update('kept', { $inc: { n: 1 } });
+    await store.close();
+    const reopened = EmbeddedStore.open({ dataDir });
+    expect(await reopened.collection('docs').find().fetch()).toEqual([{ _id: 'kept', n: 2 }]);
+    await reopened.close();
+  });
+});
