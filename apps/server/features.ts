@@ -1,0 +1,8 @@
+// Server features: each registers its remote methods, publications and job handlers on the
+// context at start, before the server takes connections. A feature adds its function here.
+
+import type { ServerContext } from './context.ts';
+
+export type ServerFeature = (ctx: ServerContext) => void | Promise<void>;
+
+export const features: ServerFeature[] = [];

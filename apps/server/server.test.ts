@@ -1,0 +1,135 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { createServerLogger } from 'quorvane-logs/server';
+import { openStore } from 'quorvane-platform/db/open-store';
+import simpleDDP from 'simpleddp';
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { ServerConfig } from './config.ts';
+import { type RunningServer, startServer } from './server.ts';
+import type { Settings } from './settings.ts';
+
+const cleanups: (() => Promise<unknown>)[] = [];
+afterEach(async () => {
+  while (cleanups.length) await cleanups.pop()!();
+});
+
+async function freshDir(prefix: string): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
+  cleanups.push(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+function capturedLog() {
+  const lines: string[] = [];
+  const destination = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(...String(chunk).trim().split('\n'));
+      done();
+    },
+  });
+  return { logger: createServerLogger({ level: 'debug', destination }), lines };
+}
+
+async function start({
+  settings = { public: {} },
+  clientDist,
+}: {
+  settings?: Settings;
+  clientDist?: string;
+} = {}): Promise<RunningServer & { dataDir: string; lines: string[] }> {
+  const dataDir = await freshDir('quorvane-server-data-');
+  const config: ServerConfig = {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    clientDist: clientDist ?? join(dataDir, 'no-client'),
+  };
+  const { logger, lines } = capturedLog();
+  const server = await startServer({ config, settings, logger });
+  cleanups.push(() => server.close());
+  return { ...server, dataDir, lines };
+}
+
+describe('server', () => {
+  it('answers /healthz, and shuts down cleanly, closing its port and its store', async () => {
+    const server = await start();
+    const health = await fetch(`${server.url}/healthz`);
+    expect(health.status).toBe(200);
+    expect(await health.json()).toEqual({ status: 'ok' });
+
+    await server.close();
+    await expect(fetch(`${server.url}/healthz`)).rejects.toThrow();
+    // The journal is free again: a closed store can be reopened.
+    const reopened = await openStore({ dataDir: server.dataDir });
+    await reopened.close();
+  });
+
+  it('accepts a DDP connection at /websocket and answers its calls', async () => {
+    const server = await start();
+    server.ctx.live.methods({ 'test.double': (n: number) => n * 2 });
+    const peer = new simpleDDP({
+      endpoint: `${server.url.replace('http', 'ws')}/websocket`,
+      SocketConstructor: WebSocket,
+      autoReconnect: false,
+    });
+    cleanups.push(async () => peer.disconnect());
+    await peer.connect();
+    expect(await peer.call('test.double', 21)).toBe(42);
+
+    const disconnected = new Promise((resolve) => peer.on('disconnected', resolve));
+    await server.close();
+    await disconnected;
+  });
+
+  it('sends the public settings, and only them', async () => {
+    const server = await start({
+      settings: {
+        public: { filepickerKey: 'pick-key' },
+        apiKeys: { hubspot: { clientSecret: 'hub-secret' } },
+      },
+    });
+    const response = await fetch(`${server.url}/settings/public.json`);
+    expect(await response.json()).toEqual({ filepickerKey: 'pick-key' });
+  });
+
+  it('says it is running while the client is not built', async () => {
+    const server = await start();
+    const page = await fetch(`${server.url}/`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('The Quorvane server is running');
+  });
+
+  it('serves the built client, its page at the client routes, and 404 for missing files', async () => {
+    const dist = await freshDir('quorvane-client-dist-');
+    await mkdir(join(dist, 'assets'));
+    await writeFile(join(dist, 'index.html'), '<div id="app"></div>');
+    await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    const server = await start({ clientDist: dist });
+    const html = { headers: { accept: 'text/html' } };
+
+    expect(await (await fetch(`${server.url}/`, html)).text()).toBe('<div id="app"></div>');
+    expect(await (await fetch(`${server.url}/people/abc`, html)).text()).toBe(
+      '<div id="app"></div>',
+    );
+    expect(await (await fetch(`${server.url}/assets/app.js`)).text()).toBe('console.log(1)');
+    expect((await fetch(`${server.url}/assets/gone.js`, html)).status).toBe(404);
+    expect((await fetch(`${server.url}/healthz`)).status).toBe(200);
+  });
+
+  it('logs requests as JSON lines without their query', async () => {
+    const server = await start();
+    await fetch(`${server.url}/healthz?authToken=tok-123`);
+    await server.close();
+    const entries = server.lines.map((line) => JSON.parse(line));
+    expect(entries).toContainEqual(
+      expect.objectContaining({
+        msg: 'request',
+        data: expect.objectContaining({ path: '/healthz', status: 200 }),
+      }),
+    );
+    expect(server.lines.join('\n')).not.toContain('tok-123');
+  });
+});

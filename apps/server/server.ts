@@ -1,0 +1,123 @@
+// The server process: opens the platform facilities, lets every feature and route module
+// register itself, then takes connections and runs jobs. `close` undoes it in reverse.
+
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+import type { ScopedLogger } from 'quorvane-logs/scoped-logger';
+import { toPlatformLog } from 'quorvane-logs/server';
+import { createChannel } from 'quorvane-platform/channel/create-channel';
+import { openStore } from 'quorvane-platform/db/open-store';
+import { createJobQueue } from 'quorvane-platform/jobs/job-queue';
+import { createLiveServer } from 'quorvane-platform/live/server';
+import type { ServerConfig } from './config.ts';
+import type { ServerContext } from './context.ts';
+import { features } from './features.ts';
+import { routes } from './routes/index.ts';
+import { jobSettingsOf, type Settings } from './settings.ts';
+
+export interface RunningServer {
+  /** The address to open in a browser. */
+  url: string;
+  port: number;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+export const LIVE_PATH = '/websocket';
+
+/** Path of a request without its query, which can carry tokens (`authToken`). */
+const pathOf = (url: string) => url.split('?')[0];
+
+export async function startServer({
+  config,
+  settings,
+  logger,
+}: {
+  config: ServerConfig;
+  settings: Settings;
+  logger: ScopedLogger;
+}): Promise<RunningServer> {
+  const log = toPlatformLog(logger, 'server');
+  const jobSettings = jobSettingsOf(settings);
+  const undo: (() => Promise<unknown>)[] = [];
+  let closing = false;
+
+  async function close(): Promise<void> {
+    closing = true;
+    while (undo.length) {
+      try {
+        await undo.pop()!();
+      } catch (error) {
+        log.error('Shutdown step failed', { error: String(error) });
+      }
+    }
+  }
+
+  try {
+    const store = await openStore({ mongoUrl: config.mongoUrl, dataDir: config.dataDir });
+    undo.push(() => store.close());
+    const channel = await createChannel({
+      redisUrl: config.redisUrl,
+      log: toPlatformLog(logger, 'channel'),
+    });
+    undo.push(() => channel.close());
+
+    const http = Fastify();
+    undo.push(() => http.close());
+    http.addHook('onResponse', async (request, reply) => {
+      log.info('request', {
+        method: request.method,
+        path: pathOf(request.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      });
+    });
+    http.setErrorHandler(
+      async (error: { statusCode?: number; message?: string }, request, reply) => {
+        const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+        if (status >= 500) {
+          log.error('Request failed', { method: request.method, path: pathOf(request.url), error });
+        }
+        // A server fault's own text stays in the log; the caller learns only that it failed.
+        return reply
+          .code(status)
+          .send({ error: status >= 500 ? 'Internal Server Error' : error.message });
+      },
+    );
+
+    const live = createLiveServer({ store, channel, log: toPlatformLog(logger, 'live') });
+    live.attach(http.server, LIVE_PATH);
+    // Before the HTTP server, whose close waits for open connections.
+    undo.push(() => live.close());
+
+    const jobs = createJobQueue({ store, log: toPlatformLog(logger, 'jobs'), ...jobSettings });
+    const ctx: ServerContext = {
+      config,
+      settings,
+      store,
+      channel,
+      live,
+      jobs,
+      log,
+      isClosing: () => closing,
+    };
+    for (const feature of features) await feature(ctx);
+    for (const route of routes) await http.register(route, { ctx });
+
+    await http.listen({ port: config.port, host: config.host });
+    const { port } = http.server.address() as AddressInfo;
+    await jobs.start();
+    undo.push(() => jobs.stop());
+
+    const url = `http://localhost:${port}`;
+    log.info('Server listening', {
+      url,
+      store: store.engine,
+      channel: channel.engine,
+    });
+    return { url, port, ctx, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
