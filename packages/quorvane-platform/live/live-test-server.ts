@@ -2,9 +2,9 @@
 import { createServer, type Server } from 'node:http';
 import type { Channel } from '../channel/channel.ts';
 import { createMemoryChannel } from '../channel/memory-channel.ts';
+import { openStore } from '../db/open-store.ts';
 import type { Store } from '../db/types.ts';
 import { type PlatformLog, silentLog } from '../log.ts';
-import { openInterimStore } from './interim-store.ts';
 import { createLiveServer, type LiveLimits, type LiveServer } from './server.ts';
 
 export interface LiveTestServer {
@@ -18,7 +18,7 @@ export interface LiveTestServer {
 }
 
 export async function startLiveTestServer({
-  store = openInterimStore(),
+  store,
   channel = createMemoryChannel(),
   log = silentLog,
   limits,
@@ -30,6 +30,7 @@ export async function startLiveTestServer({
   limits?: Partial<LiveLimits>;
   port?: number;
 } = {}): Promise<LiveTestServer> {
+  store ??= await openStore();
   const live = createLiveServer({ store, channel, log, limits });
   const http = createServer((_request, response) => {
     response.statusCode = 404;
@@ -47,6 +48,7 @@ export async function startLiveTestServer({
     url: `ws://127.0.0.1:${actualPort}/websocket`,
     async close() {
       await live.close();
+      await store!.close();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));
     },

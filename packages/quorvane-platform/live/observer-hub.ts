@@ -21,6 +21,7 @@ export class ObserverHub {
     { observers: Set<CursorObserver>; stop: () => void }
   >();
   private readonly stopStoreFeed: () => void;
+  private readonly reads = new Set<Promise<void>>();
 
   constructor(
     private readonly store: Store,
@@ -76,7 +77,29 @@ export class ObserverHub {
   /** Resolves when no observer is querying, so that every write so far has been told. */
   async settled(): Promise<void> {
     await new Promise((resolve) => setImmediate(resolve));
-    await Promise.all([...this.entries.values()].map(({ observer }) => observer.settled()));
+    await Promise.all([
+      ...this.reads,
+      ...[...this.entries.values()].map(({ observer }) => observer.settled()),
+    ]);
+  }
+
+  /** An announcement without its document: the shared store has it. */
+  private async readAnnounced(message: ChangeMessage): Promise<ObservedWrite | undefined> {
+    try {
+      const doc = await this.store.collection(message.collection).findOne(message.id);
+      return doc ? { op: 'update', id: message.id, doc } : { op: 'remove', id: message.id };
+    } catch (error) {
+      this.log.error('live data: an announced document could not be read', {
+        collection: message.collection,
+        error: String(error),
+      });
+      return undefined;
+    }
+  }
+
+  private track(read: Promise<void>): void {
+    this.reads.add(read);
+    void read.finally(() => this.reads.delete(read));
   }
 
   close(): void {
@@ -97,8 +120,14 @@ export class ObserverHub {
         const set = new Set<CursorObserver>();
         const stop = this.channel.subscribe(name, (message: ChangeMessage) => {
           if (!message || message.origin === this.origin) return;
-          const write: ObservedWrite = { op: message.op, id: message.id, doc: message.doc };
-          for (const listener of set) listener.handle(write);
+          const tell = (write: ObservedWrite | undefined) => {
+            if (write) for (const listener of set) listener.handle(write);
+          };
+          if (message.op === 'remove' || message.doc) {
+            tell({ op: message.op, id: message.id, doc: message.doc });
+          } else {
+            this.track(this.readAnnounced(message).then(tell));
+          }
         });
         listeners = { observers: set, stop };
         this.byChannel.set(name, listeners);

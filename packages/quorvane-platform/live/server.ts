@@ -6,14 +6,15 @@ import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { Channel } from '../channel/channel.ts';
-import type { ChangeEvent, Store } from '../db/types.ts';
+import type { Store } from '../db/types.ts';
 import { type PlatformLog, silentLog } from '../log.ts';
-import { createChangeAnnouncer, type NamespaceOf } from './change-announcer.ts';
+import { type AnnouncedWrite, createChangeAnnouncer } from './change-announcer.ts';
 import { ObserverHub } from './observer-hub.ts';
 import { ServerConnection } from './server-connection.ts';
 import type { LiveLimits, MethodHandler, PublicationHandler } from './server-types.ts';
 import { MAX_MESSAGE_BYTES } from './wire.ts';
 
+export type { AnnouncedWrite } from './change-announcer.ts';
 export type {
   ConnectionInfo,
   LiveLimits,
@@ -44,12 +45,11 @@ export interface LiveServer {
   publish(name: string, handler: PublicationHandler): void;
   /** Serves the protocol on the HTTP server's upgrades to `path`; answers the detach function. */
   attach(httpServer: HttpServer, path?: string): () => void;
-  /** Gives a collection's documents a namespace on the change channel. */
-  setNamespace(collection: string, namespaceOf: NamespaceOf): void;
-  /** Runs `fn` with its writes kept off the change channel (this process's publications still see them). */
-  offChannel<T>(fn: () => T): T;
-  /** Announces a write the store did not report to this process. */
-  announceWrite(event: ChangeEvent): Promise<void>;
+  /**
+   * Tells the other server processes of a committed write (this process's publications hear
+   * the store itself). A write that is not announced stays off the change channel.
+   */
+  announceWrite(write: AnnouncedWrite): Promise<void>;
   /** Resolves once every write so far has reached the publications of this process. */
   settled(): Promise<void>;
   readonly connectionCount: number;
@@ -67,7 +67,7 @@ export function createLiveServer({
   const methods = new Map<string, MethodHandler>();
   const publications = new Map<string, PublicationHandler>();
   const hub = new ObserverHub(store, channel, origin, log);
-  const announcer = createChangeAnnouncer({ store, channel, origin, log });
+  const announceWrite = createChangeAnnouncer({ channel, origin, log });
   const connections = new Set<ServerConnection>();
   const services = { methods, publications, hub, limits, log };
   const sockets = new WebSocketServer({
@@ -112,9 +112,7 @@ export function createLiveServer({
       detachers.add(detach);
       return detach;
     },
-    setNamespace: announcer.setNamespace,
-    offChannel: announcer.offChannel,
-    announceWrite: announcer.announce,
+    announceWrite,
     settled: () => hub.settled(),
     get connectionCount() {
       return connections.size;
@@ -122,7 +120,6 @@ export function createLiveServer({
     async close() {
       for (const detach of [...detachers]) detach();
       for (const connection of [...connections]) connection.close();
-      announcer.close();
       hub.close();
       await new Promise<void>((resolve) => sockets.close(() => resolve()));
     },
