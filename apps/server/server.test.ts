@@ -3,6 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { createServerLogger } from 'quorvane-logs/server';
+import {
+  hasRedisServer,
+  redisSkipNotice,
+  startRedisTestServer,
+} from 'quorvane-platform/channel/redis-test-server';
 import { openStore } from 'quorvane-platform/db/open-store';
 import simpleDDP from 'simpleddp';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -10,6 +15,9 @@ import WebSocket from 'ws';
 import type { ServerConfig } from './config.ts';
 import { type RunningServer, startServer } from './server.ts';
 import type { Settings } from './settings.ts';
+
+const withRedis = hasRedisServer();
+if (!withRedis) console.warn(redisSkipNotice);
 
 const cleanups: (() => Promise<unknown>)[] = [];
 afterEach(async () => {
@@ -36,9 +44,11 @@ function capturedLog() {
 async function start({
   settings = { public: {} },
   clientDist,
+  redisUrl,
 }: {
   settings?: Settings;
   clientDist?: string;
+  redisUrl?: string;
 } = {}): Promise<RunningServer & { dataDir: string; lines: string[] }> {
   const dataDir = await freshDir('quorvane-server-data-');
   const config: ServerConfig = {
@@ -46,6 +56,7 @@ async function start({
     host: '127.0.0.1',
     dataDir,
     clientDist: clientDist ?? join(dataDir, 'no-client'),
+    redisUrl,
   };
   const { logger, lines } = capturedLog();
   const server = await startServer({ config, settings, logger });
@@ -131,5 +142,14 @@ describe('server', () => {
       }),
     );
     expect(server.lines.join('\n')).not.toContain('tok-123');
+  });
+
+  it.skipIf(!withRedis)('runs its change channel on Redis when REDIS_URL is set', async () => {
+    const redis = await startRedisTestServer();
+    cleanups.push(() => redis.stop());
+    const server = await start({ redisUrl: redis.url });
+    expect(server.ctx.channel.engine).toBe('redis');
+    expect((await fetch(`${server.url}/healthz`)).status).toBe(200);
+    await server.close();
   });
 });
