@@ -30,6 +30,7 @@ export async function startLiveTestServer({
   limits?: Partial<LiveLimits>;
   port?: number;
 } = {}): Promise<LiveTestServer> {
+  const ownStore = !store;
   store ??= await openStore();
   const live = createLiveServer({ store, channel, log, limits });
   const http = createServer((_request, response) => {
@@ -48,7 +49,7 @@ export async function startLiveTestServer({
     url: `ws://127.0.0.1:${actualPort}/websocket`,
     async close() {
       await live.close();
-      await store!.close();
+      if (ownStore) await store!.close();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));
     },
