@@ -73,7 +73,7 @@ describe('calls', () => {
     ['a remote error', 'refuse', 'not-allowed'],
     ['an unknown method', 'missing', 404],
   ])('gives %s as a RemoteError with its code', async (_what, method, code) => {
-    const error = await client.callAsync(method).catch((reason: RemoteError) => reason);
+    const error = (await client.callAsync(method).catch((reason) => reason)) as RemoteError;
     expect(error).toBeInstanceOf(RemoteError);
     expect(error.error).toBe(code);
   });
