@@ -1,0 +1,38 @@
+import {
+  getPhoneShell,
+  PHONE_LINK_TARGETS,
+  type PhoneLinkTarget,
+} from 'quorvane-utilities/lib/phone-shell';
+import { linkTargetKind } from 'quorvane-utilities/ui/link-target';
+
+type Navigate = (path: string) => void;
+
+let navigateInApp: Navigate = (path) => globalThis.location?.assign(path);
+
+/** The router shell hands over its navigation so that in-app targets stay inside the client. */
+export function setInAppNavigation(navigate: Navigate): void {
+  navigateInApp = navigate;
+}
+
+export function navigateTo(path: string): void {
+  navigateInApp(path);
+}
+
+/**
+ * The opening function of a link target inside the phone shell: in-app paths navigate inside
+ * the client; outside addresses open through the shell's link opener; refused targets open
+ * nothing.
+ */
+export function phoneOpenHandler({
+  to,
+  target = PHONE_LINK_TARGETS.INTERNAL,
+}: {
+  to: string;
+  target?: PhoneLinkTarget;
+}): () => void {
+  return () => {
+    const kind = linkTargetKind(to);
+    if (kind === 'in-app') navigateInApp(to.trim());
+    else if (kind !== 'refused') getPhoneShell().openLink(to.trim(), target);
+  };
+}

@@ -1,0 +1,46 @@
+import type { PhoneShell } from 'quorvane-utilities/lib/phone-shell';
+
+export interface PhoneShellDouble extends PhoneShell {
+  /** Every plug-in call, in order, as [name, ...arguments]. */
+  readonly calls: unknown[][];
+  openUniversalLink(path: string): void;
+  setNetwork(online: boolean): void;
+}
+
+/** A phone shell for tests: records each plug-in call and lets the test raise shell events. */
+export function createPhoneShellDouble(platform: 'android' | 'ios' = 'android'): PhoneShellDouble {
+  const calls: unknown[][] = [];
+  const linkHandlers = new Set<(path: string) => void>();
+  const networkHandlers = new Set<(online: boolean) => void>();
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  return {
+    isPhoneShell: true,
+    calls,
+    platform: () => platform,
+    openLink: record('openLink'),
+    setThemeColor: record('setThemeColor'),
+    setStatusBarStyle: record('setStatusBarStyle'),
+    initPush: record('initPush'),
+    tagPush: record('tagPush'),
+    onUniversalLink(handler) {
+      calls.push(['onUniversalLink']);
+      linkHandlers.add(handler);
+      return () => linkHandlers.delete(handler);
+    },
+    onNetworkChange(handler) {
+      calls.push(['onNetworkChange']);
+      networkHandlers.add(handler);
+      return () => networkHandlers.delete(handler);
+    },
+    openUniversalLink: (path) => {
+      for (const handler of linkHandlers) handler(path);
+    },
+    setNetwork: (online) => {
+      for (const handler of networkHandlers) handler(online);
+    },
+  };
+}

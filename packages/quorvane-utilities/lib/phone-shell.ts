@@ -1,0 +1,100 @@
+// The phone shell's plug-ins behind one adapter. Inside the shell its bridge object
+// (`__QUORVANE_PHONE_SHELL__`, put on the page by the shell before the client loads) does the
+// work; in a plain browser the fallback does what a browser can and nothing else. Tests set a
+// double with `setPhoneShell`.
+
+export const PHONE_LINK_TARGETS = {
+  /** The phone's own browser. */
+  EXTERNAL: 'EXTERNAL',
+  /** A browser inside the app. */
+  INTERNAL: 'INTERNAL',
+} as const;
+
+export type PhoneLinkTarget = (typeof PHONE_LINK_TARGETS)[keyof typeof PHONE_LINK_TARGETS];
+
+export interface PushOptions {
+  /** Called with the route that a tapped notification opens. */
+  onOpened(route: string): void;
+}
+
+export interface PhoneShell {
+  readonly isPhoneShell: boolean;
+  platform(): 'android' | 'ios' | 'browser';
+  openLink(url: string, target: PhoneLinkTarget): void;
+  setThemeColor(color: string): void;
+  setStatusBarStyle(style: 'light' | 'dark'): void;
+  initPush(options: PushOptions): void;
+  tagPush(tags: Record<string, string>): void;
+  /** Calls the handler with the in-app path of every universal link opened; gives a remover. */
+  onUniversalLink(handler: (path: string) => void): () => void;
+  /** Calls the handler when the phone's network goes up or down; gives a remover. */
+  onNetworkChange(handler: (online: boolean) => void): () => void;
+}
+
+type Bridge = Partial<Omit<PhoneShell, 'isPhoneShell'>>;
+
+function readBridge(): Bridge | undefined {
+  const bridge = (globalThis as { __QUORVANE_PHONE_SHELL__?: unknown }).__QUORVANE_PHONE_SHELL__;
+  return typeof bridge === 'object' && bridge !== null ? (bridge as Bridge) : undefined;
+}
+
+const noRemover = () => () => {};
+
+export function browserPhoneShell(): PhoneShell {
+  return {
+    isPhoneShell: false,
+    platform: () => 'browser',
+    openLink(url) {
+      globalThis.open?.(url, '_blank', 'noopener,noreferrer');
+    },
+    setThemeColor(color) {
+      if (typeof document === 'undefined') return;
+      let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+      if (!meta) {
+        meta = document.createElement('meta');
+        meta.name = 'theme-color';
+        document.head.append(meta);
+      }
+      meta.content = color;
+    },
+    setStatusBarStyle() {},
+    initPush() {},
+    tagPush() {},
+    onUniversalLink: noRemover,
+    onNetworkChange: noRemover,
+  };
+}
+
+/** The bridge's plug-ins, each one the shell lacks falling back to the browser's. */
+export function bridgedPhoneShell(bridge: Bridge): PhoneShell {
+  const fallback = browserPhoneShell();
+  const pick = <K extends keyof Bridge>(key: K) =>
+    (typeof bridge[key] === 'function'
+      ? (bridge[key] as (...args: never[]) => unknown).bind(bridge)
+      : fallback[key]) as PhoneShell[K];
+  return {
+    isPhoneShell: true,
+    platform: pick('platform'),
+    openLink: pick('openLink'),
+    setThemeColor: pick('setThemeColor'),
+    setStatusBarStyle: pick('setStatusBarStyle'),
+    initPush: pick('initPush'),
+    tagPush: pick('tagPush'),
+    onUniversalLink: pick('onUniversalLink'),
+    onNetworkChange: pick('onNetworkChange'),
+  };
+}
+
+let current: PhoneShell | undefined;
+
+export function getPhoneShell(): PhoneShell {
+  if (!current) {
+    const bridge = readBridge();
+    current = bridge ? bridgedPhoneShell(bridge) : browserPhoneShell();
+  }
+  return current;
+}
+
+export function setPhoneShell(shell: PhoneShell | undefined): void {
+  current = shell;
+}
