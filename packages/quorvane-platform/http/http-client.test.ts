@@ -267,6 +267,30 @@ describe('failures', () => {
     expect(error.message).toBe(`GET ${base}/ failed: no answer within 50 ms`);
   });
 
+  it.each([
+    {
+      name: 'announced',
+      write: (response: ServerResponse) => reply(response, 200, 'x'.repeat(64)),
+    },
+    {
+      name: 'streamed',
+      write: (response: ServerResponse) => {
+        response.writeHead(200);
+        response.write('x'.repeat(40));
+        response.end('x'.repeat(40));
+      },
+    },
+  ])('refuses an $name answer larger than the limit', async ({ name, write }) => {
+    handler = (_request, response) => write(response);
+    const client = createHttpClient();
+    expect(await client.call({ url: base, maxBodyBytes: 80 })).toHaveLength(
+      name === 'announced' ? 64 : 80,
+    );
+    const error = await failureOf(client.call({ url: base, maxBodyBytes: 50 }));
+    expect(error).toMatchObject({ code: 'TOO_LARGE', status: 200 });
+    expect(error.message).toContain('answer larger than 50 bytes');
+  });
+
   it('reports an answer that is not the JSON it should be', async () => {
     handler = (_request, response) => reply(response, 200, '<html>');
     const error = await failureOf(createHttpClient().call({ url: base, responseType: 'json' }));

@@ -38,6 +38,8 @@ export interface HttpRequest {
   acceptStatus?: (status: number) => boolean;
   /** Milliseconds for the whole call; 0 for none. By default the client's. */
   timeoutMs?: number;
+  /** The largest answer body read; a larger one fails the call with the code "TOO_LARGE". */
+  maxBodyBytes?: number;
   /** Told this call's timing, besides the client's timing log. */
   onTiming?: (timing: HttpTiming) => void;
 }
@@ -154,9 +156,33 @@ function headersOf(
   return headers;
 }
 
-async function readBody(response: Response, type: ResponseType): Promise<unknown> {
-  if (type === 'bytes') return new Uint8Array(await response.arrayBuffer());
-  const text = await response.text();
+class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`answer larger than ${limit} bytes`);
+    this.name = 'BodyTooLarge';
+  }
+}
+
+async function readBytes(response: Response, limit: number | undefined): Promise<Uint8Array> {
+  if (limit === undefined || !response.body) return new Uint8Array(await response.arrayBuffer());
+  if (Number(response.headers.get('content-length') ?? 0) > limit) {
+    await response.body.cancel();
+    throw new BodyTooLarge(limit);
+  }
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+    received += chunk.byteLength;
+    if (received > limit) throw new BodyTooLarge(limit);
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+async function readBody(response: Response, type: ResponseType, limit?: number): Promise<unknown> {
+  const bytes = await readBytes(response, limit);
+  if (type === 'bytes') return bytes;
+  const text = new TextDecoder().decode(bytes);
   if (type === 'json') return text ? JSON.parse(text) : undefined;
   return text;
 }
@@ -164,6 +190,7 @@ async function readBody(response: Response, type: ResponseType): Promise<unknown
 function transportFailure(error: unknown, timeoutMs: number): { code?: string; reason: string } {
   const failure = error as { name?: string; message?: string; cause?: { code?: string } };
   if (failure?.name === 'SyntaxError') return { reason: `unreadable answer (${failure.message})` };
+  if (error instanceof BodyTooLarge) return { code: 'TOO_LARGE', reason: error.message };
   if (failure?.name === 'TimeoutError') {
     return { code: 'TIMEOUT', reason: `no answer within ${timeoutMs} ms` };
   }
@@ -246,7 +273,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
           vendorMessage: vendorMessage && hide(vendorMessage),
         });
       }
-      const result = (await readBody(response, responseType)) as T;
+      const result = (await readBody(response, responseType, call.maxBodyBytes)) as T;
       report(true);
       return {
         status: response.status,

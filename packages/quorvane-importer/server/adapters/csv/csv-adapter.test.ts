@@ -1,0 +1,210 @@
+import iconv from 'iconv-lite';
+import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
+import { HttpError } from 'quorvane-platform/http/http-error';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type LoopbackFake, startLoopbackFake } from '../../../test-kit/loopback-fake.ts';
+import { convertToJson, csvAdapter } from './csv-adapter.ts';
+import { detectEncoding } from './detect-encoding.ts';
+
+let fake: LoopbackFake;
+beforeAll(async () => {
+  fake = await startLoopbackFake({
+    'GET /gone.csv': { status: 403, statusText: 'Forbidden', body: 'AccessDenied' },
+  });
+});
+afterAll(() => fake.close());
+beforeEach(() => {
+  fake.requests.length = 0;
+});
+
+let served = 0;
+/** Serves the bytes at a new address and answers a file-upload job naming it. */
+function uploadJob(bytes: Uint8Array | string): ImportJobFields {
+  served += 1;
+  const path = `/files/${served}.csv`;
+  fake.route(`GET ${path}`, { body: typeof bytes === 'string' ? Buffer.from(bytes) : bytes });
+  return {
+    _id: `job-${served}`,
+    communityId: 'c1',
+    dataModelName: 'people',
+    dataSource: 'FileUpload',
+    fileInfo: { fileType: 'CSV', fileUrl: `${fake.url}${path}?signature=s3cr3t` },
+  };
+}
+
+const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+const utf16WithBom = (text: string, encoding: 'utf-16le' | 'utf-16be') =>
+  iconv.encode(text, encoding, { addBOM: true });
+
+describe('csvAdapter: character encodings', () => {
+  const western =
+    'Name,City,Note\nJosé Müller,Zürich,“Smart” quotes – €5\nFrançoise,Orléans,naïve\n';
+  const latin = 'Name,City\nJosé Müller,Zürich\nFrançoise Ærø,Orléans\nÑandú,São Paulo\n';
+  const westernRows = [
+    { Name: 'José Müller', City: 'Zürich', Note: '“Smart” quotes – €5' },
+    { Name: 'Françoise', City: 'Orléans', Note: 'naïve' },
+  ];
+  const latinRows = [
+    { Name: 'José Müller', City: 'Zürich' },
+    { Name: 'Françoise Ærø', City: 'Orléans' },
+    { Name: 'Ñandú', City: 'São Paulo' },
+  ];
+
+  it.each([
+    { name: 'UTF-8', bytes: Buffer.from(western), rows: westernRows },
+    {
+      name: 'UTF-8 with a byte-order mark',
+      bytes: Buffer.concat([BOM, Buffer.from(western)]),
+      rows: westernRows,
+    },
+    { name: 'UTF-16 LE', bytes: utf16WithBom(western, 'utf-16le'), rows: westernRows },
+    { name: 'UTF-16 BE', bytes: utf16WithBom(western, 'utf-16be'), rows: westernRows },
+    {
+      name: 'UTF-16 LE without a mark',
+      bytes: iconv.encode(western, 'utf-16le'),
+      rows: westernRows,
+    },
+    { name: 'Windows-1252', bytes: iconv.encode(western, 'windows-1252'), rows: westernRows },
+    { name: 'Latin-1', bytes: iconv.encode(latin, 'latin1'), rows: latinRows },
+  ])('imports $name with the same letters', async ({ bytes, rows }) => {
+    expect(await csvAdapter(uploadJob(bytes))).toEqual(rows);
+  });
+
+  it.each([
+    { bytes: Buffer.from('a,b\n1,2\n'), expected: 'utf-8' },
+    { bytes: iconv.encode('Name\nZürich café\n', 'windows-1252'), expected: 'windows-1252' },
+    { bytes: utf16WithBom('a', 'utf-16be'), expected: 'utf-16be' },
+    { bytes: Buffer.alloc(0), expected: undefined },
+  ])('names the encoding $expected', ({ bytes, expected }) => {
+    expect(detectEncoding(bytes)).toBe(expected);
+  });
+
+  it('refuses an empty file', async () => {
+    await expect(csvAdapter(uploadJob(''))).rejects.toThrow('The file is empty.');
+  });
+});
+
+describe('convertToJson: the shape of rows', () => {
+  it('keeps quoted commas, doubled quotes and line breaks inside one value', async () => {
+    const text = 'Name,Bio\n"Lovelace, Ada","Said ""hello""\nand left"\n';
+    expect(await convertToJson(text)).toEqual([
+      { Name: 'Lovelace, Ada', Bio: 'Said "hello"\nand left' },
+    ]);
+  });
+
+  it('accepts ragged rows: a missing cell is absent, an extra cell is named by its position', async () => {
+    expect(await convertToJson('a,b,c\n1,2\n1,2,3,4\n')).toEqual([
+      { a: '1', b: '2' },
+      { a: '1', b: '2', c: '3', field4: '4' },
+    ]);
+  });
+
+  it('names an empty header cell by its position and trims blanks around every field', async () => {
+    expect(await convertToJson('\uFEFFfirst , ,third\n  x , y ,z  \n')).toEqual([
+      { first: 'x', field2: 'y', third: 'z' },
+    ]);
+  });
+
+  it('keeps every value as text and an empty cell as ""', async () => {
+    expect(await convertToJson('n,flag,date,empty\n007,true,2024-01-01,\n')).toEqual([
+      { n: '007', flag: 'true', date: '2024-01-01', empty: '' },
+    ]);
+  });
+
+  it('nests the value of a dotted header name', async () => {
+    expect(await convertToJson('Name,Address.City,Address.Zip\nAda,London,N1\n')).toEqual([
+      { Name: 'Ada', Address: { City: 'London', Zip: 'N1' } },
+    ]);
+  });
+
+  it('keeps a header named like a prototype a plain field', async () => {
+    const [row] = await convertToJson('__proto__,constructor.polluted\nx,y\n');
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(Object.keys(row)).toEqual(['__proto__', 'constructor']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('gives no rows for a file of only a header line', async () => {
+    expect(await convertToJson('a,b,c\n')).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a column named twice',
+      text: 'Email,Name,Email\n',
+      message: 'The header line names column "Email" twice (columns 1 and 3).',
+    },
+    {
+      name: 'a column that a dotted name nests under',
+      text: 'Address,Address.City\n',
+      message:
+        'Column "Address.City" (column 2) cannot be filled together with column "Address" (column 1).',
+    },
+    {
+      name: 'an unterminated quote',
+      text: 'a,b\n1,2\n3,"open\n4,5\n',
+      message: 'The CSV file cannot be read at line 3: Quoted field unterminated.',
+    },
+  ])('refuses $name with a message naming it', async ({ text, message }) => {
+    await expect(convertToJson(text)).rejects.toThrow(message);
+  });
+});
+
+describe('csvAdapter: jobs and downloads', () => {
+  it('imports a large file whole and in order, reporting its stages', async () => {
+    const header = Array.from({ length: 20 }, (_, column) => `c${column}`).join(',');
+    const lines = Array.from({ length: 30_000 }, (_, row) =>
+      Array.from({ length: 20 }, (_, column) => `r${row}c${column}`).join(','),
+    );
+    const shares: number[] = [];
+    const rows = await csvAdapter(uploadJob(`${header}\r\n${lines.join('\r\n')}\r\n`), {
+      onProgress: (share) => shares.push(share),
+    });
+    expect(rows).toHaveLength(30_000);
+    expect(rows[29_999]).toMatchObject({ c0: 'r29999c0', c19: 'r29999c19' });
+    expect(shares).toEqual([0.4, 0.5, 1]);
+  });
+
+  it('refuses a file larger than the limit', async () => {
+    await expect(
+      csvAdapter(uploadJob('a\n'.repeat(2 * 1024 * 1024)), { maxBytes: 1024 * 1024 }),
+    ).rejects.toThrow('The file is larger than 1 MB, the most one import reads.');
+  });
+
+  it('fails with the status of an answer other than 200', async () => {
+    const job = uploadJob('a\n');
+    job.fileInfo!.fileUrl = `${fake.url}/gone.csv`;
+    await expect(csvAdapter(job)).rejects.toBe('Received status 403 - Forbidden');
+  });
+
+  it('fails with the client error when the file server cannot be reached', async () => {
+    const job = uploadJob('a\n');
+    job.fileInfo!.fileUrl = 'http://127.0.0.1:1/file.csv?token=abc123';
+    const failure = await csvAdapter(job).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).message).not.toContain('abc123');
+  });
+
+  it.each([
+    {
+      name: 'a data-feed job',
+      change: (job: ImportJobFields) => Object.assign(job, { dataSource: 'DataFeed' }),
+      message: 'Invalid data source in the import job.',
+    },
+    {
+      name: 'an XLSX file',
+      change: (job: ImportJobFields) => Object.assign(job.fileInfo!, { fileType: 'XLSX' }),
+      message: 'Invalid file type XLSX in the import job.',
+    },
+    {
+      name: 'a job without file information',
+      change: (job: ImportJobFields) => Object.assign(job, { fileInfo: undefined }),
+      message: 'Invalid file type undefined in the import job.',
+    },
+  ])('refuses $name before anything is downloaded', async ({ change, message }) => {
+    const job = uploadJob('a\n');
+    change(job);
+    await expect(csvAdapter(job)).rejects.toBe(message);
+    expect(fake.requests).toEqual([]);
+  });
+});
