@@ -45,6 +45,39 @@ describe.each(TEST_TIME_ZONES)('dates with the process in %s', (processZone) => 
     });
   });
 
+  describe('starts, ends and comparisons of a zoned value across a DST change', () => {
+    it.each([
+      ['2026-03-08 12:00', 'day', true, '2026-03-08T00:00:00-05:00'],
+      ['2026-03-08 12:00', 'day', false, '2026-03-08T23:59:59-04:00'],
+      ['2026-11-01 12:00', 'day', true, '2026-11-01T00:00:00-04:00'],
+      ['2026-11-15 12:00', 'month', true, '2026-11-01T00:00:00-04:00'],
+      ['2026-03-08 03:40', 'hour', true, '2026-03-08T03:00:00-04:00'],
+      ['2026-12-31 22:00', 'year', false, '2026-12-31T23:59:59-05:00'],
+    ] as const)('%s, %s (start: %s) gives %s', (start, unit, isStart, expected) => {
+      const value = dates.tz(start, NEW_YORK);
+      expect((isStart ? value.startOf(unit) : value.endOf(unit)).format()).toBe(expected);
+    });
+
+    it('the start of an hour keeps the second of two repeated hours', () => {
+      // 01:30 happens twice on 2026-11-01 in New York; this is the second, in EST.
+      const second = dates('2026-11-01T06:30:00Z').tz(NEW_YORK);
+      expect(second.startOf('hour').toISOString()).toBe('2026-11-01T06:00:00.000Z');
+      expect(dates('2026-06-01T10:40:00Z').tz('Asia/Kolkata').startOf('hour').format()).toBe(
+        '2026-06-01T16:00:00+05:30',
+      );
+    });
+
+    it('compares by instant', () => {
+      const now = dates('2026-03-08T07:00:00Z').tz(NEW_YORK);
+      const later = dates('2026-03-08T08:00:00Z').tz(NEW_YORK);
+      expect(now.isBefore(later)).toBe(true);
+      expect(later.isAfter(now)).toBe(true);
+      expect(now.isBefore('2026-03-08T07:00:00.001Z')).toBe(true);
+      expect(now.isAfter(now)).toBe(false);
+      expect(now.isSame(later, 'day')).toBe(true);
+    });
+  });
+
   it.each([
     ['nothing gives now', () => Math.abs(dates().valueOf() - Date.now()) < 1000],
     ['0 gives the epoch', () => dates(0).toISOString() === '1970-01-01T00:00:00.000Z'],

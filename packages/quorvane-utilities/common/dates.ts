@@ -16,30 +16,100 @@ type ZonedDayjs = Dayjs & {
   $utils(): { p(unit?: string): string };
 };
 
+type Method<A extends unknown[]> = (this: ZonedDayjs, ...args: A) => Dayjs;
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The offset from UTC, in minutes, of `zone` at the instant `time`. */
+function offsetInZone(time: number, zone: string): number {
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(zone, format);
+  }
+  const parts: Record<string, number> = {};
+  for (const { type, value } of format.formatToParts(time)) parts[type] = Number(value);
+  const wallAsUtc = Date.UTC(
+    parts.year,
+    parts.month - 1,
+    parts.day,
+    parts.hour,
+    parts.minute,
+    parts.second,
+  );
+  return Math.round((wallAsUtc - Math.floor(time / 1000) * 1000) / 60_000);
+}
+
 const CLOCK_UNITS = new Set(['millisecond', 'second', 'minute', 'hour', '']);
+const CALENDAR_START_UNITS = new Set(['year', 'quarter', 'month', 'week', 'date', 'day']);
+const CLOCK_UNIT_MS: Record<string, number> = { second: 1000, minute: 60_000, hour: 3_600_000 };
 const WALL_CLOCK = 'YYYY-MM-DDTHH:mm:ss.SSS';
 
 /**
- * The time-zone plugin keeps a zoned value's offset fixed through `add`, so adding a day across
- * a DST change lands an hour off. Here a zoned value re-applies its zone: clock units (hours and
- * below, or a bare number of milliseconds) move the instant; calendar units (days and above)
- * move the wall clock of that zone. `subtract` goes through `add`.
+ * The time-zone plugin keeps a zoned value's offset fixed through `add` and works out `startOf`
+ * through the process's own zone, so that across a DST change a day added, or the start of a
+ * day, lands an hour off (and comparisons, which go through `startOf`, answer wrongly). Here a
+ * zoned value re-applies its zone: clock units (hours and below, or a bare number of
+ * milliseconds) work on the instant; calendar units work on the wall clock of that zone, read
+ * as UTC so that no zone of the process takes part. `subtract` goes through `add`, `endOf` and
+ * the comparisons through `startOf`. Putting an instant into a zone reads the zone's offset at
+ * that instant, rather than reading its wall clock back through the process's zone (which
+ * picks the wrong one of two repeated hours).
  */
 const zoneAwareArithmetic: PluginFunc = (_options, DayjsClass, factory) => {
   const proto = DayjsClass.prototype as unknown as {
-    add(this: ZonedDayjs, amount: number, unit?: string): Dayjs;
+    add: Method<[amount: number, unit?: string]>;
+    startOf: Method<[unit?: string, isStartOf?: boolean]>;
+    tz: Method<[zone?: string, keepLocalTime?: boolean]>;
+  };
+  const plainTz = proto.tz;
+  const zoned = (time: number, zone: string): Dayjs => {
+    const value = factory(time).utcOffset(offsetInZone(time, zone)) as ZonedDayjs;
+    value.$x = { ...value.$x, $timezone: zone };
+    return value;
+  };
+  proto.tz = function tz(zone, keepLocalTime) {
+    if (!zone || keepLocalTime) return plainTz.call(this, zone, keepLocalTime);
+    return zoned(this.valueOf(), zone);
   };
   const plainAdd = proto.add;
-  proto.add = function add(this: ZonedDayjs, amount: number, unit?: string): Dayjs {
+  const plainStartOf = proto.startOf;
+  const wallClockOf = (value: Dayjs) => factory.utc(value.format(WALL_CLOCK)) as ZonedDayjs;
+  const atWallClock = (wall: Dayjs, zone: string) => factory.tz(wall.format(WALL_CLOCK), zone);
+
+  proto.add = function add(amount, unit) {
     const zone = this.$x?.$timezone;
     if (!zone) return plainAdd.call(this, amount, unit);
-    const unitName = this.$utils().p(unit);
-    if (CLOCK_UNITS.has(unitName)) {
-      const shifted = plainAdd.call(factory(this.valueOf()) as ZonedDayjs, amount, unit);
-      return shifted.tz(zone);
+    if (CLOCK_UNITS.has(this.$utils().p(unit))) {
+      return zoned(
+        plainAdd.call(factory(this.valueOf()) as ZonedDayjs, amount, unit).valueOf(),
+        zone,
+      );
     }
-    const wallClock = plainAdd.call(this, amount, unit).format(WALL_CLOCK);
-    return factory.tz(wallClock, zone);
+    return atWallClock(plainAdd.call(wallClockOf(this), amount, unit), zone);
+  };
+
+  proto.startOf = function startOf(unit, isStartOf) {
+    const zone = this.$x?.$timezone;
+    if (!zone) return plainStartOf.call(this, unit, isStartOf);
+    if (CALENDAR_START_UNITS.has(this.$utils().p(unit))) {
+      return atWallClock(plainStartOf.call(wallClockOf(this), unit, isStartOf), zone);
+    }
+    const size = CLOCK_UNIT_MS[this.$utils().p(unit)];
+    if (!size) return zoned(this.valueOf(), zone);
+    const time = this.valueOf();
+    const wallClock = time + this.utcOffset() * 60_000;
+    const start = time - (((wallClock % size) + size) % size);
+    return zoned(isStartOf === false ? start + size - 1 : start, zone);
   };
 };
 
