@@ -1,0 +1,287 @@
+// The base document collection: every collection class is composed over it. It keeps the
+// documents in the bound backend (the store on the server, the client-side copy on the client),
+// checks writes against the attached schema and hands out every read document as its model.
+// It runs no hooks: the `hooks` mixin dispatches them above it.
+import type {
+  Doc,
+  FindOptions,
+  Projection,
+  Selector,
+  StoreCollection,
+} from 'quorvane-platform/db/types';
+import type SimpleSchema from 'simpl-schema';
+import { collectionsBackend } from './helpers/backend.ts';
+import { registerCollection } from './helpers/registry.ts';
+import { cleanAndValidate } from './helpers/schema-checks.ts';
+import type {
+  Modifier,
+  NewDoc,
+  SelectorArg,
+  UpdateResult,
+  WriteCallback,
+  WriteOptions,
+} from './helpers/types.ts';
+import { writeArguments } from './helpers/write-arguments.ts';
+
+export type Transform = (doc: Doc, collection: DocumentCollection) => any;
+
+export interface CollectionOptions {
+  /** Turns each read document into its model; `builder` gives the class's static `transform`. */
+  transform?: Transform;
+  /** A further instance reads and writes the documents of this main instance under its own name. */
+  main?: DocumentCollection;
+  [option: string]: unknown;
+}
+
+/** Associated collection by association name, as a schema attachment names them. */
+export type Associations = Record<string, string | { collection: string; onRemove?: 'CASCADE' }>;
+
+export interface AttachSchemaOptions {
+  /** The schema applies to the documents that match this selector (one schema per `type`). */
+  selector?: Record<string, unknown>;
+  associations?: Associations;
+}
+
+interface AttachedSchema {
+  schema: SimpleSchema;
+  selector?: Record<string, unknown>;
+}
+
+export interface ModelCursor<TModel> {
+  readonly collectionName: string;
+  readonly selector: Selector;
+  readonly options: FindOptions;
+  fetch(): Promise<TModel[]>;
+  count(): Promise<number>;
+  forEach(fn: (model: TModel) => void | Promise<void>): Promise<void>;
+  map<R>(fn: (model: TModel) => R | Promise<R>): Promise<R[]>;
+}
+
+/** Synchronous reactive reads of the client-side copy (`collection.local`). */
+export interface LocalReads<TModel> {
+  findOne(selector?: SelectorArg, options?: FindOptions): TModel | undefined;
+  find(selector?: Selector, options?: FindOptions): { fetch(): TModel[]; count(): number };
+  findBy(builderName: string, params?: Record<string, unknown>): { fetch(): TModel[] };
+}
+
+/** A query built by name from parameters (`queryable2`). */
+export interface BuiltQuery {
+  selector: Selector;
+  options?: FindOptions;
+}
+
+async function settle<R>(work: Promise<R>, callback: WriteCallback | undefined): Promise<R> {
+  if (!callback) return work;
+  let result: R;
+  try {
+    result = await work;
+  } catch (error) {
+    // The callback owns the failure: it may raise it again or only report it.
+    callback(error);
+    return undefined as R;
+  }
+  callback(undefined, result);
+  return result;
+}
+
+function matchesSelector(doc: Record<string, unknown>, selector: Record<string, unknown>): boolean {
+  return Object.entries(selector).every(([field, value]) => doc[field] === value);
+}
+
+export class DocumentCollection<TModel = any> {
+  static transform?: Transform;
+  /** Fields hidden from clients, each with the value 0. */
+  static FIELD_RESTRICTIONS: Projection = {};
+
+  readonly _name: string;
+  readonly options: CollectionOptions;
+  readonly associations: Associations = {};
+  /** The stored collection's name: its own, or its main instance's. */
+  readonly _storeName: string;
+  private readonly schemas: AttachedSchema[] = [];
+  private localReads?: LocalReads<TModel>;
+
+  constructor(name: string, options: CollectionOptions = {}) {
+    this._name = name;
+    this.options = { ...options };
+    this._storeName = options.main?._storeName ?? name;
+    registerCollection(name, this);
+  }
+
+  /** The transform in use: the one given in the options, else the class's static one. */
+  get _transform(): Transform | undefined {
+    return this.options.transform ?? (this.constructor as typeof DocumentCollection).transform;
+  }
+
+  get store(): StoreCollection {
+    return collectionsBackend().collection(this._storeName);
+  }
+
+  attachSchema(schema: SimpleSchema, { selector, associations }: AttachSchemaOptions = {}): void {
+    this.schemas.push({ schema, selector });
+    Object.assign(this.associations, associations);
+  }
+
+  /** The schema of a document (or of the documents a selector names, for an update). */
+  simpleSchema(doc: Record<string, unknown> = {}): SimpleSchema | undefined {
+    const typed = this.schemas.filter((attached) => attached.selector);
+    if (typed.length === 0) return this.schemas[0]?.schema;
+    const match = typed.find((attached) => matchesSelector(doc, attached.selector!));
+    if (!match) {
+      throw new Error(
+        `No schema of "${this._name}" applies to ${JSON.stringify(
+          Object.fromEntries(Object.keys(typed[0].selector!).map((key) => [key, doc[key]])),
+        )}`,
+      );
+    }
+    return match.schema;
+  }
+
+  toModel(doc: Doc): TModel;
+  toModel(doc: Doc | undefined): TModel | undefined;
+  toModel(doc: Doc | undefined): TModel | undefined {
+    if (!doc) return undefined;
+    const transform = this._transform;
+    return transform ? transform(doc, this) : (doc as TModel);
+  }
+
+  insert(
+    doc: NewDoc,
+    options?: WriteOptions | WriteCallback,
+    callback?: WriteCallback,
+  ): Promise<string> {
+    const [opts, done] = writeArguments(options, callback);
+    return settle(this.storeInsert(doc, opts), done);
+  }
+
+  update(
+    selector: SelectorArg,
+    modifier: Modifier,
+    options?: WriteOptions | WriteCallback,
+    callback?: WriteCallback,
+  ): Promise<UpdateResult> {
+    const [opts, done] = writeArguments(options, callback);
+    return settle(this.storeUpdate(selector, modifier, opts), done);
+  }
+
+  /** An update that inserts when nothing matches; `insertedId` of the result says it did. */
+  upsert(
+    selector: SelectorArg,
+    modifier: Modifier,
+    options?: WriteOptions | WriteCallback,
+    callback?: WriteCallback,
+  ): Promise<UpdateResult> {
+    const [opts, done] = writeArguments(options, callback);
+    return this.update(selector, modifier, { ...opts, upsert: true }, done);
+  }
+
+  remove(
+    selector: SelectorArg,
+    options?: WriteOptions | WriteCallback,
+    callback?: WriteCallback,
+  ): Promise<number> {
+    const [, done] = writeArguments(options, callback);
+    return settle(this.store.remove(selector), done);
+  }
+
+  find(selector: Selector = {}, options: FindOptions = {}): ModelCursor<TModel> {
+    const cursor = this.store.find(selector, options);
+    const models = async () => (await cursor.fetch()).map((doc) => this.toModel(doc));
+    return {
+      collectionName: this._name,
+      selector,
+      options,
+      fetch: models,
+      count: () => cursor.count(),
+      async forEach(fn) {
+        for (const model of await models()) await fn(model);
+      },
+      async map(fn) {
+        const out = [];
+        for (const model of await models()) out.push(await fn(model));
+        return out;
+      },
+    };
+  }
+
+  async findOne(
+    selector: SelectorArg = {},
+    options: FindOptions = {},
+  ): Promise<TModel | undefined> {
+    return this.toModel(await this.store.findOne(selector, options));
+  }
+
+  count(selector: Selector = {}): Promise<number> {
+    return this.store.find(selector).count();
+  }
+
+  /** The query builder of that name applied to the parameters; `queryable2` brings the builders. */
+  buildQuery(builderName: string, _params: Record<string, unknown> = {}): BuiltQuery {
+    throw new Error(`Collection "${this._name}" has no query builder "${builderName}"`);
+  }
+
+  get local(): LocalReads<TModel> {
+    if (!this.localReads) this.localReads = this.makeLocalReads();
+    return this.localReads;
+  }
+
+  private makeLocalReads(): LocalReads<TModel> {
+    const copy = () => {
+      const backend = collectionsBackend();
+      if (!backend.local) {
+        throw new Error(
+          `"${this._name}".local reads the client-side copy, which only the client has`,
+        );
+      }
+      return backend.local(this._storeName);
+    };
+    const find = (selector: Selector = {}, options: FindOptions = {}) => ({
+      fetch: () =>
+        copy()
+          .find(selector, options)
+          .fetch()
+          .map((doc) => this.toModel(doc)),
+      count: () => copy().find(selector, options).fetch().length,
+    });
+    return {
+      findOne: (selector = {}, options = {}) => this.toModel(copy().findOne(selector, options)),
+      find,
+      findBy: (builderName, params = {}) => {
+        const query = this.buildQuery(builderName, params);
+        return find(query.selector, query.options);
+      },
+    };
+  }
+
+  private async storeInsert(doc: NewDoc, options: WriteOptions): Promise<string> {
+    const schema = options.bypassSchema ? undefined : this.simpleSchema(doc);
+    const checked = schema
+      ? cleanAndValidate(schema, doc, {
+          filter: options.filter,
+          autoConvert: options.autoConvert,
+          validate: options.validate,
+        })
+      : doc;
+    return this.store.insert(checked);
+  }
+
+  private async storeUpdate(
+    selector: SelectorArg,
+    modifier: Modifier,
+    options: WriteOptions,
+  ): Promise<UpdateResult> {
+    const schema = options.bypassSchema
+      ? undefined
+      : this.simpleSchema(typeof selector === 'string' ? {} : selector);
+    const checked = schema
+      ? cleanAndValidate(schema, modifier, {
+          modifier: true,
+          upsert: options.upsert,
+          filter: options.filter,
+          autoConvert: options.autoConvert,
+          validate: options.validate,
+        })
+      : modifier;
+    return this.store.update(selector, checked, { multi: options.multi, upsert: options.upsert });
+  }
+}

@@ -1,0 +1,47 @@
+// Cleaning and validation through the schema facility, failures raised as the one remote error
+// that reaches a client with its details.
+
+import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
+import type SimpleSchema from 'simpl-schema';
+
+export interface SchemaCheck {
+  modifier?: boolean;
+  upsert?: boolean;
+  filter?: boolean;
+  autoConvert?: boolean;
+  validate?: boolean;
+}
+
+/** Cleans a copy of `value` and validates it; answers the cleaned copy. */
+export function cleanAndValidate<T extends Record<string, any>>(
+  schema: SimpleSchema,
+  value: T,
+  {
+    modifier = false,
+    upsert = false,
+    filter = true,
+    autoConvert = true,
+    validate = true,
+  }: SchemaCheck,
+): T {
+  const cleaned = schema.clean(value, {
+    filter,
+    autoConvert,
+    isModifier: modifier,
+    isUpsert: upsert,
+  }) as T;
+  if (validate) {
+    try {
+      schema.validate(cleaned, { modifier, upsert });
+    } catch (error) {
+      throw asValidationError(error);
+    }
+  }
+  return cleaned;
+}
+
+export function asValidationError(error: unknown): unknown {
+  const failure = error as { error?: unknown; message?: string; details?: unknown };
+  if (failure?.error !== VALIDATION_ERROR) return error;
+  return new RemoteError(VALIDATION_ERROR, failure.message, { errors: failure.details });
+}

@@ -1,0 +1,61 @@
+// The search-cache fields: `_searchCache` (the lower-case text a search matches) and
+// `needsToUpdateSearchCacheData` (the search job must rebuild it). Both stay hidden from clients.
+// With `insertOnJobs` a new document is left to the search job; otherwise its cache is built at
+// once. Every update with hooks flags the document for the job.
+import type { HookedClass } from '../helpers/mix.ts';
+import type { HookContext, Modifier, NewDoc, SelectorArg, WriteOptions } from '../helpers/types.ts';
+
+const SEARCH_FIELDS = ['_searchCache', 'needsToUpdateSearchCacheData'];
+
+export function searchable({ insertOnJobs = false }: { insertOnJobs?: boolean } = {}) {
+  return <TBase extends HookedClass>(Base: TBase) =>
+    class Searchable extends Base {
+      static override FIELD_RESTRICTIONS = {
+        ...Base.FIELD_RESTRICTIONS,
+        _searchCache: 0 as const,
+        needsToUpdateSearchCacheData: 0 as const,
+      };
+
+      /** The text a search matches: the document's text fields, lower case. */
+      searchCacheOf(doc: NewDoc): string {
+        return Object.entries(doc)
+          .filter(
+            ([field, value]) =>
+              typeof value === 'string' && !field.startsWith('_') && field !== 'communityId',
+          )
+          .map(([, value]) => (value as string).toLowerCase())
+          .join(' ');
+      }
+
+      override async beforeInsert(
+        doc: NewDoc,
+        options: WriteOptions,
+        context: HookContext,
+      ): Promise<NewDoc> {
+        const result = await super.beforeInsert(doc, options, context);
+        if (insertOnJobs) {
+          result.needsToUpdateSearchCacheData = true;
+        } else {
+          result._searchCache = this.searchCacheOf(result);
+          result.needsToUpdateSearchCacheData = false;
+        }
+        return result;
+      }
+
+      override async beforeUpdate(
+        selector: SelectorArg,
+        modifier: Modifier,
+        options: WriteOptions,
+        context: HookContext,
+      ): Promise<Modifier> {
+        const $set = modifier.$set as Record<string, unknown> | undefined;
+        const touchesSearchFields = SEARCH_FIELDS.some(
+          (field) => $set && Object.hasOwn($set, field),
+        );
+        if (!touchesSearchFields && Object.keys(modifier).length > 0) {
+          modifier.$set = { ...$set, needsToUpdateSearchCacheData: true };
+        }
+        return super.beforeUpdate(selector, modifier, options, context);
+      }
+    };
+}
