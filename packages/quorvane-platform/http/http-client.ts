@@ -235,6 +235,8 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       const auth = call.auth ?? urlAuth;
       const { body, contentType } = bodyOf(call);
       const headers = headersOf(call.headers, auth, contentType);
+      // The encoded credentials of Basic authentication are as secret as the password.
+      hide = secretHider(hiddenParts, urlSecrets(joined), headers.get('authorization'));
       const signal = timeoutMs > 0 ? AbortSignal.timeout(timeoutMs) : undefined;
       const send = () =>
         fetch(address, {

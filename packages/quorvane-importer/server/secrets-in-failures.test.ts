@@ -1,0 +1,134 @@
+// No secret of an outside call may reach a log line, an error's message, its detail or its
+// stack, however the call fails. One row per kind of outside call; the fake vendor echoes the
+// whole request back in its error answer, as careless vendors do.
+
+import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureLogs } from '../test-kit/capture-logs.ts';
+import {
+  type FakeResponse,
+  type LoopbackFake,
+  startLoopbackFake,
+} from '../test-kit/loopback-fake.ts';
+import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
+import { csvAdapter } from './adapters/csv/csv-adapter.ts';
+
+const SECRET = 'Sup3r-Secret-Value';
+// As Basic authentication sends it: readable by anyone who sees it.
+const ENCODED_SECRET = Buffer.from(`api:${SECRET}`).toString('base64');
+
+let fake: LoopbackFake;
+const echo =
+  (status: number) =>
+  (request: { path: string; query: unknown; headers: unknown; body: string }): FakeResponse => ({
+    status,
+    body: {
+      message: `rejected ${request.path} ${JSON.stringify(request.query)} ${JSON.stringify(request.headers)} ${request.body}`,
+    },
+  });
+
+beforeAll(async () => {
+  fake = await startLoopbackFake({
+    '* /unauthorized': echo(401),
+    '* /bad-request': echo(400),
+    '* /server-error': echo(500),
+    'GET /files/report.csv': { status: 403, statusText: 'Forbidden', body: `denied ${SECRET}` },
+  });
+});
+afterAll(() => fake.close());
+
+const closedPort = 'http://127.0.0.1:1';
+
+const uploadJob = (fileUrl: string): ImportJobFields => ({
+  _id: 'j1',
+  communityId: 'c1',
+  dataModelName: 'people',
+  dataSource: 'FileUpload',
+  fileInfo: { fileType: 'CSV', fileUrl },
+});
+
+const rows: { name: string; call: () => Promise<unknown> }[] = [
+  {
+    name: 'a credential in the query string',
+    call: () => fetchData({ url: `${fake.url}/unauthorized?api_key=${SECRET}`, communityId: 'c1' }),
+  },
+  {
+    name: 'a credential in the query parameters',
+    call: () => fetchData({ url: `${fake.url}/unauthorized`, qs: { token: SECRET } }),
+  },
+  {
+    name: 'a password grant in a form body',
+    call: () =>
+      fetchData(
+        { url: `${fake.url}/bad-request`, form: { grant_type: 'password', password: SECRET } },
+        'POST',
+      ),
+  },
+  {
+    name: 'Basic credentials',
+    call: () =>
+      fetchData({ url: `${fake.url}/unauthorized`, auth: { user: 'api', password: SECRET } }),
+  },
+  {
+    name: 'a token header',
+    call: () =>
+      fetchData({
+        url: `${fake.url}/server-error`,
+        headers: { authorization: `Bearer ${SECRET}` },
+      }),
+  },
+  {
+    name: 'a JSON body',
+    call: () =>
+      fetchData({ url: `${fake.url}/bad-request`, json: { clientSecret: SECRET } }, 'POST'),
+  },
+  {
+    name: 'an XML body',
+    call: () =>
+      fetchData(
+        { url: `${fake.url}/server-error`, body: `<Auth><Password>${SECRET}</Password></Auth>` },
+        'POST',
+      ),
+  },
+  {
+    name: 'a refused connection with a credential in the query',
+    call: () => fetchData({ url: `${closedPort}/token?client_secret=${SECRET}` }),
+  },
+  {
+    name: 'credentials in the address',
+    call: () => fetchData({ url: `http://api:${SECRET}@127.0.0.1:1/people` }),
+  },
+  {
+    name: 'a signed file address answered with a refusal',
+    call: () => csvAdapter(uploadJob(`${fake.url}/files/report.csv?signature=${SECRET}`)),
+  },
+  {
+    name: 'a signed file address that cannot be reached',
+    call: () => csvAdapter(uploadJob(`${closedPort}/report.csv?signature=${SECRET}`)),
+  },
+];
+
+describe('secrets of outside calls', () => {
+  it.each(rows)('stay out of logs and errors: $name', async ({ call }) => {
+    const logs = captureLogs();
+    let failure: unknown;
+    try {
+      failure = await call().then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    } finally {
+      logs.restore();
+    }
+    expect(failure).toBeDefined();
+    const error = failure as { message?: string; detail?: string; stack?: string } | string;
+    const texts =
+      typeof error === 'string'
+        ? [error]
+        : [error.message, error.detail, error.stack, String(error)];
+    for (const text of [...texts, logs.text()]) {
+      expect(text ?? '').not.toContain(SECRET);
+      expect(text ?? '').not.toContain(ENCODED_SECRET);
+    }
+  });
+});
