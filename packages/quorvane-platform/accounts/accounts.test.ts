@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openStore } from '../db/open-store.ts';
+import type { Store } from '../db/types.ts';
+import { createLiveClient, type LiveClient } from '../live/client.ts';
+import { type LiveTestServer, startLiveTestServer } from '../live/live-test-server.ts';
+import type { MethodContext } from '../live/server.ts';
+import { createAccountsClient, memoryTokenStorage, type TokenStorage } from './client.ts';
+import { LOGIN_REFUSED, TOKEN_REFUSED } from './login-types.ts';
+import { SlidingWindowLimit } from './rate-limit.ts';
+import { type Accounts, type AccountsSettings, createAccounts } from './server.ts';
+
+const waitFor = async (check: () => boolean, timeout = 5_000) => {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+};
+
+let store: Store;
+let server: LiveTestServer;
+let accounts: Accounts;
+let serverEvents: string[];
+const clients: LiveClient[] = [];
+
+async function startServer(settings: Partial<AccountsSettings> = {}, port?: number) {
+  server = await startLiveTestServer({ store, port });
+  accounts = createAccounts({ store, live: server.live, settings });
+  accounts.onLogin(({ type, userId }) => serverEvents.push(`login ${type} ${userId}`));
+  accounts.onLogout(({ userId }) => serverEvents.push(`logout ${userId}`));
+  server.live.methods({
+    whoAmI(this: MethodContext) {
+      return this.userId;
+    },
+  });
+}
+
+function connect(storage: TokenStorage = memoryTokenStorage()) {
+  const live = createLiveClient({ url: server.url, minReconnectDelay: 20, maxReconnectDelay: 100 });
+  clients.push(live);
+  const events: string[] = [];
+  const client = createAccountsClient({ live, storage });
+  client.onLogin(({ type, userId }) => events.push(`login ${type} ${userId}`));
+  client.onLogout(() => events.push('logout'));
+  return { live, client, events, storage };
+}
+
+const failure = (promise: Promise<unknown>) =>
+  promise.then(
+    () => undefined,
+    (error) => error,
+  );
+
+let annId: string;
+
+beforeEach(async () => {
+  store = await openStore();
+  serverEvents = [];
+  await startServer();
+  annId = await accounts.createUser({
+    username: 'ann@c1',
+    email: 'ann@example.com',
+    password: 'correct horse',
+  });
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.close();
+  await server.close();
+  await store.close();
+});
+
+describe('users', () => {
+  it('keeps only a salted scrypt hash of the password', async () => {
+    const bobId = await accounts.createUser({ username: 'bob@c1', password: 'correct horse' });
+    const [ann, bob] = [await accounts.users.findOne(annId), await accounts.users.findOne(bobId)];
+    expect(JSON.stringify(ann)).not.toContain('correct horse');
+    expect(ann?.services?.password).toMatchObject({
+      algorithm: 'scrypt',
+      salt: expect.any(String),
+    });
+    expect(ann?.services?.password?.salt).not.toBe(bob?.services?.password?.salt);
+    expect(ann?.services?.password?.hash).not.toBe(bob?.services?.password?.hash);
+    expect(ann?.emails).toEqual([{ address: 'ann@example.com', verified: false }]);
+    expect(await accounts.checkPassword(annId, 'correct horse')).toBe(true);
+    expect(await accounts.checkPassword(annId, 'wrong')).toBe(false);
+  });
+
+  it.each([
+    ['a taken user name', { username: 'ann@c1', password: 'x' }, 'User name already exists'],
+    ['no user name', { username: ' ', password: 'x' }, 'A user name is needed'],
+    ['no password', { username: 'new', password: '' }, 'A password is needed'],
+  ])('refuses %s', async (_what, user, reason) => {
+    expect(await failure(accounts.createUser(user))).toMatchObject({ reason });
+  });
+
+  it('changes a password', async () => {
+    await accounts.setPassword(annId, 'battery staple');
+    const { client } = connect();
+    expect(await failure(client.loginWithPassword('ann@c1', 'correct horse'))).toMatchObject({
+      reason: LOGIN_REFUSED,
+    });
+    await client.loginWithPassword('ann@c1', 'battery staple');
+    expect(client.userId()).toBe(annId);
+  });
+});
+
+describe('password login', () => {
+  it('logs in with the right password, keeps a hashed token on the server and tells the hooks', async () => {
+    const { live, client, events, storage } = connect();
+    await client.started;
+    const completion = await new Promise((resolve) =>
+      client.loginWithPassword('ann@c1', 'correct horse', (error) => resolve(error ?? 'ok')),
+    );
+    expect(completion).toBe('ok');
+    expect(client.userId()).toBe(annId);
+    expect(await live.callAsync('whoAmI')).toBe(annId);
+    expect(events).toEqual([`login password ${annId}`]);
+    expect(serverEvents).toEqual([`login password ${annId}`]);
+    const { token } = JSON.parse(storage.getItem('quorvane.loginToken')!);
+    const stored = await accounts.users.findOne(annId);
+    expect(stored?.services?.resume?.loginTokens).toHaveLength(1);
+    expect(JSON.stringify(stored)).not.toContain(token);
+  });
+
+  it('answers an unknown user and a wrong password with the same error', async () => {
+    const { client } = connect();
+    const unknown = await failure(client.loginWithPassword('nobody@c1', 'correct horse'));
+    const wrong = await failure(client.loginWithPassword('ann@c1', 'wrong'));
+    expect(unknown).toMatchObject({ error: 403, reason: LOGIN_REFUSED });
+    expect({ ...wrong }).toEqual({ ...unknown });
+    expect(client.userId()).toBeNull();
+  });
+
+  it.each([
+    ['an operator for a user name', { user: { username: { $ne: '' } }, password: 'x' }],
+    ['no password', { user: { username: 'ann@c1' } }],
+    ['a token that is not text', { resume: { $gt: '' } }],
+  ])('refuses %s as a bad request', async (_what, request) => {
+    const { live } = connect();
+    expect(await failure(live.apply('login', [request]))).toMatchObject({ error: 400 });
+  });
+});
+
+describe('resume tokens', () => {
+  it('stays logged in across a server restart, logging in again with the token', async () => {
+    const { live, client, events } = connect();
+    await client.loginWithPassword('ann@c1', 'correct horse');
+    const port = server.port;
+    await server.close();
+    await waitFor(() => !live.status().connected);
+    await startServer({}, port);
+    await waitFor(() => events.length === 2);
+    expect(events).toEqual([`login password ${annId}`, `login resume ${annId}`]);
+    expect(await live.callAsync('whoAmI')).toBe(annId);
+    expect(client.userId()).toBe(annId);
+  });
+
+  it('logs in with the stored token at start', async () => {
+    const first = connect();
+    await first.client.loginWithPassword('ann@c1', 'correct horse');
+    const second = connect(first.storage);
+    await second.client.started;
+    expect(second.client.userId()).toBe(annId);
+    expect(second.events).toEqual([`login resume ${annId}`]);
+  });
+
+  it('ends the token on logout, for this and every other connection', async () => {
+    const first = connect();
+    await first.client.loginWithPassword('ann@c1', 'correct horse');
+    const saved = first.storage.getItem('quorvane.loginToken')!;
+    const twin = connect(first.storage);
+    await twin.client.started;
+
+    await first.client.logout();
+    expect(first.client.userId()).toBeNull();
+    expect(first.events.at(-1)).toBe('logout');
+    expect(serverEvents.at(-1)).toBe(`logout ${annId}`);
+    expect(first.storage.getItem('quorvane.loginToken')).toBeNull();
+    await waitFor(() => twin.events.includes('logout'));
+    expect(twin.client.userId()).toBeNull();
+
+    const { token } = JSON.parse(saved);
+    const { live } = connect();
+    expect(await failure(live.apply('login', [{ resume: token }]))).toMatchObject({
+      reason: TOKEN_REFUSED,
+    });
+  });
+
+  it('refuses an expired token', async () => {
+    await server.close();
+    await startServer({ tokenLifetimeMs: 100 });
+    const first = connect();
+    await first.client.loginWithPassword('ann@c1', 'correct horse');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const { token } = JSON.parse(first.storage.getItem('quorvane.loginToken')!);
+    const { live } = connect();
+    expect(await failure(live.apply('login', [{ resume: token }]))).toMatchObject({
+      reason: TOKEN_REFUSED,
+    });
+  });
+});
+
+describe('failed-login limits', () => {
+  it('refuses a sixth attempt on one connection within ten seconds, even with the right password', async () => {
+    const { client } = connect();
+    for (let i = 0; i < 5; i++) {
+      expect(await failure(client.loginWithPassword('ann@c1', `guess ${i}`))).toMatchObject({
+        error: 403,
+      });
+    }
+    expect(await failure(client.loginWithPassword('ann@c1', 'correct horse'))).toMatchObject({
+      error: 429,
+      details: { timeToReset: expect.any(Number) },
+    });
+    const other = connect();
+    await other.client.loginWithPassword('ann@c1', 'correct horse');
+    expect(other.client.userId()).toBe(annId);
+  });
+
+  it('limits failed logins per account across connections', async () => {
+    await server.close();
+    await startServer({ accountAttempts: { limit: 3, windowMs: 60_000 } });
+    for (let i = 0; i < 3; i++) {
+      expect(await failure(connect().client.loginWithPassword('ann@c1', 'guess'))).toMatchObject({
+        error: 403,
+      });
+    }
+    expect(
+      await failure(connect().client.loginWithPassword('ann@c1', 'correct horse')),
+    ).toMatchObject({ error: 429 });
+  });
+
+  it('counts attempts in a sliding window', () => {
+    let now = 0;
+    const limit = new SlidingWindowLimit(2, 1_000, () => now);
+    limit.record('k');
+    now = 500;
+    limit.record('k');
+    expect(limit.waitFor('k')).toBe(500);
+    now = 1_001;
+    expect(limit.waitFor('k')).toBe(0);
+  });
+});
+
+describe('client hooks', () => {
+  it('forgets a stored token the server refuses', async () => {
+    const storage = memoryTokenStorage();
+    storage.setItem(
+      'quorvane.loginToken',
+      JSON.stringify({ token: 'made-up', expires: new Date(Date.now() + 60_000) }),
+    );
+    const { client } = connect(storage);
+    await client.started;
+    expect(client.userId()).toBeNull();
+    expect(storage.getItem('quorvane.loginToken')).toBeNull();
+  });
+});

@@ -1,0 +1,320 @@
+// Password accounts on the live data connection: users, password and resume-token logins,
+// logout, login and logout hooks, and limits on failed logins.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Doc, Store, StoreCollection } from '../db/types.ts';
+import { DuplicateKeyError } from '../db/types.ts';
+import { RemoteError } from '../live/remote-error.ts';
+import type { ConnectionInfo, LiveServer, MethodContext } from '../live/server.ts';
+import { type PlatformLog, silentLog } from '../log.ts';
+import {
+  LOGIN_METHOD,
+  LOGIN_REFUSED,
+  LOGOUT_METHOD,
+  type LoginResult,
+  type LoginType,
+  TOKEN_REFUSED,
+  TOO_MANY_ATTEMPTS,
+} from './login-types.ts';
+import { hashPassword, type PasswordHash, verifyNothing, verifyPassword } from './password-hash.ts';
+import { SlidingWindowLimit } from './rate-limit.ts';
+
+export type { LoginResult, LoginType } from './login-types.ts';
+
+export interface LoginToken {
+  hashedToken: string;
+  when: Date;
+  expiresAt: Date;
+}
+
+export interface UserDoc extends Doc {
+  username: string;
+  emails: { address: string; verified: boolean }[];
+  createdAt: Date;
+  services?: {
+    password?: PasswordHash;
+    resume?: { loginTokens: LoginToken[] };
+  };
+}
+
+/** Fields that never leave the server: publications of users must leave them out. */
+export const USER_SECRET_FIELDS = { services: 0 } as const;
+
+export interface LoginInfo {
+  type: LoginType;
+  userId: string;
+  connection: ConnectionInfo;
+}
+
+export interface LogoutInfo {
+  userId: string;
+  connection: ConnectionInfo;
+}
+
+export interface LoginFailureInfo {
+  type: LoginType;
+  connection: ConnectionInfo;
+  error: RemoteError;
+}
+
+export interface AccountsSettings {
+  usersCollection: string;
+  /** How long a resume token lasts. */
+  tokenLifetimeMs: number;
+  /** Failed logins allowed per connection, and per account, in their windows. */
+  connectionAttempts: { limit: number; windowMs: number };
+  accountAttempts: { limit: number; windowMs: number };
+}
+
+export const DEFAULT_ACCOUNTS_SETTINGS: AccountsSettings = {
+  usersCollection: 'users',
+  tokenLifetimeMs: 90 * 24 * 60 * 60 * 1000,
+  connectionAttempts: { limit: 5, windowMs: 10_000 },
+  accountAttempts: { limit: 100, windowMs: 60 * 60 * 1000 },
+};
+
+export interface NewUser {
+  username: string;
+  email?: string;
+  emails?: string[];
+  password: string;
+  /** Further fields of the user document. */
+  fields?: Record<string, unknown>;
+}
+
+export interface Accounts {
+  readonly users: StoreCollection<UserDoc>;
+  createUser(user: NewUser): Promise<string>;
+  setPassword(userId: string, password: string): Promise<void>;
+  checkPassword(userId: string, password: string): Promise<boolean>;
+  findUserByUsername(username: string): Promise<UserDoc | undefined>;
+  onLogin(fn: (info: LoginInfo) => void): () => void;
+  onLogout(fn: (info: LogoutInfo) => void): () => void;
+  onLoginFailure(fn: (info: LoginFailureInfo) => void): () => void;
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('base64');
+
+const isNonEmptyString = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim().length > 0;
+
+type LoginRequest =
+  { type: 'password'; username: string; password: string } | { type: 'resume'; token: string };
+
+function readLoginRequest(request: unknown): LoginRequest {
+  const given = (request ?? {}) as Record<string, unknown>;
+  if (typeof given !== 'object') throw new RemoteError(400, 'Match failed');
+  if ('resume' in given) {
+    if (!isNonEmptyString(given.resume)) throw new RemoteError(400, 'Match failed');
+    return { type: 'resume', token: given.resume };
+  }
+  const user = given.user as Record<string, unknown> | undefined;
+  if (!user || typeof user !== 'object' || !isNonEmptyString(user.username)) {
+    throw new RemoteError(400, 'Match failed');
+  }
+  if (typeof given.password !== 'string') throw new RemoteError(400, 'Match failed');
+  return { type: 'password', username: user.username.trim(), password: given.password };
+}
+
+function hooks<T>(log: PlatformLog, what: string) {
+  const set = new Set<(info: T) => void>();
+  return {
+    add(fn: (info: T) => void) {
+      set.add(fn);
+      return () => {
+        set.delete(fn);
+      };
+    },
+    run(info: T) {
+      for (const fn of set) {
+        try {
+          fn(info);
+        } catch (error) {
+          log.error(`accounts: a ${what} hook failed`, { error: String(error) });
+        }
+      }
+    },
+  };
+}
+
+export function createAccounts({
+  store,
+  live,
+  log = silentLog,
+  settings: given = {},
+}: {
+  store: Store;
+  live: LiveServer;
+  log?: PlatformLog;
+  settings?: Partial<AccountsSettings>;
+}): Accounts {
+  const settings = { ...DEFAULT_ACCOUNTS_SETTINGS, ...given };
+  const users = store.collection<UserDoc>(settings.usersCollection);
+  const indexed = users.createIndex({ fields: { username: 1 }, unique: true, name: 'username' });
+  indexed.catch((error) => log.error('accounts: user name index failed', { error: String(error) }));
+  const byConnection = new SlidingWindowLimit(
+    settings.connectionAttempts.limit,
+    settings.connectionAttempts.windowMs,
+  );
+  const byAccount = new SlidingWindowLimit(
+    settings.accountAttempts.limit,
+    settings.accountAttempts.windowMs,
+  );
+  const loginHooks = hooks<LoginInfo>(log, 'login');
+  const logoutHooks = hooks<LogoutInfo>(log, 'logout');
+  const failureHooks = hooks<LoginFailureInfo>(log, 'login failure');
+  /** The token each connection logged in with, so that logout ends that one. */
+  const sessions = new Map<
+    string,
+    { userId: string; hashedToken: string; connection: ConnectionInfo }
+  >();
+
+  const issueToken = async (
+    userId: string,
+  ): Promise<{ token: string; expires: Date; hashed: string }> => {
+    const token = randomBytes(32).toString('base64url');
+    const now = new Date();
+    const expires = new Date(now.getTime() + settings.tokenLifetimeMs);
+    const hashed = hashToken(token);
+    const entry: LoginToken = { hashedToken: hashed, when: now, expiresAt: expires };
+    await users.update(userId, { $push: { 'services.resume.loginTokens': entry } });
+    await users.update(userId, {
+      $pull: { 'services.resume.loginTokens': { expiresAt: { $lte: now } } },
+    });
+    return { token, expires, hashed };
+  };
+
+  const refuse = (context: MethodContext, type: LoginType, reason: string, details?: unknown) => {
+    const error = new RemoteError(403, reason, details);
+    failureHooks.run({ type, connection: context.connection, error });
+    return error;
+  };
+
+  const login = async (context: MethodContext, request: LoginRequest): Promise<LoginResult> => {
+    const connectionKey = context.connection.id;
+    const accountKey = request.type === 'password' ? request.username.toLowerCase() : undefined;
+    const wait = Math.max(
+      byConnection.waitFor(connectionKey),
+      accountKey ? byAccount.waitFor(accountKey) : 0,
+    );
+    if (wait > 0) {
+      const error = new RemoteError(429, TOO_MANY_ATTEMPTS, { timeToReset: wait });
+      failureHooks.run({ type: request.type, connection: context.connection, error });
+      throw error;
+    }
+    const failed = (reason: string) => {
+      byConnection.record(connectionKey);
+      if (accountKey) byAccount.record(accountKey);
+      return refuse(context, request.type, reason);
+    };
+
+    let user: UserDoc | undefined;
+    let kept: { token: string; expires: Date; hashed: string } | undefined;
+    if (request.type === 'password') {
+      await indexed.catch(() => {});
+      user = await users.findOne({ username: request.username });
+      const stored = user?.services?.password;
+      const matches = stored
+        ? await verifyPassword(request.password, stored)
+        : await verifyNothing(request.password);
+      if (!user || !matches) throw failed(LOGIN_REFUSED);
+    } else {
+      const hashed = hashToken(request.token);
+      user = await users.findOne({ 'services.resume.loginTokens.hashedToken': hashed });
+      const entry = user?.services?.resume?.loginTokens.find((t) => t.hashedToken === hashed);
+      if (!user || !entry || entry.expiresAt.getTime() <= Date.now()) throw failed(TOKEN_REFUSED);
+      kept = { token: request.token, expires: entry.expiresAt, hashed };
+    }
+
+    const issued = kept ?? (await issueToken(user._id));
+    const previous = sessions.get(connectionKey);
+    if (previous && previous.userId !== user._id) {
+      logoutHooks.run({ userId: previous.userId, connection: context.connection });
+    }
+    sessions.set(connectionKey, {
+      userId: user._id,
+      hashedToken: issued.hashed,
+      connection: context.connection,
+    });
+    context.connection.onClose(() => sessions.delete(connectionKey));
+    byConnection.forget(connectionKey);
+    context.setUserId(user._id);
+    loginHooks.run({ type: request.type, userId: user._id, connection: context.connection });
+    return { id: user._id, token: issued.token, tokenExpires: issued.expires };
+  };
+
+  const logout = async (context: MethodContext): Promise<void> => {
+    const session = sessions.get(context.connection.id);
+    sessions.delete(context.connection.id);
+    if (session) {
+      await users.update(session.userId, {
+        $pull: { 'services.resume.loginTokens': { hashedToken: session.hashedToken } },
+      });
+      // Other connections resumed with the same token lose it too.
+      for (const [id, other] of [...sessions]) {
+        if (other.hashedToken === session.hashedToken) {
+          sessions.delete(id);
+          other.connection.close();
+        }
+      }
+    }
+    const userId = context.userId;
+    context.setUserId(null);
+    if (userId) logoutHooks.run({ userId, connection: context.connection });
+  };
+
+  live.methods({
+    [LOGIN_METHOD](this: MethodContext, request: unknown) {
+      return login(this, readLoginRequest(request));
+    },
+    [LOGOUT_METHOD](this: MethodContext) {
+      return logout(this);
+    },
+  });
+
+  return {
+    users,
+    async createUser({ username, email, emails = [], password, fields = {} }) {
+      if (!isNonEmptyString(username)) throw new RemoteError(400, 'A user name is needed');
+      if (typeof password !== 'string' || password.length === 0) {
+        throw new RemoteError(400, 'A password is needed');
+      }
+      const addresses = [...(email ? [email] : []), ...emails];
+      if (!addresses.every(isNonEmptyString))
+        throw new RemoteError(400, 'Malformed e-mail address');
+      await indexed.catch(() => {});
+      const doc: Partial<UserDoc> = {
+        ...fields,
+        username: username.trim(),
+        emails: addresses.map((address) => ({ address: address.trim(), verified: false })),
+        createdAt: new Date(),
+        services: { password: await hashPassword(password), resume: { loginTokens: [] } },
+      };
+      try {
+        return await users.insert(doc);
+      } catch (error) {
+        if (error instanceof DuplicateKeyError || (error as { code?: number }).code === 11000) {
+          throw new RemoteError(403, 'User name already exists');
+        }
+        throw error;
+      }
+    },
+    async setPassword(userId, password) {
+      if (typeof password !== 'string' || password.length === 0) {
+        throw new RemoteError(400, 'A password is needed');
+      }
+      const result = await users.update(userId, {
+        $set: { 'services.password': await hashPassword(password) },
+      });
+      if (result.matchedCount === 0) throw new RemoteError(404, 'User not found');
+    },
+    async checkPassword(userId, password) {
+      const stored = (await users.findOne(userId))?.services?.password;
+      if (!stored || typeof password !== 'string') return verifyNothing(String(password));
+      return verifyPassword(password, stored);
+    },
+    findUserByUsername: (username) => users.findOne({ username }),
+    onLogin: loginHooks.add,
+    onLogout: logoutHooks.add,
+    onLoginFailure: failureHooks.add,
+  };
+}
