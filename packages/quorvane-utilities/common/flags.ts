@@ -21,6 +21,7 @@ export const isAdmin = readBuild() === 'admin';
 export const isApp = readBuild() === 'app';
 
 /** The code runs inside the phone shell now. */
-export const isPhoneShell =
-  typeof (globalThis as { __QUORVANE_PHONE_SHELL__?: unknown }).__QUORVANE_PHONE_SHELL__ ===
-  'object';
+export const isPhoneShell = (() => {
+  const bridge = (globalThis as { __QUORVANE_PHONE_SHELL__?: unknown }).__QUORVANE_PHONE_SHELL__;
+  return typeof bridge === 'object' && bridge !== null;
+})();
