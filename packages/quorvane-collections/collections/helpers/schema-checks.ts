@@ -12,7 +12,10 @@ export interface SchemaCheck {
   validate?: boolean;
 }
 
-/** Cleans a copy of `value` and validates it; answers the cleaned copy. */
+/**
+ * Cleans a copy of `value` and validates it; answers the cleaned copy. A document's `_id` is
+ * the store's, not the schema's: it is kept as given.
+ */
 export function cleanAndValidate<T extends Record<string, any>>(
   schema: SimpleSchema,
   value: T,
@@ -24,6 +27,13 @@ export function cleanAndValidate<T extends Record<string, any>>(
     validate = true,
   }: SchemaCheck,
 ): T {
+  if (!modifier && value._id !== undefined) {
+    const { _id, ...fields } = value;
+    return {
+      ...cleanAndValidate(schema, fields, { filter, autoConvert, validate }),
+      _id,
+    } as unknown as T;
+  }
   const cleaned = schema.clean(value, {
     filter,
     autoConvert,

@@ -1,0 +1,109 @@
+import { isRemoteError } from 'quorvane-platform/live/remote-error';
+import SimpleSchema from 'simpl-schema';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bindTestStore, uniqueName } from '../test-support/bind-test-store.ts';
+import { DocumentCollection } from './document-collection.ts';
+import { builder } from './helpers/builder.ts';
+import { mix } from './helpers/mix.ts';
+import { getCollection } from './helpers/registry.ts';
+import { hooks } from './mixins/hooks.ts';
+
+class Note {
+  _id!: string;
+  text!: string;
+  shout(): string {
+    return this.text.toUpperCase();
+  }
+}
+
+class Notes extends mix(DocumentCollection<Note>).with(hooks) {
+  static override transform = (doc: Record<string, unknown>) => Object.assign(new Note(), doc);
+
+  constructor(name: string, options = {}) {
+    super(name, options);
+    this.attachSchema(new SimpleSchema({ text: String, count: { type: Number, optional: true } }));
+  }
+}
+
+describe('base document collection', () => {
+  beforeEach(async () => {
+    await bindTestStore();
+  });
+
+  it('hands out every read document as its model', async () => {
+    const notes = builder(Notes, uniqueName('notes'));
+    const id = await notes.insert({ text: 'hi' });
+    const one = await notes.findOne(id);
+    const all = await notes.find({}).fetch();
+    expect(one).toBeInstanceOf(Note);
+    expect(one?.shout()).toBe('HI');
+    expect(all.map((note) => note.shout())).toEqual(['HI']);
+  });
+
+  it('cleans writes against the schema and refuses invalid ones with a validation error', async () => {
+    const notes = builder(Notes, uniqueName('notes'));
+    const id = await notes.insert({ text: 'a', count: '3', stray: true });
+    expect(await notes.findOne(id)).toEqual({ _id: id, text: 'a', count: 3 });
+    const failure = await notes.insert({ count: 1 }).catch((error) => error);
+    expect(isRemoteError(failure) && failure.error).toBe('validation-error');
+    await expect(notes.update(id, { $set: { count: 'many' } })).rejects.toMatchObject({
+      error: 'validation-error',
+    });
+    expect(await notes.count()).toBe(1);
+  });
+
+  it('writes schema-free with bypassSchema', async () => {
+    const notes = builder(Notes, uniqueName('notes'));
+    const id = await notes.insert({ free: 1 }, { bypassSchema: true });
+    expect(await notes.findOne(id)).toEqual({ _id: id, free: 1 });
+  });
+
+  it('picks the schema by type for collections with one schema per type', async () => {
+    class Typed extends mix(DocumentCollection).with(hooks) {
+      constructor(name: string) {
+        super(name);
+        this.attachSchema(new SimpleSchema({ type: String, size: Number }), {
+          selector: { type: 'box' },
+        });
+        this.attachSchema(new SimpleSchema({ type: String, color: String }), {
+          selector: { type: 'pen' },
+        });
+      }
+    }
+    const typed = builder(Typed, uniqueName('typed'));
+    await typed.insert({ type: 'box', size: 2 });
+    await typed.insert({ type: 'pen', color: 'red' });
+    await expect(typed.insert({ type: 'pen', size: 2 })).rejects.toMatchObject({
+      error: 'validation-error',
+    });
+    await expect(typed.insert({ type: 'cup' })).rejects.toThrow(/No schema/);
+  });
+
+  it('builds a further instance of a class under its own name over the main instance documents', async () => {
+    const mainName = uniqueName('notes');
+    const searchName = uniqueName('notes-search');
+    const notes = builder(Notes, mainName);
+    const search = builder(Notes, searchName, notes);
+    const id = await notes.insert({ text: 'shared' });
+    expect(search).toBeInstanceOf(Notes);
+    expect(search).not.toBe(notes);
+    expect([notes._name, search._name]).toEqual([mainName, searchName]);
+    expect((await search.findOne(id))?.shout()).toBe('SHARED');
+    expect(getCollection(mainName)).toBe(notes);
+    expect(getCollection(searchName)).toBe(search);
+  });
+
+  it('keeps exactly one instance per logical name', () => {
+    const name = uniqueName('notes');
+    builder(Notes, name);
+    expect(() => builder(Notes, name)).toThrow(
+      `A collection is already registered under the name "${name}"`,
+    );
+    expect(() => getCollection(uniqueName('missing'))).toThrow(/No collection is registered/);
+  });
+
+  it('reads the client-side copy only on the client', () => {
+    const notes = builder(Notes, uniqueName('notes'));
+    expect(() => notes.local.findOne('x')).toThrow(/only the client has/);
+  });
+});
