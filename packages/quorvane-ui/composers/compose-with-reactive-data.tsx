@@ -66,8 +66,8 @@ export function composeWithReactiveData<P extends object, D extends object>(
         };
       }, [version]);
 
-      if (state.error !== undefined) return errorHandler ? <>{errorHandler(state.error)}</> : null;
-      if (!state.data) return loadingHandler ? <>{loadingHandler()}</> : null;
+      if (state.error !== undefined) return errorHandler ? errorHandler(state.error) : null;
+      if (!state.data) return loadingHandler ? loadingHandler() : null;
       return <View {...(props as unknown as VP)} {...state.data} />;
     }
     ReactiveData.displayName = `ReactiveData(${View.displayName ?? View.name ?? 'View'})`;

@@ -12,7 +12,7 @@ export type AppState = ImmutableMap<string, any>;
 export function withStoreConnect<StateProps extends object, OwnProps extends object = object>(
   mapStateToProps: (state: AppState, ownProps: OwnProps) => StateProps = () => ({}) as StateProps,
 ) {
-  return <P extends StateProps & { dispatch: Dispatch<any> }>(
+  return <P extends StateProps & { dispatch?: Dispatch<any> }>(
     View: ComponentType<P>,
   ): ComponentType<Omit<P, keyof StateProps | 'dispatch'> & OwnProps> =>
     connect(mapStateToProps)(View as ComponentType<any>) as unknown as ComponentType<

@@ -26,6 +26,11 @@ export interface LiveConnection {
   isConnected(): boolean;
   /** The logged-in user's id, or null. */
   userId(): string | null;
+  /** One document of a client-side copy; reactive where the copies are. */
+  findOne(
+    collection: string,
+    selector: Record<string, unknown>,
+  ): Record<string, unknown> | undefined;
 }
 
 let current: LiveConnection | undefined;

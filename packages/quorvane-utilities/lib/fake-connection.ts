@@ -82,6 +82,18 @@ export class FakeConnection implements LiveConnection {
     this.currentUserId = id;
   }
 
+  /** Client-side copies by collection name; a document matches when every selector field is equal. */
+  readonly documents = new Map<string, Record<string, unknown>[]>();
+
+  findOne(
+    collection: string,
+    selector: Record<string, unknown>,
+  ): Record<string, unknown> | undefined {
+    return this.documents
+      .get(collection)
+      ?.find((doc) => Object.entries(selector).every(([key, value]) => doc[key] === value));
+  }
+
   live(): FakeSubscription[] {
     return this.subscriptions.filter((subscription) => !subscription.stopped);
   }

@@ -48,7 +48,6 @@ export function Cookie({ inPhoneShell = isPhoneShell }: CookieProps) {
         <i className="fas fa-cookie-bite" aria-hidden="true" /> {'\u00a0'} By using this website,
         you agree to our use of cookies. We use cookies to provide you with a great experience. Find
         out more information{' '}
-        {/* biome-ignore lint/a11y/noAmbiguousAnchorText: the label names the page for screen readers */}
         <a
           aria-label="Terms and conditions"
           href={`${publicSiteUrl()}/terms-conditions/`}

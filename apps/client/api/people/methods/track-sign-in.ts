@@ -1,0 +1,4 @@
+/** The remote method that records a sign-in (any login that is not a resume). */
+export const trackSignIn = { name: 'people.trackSignIn' } as const;
+
+export default trackSignIn;

@@ -1,0 +1,80 @@
+import { composeWithReactiveData } from 'quorvane-ui/composers/compose-with-reactive-data';
+import { getConnection } from 'quorvane-utilities/lib/connection';
+import { type ComponentType, useEffect } from 'react';
+import { history } from '../../ui/app-store/app-store.ts';
+import type { InitialDataHandle, InitialDataLoader } from './initial-data.ts';
+import { currentScope, scopeFromAddress, setCurrentScope } from './scope.ts';
+
+export type CommunityDocument = Record<string, unknown> & {
+  _id: string;
+  appHost?: () => Record<string, unknown> | undefined;
+};
+
+export interface AppCommonProps {
+  community?: CommunityDocument;
+  communityId?: string | null;
+  accountId?: string | null;
+}
+
+const PHONE_SIZED = '(max-width: 767px)';
+
+export function isMobileDevice(): boolean {
+  return globalThis.matchMedia?.(PHONE_SIZED).matches ?? false;
+}
+
+/** Loads the addressed scope's initial data, and again for each page the visitor goes to. */
+function useInitialData(loadInitialData: InitialDataLoader): void {
+  useEffect(() => {
+    const scope = { ...scopeFromAddress(window.location), ...currentScope.get() };
+    setCurrentScope(scope);
+    const first = loadInitialData({ scope, isMobile: isMobileDevice() });
+    let second: InitialDataHandle = null;
+    let pathname = history.location.pathname;
+    const removeListener = history.listen(({ location }) => {
+      if (location.pathname === pathname) return;
+      pathname = location.pathname;
+      second?.stop();
+      second = loadInitialData({
+        scope: currentScope.get() as Record<string, unknown>,
+        isMobile: isMobileDevice(),
+        secondCall: true,
+        ignorePathname: false,
+      });
+    });
+    return () => {
+      removeListener();
+      first?.stop();
+      second?.stop();
+    };
+  }, [loadInitialData]);
+}
+
+/**
+ * Shared by both host variants: loads the scope's initial data through the host's loader and
+ * supplies the current community with its id and account id.
+ */
+export function appCommon(loadInitialData: InitialDataLoader) {
+  return <P extends AppCommonProps>(View: ComponentType<P>) => {
+    const WithCommunity = composeWithReactiveData<Omit<P, keyof AppCommonProps>, AppCommonProps>(
+      (_props, onData) => {
+        const { communityId = null, accountId = null } = currentScope.get();
+        const community = communityId
+          ? (getConnection().findOne('communities', { _id: communityId }) as
+              | CommunityDocument
+              | undefined)
+          : undefined;
+        onData(null, { community, communityId, accountId });
+      },
+      { propsToWatch: [] },
+    )(View as ComponentType<any>);
+
+    function AppCommon(props: Omit<P, keyof AppCommonProps>) {
+      useInitialData(loadInitialData);
+      return <WithCommunity {...props} />;
+    }
+    AppCommon.displayName = `AppCommon(${View.displayName ?? View.name ?? 'View'})`;
+    return AppCommon;
+  };
+}
+
+export default appCommon;

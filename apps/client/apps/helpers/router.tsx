@@ -1,0 +1,54 @@
+import type { History } from 'history';
+import { Logger } from 'quorvane-logs/logger';
+import { Delayed } from 'quorvane-ui/components/shared/delayed/delayed';
+import { logAppInitialization } from 'quorvane-utilities/common/logs/app-initialization';
+import { AUTH_TOKEN_QUERY_PARAM_NAME } from 'quorvane-utilities/constants/auth';
+import { getConnection } from 'quorvane-utilities/lib/connection';
+import { lazy, Suspense, useEffect } from 'react';
+import type { RouteObject } from 'react-router';
+import routes from '../../routes/routes.tsx';
+import { history, store } from '../../ui/app-store/app-store.ts';
+import { EnhancedRouter } from './enhanced-router.tsx';
+import { ZendeskProvider } from './init/zendesk-provider.tsx';
+import { withAppRouter } from './with-app-router.tsx';
+
+// Loaded when the shell first renders, not with this module.
+const ScopeProvider = lazy(() => import('./init/scope-provider.tsx'));
+const CommunityContextProvider = lazy(() => import('./init/community-context-provider.tsx'));
+const DateTimeLocaleProvider = lazy(() => import('./init/date-time-locale-provider.tsx'));
+
+/** The line written for every navigation. */
+export function pathLine(pathname: string, userId: string | null): string {
+  return `path: ${pathname}, userId: ${userId}`;
+}
+
+export function RouterShell({ routes, history }: { routes: RouteObject[]; history: History }) {
+  logAppInitialization('router.render');
+  useEffect(
+    () =>
+      history.listen(({ location }) => {
+        Logger.info(pathLine(location.pathname, getConnection().userId()));
+      }),
+    [history],
+  );
+  return (
+    <Suspense fallback={<Delayed />}>
+      <ScopeProvider>
+        <CommunityContextProvider>
+          <DateTimeLocaleProvider>
+            <ZendeskProvider>
+              <EnhancedRouter history={history} routes={routes} />
+            </ZendeskProvider>
+          </DateTimeLocaleProvider>
+        </CommunityContextProvider>
+      </ScopeProvider>
+    </Suspense>
+  );
+}
+
+export default withAppRouter({
+  routes,
+  store,
+  history,
+  options: { excludeFromQueryParams: [AUTH_TOKEN_QUERY_PARAM_NAME] },
+})(RouterShell);

@@ -1,0 +1,48 @@
+// The client platform: the live data connection and its accounts, handed to the remote-call
+// modules, and the start-up callback that runs once the page is ready.
+
+import { type AccountsClient, createAccountsClient } from 'quorvane-platform/accounts/client';
+import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
+import type { PlatformLog } from 'quorvane-platform/log';
+import { _console } from 'quorvane-utilities/common/console';
+import { setAccounts } from 'quorvane-utilities/lib/accounts';
+import { setConnection } from 'quorvane-utilities/lib/connection';
+import { adaptAccounts, adaptLiveClient } from './platform-adapters.ts';
+
+const platformLog: PlatformLog = {
+  debug: () => {},
+  info: () => {},
+  warn: (message, data) => _console.warn(message, data),
+  error: (message, data) => _console.error(message, data),
+};
+
+function liveUrl(location: Location): string {
+  const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
+  return `${scheme}//${location.host}/websocket`;
+}
+
+export const live: LiveClient = createLiveClient({
+  url: liveUrl(window.location),
+  log: platformLog,
+});
+export const accounts: AccountsClient = createAccountsClient({
+  live,
+  storage: window.localStorage,
+  log: platformLog,
+});
+
+setConnection(adaptLiveClient(live));
+setAccounts(adaptAccounts(accounts));
+
+/** Runs the callback once the page has loaded and the stored login has been tried. */
+export function onStartup(callback: () => void | Promise<void>): void {
+  const domReady =
+    document.readyState === 'loading'
+      ? new Promise<void>((resolve) =>
+          document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+        )
+      : Promise.resolve();
+  Promise.all([domReady, accounts.started.catch(() => undefined)])
+    .then(() => callback())
+    .catch((error) => _console.error('Start-up failed', error));
+}

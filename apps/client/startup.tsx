@@ -1,0 +1,35 @@
+// What the client does once its platform has started: loaded only then, with the view framework,
+// the store and the root view.
+
+import '@fortawesome/fontawesome-free/css/all.min.css';
+import './ui/layout/global.css';
+import { ConfigProvider } from 'antd';
+import { isPhoneShell } from 'quorvane-utilities/common/flags';
+import { logAppInitialization } from 'quorvane-utilities/common/logs/app-initialization';
+import { initializeOfflineDetection } from 'quorvane-utilities/lib/offline';
+import { createRoot } from 'react-dom/client';
+import { HelmetProvider } from 'react-helmet-async';
+import { Provider } from 'react-redux';
+import { App } from './app.tsx';
+import { notifyWhenOffline } from './apps/helpers/notify-when-offline.ts';
+import { setPhoneShellHandlers } from './apps/helpers/set-phone-shell-handlers.ts';
+import { store } from './ui/app-store/app-store.ts';
+import { theme } from './ui/layout/theme.ts';
+
+export function startClient(): void {
+  const root = document.getElementById('app');
+  if (isPhoneShell && root) root.style.removeProperty('display');
+  logAppInitialization('index.startup');
+  setPhoneShellHandlers(initializeOfflineDetection());
+  notifyWhenOffline();
+  if (!root) return;
+  createRoot(root).render(
+    <Provider store={store}>
+      <ConfigProvider componentSize="large" theme={theme}>
+        <HelmetProvider>
+          <App />
+        </HelmetProvider>
+      </ConfigProvider>
+    </Provider>,
+  );
+}

@@ -1,0 +1,71 @@
+import { createBrowserHistory, type History } from 'history';
+import { Map as ImmutableMap } from 'immutable';
+import { flashMessagesReducer } from 'quorvane-ui/actions/flash-messages';
+import { applyMiddleware, createStore, type Store } from 'redux';
+import { createReduxHistoryContext, LOCATION_CHANGE } from 'redux-first-history';
+import { combineReducers } from 'redux-immutable';
+import { thunk } from 'redux-thunk';
+import { AUTH_INIT, type AuthState } from '../actions/auth.ts';
+import { ZOOM_SET_POPPED_OUT } from '../actions/zoom.ts';
+
+export type AppState = ImmutableMap<string, any>;
+
+type AnyAction = { type: string; [key: string]: unknown };
+
+function auth(state = ImmutableMap<string, unknown>({ loggedIn: false }), action: AnyAction) {
+  if (action.type !== AUTH_INIT) return state;
+  return ImmutableMap(action.auth as AuthState);
+}
+
+function zoom(state = ImmutableMap<string, unknown>({ isPoppedOut: false }), action: AnyAction) {
+  if (action.type !== ZOOM_SET_POPPED_OUT) return state;
+  return state.set('isPoppedOut', Boolean(action.isPoppedOut));
+}
+
+function routing(state = ImmutableMap<string, unknown>(), action: AnyAction) {
+  if (action.type !== LOCATION_CHANGE) return state;
+  const { location, action: historyAction } = action.payload as {
+    location: unknown;
+    action: unknown;
+  };
+  return state.set('locationBeforeTransitions', location).set('action', historyAction);
+}
+
+export interface AppStore {
+  store: Store<AppState> & { dispatch: (action: unknown) => any };
+  /** The browser history kept in step with the store's `routing` slice. */
+  history: History;
+}
+
+/** Builds the application store over a history; the client has one, made when this loads. */
+export function createAppStore(browserHistory: History): AppStore {
+  const { routerMiddleware, createReduxHistory } = createReduxHistoryContext({
+    history: browserHistory,
+    selectRouterState: (state) => {
+      const routingState = (state as AppState).get('routing') as ImmutableMap<string, any>;
+      return {
+        location: routingState.get('locationBeforeTransitions'),
+        action: routingState.get('action'),
+      };
+    },
+  });
+  const reducer = combineReducers({ auth, zoom, routing, flashMessages: flashMessagesReducer });
+  const store = createStore(
+    reducer as any,
+    ImmutableMap() as any,
+    applyMiddleware(thunk, routerMiddleware),
+  ) as unknown as AppStore['store'];
+  return { store, history: createReduxHistory(store) };
+}
+
+const appStore = typeof window === 'undefined' ? undefined : createAppStore(createBrowserHistory());
+
+function required(): AppStore {
+  if (!appStore) throw new Error('The application store exists only in a browser');
+  return appStore;
+}
+
+export const store: AppStore['store'] = appStore?.store as AppStore['store'];
+export const history: History = appStore?.history as History;
+
+export default required;
