@@ -1,0 +1,193 @@
+// The import runner: the background job that runs one import job. It reads the job's rows, from
+// its uploaded CSV file or from the fetcher of its outside system, hands them on, and keeps on
+// the job its status, progress, row count and columns, the time of the import and the message
+// of a failure. Failures that a retry can mend (a connection that broke, a vendor that was
+// briefly down) are retried by the queue; the others are final.
+
+import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
+import { getCollection, hasCollection } from 'quorvane-collections/collections/helpers/registry';
+import type { ImportJob } from 'quorvane-collections/models/data-import/import-job';
+import { isHttpError } from 'quorvane-platform/http/http-error';
+import type { JobHandler, JobQueue } from 'quorvane-platform/jobs/job-queue';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
+import ImportJobDataSource from '../../constants/import-job-data-source.ts';
+import { getIntegrationBySlug, type Integration } from '../../constants/integrations.ts';
+import { CONNECTION_ERROR } from '../adapters/common/data-feed-adapter-util.ts';
+import type { DataFeedCommunity, DataFeedRow } from '../adapters/common/data-feed-types.ts';
+import { type CsvAdapterOptions, csvAdapter } from '../adapters/csv/csv-adapter.ts';
+import { ImporterError } from './common/ImporterError.ts';
+
+export interface ImportRunParams {
+  importJobId: string;
+  /** A test run: a small sample, and the time of the last import stays as it was. */
+  isTest?: boolean;
+}
+
+/** Takes the rows of one run onward (onto documents, through the job's field mappings). */
+export type RowsHandler = (
+  job: ImportJob,
+  rows: DataFeedRow[],
+  run: { isTest: boolean; signal: AbortSignal },
+) => Promise<void>;
+
+export interface ImportRunnerSettings {
+  importJobs?: Pick<typeof ImportJobsCollection, 'findOne' | 'update'>;
+  findIntegration?: (slug: string | undefined) => Integration | undefined;
+  findCommunity?: (communityId: string) => Promise<DataFeedCommunity | undefined>;
+  handleRows?: RowsHandler;
+  csv?: Pick<CsvAdapterOptions, 'http' | 'maxBytes'>;
+}
+
+/** Retries of a run whose failure may pass. */
+export const IMPORT_RETRIES = 2;
+
+// Shares of the progress: reading the rows, then handing them on.
+const READ_SHARE = 90;
+
+export class ImportRunError extends Error {
+  constructor(
+    message: string,
+    readonly isFatal: boolean,
+    readonly detail?: string,
+  ) {
+    super(message);
+    this.name = 'ImportRunError';
+  }
+}
+
+async function communityFromRegistry(communityId: string): Promise<DataFeedCommunity | undefined> {
+  if (!hasCollection(COLLECTIONS_NAMES.COMMUNITIES)) return undefined;
+  return getCollection(COLLECTIONS_NAMES.COMMUNITIES).findOne(communityId);
+}
+
+function isPassing(error: unknown): boolean {
+  const cause =
+    error instanceof ImporterError && error.message === CONNECTION_ERROR ? error.cause : error;
+  if (!isHttpError(cause)) return false;
+  return cause.status === undefined || cause.status >= 500 || cause.status === 429;
+}
+
+function failureOf(error: unknown): { message: string; detail?: string } {
+  if (typeof error === 'string') return { message: error };
+  if (error instanceof ImporterError) return { message: error.message, detail: error.detail };
+  if (error instanceof Error) return { message: error.message || error.name };
+  return { message: 'The import failed without an error message' };
+}
+
+function columnsOf(rows: DataFeedRow[]): string[] {
+  const columns = new Set<string>();
+  for (const row of rows) for (const key of Object.keys(row)) columns.add(key);
+  return [...columns];
+}
+
+export function createImportRunner(settings: ImportRunnerSettings = {}): JobHandler {
+  const importJobs = settings.importJobs ?? ImportJobsCollection;
+  const findIntegration = settings.findIntegration ?? getIntegrationBySlug;
+  const findCommunity = settings.findCommunity ?? communityFromRegistry;
+
+  async function readRows(job: ImportJob, isTest: boolean, progress: (share: number) => void) {
+    if (job.dataSource === ImportJobDataSource.FILE_UPLOAD) {
+      return csvAdapter(job, {
+        ...settings.csv,
+        onProgress: (share) => progress(share * READ_SHARE),
+      });
+    }
+    if (job.dataSource !== ImportJobDataSource.DATA_FEED) {
+      throw new ImportRunError('Invalid data source in the import job.', true);
+    }
+    const integration = findIntegration(job.feedInfo?.dataSource);
+    if (!integration) {
+      throw new ImportRunError(
+        `Invalid data source ${job.feedInfo?.dataSource} in the import job.`,
+        true,
+      );
+    }
+    const fetcher = Object.hasOwn(integration.dataFetchers, job.dataModelName)
+      ? integration.dataFetchers[job.dataModelName]
+      : undefined;
+    if (!fetcher) throw new ImportRunError('Unsupported data model for this data feed.', true);
+    const community = await findCommunity(job.communityId);
+    if (!community) throw new ImportRunError(`Community ${job.communityId} not found.`, true);
+    const result = await fetcher(job, community, job.lastImportedAt, { isTest });
+    progress(READ_SHARE);
+    return result.jsonArray;
+  }
+
+  return async (running, signal) => {
+    const { importJobId, isTest = false } = running.params as Partial<ImportRunParams>;
+    if (typeof importJobId !== 'string') {
+      throw new ImportRunError('An import run needs the id of its import job.', true);
+    }
+    const job = await importJobs.findOne(importJobId);
+    if (!job) throw new ImportRunError(`Import job ${importJobId} not found.`, true);
+
+    const importedAt = new Date();
+    await importJobs.update(importJobId, {
+      $set: { status: 'running', progress: 0, startedAt: importedAt },
+      $unset: { errorMessage: '', errorDetail: '', finishedAt: '' },
+    });
+    // Progress is written in order, without holding up the reading.
+    let progressWrites = Promise.resolve();
+    const progress = (share: number) => {
+      const value = Math.round(share);
+      progressWrites = progressWrites
+        .then(() => importJobs.update(importJobId, { $set: { progress: value } }))
+        .then(
+          () => {},
+          () => {},
+        );
+    };
+
+    try {
+      const rows = await readRows(job, isTest, progress);
+      if (signal.aborted) throw new ImportRunError('The import was stopped.', false);
+      await settings.handleRows?.(job, rows, { isTest, signal });
+      await progressWrites;
+      await importJobs.update(importJobId, {
+        $set: {
+          status: 'done',
+          progress: 100,
+          rowsCount: rows.length,
+          columns: columnsOf(rows),
+          finishedAt: new Date(),
+          ...(isTest ? {} : { lastImportedAt: importedAt }),
+        },
+      });
+    } catch (error) {
+      await progressWrites;
+      const { message, detail } = failureOf(error);
+      await importJobs.update(importJobId, {
+        $set: {
+          status: 'failed',
+          finishedAt: new Date(),
+          errorMessage: message,
+          ...(detail ? { errorDetail: detail } : {}),
+        },
+      });
+      if (error instanceof ImportRunError) throw error;
+      throw new ImportRunError(message, !isPassing(error), detail);
+    }
+  };
+}
+
+export function registerImportRunner(
+  queue: Pick<JobQueue, 'register'>,
+  settings?: ImportRunnerSettings,
+): void {
+  queue.register(JOB_TYPES.RUN_IMPORT, createImportRunner(settings));
+}
+
+/** Queues a run of the import job; answers the background job's id. */
+export async function queueImport(
+  queue: Pick<JobQueue, 'createJob'>,
+  { importJobId, isTest = false }: ImportRunParams,
+  importJobs: Pick<typeof ImportJobsCollection, 'update'> = ImportJobsCollection,
+): Promise<string> {
+  await importJobs.update(importJobId, { $set: { status: 'queued', progress: 0 } });
+  return queue.createJob({
+    type: JOB_TYPES.RUN_IMPORT,
+    params: { importJobId, isTest },
+    options: { retry: IMPORT_RETRIES },
+  });
+}
