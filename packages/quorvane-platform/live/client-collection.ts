@@ -122,6 +122,10 @@ export class LocalCollection<T extends Doc = Doc> {
     this.writeServer(id, () => undefined);
   });
 
+  get hasSimulatedWrites(): boolean {
+    return this.serverVersions.size > 0;
+  }
+
   /** The server has told every write of the method: show the server's version of what it touched. */
   releaseMethod = action((methodId: string) => {
     for (const [id, version] of [...this.serverVersions]) {

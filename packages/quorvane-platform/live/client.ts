@@ -1,10 +1,10 @@
 // The client's live data connection: the DDP protocol (version "1") with reconnect and
 // backoff, remote calls with simulations, subscriptions and the client-side copies. Runs in the
 // browser (its WebSocket) and in Node (`ws`).
-import EJSON from 'ejson';
 import { action, type IObservableValue, observable, runInAction } from 'mobx';
 import { type PlatformLog, silentLog } from '../log.ts';
 import { LocalCollection } from './client-collection.ts';
+import { fromEjsonText } from './ejson-text.ts';
 import { randomId } from './random-id.ts';
 import { RemoteError } from './remote-error.ts';
 import {
@@ -110,7 +110,8 @@ export interface LiveClient {
 
 interface Invocation {
   id: string;
-  message: Extract<ClientMessage, { msg: 'method' }>;
+  /** The method message as sent, written once. */
+  text: string;
   wait: boolean;
   sent: boolean;
   result?: { error?: WireError; result?: unknown };
@@ -210,7 +211,7 @@ export function createLiveClient({
       const { invocation } = next;
       if (invocation.sent || !invocations.has(invocation.id)) continue;
       invocation.sent = true;
-      rawSend(invocation.message);
+      if (socket && socket.readyState === OPEN) socket.send(invocation.text);
       if (invocation.wait) blocking = invocation;
     }
   };
@@ -227,7 +228,9 @@ export function createLiveClient({
   };
 
   const release = (methodId: string) => {
-    for (const local of collections.values()) local.releaseMethod(methodId);
+    for (const local of collections.values()) {
+      if (local.hasSimulatedWrites) local.releaseMethod(methodId);
+    }
   };
 
   const dataMessage = (
@@ -293,7 +296,7 @@ export function createLiveClient({
     pinged = false;
     let message: ServerMessage;
     try {
-      message = EJSON.parse(text) as unknown as ServerMessage;
+      message = fromEjsonText(text) as ServerMessage;
     } catch {
       log.warn('live data: unreadable message from the server');
       return;
@@ -493,15 +496,15 @@ export function createLiveClient({
           simulating = undefined;
         }
       }
-      const message: ClientMessage = { msg: 'method', method: name, params, id };
-      if (byteLength(stringifyMessage(message)) > MAX_MESSAGE_BYTES) {
+      const text = stringifyMessage({ msg: 'method', method: name, params, id });
+      if (byteLength(text) > MAX_MESSAGE_BYTES) {
         release(id);
         reject(new RemoteError(413, 'Message too large'));
         return;
       }
       const invocation: Invocation = {
         id,
-        message,
+        text,
         wait: options.wait ?? false,
         sent: false,
         updated: false,

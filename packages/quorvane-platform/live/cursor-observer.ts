@@ -75,6 +75,12 @@ export class CursorObserver {
     this.sinks.clear();
   }
 
+  get busy(): boolean {
+    return (
+      this.requery !== undefined || (this.loading !== undefined && this.buffered !== undefined)
+    );
+  }
+
   /** Resolves when no query of this observer is running. */
   async settled(): Promise<void> {
     while (this.requery || (this.loading && this.buffered)) {

@@ -74,13 +74,21 @@ export class ObserverHub {
     return stop;
   }
 
-  /** Resolves when no observer is querying, so that every write so far has been told. */
+  /**
+   * Resolves when no observer is querying, so that every write so far has been told. Both store
+   * engines report a write to their listeners before the write's promise resolves.
+   */
   async settled(): Promise<void> {
-    await new Promise((resolve) => setImmediate(resolve));
-    await Promise.all([
-      ...this.reads,
-      ...[...this.entries.values()].map(({ observer }) => observer.settled()),
-    ]);
+    while (this.busy) {
+      const busy = [...this.entries.values()].filter(({ observer }) => observer.busy);
+      await Promise.all([...this.reads, ...busy.map(({ observer }) => observer.settled())]);
+    }
+  }
+
+  get busy(): boolean {
+    if (this.reads.size > 0) return true;
+    for (const { observer } of this.entries.values()) if (observer.busy) return true;
+    return false;
   }
 
   /** An announcement without its document: the shared store has it. */

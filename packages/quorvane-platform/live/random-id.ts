@@ -1,10 +1,20 @@
 // Document and message ids, made the same way in the browser and in Node.
 const ALPHABET = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
 
+/** Random bytes are drawn a page at a time: one draw per id costs more than the id. */
+const pool = new Uint8Array(4096);
+let used = pool.length;
+
 export function randomId(length = 17): string {
-  const bytes = new Uint8Array(length);
-  globalThis.crypto.getRandomValues(bytes);
   let id = '';
-  for (const byte of bytes) id += ALPHABET[byte % ALPHABET.length];
+  while (id.length < length) {
+    if (used === pool.length) {
+      globalThis.crypto.getRandomValues(pool);
+      used = 0;
+    }
+    const byte = pool[used++];
+    // Bytes past the last whole multiple of the alphabet would favour its first letters.
+    if (byte < 220) id += ALPHABET[byte % ALPHABET.length];
+  }
   return id;
 }

@@ -51,8 +51,10 @@ export class ServerConnection {
   private readonly subs = new Map<string, ServerSubscription>();
   private readonly queue: QueuedMessage[] = [];
   private processing = false;
+  private corked = false;
   private readonly closeCallbacks: (() => void)[] = [];
   private rerun: Promise<void> = Promise.resolve();
+  private rerunning = 0;
   private tokens: number;
   private tokensAt = Date.now();
   private badMessages = 0;
@@ -106,12 +108,26 @@ export class ServerConnection {
 
   private send(message: ServerMessage, shared?: SharedText): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    this.cork();
     if (!shared) {
       this.socket.send(stringifyMessage(message));
       return;
     }
     shared.text ??= stringifyMessage(message);
     this.socket.send(shared.text);
+  }
+
+  /** Messages sent in one turn of the event loop leave in one write to the network. */
+  private cork(): void {
+    if (this.corked) return;
+    const raw = (this.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    if (!raw?.cork) return;
+    this.corked = true;
+    raw.cork();
+    process.nextTick(() => {
+      this.corked = false;
+      raw.uncork();
+    });
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -263,16 +279,20 @@ export class ServerConnection {
           error: toWireError(error, this.services.log, { method: name }),
         });
       }
-      await this.settled();
+      const settling = this.settled();
+      if (settling) await settling;
       this.send({ msg: 'updated', methods: [id] });
     })();
     await Promise.race([run, unblocked]);
   }
 
-  /** Resolves when every write so far, and any re-run of publications, has reached the client. */
-  private async settled(): Promise<void> {
-    await this.rerun;
-    await this.services.hub.settled();
+  /**
+   * Resolves when every write so far, and any re-run of publications, has reached the client;
+   * answers nothing when that is so already.
+   */
+  private settled(): Promise<void> | undefined {
+    if (!this.rerunning && !this.services.hub.busy) return undefined;
+    return this.rerun.then(() => this.services.hub.settled());
   }
 
   private async startSubscription(message: Extract<ClientMessage, { msg: 'sub' }>): Promise<void> {
@@ -321,7 +341,12 @@ export class ServerConnection {
   private setUserId(userId: string | null): void {
     if (userId === this.userId) return;
     this.userId = userId;
-    this.rerun = this.rerun.then(() => this.rerunSubscriptions());
+    this.rerunning += 1;
+    this.rerun = this.rerun
+      .then(() => this.rerunSubscriptions())
+      .finally(() => {
+        this.rerunning -= 1;
+      });
   }
 
   /** Runs every publication again for the current user; documents both runs bring stay put. */

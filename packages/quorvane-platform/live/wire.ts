@@ -1,5 +1,5 @@
 // The messages of the live data protocol (DDP version "1") and their EJSON text form.
-import EJSON from 'ejson';
+import { fromEjsonText, toEjsonText } from './ejson-text.ts';
 import type { RemoteErrorCode } from './remote-error.ts';
 
 export const PROTOCOL_VERSION = '1';
@@ -56,7 +56,7 @@ const isOptionalString = (value: unknown) => value === undefined || isString(val
 export function parseClientMessage(text: string): ClientMessage {
   let value: any;
   try {
-    value = EJSON.parse(text);
+    value = fromEjsonText(text);
   } catch {
     throw new BadMessage('Bad request: not EJSON');
   }
@@ -99,5 +99,5 @@ export function parseClientMessage(text: string): ClientMessage {
 }
 
 export function stringifyMessage(message: ServerMessage | ClientMessage): string {
-  return EJSON.stringify(message);
+  return toEjsonText(message);
 }
