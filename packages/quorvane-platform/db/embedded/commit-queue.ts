@@ -1,18 +1,32 @@
-// Group commit: writes made while a batch is open share one journal transaction (and one
-// fsync). A write's promise resolves only once its batch is on disk; change events are
-// delivered right after the commit, in commit order.
-import type { ChangeEvent } from '../types.ts';
-import type { Journal, JournalRow } from './journal.ts';
+// Group commit: the writes made while the journal syncs one batch form the next batches, one
+// transaction and one fsync each. Batches are kept moderate in size so that the store's thread
+// prepares one while the writer thread commits another. A write's promise resolves only once
+// its batch is on disk; change events are delivered right after the commit, in commit order.
+import type { ChangeEvent, IndexSpec } from '../types.ts';
+import { encodeDoc } from './codec.ts';
+import type { EncodedRow, IndexRow, Journal, JournalRow } from './journal.ts';
 
 interface Waiter {
   resolve: () => void;
   reject: (error: unknown) => void;
 }
 
+interface Batch {
+  rows: Map<string, JournalRow>;
+  indexes: IndexRow[];
+  events: ChangeEvent[];
+  waiters: Waiter[];
+}
+
+const emptyBatch = (): Batch => ({ rows: new Map(), indexes: [], events: [], waiters: [] });
+
+// A write is never split: its rows all go into the batch that is open when it arrives.
+const BATCH_ROWS = 500;
+
 export class CommitQueue {
-  private rows = new Map<string, JournalRow>();
-  private events: ChangeEvent[] = [];
-  private waiters: Waiter[] = [];
+  private open = emptyBatch();
+  private readonly sealed: Batch[] = [];
+  private inFlight: Promise<void> | undefined;
   private scheduled = false;
 
   constructor(
@@ -20,42 +34,88 @@ export class CommitQueue {
     private readonly deliver: (events: ChangeEvent[]) => void,
     /** Called when a batch failed to commit, before its writers hear of it. */
     private readonly onFailure: (error: unknown) => void,
+    /** How many documents the store holds (the journal compacts relative to it). */
+    private readonly liveDocuments: () => number,
   ) {}
 
-  submit(rows: JournalRow[], events: ChangeEvent[]): Promise<void> {
+  submit(
+    rows: JournalRow[],
+    events: ChangeEvent[],
+    index?: { collection: string; spec: IndexSpec & { name: string } },
+  ) {
     if (!this.journal) {
       if (events.length > 0) this.deliver(events);
       return Promise.resolve();
     }
-    if (rows.length === 0 && events.length === 0) return Promise.resolve();
-    for (const row of rows) this.rows.set(`${row.collection}\u0000${row.id}`, row);
-    for (const event of events) this.events.push(event);
-    const done = new Promise<void>((resolve, reject) => this.waiters.push({ resolve, reject }));
-    if (!this.scheduled) {
+    if (rows.length === 0 && events.length === 0 && !index) return Promise.resolve();
+    if (this.open.rows.size >= BATCH_ROWS) {
+      this.sealed.push(this.open);
+      this.open = emptyBatch();
+    }
+    const batch = this.open;
+    // A later write of the same document replaces the earlier one within a batch.
+    for (const row of rows) batch.rows.set(`${row.collection}\u0000${row.id}`, row);
+    for (const event of events) batch.events.push(event);
+    if (index) batch.indexes.push([index.collection, index.spec.name, JSON.stringify(index.spec)]);
+    const done = new Promise<void>((resolve, reject) => batch.waiters.push({ resolve, reject }));
+    if (!this.inFlight && !this.scheduled) {
       this.scheduled = true;
-      setImmediate(() => this.flush());
+      // Lets the writes of the current turn join the batch.
+      setImmediate(() => {
+        this.scheduled = false;
+        this.flush();
+      });
     }
     return done;
   }
 
-  /** Commits the open batch now (used at close). */
-  flush(): void {
-    this.scheduled = false;
-    if (this.waiters.length === 0) return;
-    const rows = [...this.rows.values()];
-    const events = this.events;
-    const waiters = this.waiters;
-    this.rows = new Map();
-    this.events = [];
-    this.waiters = [];
+  private flush(): void {
+    if (this.inFlight) return;
+    let batch = this.sealed.shift();
+    if (!batch) {
+      if (this.open.waiters.length === 0) return;
+      batch = this.open;
+      this.open = emptyBatch();
+    }
+    let docs: EncodedRow[];
     try {
-      this.journal!.write(rows);
+      docs = [...batch.rows.values()].map((r) => [
+        r.collection,
+        r.id,
+        r.doc ? encodeDoc(r.doc) : null,
+      ]);
     } catch (error) {
-      this.onFailure(error);
-      for (const waiter of waiters) waiter.reject(error);
+      this.failed(batch, error);
       return;
     }
-    if (events.length > 0) this.deliver(events);
-    for (const waiter of waiters) waiter.resolve();
+    this.inFlight = this.journal!.write(docs, batch.indexes, this.liveDocuments()).then(
+      () => {
+        this.inFlight = undefined;
+        // The next batch goes to the writer before this one's writers resume.
+        this.flush();
+        if (batch.events.length > 0) this.deliver(batch.events);
+        for (const waiter of batch.waiters) waiter.resolve();
+      },
+      (error) => {
+        this.inFlight = undefined;
+        this.failed(batch, error);
+      },
+    );
+  }
+
+  // The writes gathered since were made on top of the failed ones: they are undone with them.
+  private failed(batch: Batch, error: unknown): void {
+    const later = [...this.sealed.splice(0), this.open];
+    this.open = emptyBatch();
+    this.onFailure(error);
+    for (const waiter of [batch, ...later].flatMap((b) => b.waiters)) waiter.reject(error);
+  }
+
+  /** Resolves once every submitted write is committed (or has failed). */
+  async drain(): Promise<void> {
+    while (this.inFlight || this.sealed.length > 0 || this.open.waiters.length > 0) {
+      if (!this.inFlight) this.flush();
+      await this.inFlight?.catch(() => {});
+    }
   }
 }

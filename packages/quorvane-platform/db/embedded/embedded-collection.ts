@@ -38,7 +38,7 @@ export interface CollectionHost {
   /** Whether anyone listens to changes (events are only built then). */
   readonly listening: boolean;
   assertOpen(): void;
-  saveIndex(collection: string, spec: IndexSpec & { name: string }): void;
+  saveIndex(collection: string, spec: IndexSpec & { name: string }): Promise<void>;
   documentsOf(collection: string): Doc[];
 }
 
@@ -159,6 +159,10 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
       const index = this.buildIndex(spec);
       this.indexes.set(index.name, index);
     }
+  }
+
+  get size(): number {
+    return this.docs.size;
   }
 
   /** The stored documents, not copies: for `$lookup` and the benchmark's baseline only. */
@@ -506,8 +510,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
         ErrorCodes.IndexOptionsConflict,
       );
     }
-    const index = this.buildIndex(normalized);
-    this.host.saveIndex(this.name, normalized);
-    this.indexes.set(name, index);
+    this.indexes.set(name, this.buildIndex(normalized));
+    await this.host.saveIndex(this.name, normalized);
   }
 }

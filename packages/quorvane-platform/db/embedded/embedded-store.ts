@@ -13,7 +13,7 @@ import type {
 } from '../types.ts';
 import { CommitQueue } from './commit-queue.ts';
 import { type CollectionHost, EmbeddedCollection } from './embedded-collection.ts';
-import { Journal, type JournalRow } from './journal.ts';
+import { Journal, type JournalContents, type JournalRow, JournalWriteError } from './journal.ts';
 
 const COLLECTION_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
 
@@ -23,6 +23,7 @@ export class EmbeddedStore implements Store, CollectionHost {
   private readonly listeners = new Set<ChangeListener>();
   private readonly queue: CommitQueue;
   private closed = false;
+  private closing: Promise<void> | undefined;
 
   private constructor(
     private readonly journal: Journal | undefined,
@@ -32,6 +33,11 @@ export class EmbeddedStore implements Store, CollectionHost {
       journal,
       (events) => this.deliver(events),
       (error) => this.recover(error),
+      () => {
+        let count = 0;
+        for (const collection of this.collections.values()) count += collection.size;
+        return count;
+      },
     );
   }
 
@@ -39,12 +45,7 @@ export class EmbeddedStore implements Store, CollectionHost {
     if (settings.dataDir === undefined) return new EmbeddedStore(undefined, settings);
     const journal = Journal.open(settings.dataDir);
     const store = new EmbeddedStore(journal, settings);
-    try {
-      store.reload();
-    } catch (error) {
-      journal.close();
-      throw error;
-    }
+    store.reload(journal.contents);
     return store;
   }
 
@@ -52,8 +53,7 @@ export class EmbeddedStore implements Store, CollectionHost {
     return this.settings.log ?? silentLog;
   }
 
-  private reload(): void {
-    const contents = this.journal!.load();
+  private reload(contents: JournalContents): void {
     for (const collection of this.collections.values()) collection.load([], []);
     const names = new Set([...contents.docs.keys(), ...contents.indexes.keys()]);
     for (const name of names) {
@@ -67,17 +67,18 @@ export class EmbeddedStore implements Store, CollectionHost {
   // A batch that failed to commit is rolled back in memory too, so memory never shows writes
   // the journal does not hold. If even that fails the store stops taking requests.
   private recover(error: unknown): void {
-    this.log.error('document journal commit failed; reloading from the journal', {
+    const contents = error instanceof JournalWriteError ? error.contents : undefined;
+    if (contents) {
+      this.log.error('document journal commit failed; memory reloaded from the journal', {
+        error: (error as Error).message,
+      });
+      this.reload(contents);
+      return;
+    }
+    this.log.error('document journal failed and cannot be read back; the store is closed', {
       error: (error as Error).message,
     });
-    try {
-      this.reload();
-    } catch (reloadError) {
-      this.log.error('document journal cannot be reloaded; the store is closed', {
-        error: (reloadError as Error).message,
-      });
-      this.closed = true;
-    }
+    this.closed = true;
   }
 
   private deliver(events: ChangeEvent[]): void {
@@ -119,11 +120,10 @@ export class EmbeddedStore implements Store, CollectionHost {
     };
   }
 
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.queue.flush();
+  close(): Promise<void> {
     this.closed = true;
-    this.journal?.close();
+    this.closing ??= this.queue.drain().then(() => this.journal?.close());
+    return this.closing;
   }
 
   // ---- CollectionHost
@@ -140,8 +140,8 @@ export class EmbeddedStore implements Store, CollectionHost {
     return this.queue.submit(rows, events);
   }
 
-  saveIndex(collection: string, spec: IndexSpec & { name: string }): void {
-    this.journal?.saveIndex(collection, spec);
+  saveIndex(collection: string, spec: IndexSpec & { name: string }): Promise<void> {
+    return this.queue.submit([], [], { collection, spec });
   }
 
   documentsOf(collection: string): Doc[] {

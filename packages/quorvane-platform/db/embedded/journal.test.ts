@@ -119,7 +119,7 @@ describe('reopening a data folder', () => {
     await store.collection('docs').insert({ _id: 'd1', a: 1 });
     await store.close();
     const db = new Database(join(dataDir, JOURNAL_FILE));
-    db.prepare('UPDATE documents SET body = ? WHERE id = ?').run('{"a": 1', 'd1');
+    db.prepare('UPDATE journal SET body = ? WHERE id = ?').run('{"a": 1', 'd1');
     db.close();
     expect(() => EmbeddedStore.open({ dataDir })).toThrow(/document d1 of docs cannot be read/);
   });
@@ -132,28 +132,67 @@ describe('reopening a data folder', () => {
   });
 });
 
-describe('a failed journal commit', () => {
-  it('rejects the writes of the batch, rolls memory back to the journal and reports no change', async () => {
+describe('compaction', () => {
+  it('drops superseded versions and removed documents, keeping the latest state', async () => {
     const dataDir = join(folder, 'data');
     const store = EmbeddedStore.open({ dataDir });
+    const counters = store.collection('counters');
+    await counters.insert([{ _id: 'a', n: 0 }, { _id: 'b', n: 0 }, { _id: 'gone' }]);
+    await counters.remove('gone');
+    const clients = Array.from({ length: 50 }, async () => {
+      for (let i = 0; i < 250; i++) await counters.update(i % 2 ? 'a' : 'b', { $inc: { n: 1 } });
+    });
+    await Promise.all(clients);
+    await store.close();
+    const db = new Database(join(dataDir, JOURNAL_FILE), { readonly: true });
+    const rows = db.prepare('SELECT count(*) FROM journal').pluck().get() as number;
+    db.close();
+    expect(rows).toBeLessThan(12_500);
+    const reopened = EmbeddedStore.open({ dataDir });
+    expect(
+      await reopened
+        .collection('counters')
+        .find({}, { sort: { _id: 1 } })
+        .fetch(),
+    ).toEqual([
+      { _id: 'a', n: 6250 },
+      { _id: 'b', n: 6250 },
+    ]);
+    await reopened.close();
+  });
+});
+
+describe('a failed journal commit', () => {
+  it('rejects the writes of the batch and those made on top of it, and rolls memory back', async () => {
+    const dataDir = join(folder, 'data');
+    const first = EmbeddedStore.open({ dataDir });
+    await first.collection('docs').insert({ _id: 'kept', n: 1 });
+    await first.close();
+    // A trigger makes SQLite itself refuse the batch, as a full disk would.
+    const db = new Database(join(dataDir, JOURNAL_FILE));
+    db.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON journal WHEN NEW.id = 'boom' BEGIN SELECT RAISE(ABORT, 'no space left'); END",
+    );
+    db.close();
+
+    const store = EmbeddedStore.open({ dataDir });
     const docs = store.collection('docs');
-    await docs.insert({ _id: 'kept', n: 1 });
     const events: ChangeEvent[] = [];
     store.onChange((e) => events.push(e));
-    // A trigger makes SQLite itself refuse the batch, as a full disk would.
-    const db = (store as unknown as { journal: { db: Database.Database } }).journal.db;
-    db.exec(
-      "CREATE TRIGGER refuse BEFORE INSERT ON documents WHEN NEW.id = 'boom' BEGIN SELECT RAISE(ABORT, 'no space left'); END",
-    );
-    const results = await Promise.allSettled([
+    const failing = Promise.allSettled([
       docs.update('kept', { $inc: { n: 1 } }),
       docs.insert({ _id: 'boom' }),
     ]);
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    // Made while the failing batch is being committed: built on its state, so undone with it.
+    await new Promise((resolve) => setImmediate(resolve));
+    const onTop = docs.update('kept', { $inc: { n: 10 } });
+    expect((await failing).map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    await expect(onTop).rejects.toThrow(/no space left/);
     expect(events).toEqual([]);
     expect(await docs.find().fetch()).toEqual([{ _id: 'kept', n: 1 }]);
-    db.exec('DROP TRIGGER refuse');
+
     await docs.update('kept', { $inc: { n: 1 } });
+    expect(events.map((e) => e.op)).toEqual(['update']);
     await store.close();
     const reopened = EmbeddedStore.open({ dataDir });
     expect(await reopened.collection('docs').find().fetch()).toEqual([{ _id: 'kept', n: 2 }]);

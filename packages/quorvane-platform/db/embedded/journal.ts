@@ -1,20 +1,38 @@
-// The embedded engine's journal: the current version of every document, in a SQLite database
-// (WAL, synchronous commits) inside the data folder. Writes arrive in batches; a batch is one
-// transaction, so a crash leaves each batch either whole or absent.
+// The embedded engine's journal: an append-only log of document versions in a SQLite database
+// (WAL, synchronous commits) inside the data folder; replaying it in order gives the documents
+// back, each at its latest version. Appending keeps commits cheap (a table keyed by id would
+// rewrite pages all over its index on every batch); the writer compacts the log once it is
+// mostly superseded versions. It is read at open on the store's thread; batches are then
+// committed by a writer thread, each batch one transaction, so a crash leaves every batch
+// either whole or absent.
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import EJSON from 'ejson';
 import type { Doc, IndexSpec } from '../types.ts';
+import { decodeDoc } from './codec.ts';
 
 export const JOURNAL_FILE = 'store.sqlite';
 const FORMAT = 'quorvane-document-journal';
 const VERSION = '1';
+const WRITER = new URL('./journal-writer.mjs', import.meta.url);
+const WRITER_START_MS = 30_000;
 
 export class JournalError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'JournalError';
+  }
+}
+
+/** A batch the journal could not commit; `contents` is what the journal holds instead. */
+export class JournalWriteError extends JournalError {
+  constructor(
+    message: string,
+    readonly contents: JournalContents | undefined,
+  ) {
+    super(message);
+    this.name = 'JournalWriteError';
   }
 }
 
@@ -25,38 +43,180 @@ export interface JournalRow {
   doc: Doc | null;
 }
 
+/** A document as the writer takes it: collection, id, encoded body (null removes it). */
+export type EncodedRow = [string, string, string | null];
+/** An index declaration: collection, name, spec as JSON. */
+export type IndexRow = [string, string, string];
+
 export interface JournalContents {
   docs: Map<string, Doc[]>;
   indexes: Map<string, IndexSpec[]>;
 }
 
-type Statement = Database.Statement<unknown[]>;
+type WriterReply =
+  | { type: 'written' }
+  | { type: 'failed'; message: string; contents?: RawContents }
+  | { type: 'closed' };
+type RawContents = { docs: [string, string, string | null][]; indexes: [string, string][] };
+
+// Replays the log: a later version replaces an earlier one in place, so documents keep the
+// order in which they were first inserted (until a compaction drops the first version).
+function decodeContents(raw: RawContents, path: string): JournalContents {
+  const live = new Map<string, Map<string, Doc>>();
+  for (const [collection, id, body] of raw.docs) {
+    let docs = live.get(collection);
+    if (!docs) {
+      docs = new Map();
+      live.set(collection, docs);
+    }
+    if (body === null) {
+      docs.delete(id);
+      continue;
+    }
+    try {
+      docs.set(id, decodeDoc(body));
+    } catch (error) {
+      throw new JournalError(
+        `The journal ${path} is damaged: document ${id} of ${collection} cannot be read (${(error as Error).message})`,
+      );
+    }
+  }
+  const docs = new Map<string, Doc[]>();
+  for (const [collection, byId] of live) docs.set(collection, [...byId.values()]);
+  const indexes = new Map<string, IndexSpec[]>();
+  for (const [collection, spec] of raw.indexes) {
+    const list = indexes.get(collection) ?? [];
+    list.push(JSON.parse(spec) as IndexSpec);
+    indexes.set(collection, list);
+  }
+  return { docs, indexes };
+}
+
+function checkFolder(dir: string): void {
+  if (existsSync(dir)) {
+    if (!statSync(dir).isDirectory()) throw new JournalError(`The data folder ${dir} is a file`);
+    const entries = readdirSync(dir);
+    if (entries.length > 0 && !entries.includes(JOURNAL_FILE)) {
+      throw new JournalError(
+        `The data folder ${dir} is not empty and holds no ${JOURNAL_FILE}: it is not a data folder of this store`,
+      );
+    }
+  } else {
+    mkdirSync(dir, { recursive: true });
+  }
+}
+
+function prepareSchema(db: Database.Database, path: string): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+    .pluck()
+    .all() as string[];
+  if (tables.length === 0) {
+    db.exec(`
+      BEGIN;
+      CREATE TABLE store_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE journal (
+        seq INTEGER PRIMARY KEY,
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        body TEXT
+      );
+      CREATE TABLE indexes (
+        collection TEXT NOT NULL,
+        name TEXT NOT NULL,
+        spec TEXT NOT NULL,
+        PRIMARY KEY (collection, name)
+      );
+      INSERT INTO store_meta (key, value) VALUES ('format', '${FORMAT}'), ('version', '${VERSION}');
+      COMMIT;
+    `);
+    return;
+  }
+  const format = tables.includes('store_meta')
+    ? db.prepare("SELECT value FROM store_meta WHERE key = 'format'").pluck().get()
+    : undefined;
+  if (format !== FORMAT)
+    throw new JournalError(`The file ${path} is a SQLite database of another program`);
+  const version = db.prepare("SELECT value FROM store_meta WHERE key = 'version'").pluck().get();
+  if (version !== VERSION) {
+    throw new JournalError(
+      `The journal ${path} has version ${String(version)}; this store reads ${VERSION}`,
+    );
+  }
+}
+
+// Checks the journal and reads it whole, holding the exclusive lock so that a folder in use
+// by another process is refused here.
+function readJournal(path: string, dir: string): RawContents {
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(path, { timeout: 1000 });
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT;');
+    prepareSchema(db, path);
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw new JournalError(`The journal ${path} is damaged: ${String(check)}`);
+    return {
+      docs: db
+        .prepare('SELECT collection, id, body FROM journal ORDER BY seq')
+        .raw()
+        .all() as RawContents['docs'],
+      indexes: db
+        .prepare('SELECT collection, spec FROM indexes ORDER BY rowid')
+        .raw()
+        .all() as RawContents['indexes'],
+    };
+  } catch (error) {
+    if (error instanceof JournalError) throw error;
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') {
+      throw new JournalError(`The data folder ${dir} is in use by another process`);
+    }
+    throw new JournalError(
+      `The journal ${path} is damaged or not a journal of this store: ${(error as Error).message}`,
+    );
+  } finally {
+    db?.close();
+  }
+}
+
+// Starts the writer thread and waits (blocking, at open only) until it holds the journal.
+function startWriter(path: string, dir: string): Worker {
+  const { port1, port2 } = new MessageChannel();
+  const signal = new SharedArrayBuffer(4);
+  const worker = new Worker(WRITER, {
+    workerData: { path, startup: port2, signal },
+    transferList: [port2],
+  });
+  const status = new Int32Array(signal);
+  Atomics.wait(status, 0, 0, WRITER_START_MS);
+  const reply = receiveMessageOnPort(port1)?.message as
+    | { ok: boolean; message?: string; code?: string }
+    | undefined;
+  port1.close();
+  if (reply?.ok) return worker;
+  void worker.terminate();
+  if (reply?.code === 'SQLITE_BUSY')
+    throw new JournalError(`The data folder ${dir} is in use by another process`);
+  throw new JournalError(
+    `The journal ${path} cannot be opened for writing: ${reply?.message ?? 'the writer did not start'}`,
+  );
+}
 
 export class Journal {
-  private readonly upsertDoc: Statement;
-  private readonly deleteDoc: Statement;
-  private readonly upsertIndex: Statement;
-  private readonly writeBatch: (rows: JournalRow[]) => void;
+  private pending: { resolve: (reply: WriterReply) => void } | undefined;
+  private broken: Error | undefined;
 
   private constructor(
-    private readonly db: Database.Database,
+    private readonly worker: Worker,
     readonly path: string,
+    /** What the journal held at open. */
+    readonly contents: JournalContents,
   ) {
-    this.upsertDoc = db.prepare(
-      'INSERT INTO documents (collection, id, body) VALUES (?, ?, ?) ' +
-        'ON CONFLICT (collection, id) DO UPDATE SET body = excluded.body',
-    );
-    this.deleteDoc = db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?');
-    this.upsertIndex = db.prepare(
-      'INSERT INTO indexes (collection, name, spec) VALUES (?, ?, ?) ' +
-        'ON CONFLICT (collection, name) DO UPDATE SET spec = excluded.spec',
-    );
-    this.writeBatch = db.transaction((rows: JournalRow[]) => {
-      for (const row of rows) {
-        if (row.doc) this.upsertDoc.run(row.collection, row.id, EJSON.stringify(row.doc as never));
-        else this.deleteDoc.run(row.collection, row.id);
-      }
-    });
+    worker.unref();
+    worker.on('message', (reply: WriterReply) => this.answer(reply));
+    worker.on('error', (error) => this.fail(error));
+    worker.on('exit', () => this.fail(new JournalError(`The journal writer of ${path} stopped`)));
   }
 
   /**
@@ -67,144 +227,56 @@ export class Journal {
   static open(dataDir: string): Journal {
     const dir = resolve(dataDir);
     const path = join(dir, JOURNAL_FILE);
-    if (existsSync(dir)) {
-      if (!statSync(dir).isDirectory()) throw new JournalError(`The data folder ${dir} is a file`);
-      const entries = readdirSync(dir);
-      if (entries.length > 0 && !entries.includes(JOURNAL_FILE)) {
-        throw new JournalError(
-          `The data folder ${dir} is not empty and holds no ${JOURNAL_FILE}: it is not a data folder of this store`,
-        );
-      }
-    } else {
-      mkdirSync(dir, { recursive: true });
-    }
-    let db: Database.Database;
-    try {
-      db = new Database(path, { timeout: 1000 });
-    } catch (error) {
-      throw new JournalError(`Cannot open the journal ${path}: ${(error as Error).message}`);
-    }
-    try {
-      db.pragma('locking_mode = EXCLUSIVE');
-      db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = FULL');
-      Journal.prepareSchema(db, path);
-      const check = db.pragma('quick_check', { simple: true });
-      if (check !== 'ok') {
-        throw new JournalError(`The journal ${path} is damaged: ${String(check)}`);
-      }
-    } catch (error) {
-      db.close();
-      if (error instanceof JournalError) throw error;
-      const message = (error as Error).message;
-      if ((error as { code?: string }).code === 'SQLITE_BUSY') {
-        throw new JournalError(`The data folder ${dir} is in use by another process`);
-      }
-      throw new JournalError(
-        `The journal ${path} is damaged or not a journal of this store: ${message}`,
-      );
-    }
-    return new Journal(db, path);
+    checkFolder(dir);
+    const contents = decodeContents(readJournal(path, dir), path);
+    return new Journal(startWriter(path, dir), path, contents);
   }
 
-  private static prepareSchema(db: Database.Database, path: string): void {
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
-      .pluck()
-      .all() as string[];
-    if (tables.length === 0) {
-      db.exec(`
-        BEGIN;
-        CREATE TABLE store_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-        CREATE TABLE documents (
-          seq INTEGER PRIMARY KEY,
-          collection TEXT NOT NULL,
-          id TEXT NOT NULL,
-          body TEXT NOT NULL,
-          UNIQUE (collection, id)
-        );
-        CREATE TABLE indexes (
-          collection TEXT NOT NULL,
-          name TEXT NOT NULL,
-          spec TEXT NOT NULL,
-          PRIMARY KEY (collection, name)
-        );
-        INSERT INTO store_meta (key, value) VALUES ('format', '${FORMAT}'), ('version', '${VERSION}');
-        COMMIT;
-      `);
-      return;
-    }
-    const format = tables.includes('store_meta')
-      ? (db.prepare("SELECT value FROM store_meta WHERE key = 'format'").pluck().get() as string)
-      : undefined;
-    if (format !== FORMAT) {
-      throw new JournalError(`The file ${path} is a SQLite database of another program`);
-    }
-    const version = db.prepare("SELECT value FROM store_meta WHERE key = 'version'").pluck().get();
-    if (version !== VERSION) {
-      throw new JournalError(
-        `The journal ${path} has version ${String(version)}; this store reads ${VERSION}`,
-      );
-    }
-    // Takes the exclusive lock now, so a second process fails here rather than diverging later.
-    db.exec('BEGIN EXCLUSIVE; COMMIT;');
+  private answer(reply: WriterReply): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    this.worker.unref();
+    pending?.resolve(reply);
   }
 
-  /** Every document, per collection in insertion order, and the declared indexes. */
-  load(): JournalContents {
-    try {
-      return this.read();
-    } catch (error) {
-      if (error instanceof JournalError) throw error;
-      throw new JournalError(`The journal ${this.path} is damaged: ${(error as Error).message}`);
-    }
+  private fail(error: Error): void {
+    this.broken ??= error;
+    this.answer({ type: 'failed', message: error.message });
   }
 
-  private read(): JournalContents {
-    const docs = new Map<string, Doc[]>();
-    const rows = this.db
-      .prepare('SELECT collection, id, body FROM documents ORDER BY seq')
-      .raw()
-      .iterate() as IterableIterator<[string, string, string]>;
-    for (const [collection, id, body] of rows) {
-      let doc: Doc;
+  private request(message: unknown): Promise<WriterReply> {
+    if (this.broken) return Promise.resolve({ type: 'failed', message: this.broken.message });
+    if (this.pending) throw new JournalError('The journal takes one batch at a time');
+    return new Promise((resolve) => {
+      this.pending = { resolve };
+      // Keeps the process alive until the batch is on disk.
+      this.worker.ref();
+      this.worker.postMessage(message);
+    });
+  }
+
+  /**
+   * Commits one batch; resolves once it is on disk. `live` is how many documents the store
+   * holds after it, which tells the writer when the log is worth compacting.
+   */
+  async write(docs: EncodedRow[], indexes: IndexRow[], live: number): Promise<void> {
+    const reply = await this.request({ type: 'write', docs, indexes, live });
+    if (reply.type === 'written') return;
+    const message = reply.type === 'failed' ? reply.message : 'the journal is closed';
+    let contents: JournalContents | undefined;
+    if (reply.type === 'failed' && reply.contents) {
       try {
-        doc = EJSON.parse(body) as Doc;
-      } catch (error) {
-        throw new JournalError(
-          `The journal ${this.path} is damaged: document ${id} of ${collection} cannot be read (${(error as Error).message})`,
-        );
+        contents = decodeContents(reply.contents, this.path);
+      } catch {
+        contents = undefined;
       }
-      let list = docs.get(collection);
-      if (!list) {
-        list = [];
-        docs.set(collection, list);
-      }
-      list.push(doc);
     }
-    const indexes = new Map<string, IndexSpec[]>();
-    const specs = this.db
-      .prepare('SELECT collection, spec FROM indexes ORDER BY rowid')
-      .raw()
-      .all() as [string, string][];
-    for (const [collection, spec] of specs) {
-      const list = indexes.get(collection) ?? [];
-      list.push(JSON.parse(spec) as IndexSpec);
-      indexes.set(collection, list);
-    }
-    return { docs, indexes };
+    throw new JournalWriteError(`The journal ${this.path} refused a batch: ${message}`, contents);
   }
 
-  /** Writes a batch in one transaction; on return it is on disk. */
-  write(rows: JournalRow[]): void {
-    this.writeBatch(rows);
-  }
-
-  saveIndex(collection: string, spec: IndexSpec & { name: string }): void {
-    this.upsertIndex.run(collection, spec.name, JSON.stringify(spec));
-  }
-
-  close(): void {
-    this.db.close();
+  async close(): Promise<void> {
+    if (!this.broken) await this.request({ type: 'close' });
+    this.broken ??= new JournalError(`The journal ${this.path} is closed`);
+    await this.worker.terminate();
   }
 }

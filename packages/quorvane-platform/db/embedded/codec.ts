@@ -1,0 +1,52 @@
+// Journal encoding of documents: EJSON text, so Dates and binary values come back as they went
+// in. Most documents hold nothing but JSON values and Dates, which are encoded here directly;
+// anything else goes through the EJSON library.
+import EJSON from 'ejson';
+import type { Doc } from '../types.ts';
+
+const NEEDS_EJSON = Symbol('needs EJSON');
+
+function plain(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') {
+    if (typeof value === 'number' && !Number.isFinite(value)) throw NEEDS_EJSON;
+    return value;
+  }
+  if (value instanceof Date) return { $date: value.getTime() };
+  if (Array.isArray(value)) {
+    let out: unknown[] | undefined;
+    for (let i = 0; i < value.length; i++) {
+      const v = plain(value[i]);
+      if (v !== value[i]) {
+        out ??= value.slice();
+        out[i] = v;
+      }
+    }
+    return out ?? value;
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype) throw NEEDS_EJSON;
+  let out: Record<string, unknown> | undefined;
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    // EJSON gives `$` keys a meaning of their own and escapes them.
+    if (key.charCodeAt(0) === 36) throw NEEDS_EJSON;
+    const v = plain(record[key]);
+    if (v !== record[key]) {
+      out ??= { ...record };
+      out[key] = v;
+    }
+  }
+  return out ?? value;
+}
+
+export function encodeDoc(doc: Doc): string {
+  try {
+    return JSON.stringify(plain(doc));
+  } catch (error) {
+    if (error !== NEEDS_EJSON) throw error;
+    return EJSON.stringify(doc as never);
+  }
+}
+
+export function decodeDoc(text: string): Doc {
+  return EJSON.parse(text) as Doc;
+}
