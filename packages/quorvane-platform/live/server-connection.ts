@@ -108,6 +108,15 @@ export class ServerConnection {
 
   private send(message: ServerMessage, shared?: SharedText): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    if (this.socket.bufferedAmount > this.services.limits.maxBufferedBytes) {
+      this.services.log.warn('live data: connection closed', {
+        connection: this.id,
+        reason: 'client does not read',
+      });
+      this.socket.terminate();
+      this.end();
+      return;
+    }
     this.cork();
     if (!shared) {
       this.socket.send(stringifyMessage(message));

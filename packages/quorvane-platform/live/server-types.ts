@@ -50,6 +50,8 @@ export interface LiveLimits {
   maxQueuedMessages: number;
   /** Malformed messages tolerated before the connection is closed. */
   maxBadMessages: number;
+  /** Bytes waiting to go out to a client that does not read; more ends its connection. */
+  maxBufferedBytes: number;
   /** Silence after which the server pings; as long again without an answer ends the connection (ms). */
   heartbeatInterval: number;
 }

@@ -146,6 +146,21 @@ describe('bad input', () => {
   });
 });
 
+describe('heartbeats', () => {
+  it('pings a silent client and ends the connection when it does not answer', async () => {
+    await server.close();
+    server = await startLiveTestServer({ limits: { heartbeatInterval: 40 } });
+    const silent = await open();
+    const answering = await open();
+    answering.socket.on('message', (data) => {
+      if (JSON.parse(data.toString()).msg === 'ping') answering.send({ msg: 'pong' });
+    });
+    await silent.next((m) => m.msg === 'ping');
+    await silent.closed;
+    expect(answering.socket.readyState).toBe(answering.socket.OPEN);
+  });
+});
+
 describe('methods', () => {
   it('runs the calls of one connection in order unless a method unblocks', async () => {
     const client = await open();

@@ -30,6 +30,7 @@ export const DEFAULT_LIMITS: LiveLimits = {
   messagesPerSecond: 2_000,
   maxQueuedMessages: 1_000,
   maxBadMessages: 10,
+  maxBufferedBytes: 64 * 1024 * 1024,
   heartbeatInterval: 30_000,
 };
 
