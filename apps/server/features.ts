@@ -1,8 +1,9 @@
 // Server features: each registers its remote methods, publications and job handlers on the
 // context at start, before the server takes connections. A feature adds its function here.
 
+import { registerImportRunner } from 'quorvane-importer/server/importers/import-runner';
 import type { ServerContext } from './context.ts';
 
 export type ServerFeature = (ctx: ServerContext) => void | Promise<void>;
 
-export const features: ServerFeature[] = [];
+export const features: ServerFeature[] = [(ctx) => registerImportRunner(ctx.jobs)];

@@ -92,7 +92,8 @@ export interface Accounts {
   onLoginFailure(fn: (info: LoginFailureInfo) => void): () => void;
 }
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('base64');
+/** How resume tokens are stored: HTTP routes look their callers up by it. */
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('base64');
 
 const isNonEmptyString = (value: unknown): value is string =>
   typeof value === 'string' && value.trim().length > 0;

@@ -1,0 +1,114 @@
+// Upload of a CSV file for an import: a signed-in user posts one file as multipart form data; it
+// is stored under the data folder by a random name, and the answer gives the address from which
+// the import job downloads it (`fileInfo.fileUrl`). That address is the file's only key: its
+// name is random and long enough that it cannot be guessed.
+
+import { randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { MAX_CSV_BYTES } from 'quorvane-importer/server/adapters/csv/csv-adapter';
+import { hashToken, type UserDoc } from 'quorvane-platform/accounts/server';
+import type { Store } from 'quorvane-platform/db/types';
+import type { ServerContext } from '../context.ts';
+
+export const CSV_UPLOAD_PATH = '/uploads/csv';
+
+const FILE_ID = /^[A-Za-z0-9_-]{32}$/;
+const CSV_TYPES = new Set([
+  'text/csv',
+  'application/csv',
+  'text/plain',
+  'application/vnd.ms-excel',
+]);
+
+export type Authenticate = (request: FastifyRequest) => Promise<string | undefined>;
+
+/** The user whose unexpired resume token the request carries as its bearer credential. */
+export function bearerTokenUser(store: Store, usersCollection = 'users'): Authenticate {
+  return async (request) => {
+    const [scheme, token] = (request.headers.authorization ?? '').split(' ');
+    if (scheme?.toLowerCase() !== 'bearer' || !token) return undefined;
+    const hashed = hashToken(token);
+    const user = await store
+      .collection<UserDoc>(usersCollection)
+      .findOne({ 'services.resume.loginTokens.hashedToken': hashed });
+    const entry = user?.services?.resume?.loginTokens.find((t) => t.hashedToken === hashed);
+    return entry && entry.expiresAt.getTime() > Date.now() ? user?._id : undefined;
+  };
+}
+
+const isCsv = (fileName: string, mimeType: string) =>
+  /\.csv$/i.test(fileName) || CSV_TYPES.has(mimeType.toLowerCase());
+
+const megabytes = (bytes: number) => Math.floor(bytes / (1024 * 1024));
+
+export interface CsvUploadOptions {
+  authenticate?: Authenticate;
+  maxBytes?: number;
+}
+
+const csvUpload: FastifyPluginAsync<{ ctx: ServerContext } & CsvUploadOptions> = async (
+  app,
+  { ctx, authenticate, maxBytes },
+) => {
+  const limit = maxBytes ?? MAX_CSV_BYTES;
+  const signedIn = authenticate ?? bearerTokenUser(ctx.store);
+  const folder = join(ctx.config.dataDir, 'uploads', 'csv');
+  await app.register(multipart, { limits: { files: 1, fileSize: limit, fields: 0 } });
+
+  app.post(CSV_UPLOAD_PATH, async (request, reply) => {
+    if (!(await signedIn(request))) {
+      return reply.code(401).send({ error: 'Sign in to upload a file.' });
+    }
+    if (!request.isMultipart()) {
+      return reply.code(400).send({ error: 'Send the file as multipart form data.' });
+    }
+    const file = await request.file();
+    if (!file) return reply.code(400).send({ error: 'The request holds no file.' });
+    if (!isCsv(file.filename, file.mimetype)) {
+      file.file.resume();
+      return reply.code(415).send({ error: 'Only CSV files can be imported.' });
+    }
+
+    await mkdir(folder, { recursive: true });
+    const fileId = randomBytes(24).toString('base64url');
+    const path = join(folder, `${fileId}.csv`);
+    const tooLarge = () =>
+      reply.code(413).send({
+        error: `The file is larger than ${megabytes(limit)} MB, the most one import reads.`,
+      });
+    try {
+      await pipeline(file.file, createWriteStream(path, { flags: 'wx' }));
+    } catch (error) {
+      await rm(path, { force: true });
+      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+      throw error;
+    }
+    if (file.file.truncated) {
+      await rm(path, { force: true });
+      return tooLarge();
+    }
+    const { size } = await stat(path);
+    return reply.code(201).send({
+      fileUrl: `${request.protocol}://${request.host}${CSV_UPLOAD_PATH}/${fileId}`,
+      fileName: file.filename,
+      fileType: 'CSV',
+      size,
+    });
+  });
+
+  app.get<{ Params: { fileId: string } }>(`${CSV_UPLOAD_PATH}/:fileId`, async (request, reply) => {
+    const { fileId } = request.params;
+    const path = join(folder, `${fileId}.csv`);
+    if (!FILE_ID.test(fileId) || !(await stat(path).catch(() => undefined))) {
+      return reply.code(404).send({ error: 'No such file.' });
+    }
+    return reply.type('text/csv').send(createReadStream(path));
+  });
+};
+
+export default csvUpload;
