@@ -1,0 +1,176 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createAccountsClient, memoryTokenStorage } from 'quorvane-platform/accounts/client';
+import { createLiveClient } from 'quorvane-platform/live/client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
+import { buildClient, startTestServer, type TestServer } from './support/test-server.ts';
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.warn(
+    'Browser tests skipped: no chromium on the PATH (set CHROMIUM_PATH to use another).',
+  );
+}
+
+const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
+const LOGIN_TOKEN_KEY = 'quorvane.loginToken';
+const STARTUP_MARKS = ['index.startup', 'App.render', 'AppBrowser.render', 'router.render'];
+
+interface OpenedPage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line of the page, as "type: text". */
+  console: string[];
+  errors: string[];
+}
+
+describe.skipIf(!chromiumPath)('the client in a browser', () => {
+  let server: TestServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    buildClient();
+    server = await startTestServer();
+    browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(path = '/', context?: BrowserContext): Promise<OpenedPage> {
+    const ctx = context ?? (await browser.newContext({ viewport: { width: 1280, height: 800 } }));
+    const page = await ctx.newPage();
+    const opened: OpenedPage = { page, context: ctx, console: [], errors: [] };
+    page.on('console', (message) => opened.console.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => opened.errors.push(error.message));
+    await page.goto(`${server.url}${path}`);
+    await waitForLine(opened, 'router.render');
+    return opened;
+  }
+
+  async function waitForLine(opened: OpenedPage, text: string, count = 1): Promise<void> {
+    await expect
+      .poll(() => opened.console.filter((line) => line.includes(text)).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(count);
+  }
+
+  const pathLines = (opened: OpenedPage) =>
+    opened.console.filter((line) => line.includes('path: ')).map((line) => line.split('] ')[1]);
+
+  it('starts with its marks in order, without errors, and shows the branded home page', async () => {
+    const opened = await open('/');
+    const marks = STARTUP_MARKS.map((mark) =>
+      opened.console.findIndex((line) => line.includes(`] ${mark} `)),
+    );
+    expect(marks.every((index) => index >= 0)).toBe(true);
+    expect([...marks].sort((a, b) => a - b)).toEqual(marks);
+    await opened.page.getByRole('heading', { name: 'Your event community' }).waitFor();
+    expect(await opened.page.locator('header').getByText('Quorvane').count()).toBe(1);
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    await opened.page.screenshot({ path: `${SCREENSHOTS}home.png` });
+    expect(opened.errors).toEqual([]);
+    expect(opened.console.filter((line) => line.startsWith('error:'))).toEqual([]);
+    await opened.context.close();
+  });
+
+  it('logs exactly one path line per navigation and none at mount', async () => {
+    const opened = await open('/');
+    expect(pathLines(opened)).toEqual([]);
+    await opened.page.getByRole('navigation', { name: 'Main' }).getByText('Agenda').click();
+    await waitForLine(opened, 'path: /agenda');
+    await opened.page.getByRole('link', { name: 'Home', exact: true }).last().click();
+    await waitForLine(opened, 'path: /,');
+    await opened.page.waitForTimeout(300);
+    expect(pathLines(opened)).toEqual(['path: /agenda, userId: null', 'path: /, userId: null']);
+    await opened.context.close();
+  });
+
+  it('shows the not-found page for an unknown route, with its way home', async () => {
+    const opened = await open('/no-such-page');
+    const page = opened.page;
+    await page.getByRole('heading', { level: 1, name: '404' }).waitFor();
+    expect(await page.getByRole('heading', { level: 2 }).textContent()).toBe(
+      'Ooops... Page not found',
+    );
+    await page.screenshot({ path: `${SCREENSHOTS}not-found.png` });
+    await page.locator('section.broken-link a.button--primary').click();
+    await page.getByRole('heading', { name: 'Your event community' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await opened.context.close();
+  });
+
+  it('hides the cookie banner once accepted, also after a reload', async () => {
+    const opened = await open('/');
+    const banner = opened.page.locator('[data-cy="cookie-banner"]');
+    await banner.waitFor();
+    await banner.getByRole('button', { name: 'I understand' }).click();
+    expect(await banner.count()).toBe(0);
+    await opened.page.reload();
+    await waitForLine(opened, 'router.render', 2);
+    await opened.page.getByRole('heading', { name: 'Your event community' }).waitFor();
+    expect(await banner.count()).toBe(0);
+    await opened.context.close();
+  });
+
+  it('lets links open as usual in a browser: PopUpBrowser answers true', async () => {
+    const opened = await open('/');
+    const answer = await opened.page.evaluate(() =>
+      (window as unknown as { PopUpBrowser(target: string): boolean }).PopUpBrowser(
+        'https://example.org/',
+      ),
+    );
+    expect(answer).toBe(true);
+    expect(opened.context.pages()).toHaveLength(1);
+    await opened.context.close();
+  });
+
+  it('logs out a signed-in visitor before a sign-in link, and never shows or logs its token', async () => {
+    const secret = 'e2e-sign-in-token-7f3a9c';
+    await server.accounts.createUser({ username: 'ada@example.org', password: 'correct horse 42' });
+    const live = createLiveClient({ url: `${server.url.replace('http', 'ws')}/websocket` });
+    const storage = memoryTokenStorage();
+    const node = createAccountsClient({ live, storage });
+    await node.loginWithPassword('ada@example.org', 'correct horse 42');
+    const stored = storage.getItem(LOGIN_TOKEN_KEY);
+    live.close();
+    expect(stored).toBeTruthy();
+
+    const context = await browser.newContext();
+    await context.addInitScript(
+      ([key, value]) => {
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem(key, value);
+        }
+      },
+      [LOGIN_TOKEN_KEY, stored as string],
+    );
+    const signedIn = await open('/', context);
+    const userId = (await server.accounts.findUserByUsername('ada@example.org'))?._id;
+    await signedIn.page.getByRole('navigation', { name: 'Main' }).getByText('People').click();
+    await waitForLine(signedIn, 'path: /people');
+    expect(pathLines(signedIn)).toEqual([`path: /people, userId: ${userId}`]);
+
+    const opened = await open(`/people?authToken=${secret}&tab=agenda`, context);
+    await opened.page
+      .getByText('This sign-in link is no longer valid.', { exact: false })
+      .waitFor();
+    expect(await opened.page.evaluate((key) => localStorage.getItem(key), LOGIN_TOKEN_KEY)).toBe(
+      null,
+    );
+    const address = new URL(opened.page.url());
+    expect(address.searchParams.has('authToken')).toBe(false);
+    expect(address.searchParams.get('tab')).toBe('agenda');
+    await opened.page.getByRole('navigation', { name: 'Main' }).getByText('Home').click();
+    await waitForLine(opened, 'path: /,');
+    expect(pathLines(opened)).toEqual(['path: /, userId: null']);
+    expect([...signedIn.console, ...opened.console].join('\n')).not.toContain(secret);
+    expect(server.logText()).not.toContain(secret);
+    expect(opened.errors).toEqual([]);
+    await context.close();
+  });
+});

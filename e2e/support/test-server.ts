@@ -1,0 +1,62 @@
+// The real server for browser tests: the client freshly built, the server started on a free
+// loopback port over a fresh data folder, and every log line it writes kept for the test.
+
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type LogEntry, ScopedLogger } from 'quorvane-logs/scoped-logger';
+import { toPlatformLog } from 'quorvane-logs/server';
+import { type Accounts, createAccounts } from 'quorvane-platform/accounts/server';
+import { readServerConfig } from '../../apps/server/config.ts';
+import { type RunningServer, startServer } from '../../apps/server/server.ts';
+import { loadSettings } from '../../apps/server/settings.ts';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+export function buildClient(): void {
+  const result = spawnSync('npm', ['run', 'build', '-w', 'quorvane-client'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`The client build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+export interface TestServer {
+  url: string;
+  server: RunningServer;
+  accounts: Accounts;
+  /** Every line the server logged, as JSON text. */
+  logText(): string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'quorvane-e2e-'));
+  const lines: LogEntry[] = [];
+  const logger = new ScopedLogger((entry) => lines.push(entry));
+  const config = { ...readServerConfig({}, root), port: 0, host: '127.0.0.1', dataDir };
+  const server = await startServer({ config, settings: loadSettings(undefined, dataDir), logger });
+  // The accounts facility, unless the server wires it itself.
+  const wired = (server.ctx as { accounts?: Accounts }).accounts;
+  const accounts =
+    wired ??
+    createAccounts({
+      store: server.ctx.store,
+      live: server.ctx.live,
+      log: toPlatformLog(logger, 'accounts'),
+    });
+  return {
+    url: `http://127.0.0.1:${server.port}`,
+    server,
+    accounts,
+    logText: () => lines.map((line) => JSON.stringify(line)).join('\n'),
+    async close() {
+      await server.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
