@@ -22,17 +22,19 @@ import {
 import { EmbeddedCursor } from './embedded-cursor.ts';
 import { defaultIndexName, SecondaryIndex } from './indexes.ts';
 import type { JournalRow } from './journal.ts';
-import {
-  type CompiledSelector,
-  compileSelector,
-  equalityValues,
-  normalizeSelector,
-} from './selector.ts';
+import { compileSelector, equalityValues, isExactEquality, normalizeSelector } from './selector.ts';
 import { sortDocs } from './sort.ts';
 import { applyModifier, type ParsedModifier, parseModifier, upsertSeed } from './update.ts';
 import { deepClone, isPlainObject, valuesEqual } from './values.ts';
 
 /** What a collection needs from its store. */
+interface Plan {
+  index: string;
+  ids: Iterable<string>;
+  size: number;
+  exact: boolean;
+}
+
 export interface CollectionHost {
   commit(rows: JournalRow[], events: ChangeEvent[]): Promise<void>;
   /** Whether anyone listens to changes (events are only built then). */
@@ -173,15 +175,16 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   // ---- reads
 
   // The index that answers the selector's equality conditions with the fewest documents.
-  private plan(
-    selector: Selector,
-  ): { index: string; ids: Iterable<string>; size: number } | undefined {
+  // `exact`: the index alone decides which documents match, no further test is needed.
+  private plan(selector: Selector): Plan | undefined {
+    const keys = Object.keys(selector);
     const ids = equalityValues(selector, '_id');
     if (ids) {
       const wanted = new Set(ids.filter((id) => typeof id === 'string') as string[]);
-      return { index: '_id_', ids: wanted, size: wanted.size };
+      const exact = keys.length === 1 && isExactEquality(selector._id);
+      return { index: '_id_', ids: wanted, size: wanted.size, exact };
     }
-    let best: { index: string; ids: Set<string>; size: number } | undefined;
+    let best: Plan | undefined;
     for (const index of this.indexes.values()) {
       const values: unknown[][] = [];
       for (const field of index.fieldNames) {
@@ -191,22 +194,13 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
       }
       if (values.length !== index.paths.length) continue;
       const found = index.lookup(values);
-      if (!best || found.size < best.size)
-        best = { index: index.name, ids: found, size: found.size };
+      if (best && found.size >= best.size) continue;
+      const exact =
+        !index.hasPositions &&
+        keys.every((k) => index.fieldNames.includes(k) && isExactEquality(selector[k]));
+      best = { index: index.name, ids: found, size: found.size, exact };
     }
     return best;
-  }
-
-  private *candidates(selector: Selector): Iterable<Doc> {
-    const plan = this.plan(selector);
-    if (!plan) {
-      yield* this.docs.values();
-      return;
-    }
-    for (const id of plan.ids) {
-      const doc = this.docs.get(id);
-      if (doc) yield doc;
-    }
   }
 
   /** How a selector would be answered: the index used and how many documents it examines. */
@@ -215,19 +209,29 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     return plan ? { index: plan.index, examined: plan.size } : { examined: this.docs.size };
   }
 
+  private *byIds(ids: Iterable<string>): Iterable<Doc> {
+    for (const id of ids) {
+      const doc = this.docs.get(id);
+      if (doc) yield doc;
+    }
+  }
+
   /** Stored documents matching the selector, in order: callers copy before handing them out. */
-  private matching(compiled: CompiledSelector, options: FindOptions = {}): Doc[] {
+  private matching(selector: Selector, options: FindOptions = {}): Doc[] {
     checkSort(options.sort);
     checkCount('skip', options.skip);
     checkCount('limit', options.limit);
     const skip = options.skip ?? 0;
     const limit = options.limit || Number.POSITIVE_INFINITY;
     const sorted = options.sort && Object.keys(options.sort).length > 0;
+    const plan = this.plan(selector);
+    const test = plan?.exact ? undefined : compileSelector(selector).test;
     const out: Doc[] = [];
     // Without a sort the scan can stop once the page is full.
     const wanted = sorted ? Number.POSITIVE_INFINITY : skip + limit;
-    for (const doc of this.candidates(compiled.selector)) {
-      if (compiled.test(doc)) {
+    const candidates = plan ? this.byIds(plan.ids) : this.docs.values();
+    for (const doc of candidates) {
+      if (!test || test(doc)) {
         out.push(doc);
         if (out.length >= wanted) break;
       }
@@ -242,15 +246,13 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     const normalized = normalizeSelector(selector);
     return new EmbeddedCursor<T>(this.name, normalized, options, () => {
       this.host.assertOpen();
-      const compiled = compileSelector(normalized);
-      return project(this.matching(compiled, options), options.fields) as T[];
+      return project(this.matching(normalized, options), options.fields) as T[];
     });
   }
 
   async findOne(selector?: Selector | string, options: FindOptions = {}): Promise<T | undefined> {
     this.host.assertOpen();
-    const compiled = compileSelector(normalizeSelector(selector));
-    const [doc] = this.matching(compiled, { ...options, limit: 1 });
+    const [doc] = this.matching(normalizeSelector(selector), { ...options, limit: 1 });
     return doc ? (project([doc], options.fields)[0] as T) : undefined;
   }
 
@@ -270,7 +272,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     let docs: unknown[];
     // A leading $match goes through the indexes.
     if (stages.length > 0 && '$match' in stages[0]) {
-      docs = this.matching(compileSelector(normalizeSelector(stages[0].$match as Selector)));
+      docs = this.matching(normalizeSelector(stages[0].$match as Selector));
       stages = stages.slice(1);
     } else {
       docs = [...this.docs.values()];
@@ -396,9 +398,8 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   ): Promise<UpdateResult> {
     this.host.assertOpen();
     const normalized = normalizeSelector(selector);
-    const compiled = compileSelector(normalized);
     const parsed = parseModifier(modifier);
-    const targets = this.matching(compiled, options.multi ? {} : { limit: 1 });
+    const targets = this.matching(normalized, options.multi ? {} : { limit: 1 });
     const writes = new WriteSet(this.name, this.host.listening);
     if (targets.length === 0 && options.upsert) {
       const doc = this.upsert(normalized, parsed, writes);
@@ -435,9 +436,8 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   ): Promise<T | undefined> {
     this.host.assertOpen();
     const normalized = normalizeSelector(selector);
-    const compiled = compileSelector(normalized);
     const parsed = parseModifier(modifier);
-    const [before] = this.matching(compiled, { sort: options.sort, limit: 1 });
+    const [before] = this.matching(normalized, { sort: options.sort, limit: 1 });
     const writes = new WriteSet(this.name, this.host.listening);
     let after: Doc | undefined;
     if (before) after = this.modify(before, parsed, writes) ?? before;
@@ -448,8 +448,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
 
   async remove(selector: Selector | string): Promise<number> {
     this.host.assertOpen();
-    const compiled = compileSelector(normalizeSelector(selector));
-    const targets = this.matching(compiled);
+    const targets = this.matching(normalizeSelector(selector));
     const writes = new WriteSet(this.name, this.host.listening);
     for (const doc of targets) {
       this.delete(doc);

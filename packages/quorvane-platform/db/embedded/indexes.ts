@@ -42,11 +42,13 @@ export class SecondaryIndex {
     this.paths = Object.keys(spec.fields).map((f) => f.split('.'));
     this.unique = spec.unique === true;
     this.sparse = spec.sparse === true;
+    this.fieldNames = this.paths.map((p) => p.join('.'));
+    this.hasPositions = this.paths.some((p) => p.some((segment) => /^\d+$/.test(segment)));
   }
 
-  get fieldNames(): string[] {
-    return this.paths.map((p) => p.join('.'));
-  }
+  readonly fieldNames: string[];
+  /** Whether a field path names an array position (`list.0`), which lookups treat loosely. */
+  readonly hasPositions: boolean;
 
   private skips(doc: Doc): boolean {
     return this.sparse && !this.paths.some((path) => hasPath(doc, path));
@@ -108,9 +110,12 @@ export class SecondaryIndex {
   }
 
   /** Ids of documents whose indexed fields may equal one of the given value combinations. */
-  lookup(valuesPerField: unknown[][]): Set<string> {
+  lookup(valuesPerField: unknown[][]): ReadonlySet<string> {
+    const keys = combine(valuesPerField.map(uniqueStrings));
+    // One key: the index's own set, read before any further write.
+    if (keys.length === 1) return this.entries.get(keys[0]) ?? new Set();
     const out = new Set<string>();
-    for (const key of combine(valuesPerField.map(uniqueStrings))) {
+    for (const key of keys) {
       const ids = this.entries.get(key);
       if (ids) for (const id of ids) out.add(id);
     }

@@ -75,3 +75,25 @@ function conditionValues(condition: unknown): unknown[] | undefined {
   }
   return undefined;
 }
+
+function isExactValue(value: unknown): boolean {
+  return (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    value instanceof Date
+  );
+}
+
+/**
+ * Whether the condition is equality with scalars only (`v`, `{$eq: v}`, `{$in: [...]}`): an
+ * index lookup of those values then finds exactly the matching documents.
+ */
+export function isExactEquality(condition: unknown): boolean {
+  if (isExactValue(condition)) return true;
+  if (!isPlainObject(condition)) return false;
+  const keys = Object.keys(condition);
+  if (keys.length !== 1) return false;
+  if (keys[0] === '$eq') return isExactValue(condition.$eq);
+  return keys[0] === '$in' && Array.isArray(condition.$in) && condition.$in.every(isExactValue);
+}
