@@ -2,10 +2,19 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
+import { bindCollections } from 'quorvane-collections/collections/helpers/backend';
+import { serverBackend } from 'quorvane-collections/collections/helpers/server-backend';
 import { csvAdapter } from 'quorvane-importer/server/adapters/csv/csv-adapter';
+import {
+  queueImport,
+  registerImportRunner,
+} from 'quorvane-importer/server/importers/import-runner';
 import { hashToken } from 'quorvane-platform/accounts/server';
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Store } from 'quorvane-platform/db/types';
+import { createJobQueue } from 'quorvane-platform/jobs/job-queue';
+import { silentLog } from 'quorvane-platform/log';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerContext } from '../context.ts';
 import csvUpload, { CSV_UPLOAD_PATH } from './csv-upload.ts';
@@ -100,6 +109,33 @@ describe('CSV upload route', () => {
       fileInfo: { fileType: 'CSV', fileUrl: answer.fileUrl },
     });
     expect(rows).toEqual([{ Name: 'José', City: 'Zürich' }]);
+  });
+
+  it('hands an uploaded file through an import job to its rows', async () => {
+    bindCollections(serverBackend({ store, announce: async () => {} }));
+    const jobs = createJobQueue({ store, log: silentLog, pollMs: 20 });
+    const rows: unknown[] = [];
+    registerImportRunner(jobs, { handleRows: async (_job, read) => void rows.push(...read) });
+    await jobs.start();
+    try {
+      const { fileUrl } = await (await upload('Email,Name\nada@example.org,Ada\n')).json();
+      const id = await ImportJobsCollection.insert({
+        communityId: 'c1',
+        dataModelName: 'people',
+        dataSource: 'FileUpload',
+        fileInfo: { fileType: 'CSV', fileUrl },
+      });
+      await queueImport(jobs, { importJobId: id });
+      let job = await ImportJobsCollection.findOne(id);
+      for (const deadline = Date.now() + 5_000; job?.status !== 'done' && Date.now() < deadline; ) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        job = await ImportJobsCollection.findOne(id);
+      }
+      expect(job).toMatchObject({ status: 'done', progress: 100, rowsCount: 1 });
+      expect(rows).toEqual([{ Email: 'ada@example.org', Name: 'Ada' }]);
+    } finally {
+      await jobs.stop();
+    }
   });
 
   it.each([
