@@ -40,6 +40,10 @@ export class CursorObserver {
   private buffered: ObservedWrite[] | undefined = [];
   private requery: Promise<void> | undefined;
   private requeryAgain = false;
+  private roundsStarted = 0;
+  private roundsDone = 0;
+  private roundRunning = false;
+  private readonly roundWaiters: (() => void)[] = [];
   private stopped = false;
 
   constructor(
@@ -81,11 +85,20 @@ export class CursorObserver {
     );
   }
 
-  /** Resolves when no query of this observer is running. */
+  /**
+   * Resolves once every write handled so far is reflected. A query started after a write covers
+   * it, so this waits for at most one more query however fast writes keep coming.
+   */
   async settled(): Promise<void> {
-    while (this.requery || (this.loading && this.buffered)) {
-      await (this.requery ?? this.loading);
-    }
+    if (this.loading && this.buffered) await this.loading;
+    if (!this.requery) return;
+    const needed =
+      this.roundRunning && !this.requeryAgain ? this.roundsStarted : this.roundsStarted + 1;
+    while (this.roundsDone < needed && this.requery) await this.nextRound();
+  }
+
+  private nextRound(): Promise<void> {
+    return new Promise((resolve) => this.roundWaiters.push(resolve));
   }
 
   handle(write: ObservedWrite): void {
@@ -152,8 +165,11 @@ export class CursorObserver {
     }
     this.requery = (async () => {
       do {
-        this.requeryAgain = false;
+        // Writes that come in the meantime share this query.
         await new Promise((resolve) => setImmediate(resolve));
+        this.requeryAgain = false;
+        this.roundsStarted += 1;
+        this.roundRunning = true;
         try {
           const docs = await this.fetch();
           if (!this.stopped) this.replaceAll(docs);
@@ -163,8 +179,12 @@ export class CursorObserver {
             error: String(error),
           });
         }
+        this.roundRunning = false;
+        this.roundsDone = this.roundsStarted;
+        for (const resolve of this.roundWaiters.splice(0)) resolve();
       } while (this.requeryAgain && !this.stopped);
       this.requery = undefined;
+      for (const resolve of this.roundWaiters.splice(0)) resolve();
     })();
   }
 

@@ -79,10 +79,8 @@ export class ObserverHub {
    * engines report a write to their listeners before the write's promise resolves.
    */
   async settled(): Promise<void> {
-    while (this.busy) {
-      const busy = [...this.entries.values()].filter(({ observer }) => observer.busy);
-      await Promise.all([...this.reads, ...busy.map(({ observer }) => observer.settled())]);
-    }
+    const busy = [...this.entries.values()].filter(({ observer }) => observer.busy);
+    await Promise.all([...this.reads, ...busy.map(({ observer }) => observer.settled())]);
   }
 
   get busy(): boolean {

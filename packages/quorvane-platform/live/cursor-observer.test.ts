@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type LiveTestServer, startLiveTestServer } from './live-test-server.ts';
+import { openWireTestClient, type WireTestClient } from './wire-test-client.ts';
+
+let server: LiveTestServer;
+let client: WireTestClient;
+
+beforeEach(async () => {
+  server = await startLiveTestServer();
+  const scores = server.store.collection('scores');
+  server.live.publish('scores.top', (count: number) =>
+    scores.find({}, { sort: { points: -1 }, limit: count, fields: { points: 1 } }),
+  );
+  server.live.methods({
+    async score({ _id, points }: { _id: string; points: number }) {
+      await scores.update(_id, { $set: { points } }, { upsert: true });
+    },
+    async burst(count: number) {
+      await Promise.all(
+        Array.from({ length: count }, (_, i) => scores.insert({ _id: `b${i}`, points: 100 + i })),
+      );
+    },
+  });
+  await scores.insert([
+    { _id: 'ann', points: 30, email: 'hidden' },
+    { _id: 'bob', points: 20 },
+    { _id: 'cat', points: 10 },
+  ]);
+  client = await openWireTestClient(server.url);
+});
+
+afterEach(async () => {
+  client.close();
+  await server.close();
+});
+
+const held = () => {
+  const ids = new Set<string>();
+  for (const m of client.messages) {
+    if (m.msg === 'added') ids.add(m.id);
+    if (m.msg === 'removed') ids.delete(m.id);
+  }
+  return [...ids].sort();
+};
+
+const call = async (id: string, method: string, params: unknown[]) => {
+  client.send({ msg: 'method', method, params, id });
+  await client.next((m) => m.msg === 'updated' && m.methods.includes(id));
+};
+
+describe('a sorted, limited publication', () => {
+  it('keeps the top documents as writes move them in and out, all told before updated', async () => {
+    client.send({ msg: 'sub', id: 's', name: 'scores.top', params: [2] });
+    await client.next((m) => m.msg === 'ready');
+    expect(held()).toEqual(['ann', 'bob']);
+    expect(client.messages.find((m) => m.id === 'ann').fields).toEqual({ points: 30 });
+
+    await call('1', 'score', [{ _id: 'cat', points: 40 }]);
+    expect(held()).toEqual(['ann', 'cat']);
+    await call('2', 'score', [{ _id: 'ann', points: 35 }]);
+    expect(client.messages.filter((m) => m.msg === 'changed').map((m) => [m.id, m.fields])).toEqual(
+      [['ann', { points: 35 }]],
+    );
+    await call('3', 'score', [{ _id: 'dan', points: 5 }]);
+    expect(held()).toEqual(['ann', 'cat']);
+  });
+
+  it('answers updated after a burst of writes, with the final top documents told', async () => {
+    client.send({ msg: 'sub', id: 's', name: 'scores.top', params: [3] });
+    await client.next((m) => m.msg === 'ready');
+    await call('b', 'burst', [50]);
+    expect(held()).toEqual(['b47', 'b48', 'b49']);
+  });
+});
