@@ -134,7 +134,9 @@ describe.skipIf(!chromiumPath)('the client in a browser', () => {
     const live = createLiveClient({ url: `${server.url.replace('http', 'ws')}/websocket` });
     const storage = memoryTokenStorage();
     const node = createAccountsClient({ live, storage });
-    await node.loginWithPassword('ada@example.org', 'correct horse 42');
+    await node.loginWithPassword('ada@example.org', 'correct horse 42').catch((error) => {
+      throw new Error(`Login failed (${error}); server errors:\n${server.errorLines()}`);
+    });
     const stored = storage.getItem(LOGIN_TOKEN_KEY);
     live.close();
     expect(stored).toBeTruthy();

@@ -31,6 +31,8 @@ export interface TestServer {
   accounts: Accounts;
   /** Every line the server logged, as JSON text. */
   logText(): string;
+  /** The lines logged at the error level, to explain a failure. */
+  errorLines(): string;
   close(): Promise<void>;
 }
 
@@ -54,6 +56,11 @@ export async function startTestServer(): Promise<TestServer> {
     server,
     accounts,
     logText: () => lines.map((line) => JSON.stringify(line)).join('\n'),
+    errorLines: () =>
+      lines
+        .filter((line) => line.level === 'error')
+        .map((line) => JSON.stringify(line))
+        .join('\n'),
     async close() {
       await server.close();
       await rm(dataDir, { recursive: true, force: true });
