@@ -198,6 +198,73 @@ export function describeStoreContract(engine: string, open: () => Promise<Store>
         expect(await collection.findOne('doc')).toEqual({ _id: 'doc', ...expected });
       });
 
+      it.each<[string, Row, Row, Row, Row]>([
+        [
+          '$ names the element the selector matched',
+          {
+            l: [
+              { k: 1, v: 0 },
+              { k: 2, v: 0 },
+            ],
+          },
+          { 'l.k': 2 },
+          { $set: { 'l.$.v': 5 } },
+          {
+            l: [
+              { k: 1, v: 0 },
+              { k: 2, v: 5 },
+            ],
+          },
+        ],
+        [
+          '$ with $elemMatch',
+          {
+            l: [
+              { k: 1, v: 1 },
+              { k: 1, v: 2 },
+            ],
+          },
+          { l: { $elemMatch: { k: 1, v: { $gt: 1 } } } },
+          { $inc: { 'l.$.v': 10 } },
+          {
+            l: [
+              { k: 1, v: 1 },
+              { k: 1, v: 12 },
+            ],
+          },
+        ],
+        [
+          '$ in an array of values',
+          { tags: ['a', 'b'] },
+          { tags: 'b' },
+          { $set: { 'tags.$': 'c' } },
+          { tags: ['a', 'c'] },
+        ],
+        [
+          '$[] updates every element',
+          { l: [1, 2] },
+          {},
+          { $inc: { 'l.$[]': 10 } },
+          { l: [11, 12] },
+        ],
+        [
+          '$[] inside documents',
+          { l: [{ n: 1 }, { n: 2 }] },
+          {},
+          { $set: { 'l.$[].seen': true } },
+          {
+            l: [
+              { n: 1, seen: true },
+              { n: 2, seen: true },
+            ],
+          },
+        ],
+      ])('%s', async (_name, initial, selector, modifier, expected) => {
+        const collection = await fixture([{ _id: 'doc', ...initial }]);
+        await collection.update({ _id: 'doc', ...selector }, modifier);
+        expect(await collection.findOne('doc')).toEqual({ _id: 'doc', ...expected });
+      });
+
       it('answers matched and modified counts; multi updates every match', async () => {
         const collection = await fixture([
           { g: 1, n: 1 },
@@ -236,6 +303,11 @@ export function describeStoreContract(engine: string, open: () => Promise<Store>
         ['conflicting paths', { $set: { a: 1 }, $inc: { a: 1 } }, /conflict/],
         ['changing _id', { $set: { _id: 'other' } }, /_id/],
         ['mixing operators and fields', { $set: { a: 1 }, b: 2 }, /./],
+        [
+          'a positional $ the selector does not explain',
+          { $set: { 'a.$': 1 } },
+          /positional|array/,
+        ],
       ])('%s', async (_name, modifier, message) => {
         const collection = await fixture([
           { _id: 'one', a: 1, s: 'text' },

@@ -44,3 +44,18 @@ describe('query planning', () => {
     expect(collection.explain(selector)).toEqual(index ? { index, examined } : { examined });
   });
 });
+
+describe('code in selectors and pipelines', () => {
+  it('is refused: selectors may come from outside', async () => {
+    const store = EmbeddedStore.open({});
+    const collection = store.collection('people');
+    await collection.insert({ a: 1 });
+    const where = { $where: () => true } as unknown as Record<string, unknown>;
+    await expect(collection.find(where).fetch()).rejects.toThrow(/\$where/);
+    await expect(
+      collection.aggregate([
+        { $project: { x: { $function: { body: () => 1, args: [], lang: 'js' } } } },
+      ]),
+    ).rejects.toThrow(/\$function/);
+  });
+});

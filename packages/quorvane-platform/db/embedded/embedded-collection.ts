@@ -22,7 +22,13 @@ import {
 import { EmbeddedCursor } from './embedded-cursor.ts';
 import { defaultIndexName, SecondaryIndex } from './indexes.ts';
 import type { JournalRow } from './journal.ts';
-import { compileSelector, equalityValues, isExactEquality, normalizeSelector } from './selector.ts';
+import {
+  compileSelector,
+  equalityValues,
+  isExactEquality,
+  normalizeSelector,
+  QUERY_OPTIONS,
+} from './selector.ts';
 import { sortDocs } from './sort.ts';
 import { applyModifier, type ParsedModifier, parseModifier, upsertSeed } from './update.ts';
 import { deepClone, isPlainObject, valuesEqual } from './values.ts';
@@ -277,7 +283,10 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     } else {
       docs = [...this.docs.values()];
     }
-    const options = { collectionResolver: (name: string) => this.host.documentsOf(name) };
+    const options = {
+      ...QUERY_OPTIONS,
+      collectionResolver: (name: string) => this.host.documentsOf(name),
+    };
     // $sort stages run here so that mixed types sort in MongoDB's order.
     let segment: Pipeline = [];
     const runSegment = () => {
@@ -384,7 +393,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   }
 
   private upsert(selector: Selector, parsed: ParsedModifier, writes: WriteSet): Doc {
-    const seeded = applyModifier(upsertSeed(selector, parsed), parsed, true);
+    const seeded = applyModifier(upsertSeed(selector, parsed), parsed, true, selector);
     const doc = this.prepareNew(seeded);
     this.put(doc);
     writes.inserted(doc);
@@ -410,7 +419,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     let fault: unknown;
     for (const before of targets) {
       try {
-        if (this.modify(before, parsed, writes)) modifiedCount++;
+        if (this.modify(before, parsed, normalized, writes)) modifiedCount++;
       } catch (error) {
         fault = error;
         break;
@@ -420,8 +429,13 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     return { matchedCount: targets.length, modifiedCount };
   }
 
-  private modify(before: Doc, parsed: ParsedModifier, writes: WriteSet): Doc | undefined {
-    const after = applyModifier(before, parsed, false);
+  private modify(
+    before: Doc,
+    parsed: ParsedModifier,
+    selector: Selector,
+    writes: WriteSet,
+  ): Doc | undefined {
+    const after = applyModifier(before, parsed, false, selector);
     const diff = changes(before, after);
     if (!diff.changed) return undefined;
     this.replace(before, after);
@@ -440,7 +454,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     const [before] = this.matching(normalized, { sort: options.sort, limit: 1 });
     const writes = new WriteSet(this.name, this.host.listening);
     let after: Doc | undefined;
-    if (before) after = this.modify(before, parsed, writes) ?? before;
+    if (before) after = this.modify(before, parsed, normalized, writes) ?? before;
     else if (options.upsert) after = this.upsert(normalized, parsed, writes);
     await this.finish(writes, undefined);
     return after ? (deepClone(after) as T) : undefined;

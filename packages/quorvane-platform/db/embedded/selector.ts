@@ -5,6 +5,9 @@ import { ErrorCodes, StoreError } from '../store-error.ts';
 import type { Selector } from '../types.ts';
 import { isPlainObject } from './values.ts';
 
+/** Selectors and pipelines come from outside: no operator may run code (`$where`, `$function`). */
+export const QUERY_OPTIONS = { scriptEnabled: false } as const;
+
 export function normalizeSelector(selector: Selector | string | undefined): Selector {
   if (selector === undefined || selector === null) return {};
   if (typeof selector === 'string') return { _id: selector };
@@ -28,7 +31,7 @@ export function compileSelector(selector: Selector): CompiledSelector {
   if (Object.keys(selector).length === 0) return MATCH_ALL;
   let query: Query;
   try {
-    query = new Query(selector);
+    query = new Query(selector, QUERY_OPTIONS);
   } catch (error) {
     throw new StoreError(`Bad selector: ${(error as Error).message}`, ErrorCodes.BadValue);
   }

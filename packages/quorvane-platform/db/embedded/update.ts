@@ -4,6 +4,7 @@
 import { Query } from 'mingo';
 import { ErrorCodes, StoreError } from '../store-error.ts';
 import type { Doc, Modifier, Selector } from '../types.ts';
+import { QUERY_OPTIONS } from './selector.ts';
 import { compareValues, deepClone, isPlainObject, valuesEqual } from './values.ts';
 
 type Operator =
@@ -44,6 +45,8 @@ const PUSH_MODIFIERS = new Set(['$each', '$position', '$slice', '$sort']);
 interface Step {
   op: Operator;
   path: string[];
+  /** The path holds `$` or `$[]`, resolved against each document. */
+  positional: boolean;
   value: unknown;
   /** Element test of `$pull`, compiled while parsing so a bad condition writes nothing. */
   matches?: (element: unknown) => boolean;
@@ -72,18 +75,25 @@ function fail(code: number, message: string): never {
   throw new StoreError(message, code);
 }
 
+const POSITIONAL = '$';
+const ALL_POSITIONS = '$[]';
+
 function checkPath(op: string, path: string): string[] {
   const parts = path.split('.');
   if (path === '' || parts.some((p) => p === '')) {
     fail(ErrorCodes.BadValue, `${op}: the update path '${path}' contains an empty field name`);
   }
   for (const part of parts) {
-    if (part.startsWith('$')) {
-      fail(
-        ErrorCodes.BadValue,
-        `${op}: the path '${path}' uses '${part}', which this store does not support in updates`,
-      );
-    }
+    if (!part.startsWith('$')) continue;
+    if ((part === POSITIONAL || part === ALL_POSITIONS) && op !== '$rename' && parts[0] !== part)
+      continue;
+    fail(
+      ErrorCodes.BadValue,
+      `${op}: the path '${path}' uses '${part}', which this store does not support here`,
+    );
+  }
+  if (parts.filter((p) => p === POSITIONAL).length > 1) {
+    fail(ErrorCodes.BadValue, `${op}: too many positional ('$') elements in the path '${path}'`);
   }
   return parts;
 }
@@ -92,10 +102,10 @@ function compilePull(value: unknown): (element: unknown) => boolean {
   if (!isPlainObject(value)) return (element) => valuesEqual(element, value);
   const keys = Object.keys(value);
   if (keys.length > 0 && keys.every((k) => k.startsWith('$'))) {
-    const query = new Query({ v: value });
+    const query = new Query({ v: value }, QUERY_OPTIONS);
     return (element) => query.test({ v: element });
   }
-  const query = new Query(value);
+  const query = new Query(value, QUERY_OPTIONS);
   return (element) => isPlainObject(element) && query.test(element);
 }
 
@@ -188,7 +198,8 @@ export function parseModifier(modifier: Modifier): ParsedModifier {
     for (const [path, value] of Object.entries(argument)) {
       const parts = checkPath(op, path);
       checkOperand(op as Operator, path, value);
-      const step: Step = { op: op as Operator, path: parts, value };
+      const positional = parts.includes(POSITIONAL) || parts.includes(ALL_POSITIONS);
+      const step: Step = { op: op as Operator, path: parts, positional, value };
       if (op === '$pull') step.matches = compilePull(value);
       steps.push(step);
       touched.push({ path: parts, text: path });
@@ -418,11 +429,76 @@ function applyStep(doc: Doc, step: Step, inserting: boolean): void {
   }
 }
 
+function plainChild(value: unknown, key: string): unknown {
+  if (Array.isArray(value)) return NUMERIC.test(key) ? value[Number(key)] : undefined;
+  return isPlainObject(value) ? value[key] : undefined;
+}
+
+// Conditions of the selector on the array at `prefix` (`a` or `a.b`), with $and clauses.
+function conditionsOn(selector: Selector, prefix: string, into: Selector): Selector {
+  for (const [key, condition] of Object.entries(selector)) {
+    if (key === '$and' && Array.isArray(condition)) {
+      for (const clause of condition) if (isPlainObject(clause)) conditionsOn(clause, prefix, into);
+    } else if (key === prefix || key.startsWith(`${prefix}.`)) {
+      into[key] = condition;
+    }
+  }
+  return into;
+}
+
+// The position `$` stands for: the first element that satisfies the selector's conditions
+// on that array.
+function matchedPosition(array: unknown[], prefix: string[], selector: Selector): number {
+  const conditions = conditionsOn(selector, prefix.join('.'), {});
+  if (Object.keys(conditions).length > 0) {
+    const query = new Query(conditions, QUERY_OPTIONS);
+    for (let i = 0; i < array.length; i++) {
+      const probe = prefix.reduceRight<unknown>((inner, key) => ({ [key]: inner }), [array[i]]);
+      if (query.test(probe as Record<string, unknown>)) return i;
+    }
+  }
+  return fail(
+    ErrorCodes.BadValue,
+    'The positional operator did not find the match needed from the query.',
+  );
+}
+
+// The concrete paths of a positional path in this document.
+function resolvePaths(doc: Doc, path: string[], selector: Selector): string[][] {
+  let paths: string[][] = [[]];
+  for (const segment of path) {
+    if (segment !== POSITIONAL && segment !== ALL_POSITIONS) {
+      for (const p of paths) p.push(segment);
+      continue;
+    }
+    const next: string[][] = [];
+    for (const prefix of paths) {
+      const array = prefix.reduce<unknown>(plainChild, doc);
+      if (!Array.isArray(array)) {
+        fail(
+          ErrorCodes.BadValue,
+          `The path '${prefix.join('.')}' must exist in the document and be an array to apply '${segment}'`,
+        );
+      }
+      if (segment === POSITIONAL)
+        next.push([...prefix, String(matchedPosition(array, prefix, selector))]);
+      else for (let i = 0; i < array.length; i++) next.push([...prefix, String(i)]);
+    }
+    paths = next;
+  }
+  return paths;
+}
+
 /**
  * The document after the modifier, as a new object (`doc` is left as it was). `inserting`
- * turns on `$setOnInsert`.
+ * turns on `$setOnInsert`; `selector` tells which array element a positional `$` names.
  */
-export function applyModifier(doc: Doc, parsed: ParsedModifier, inserting: boolean): Doc {
+export function applyModifier(
+  doc: Doc,
+  parsed: ParsedModifier,
+  inserting: boolean,
+  selector: Selector = {},
+): Doc {
   if (parsed.kind === 'replace') {
     const replacement = deepClone(parsed.fields);
     if (replacement._id !== undefined && !valuesEqual(replacement._id, doc._id) && !inserting) {
@@ -434,7 +510,14 @@ export function applyModifier(doc: Doc, parsed: ParsedModifier, inserting: boole
     return { ...replacement, _id: doc._id ?? replacement._id } as Doc;
   }
   const next = deepClone(doc);
-  for (const step of parsed.steps) applyStep(next, step, inserting);
+  for (const step of parsed.steps) {
+    if (!step.positional) {
+      applyStep(next, step, inserting);
+      continue;
+    }
+    for (const path of resolvePaths(next, step.path, selector))
+      applyStep(next, { ...step, path }, inserting);
+  }
   if (!inserting && !valuesEqual(next._id, doc._id)) {
     fail(
       ErrorCodes.ImmutableField,
