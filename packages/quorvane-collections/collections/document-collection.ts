@@ -180,8 +180,8 @@ export class DocumentCollection<TModel = any> {
     options?: WriteOptions | WriteCallback,
     callback?: WriteCallback,
   ): Promise<number> {
-    const [, done] = writeArguments(options, callback);
-    return settle(this.store.remove(selector), done);
+    const [opts, done] = writeArguments(options, callback);
+    return settle(this.writeRemove(selector, opts), done);
   }
 
   find(selector: Selector = {}, options: FindOptions = {}): ModelCursor<TModel> {
@@ -262,7 +262,7 @@ export class DocumentCollection<TModel = any> {
           validate: options.validate,
         })
       : doc;
-    return this.store.insert(checked);
+    return this.writeInsert(checked, options);
   }
 
   private async storeUpdate(
@@ -282,6 +282,26 @@ export class DocumentCollection<TModel = any> {
           validate: options.validate,
         })
       : modifier;
-    return this.store.update(selector, checked, { multi: options.multi, upsert: options.upsert });
+    return this.writeUpdate(selector, checked, options);
+  }
+
+  // The stored writes themselves, after the schema checks: what reaches the store is exactly
+  // what these see, so a mixin that must know the stored document (the change announcements)
+  // wraps them.
+
+  writeInsert(doc: NewDoc, _options: WriteOptions): Promise<string> {
+    return this.store.insert(doc);
+  }
+
+  writeUpdate(
+    selector: SelectorArg,
+    modifier: Modifier,
+    options: WriteOptions,
+  ): Promise<UpdateResult> {
+    return this.store.update(selector, modifier, { multi: options.multi, upsert: options.upsert });
+  }
+
+  writeRemove(selector: SelectorArg, _options: WriteOptions): Promise<number> {
+    return this.store.remove(selector);
   }
 }

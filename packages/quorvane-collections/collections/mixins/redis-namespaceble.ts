@@ -1,6 +1,7 @@
 // Announces every stored write on the change channel, so that live subscriptions in other server
-// processes hear it, unless the write passes `pushToRedis` false. It wraps the write operations,
-// not the hooks: writes made with `noHooks` (counters, repairs) are announced too. A document's
+// processes hear it, unless the write passes `pushToRedis` false. It wraps the stored writes
+// under the hooks and schema checks, not the hooks: writes made with `noHooks` (counters,
+// repairs) are announced too, and an insert announces exactly the document stored. A document's
 // namespace (`getNamespace`) picks the channel that narrower subscriptions listen to.
 import type { Doc } from 'quorvane-platform/db/types';
 import { type AnnouncedWrite, collectionsBackend } from '../helpers/backend.ts';
@@ -11,10 +12,8 @@ import type {
   NewDoc,
   SelectorArg,
   UpdateResult,
-  WriteCallback,
   WriteOptions,
 } from '../helpers/types.ts';
-import { writeArguments } from '../helpers/write-arguments.ts';
 
 type Announce = NonNullable<ReturnType<typeof collectionsBackend>['announce']>;
 
@@ -45,40 +44,32 @@ export function redisNamespaceble<TBase extends CollectionClass>(Base: TBase) {
       );
     }
 
-    override async insert(
-      doc: NewDoc,
-      options?: WriteOptions | WriteCallback,
-      callback?: WriteCallback,
-    ): Promise<string> {
-      const [opts, done] = writeArguments(options, callback);
-      const announce = this.announcer(opts);
-      const id = await super.insert(doc, opts, done);
-      if (announce && id !== undefined) {
-        const stored = await this.store.findOne(id);
-        if (stored) await this.announceAll(announce, 'insert', [stored]);
-      }
+    override async writeInsert(doc: NewDoc, options: WriteOptions): Promise<string> {
+      const id = await super.writeInsert(doc, options);
+      const announce = this.announcer(options);
+      if (announce) await this.announceAll(announce, 'insert', [{ ...doc, _id: id }]);
       return id;
     }
 
-    override async update(
+    override async writeUpdate(
       selector: SelectorArg,
       modifier: Modifier,
-      options?: WriteOptions | WriteCallback,
-      callback?: WriteCallback,
+      options: WriteOptions,
     ): Promise<UpdateResult> {
-      const [opts, done] = writeArguments(options, callback);
-      const announce = this.announcer(opts);
-      if (!announce) return super.update(selector, modifier, opts, done);
+      const announce = this.announcer(options);
+      if (!announce) return super.writeUpdate(selector, modifier, options);
       // The ids are taken before the write: the selector may not match the documents after it.
       const ids =
         idsNamedBy(selector) ??
         (
           await this.store
-            .find(toSelector(selector), { fields: { _id: 1 }, limit: opts.multi ? undefined : 1 })
+            .find(toSelector(selector), {
+              fields: { _id: 1 },
+              limit: options.multi ? undefined : 1,
+            })
             .fetch()
         ).map((doc) => doc._id);
-      const result = await super.update(selector, modifier, opts, done);
-      if (result === undefined) return result;
+      const result = await super.writeUpdate(selector, modifier, options);
       if (result.matchedCount > 0 && ids.length > 0) {
         const changed = await this.store.find({ _id: { $in: ids } }).fetch();
         await this.announceAll(announce, 'update', changed);
@@ -90,17 +81,12 @@ export function redisNamespaceble<TBase extends CollectionClass>(Base: TBase) {
       return result;
     }
 
-    override async remove(
-      selector: SelectorArg,
-      options?: WriteOptions | WriteCallback,
-      callback?: WriteCallback,
-    ): Promise<number> {
-      const [opts, done] = writeArguments(options, callback);
-      const announce = this.announcer(opts);
-      if (!announce) return super.remove(selector, opts, done);
+    override async writeRemove(selector: SelectorArg, options: WriteOptions): Promise<number> {
+      const announce = this.announcer(options);
+      if (!announce) return super.writeRemove(selector, options);
       const going = await this.store.find(toSelector(selector)).fetch();
-      const removed = await super.remove(selector, opts, done);
-      if (removed === undefined || removed === 0) return removed;
+      const removed = await super.writeRemove(selector, options);
+      if (removed === 0) return removed;
       const left = new Set(
         (
           await this.store

@@ -15,7 +15,6 @@ function valueAt(doc: Doc, path: string): unknown {
 }
 
 export function trackable(fields: string[]) {
-  const projection = Object.fromEntries(fields.map((field) => [field, 1 as const]));
   return <TBase extends HookedClass>(Base: TBase) =>
     class Trackable extends Base {
       override async beforeUpdate(
@@ -24,7 +23,7 @@ export function trackable(fields: string[]) {
         options: WriteOptions,
         context: HookContext,
       ): Promise<Modifier> {
-        const matched = await this.store.find(toSelector(selector), { fields: projection }).fetch();
+        const matched = await this.store.find(toSelector(selector)).fetch();
         context.prevValues ??= {};
         const prevValues = context.prevValues;
         for (const doc of matched) {

@@ -1,0 +1,119 @@
+// Records, on the server, every removal of a collection's documents in the removed-items log,
+// so that clients holding copies learn what is gone. The documents a removal matches are read
+// just before it and left in the context as `removedItems`, where later remove hooks of the same
+// write (the webhook hand-over) find them. On the client removals are the server's business:
+// the overrides do nothing, not even call the hooks below.
+import type { Doc } from 'quorvane-platform/db/types';
+import { isServer } from 'quorvane-platform/env';
+import { _console } from 'quorvane-utilities/common/console';
+import type { HookedClass } from '../helpers/mix.ts';
+import { toSelector } from '../helpers/selector.ts';
+import type { HookContext, SelectorArg, WriteOptions } from '../helpers/types.ts';
+import {
+  type NewRemovedItem,
+  RemovedItemsCollection,
+} from '../removed-items/removed-items.ts';
+
+export interface TrackRemovesOptions {
+  /** The field naming a document's owner. */
+  owner?: string;
+  /** Rows name no owner, and a removal's documents are not grouped by one. */
+  noOwner?: boolean;
+}
+
+/** A selector's value of a field when it is a plain id; an operator names no single one. */
+function plainId(selector: SelectorArg, field: string): string | undefined {
+  if (typeof selector === 'string') return undefined;
+  const value = selector[field];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function ownerOf(doc: Doc, owner: string): string | undefined {
+  const value = doc[owner];
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+function withDefined(row: Record<string, unknown>): NewRemovedItem {
+  return Object.fromEntries(
+    Object.entries(row).filter(([, value]) => value !== undefined),
+  ) as unknown as NewRemovedItem;
+}
+
+/** The log rows of one removal. */
+export function removalRows(
+  collectionName: string,
+  selector: SelectorArg,
+  removedItems: Doc[],
+  { owner = 'personId', noOwner = false }: TrackRemovesOptions = {},
+): NewRemovedItem[] {
+  const groups = new Map<string | undefined, Doc[]>();
+  for (const doc of removedItems) {
+    const key = noOwner ? undefined : ownerOf(doc, owner);
+    const group = groups.get(key);
+    if (group) group.push(doc);
+    else groups.set(key, [doc]);
+  }
+  const communityId = plainId(selector, 'communityId');
+  const accountId = plainId(selector, 'accountId');
+  const rows: NewRemovedItem[] = [];
+  for (const [personId, docs] of groups) {
+    if (communityId === undefined && accountId === undefined) {
+      for (const doc of docs) {
+        rows.push(
+          withDefined({
+            collectionName,
+            accountId: doc.accountId,
+            communityId: doc.communityId,
+            personId,
+            itemIds: [doc._id],
+            createdAt: new Date(),
+          }),
+        );
+      }
+    } else {
+      rows.push(
+        withDefined({
+          collectionName,
+          accountId,
+          communityId,
+          personId,
+          itemIds: docs.map((doc) => doc._id),
+          createdAt: new Date(),
+        }),
+      );
+    }
+  }
+  return rows;
+}
+
+export function trackRemoves(options: TrackRemovesOptions = {}) {
+  return <TBase extends HookedClass>(Base: TBase) =>
+    class TrackRemoves extends Base {
+      override async beforeRemove(
+        selector: SelectorArg,
+        writeOptions: WriteOptions,
+        context: HookContext,
+      ): Promise<void> {
+        if (!isServer) return;
+        context.removedItems = await this.store.find(toSelector(selector)).fetch();
+        return super.beforeRemove(selector, writeOptions, context);
+      }
+
+      override async afterRemove(
+        selector: SelectorArg,
+        removed: number,
+        writeOptions: WriteOptions,
+        context: HookContext,
+      ): Promise<void> {
+        if (!isServer) return;
+        if (!this._name) {
+          _console.warn(`[trackRemoves] ${this._name} was blank`);
+        } else if (context.removedItems?.length) {
+          await RemovedItemsCollection.log(
+            removalRows(this._name, selector, context.removedItems, options),
+          );
+        }
+        return super.afterRemove(selector, removed, writeOptions, context);
+      }
+    };
+}
