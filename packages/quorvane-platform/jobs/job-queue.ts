@@ -106,27 +106,29 @@ export function createJobQueue({
     handlers.set(type, handler);
   }
 
-  function claimNext(): Promise<JobDoc | undefined> {
+  // Two claims rather than one `$or`, so that each selects by `status` equality and an index
+  // spares it the done and failed jobs: first a job whose worker stopped renewing its lease,
+  // then the next pending one.
+  async function claimNext(): Promise<JobDoc | undefined> {
     const at = now();
-    return jobs.findOneAndUpdate(
-      {
-        $or: [
-          { status: 'pending', runAt: { $lte: at } },
-          { status: 'running', leaseUntil: { $lte: at } },
-        ],
+    const claim = {
+      $set: {
+        status: 'running',
+        claimToken: randomUUID(),
+        workerId,
+        leaseUntil: new Date(at.getTime() + leaseMs),
+        startedAt: at,
+        updatedAt: at,
       },
-      {
-        $set: {
-          status: 'running',
-          claimToken: randomUUID(),
-          workerId,
-          leaseUntil: new Date(at.getTime() + leaseMs),
-          startedAt: at,
-          updatedAt: at,
-        },
-        $inc: { attempts: 1 },
-      },
-      { sort: { priorityRank: -1, createdAt: 1 } },
+      $inc: { attempts: 1 },
+    };
+    const order = { sort: { priorityRank: -1 as const, createdAt: 1 as const } };
+    return (
+      (await jobs.findOneAndUpdate(
+        { status: 'running', leaseUntil: { $lte: at } },
+        claim,
+        order,
+      )) ?? (await jobs.findOneAndUpdate({ status: 'pending', runAt: { $lte: at } }, claim, order))
     );
   }
 
@@ -286,7 +288,11 @@ export function createJobQueue({
 
   async function start(): Promise<void> {
     if (running) return;
-    await jobs.createIndex({ fields: { status: 1, runAt: 1 } });
+    // The embedded engine answers equality from its indexes; MongoDB also orders by its index.
+    await jobs.createIndex({
+      fields:
+        store.engine === 'mongodb' ? { status: 1, priorityRank: -1, createdAt: 1 } : { status: 1 },
+    });
     running = true;
     stopListening = store.onChange((event) => {
       if (event.collection === collectionName && event.op === 'insert') wake();
