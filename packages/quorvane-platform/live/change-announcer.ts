@@ -12,7 +12,8 @@ export interface AnnouncedWrite {
   id: string;
   /** The document after the write; without it, listeners read the document from their store. */
   doc?: Doc;
-  namespace?: string;
+  /** The document's namespace; both the old and the new one when the write moved it. */
+  namespace?: string | string[];
 }
 
 export function createChangeAnnouncer({
@@ -27,8 +28,12 @@ export function createChangeAnnouncer({
   return async ({ collection, op, id, doc, namespace }) => {
     const message: ChangeMessage = { origin, collection, op, id };
     if (doc && op !== 'remove') message.doc = doc;
-    const names = [changeChannelName(collection)];
-    if (namespace !== undefined) names.push(changeChannelName(collection, namespace));
+    const namespaces =
+      namespace === undefined ? [] : Array.isArray(namespace) ? namespace : [namespace];
+    const names = [
+      changeChannelName(collection),
+      ...[...new Set(namespaces)].map((name) => changeChannelName(collection, name)),
+    ];
     try {
       await Promise.all(names.map((name) => channel.publish(name, message)));
     } catch (error) {

@@ -97,7 +97,7 @@ describe.skipIf(!withRedis)('two server processes on one Redis', () => {
     await waitFor(() => notes.findOne('n2')?.text === 'loud');
   });
 
-  it('delivers a namespaced write to the subscribers of that namespace', async () => {
+  it('delivers a namespaced write to the subscribers of that namespace, and a move to both', async () => {
     const watcher = client(peer.port);
     await watcher.subscribe('notes.ofForum', 'f2').whenReady();
     const writer = client(here.port);
@@ -106,5 +106,10 @@ describe.skipIf(!withRedis)('two server processes on one Redis', () => {
     const notes = watcher.collection('notes');
     await waitFor(() => notes.findOne('n4') !== undefined);
     expect(notes.findOne('n3')).toBeUndefined();
+
+    await writer.callAsync('moveNote', { _id: 'n4', forumId: 'f5' });
+    await waitFor(() => notes.findOne('n4') === undefined);
+    await writer.callAsync('moveNote', { _id: 'n3', forumId: 'f2' });
+    await waitFor(() => notes.findOne('n3') !== undefined);
   });
 });
