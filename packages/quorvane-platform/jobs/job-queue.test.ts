@@ -261,11 +261,11 @@ describe('job queue across workers', () => {
   it('keeps a job that outlives its lease with the worker that renews it', async () => {
     const store = await openTestStore();
     const runs: string[] = [];
-    const slow = queueOn(store, { leaseMs: 60 });
-    const other = queueOn(store, { leaseMs: 60 });
+    const slow = queueOn(store, { leaseMs: 300 });
+    const other = queueOn(store, { leaseMs: 300 });
     slow.register('long', async () => {
       runs.push('slow');
-      await sleep(400);
+      await sleep(1_000);
     });
     other.register('long', () => {
       runs.push('other');
@@ -377,7 +377,11 @@ describe('job queue across workers', () => {
     const store = await openTestStore();
     const queue = createJobQueue({ store, log: silentLog, pollMs: 5, stopTimeoutMs: 100 });
     let abortedSignal: AbortSignal | undefined;
-    queue.register('quick', () => sleep(20));
+    let finishQuick!: () => void;
+    const quickMayFinish = new Promise<void>((resolve) => {
+      finishQuick = resolve;
+    });
+    queue.register('quick', () => quickMayFinish);
     queue.register('endless', (_job, signal) => {
       abortedSignal = signal;
       return new Promise(() => {});
@@ -389,7 +393,9 @@ describe('job queue across workers', () => {
       expect((await jobById(store, quick)).status).toBe('running');
       expect((await jobById(store, endless)).status).toBe('running');
     });
-    await queue.stop();
+    const stopped = queue.stop();
+    finishQuick();
+    await stopped;
     expect((await jobById(store, quick)).status).toBe('done');
     const released = await jobById(store, endless);
     expect(released).toMatchObject({ status: 'pending', attempts: 0 });
