@@ -6,7 +6,7 @@ import './setup/setup.ts';
 import './setup/phone-shell.ts';
 import { getAccounts } from 'quorvane-utilities/lib/accounts';
 import { call } from 'quorvane-utilities/lib/call';
-import { setLogoutBeforeLogin, takeAuthTokenFromAddress } from './apps/helpers/auth-token.ts';
+import { handleSignInLink } from './apps/helpers/auth-token.ts';
 import { onStartup } from './setup/platform.ts';
 import { installPopUpBrowser } from './setup/pop-up-browser.ts';
 
@@ -14,9 +14,7 @@ installPopUpBrowser();
 
 onStartup(async () => {
   // Before anything reads the address: the token must reach neither the history nor a log.
-  const token = takeAuthTokenFromAddress();
-  const accounts = getAccounts();
-  if (token && accounts.userId()) setLogoutBeforeLogin(accounts.logout());
+  handleSignInLink(getAccounts());
   const { startClientLogging } = await import('quorvane-logs/logger.client');
   startClientLogging({ send: (method, batch) => call(method, batch as never, () => {}) });
   const { startClient } = await import('./startup.tsx');

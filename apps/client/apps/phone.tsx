@@ -20,12 +20,15 @@ export interface AppPhoneProps extends AppCommonProps {
 export function AppPhoneView({ dispatch, community, communityId, accountId }: AppPhoneProps) {
   logAppInitialization('AppPhone.render');
   const appHost = community?.appHost?.() as AppHost | undefined;
+  // The record is made afresh on every read; only a change of its content counts.
+  const appHostKey = appHost ? JSON.stringify(appHost) : '';
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the app host
   useEffect(() => {
     if (appHost) setThemeColor(appHost);
     oneSignalInit(dispatch);
     universalLinksInit(dispatch);
-  }, [appHost, dispatch]);
+  }, [appHostKey, dispatch]);
 
   useEffect(() => {
     oneSignalTag({ communityId, accountId });

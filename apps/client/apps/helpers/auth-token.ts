@@ -3,6 +3,7 @@
 // automatic login uses it once.
 
 import { AUTH_TOKEN_QUERY_PARAM_NAME } from 'quorvane-utilities/constants/auth';
+import type { ClientAccounts } from 'quorvane-utilities/lib/accounts';
 
 let taken: string | undefined;
 let logoutBeforeLogin: Promise<unknown> = Promise.resolve();
@@ -32,4 +33,13 @@ export function setLogoutBeforeLogin(logout: Promise<unknown>): void {
 
 export function waitForLogoutBeforeLogin(): Promise<unknown> {
   return logoutBeforeLogin;
+}
+
+/**
+ * At start-up: a sign-in link opened while someone is logged in logs that user out first. The
+ * logout is not waited for here; the token login waits for it.
+ */
+export function handleSignInLink(accounts: ClientAccounts, win: Window = window): void {
+  const token = takeAuthTokenFromAddress(win);
+  if (token && accounts.userId()) setLogoutBeforeLogin(accounts.logout());
 }
