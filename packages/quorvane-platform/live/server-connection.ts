@@ -182,8 +182,8 @@ export class ServerConnection {
   }
 
   private handshake(message: Extract<ClientMessage, { msg: 'connect' }>): void {
-    const offered = [message.version, ...(message.support ?? [])];
-    if (!offered.some((version) => SUPPORTED_VERSIONS.includes(version))) {
+    // A client that proposes another version is told the one to reconnect with.
+    if (!SUPPORTED_VERSIONS.includes(message.version)) {
       this.send({ msg: 'failed', version: PROTOCOL_VERSION });
       this.socket.close();
       return;

@@ -47,12 +47,18 @@ afterEach(async () => {
 });
 
 describe('handshake', () => {
-  it('answers failed for a protocol version it does not speak, and closes', async () => {
-    const client = await open({ handshake: false });
-    client.send({ msg: 'connect', version: 'pre2', support: ['pre2'] });
-    expect(await client.next((m) => m.msg === 'failed')).toEqual({ msg: 'failed', version: '1' });
-    await client.closed;
-  });
+  it.each([
+    ['it does not speak', ['pre2']],
+    ['it speaks but was not proposed first', ['pre2', '1']],
+  ])(
+    'answers failed with version 1 to a proposed version %s, and closes',
+    async (_what, support) => {
+      const client = await open({ handshake: false });
+      client.send({ msg: 'connect', version: 'pre2', support });
+      expect(await client.next((m) => m.msg === 'failed')).toEqual({ msg: 'failed', version: '1' });
+      await client.closed;
+    },
+  );
 
   it('refuses other messages before the handshake and answers pings after it', async () => {
     const client = await open({ handshake: false });
