@@ -2,15 +2,20 @@
 // stack, however the call fails. One row per kind of outside call; the fake vendor echoes the
 // whole request back in its error answer, as careless vendors do.
 
+import { readFileSync } from 'node:fs';
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
+import { createClientAsync } from 'soap';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '../test-kit/capture-logs.ts';
+import { closedPortUrl } from '../test-kit/closed-port.ts';
 import {
   type FakeResponse,
   type LoopbackFake,
   startLoopbackFake,
 } from '../test-kit/loopback-fake.ts';
+import { type SoapFake, startSoapFake } from '../test-kit/soap-fake.ts';
 import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
+import { soapHttpClient } from './adapters/common/soap-http-client.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 
 const SECRET = 'Sup3r-Secret-Value';
@@ -18,6 +23,7 @@ const SECRET = 'Sup3r-Secret-Value';
 const ENCODED_SECRET = Buffer.from(`api:${SECRET}`).toString('base64');
 
 let fake: LoopbackFake;
+let soapFake: SoapFake;
 const echo =
   (status: number) =>
   (request: { path: string; query: unknown; headers: unknown; body: string }): FakeResponse => ({
@@ -28,6 +34,27 @@ const echo =
   });
 
 beforeAll(async () => {
+  closedPort = await closedPortUrl();
+  soapFake = await startSoapFake({
+    wsdl: readFileSync(
+      new URL('../test-kit/fixtures/people-service.wsdl', import.meta.url),
+      'utf8',
+    ),
+    services: {
+      PeopleService: {
+        PeoplePort: {
+          FindPeople: (args: unknown, headers: unknown) => {
+            throw {
+              Fault: {
+                faultcode: 'soap:Client',
+                faultstring: `Refused ${JSON.stringify({ args, headers })}`,
+              },
+            };
+          },
+        },
+      },
+    },
+  });
   fake = await startLoopbackFake({
     '* /unauthorized': echo(401),
     '* /bad-request': echo(400),
@@ -35,9 +62,12 @@ beforeAll(async () => {
     'GET /files/report.csv': { status: 403, statusText: 'Forbidden', body: `denied ${SECRET}` },
   });
 });
-afterAll(() => fake.close());
+afterAll(async () => {
+  await fake.close();
+  await soapFake.close();
+});
 
-const closedPort = 'http://127.0.0.1:1';
+let closedPort: string;
 
 const uploadJob = (fileUrl: string): ImportJobFields => ({
   _id: 'j1',
@@ -96,7 +126,19 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
   },
   {
     name: 'credentials in the address',
-    call: () => fetchData({ url: `http://api:${SECRET}@127.0.0.1:1/people` }),
+    call: () => fetchData({ url: closedPort.replace('//', `//api:${SECRET}@`) }),
+  },
+  {
+    name: 'a SOAP call with a token header, answered with a fault',
+    call: async () => {
+      const client = await createClientAsync(
+        soapFake.wsdlUrl,
+        { httpClient: soapHttpClient() },
+        soapFake.url,
+      );
+      client.addSoapHeader({ AuthToken: SECRET });
+      return client.FindPeopleAsync({ eventId: SECRET, page: 1 });
+    },
   },
   {
     name: 'a signed file address answered with a refusal',

@@ -218,6 +218,20 @@ describe('failures', () => {
     expect(error).toMatchObject({ method: 'DELETE', url: `${base}/events/9`, status: 404 });
   });
 
+  it('reads the fault string of an XML answer and keeps the body off the logged record', async () => {
+    const fault =
+      '<soap:Envelope xmlns:soap="x"><soap:Body><soap:Fault><faultcode>soap:Client</faultcode><faultstring>Event &amp; key unknown</faultstring></soap:Fault></soap:Body></soap:Envelope>';
+    handler = (_request, response) => reply(response, 500, fault);
+    const error = await failureOf(
+      createHttpClient().call({ url: base, method: 'POST', body: '<a/>', keepErrorBody: true }),
+    );
+    expect(error.vendorMessage).toBe('Event & key unknown');
+    expect(error.responseBody).toBe(fault);
+    expect(Object.keys(error)).not.toContain('responseBody');
+    const plain = await failureOf(createHttpClient().call({ url: base }));
+    expect(plain.responseBody).toBeUndefined();
+  });
+
   it('hides every value the request carried when the vendor echoes it', async () => {
     handler = (request, response) =>
       reply(

@@ -38,6 +38,8 @@ export interface HttpRequest {
   acceptStatus?: (status: number) => boolean;
   /** Milliseconds for the whole call; 0 for none. By default the client's. */
   timeoutMs?: number;
+  /** Keep the body of a refused answer on the error as `responseBody` (SOAP faults, say). */
+  keepErrorBody?: boolean;
   /** The largest answer body read; a larger one fails the call with the code "TOO_LARGE". */
   maxBodyBytes?: number;
   /** Told this call's timing, besides the client's timing log. */
@@ -273,6 +275,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
           status: response.status,
           statusText: response.statusText,
           vendorMessage: vendorMessage && hide(vendorMessage),
+          responseBody: call.keepErrorBody ? text : undefined,
         });
       }
       const result = (await readBody(response, responseType, call.maxBodyBytes)) as T;

@@ -19,6 +19,8 @@ export interface HttpErrorFields {
   code?: string;
   /** What went wrong when the vendor said nothing: a transport failure, an unreadable body. */
   reason?: string;
+  /** The answer's body, for callers that read the vendor's error record themselves. */
+  responseBody?: string;
 }
 
 export class HttpError extends Error {
@@ -29,6 +31,11 @@ export class HttpError extends Error {
   readonly statusText?: string;
   readonly vendorMessage?: string;
   readonly code?: string;
+  /**
+   * The answer's body, when the call asked to keep it. Not enumerable: error records that are
+   * logged leave it out, since vendors echo request values in it.
+   */
+  declare readonly responseBody?: string;
 
   constructor(fields: HttpErrorFields) {
     const url = addressWithoutQuery(fields.url);
@@ -45,6 +52,12 @@ export class HttpError extends Error {
     this.statusText = fields.statusText;
     this.vendorMessage = fields.vendorMessage;
     this.code = fields.code;
+    if (fields.responseBody !== undefined) {
+      Object.defineProperty(this, 'responseBody', {
+        value: fields.responseBody,
+        enumerable: false,
+      });
+    }
   }
 }
 
@@ -99,7 +112,18 @@ function messageIn(value: unknown, depth = 0): string | undefined {
   return undefined;
 }
 
-/** What the vendor said in an error body: the message field of a JSON answer, else the text. */
+const XML_MESSAGE = /<(?:[\w-]+:)?(faultstring|Text|Message|message|error)\b[^>]*>([^<]+)</;
+const XML_ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+
+function xmlMessage(text: string): string {
+  const found = XML_MESSAGE.exec(text)?.[2] ?? text.replace(/<[^>]*>/g, ' ');
+  return found.replace(/&(lt|gt|amp|quot|apos);/g, (_entity, name: string) => XML_ENTITIES[name]);
+}
+
+/**
+ * What the vendor said in an error body: the message field of a JSON answer, the fault string
+ * or message element of an XML answer, else the text.
+ */
 export function vendorMessageOf(body: string): string | undefined {
   const text = body.trim();
   if (!text) return undefined;
@@ -110,6 +134,8 @@ export function vendorMessageOf(body: string): string | undefined {
     } catch {
       message = text;
     }
+  } else if (text.startsWith('<')) {
+    message = xmlMessage(text);
   }
   const oneLine = message.replace(/\s+/g, ' ').trim();
   return oneLine.length > MAX_VENDOR_MESSAGE ? `${oneLine.slice(0, MAX_VENDOR_MESSAGE)}…` : oneLine;

@@ -2,6 +2,7 @@ import iconv from 'iconv-lite';
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { HttpError } from 'quorvane-platform/http/http-error';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { closedPortUrl } from '../../../test-kit/closed-port.ts';
 import { type LoopbackFake, startLoopbackFake } from '../../../test-kit/loopback-fake.ts';
 import { convertToJson, csvAdapter } from './csv-adapter.ts';
 import { detectEncoding } from './detect-encoding.ts';
@@ -179,9 +180,10 @@ describe('csvAdapter: jobs and downloads', () => {
 
   it('fails with the client error when the file server cannot be reached', async () => {
     const job = uploadJob('a\n');
-    job.fileInfo!.fileUrl = 'http://127.0.0.1:1/file.csv?token=abc123';
+    job.fileInfo!.fileUrl = `${await closedPortUrl()}/file.csv?token=abc123`;
     const failure = await csvAdapter(job).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ code: 'ECONNREFUSED' });
     expect((failure as HttpError).message).not.toContain('abc123');
   });
 
