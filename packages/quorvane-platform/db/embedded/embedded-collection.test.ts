@@ -59,3 +59,25 @@ describe('code in selectors and pipelines', () => {
     ).rejects.toThrow(/\$function/);
   });
 });
+
+describe('values a document cannot hold', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a bigint', { n: 10n }],
+    ['a Map', { m: new Map([['a', 1]]) }],
+    ['a Set inside an array', { l: [new Set([1])] }],
+  ])('refuses %s on insert and update, writing nothing', async (_name, fields) => {
+    const store = EmbeddedStore.open({});
+    const collection = store.collection('things');
+    await expect(collection.insert({ _id: 'new', ...fields })).rejects.toThrow(/cannot hold/);
+    await collection.insert({ _id: 'old' });
+    await expect(collection.update('old', { $set: fields })).rejects.toThrow(/cannot hold/);
+    expect(await collection.find().fetch()).toEqual([{ _id: 'old' }]);
+  });
+
+  it('leaves functions out, as the MongoDB driver does', async () => {
+    const store = EmbeddedStore.open({});
+    const collection = store.collection('things');
+    await collection.insert({ _id: 'f', run: () => 1, list: [() => 2, 3], kept: 1 });
+    expect(await collection.findOne('f')).toEqual({ _id: 'f', list: [null, 3], kept: 1 });
+  });
+});

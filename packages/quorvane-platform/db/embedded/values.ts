@@ -1,6 +1,7 @@
 // Deep copy, equality and ordering of document values, following MongoDB's rules for the
 // types a document can hold here (null, numbers, strings, objects, arrays, binary, booleans,
 // dates, regular expressions).
+import { ErrorCodes, StoreError } from '../store-error.ts';
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
@@ -8,21 +9,42 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
-/** A deep copy: plain objects and arrays are copied, Dates and binary values too. */
+function unstorable(value: unknown): never {
+  const kind = typeof value === 'object' ? (value as object).constructor?.name : typeof value;
+  throw new StoreError(`A document cannot hold a ${kind} value`, ErrorCodes.BadValue);
+}
+
+/**
+ * A deep copy of a storable value: plain objects and arrays are copied, Dates, binary values
+ * and regular expressions too. Functions are left out (as the MongoDB driver leaves them out),
+ * in arrays they become null; values no document can hold (bigint, Map, Set) are refused.
+ */
 export function deepClone<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
+  if (value === null) return value;
+  switch (typeof value) {
+    case 'object':
+      break;
+    case 'bigint':
+    case 'symbol':
+      return unstorable(value);
+    case 'function':
+      return undefined as T;
+    default:
+      return value;
+  }
   if (Array.isArray(value)) {
     const out = new Array(value.length);
-    for (let i = 0; i < value.length; i++) out[i] = deepClone(value[i]);
+    for (let i = 0; i < value.length; i++) out[i] = deepClone(value[i]) ?? null;
     return out as T;
   }
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (value instanceof Uint8Array) return value.slice() as T;
   if (value instanceof RegExp) return new RegExp(value.source, value.flags) as T;
+  if (value instanceof Map || value instanceof Set) return unstorable(value);
   const out: Record<string, unknown> = {};
   for (const key in value as Record<string, unknown>) {
-    const v = (value as Record<string, unknown>)[key];
-    if (v !== undefined) out[key] = deepClone(v);
+    const v = deepClone((value as Record<string, unknown>)[key]);
+    if (v !== undefined) out[key] = v;
   }
   return out as T;
 }
