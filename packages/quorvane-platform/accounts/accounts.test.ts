@@ -3,7 +3,7 @@ import { openStore } from '../db/open-store.ts';
 import type { Store } from '../db/types.ts';
 import { createLiveClient, type LiveClient } from '../live/client.ts';
 import { type LiveTestServer, startLiveTestServer } from '../live/live-test-server.ts';
-import type { MethodContext } from '../live/server.ts';
+import type { MethodContext, PublicationContext } from '../live/server.ts';
 import { createAccountsClient, memoryTokenStorage, type TokenStorage } from './client.ts';
 import { LOGIN_REFUSED, TOKEN_REFUSED } from './login-types.ts';
 import { SlidingWindowLimit } from './rate-limit.ts';
@@ -32,6 +32,9 @@ async function startServer(settings: Partial<AccountsSettings> = {}, port?: numb
     whoAmI(this: MethodContext) {
       return this.userId;
     },
+  });
+  server.live.publish('own.notes', function (this: PublicationContext) {
+    return store.collection('notes').find({ owner: this.userId ?? '-' });
   });
 }
 
@@ -143,17 +146,26 @@ describe('password login', () => {
 });
 
 describe('resume tokens', () => {
-  it('stays logged in across a server restart, logging in again with the token', async () => {
+  it('stays logged in across a server restart, logging in again with the token before re-subscribing', async () => {
+    await store.collection('notes').insert({ _id: 'n1', owner: annId });
     const { live, client, events } = connect();
     await client.loginWithPassword('ann@c1', 'correct horse');
+    const handle = live.subscribe('own.notes');
+    await handle.whenReady();
+    const notes = live.collection('notes');
+    expect(notes.find().map((note) => note._id)).toEqual(['n1']);
+
     const port = server.port;
     await server.close();
     await waitFor(() => !live.status().connected);
+    await store.collection('notes').insert({ _id: 'n2', owner: annId });
     await startServer({}, port);
     await waitFor(() => events.length === 2);
     expect(events).toEqual([`login password ${annId}`, `login resume ${annId}`]);
     expect(await live.callAsync('whoAmI')).toBe(annId);
     expect(client.userId()).toBe(annId);
+    await waitFor(() => notes.find().count() === 2);
+    expect(handle.ready()).toBe(true);
   });
 
   it('logs in with the stored token at start', async () => {
