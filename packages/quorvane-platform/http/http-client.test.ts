@@ -3,7 +3,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { Agent, type Dispatcher } from 'undici';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createHttpClient, type HttpTiming } from './http-client.ts';
+import {
+  configureHttpClient,
+  createHttpClient,
+  type HttpTiming,
+  httpClient,
+} from './http-client.ts';
 import { HIDDEN, HttpError } from './http-error.ts';
 
 interface Seen {
@@ -326,5 +331,20 @@ describe('timing', () => {
     ]);
     expect(own).toEqual([log[0]]);
     expect(log[0].ms).toBeGreaterThan(0);
+  });
+});
+
+describe('the shared client', () => {
+  it('takes the timing log the process configures', async () => {
+    const log: HttpTiming[] = [];
+    configureHttpClient({ timingLog: (entry) => log.push(entry) });
+    try {
+      await httpClient.call({ url: `${base}/shared?token=t0ken` });
+    } finally {
+      configureHttpClient({});
+    }
+    expect(log).toEqual([
+      expect.objectContaining({ method: 'GET', url: `${base}/shared`, ok: true }),
+    ]);
   });
 });

@@ -307,5 +307,12 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   };
 }
 
-/** The client of calls that need no base address, agent or timing log of their own. */
-export const httpClient = createHttpClient();
+/**
+ * The client of calls that need no base address of their own. The server process sets its
+ * timing log, agent and time limit at start with `configureHttpClient`.
+ */
+export let httpClient = createHttpClient();
+
+export function configureHttpClient(options: HttpClientOptions): void {
+  httpClient = createHttpClient(options);
+}
