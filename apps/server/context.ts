@@ -1,5 +1,6 @@
 // What the server hands to every feature, route and job handler it wires.
 
+import type { Accounts } from 'quorvane-platform/accounts/server';
 import type { Channel } from 'quorvane-platform/channel/channel';
 import type { Store } from 'quorvane-platform/db/types';
 import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
@@ -16,6 +17,7 @@ export interface ServerContext {
   channel: Channel;
   /** Features register their remote methods and publications here. */
   live: LiveServer;
+  accounts: Accounts;
   /** Features register their job handlers here. */
   jobs: JobQueue;
   log: PlatformLog;

@@ -69,5 +69,10 @@ describe('server process', () => {
       .map((line) => JSON.parse(line).msg);
     expect(messages).toContain('Server listening');
     expect(messages.at(-1)).toBe('Server stopped');
+    const password = /Administrator sign-in \(shown once\): user name admin, password (\S+)/.exec(
+      output.stderr,
+    )?.[1];
+    expect(password).toBeDefined();
+    expect(output.stdout).not.toContain(password);
   });
 });

@@ -31,7 +31,7 @@ setPublicSettingsSource(() => settings.public);
 
 let server: Awaited<ReturnType<typeof startServer>>;
 try {
-  server = await startServer({ config, settings, logger });
+  server = await startServer({ config, settings, logger, createAdministrator: true });
 } catch (error) {
   logger.error('Server failed to start', { error });
   notice(`The server could not start: ${(error as Error).message}`);
@@ -39,6 +39,11 @@ try {
 }
 
 notice(`Quorvane is running at ${server.url}`);
+if (server.administrator) {
+  // Shown here once, never logged: the store keeps only its hash.
+  const { username, password } = server.administrator;
+  notice(`Administrator sign-in (shown once): user name ${username}, password ${password}`);
+}
 
 let stopping = false;
 async function shutDown(signal: NodeJS.Signals) {

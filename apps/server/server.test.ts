@@ -45,12 +45,16 @@ async function start({
   settings = { public: {} },
   clientDist,
   redisUrl,
+  dataDir,
+  createAdministrator,
 }: {
   settings?: Settings;
   clientDist?: string;
   redisUrl?: string;
+  dataDir?: string;
+  createAdministrator?: boolean;
 } = {}): Promise<RunningServer & { dataDir: string; lines: string[] }> {
-  const dataDir = await freshDir('quorvane-server-data-');
+  dataDir ??= await freshDir('quorvane-server-data-');
   const config: ServerConfig = {
     port: 0,
     host: '127.0.0.1',
@@ -59,7 +63,7 @@ async function start({
     redisUrl,
   };
   const { logger, lines } = capturedLog();
-  const server = await startServer({ config, settings, logger });
+  const server = await startServer({ config, settings, logger, createAdministrator });
   cleanups.push(() => server.close());
   return { ...server, dataDir, lines };
 }
@@ -93,6 +97,31 @@ describe('server', () => {
     const disconnected = new Promise((resolve) => peer.on('disconnected', resolve));
     await server.close();
     await disconnected;
+  });
+
+  it('gives an empty store an administrator with a generated password, once', async () => {
+    const first = await start({ createAdministrator: true });
+    const signIn = first.administrator!;
+    expect(signIn.username).toBe('admin');
+    expect(signIn.password).toMatch(/^[\w-]{24}$/);
+
+    const peer = new simpleDDP({
+      endpoint: `${first.url.replace('http', 'ws')}/websocket`,
+      SocketConstructor: WebSocket,
+      autoReconnect: false,
+    });
+    await peer.connect();
+    const login = await peer.call('login', {
+      user: { username: signIn.username },
+      password: signIn.password,
+    });
+    expect(login.id).toEqual(expect.any(String));
+    peer.disconnect();
+    await first.close();
+    expect(first.lines.join('\n')).not.toContain(signIn.password);
+
+    const again = await start({ dataDir: first.dataDir, createAdministrator: true });
+    expect(again.administrator).toBeUndefined();
   });
 
   it('sends the public settings, and only them', async () => {

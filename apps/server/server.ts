@@ -5,10 +5,12 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { ScopedLogger } from 'quorvane-logs/scoped-logger';
 import { toPlatformLog } from 'quorvane-logs/server';
+import { createAccounts } from 'quorvane-platform/accounts/server';
 import { createChannel } from 'quorvane-platform/channel/create-channel';
 import { openStore } from 'quorvane-platform/db/open-store';
 import { createJobQueue } from 'quorvane-platform/jobs/job-queue';
 import { createLiveServer } from 'quorvane-platform/live/server';
+import { type AdministratorSignIn, createFirstAdministrator } from './administrator.ts';
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { features } from './features.ts';
@@ -20,6 +22,8 @@ export interface RunningServer {
   url: string;
   port: number;
   ctx: ServerContext;
+  /** Set when this start created the first administrator of an empty store. */
+  administrator?: AdministratorSignIn;
   close(): Promise<void>;
 }
 
@@ -32,10 +36,13 @@ export async function startServer({
   config,
   settings,
   logger,
+  createAdministrator = false,
 }: {
   config: ServerConfig;
   settings: Settings;
   logger: ScopedLogger;
+  /** Give an empty store its first administrator, with a generated password. */
+  createAdministrator?: boolean;
 }): Promise<RunningServer> {
   const log = toPlatformLog(logger, 'server');
   const jobSettings = jobSettingsOf(settings);
@@ -89,6 +96,7 @@ export async function startServer({
     live.attach(http.server, LIVE_PATH);
     // Before the HTTP server, whose close waits for open connections.
     undo.push(() => live.close());
+    const accounts = createAccounts({ store, live, log: toPlatformLog(logger, 'accounts') });
 
     const jobs = createJobQueue({ store, log: toPlatformLog(logger, 'jobs'), ...jobSettings });
     const ctx: ServerContext = {
@@ -97,10 +105,14 @@ export async function startServer({
       store,
       channel,
       live,
+      accounts,
       jobs,
       log,
       isClosing: () => closing,
     };
+    const administrator = createAdministrator
+      ? await createFirstAdministrator(accounts)
+      : undefined;
     for (const feature of features) await feature(ctx);
     for (const route of routes) await http.register(route, { ctx });
 
@@ -115,7 +127,7 @@ export async function startServer({
       store: store.engine,
       channel: channel.engine,
     });
-    return { url, port, ctx, close };
+    return { url, port, ctx, administrator, close };
   } catch (error) {
     await close();
     throw error;
