@@ -9,10 +9,7 @@ import { _console } from 'quorvane-utilities/common/console';
 import type { HookedClass } from '../helpers/mix.ts';
 import { toSelector } from '../helpers/selector.ts';
 import type { HookContext, SelectorArg, WriteOptions } from '../helpers/types.ts';
-import {
-  type NewRemovedItem,
-  RemovedItemsCollection,
-} from '../removed-items/removed-items.ts';
+import { type NewRemovedItem, RemovedItemsCollection } from '../removed-items/removed-items.ts';
 
 export interface TrackRemovesOptions {
   /** The field naming a document's owner. */

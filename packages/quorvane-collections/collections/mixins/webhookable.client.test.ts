@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import {
+  type HookHandOver,
+  registerHookScheduler,
+} from 'quorvane-importer/utilities/schedule-webhook';
+import { isServer } from 'quorvane-platform/env';
+import { LocalCollection } from 'quorvane-platform/live/client-collection';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { uniqueName } from '../../test-support/bind-test-store.ts';
+import { DocumentCollection } from '../document-collection.ts';
+import { bindCollections } from '../helpers/backend.ts';
+import { builder } from '../helpers/builder.ts';
+import { clientBackend } from '../helpers/client-backend.ts';
+import { type HookedClass, mix } from '../helpers/mix.ts';
+import type {
+  HookContext,
+  Modifier,
+  NewDoc,
+  SelectorArg,
+  UpdateResult,
+  WriteOptions,
+} from '../helpers/types.ts';
+import { hooks } from './hooks.ts';
+import { webhookable } from './webhookable.ts';
+
+function recordsBelow(calls: string[]) {
+  return <TBase extends HookedClass>(Base: TBase) =>
+    class RecordsBelow extends Base {
+      override async afterInsert(id: string, d: NewDoc, o: WriteOptions, c: HookContext) {
+        calls.push('afterInsert');
+        return super.afterInsert(id, d, o, c);
+      }
+      override async afterUpdate(
+        s: SelectorArg,
+        m: Modifier,
+        o: WriteOptions,
+        r: UpdateResult,
+        c: HookContext,
+      ) {
+        calls.push('afterUpdate');
+        return super.afterUpdate(s, m, o, r, c);
+      }
+      override async afterRemove(s: SelectorArg, n: number, o: WriteOptions, c: HookContext) {
+        calls.push('afterRemove');
+        return super.afterRemove(s, n, o, c);
+      }
+    };
+}
+
+describe('webhookable on the client', () => {
+  let handedOver: HookHandOver[];
+  let restore: () => void;
+
+  beforeEach(() => {
+    const copies = new Map<string, LocalCollection>();
+    bindCollections(
+      clientBackend({
+        copy: (name) => {
+          if (!copies.has(name)) copies.set(name, new LocalCollection(name));
+          return copies.get(name)!;
+        },
+      }),
+    );
+    handedOver = [];
+    restore = registerHookScheduler((handOver) => {
+      handedOver.push(handOver);
+    });
+  });
+
+  afterEach(() => restore());
+
+  it('only calls the class below: nothing is handed over', async () => {
+    expect(isServer).toBe(false);
+    const calls: string[] = [];
+    class Members extends mix(DocumentCollection).with(hooks, recordsBelow(calls), webhookable()) {}
+    const members = builder(Members, uniqueName('members'));
+    await members.insert({ _id: 'm1', communityId: 'c1' });
+    await members.update({ communityId: 'c1' }, { $set: { n: 1 } });
+    await members.upsert({ communityId: 'c1', personId: 'p2' }, { $set: { n: 2 } });
+    await members.remove({ communityId: 'c1' });
+    expect(members.local.find().fetch()).toEqual([]);
+    expect(calls).toEqual(['afterInsert', 'afterUpdate', 'afterUpdate', 'afterRemove']);
+    expect(handedOver).toEqual([]);
+  });
+});
