@@ -58,6 +58,14 @@ describe('code in selectors and pipelines', () => {
       ]),
     ).rejects.toThrow(/\$function/);
   });
+
+  it('refuses pipeline stages that would write', async () => {
+    const store = EmbeddedStore.open({});
+    const collection = store.collection('people');
+    await collection.insert({ a: 1 });
+    await expect(collection.aggregate([{ $out: 'copy' }])).rejects.toThrow(/\$out/);
+    await expect(collection.aggregate([{ $merge: { into: 'copy' } }])).rejects.toThrow(/\$merge/);
+  });
 });
 
 describe('values a document cannot hold', () => {

@@ -250,9 +250,15 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
 
   find(selector?: Selector, options: FindOptions = {}): EmbeddedCursor<T> {
     const normalized = normalizeSelector(selector);
-    return new EmbeddedCursor<T>(this.name, normalized, options, () => {
-      this.host.assertOpen();
-      return project(this.matching(normalized, options), options.fields) as T[];
+    return new EmbeddedCursor<T>(this.name, normalized, options, {
+      fetch: () => {
+        this.host.assertOpen();
+        return project(this.matching(normalized, options), options.fields) as T[];
+      },
+      count: () => {
+        this.host.assertOpen();
+        return this.matching(normalized, options).length;
+      },
     });
   }
 
@@ -270,6 +276,12 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
       if (!isPlainObject(stage) || Object.keys(stage).length !== 1) {
         throw new StoreError(
           `Each pipeline stage must be an object with one operator, found ${JSON.stringify(stage)}`,
+          ErrorCodes.BadValue,
+        );
+      }
+      if ('$out' in stage || '$merge' in stage) {
+        throw new StoreError(
+          `${Object.keys(stage)[0]} is not supported by this store: write the results with insert or update`,
           ErrorCodes.BadValue,
         );
       }
@@ -326,9 +338,8 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
 
   private replace(before: Doc, after: Doc): void {
     this.checkIndexes(after);
-    for (const index of this.indexes.values()) index.remove(before);
     this.docs.set(after._id, after);
-    for (const index of this.indexes.values()) index.add(after);
+    for (const index of this.indexes.values()) index.update(before, after);
   }
 
   private delete(doc: Doc): void {

@@ -6,15 +6,19 @@ export class EmbeddedCursor<T extends Doc> implements Cursor<T> {
     readonly collectionName: string,
     readonly selector: Selector,
     readonly options: FindOptions,
-    private readonly run: () => T[],
+    private readonly query: { fetch: () => T[]; count: () => number },
   ) {}
+
+  private run(): T[] {
+    return this.query.fetch();
+  }
 
   async fetch(): Promise<T[]> {
     return this.run();
   }
 
   async count(): Promise<number> {
-    return this.run().length;
+    return this.query.count();
   }
 
   async forEach(fn: (doc: T) => void | Promise<void>): Promise<void> {

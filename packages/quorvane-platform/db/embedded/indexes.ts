@@ -86,6 +86,28 @@ export class SecondaryIndex {
     }
   }
 
+  /** Moves a document to its new keys; keys it keeps stay where they were in the index. */
+  update(before: Doc, after: Doc): void {
+    const old = new Set(this.lookupKeys(before));
+    const next = new Set(this.lookupKeys(after));
+    for (const key of old) {
+      if (next.has(key)) continue;
+      const ids = this.entries.get(key);
+      if (!ids) continue;
+      ids.delete(before._id);
+      if (ids.size === 0) this.entries.delete(key);
+    }
+    for (const key of next) {
+      if (old.has(key)) continue;
+      let ids = this.entries.get(key);
+      if (!ids) {
+        ids = new Set();
+        this.entries.set(key, ids);
+      }
+      ids.add(after._id);
+    }
+  }
+
   /** Throws when `doc` would share a unique key with another document. */
   checkUnique(doc: Doc, docs: Map<string, Doc>): void {
     if (!this.unique) return;
