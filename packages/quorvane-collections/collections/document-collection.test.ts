@@ -77,6 +77,19 @@ describe('base document collection', () => {
       error: 'validation-error',
     });
     await expect(typed.insert({ type: 'cup' })).rejects.toThrow(/No schema/);
+    // An update by id is checked against the schema of the document's type.
+    const pen = await typed.insert({ type: 'pen', color: 'blue' });
+    await typed.update(pen, { $set: { color: 'green' } });
+    // A modifier that cleaning empties would replace the document by nothing: refused.
+    await expect(typed.update(pen, { $set: { size: 3 } })).rejects.toMatchObject({
+      error: 'validation-error',
+    });
+    expect(await typed.findOne(pen)).toEqual({ _id: pen, type: 'pen', color: 'green' });
+    await expect(typed.update(pen, { $unset: { color: '' } })).rejects.toMatchObject({
+      error: 'validation-error',
+    });
+    await typed.upsert({ color: 'black' }, { $set: { type: 'pen', color: 'black' } });
+    expect(await typed.count({ type: 'pen' })).toBe(3);
   });
 
   it('builds a further instance of a class under its own name over the main instance documents', async () => {

@@ -12,7 +12,7 @@ import type {
 import type SimpleSchema from 'simpl-schema';
 import { collectionsBackend } from './helpers/backend.ts';
 import { registerCollection } from './helpers/registry.ts';
-import { cleanAndValidate } from './helpers/schema-checks.ts';
+import { cleanAndValidate, refuseEmptiedModifier } from './helpers/schema-checks.ts';
 import type {
   Modifier,
   NewDoc,
@@ -135,6 +135,32 @@ export class DocumentCollection<TModel = any> {
       );
     }
     return match.schema;
+  }
+
+  /**
+   * The schema an update is checked against. With one schema per type, the type comes from the
+   * selector, else from the document it matches, else (an upsert that inserts) the modifier.
+   */
+  private async updateSchema(
+    selector: SelectorArg,
+    modifier: Modifier,
+  ): Promise<SimpleSchema | undefined> {
+    const typeKeys = Object.keys(
+      this.schemas.find((attached) => attached.selector)?.selector ?? {},
+    );
+    if (typeKeys.length === 0) return this.simpleSchema();
+    const given = typeof selector === 'string' ? {} : selector;
+    if (typeKeys.every((key) => Object.hasOwn(given, key))) return this.simpleSchema(given);
+    const matched = await this.store.findOne(selector, {
+      fields: Object.fromEntries(typeKeys.map((key) => [key, 1 as const])),
+    });
+    if (matched) return this.simpleSchema(matched);
+    const inserted = {
+      ...(modifier.$setOnInsert as object),
+      ...(modifier.$set as object),
+      ...given,
+    };
+    return this.simpleSchema(inserted);
   }
 
   toModel(doc: Doc): TModel;
@@ -270,9 +296,7 @@ export class DocumentCollection<TModel = any> {
     modifier: Modifier,
     options: WriteOptions,
   ): Promise<UpdateResult> {
-    const schema = options.bypassSchema
-      ? undefined
-      : this.simpleSchema(typeof selector === 'string' ? {} : selector);
+    const schema = options.bypassSchema ? undefined : await this.updateSchema(selector, modifier);
     const checked = schema
       ? cleanAndValidate(schema, modifier, {
           modifier: true,
@@ -282,6 +306,7 @@ export class DocumentCollection<TModel = any> {
           validate: options.validate,
         })
       : modifier;
+    refuseEmptiedModifier(modifier, checked);
     return this.writeUpdate(selector, checked, options);
   }
 

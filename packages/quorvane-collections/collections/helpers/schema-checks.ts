@@ -55,3 +55,20 @@ export function asValidationError(error: unknown): unknown {
   if (failure?.error !== VALIDATION_ERROR) return error;
   return new RemoteError(VALIDATION_ERROR, failure.message, { errors: failure.details });
 }
+
+/**
+ * A modifier that cleaning left without fields would reach the store as a replacement by an
+ * empty document, wiping the matched documents: it is refused instead.
+ */
+export function refuseEmptiedModifier(
+  original: Record<string, unknown>,
+  cleaned: Record<string, unknown>,
+): void {
+  if (Object.keys(original).length > 0 && Object.keys(cleaned).length === 0) {
+    throw new RemoteError(
+      VALIDATION_ERROR,
+      'After filtering out the fields not in the schema, the modifier is empty',
+      { modifier: original },
+    );
+  }
+}

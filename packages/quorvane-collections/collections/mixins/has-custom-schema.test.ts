@@ -120,6 +120,15 @@ describe('hasCustomSchema', () => {
     ]);
   });
 
+  it('refuses an update that cleaning empties instead of wiping the document', async () => {
+    const profiles = await setup();
+    await profiles.insert({ _id: 'p1', communityId: 'c1', firstName: 'Ann', badge: 'B1' });
+    await expect(profiles.update('p1', { $set: { unknownField: 1 } })).rejects.toMatchObject({
+      error: 'validation-error',
+    });
+    expect(await profiles.findOne('p1')).toMatchObject({ firstName: 'Ann', badge: 'B1' });
+  });
+
   it('does not check an update with noHooks, nor an upsert that inserts', async () => {
     const profiles = await setup();
     await profiles.insert({ _id: 'p1', communityId: 'c1', firstName: 'Ann', badge: 'B1' });

@@ -5,6 +5,7 @@ import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors'
 import type SimpleSchema from 'simpl-schema';
 import { createValidator } from '../helpers/create-validator.ts';
 import type { CollectionClass } from '../helpers/mix.ts';
+import { refuseEmptiedModifier } from '../helpers/schema-checks.ts';
 import { toSelector } from '../helpers/selector.ts';
 import type {
   Modifier,
@@ -91,6 +92,7 @@ export function hasCustomSchema(baseSchema: SimpleSchema | undefined) {
           mergeDeep(merged, cleaned);
         }
         if (Object.keys(merged.$set as object).length === 0) delete merged.$set;
+        refuseEmptiedModifier(modifier, merged);
         return super.update(selector, merged, { ...opts, ...ALREADY_CHECKED }, done);
       }
     };
