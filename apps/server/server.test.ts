@@ -82,6 +82,34 @@ describe('server', () => {
     await reopened.close();
   });
 
+  it('at shutdown finishes its running job while /healthz answers 503', async () => {
+    const server = await start();
+    let finishJob!: () => void;
+    const jobMayFinish = new Promise<void>((resolve) => {
+      finishJob = resolve;
+    });
+    let started!: () => void;
+    const jobStarted = new Promise<void>((resolve) => {
+      started = resolve;
+    });
+    server.ctx.jobs.register('slow', () => {
+      started();
+      return jobMayFinish;
+    });
+    const jobId = await server.ctx.jobs.createJob({ type: 'slow' });
+    await jobStarted;
+
+    const closed = server.close();
+    const health = await fetch(`${server.url}/healthz`);
+    expect(health.status).toBe(503);
+    finishJob();
+    await closed;
+
+    const store = await openStore({ dataDir: server.dataDir });
+    expect(await store.collection('server-jobs').findOne(jobId)).toMatchObject({ status: 'done' });
+    await store.close();
+  });
+
   it('accepts a DDP connection at /websocket and answers its calls', async () => {
     const server = await start();
     server.ctx.live.methods({ 'test.double': (n: number) => n * 2 });
