@@ -307,11 +307,8 @@ export class ServerConnection {
   private async startSubscription(message: Extract<ClientMessage, { msg: 'sub' }>): Promise<void> {
     const { id, name, params } = message;
     if (this.subs.has(id)) {
-      this.send({
-        msg: 'nosub',
-        id,
-        error: new RemoteError(400, `Subscription '${id}' exists already`).toWire(),
-      });
+      // Not a nosub: that would tell the client its running subscription had ended.
+      this.bad(new BadMessage('Bad request: subscription id in use', message));
       return;
     }
     const handler = this.services.publications.get(name);

@@ -95,6 +95,23 @@ describe('bad input', () => {
     expect(await client.next(result('after'))).toMatchObject({ result: 'still here' });
   });
 
+  it('answers a second sub with a running id with an error, and keeps the first', async () => {
+    await server.store.collection('notes').insert({ _id: 'x', owner: '-' });
+    const client = await open();
+    client.send({ msg: 'sub', id: 's', name: 'own.notes', params: [] });
+    await client.next((m) => m.msg === 'ready');
+    client.send({ msg: 'sub', id: 's', name: 'own.notes', params: [] });
+    expect(await client.next((m) => m.msg === 'error')).toMatchObject({
+      reason: 'Bad request: subscription id in use',
+    });
+    await server.store.collection('notes').update('x', { $set: { text: 'still live' } });
+    expect(await client.next((m) => m.msg === 'changed')).toMatchObject({
+      id: 'x',
+      fields: { text: 'still live' },
+    });
+    expect(client.messages.some((m) => m.msg === 'nosub')).toBe(false);
+  });
+
   it('answers a binary frame with an error', async () => {
     const client = await open();
     client.sendText(Buffer.from([1, 2, 3]));
