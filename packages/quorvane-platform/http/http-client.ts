@@ -208,7 +208,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
     const timeoutMs = call.timeoutMs ?? defaultTimeout;
     const responseType = call.responseType ?? 'text';
     const acceptStatus = call.acceptStatus ?? isSuccess;
-    const hiddenParts = [
+    const hiddenParts = () => [
       call.qs,
       call.headers,
       call.form,
@@ -217,7 +217,9 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       call.auth?.password,
       typeof call.body === 'string' ? [call.body, ...xmlAndJsonValues(call.body)] : undefined,
     ];
-    let hide = secretHider(hiddenParts, urlSecrets(call.url));
+    // Built only when a failure needs it: what the request carried, as far as it got.
+    let secrets: unknown[] = [urlSecrets(call.url)];
+    const hide = (text: string) => secretHider(hiddenParts(), ...secrets)(text);
     const started = performance.now();
     let shownUrl = addressWithoutQuery(call.url);
     let status: number | undefined;
@@ -230,7 +232,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
 
     try {
       const joined = joinAddress(call.url, options.baseUrl);
-      hide = secretHider(hiddenParts, urlSecrets(joined));
+      secrets = [urlSecrets(joined)];
       shownUrl = addressWithoutQuery(joined);
       const { address, auth: urlAuth } = resolveAddress(joined, call.qs);
       shownUrl = addressWithoutQuery(address);
@@ -238,7 +240,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       const { body, contentType } = bodyOf(call);
       const headers = headersOf(call.headers, auth, contentType);
       // The encoded credentials of Basic authentication are as secret as the password.
-      hide = secretHider(hiddenParts, urlSecrets(joined), headers.get('authorization'));
+      secrets = [urlSecrets(joined), headers.get('authorization')];
       const signal = timeoutMs > 0 ? AbortSignal.timeout(timeoutMs) : undefined;
       const send = () =>
         fetch(address, {
