@@ -40,6 +40,15 @@ describe('base document collection', () => {
     expect(all.map((note) => note.shout())).toEqual(['HI']);
   });
 
+  it('uses a transform given in the options in place of the class one', async () => {
+    class Plain extends mix(DocumentCollection).with(hooks) {}
+    const plain = new Plain(uniqueName('plain'), {
+      transform: (doc: Record<string, unknown>) => ({ ...doc, seen: true }),
+    });
+    const id = await plain.insert({ a: 1 });
+    expect(await plain.findOne(id)).toEqual({ _id: id, a: 1, seen: true });
+  });
+
   it('cleans writes against the schema and refuses invalid ones with a validation error', async () => {
     const notes = builder(Notes, uniqueName('notes'));
     const id = await notes.insert({ text: 'a', count: '3', stray: true });
