@@ -99,6 +99,7 @@ describe('CSV upload route', () => {
 
     const download = await fetch(answer.fileUrl);
     expect(download.headers.get('content-type')).toMatch(/^text\/csv/);
+    expect(download.headers.get('cache-control')).toBe('no-store');
     expect(Buffer.from(await download.arrayBuffer())).toEqual(bytes);
 
     const rows = await csvAdapter({

@@ -107,7 +107,12 @@ const csvUpload: FastifyPluginAsync<{ ctx: ServerContext } & CsvUploadOptions> =
     if (!FILE_ID.test(fileId) || !(await stat(path).catch(() => undefined))) {
       return reply.code(404).send({ error: 'No such file.' });
     }
-    return reply.type('text/csv').send(createReadStream(path));
+    // Lists of people: no cache keeps a copy, and no browser runs the file as a page.
+    return reply
+      .type('text/csv')
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .send(createReadStream(path));
   });
 };
 
