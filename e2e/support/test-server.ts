@@ -7,8 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type LogEntry, ScopedLogger } from 'quorvane-logs/scoped-logger';
-import { toPlatformLog } from 'quorvane-logs/server';
-import { type Accounts, createAccounts } from 'quorvane-platform/accounts/server';
+import type { Accounts } from 'quorvane-platform/accounts/server';
 import { readServerConfig } from '../../apps/server/config.ts';
 import { type RunningServer, startServer } from '../../apps/server/server.ts';
 import { loadSettings } from '../../apps/server/settings.ts';
@@ -42,19 +41,10 @@ export async function startTestServer(): Promise<TestServer> {
   const logger = new ScopedLogger((entry) => lines.push(entry));
   const config = { ...readServerConfig({}, root), port: 0, host: '127.0.0.1', dataDir };
   const server = await startServer({ config, settings: loadSettings(undefined, dataDir), logger });
-  // The accounts facility, unless the server wires it itself.
-  const wired = (server.ctx as { accounts?: Accounts }).accounts;
-  const accounts =
-    wired ??
-    createAccounts({
-      store: server.ctx.store,
-      live: server.ctx.live,
-      log: toPlatformLog(logger, 'accounts'),
-    });
   return {
     url: `http://127.0.0.1:${server.port}`,
     server,
-    accounts,
+    accounts: server.ctx.accounts,
     logText: () => lines.map((line) => JSON.stringify(line)).join('\n'),
     errorLines: () =>
       lines
