@@ -242,7 +242,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
         if (out.length >= wanted) break;
       }
     }
-    const ordered = sorted ? sortDocs(out, options.sort!) : out;
+    const ordered = sorted ? sortDocs(out, options.sort!, skip + limit) : out;
     return skip > 0 || limit !== Number.POSITIVE_INFINITY
       ? ordered.slice(skip, skip + limit)
       : ordered;
@@ -310,11 +310,16 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
       }
       segment = [];
     };
-    for (const stage of stages) {
+    for (const [i, stage] of stages.entries()) {
       if ('$sort' in stage) {
         runSegment();
         checkSort(stage.$sort as SortSpec);
-        docs = sortDocs(docs, stage.$sort as SortSpec);
+        const limit = stages[i + 1]?.$limit;
+        docs = sortDocs(
+          docs,
+          stage.$sort as SortSpec,
+          typeof limit === 'number' ? limit : undefined,
+        );
       } else {
         segment.push(stage);
       }

@@ -43,9 +43,17 @@ export class EmbeddedStore implements Store, CollectionHost {
 
   static open(settings: StoreSettings): EmbeddedStore {
     if (settings.dataDir === undefined) return new EmbeddedStore(undefined, settings);
-    const journal = Journal.open(settings.dataDir);
+    const started = Date.now();
+    const { journal, contents } = Journal.open(settings.dataDir);
     const store = new EmbeddedStore(journal, settings);
-    store.reload(journal.contents);
+    store.reload(contents);
+    let documents = 0;
+    for (const docs of contents.docs.values()) documents += docs.length;
+    store.log.info('document journal loaded', {
+      path: journal.path,
+      documents,
+      ms: Date.now() - started,
+    });
     return store;
   }
 

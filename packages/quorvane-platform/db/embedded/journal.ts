@@ -16,7 +16,7 @@ export const JOURNAL_FILE = 'store.sqlite';
 const FORMAT = 'quorvane-document-journal';
 const VERSION = '1';
 const WRITER = new URL('./journal-writer.mjs', import.meta.url);
-const WRITER_START_MS = 30_000;
+const WRITER_START_MS = 10_000;
 
 export class JournalError extends Error {
   constructor(message: string) {
@@ -210,8 +210,6 @@ export class Journal {
   private constructor(
     private readonly worker: Worker,
     readonly path: string,
-    /** What the journal held at open. */
-    readonly contents: JournalContents,
   ) {
     worker.unref();
     worker.on('message', (reply: WriterReply) => this.answer(reply));
@@ -222,14 +220,14 @@ export class Journal {
   /**
    * Opens the journal of a data folder, creating both when the folder is absent or empty. A
    * folder holding other files, or a journal that is damaged or not ours, is refused: starting
-   * an empty store over it would hide the data.
+   * an empty store over it would hide the data. Answers the journal and what it holds.
    */
-  static open(dataDir: string): Journal {
+  static open(dataDir: string): { journal: Journal; contents: JournalContents } {
     const dir = resolve(dataDir);
     const path = join(dir, JOURNAL_FILE);
     checkFolder(dir);
     const contents = decodeContents(readJournal(path, dir), path);
-    return new Journal(startWriter(path, dir), path, contents);
+    return { journal: new Journal(startWriter(path, dir), path), contents };
   }
 
   private answer(reply: WriterReply): void {

@@ -2,7 +2,7 @@ import type { SortSpec } from '../types.ts';
 import { EMPTY_ARRAY, pathValues } from './paths.ts';
 import { compareValues } from './values.ts';
 
-type Keyed<T> = { doc: T; keys: unknown[] };
+type Keyed<T> = { doc: T; position: number; keys: unknown[] };
 
 // Ascending sorts use an array's smallest element, descending ones its largest; an empty
 // array sorts before null and missing fields.
@@ -28,23 +28,49 @@ function compareKeys(a: unknown, b: unknown): number {
   return compareValues(a, b);
 }
 
-/** Sorts documents in MongoDB's order (stable, so ties keep insertion order). */
-export function sortDocs<T>(docs: T[], spec: SortSpec): T[] {
+/**
+ * Sorts documents in MongoDB's order; ties keep their order. With `keep`, only the first
+ * `keep` documents are wanted, which spares sorting all the others.
+ */
+export function sortDocs<T>(docs: T[], spec: SortSpec, keep = Number.POSITIVE_INFINITY): T[] {
   const fields = Object.entries(spec).map(([path, dir]) => ({
     path: path.split('.'),
     dir: (dir === -1 ? -1 : 1) as 1 | -1,
   }));
-  if (fields.length === 0) return docs;
-  const keyed: Keyed<T>[] = docs.map((doc) => ({
-    doc,
-    keys: fields.map((f) => sortKey(doc, f.path, f.dir)),
-  }));
-  keyed.sort((a, b) => {
+  if (fields.length === 0) return docs.slice(0, keep);
+  const compare = (a: Keyed<T>, b: Keyed<T>) => {
     for (let i = 0; i < fields.length; i++) {
       const c = compareKeys(a.keys[i], b.keys[i]);
       if (c !== 0) return c * fields[i].dir;
     }
-    return 0;
+    return a.position - b.position;
+  };
+  const keyed = (doc: T, position: number): Keyed<T> => ({
+    doc,
+    position,
+    keys: fields.map((f) => sortKey(doc, f.path, f.dir)),
   });
-  return keyed.map((k) => k.doc);
+  if (keep * 4 >= docs.length) {
+    return docs
+      .map(keyed)
+      .sort(compare)
+      .slice(0, keep)
+      .map((k) => k.doc);
+  }
+  // A sorted buffer of the best `keep` so far; most documents fail the first comparison.
+  const best: Keyed<T>[] = [];
+  for (let i = 0; i < docs.length; i++) {
+    const entry = keyed(docs[i], i);
+    if (best.length === keep && compare(entry, best[keep - 1]) >= 0) continue;
+    let lo = 0;
+    let hi = best.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (compare(best[mid], entry) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    best.splice(lo, 0, entry);
+    if (best.length > keep) best.pop();
+  }
+  return best.map((k) => k.doc);
 }
