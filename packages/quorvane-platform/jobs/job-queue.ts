@@ -55,6 +55,8 @@ interface Claim {
   token: string;
   abort: AbortController;
   done: Promise<void>;
+  /** The run has ended: its result is being stored, so the lease needs no renewal. */
+  ended: boolean;
   released: boolean;
 }
 
@@ -203,9 +205,11 @@ export function createJobQueue({
         },
         claim.abort.signal,
       );
+      claim.ended = true;
       clearInterval(renewal);
       await settle(claim, { status: 'done', finishedAt: now() });
     } catch (error) {
+      claim.ended = true;
       clearInterval(renewal);
       const fatal = (error as { isFatal?: unknown } | null)?.isFatal === true;
       await fail(claim, failureText(error, job.params, job.options), fatal);
@@ -213,12 +217,13 @@ export function createJobQueue({
   }
 
   async function renewLease(claim: Claim): Promise<void> {
-    if (claim.released || claim.abort.signal.aborted) return;
+    if (claim.ended || claim.released || claim.abort.signal.aborted) return;
     try {
       const owned = await writeOwned(claim, {
         $set: { leaseUntil: new Date(clock.now() + leaseMs) },
       });
-      if (!owned) {
+      // A renewal that crossed the storing of the result finds the claim gone: nothing is wrong.
+      if (!owned && !claim.ended && !claim.released) {
         log.warn('Job was claimed by another worker while running', {
           jobId: claim.job._id,
           type: claim.job.type,
@@ -236,6 +241,7 @@ export function createJobQueue({
       token: job.claimToken!,
       abort: new AbortController(),
       done: Promise.resolve(),
+      ended: false,
       released: false,
     };
     claims.set(claim.token, claim);
