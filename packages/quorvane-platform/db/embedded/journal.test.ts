@@ -51,6 +51,38 @@ describe('reopening a data folder', () => {
     await second.close();
   });
 
+  it('holds exactly what memory held after writes that failed part way', async () => {
+    const dataDir = join(folder, 'data');
+    const first = EmbeddedStore.open({ dataDir });
+    const items = first.collection('items');
+    await items.createIndex({ fields: { k: 1 }, unique: true });
+    await expect(
+      items.insert([
+        { _id: 'i1', k: 1, g: 1 },
+        { _id: 'i2', k: 2, g: 1 },
+        { _id: 'i3', k: 1 },
+        { _id: 'i4', k: 4 },
+      ]),
+    ).rejects.toMatchObject({ code: 11000 });
+    await expect(items.update({ g: 1 }, { $set: { k: 9 } }, { multi: true })).rejects.toMatchObject(
+      {
+        code: 11000,
+      },
+    );
+    await expect(items.update({}, { $inc: { k: 1 }, $bad: {} }, { multi: true })).rejects.toThrow(
+      /\$bad/,
+    );
+    const inMemory = await items.find().fetch();
+    await first.close();
+    const second = EmbeddedStore.open({ dataDir });
+    expect(await second.collection('items').find().fetch()).toEqual(inMemory);
+    expect(inMemory).toEqual([
+      { _id: 'i1', k: 9, g: 1 },
+      { _id: 'i2', k: 2, g: 1 },
+    ]);
+    await second.close();
+  });
+
   it('creates a missing folder and accepts an empty one', async () => {
     const empty = join(folder, 'empty');
     mkdirSync(empty);
