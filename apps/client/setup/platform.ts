@@ -5,6 +5,7 @@ import { type AccountsClient, createAccountsClient } from 'quorvane-platform/acc
 import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
 import type { PlatformLog } from 'quorvane-platform/log';
 import { _console } from 'quorvane-utilities/common/console';
+import { setPublicSettingsSource } from 'quorvane-utilities/common/public-settings';
 import { setAccounts } from 'quorvane-utilities/lib/accounts';
 import { setConnection } from 'quorvane-utilities/lib/connection';
 import { adaptAccounts, adaptLiveClient } from './platform-adapters.ts';
@@ -34,7 +35,24 @@ export const accounts: AccountsClient = createAccountsClient({
 setConnection(adaptLiveClient(live));
 setAccounts(adaptAccounts(accounts));
 
-/** Runs the callback once the page has loaded and the stored login has been tried. */
+export const PUBLIC_SETTINGS_PATH = '/settings/public.json';
+
+/** The public settings from the server; without them the client starts with none. */
+async function loadPublicSettings(): Promise<void> {
+  try {
+    const response = await fetch(PUBLIC_SETTINGS_PATH, { headers: { accept: 'application/json' } });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    const settings = (await response.json()) as Record<string, unknown>;
+    setPublicSettingsSource(() => settings);
+  } catch (error) {
+    _console.warn('Public settings could not be loaded', String(error));
+  }
+}
+
+/**
+ * Runs the callback once the page has loaded, the public settings have arrived and the stored
+ * login has been tried.
+ */
 export function onStartup(callback: () => void | Promise<void>): void {
   const domReady =
     document.readyState === 'loading'
@@ -42,7 +60,7 @@ export function onStartup(callback: () => void | Promise<void>): void {
           document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
         )
       : Promise.resolve();
-  Promise.all([domReady, accounts.started.catch(() => undefined)])
+  Promise.all([domReady, loadPublicSettings(), accounts.started.catch(() => undefined)])
     .then(() => callback())
     .catch((error) => _console.error('Start-up failed', error));
 }
