@@ -75,6 +75,20 @@ function compareScalars(a: number | string | boolean, b: number | string | boole
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+// MongoDB compares strings by their UTF-8 bytes, that is by code point. JavaScript compares
+// UTF-16 units, which differs where a surrogate pair meets a unit from U+E000 to U+FFFF.
+function compareStrings(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  let i = 0;
+  while (i < n && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  if (i === n) return compareScalars(a.length, b.length);
+  const ua = a.charCodeAt(i);
+  const ub = b.charCodeAt(i);
+  if ((ua < 0xd800 && ub < 0xd800) || (ua > 0xdfff && ub > 0xdfff)) return ua < ub ? -1 : 1;
+  const rank = (u: number) => (u >= 0xe000 ? u - 0x800 : u >= 0xd800 ? u + 0x2000 : u);
+  return rank(ua) < rank(ub) ? -1 : 1;
+}
+
 /** Orders two values as MongoDB compares them (-1, 0 or 1). */
 export function compareValues(a: unknown, b: unknown): number {
   const ra = typeRank(a);
@@ -86,8 +100,9 @@ export function compareValues(a: unknown, b: unknown): number {
     case 2:
       return compareScalars(Number(a), Number(b));
     case 3:
+      return compareStrings(a as string, b as string);
     case 8:
-      return compareScalars(a as string, b as string);
+      return compareScalars(a as boolean, b as boolean);
     case 9:
       return compareScalars((a as Date).getTime(), (b as Date).getTime());
     case 5:
@@ -128,7 +143,7 @@ function compareObjects(a: Record<string, unknown>, b: Record<string, unknown>):
     const vb = b[kb[i]];
     const rt = compareScalars(typeRank(va), typeRank(vb));
     if (rt !== 0) return rt;
-    const rk = compareScalars(ka[i], kb[i]);
+    const rk = compareStrings(ka[i], kb[i]);
     if (rk !== 0) return rk;
     const rv = compareValues(va, vb);
     if (rv !== 0) return rv;
