@@ -19,5 +19,10 @@ for (const name of modules) {
     process.exitCode = 1;
     continue;
   }
-  await module.default();
+  try {
+    await module.default();
+  } catch (error) {
+    console.error(`${name} failed:`, error);
+    process.exitCode = 1;
+  }
 }
