@@ -89,3 +89,13 @@ describe('values a document cannot hold', () => {
     expect(await collection.findOne('f')).toEqual({ _id: 'f', list: [null, 3], kept: 1 });
   });
 });
+
+describe('collection names', () => {
+  it.each(['', 'a$b', 'system.users', 'x'.repeat(256)])('refuses %j', (name) => {
+    expect(() => EmbeddedStore.open({}).collection(name)).toThrow(/Invalid collection name/);
+  });
+
+  it.each(['server-jobs', 'people.profiles', 'Événements'])('accepts %j', (name) => {
+    expect(EmbeddedStore.open({}).collection(name).name).toBe(name);
+  });
+});

@@ -15,7 +15,8 @@ import { CommitQueue } from './commit-queue.ts';
 import { type CollectionHost, EmbeddedCollection } from './embedded-collection.ts';
 import { Journal, type JournalContents, type JournalRow, JournalWriteError } from './journal.ts';
 
-const COLLECTION_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]*$/;
+// MongoDB's rules for collection names.
+const COLLECTION_NAME = /^[^$\0]{1,255}$/;
 
 export class EmbeddedStore implements Store, CollectionHost {
   readonly engine = 'embedded' as const;
