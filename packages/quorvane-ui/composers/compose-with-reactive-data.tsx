@@ -4,7 +4,7 @@ import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 
 export type OnData<D> = (error: unknown, data?: D) => void;
 
 /** Runs reactively; may give back a function that ends what it started (a subscription). */
-export type ReactiveDataFunction<P, D> = (props: P, onData: OnData<D>) => void | (() => void);
+export type ReactiveDataFunction<P, D> = (props: P, onData: OnData<D>) => undefined | (() => void);
 
 export interface ReactiveDataOptions<P> {
   /** Props whose change runs the function again; any other prop change does not. */
@@ -51,7 +51,7 @@ export function composeWithReactiveData<P extends object, D extends object>(
       // biome-ignore lint/correctness/useExhaustiveDependencies: re-runs exactly when a watched prop changes
       useEffect(() => {
         let active = true;
-        let cleanup: void | (() => void);
+        let cleanup: undefined | (() => void);
         const onData: OnData<D> = (error, data) => {
           if (active) setState(error ? { error } : { data });
         };

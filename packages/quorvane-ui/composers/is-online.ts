@@ -5,8 +5,13 @@ import { getConnection } from 'quorvane-utilities/lib/connection';
 export const isOnlineComposeWithReactiveData = composeWithReactiveData<
   object,
   { isConnected: boolean }
->((_props, onData) => onData(null, { isConnected: getConnection().isConnected() }), {
-  propsToWatch: [],
-});
+>(
+  (_props, onData) => {
+    onData(null, { isConnected: getConnection().isConnected() });
+  },
+  {
+    propsToWatch: [],
+  },
+);
 
 export default isOnlineComposeWithReactiveData;

@@ -8,6 +8,7 @@ import { FakeConnection } from 'quorvane-utilities/lib/fake-connection';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouterShell } from './router.tsx';
+import { routeQueryParams } from './with-app-router.tsx';
 
 const previous = Logger;
 let lines: { level: string; message: string }[];
@@ -61,6 +62,13 @@ describe('router shell', () => {
       { level: 'info', message: 'path: /people/p1, userId: u1' },
       { level: 'info', message: 'path: /, userId: null' },
     ]);
+  });
+
+  it('keeps the token-login parameter out of route query parameters', async () => {
+    expect(routeQueryParams('?tab=agenda&authToken=secret&q=a%20b', ['authToken'])).toEqual({
+      tab: 'agenda',
+      q: 'a b',
+    });
   });
 
   it('stops listening when it unmounts', async () => {

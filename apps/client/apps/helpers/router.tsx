@@ -37,7 +37,10 @@ export function RouterShell({ routes, history }: { routes: RouteObject[]; histor
         <CommunityContextProvider>
           <DateTimeLocaleProvider>
             <ZendeskProvider>
-              <EnhancedRouter history={history} routes={routes} />
+              {/* A page loaded on demand waits here, inside the providers. */}
+              <Suspense fallback={<Delayed />}>
+                <EnhancedRouter history={history} routes={routes} />
+              </Suspense>
             </ZendeskProvider>
           </DateTimeLocaleProvider>
         </CommunityContextProvider>

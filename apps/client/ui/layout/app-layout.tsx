@@ -2,10 +2,12 @@ import { Button, Layout } from 'antd';
 import { observer } from 'mobx-react-lite';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { Cookie } from 'quorvane-ui/components/shared/cookie/cookie';
+import { Delayed } from 'quorvane-ui/components/shared/delayed/delayed';
 import { PageNotFound } from 'quorvane-ui/components/shared/errors/page-not-found';
 import { FlashMessages } from 'quorvane-ui/components/shared/flash-messages/flash-messages';
 import { useIsConnected } from 'quorvane-ui/contexts/offline-context';
 import { scopeNotFound } from 'quorvane-ui/subscriptions/on-scope-not-found-error';
+import { Suspense } from 'react';
 import { createUseStyles } from 'react-jss';
 import { Outlet } from 'react-router';
 import { useCommunity } from '../../apps/helpers/init/community-context.ts';
@@ -86,7 +88,9 @@ export function AppLayout() {
         </AppLink>
       </Layout.Header>
       <Layout.Content className={classes.content}>
-        <ObservedOutlet isConnected={isConnected} />
+        <Suspense fallback={<Delayed />}>
+          <ObservedOutlet isConnected={isConnected} />
+        </Suspense>
       </Layout.Content>
       <Layout.Footer className={classes.footer}>
         © {new Date().getFullYear()} Quorvane · Event communities
