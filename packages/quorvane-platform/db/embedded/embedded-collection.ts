@@ -215,13 +215,6 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     return plan ? { index: plan.index, examined: plan.size } : { examined: this.docs.size };
   }
 
-  private *byIds(ids: Iterable<string>): Iterable<Doc> {
-    for (const id of ids) {
-      const doc = this.docs.get(id);
-      if (doc) yield doc;
-    }
-  }
-
   /** Stored documents matching the selector, in order: callers copy before handing them out. */
   private matching(selector: Selector, options: FindOptions = {}): Doc[] {
     checkSort(options.sort);
@@ -235,11 +228,20 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     const out: Doc[] = [];
     // Without a sort the scan can stop once the page is full.
     const wanted = sorted ? Number.POSITIVE_INFINITY : skip + limit;
-    const candidates = plan ? this.byIds(plan.ids) : this.docs.values();
-    for (const doc of candidates) {
-      if (!test || test(doc)) {
-        out.push(doc);
-        if (out.length >= wanted) break;
+    if (plan) {
+      for (const id of plan.ids) {
+        const doc = this.docs.get(id);
+        if (doc && (!test || test(doc))) {
+          out.push(doc);
+          if (out.length >= wanted) break;
+        }
+      }
+    } else {
+      for (const doc of this.docs.values()) {
+        if (!test || test(doc)) {
+          out.push(doc);
+          if (out.length >= wanted) break;
+        }
       }
     }
     const ordered = sorted ? sortDocs(out, options.sort!, skip + limit) : out;

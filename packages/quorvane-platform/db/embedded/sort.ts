@@ -7,6 +7,10 @@ type Keyed<T> = { doc: T; position: number; keys: unknown[] };
 // Ascending sorts use an array's smallest element, descending ones its largest; an empty
 // array sorts before null and missing fields.
 function sortKey(doc: unknown, path: string[], direction: 1 | -1): unknown {
+  if (path.length === 1) {
+    const value = (doc as Record<string, unknown>)[path[0]];
+    if (!Array.isArray(value)) return value ?? null;
+  }
   const values = pathValues(doc, path, false);
   if (values.length === 0) return null;
   let best: unknown;
@@ -41,15 +45,15 @@ export function sortDocs<T>(docs: T[], spec: SortSpec, keep = Number.POSITIVE_IN
   const compare = (a: Keyed<T>, b: Keyed<T>) => {
     for (let i = 0; i < fields.length; i++) {
       const c = compareKeys(a.keys[i], b.keys[i]);
-      if (c !== 0) return c * fields[i].dir;
+      if (c !== 0) return fields[i].dir === 1 ? c : -c;
     }
     return a.position - b.position;
   };
-  const keyed = (doc: T, position: number): Keyed<T> => ({
-    doc,
-    position,
-    keys: fields.map((f) => sortKey(doc, f.path, f.dir)),
-  });
+  const keyed = (doc: T, position: number): Keyed<T> => {
+    const keys = new Array(fields.length);
+    for (let i = 0; i < fields.length; i++) keys[i] = sortKey(doc, fields[i].path, fields[i].dir);
+    return { doc, position, keys };
+  };
   if (keep * 4 >= docs.length) {
     return docs
       .map(keyed)
