@@ -12,7 +12,7 @@ describe('portal node', () => {
       <div>
         <section data-testid="top">{outletAt === 'top' ? <OutPortal node={node} /> : null}</section>
         <InPortal node={node}>
-          <video data-testid="video" />
+          <div data-testid="video" className="webinar-player" />
         </InPortal>
       </div>
     );
