@@ -1,0 +1,158 @@
+// The meetings of every community. Each read meeting is a `Meeting`. The end instant `_endsAt`
+// follows `startsAt` and `duration` (minutes) on every write that changes either; the counters
+// are written by the meeting's own methods with `noHooks`.
+
+import type { Doc } from 'quorvane-platform/db/types';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import SimpleSchema from 'simpl-schema';
+import { Meeting, type MeetingFields } from '../../models/meetings/meeting.ts';
+import { queryBuilders } from '../../query-builders/meetings/meetings.ts';
+import { DocumentCollection } from '../document-collection.ts';
+import { builder } from '../helpers/builder.ts';
+import { mix } from '../helpers/mix.ts';
+import { toSelector } from '../helpers/selector.ts';
+import type {
+  HookContext,
+  Modifier,
+  SelectorArg,
+  UpdateResult,
+  WriteOptions,
+} from '../helpers/types.ts';
+import { aggregatable } from '../mixins/aggregatable.ts';
+import { asyncInterface } from '../mixins/async-interface.ts';
+import { hooks } from '../mixins/hooks.ts';
+import { queryable2 } from '../mixins/queryable2.ts';
+import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
+import { removable } from '../mixins/removable.ts';
+import { timestampable } from '../mixins/timestampable.ts';
+import { trackRemoves } from '../mixins/track-removes.ts';
+import { trackable } from '../mixins/trackable.ts';
+import { webhookable } from '../mixins/webhookable.ts';
+
+/** The end instant of a meeting that starts at `startsAt` and lasts `duration` minutes. */
+export function endsAtOf(startsAt: unknown, duration: unknown): Date | undefined {
+  if (startsAt === undefined || startsAt === null || typeof duration !== 'number') return undefined;
+  const start = new Date(startsAt as Date | string | number).getTime();
+  if (Number.isNaN(start)) return undefined;
+  return new Date(start + duration * 60_000);
+}
+
+const counter = { type: SimpleSchema.Integer, defaultValue: 0 };
+
+export const MeetingSchema = new SimpleSchema({
+  communityId: String,
+  name: { type: String, optional: true },
+  description: { type: String, optional: true },
+  startsAt: { type: Date, optional: true },
+  duration: { type: Number, optional: true, min: 0 },
+  _endsAt: {
+    type: Date,
+    optional: true,
+    autoValue() {
+      const startsAt = this.field('startsAt');
+      const duration = this.field('duration');
+      if (!startsAt.isSet || !duration.isSet) return undefined;
+      return endsAtOf(startsAt.value, duration.value);
+    },
+  },
+  capacity: { type: SimpleSchema.Integer, optional: true, min: 0 },
+  enabledForWaitList: { type: Boolean, optional: true },
+  membershipsCount: counter,
+  checkInsCount: counter,
+  checkOutsCount: counter,
+  waitListCount: counter,
+  membersIds: { type: Array, optional: true },
+  'membersIds.$': String,
+  isPrivate: { type: Boolean, optional: true },
+  isTalkNow: { type: Boolean, optional: true },
+  isTradeShow: { type: Boolean, optional: true },
+  isChildTradeShow: { type: Boolean, optional: true },
+  mandatory: { type: Boolean, optional: true },
+  parentId: { type: String, optional: true },
+  childrenIds: { type: Array, optional: true },
+  'childrenIds.$': String,
+  forumId: { type: String, optional: true },
+  locationId: { type: String, optional: true },
+  labelsIds: { type: Array, optional: true },
+  'labelsIds.$': String,
+  ceuCredit: { type: Number, optional: true, min: 0 },
+  canceledAt: { type: Date, optional: true },
+  removedAt: { type: Date, optional: true },
+  enabledForYRX: { type: Boolean, optional: true },
+  meetingYRXMode: { type: String, optional: true },
+  externalWebinar: { type: Object, optional: true, blackbox: true },
+  createdAt: { type: Date, optional: true },
+  updatedAt: { type: Date, optional: true },
+});
+
+const TRACKED = ['startsAt', 'duration', 'capacity', 'canceledAt', 'removedAt'];
+
+export class MeetingsCollectionClass extends mix(DocumentCollection<Meeting>).with(
+  aggregatable,
+  hooks,
+  timestampable,
+  trackRemoves(),
+  trackable(TRACKED),
+  redisNamespaceble,
+  queryable2(queryBuilders),
+  removable,
+  asyncInterface,
+  webhookable(),
+) {
+  static override transform = (doc: Doc) => new Meeting(doc as MeetingFields);
+
+  constructor(name: string = COLLECTIONS_NAMES.MEETINGS, options = {}) {
+    super(name, options);
+    this.attachSchema(MeetingSchema);
+  }
+
+  // A write that sets only one of start and duration takes the other from the stored meeting.
+  // A multi-document write cannot name one end for all, so each is set after the write.
+  override async beforeUpdate(
+    selector: SelectorArg,
+    modifier: Modifier,
+    options: WriteOptions,
+    context: HookContext,
+  ): Promise<Modifier> {
+    const $set = modifier.$set as Record<string, unknown> | undefined;
+    const $unset = modifier.$unset as Record<string, unknown> | undefined;
+    if ($unset && ('startsAt' in $unset || 'duration' in $unset)) {
+      modifier.$unset = { ...$unset, _endsAt: '' };
+    } else if ($set && 'startsAt' in $set !== 'duration' in $set) {
+      if (options.multi) {
+        context.endsAtPending = true;
+      } else {
+        const stored = await this.store.findOne(toSelector(selector));
+        const endsAt = endsAtOf(
+          $set.startsAt ?? stored?.startsAt,
+          $set.duration ?? stored?.duration,
+        );
+        if (endsAt) $set._endsAt = endsAt;
+      }
+    }
+    return super.beforeUpdate(selector, modifier, options, context);
+  }
+
+  override async afterUpdate(
+    selector: SelectorArg,
+    modifier: Modifier,
+    options: WriteOptions,
+    result: UpdateResult,
+    context: HookContext,
+  ): Promise<void> {
+    if (context.endsAtPending) {
+      for (const id of Object.keys(context.prevValues ?? {})) {
+        const stored = await this.store.findOne(id);
+        const endsAt = endsAtOf(stored?.startsAt, stored?.duration);
+        if (endsAt) await this.update(id, { $set: { _endsAt: endsAt } }, { noHooks: true });
+      }
+    }
+    return super.afterUpdate(selector, modifier, options, result, context);
+  }
+}
+
+export const MeetingsCollection = builder(MeetingsCollectionClass, COLLECTIONS_NAMES.MEETINGS);
+
+export const Meetings = MeetingsCollection;
+
+export default MeetingsCollection;

@@ -1,0 +1,1 @@
+export { default, MeetingsMembershipsCollection } from './memberships.ts';

@@ -1,0 +1,407 @@
+// Meeting memberships: one person's place in one meeting. Every write keeps the meeting's
+// counters and member list, the member's profile, search data, video-meeting registration,
+// continuing-education credit, the location's booked periods and the private-meeting
+// notifications current. One membership per meeting and person is held by a unique key, so
+// `createMembership` can be one upsert and a second insert fails instead of doubling a member.
+import type { Doc, Projection } from 'quorvane-platform/db/types';
+import { isServer } from 'quorvane-platform/env';
+import { _console } from 'quorvane-utilities/common/console';
+import { readPublicSetting } from 'quorvane-utilities/common/public-settings';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import SimpleSchema from 'simpl-schema';
+import type { Meeting } from '../../../models/meetings/meeting.ts';
+import {
+  MeetingMembership,
+  type MembershipFields,
+} from '../../../models/meetings/meeting-membership.ts';
+import { queryBuilders } from '../../../query-builders/meetings/memberships.ts';
+import { CeuCredits } from '../../ceu-credits/ceu-credits.ts';
+import { DocumentCollection } from '../../document-collection.ts';
+import { builder } from '../../helpers/builder.ts';
+import { mix } from '../../helpers/mix.ts';
+import { toSelector } from '../../helpers/selector.ts';
+import type {
+  HookContext,
+  Modifier,
+  NewDoc,
+  SelectorArg,
+  UpdateResult,
+  WriteOptions,
+} from '../../helpers/types.ts';
+import { MeetingsRolesCollection } from '../../meetings-roles/meetings-roles.ts';
+import { ROLES_KEYS } from '../../meetings-roles/roles-keys.ts';
+import { aggregatable } from '../../mixins/aggregatable.ts';
+import { asyncInterface } from '../../mixins/async-interface.ts';
+import { gamifiable } from '../../mixins/gamifiable.ts';
+import { hooks } from '../../mixins/hooks.ts';
+import { persistable } from '../../mixins/persistable.ts';
+import { queryable2 } from '../../mixins/queryable2.ts';
+import { redisNamespaceble } from '../../mixins/redis-namespaceble.ts';
+import { removable } from '../../mixins/removable.ts';
+import { timestampable } from '../../mixins/timestampable.ts';
+import { trackRemoves } from '../../mixins/track-removes.ts';
+import { trackable } from '../../mixins/trackable.ts';
+import { webhookable } from '../../mixins/webhookable.ts';
+import { withIndexes } from '../ensure-indexes.ts';
+import { MeetingsCollection } from '../meetings.ts';
+import { buildFlavour } from '../services/build-flavour.ts';
+import { membershipCampaigns } from '../services/membership-campaigns.ts';
+import { membershipUpdaters } from '../services/membership-updaters.ts';
+import { videoMeetingRegistrants } from '../services/video-meeting-registrants.ts';
+
+export const MANDATORY_MEETING_REFUSAL = 'Cannot remove membership to mandatory meeting';
+
+export const MEMBERSHIP_ACTIVITY_KEYS = [
+  'REQUEST_PRIVATE_MEETING',
+  'ACCEPT_PRIVATE_MEETING',
+  'ADD_PUBLIC_MEETING',
+  'JOIN_TRADESHOW',
+  'JOIN_WEBINAR',
+  'JOIN_BOF',
+] as const;
+
+// The roles and video-meeting data the hooks compare, and the times the counters follow, so
+// that the counters' old state of a membership is exactly what it was before the write.
+const TRACKED = ['rolesIds', 'externalWebinar', 'waitListedAt', 'checkedInAt', 'checkedOutAt'];
+
+export const MembershipSchema = new SimpleSchema({
+  communityId: String,
+  meetingId: String,
+  personId: String,
+  rolesIds: { type: Array, optional: true },
+  'rolesIds.$': String,
+  // Ahead of `_waitListNow`, which is read here and then dropped: it is never stored.
+  waitListedAt: {
+    type: Date,
+    optional: true,
+    autoValue() {
+      const flag = this.field('_waitListNow');
+      if (!this.isModifier && flag.isSet && flag.value === true) return new Date();
+      return undefined;
+    },
+  },
+  _waitListNow: {
+    type: Boolean,
+    optional: true,
+    autoValue() {
+      if (this.isSet) this.unset();
+      return undefined;
+    },
+  },
+  checkedInAt: { type: Date, optional: true },
+  checkedInByPersonId: { type: String, optional: true },
+  checkedOutAt: { type: Date, optional: true },
+  checkedOutByPersonId: { type: String, optional: true },
+  externalWebinar: { type: Object, optional: true, blackbox: true },
+  externalWebinarIsReady: { type: Boolean, optional: true },
+  createdAt: { type: Date, optional: true },
+  updatedAt: { type: Date, optional: true },
+});
+
+function sameIds(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
+  const left = a ?? [];
+  const right = b ?? [];
+  return left.length === right.length && left.every((id, index) => id === right[index]);
+}
+
+function hasFields(record: unknown): record is Record<string, unknown> {
+  return typeof record === 'object' && record !== null && Object.keys(record).length > 0;
+}
+
+/** The write sets a join or start address of the member's video-meeting data. */
+function writesVideoAddress($set: Record<string, unknown>): boolean {
+  const whole = $set.externalWebinar as { joinUrl?: unknown; startUrl?: unknown } | undefined;
+  return (
+    !!whole?.joinUrl ||
+    !!whole?.startUrl ||
+    $set['externalWebinar.startUrl'] !== undefined ||
+    $set['externalWebinar.joinUrl'] !== undefined
+  );
+}
+
+function plainString(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export class MeetingsMemberships extends withIndexes([
+  { fields: { meetingId: 1, personId: 1 }, unique: true, name: 'meeting_person' },
+  { fields: { personId: 1, communityId: 1 }, name: 'person_community' },
+])(
+  mix(DocumentCollection<MeetingMembership>).with(
+    aggregatable,
+    hooks,
+    timestampable,
+    trackRemoves(),
+    trackable(TRACKED),
+    redisNamespaceble,
+    queryable2(queryBuilders),
+    persistable,
+    removable,
+    asyncInterface,
+    webhookable(),
+    gamifiable(MEMBERSHIP_ACTIVITY_KEYS),
+  ),
+) {
+  static override transform = (doc: Doc) => new MeetingMembership(doc as MembershipFields);
+  static override FIELD_RESTRICTIONS: Projection = readPublicSetting(['secureZoomURLs'])
+    ? { externalWebinar: 0 }
+    : {};
+
+  constructor(name: string = COLLECTIONS_NAMES.MEETINGS_MEMBERSHIPS, options = {}) {
+    super(name, options);
+    this.attachSchema(MembershipSchema, {
+      associations: {
+        meeting: COLLECTIONS_NAMES.MEETINGS,
+        person: COLLECTIONS_NAMES.PEOPLE,
+      },
+    });
+  }
+
+  private defaultRolesIds(communityId: string | undefined): Promise<string[]> {
+    return communityId
+      ? MeetingsRolesCollection.findDefaultRolesIds(communityId)
+      : Promise.resolve([]);
+  }
+
+  override async beforeInsert(
+    doc: NewDoc,
+    _options: WriteOptions,
+    _context: HookContext,
+  ): Promise<NewDoc> {
+    // The hooks below get the document alone, so a membership is always stamped.
+    const result = await super.beforeInsert(doc, {}, {});
+    const meeting = await MeetingsCollection.findOne(String(result.meetingId));
+    if (!meeting) throw new Error(`No meeting ${result.meetingId} to be a member of`);
+    if (!buildFlavour.current().isAdmin && meeting.enabledForWaitList && meeting.isWaitListOnly()) {
+      result._waitListNow = true;
+    }
+    const defaults = await this.defaultRolesIds(plainString(result.communityId));
+    if (!Array.isArray(result.rolesIds) || result.rolesIds.length === 0) {
+      return { ...result, rolesIds: defaults };
+    }
+    if (!sameIds(result.rolesIds, defaults)) delete result._waitListNow;
+    return result;
+  }
+
+  override async afterInsert(
+    id: string,
+    doc: NewDoc,
+    options: WriteOptions,
+    context: HookContext,
+  ): Promise<void> {
+    await super.afterInsert(id, doc, options, context);
+    const membership = await this.findOne(id);
+    if (!membership) return;
+    const meeting = await membership.getMeeting();
+    const updaters = membershipUpdaters.current();
+    await updaters.updateMembersIds(membership, meeting);
+    await updaters.updateMessages(membership, meeting);
+    await videoMeetingRegistrants.current().setRegistrantsAndPanelists(membership, true);
+    await meeting?.updateCountsByMembership({ newMembership: membership });
+    await updaters.updateProfile(membership);
+    await updaters.updateSearchCache(membership, meeting?.isPrivate);
+    await membershipCampaigns.current().createNotificationCampaign(membership);
+    if (meeting?.locationId) await updaters.updateBookedPeriods(meeting, meeting.locationId);
+  }
+
+  override async beforeUpdate(
+    selector: SelectorArg,
+    modifier: Modifier,
+    options: WriteOptions,
+    context: HookContext,
+  ): Promise<Modifier> {
+    const $set = modifier.$set as Record<string, unknown> | undefined;
+    const $setOnInsert = modifier.$setOnInsert as Record<string, unknown> | undefined;
+    if (!$setOnInsert && !hasFields($set)) {
+      return super.beforeUpdate(selector, modifier, options, context);
+    }
+    if (isServer && $set && writesVideoAddress($set)) $set.externalWebinarIsReady = true;
+    const communityId = plainString($set?.communityId ?? $setOnInsert?.communityId);
+    const meetingId = plainString($set?.meetingId ?? $setOnInsert?.meetingId);
+    const meeting = meetingId ? await MeetingsCollection.findOne(meetingId) : undefined;
+    const defaults = await this.defaultRolesIds(communityId);
+    if (options.upsert) {
+      // Default roles and the wait list are for a membership the upsert makes: one that
+      // exists keeps its roles and its place.
+      const onInsert: Record<string, unknown> = { ...$setOnInsert };
+      const given = $set?.rolesIds as string[] | undefined;
+      if (given === undefined) onInsert.rolesIds = defaults;
+      if (meeting?.isWaitListOnly() && sameIds(given ?? defaults, defaults)) {
+        if ($set?.waitListedAt === undefined) onInsert.waitListedAt = new Date();
+      }
+      modifier.$setOnInsert = onInsert;
+    }
+    return super.beforeUpdate(selector, modifier, options, context);
+  }
+
+  override async afterUpdate(
+    selector: SelectorArg,
+    modifier: Modifier,
+    options: WriteOptions,
+    result: UpdateResult,
+    context: HookContext,
+  ): Promise<void> {
+    const prevValues = context.prevValues ?? {};
+    const ids = Object.keys(prevValues);
+    if (result.insertedId && !ids.includes(result.insertedId)) ids.push(result.insertedId);
+    const defaultsByCommunity = new Map<string, Promise<string[]>>();
+    for (const id of ids) {
+      await this.handleUpdated(id, prevValues[id], options, result, defaultsByCommunity);
+    }
+    return super.afterUpdate(selector, modifier, options, result, context);
+  }
+
+  private async handleUpdated(
+    id: string,
+    previous: Record<string, unknown> | undefined,
+    options: WriteOptions,
+    result: UpdateResult,
+    defaultsByCommunity: Map<string, Promise<string[]>>,
+  ): Promise<void> {
+    const asRead = await this.findOne(id);
+    if (!asRead) return;
+    const previousRolesIds = previous?.rolesIds as string[] | undefined;
+    if (isServer && !asRead.externalWebinar && previous?.externalWebinar) {
+      await this.update(id, { $unset: { externalWebinarIsReady: '' } }, { noHooks: true });
+    }
+    const meeting = await asRead.getMeeting();
+    const inserted = options.upsert === true && id === result.insertedId;
+    await this.computeCeuCredits({ membership: asRead, meeting });
+
+    let membership = asRead;
+    let repaired = false;
+    if (!asRead.rolesIds?.length) {
+      let defaults = defaultsByCommunity.get(asRead.communityId);
+      if (!defaults) {
+        defaults = this.defaultRolesIds(asRead.communityId);
+        defaultsByCommunity.set(asRead.communityId, defaults);
+      }
+      await this.update(id, { $set: { rolesIds: await defaults } }, { noHooks: true });
+      repaired = true;
+    } else if (asRead.waitListedAt && !(await asRead.includesAttendeeRole())) {
+      await this.update(id, { $unset: { waitListedAt: '' } }, { noHooks: true });
+      repaired = true;
+    }
+    if (repaired) membership = (await this.findOne(id)) ?? asRead;
+
+    const rolesChanged = !sameIds(asRead.rolesIds, previousRolesIds);
+    const updaters = membershipUpdaters.current();
+    await updaters.updateMembersIds(membership, meeting);
+    await updaters.updateProfile(membership);
+    if (rolesChanged) await membership.removeSearchFromMeeting();
+    await updaters.updateSearchCache(membership, meeting?.isPrivate);
+
+    if (inserted) {
+      await updaters.updateMessages(membership, meeting);
+      await membershipCampaigns.current().createNotificationCampaign(membership);
+    } else {
+      if (!rolesChanged) return;
+      const isCanceledNow = await asRead.includesRole(ROLES_KEYS.CANCELED);
+      if (
+        meeting?.isPrivate &&
+        isCanceledNow &&
+        (await asRead.includesRole(ROLES_KEYS.REQUESTOR, previousRolesIds))
+      ) {
+        await meeting.cancel();
+      } else if (
+        (await this.heldNonSystemRole(asRead.communityId, previousRolesIds)) &&
+        (await asRead.includesRole(ROLES_KEYS.ATTENDEE))
+      ) {
+        await updaters.updateProfileOnRemove(membership, true);
+      } else {
+        await membershipCampaigns.current().createMembershipChangedCampaign({ membershipId: id });
+      }
+      await updaters.updateLocation(membership, meeting);
+    }
+
+    await meeting?.updateCountsByMembership({
+      newMembership: membership,
+      oldMembership: inserted ? undefined : { ...asRead, ...previous },
+    });
+    await videoMeetingRegistrants
+      .current()
+      .setRegistrantsAndPanelists(membership, inserted, previousRolesIds);
+  }
+
+  /** The roles held a role that is neither ATTENDEE nor a system role (a speaker's). */
+  private async heldNonSystemRole(communityId: string, rolesIds: string[] | undefined) {
+    if (!rolesIds?.length) return false;
+    const held = await MeetingsRolesCollection.find(
+      { _id: { $in: rolesIds }, communityId },
+      { fields: { key: 1, isSystem: 1 } },
+    ).fetch();
+    return held.some((role) => role.key !== ROLES_KEYS.ATTENDEE && !role.isSystem);
+  }
+
+  // Every refusal is decided before the first side effect, so a removal that is refused for
+  // one of its memberships leaves all of them, and everything they feed, as they were.
+  override async beforeRemove(
+    selector: SelectorArg,
+    options: WriteOptions,
+    context: HookContext,
+  ): Promise<void> {
+    const going = await this.find(toSelector(selector)).fetch();
+    const withMeetings: [MeetingMembership, Meeting | undefined][] = [];
+    for (const membership of going) withMeetings.push([membership, await membership.getMeeting()]);
+    if (
+      options.checkMandatory !== false &&
+      withMeetings.some(([, meeting]) => meeting?.mandatory)
+    ) {
+      throw new Error(MANDATORY_MEETING_REFUSAL);
+    }
+    const updaters = membershipUpdaters.current();
+    for (const [membership, meeting] of withMeetings) {
+      if (meeting && typeof meeting.ceuCredit === 'number') {
+        await CeuCredits.remove({
+          meetingId: meeting._id,
+          personId: membership.personId,
+          communityId: meeting.communityId,
+        });
+      }
+      await updaters.removeFromMembersIds(membership, meeting);
+      await updaters.updateMessages(membership, meeting, { removed: true });
+      if (meeting?.enabledForYRX && membership.externalWebinar?.zoomPanelistId) {
+        await videoMeetingRegistrants
+          .current()
+          .removePanelist({ meetingId: meeting._id, personId: membership.personId });
+      }
+      await updaters.updateProfileOnRemove(membership);
+      await membership.removeSearchFromMeeting();
+      await meeting?.updateCountsByMembership({ oldMembership: membership });
+    }
+    return super.beforeRemove(selector, options, context);
+  }
+
+  /** Grants a checked-in attendee the meeting's continuing-education credits. */
+  async computeCeuCredits({
+    membership,
+    meeting,
+  }: {
+    membership: MeetingMembership;
+    meeting: Meeting | undefined;
+  }): Promise<void> {
+    if (!meeting || typeof meeting.ceuCredit !== 'number') return;
+    if (!membership.checkedInAt || meeting.canceledAt) return;
+    if (!(await membership.includesAttendeeRole())) {
+      _console.warn('Not computing CEU Credits: User is not an attendee.', {
+        personId: membership.personId,
+        meetingId: meeting._id,
+        communityId: membership.communityId,
+      });
+      return;
+    }
+    await CeuCredits.grant({
+      meetingId: meeting._id,
+      personId: membership.personId,
+      communityId: meeting.communityId,
+      credits: meeting.ceuCredit,
+    });
+  }
+}
+
+export const MeetingsMembershipsCollection = builder(
+  MeetingsMemberships,
+  COLLECTIONS_NAMES.MEETINGS_MEMBERSHIPS,
+);
+
+export default MeetingsMembershipsCollection;

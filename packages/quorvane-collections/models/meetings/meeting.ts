@@ -1,0 +1,275 @@
+// A meeting: a session, trade show, poster, webinar, private meeting or talk-now session. The
+// model keeps the membership counters, answers whether the meeting is full or takes new members
+// onto its wait list only, and makes memberships. Collections are reached through the registry,
+// since the memberships' own model reads meetings.
+import type { Doc, FindOptions, Projection } from 'quorvane-platform/db/types';
+import { readPublicSetting } from 'quorvane-utilities/common/public-settings';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import type { DocumentCollection, ModelCursor } from '../../collections/document-collection.ts';
+import { getCollection } from '../../collections/helpers/registry.ts';
+import { MEETING_YRX_MODES } from '../../collections/meetings/meeting-yrx-modes.ts';
+import type { MeetingsRoles } from '../../collections/meetings-roles/meetings-roles.ts';
+import { ROLES_KEYS } from '../../collections/meetings-roles/roles-keys.ts';
+import type { MeetingMembership, MembershipFields } from './meeting-membership.ts';
+
+export interface ExternalWebinar {
+  id?: string | number;
+  zoomUserId?: string;
+  isStarted?: boolean;
+  [field: string]: unknown;
+}
+
+export interface MeetingFields extends Doc {
+  communityId: string;
+  name?: string;
+  startsAt?: Date;
+  /** Minutes. */
+  duration?: number;
+  _endsAt?: Date;
+  capacity?: number | null;
+  enabledForWaitList?: boolean;
+  membershipsCount?: number;
+  checkInsCount?: number;
+  checkOutsCount?: number;
+  waitListCount?: number;
+  membersIds?: string[];
+  isPrivate?: boolean;
+  isTalkNow?: boolean;
+  isTradeShow?: boolean;
+  isChildTradeShow?: boolean;
+  mandatory?: boolean;
+  parentId?: string | null;
+  childrenIds?: string[];
+  forumId?: string;
+  locationId?: string;
+  labelsIds?: string[];
+  ceuCredit?: number;
+  canceledAt?: Date;
+  removedAt?: Date;
+  enabledForYRX?: boolean;
+  meetingYRXMode?: string;
+  externalWebinar?: ExternalWebinar;
+}
+
+export interface MeetingCounts {
+  membershipsCount: number;
+  checkInsCount: number;
+  checkOutsCount: number;
+  waitListCount: number;
+}
+
+type CountedMembership = Pick<
+  MembershipFields,
+  'rolesIds' | 'checkedInAt' | 'checkedOutAt' | 'waitListedAt'
+>;
+
+/** The public setting that holds the video-meeting service's address. */
+export const VIDEO_MEETING_BASE_URL_SETTING = ['videoMeetingBaseUrl'];
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function memberships(): DocumentCollection<MeetingMembership> {
+  return getCollection(COLLECTIONS_NAMES.MEETINGS_MEMBERSHIPS);
+}
+
+function roles(): MeetingsRoles {
+  return getCollection(COLLECTIONS_NAMES.MEETINGS_ROLES);
+}
+
+function meetings(): DocumentCollection<Meeting> {
+  return getCollection(COLLECTIONS_NAMES.MEETINGS);
+}
+
+export class Meeting implements MeetingFields {
+  [field: string]: unknown;
+  _id!: string;
+  communityId!: string;
+  name?: string;
+  startsAt?: Date;
+  duration?: number;
+  _endsAt?: Date;
+  capacity?: number | null;
+  enabledForWaitList?: boolean;
+  membershipsCount?: number;
+  checkInsCount?: number;
+  checkOutsCount?: number;
+  waitListCount?: number;
+  membersIds?: string[];
+  isPrivate?: boolean;
+  isTalkNow?: boolean;
+  isTradeShow?: boolean;
+  isChildTradeShow?: boolean;
+  mandatory?: boolean;
+  parentId?: string | null;
+  childrenIds?: string[];
+  forumId?: string;
+  locationId?: string;
+  labelsIds?: string[];
+  ceuCredit?: number;
+  canceledAt?: Date;
+  removedAt?: Date;
+  enabledForYRX?: boolean;
+  meetingYRXMode?: string;
+  externalWebinar?: ExternalWebinar;
+
+  constructor(doc: MeetingFields) {
+    Object.assign(this, doc);
+  }
+
+  async forum(): Promise<Doc | undefined> {
+    if (!this.forumId) return undefined;
+    return getCollection(COLLECTIONS_NAMES.FORUMS).findOne(this.forumId);
+  }
+
+  isWebinar(): boolean {
+    return this.meetingYRXMode === MEETING_YRX_MODES.WEBINAR;
+  }
+
+  /** The video meeting's administration address: the host's profile, or the meeting itself. */
+  getZoomAdminURL(direct = false): string {
+    const base = readPublicSetting(VIDEO_MEETING_BASE_URL_SETTING);
+    if (typeof base !== 'string' || base === '') {
+      throw new Error(
+        `The video-meeting service address is not set (public setting "${VIDEO_MEETING_BASE_URL_SETTING.join('.')}")`,
+      );
+    }
+    const segments = ['user', String(this.externalWebinar?.zoomUserId ?? '')];
+    if (direct) {
+      segments.push(
+        this.isWebinar() ? 'webinar' : 'meeting',
+        String(this.externalWebinar?.id ?? ''),
+      );
+    } else {
+      segments.push('profile');
+    }
+    return [base.replace(/\/+$/, ''), ...segments.map(encodeURIComponent)].join('/');
+  }
+
+  /** True when the capacity is a number and the members reach it, less `margin`. */
+  isOverCapacity(margin = 0): boolean {
+    if (typeof this.capacity !== 'number') return false;
+    return (this.membershipsCount ?? 0) >= this.capacity - margin;
+  }
+
+  isWaitListOnly(): boolean {
+    return (this.waitListCount ?? 0) !== 0 || (!!this.enabledForWaitList && this.isOverCapacity());
+  }
+
+  /** The roles that make a member: any but DECLINED of a private meeting, else the defaults. */
+  countedRolesIds(): Promise<string[]> {
+    return this.isPrivate
+      ? roles().findRolesIdsByNotDeclined(this.communityId)
+      : roles().findDefaultRolesIds(this.communityId);
+  }
+
+  /**
+   * Makes the person a member, or changes the roles of the membership they hold, by one upsert;
+   * the unique key of meeting and person keeps it to one membership. The memberships' update
+   * hooks give a new membership its default roles, wait-list state and counter deltas.
+   */
+  async createMembership(personId: string, rolesIds?: string[]): Promise<void> {
+    const key = { meetingId: this._id, personId, communityId: this.communityId };
+    await memberships().upsert(key, {
+      $setOnInsert: key,
+      ...(rolesIds ? { $set: { rolesIds } } : {}),
+    });
+  }
+
+  /** Moves the counters by what changed between the old and the new state of a membership. */
+  async updateCountsByMembership({
+    newMembership,
+    oldMembership,
+  }: {
+    newMembership?: CountedMembership;
+    oldMembership?: CountedMembership;
+  }): Promise<void> {
+    const counted = new Set(await this.countedRolesIds());
+    const flags = (membership: CountedMembership | undefined) => ({
+      membershipsCount: !!membership?.rolesIds?.some((id) => counted.has(id)),
+      checkInsCount: isSet(membership?.checkedInAt),
+      checkOutsCount: isSet(membership?.checkedOutAt),
+      waitListCount: isSet(membership?.waitListedAt),
+    });
+    const after = flags(newMembership);
+    const before = flags(oldMembership);
+    const $inc: Partial<MeetingCounts> = {};
+    for (const counter of Object.keys(after) as (keyof MeetingCounts)[]) {
+      const delta = Number(after[counter]) - Number(before[counter]);
+      if (delta !== 0) $inc[counter] = delta;
+    }
+    if (Object.keys($inc).length === 0) return;
+    await meetings().update(this._id, { $inc, $set: { updatedAt: new Date() } }, { noHooks: true });
+    for (const [counter, delta] of Object.entries($inc) as [keyof MeetingCounts, number][]) {
+      this[counter] = (this[counter] ?? 0) + delta;
+    }
+  }
+
+  /** Recounts the four counters from the memberships; the repair of counters gone wrong. */
+  async updateCounts(): Promise<MeetingCounts> {
+    const selector = { meetingId: this._id, communityId: this.communityId };
+    const counted = await this.countedRolesIds();
+    const all = memberships();
+    const counts: MeetingCounts = {
+      membershipsCount: await all.count({ ...selector, rolesIds: { $in: counted } }),
+      checkInsCount: await all.count({ ...selector, checkedInAt: { $ne: null } }),
+      checkOutsCount: await all.count({ ...selector, checkedOutAt: { $ne: null } }),
+      waitListCount: await all.count({ ...selector, waitListedAt: { $ne: null } }),
+    };
+    await meetings().update(
+      this._id,
+      { $set: { ...counts, updatedAt: new Date() } },
+      { noHooks: true },
+    );
+    Object.assign(this, counts);
+    return counts;
+  }
+
+  memberships(options: FindOptions = {}): ModelCursor<MeetingMembership> {
+    return memberships().find({ meetingId: this._id, communityId: this.communityId }, options);
+  }
+
+  async hasMembershipsRequestor(): Promise<boolean> {
+    const requestor = await roles().findRolesIdsByKey(this.communityId, ROLES_KEYS.REQUESTOR);
+    if (requestor.length === 0) return false;
+    const found = await memberships().count({
+      meetingId: this._id,
+      communityId: this.communityId,
+      rolesIds: { $in: requestor },
+    });
+    return found > 0;
+  }
+
+  /** The persons who hold the REQUESTOR role of this meeting. */
+  async getRequestorPeople(): Promise<(Doc & { userId?: string })[]> {
+    const requestor = await roles().findRolesIdsByKey(this.communityId, ROLES_KEYS.REQUESTOR);
+    if (requestor.length === 0) return [];
+    const held = await memberships()
+      .find(
+        { meetingId: this._id, communityId: this.communityId, rolesIds: { $in: requestor } },
+        { fields: { personId: 1 } },
+      )
+      .fetch();
+    if (held.length === 0) return [];
+    return getCollection(COLLECTIONS_NAMES.PEOPLE)
+      .find({ _id: { $in: held.map((membership) => membership.personId) } })
+      .fetch();
+  }
+
+  async getLabels(fields?: Projection): Promise<Doc[]> {
+    if (!this.labelsIds?.length) return [];
+    return getCollection(COLLECTIONS_NAMES.LABELS)
+      .find({ _id: { $in: this.labelsIds } }, fields ? { fields } : {})
+      .fetch();
+  }
+
+  /** Calls the meeting off; its write runs the meetings' hooks (and their webhooks). */
+  async cancel(): Promise<void> {
+    const canceledAt = new Date();
+    await meetings().update(this._id, { $set: { canceledAt } });
+    this.canceledAt = canceledAt;
+  }
+}
+
+export default Meeting;
