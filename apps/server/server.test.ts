@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
 import { createServerLogger } from 'quorvane-logs/server';
 import {
   hasRedisServer,
@@ -125,6 +126,30 @@ describe('server', () => {
     const disconnected = new Promise((resolve) => peer.on('disconnected', resolve));
     await server.close();
     await disconnected;
+  });
+
+  it('binds the data model to its store and takes client log lines', async () => {
+    const server = await start();
+    const jobId = await ImportJobsCollection.insert({
+      communityId: 'c1',
+      dataModelName: 'people',
+      dataSource: 'FileUpload',
+    });
+    expect(
+      await server.ctx.store.collection(ImportJobsCollection._name).findOne(jobId),
+    ).toBeDefined();
+
+    const peer = new simpleDDP({
+      endpoint: `${server.url.replace('http', 'ws')}/websocket`,
+      SocketConstructor: WebSocket,
+      autoReconnect: false,
+    });
+    cleanups.push(async () => peer.disconnect());
+    await peer.connect();
+    await peer.call('logs#write', {
+      lines: [{ level: 'warn', message: 'from the client', time: 1 }],
+    });
+    expect(server.lines.some((line) => line.includes('from the client'))).toBe(true);
   });
 
   it('gives an empty store an administrator with a generated password, once', async () => {

@@ -3,6 +3,9 @@
 
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
+import { bindCollections } from 'quorvane-collections/collections/helpers/backend';
+import { serverBackend } from 'quorvane-collections/collections/helpers/server-backend';
+import { clientLogsMethods } from 'quorvane-logs/client-logs-method';
 import type { ScopedLogger } from 'quorvane-logs/scoped-logger';
 import { toPlatformLog } from 'quorvane-logs/server';
 import { createAccounts } from 'quorvane-platform/accounts/server';
@@ -97,6 +100,10 @@ export async function startServer({
     // Before the HTTP server, whose close waits for open connections.
     undo.push(() => live.close());
     const accounts = createAccounts({ store, live, log: toPlatformLog(logger, 'accounts') });
+    // The data model's collections write to this store and announce their writes to the other
+    // server processes through the live data server.
+    bindCollections(serverBackend({ store, announce: live.announceWrite }));
+    live.methods(clientLogsMethods(logger));
 
     const jobs = createJobQueue({ store, log: toPlatformLog(logger, 'jobs'), ...jobSettings });
     const ctx: ServerContext = {
