@@ -58,6 +58,13 @@ describe.skipIf(!chromiumPath)('the client in a browser', () => {
       .toBeGreaterThanOrEqual(count);
   }
 
+  /** Closes the page's browser context; nothing may have failed in the page meanwhile. */
+  async function close(opened: OpenedPage): Promise<void> {
+    await opened.context.close();
+    expect(opened.errors).toEqual([]);
+    expect(opened.console.filter((line) => line.startsWith('error:'))).toEqual([]);
+  }
+
   const pathLines = (opened: OpenedPage) =>
     opened.console.filter((line) => line.includes('path: ')).map((line) => line.split('] ')[1]);
 
@@ -72,9 +79,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', () => {
     expect(await opened.page.locator('header').getByText('Quorvane').count()).toBe(1);
     mkdirSync(SCREENSHOTS, { recursive: true });
     await opened.page.screenshot({ path: `${SCREENSHOTS}home.png` });
-    expect(opened.errors).toEqual([]);
-    expect(opened.console.filter((line) => line.startsWith('error:'))).toEqual([]);
-    await opened.context.close();
+    await close(opened);
   });
 
   it('logs exactly one path line per navigation and none at mount', async () => {
@@ -86,7 +91,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', () => {
     await waitForLine(opened, 'path: /,');
     await opened.page.waitForTimeout(300);
     expect(pathLines(opened)).toEqual(['path: /agenda, userId: null', 'path: /, userId: null']);
-    await opened.context.close();
+    await close(opened);
   });
 
   it('shows the not-found page for an unknown route, with its way home', async () => {
@@ -100,7 +105,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', () => {
     await page.locator('section.broken-link a.button--primary').click();
     await page.getByRole('heading', { name: 'Your event community' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    await opened.context.close();
+    await close(opened);
   });
 
   it('hides the cookie banner once accepted, also after a reload', async () => {
@@ -113,7 +118,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', () => {
     await waitForLine(opened, 'router.render', 2);
     await opened.page.getByRole('heading', { name: 'Your event community' }).waitFor();
     expect(await banner.count()).toBe(0);
-    await opened.context.close();
+    await close(opened);
   });
 
   it('lets links open as usual in a browser: PopUpBrowser answers true', async () => {
@@ -125,7 +130,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', () => {
     );
     expect(answer).toBe(true);
     expect(opened.context.pages()).toHaveLength(1);
-    await opened.context.close();
+    await close(opened);
   });
 
   it('logs out a signed-in visitor before a sign-in link, and never shows or logs its token', async () => {
@@ -172,7 +177,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', () => {
     expect(pathLines(opened)).toEqual(['path: /, userId: null']);
     expect([...signedIn.console, ...opened.console].join('\n')).not.toContain(secret);
     expect(server.logText()).not.toContain(secret);
-    expect(opened.errors).toEqual([]);
-    await context.close();
+    await close(signedIn);
+    await close(opened);
   });
 });
