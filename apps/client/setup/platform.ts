@@ -37,10 +37,22 @@ setAccounts(adaptAccounts(accounts));
 
 export const PUBLIC_SETTINGS_PATH = '/settings/public.json';
 
+/** How long start-up waits for the server before it shows the client all the same. */
+export const STARTUP_WAIT_MS = 3_000;
+
+const atMost = (work: Promise<unknown>) =>
+  Promise.race([
+    work.catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, STARTUP_WAIT_MS)),
+  ]);
+
 /** The public settings from the server; without them the client starts with none. */
 async function loadPublicSettings(): Promise<void> {
   try {
-    const response = await fetch(PUBLIC_SETTINGS_PATH, { headers: { accept: 'application/json' } });
+    const response = await fetch(PUBLIC_SETTINGS_PATH, {
+      headers: { accept: 'application/json' },
+      signal: AbortSignal.timeout(STARTUP_WAIT_MS),
+    });
     if (!response.ok) throw new Error(`status ${response.status}`);
     const settings = (await response.json()) as Record<string, unknown>;
     setPublicSettingsSource(() => settings);
@@ -51,7 +63,8 @@ async function loadPublicSettings(): Promise<void> {
 
 /**
  * Runs the callback once the page has loaded, the public settings have arrived and the stored
- * login has been tried.
+ * login has been tried; an unreachable server holds it back for a few seconds at most, so that
+ * an offline visitor still gets the client and its offline notice.
  */
 export function onStartup(callback: () => void | Promise<void>): void {
   const domReady =
@@ -60,7 +73,7 @@ export function onStartup(callback: () => void | Promise<void>): void {
           document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
         )
       : Promise.resolve();
-  Promise.all([domReady, loadPublicSettings(), accounts.started.catch(() => undefined)])
+  Promise.all([domReady, loadPublicSettings(), atMost(accounts.started)])
     .then(() => callback())
     .catch((error) => _console.error('Start-up failed', error));
 }
