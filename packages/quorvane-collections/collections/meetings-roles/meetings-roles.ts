@@ -66,7 +66,10 @@ export class MeetingsRoles extends mix(DocumentCollection<MeetingRole>).with(
     return this.idsOf({ communityId, key: { $in: [...DEFAULT_ROLES_KEYS] } });
   }
 
-  findRolesIdsByKey(communityIds: string | string[], key: RoleKeyCondition): Promise<string[]> {
+  async findRolesIdsByKey(
+    communityIds: string | string[],
+    key: RoleKeyCondition,
+  ): Promise<string[]> {
     return this.idsOf({
       communityId: Array.isArray(communityIds) ? { $in: communityIds } : communityIds,
       key: keySelector(key),

@@ -1,3 +1,7 @@
+import {
+  type HookHandOver,
+  registerHookScheduler,
+} from 'quorvane-importer/utilities/schedule-webhook';
 import type { Store } from 'quorvane-platform/db/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Meeting } from '../../../models/meetings/meeting.ts';
@@ -405,5 +409,29 @@ describe('hook order', () => {
       'setRegistrantsAndPanelists',
     ]);
     expect(recorded.calls.at(-1)?.args).toEqual([true, undefined]);
+  });
+});
+
+describe('webhook hand-over', () => {
+  it('reports a membership made by createMembership as an insert, after the own work', async () => {
+    const handedOver: HookHandOver[] = [];
+    const restore = registerHookScheduler((handOver) => {
+      handedOver.push(handOver);
+    });
+    try {
+      const meetingId = await meetingWith();
+      await (await MeetingsCollection.findOne(meetingId))!.createMembership('p1');
+      const memberships = handedOver.filter(
+        (handOver) => handOver.collectionName === 'meetings-memberships',
+      );
+      expect(memberships).toHaveLength(1);
+      expect(memberships[0]).toMatchObject({
+        communityId,
+        hookActionType: 'AFTER_INSERT',
+        document: { personId: 'p1', rolesIds: [roles.ATTENDEE] },
+      });
+    } finally {
+      restore();
+    }
   });
 });
