@@ -3,6 +3,7 @@ import {
   registerHookScheduler,
 } from 'quorvane-importer/utilities/schedule-webhook';
 import type { Store } from 'quorvane-platform/db/types';
+import { setPublicSettingsSource } from 'quorvane-utilities/common/public-settings';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Meeting } from '../../../models/meetings/meeting.ts';
 import { bindTestStore } from '../../../test-support/bind-test-store.ts';
@@ -11,7 +12,10 @@ import type { RoleKey } from '../../meetings-roles/roles-keys.ts';
 import { MeetingsCollection } from '../meetings.ts';
 import { buildFlavour } from '../services/build-flavour.ts';
 import { type RecordedCall, recordCollaborators, seedRoles } from '../test-kit.ts';
-import MeetingsMembershipsCollection, { MANDATORY_MEETING_REFUSAL } from './memberships.ts';
+import MeetingsMembershipsCollection, {
+  MANDATORY_MEETING_REFUSAL,
+  MeetingsMemberships,
+} from './memberships.ts';
 
 const communityId = 'community-1';
 let store: Store;
@@ -433,5 +437,17 @@ describe('webhook hand-over', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('fields hidden from clients', () => {
+  afterEach(() => setPublicSettingsSource(() => undefined));
+
+  it.each([
+    { settings: { secureZoomURLs: true }, hidden: { externalWebinar: 0 } },
+    { settings: {}, hidden: {} },
+  ])('with the public settings $settings, set after load, are $hidden', ({ settings, hidden }) => {
+    setPublicSettingsSource(() => settings);
+    expect(MeetingsMemberships.FIELD_RESTRICTIONS).toEqual(hidden);
   });
 });

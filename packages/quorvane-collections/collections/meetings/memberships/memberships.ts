@@ -143,9 +143,6 @@ export class MeetingsMemberships extends withIndexes([
   ),
 ) {
   static override transform = (doc: Doc) => new MeetingMembership(doc as MembershipFields);
-  static override FIELD_RESTRICTIONS: Projection = readPublicSetting(['secureZoomURLs'])
-    ? { externalWebinar: 0 }
-    : {};
 
   constructor(name: string = COLLECTIONS_NAMES.MEETINGS_MEMBERSHIPS, options = {}) {
     super(name, options);
@@ -218,9 +215,9 @@ export class MeetingsMemberships extends withIndexes([
     if (isServer && $set && writesVideoAddress($set)) $set.externalWebinarIsReady = true;
     const communityId = plainString($set?.communityId ?? $setOnInsert?.communityId);
     const meetingId = plainString($set?.meetingId ?? $setOnInsert?.meetingId);
-    const meeting = meetingId ? await MeetingsCollection.findOne(meetingId) : undefined;
-    const defaults = await this.defaultRolesIds(communityId);
     if (options.upsert) {
+      const meeting = meetingId ? await MeetingsCollection.findOne(meetingId) : undefined;
+      const defaults = await this.defaultRolesIds(communityId);
       // Default roles and the wait list are for a membership the upsert makes: one that
       // exists keeps its roles and its place.
       const onInsert: Record<string, unknown> = { ...$setOnInsert };
@@ -398,6 +395,13 @@ export class MeetingsMemberships extends withIndexes([
     });
   }
 }
+
+// The members' video-meeting addresses are hidden from clients when the public setting
+// `secureZoomURLs` is set. Modules load before the server installs its settings, so the setting
+// is read when the restriction is asked for, not when the class is made.
+Object.defineProperty(MeetingsMemberships, 'FIELD_RESTRICTIONS', {
+  get: (): Projection => (readPublicSetting(['secureZoomURLs']) ? { externalWebinar: 0 } : {}),
+});
 
 export const MeetingsMembershipsCollection = builder(
   MeetingsMemberships,
