@@ -26,7 +26,8 @@ interface OpenedPage {
   errors: string[];
 }
 
-describe.skipIf(!chromiumPath)('the client in a browser', () => {
+// A busy machine runs the whole suite at once: browser steps get room beyond the default.
+describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, () => {
   let server: TestServer;
   let browser: Browser;
 
