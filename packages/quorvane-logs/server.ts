@@ -25,6 +25,15 @@ export function defaultServerLogLevel(): LogLevel {
   return isLogLevel(fromEnv) ? fromEnv : 'info';
 }
 
+/** Standard output, written asynchronously; what is still buffered is written at exit. */
+function standardOutput(): DestinationStream {
+  const destination = pino.destination({ dest: 1, sync: false });
+  // A shutdown ends with `process.exit`, which would drop the last lines (among them
+  // "Server stopped") still waiting in the buffer.
+  process.once('exit', () => destination.flushSync());
+  return destination;
+}
+
 export function createServerLogger(options: ServerLoggerOptions = {}): ScopedLogger {
   const level = options.level ?? defaultServerLogLevel();
   const lines = pino(
@@ -35,7 +44,7 @@ export function createServerLogger(options: ServerLoggerOptions = {}): ScopedLog
       formatters: { level: (label) => ({ level: label }) },
       timestamp: pino.stdTimeFunctions.isoTime,
     },
-    options.destination ?? pino.destination({ dest: 1, sync: false }),
+    options.destination ?? standardOutput(),
   );
   const write = (entry: LogEntry) => {
     const fields: Record<string, unknown> = {};
