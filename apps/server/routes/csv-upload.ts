@@ -11,7 +11,7 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { MAX_CSV_BYTES } from 'quorvane-importer/server/adapters/csv/csv-adapter';
-import { hashToken, type UserDoc } from 'quorvane-platform/accounts/server';
+import { findUserByResumeToken, type UserDoc } from 'quorvane-platform/accounts/server';
 import type { Store } from 'quorvane-platform/db/types';
 import type { ServerContext } from '../context.ts';
 
@@ -32,12 +32,7 @@ export function bearerTokenUser(store: Store, usersCollection = 'users'): Authen
   return async (request) => {
     const [scheme, token] = (request.headers.authorization ?? '').split(' ');
     if (scheme?.toLowerCase() !== 'bearer' || !token) return undefined;
-    const hashed = hashToken(token);
-    const user = await store
-      .collection<UserDoc>(usersCollection)
-      .findOne({ 'services.resume.loginTokens.hashedToken': hashed });
-    const entry = user?.services?.resume?.loginTokens.find((t) => t.hashedToken === hashed);
-    return entry && entry.expiresAt.getTime() > Date.now() ? user?._id : undefined;
+    return (await findUserByResumeToken(store.collection<UserDoc>(usersCollection), token))?._id;
   };
 }
 

@@ -92,8 +92,19 @@ export interface Accounts {
   onLoginFailure(fn: (info: LoginFailureInfo) => void): () => void;
 }
 
-/** How resume tokens are stored: HTTP routes look their callers up by it. */
+/** How resume tokens are stored: only their hashes are kept. */
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('base64');
+
+/** The user whose unexpired resume token this is, for logins and for HTTP routes alike. */
+export async function findUserByResumeToken(
+  users: StoreCollection<UserDoc>,
+  token: string,
+): Promise<UserDoc | undefined> {
+  const hashed = hashToken(token);
+  const user = await users.findOne({ 'services.resume.loginTokens.hashedToken': hashed });
+  const entry = user?.services?.resume?.loginTokens.find((t) => t.hashedToken === hashed);
+  return entry && entry.expiresAt.getTime() > Date.now() ? user : undefined;
+}
 
 const isNonEmptyString = (value: unknown): value is string =>
   typeof value === 'string' && value.trim().length > 0;
@@ -219,10 +230,10 @@ export function createAccounts({
         : await verifyNothing(request.password);
       if (!user || !matches) throw failed(LOGIN_REFUSED);
     } else {
+      user = await findUserByResumeToken(users, request.token);
+      if (!user) throw failed(TOKEN_REFUSED);
       const hashed = hashToken(request.token);
-      user = await users.findOne({ 'services.resume.loginTokens.hashedToken': hashed });
-      const entry = user?.services?.resume?.loginTokens.find((t) => t.hashedToken === hashed);
-      if (!user || !entry || entry.expiresAt.getTime() <= Date.now()) throw failed(TOKEN_REFUSED);
+      const entry = user.services!.resume!.loginTokens.find((t) => t.hashedToken === hashed)!;
       kept = { token: request.token, expires: entry.expiresAt, hashed };
     }
 
