@@ -58,14 +58,8 @@ export function createAppStore(browserHistory: History): AppStore {
   return { store, history: createReduxHistory(store) };
 }
 
+// The client's one store, made when this module loads (in a browser: it follows its history).
 const appStore = typeof window === 'undefined' ? undefined : createAppStore(createBrowserHistory());
-
-function required(): AppStore {
-  if (!appStore) throw new Error('The application store exists only in a browser');
-  return appStore;
-}
 
 export const store: AppStore['store'] = appStore?.store as AppStore['store'];
 export const history: History = appStore?.history as History;
-
-export default required;
