@@ -32,6 +32,8 @@ export const COLLECTIONS_NAMES = {
   PAGES: 'pages',
   PEOPLE: 'people',
   PEOPLE_PROFILES: 'people-profiles',
+  PEOPLE_PROFILES_RECIPIENT_SEARCH: 'people-profiles-recipient-search',
+  PEOPLE_PROFILES_SEARCH: 'people-profiles-search',
   PERMISSIONS: 'permissions',
   REMOVED_ITEMS: 'removed-items',
   SERVER_JOBS: 'server-jobs',

@@ -1,0 +1,5 @@
+// The persons, with the people profiles and their search instance.
+import { PeopleCollection } from './people.ts';
+
+export { Profiles, ProfilesSearch } from './profiles.ts';
+export default PeopleCollection;

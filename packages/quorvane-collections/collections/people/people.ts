@@ -1,0 +1,319 @@
+// The persons: one per login user and tenant account, behind the person's per-community
+// profiles. Inserting a person with `_email` creates its login user, with `_profile` its first
+// profile; a change of `email` is carried to the user; removing a person removes everything
+// that belongs to it, its login user last.
+import type { Doc } from 'quorvane-platform/db/types';
+import { isServer } from 'quorvane-platform/env';
+import { NOT_ALLOWED_ERROR, RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
+import { buildNoopThrow } from 'quorvane-utilities/common/noop';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { generateUserName } from 'quorvane-utilities/lib/accounts/generate-user-name';
+import { AnonymousPerson } from '../../models/people/anonymous/person.ts';
+import { type PersonFields, PersonModel } from '../../models/people/person.ts';
+import { queryBuilders } from '../../query-builders/people/index.ts';
+import { DocumentCollection } from '../document-collection.ts';
+import { builder } from '../helpers/builder.ts';
+import { mix } from '../helpers/mix.ts';
+import { getCollection, hasCollection } from '../helpers/registry.ts';
+import { cleanAndValidate } from '../helpers/schema-checks.ts';
+import { toSelector } from '../helpers/selector.ts';
+import type {
+  HookContext,
+  Modifier,
+  NewDoc,
+  SelectorArg,
+  UpdateResult,
+  WriteOptions,
+} from '../helpers/types.ts';
+import { aggregatable } from '../mixins/aggregatable.ts';
+import { asyncInterface } from '../mixins/async-interface.ts';
+import { hooks } from '../mixins/hooks.ts';
+import { methodCacheable } from '../mixins/method-cacheable.ts';
+import { persistable } from '../mixins/persistable.ts';
+import { queryable2 } from '../mixins/queryable2.ts';
+import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
+import { removable } from '../mixins/removable.ts';
+import { timestampable } from '../mixins/timestampable.ts';
+import { trackRemoves } from '../mixins/track-removes.ts';
+import { virtualAttributes } from '../mixins/virtual-attributes.ts';
+import { EMAIL_PATTERN, UsersCollection } from '../users/users.ts';
+import { emailDigest, firstEmailIn } from './email-hash.ts';
+import { PersonSchema } from './person-schema.ts';
+
+export const EMAIL_TAKEN = 'This email is already taken.';
+
+/** The collections a removal cascades into, when they exist in this process. */
+const TASK_COMPLETIONS = 'task-completions';
+
+function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.keys(value).length > 0
+  );
+}
+
+type StoredPerson = PersonFields & { _id: string };
+
+function optionalCollection(name: string) {
+  return hasCollection(name) ? getCollection(name) : undefined;
+}
+
+export class People extends mix(DocumentCollection<PersonModel>).with(
+  aggregatable,
+  hooks,
+  timestampable,
+  trackRemoves(),
+  redisNamespaceble,
+  queryable2(queryBuilders),
+  virtualAttributes({ attributes: ['_profile', '_email'] }),
+  persistable,
+  removable,
+  methodCacheable({ ttl: 30_000 }, 'findOne'),
+  asyncInterface,
+) {
+  constructor(name: string = COLLECTIONS_NAMES.PEOPLE, options = {}) {
+    super(name, { ...options, transform: (doc: Doc) => new PersonModel(doc as PersonFields) });
+    this.attachSchema(PersonSchema);
+  }
+
+  private profiles() {
+    return getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES) as DocumentCollection & {
+      findOrCreate(record: Record<string, unknown>): Promise<string>;
+      findOneByExternalId(externalId: string, communityId: string): Promise<Doc | undefined>;
+    };
+  }
+
+  /** A copy of the document whose `emailHash` is the digest of the user's first address. */
+  async setEmailHash<T extends NewDoc>(doc: T, userId: string | undefined): Promise<T> {
+    const { emailHash: _old, ...rest } = doc;
+    const user = typeof userId === 'string' ? await UsersCollection.findOne(userId) : undefined;
+    const address = user?.firstEmail();
+    return (address ? { ...rest, emailHash: emailDigest(address) } : rest) as T;
+  }
+
+  async updateEmailHash(userId: string, email: string | undefined, force = false): Promise<void> {
+    if (!email) return;
+    const user = await UsersCollection.findOne(userId);
+    if (!user) return;
+    const current = user.firstEmail();
+    if (!force && current && current.toLowerCase() === email.trim().toLowerCase()) return;
+    await this.update(
+      { userId, accountId: user.accountId },
+      { $set: { emailHash: emailDigest(email) } },
+      { noHooks: true, multi: true },
+    );
+  }
+
+  findOneByExternalId(externalId: string, accountId: string) {
+    if (typeof externalId !== 'string' || typeof accountId !== 'string') {
+      return Promise.resolve(undefined);
+    }
+    return this.findOne({ accountId, 'membership.externalId': externalId });
+  }
+
+  /** The person a scanned code stands for: by e-mail, external ids, then user id. */
+  async getByQrCode(
+    code: unknown,
+    community: { _id: string; accountId?: string } | undefined,
+  ): Promise<PersonModel | undefined> {
+    if (typeof code !== 'string' || !code || !community?.accountId) return undefined;
+    const { accountId } = community;
+    const email = firstEmailIn(code);
+    if (email) {
+      const byEmail = await this.findOne({ accountId, emailHash: emailDigest(email) });
+      if (byEmail) return byEmail;
+    }
+    const byExternalId = await this.findOneByExternalId(code, accountId);
+    if (byExternalId) return byExternalId;
+    const profile = await this.profiles().findOneByExternalId(code, community._id);
+    if (typeof profile?.personId === 'string') {
+      const byProfile = await this.findOne({ _id: profile.personId, accountId });
+      if (byProfile) return byProfile;
+    }
+    return this.findOne({ accountId, userId: code });
+  }
+
+  /** Refuses an address that another user of the account has. */
+  async validateEmail(
+    email: string,
+    accountId: string | undefined,
+    person: { _id?: string; userId?: string } | undefined,
+  ): Promise<void> {
+    const holder = await UsersCollection.findOneByEmail(email, accountId);
+    if (holder && holder._id !== person?.userId) {
+      throw new RemoteError(
+        NOT_ALLOWED_ERROR,
+        EMAIL_TAKEN,
+        `{ accountId: ${accountId}, personId: ${person?._id ?? ''} }`,
+      );
+    }
+  }
+
+  async findOrAnonymous({
+    personId,
+    userId,
+  }: {
+    personId?: string | null;
+    userId?: string | null;
+  }): Promise<PersonModel> {
+    const byId =
+      typeof personId === 'string' && personId ? await this.findOne(personId) : undefined;
+    if (byId) return byId;
+    const byUser =
+      typeof userId === 'string' && userId ? await this.findOne({ userId }) : undefined;
+    return byUser ?? new AnonymousPerson();
+  }
+
+  override async beforeInsert(
+    doc: NewDoc,
+    options: WriteOptions,
+    context: HookContext,
+  ): Promise<NewDoc> {
+    const stored = await super.beforeInsert(doc, options, context);
+    const email = context._email;
+    if (email === undefined && context._profile === undefined) {
+      return this.setEmailHash(stored, stored.userId);
+    }
+    if (!stored.userId && email !== undefined) {
+      if (typeof email !== 'string' || !EMAIL_PATTERN.test(email.trim())) {
+        throw new RemoteError(VALIDATION_ERROR, 'A valid e-mail address is needed');
+      }
+      await this.validateEmail(email, stored.accountId, undefined);
+      // The person must be storable before its user is created: a refused person leaves no user.
+      cleanAndValidate(PersonSchema, { ...stored, userId: 'pending' }, {});
+      stored.userId = await UsersCollection.create({ accountId: stored.accountId, email });
+    }
+    return this.setEmailHash(stored, stored.userId);
+  }
+
+  override async afterInsert(
+    id: string,
+    doc: NewDoc,
+    options: WriteOptions,
+    context: HookContext,
+  ): Promise<void> {
+    await super.afterInsert(id, doc, options, context);
+    if (isNonEmptyRecord(context._profile)) {
+      await this.profiles().findOrCreate({ ...context._profile, personId: id });
+    }
+  }
+
+  // An address taken by another user is refused before the person is written, so a refused
+  // change leaves both the person and its user as they were.
+  override async beforeUpdate(
+    selector: SelectorArg,
+    modifier: Modifier,
+    options: WriteOptions,
+    context: HookContext,
+  ): Promise<Modifier> {
+    const $set = modifier.$set as Record<string, unknown> | undefined;
+    if (!$set || !Object.hasOwn($set, 'email')) {
+      return super.beforeUpdate(selector, modifier, options, context);
+    }
+    const { email, ...others } = $set;
+    if (typeof email !== 'string' || !EMAIL_PATTERN.test(email.trim())) {
+      throw new RemoteError(VALIDATION_ERROR, 'A valid e-mail address is needed');
+    }
+    const person = (await this.store.findOne(toSelector(selector))) as StoredPerson | undefined;
+    if (person?.userId) {
+      const user = await UsersCollection.findOne(person.userId);
+      if (user && user.firstEmail()?.toLowerCase() !== email.trim().toLowerCase()) {
+        await this.validateEmail(email, person.accountId, person);
+      }
+    }
+    context.newEmail = email.trim();
+    // The address belongs to the user, not to the person: it is not stored here.
+    const rest = { ...modifier, $set: others };
+    if (Object.keys(others).length === 0 && Object.keys(rest).length === 1) {
+      rest.$set = { updatedAt: new Date() };
+    }
+    return super.beforeUpdate(selector, rest, options, context);
+  }
+
+  override async afterUpdate(
+    selector: SelectorArg,
+    modifier: Modifier,
+    options: WriteOptions,
+    result: UpdateResult,
+    context: HookContext,
+  ): Promise<void> {
+    await super.afterUpdate(selector, modifier, options, result, context);
+    const email = context.newEmail;
+    if (typeof email !== 'string') return;
+    const person = (await this.store.findOne(toSelector(selector))) as StoredPerson | undefined;
+    if (!person?.userId) return;
+    const user = await UsersCollection.findOne(person.userId);
+    if (!user || user.firstEmail()?.toLowerCase() === email.toLowerCase()) return;
+    const address = email.toLowerCase();
+    const emails = [{ address, verified: false }, ...(user.emails ?? []).slice(1)];
+    const username = generateUserName(address, String(person.accountId));
+    await UsersCollection.updateWithHooks(user._id, {
+      $set: { emails, ...(username ? { username } : {}) },
+    });
+  }
+
+  override async beforeRemove(
+    selector: SelectorArg,
+    options: WriteOptions,
+    context: HookContext,
+  ): Promise<void> {
+    await super.beforeRemove(selector, options, context);
+    if (!isServer) return;
+    const persons = await this.store.find(toSelector(selector)).fetch();
+    const ids = persons.map((person) => person._id as string);
+    context.userIds = persons
+      .map((person) => person.userId)
+      .filter((userId): userId is string => typeof userId === 'string');
+    if (ids.length === 0) return;
+    const inIds = { $in: ids };
+    const wantToMeet = optionalCollection(COLLECTIONS_NAMES.WANT_TO_MEET);
+    if (wantToMeet) {
+      await wantToMeet.remove(
+        { $or: [{ requesterId: inIds }, { requesteeId: inIds }] },
+        { multi: true },
+      );
+    }
+    await this.profiles().remove(
+      { personId: inIds },
+      { ...options, includingQuorvaneAdmins: true },
+      buildNoopThrow(),
+    );
+    const memberships = optionalCollection(COLLECTIONS_NAMES.MEETINGS_MEMBERSHIPS);
+    if (memberships) {
+      await memberships.remove(
+        { personId: inIds },
+        { checkMandatory: false, multi: true },
+        buildNoopThrow(),
+      );
+    }
+    const taskCompletions = optionalCollection(TASK_COMPLETIONS);
+    if (taskCompletions) await taskCompletions.remove({ personId: inIds }, {}, buildNoopThrow());
+    const files = optionalCollection(COLLECTIONS_NAMES.FILES);
+    if (files) {
+      await files.update(
+        { peopleIds: inIds },
+        { $pull: { peopleIds: inIds } },
+        { multi: true },
+        buildNoopThrow(),
+      );
+    }
+  }
+
+  override async afterRemove(
+    selector: SelectorArg,
+    removed: number,
+    options: WriteOptions,
+    context: HookContext,
+  ): Promise<void> {
+    if (isServer && context.userIds?.length) {
+      await UsersCollection.remove({ _id: { $in: context.userIds } }, {}, buildNoopThrow());
+    }
+    await super.afterRemove(selector, removed, options, context);
+  }
+}
+
+export const PeopleCollection = builder(People, COLLECTIONS_NAMES.PEOPLE);
+
+export default PeopleCollection;

@@ -1,0 +1,265 @@
+import type { Store } from 'quorvane-platform/db/types';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bindTestStore } from '../../test-support/bind-test-store.ts';
+import { Meetings, Memberships } from '../meetings/index.ts';
+import { WantToMeetCollection } from '../meetings/want-to-meet.ts';
+import { PeopleCollection } from './people.ts';
+import { Profiles, ProfilesRecipientSearch, ProfilesSearch } from './profiles.ts';
+import { seedCommunity, seedPerson } from './test-kit.ts';
+
+let store: Store;
+
+beforeEach(async () => {
+  ({ store } = await bindTestStore());
+});
+
+const membershipOf = async (id: string) =>
+  ((await store.collection('people-profiles').findOne(id))?.membership ?? {}) as Record<
+    string,
+    any
+  >;
+
+async function newPerson(accountId: string) {
+  return PeopleCollection.insert({ accountId, _email: `p${Math.random()}@example.com` });
+}
+
+describe('inserting a profile', () => {
+  it.each([
+    { hasLaunched: false, isAdmin: false, switchedOff: true },
+    { hasLaunched: false, isAdmin: true, switchedOff: false },
+    { hasLaunched: true, isAdmin: false, switchedOff: false },
+  ])(
+    'launched $hasLaunched, administrator $isAdmin: communications off is $switchedOff',
+    async ({ hasLaunched, isAdmin, switchedOff }) => {
+      const community = await seedCommunity({ hasLaunched });
+      const personId = await newPerson(community.accountId);
+      const id = await Profiles.findOrCreate(
+        { personId, communityId: community._id, membership: { isAdmin } },
+        { trusted: true },
+      );
+      const off = (await membershipOf(id)).disabledCommunications;
+      expect(off?.email?.all === true && off?.push?.all === true).toBe(switchedOff);
+    },
+  );
+
+  it('takes visibility from the community default, without a first visible time', async () => {
+    const community = await seedCommunity({ peopleProfileDefaults: { isVisible: true } });
+    const byDefault = await Profiles.insert({
+      personId: await newPerson(community.accountId),
+      communityId: community._id,
+    });
+    const saysVisible = await Profiles.insert({
+      personId: await newPerson(community.accountId),
+      communityId: community._id,
+      membership: { isVisible: true },
+    });
+    expect(await membershipOf(byDefault)).toMatchObject({ isVisible: true });
+    expect((await membershipOf(byDefault)).firstVisibleAt).toBeUndefined();
+    expect((await membershipOf(saysVisible)).firstVisibleAt).toBeInstanceOf(Date);
+  });
+
+  it("enrols the person in every mandatory meeting of the profile's community", async () => {
+    const community = await seedCommunity();
+    const elsewhere = await seedCommunity({ accountId: community.accountId });
+    const first = await Meetings.insert({ communityId: community._id, mandatory: true });
+    const second = await Meetings.insert({ communityId: community._id, mandatory: true });
+    await Meetings.insert({ communityId: community._id });
+    await Meetings.insert({ communityId: elsewhere._id, mandatory: true });
+    const personId = await newPerson(community.accountId);
+    await Profiles.insert({ personId, communityId: community._id });
+    const joined = await store.collection('meetings-memberships').find({ personId }).fetch();
+    expect(joined.map((membership) => membership.meetingId).sort()).toEqual([first, second].sort());
+  });
+});
+
+describe('updating a profile', () => {
+  it('clears switched-off communications when made administrator, not when unmade', async () => {
+    const community = await seedCommunity({ hasLaunched: false });
+    const { profileId } = await seedPerson(community);
+    await Profiles.update(profileId, { $set: { 'membership.isAdmin': false } });
+    expect((await membershipOf(profileId)).disabledCommunications?.email?.all).toBe(true);
+    await Profiles.update(profileId, { $set: { membership: { isAdmin: true } } });
+    expect((await membershipOf(profileId)).disabledCommunications).toEqual({});
+  });
+
+  it('makes a never-visible profile visible at first registration, not a hidden one', async () => {
+    const community = await seedCommunity();
+    const never = await seedPerson(community);
+    const hidden = await seedPerson(community, { profile: { membership: { isVisible: true } } });
+    await Profiles.update(hidden.profileId, { $set: { 'membership.isVisible': false } });
+    for (const { profileId } of [never, hidden]) {
+      await Profiles.update(profileId, { $set: { 'membership.firstRegisteredAt': new Date() } });
+    }
+    expect(await membershipOf(never.profileId)).toMatchObject({ isVisible: true });
+    expect((await membershipOf(never.profileId)).firstVisibleAt).toBeInstanceOf(Date);
+    expect(await membershipOf(hidden.profileId)).toMatchObject({ isVisible: false });
+  });
+
+  it("copies the profile's names and picture onto the person", async () => {
+    const community = await seedCommunity();
+    const { personId, profileId } = await seedPerson(community);
+    await Profiles.update(profileId, {
+      $set: { lastName: 'Lovelace', picture: { url: 'https://cdn.example.com/a.png' } },
+    });
+    expect(await store.collection('people').findOne(personId)).toMatchObject({
+      lastName: 'Lovelace',
+      picture: { url: 'https://cdn.example.com/a.png' },
+    });
+  });
+});
+
+describe('findOrCreate', () => {
+  it('restores a removed profile without applying the given fields', async () => {
+    const community = await seedCommunity();
+    const { personId, profileId } = await seedPerson(community);
+    await Profiles.softRemove(profileId);
+    const id = await Profiles.findOrCreate({
+      personId,
+      communityId: community._id,
+      firstName: 'Other',
+    });
+    expect(id).toBe(profileId);
+    const stored = await store.collection('people-profiles').findOne(profileId);
+    expect(stored?.removedAt).toBeUndefined();
+    expect(stored?.firstName).toBe('Ada');
+  });
+
+  it('drops administration, registration and check-in fields unless trusted', async () => {
+    const community = await seedCommunity();
+    const personId = await newPerson(community.accountId);
+    const id = await Profiles.findOrCreate({
+      personId,
+      communityId: community._id,
+      roles: ['speaker-role'],
+      'membership.isAdmin': true,
+      membership: {
+        isAdmin: true,
+        isQuorvaneAdmin: true,
+        checkedInEventAt: new Date(),
+        isVisible: true,
+      },
+    });
+    const stored = await store.collection('people-profiles').findOne(id);
+    expect(stored?.roles).toBeUndefined();
+    expect(stored?.membership).toMatchObject({ isVisible: true });
+    expect(stored?.membership).not.toHaveProperty('isAdmin');
+    expect(stored?.membership).not.toHaveProperty('isQuorvaneAdmin');
+    expect(stored?.membership).not.toHaveProperty('checkedInEventAt');
+  });
+});
+
+describe('checking in at the event', () => {
+  it('answers true once, then false, keeping the first time and checker', async () => {
+    const community = await seedCommunity();
+    const { personId, profileId } = await seedPerson(community);
+    const args = { communityId: community._id, personId };
+    expect(await Profiles.checkIn({ ...args, interactionPersonId: 'staff-1' })).toBe(true);
+    const first = await membershipOf(profileId);
+    expect(await Profiles.checkIn({ ...args, interactionPersonId: 'staff-2' })).toBe(false);
+    expect(await membershipOf(profileId)).toMatchObject({
+      checkedInEventAt: first.checkedInEventAt,
+      checkedInEventByPersonId: 'staff-1',
+    });
+  });
+
+  it('checks in only one of two scans made at the same moment', async () => {
+    const community = await seedCommunity();
+    const { personId } = await seedPerson(community);
+    const answers = await Promise.all(
+      ['a', 'b'].map((staff) =>
+        Profiles.checkIn({ communityId: community._id, personId, interactionPersonId: staff }),
+      ),
+    );
+    expect(answers.filter(Boolean)).toHaveLength(1);
+  });
+
+  it.each([
+    { communityId: '', personId: 'p', case: 'no community id' },
+    { communityId: 'c', personId: 'nobody', case: 'no profile' },
+  ])('fails with $case', async ({ communityId, personId }) => {
+    await expect(Profiles.checkIn({ communityId, personId })).rejects.toThrow(
+      `Person profile not existent (communityId=${communityId}, personId=${personId})`,
+    );
+  });
+});
+
+describe('removing a profile', () => {
+  it("leaves the person's memberships and want-to-meet entries of other communities", async () => {
+    const community = await seedCommunity();
+    const other = await seedCommunity({ accountId: community.accountId });
+    const { personId, profileId } = await seedPerson(community);
+    const otherProfile = await Profiles.findOrCreate({ personId, communityId: other._id });
+    for (const communityId of [community._id, other._id]) {
+      const meetingId = await Meetings.insert({ communityId, mandatory: true });
+      await Memberships.insert({ communityId, meetingId, personId });
+      await WantToMeetCollection.insert({ communityId, requesterId: personId, requesteeId: 'x' });
+    }
+    await Profiles.remove(profileId);
+    const count = (name: string, communityId: string) =>
+      store.collection(name).find({ communityId, personId }).count();
+    expect(await count('meetings-memberships', community._id)).toBe(0);
+    expect(await count('meetings-memberships', other._id)).toBe(1);
+    expect(await store.collection('want-to-meet').find({ communityId: other._id }).count()).toBe(1);
+    expect(await store.collection('people-profiles').findOne(otherProfile)).toBeDefined();
+    expect(await store.collection('people').findOne(personId)).toBeDefined();
+  });
+
+  it("keeps platform staff's profiles unless the removal includes them", async () => {
+    const community = await seedCommunity();
+    const staff = await seedPerson(community, {
+      profile: { membership: { isQuorvaneAdmin: true } },
+    });
+    await Profiles.remove({ communityId: community._id });
+    expect(await store.collection('people-profiles').findOne(staff.profileId)).toBeDefined();
+    await Profiles.remove({ communityId: community._id }, { includingQuorvaneAdmins: true });
+    expect(await store.collection('people-profiles').findOne(staff.profileId)).toBeUndefined();
+  });
+
+  it('removes the person too when asked to include the account', async () => {
+    const community = await seedCommunity();
+    const { personId, profileId, userId } = await seedPerson(community);
+    await Profiles.remove(profileId, { includingAccount: true });
+    expect(await store.collection('people').findOne(personId)).toBeUndefined();
+    expect(await store.collection('users').findOne(userId)).toBeUndefined();
+  });
+});
+
+describe('search instances', () => {
+  it('are instances of the profiles class of their own names over the same documents', async () => {
+    const community = await seedCommunity();
+    const { profileId } = await seedPerson(community);
+    expect(ProfilesSearch).toBeInstanceOf(Profiles.constructor);
+    expect([Profiles._name, ProfilesSearch._name, ProfilesRecipientSearch._name]).toEqual([
+      'people-profiles',
+      'people-profiles-search',
+      'people-profiles-recipient-search',
+    ]);
+    expect((await ProfilesSearch.findOne(profileId))?._id).toBe(profileId);
+    expect((await ProfilesSearch.findOne(profileId))?.getFullName()).toMatch(/^Ada Person/);
+  });
+});
+
+describe('copying profile data across the events of an account', () => {
+  it('copies from the newest profile of an address that has at least two', async () => {
+    const community = await seedCommunity();
+    const other = await seedCommunity({ accountId: community.accountId });
+    const twice = await seedPerson(community, { profile: { title: 'Old' } });
+    const secondProfile = await Profiles.findOrCreate(
+      { personId: twice.personId, communityId: other._id, title: 'New' },
+      { trusted: true },
+    );
+    const once = await seedPerson(community, { profile: { title: 'Alone' } });
+    await Profiles.forceUpdateProfilesMultipleEvents({ accountId: community.accountId });
+    const title = async (id: string) =>
+      (await store.collection('people-profiles').findOne(id))?.title;
+    expect(await title(twice.profileId)).toBe('New');
+    expect(await title(secondProfile)).toBe('New');
+    expect(await title(once.profileId)).toBe('Alone');
+  });
+
+  it('needs an account id', async () => {
+    await expect(Profiles.forceUpdateProfilesMultipleEvents({})).rejects.toThrow(
+      "It's required the accountId prop to update profiles.",
+    );
+  });
+});

@@ -1,0 +1,42 @@
+// Fixtures of the people tests: a community of an account, and persons with login users.
+import { CommunitiesCollection } from '../communities/communities.ts';
+import { PeopleCollection } from './people.ts';
+import { Profiles } from './profiles.ts';
+
+let counter = 0;
+
+export async function seedCommunity(fields: Record<string, unknown> = {}) {
+  counter += 1;
+  const accountId = (fields.accountId as string) ?? `account-${counter}`;
+  const _id = await CommunitiesCollection.insert({
+    name: `Event ${counter}`,
+    accountId,
+    hasLaunched: true,
+    ...fields,
+  });
+  return { _id, accountId };
+}
+
+/** A person with a login user and a profile in the community. */
+export async function seedPerson(
+  community: { _id: string; accountId: string },
+  { email, profile = {} }: { email?: string; profile?: Record<string, unknown> } = {},
+) {
+  counter += 1;
+  const personId = await PeopleCollection.insert({
+    accountId: community.accountId,
+    _email: email ?? `person${counter}@example.com`,
+  });
+  const profileId = await Profiles.findOrCreate(
+    {
+      firstName: 'Ada',
+      lastName: `Person ${counter}`,
+      ...profile,
+      personId,
+      communityId: community._id,
+    },
+    { trusted: true },
+  );
+  const person = (await PeopleCollection.findOne(personId))!;
+  return { personId, profileId, userId: person.userId! };
+}

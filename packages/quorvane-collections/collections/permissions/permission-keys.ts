@@ -1,0 +1,36 @@
+// The vocabulary of permission rules: what is done (`CRUD`), to whom (`TARGET_ROLES`) and in which
+// area (`GROUPS`).
+
+export const CRUD = {
+  CREATE: 'create',
+  READ: 'read',
+  UPDATE: 'update',
+  DELETE: 'delete',
+} as const;
+
+export type CrudAction = (typeof CRUD)[keyof typeof CRUD];
+
+export const TARGET_ROLES = {
+  /** Any profile of the community. */
+  ANYONE: 'anyone',
+  /** The acting profile itself. */
+  SELF: 'self',
+  ATTENDEE: 'attendee',
+  ADMIN: 'admin',
+  SPEAKER: 'speaker',
+  EXHIBITOR: 'exhibitor',
+} as const;
+
+export type TargetRole = (typeof TARGET_ROLES)[keyof typeof TARGET_ROLES];
+
+export const GROUPS = {
+  PEOPLE_PROFILES: 'people-profiles',
+  MESSAGES: 'messages',
+  MEETINGS: 'meetings',
+  MEETINGS_PRIVATE: 'meetings-private',
+  WANT_TO_MEET: 'want-to-meet',
+  ORGANIZATIONS: 'organizations',
+  LEADS: 'leads',
+} as const;
+
+export type PermissionGroup = (typeof GROUPS)[keyof typeof GROUPS];

@@ -1,0 +1,142 @@
+// Permission rules of each community and the one decision over them: may this profile do that
+// action to that target in that area? Nothing is allowed unless a rule of the community allows
+// it; a denying rule beats allowing ones. The community's administrators may do everything in
+// their community.
+import type { Doc } from 'quorvane-platform/db/types';
+import { PERMISSION_DENIED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import SimpleSchema from 'simpl-schema';
+import { DocumentCollection } from '../document-collection.ts';
+import { builder } from '../helpers/builder.ts';
+import { mix } from '../helpers/mix.ts';
+import { getCollection } from '../helpers/registry.ts';
+import { aggregatable } from '../mixins/aggregatable.ts';
+import { hooks } from '../mixins/hooks.ts';
+import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
+import { timestampable } from '../mixins/timestampable.ts';
+import { CRUD, GROUPS, TARGET_ROLES } from './permission-keys.ts';
+
+export { CRUD, GROUPS, TARGET_ROLES } from './permission-keys.ts';
+
+export interface PermissionRule extends Doc {
+  communityId: string;
+  group: string;
+  action: string;
+  target: string;
+  /** Roles of the acting profile the rule applies to; every profile when absent. */
+  rolesIds?: string[];
+  /** False makes the rule deny. */
+  isAllowed: boolean;
+}
+
+interface ActingProfile {
+  _id: string;
+  communityId?: string;
+  personId?: string;
+  roles?: string[];
+  membership?: { isAdmin?: boolean };
+}
+
+export interface PermissionCheck {
+  communityId: string;
+  /** The acting profile, its id, or the id of the signed-in user. */
+  source: ActingProfile | string | null | undefined;
+  action: string;
+  target: string;
+  options: {
+    group: string;
+    /** The recipient, the requestee or the meeting the action is about. */
+    context?: Record<string, unknown>;
+  };
+}
+
+export const PermissionSchema = new SimpleSchema({
+  communityId: String,
+  group: { type: String, allowedValues: Object.values(GROUPS) },
+  action: { type: String, allowedValues: Object.values(CRUD) },
+  target: { type: String, allowedValues: Object.values(TARGET_ROLES) },
+  rolesIds: { type: Array, optional: true },
+  'rolesIds.$': String,
+  isAllowed: Boolean,
+  createdAt: { type: Date, optional: true },
+  updatedAt: { type: Date, optional: true },
+});
+
+export class Permissions extends mix(DocumentCollection<PermissionRule>).with(
+  aggregatable,
+  hooks,
+  timestampable,
+  redisNamespaceble,
+) {
+  constructor(name: string = COLLECTIONS_NAMES.PERMISSIONS, options = {}) {
+    super(name, options);
+    this.attachSchema(PermissionSchema);
+  }
+
+  /** The acting profile in the community, from a profile, a profile id or a user id. */
+  private async actingProfile(
+    communityId: string,
+    source: PermissionCheck['source'],
+  ): Promise<ActingProfile | undefined> {
+    if (!source) return undefined;
+    if (typeof source === 'object') {
+      return source.communityId === communityId ? source : undefined;
+    }
+    const profiles = getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES);
+    const byId = (await profiles.findOne({
+      _id: source,
+      communityId,
+      removedAt: { $exists: false },
+    })) as ActingProfile | undefined;
+    if (byId) return byId;
+    const community = (await getCollection(COLLECTIONS_NAMES.COMMUNITIES).findOne(communityId)) as
+      | { accountId?: string }
+      | undefined;
+    if (!community) return undefined;
+    const person = (await getCollection(COLLECTIONS_NAMES.PEOPLE).findOne({
+      userId: source,
+      accountId: community.accountId,
+    })) as { _id: string } | undefined;
+    if (!person) return undefined;
+    return (await profiles.findOne({
+      personId: person._id,
+      communityId,
+      removedAt: { $exists: false },
+    })) as ActingProfile | undefined;
+  }
+
+  async can({ communityId, source, action, target, options }: PermissionCheck): Promise<boolean> {
+    if (typeof communityId !== 'string' || !options || typeof options.group !== 'string') {
+      return false;
+    }
+    const profile = await this.actingProfile(communityId, source);
+    if (!profile) return false;
+    if (profile.membership?.isAdmin === true) return true;
+    const rules = await this.find({
+      communityId,
+      group: options.group,
+      action: String(action),
+      target: { $in: [String(target), TARGET_ROLES.ANYONE] },
+    }).fetch();
+    const roles = new Set(profile.roles ?? []);
+    const applying = rules.filter(
+      (rule) => !rule.rolesIds?.length || rule.rolesIds.some((id: string) => roles.has(id)),
+    );
+    if (applying.some((rule) => rule.isAllowed === false)) return false;
+    return applying.some((rule) => rule.isAllowed === true);
+  }
+
+  async canOrThrow(check: PermissionCheck): Promise<void> {
+    if (!(await this.can(check))) {
+      throw new RemoteError(PERMISSION_DENIED_ERROR, 'You are not allowed to do that', {
+        group: check.options?.group,
+        action: check.action,
+        target: check.target,
+      });
+    }
+  }
+}
+
+export const PermissionsCollection = builder(Permissions, COLLECTIONS_NAMES.PERMISSIONS);
+
+export default PermissionsCollection;

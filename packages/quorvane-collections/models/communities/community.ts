@@ -1,0 +1,61 @@
+// The community model: the document's fields and what the rest of the system asks of a
+// community (feature switches, sign-on, check-in, its container event).
+import type { Doc } from 'quorvane-platform/db/types';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { getCollection } from '../../collections/helpers/registry.ts';
+
+export interface CommunityFields extends Doc {
+  name?: string;
+  accountId?: string;
+  timeZone?: string;
+  hasLaunched?: boolean;
+  /** Values of `COMMUNITY_FEATURES` switched on for this community. */
+  enabledFeatures?: string[];
+  peopleProfileDefaults?: { isVisible?: boolean };
+  isEmailChangeAllowed?: boolean;
+  isSignUpAllowed?: boolean;
+  agendaCheckIn?: { isEnabled?: boolean };
+  singleSignOn?: { isEnabled?: boolean; strategy?: string; signOutUrl?: string };
+  /** The multi-event community this one belongs to. */
+  containerId?: string;
+}
+
+export class Community {
+  declare _id: string;
+  declare name?: string;
+  declare accountId?: string;
+  declare timeZone?: string;
+  declare hasLaunched?: boolean;
+  declare enabledFeatures?: string[];
+  declare peopleProfileDefaults?: { isVisible?: boolean };
+  declare isEmailChangeAllowed?: boolean;
+  declare isSignUpAllowed?: boolean;
+  declare singleSignOn?: { isEnabled?: boolean; strategy?: string; signOutUrl?: string };
+  declare containerId?: string;
+  declare agendaCheckIn?: { isEnabled?: boolean };
+  [field: string]: unknown;
+
+  constructor(doc: CommunityFields) {
+    Object.assign(this, doc);
+  }
+
+  /** True when any of the given features is switched on. */
+  isSomeFeatureEnabled(...features: string[]): boolean {
+    const enabled = new Set(this.enabledFeatures ?? []);
+    return features.some((feature) => enabled.has(feature));
+  }
+
+  isSingleSignOnEnabled(): boolean {
+    return this.singleSignOn?.isEnabled === true;
+  }
+
+  isAgendaCheckInEnabled(): boolean {
+    return this.agendaCheckIn?.isEnabled === true;
+  }
+
+  /** The multi-event community this one belongs to, if any. */
+  async getContainer(): Promise<Community | undefined> {
+    if (!this.containerId) return undefined;
+    return getCollection(COLLECTIONS_NAMES.COMMUNITIES).findOne(this.containerId);
+  }
+}

@@ -1,0 +1,62 @@
+// The profile model: a person within one community.
+import type { Doc } from 'quorvane-platform/db/types';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { DEFAULT_PROFILE_IMAGE_URL } from 'quorvane-utilities/constants/people';
+import { getCollection } from '../../collections/helpers/registry.ts';
+import type { PersonModel } from './person.ts';
+
+export interface ProfileMembership {
+  isAdmin?: boolean;
+  isQuorvaneAdmin?: boolean;
+  isVisible?: boolean;
+  firstVisibleAt?: Date;
+  firstRegisteredAt?: Date;
+  disabledCommunications?: Record<string, Record<string, boolean>>;
+  externalId?: string;
+  checkedInEventAt?: Date;
+  checkedInEventByPersonId?: string;
+}
+
+export interface ProfileFields extends Doc {
+  personId?: string;
+  communityId?: string;
+  firstName?: string;
+  lastName?: string;
+  photoId?: string;
+  picture?: { url?: string; [field: string]: unknown };
+  roles?: string[];
+  removedAt?: Date;
+  membership?: ProfileMembership;
+}
+
+export class Profile {
+  declare _id: string;
+  declare personId?: string;
+  declare communityId?: string;
+  declare firstName?: string;
+  declare lastName?: string;
+  declare photoId?: string;
+  declare picture?: { url?: string; [field: string]: unknown };
+  declare roles?: string[];
+  declare removedAt?: Date;
+  declare membership?: ProfileMembership;
+  [field: string]: unknown;
+
+  constructor(doc: ProfileFields) {
+    Object.assign(this, doc);
+  }
+
+  /** The profile's person. */
+  async person(): Promise<PersonModel | undefined> {
+    if (!this.personId) return undefined;
+    return getCollection(COLLECTIONS_NAMES.PEOPLE).findOne(this.personId);
+  }
+
+  photoUrl(): string {
+    return this.picture?.url || DEFAULT_PROFILE_IMAGE_URL;
+  }
+
+  getFullName(): string {
+    return [this.firstName, this.lastName].filter(Boolean).join(' ');
+  }
+}
