@@ -15,6 +15,9 @@ describe('link targets', () => {
     ['data:text/html,<b>x</b>', 'refused'],
     ['//evil.example', 'refused'],
     ['/\\evil.example', 'refused'],
+    ['/\t/evil.example', 'refused'],
+    ['/\n\\evil.example', 'refused'],
+    ['java\tscript:alert(1)', 'refused'],
     ['people', 'refused'],
     [undefined, 'refused'],
   ])('%s is %s', (target, kind) => {

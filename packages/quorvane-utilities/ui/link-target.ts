@@ -5,7 +5,8 @@ export type LinkTargetKind = 'in-app' | 'web' | 'mail' | 'phone' | 'refused';
 
 export function linkTargetKind(target: unknown): LinkTargetKind {
   if (typeof target !== 'string') return 'refused';
-  const value = target.trim();
+  // Browsers drop tabs and line breaks anywhere in an address, so "/\t/host" would leave the site.
+  const value = target.replace(/[\t\n\r]/g, '').trim();
   if (value.startsWith('/') && !value.startsWith('//') && !value.startsWith('/\\')) {
     return 'in-app';
   }
