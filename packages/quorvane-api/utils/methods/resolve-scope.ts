@@ -1,0 +1,62 @@
+// Finds the caller of a method: the connection's user and the community the connection is
+// scoped to, then the user's person in the community's account and its profile there.
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { PeopleCollection } from 'quorvane-collections/collections/people/people';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { UsersCollection } from 'quorvane-collections/collections/users/users';
+import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
+import { connectionScope, getClientScope } from './connection-scope.ts';
+import type { CallerScope, Invocation, ScopeRequirements } from './types.ts';
+
+export const NO_COMMUNITY = 'No community is selected on this connection';
+export const SIGN_IN_FIRST = 'You must be signed in';
+export const OTHER_ACCOUNT = 'This user belongs to another account';
+export const NO_PROFILE = 'You have no profile in this community';
+
+export async function resolveScope(
+  invocation: Invocation,
+  requirements: ScopeRequirements = {},
+): Promise<CallerScope> {
+  const scope = invocation.isSimulation
+    ? getClientScope()
+    : connectionScope(invocation.connection?.id);
+  const community = scope ? await CommunitiesCollection.findOne(scope.communityId) : undefined;
+  if (!community) throw new RemoteError(NOT_ALLOWED_ERROR, NO_COMMUNITY);
+  const userId = invocation.userId ?? undefined;
+  if (!userId && !requirements.allowAnonymous) {
+    throw new RemoteError(NOT_ALLOWED_ERROR, SIGN_IN_FIRST);
+  }
+  const user = userId ? await UsersCollection.findOne(userId) : undefined;
+  if (user?.accountId && user.accountId !== community.accountId) {
+    throw new RemoteError(NOT_ALLOWED_ERROR, OTHER_ACCOUNT);
+  }
+  const person = user
+    ? await PeopleCollection.findOne({ userId: user._id, accountId: community.accountId })
+    : undefined;
+  const profile = person
+    ? await Profiles.findOne({
+        personId: person._id,
+        communityId: community._id,
+        removedAt: { $exists: false },
+      })
+    : undefined;
+  if (requirements.requireProfile && !profile) {
+    throw new RemoteError(NOT_ALLOWED_ERROR, NO_PROFILE);
+  }
+  const isStaff = (user as { isQuorvaneAdmin?: boolean } | undefined)?.isQuorvaneAdmin === true;
+  return {
+    userId: user?._id,
+    user,
+    communityId: community._id,
+    community,
+    accountId: community.accountId,
+    personId: person?._id,
+    person,
+    profileId: profile?._id,
+    profile,
+    isAdmin:
+      isStaff ||
+      profile?.membership?.isAdmin === true ||
+      profile?.membership?.isQuorvaneAdmin === true,
+  };
+}
