@@ -1,0 +1,71 @@
+// "people/profiles#updateProfile": saves the profile form. The photo and the login user's
+// e-mail addresses are prepared by the profile-update mixins; the body stores the profile
+// fields a person may change, after the community's permission rules allow it.
+
+import { withoutServerOnlyFields } from 'quorvane-collections/collections/people/profile-schema';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import {
+  CRUD,
+  GROUPS,
+  PermissionsCollection,
+  TARGET_ROLES,
+} from 'quorvane-collections/collections/permissions/permissions';
+import SimpleSchema from 'simpl-schema';
+import { scopedWith } from '../../../utils/methods/scoped.ts';
+import type { MethodContext } from '../../../utils/methods/types.ts';
+import { ValidatedMethod } from '../../../utils/methods/validated-method.ts';
+import {
+  type ProfileUpdateArgs,
+  scopePhoto,
+  targetProfile,
+  updateUser,
+} from './profile-update-mixins.ts';
+
+/** Fields that name the profile's place, not its content. */
+const PLACE_FIELDS = ['_id', 'personId', 'communityId', 'photo', 'createdAt', 'updatedAt'];
+
+export const updateProfile = new ValidatedMethod<ProfileUpdateArgs, { profileId: string }>({
+  name: 'people/profiles#updateProfile',
+  mixins: [updateUser, scopePhoto, scopedWith({ requireProfile: false })],
+  validate: new SimpleSchema({
+    selector: { type: Object, optional: true },
+    'selector._id': { type: String, optional: true },
+    'selector.personId': { type: String, optional: true },
+    changes: Object,
+    'changes.profile': { type: Object, optional: true, blackbox: true },
+    'changes.user': { type: Object, optional: true, blackbox: true },
+  }),
+  async run(this: MethodContext, { selector, changes = {} }) {
+    const { profile } = await targetProfile(this, selector);
+    const own = profile._id === this.profileId;
+    if (!this.isSimulation) {
+      await PermissionsCollection.canOrThrow({
+        communityId: String(this.communityId),
+        source: this.profile,
+        action: CRUD.UPDATE,
+        target: own ? TARGET_ROLES.SELF : TARGET_ROLES.ATTENDEE,
+        options: { group: GROUPS.PEOPLE_PROFILES },
+      });
+    }
+    const given = withoutServerOnlyFields(changes.profile ?? {});
+    for (const field of PLACE_FIELDS) delete given[field];
+    const photo = changes.profile?.photo as { _id?: unknown; url?: unknown } | undefined;
+    if (photo && typeof photo.url === 'string' && /^https?:\/\//i.test(photo.url)) {
+      given.picture = { url: photo.url };
+      if (typeof photo._id === 'string') given.photoId = photo._id;
+    }
+    // Membership fields are set one by one: the record as a whole holds the server's flags too.
+    const $set: Record<string, unknown> = {};
+    for (const [field, value] of Object.entries(given)) {
+      if (field === 'membership' && value && typeof value === 'object') {
+        for (const [key, inner] of Object.entries(value)) $set[`membership.${key}`] = inner;
+      } else {
+        $set[field] = value;
+      }
+    }
+    if (Object.keys($set).length > 0) await Profiles.update(profile._id, { $set });
+    return { profileId: profile._id };
+  },
+});
+
+export default updateProfile;
