@@ -181,4 +181,37 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     await close(signedIn);
     await close(opened);
   });
+
+  it('signs the visitor in with a valid sign-in link, once, never showing or logging its token', async () => {
+    await server.accounts.createUser({ username: 'bo@example.org', password: 'correct horse 43' });
+    const userId = (await server.accounts.findUserByUsername('bo@example.org'))!._id;
+    const token = await server.accounts.createLoginToken(userId);
+
+    const opened = await open(`/agenda?authToken=${encodeURIComponent(token)}&tab=mine`);
+    const storedLogin = () =>
+      opened.page.evaluate((key) => localStorage.getItem(key), LOGIN_TOKEN_KEY);
+    await expect.poll(storedLogin, { timeout: 10_000 }).not.toBeNull();
+    const address = new URL(opened.page.url());
+    expect(address.pathname).toBe('/agenda');
+    expect(address.searchParams.has('authToken')).toBe(false);
+    expect(address.searchParams.get('tab')).toBe('mine');
+    await opened.page.getByRole('navigation', { name: 'Main' }).getByText('Home').click();
+    await waitForLine(opened, 'path: /,');
+    expect(pathLines(opened)).toEqual([`path: /, userId: ${userId}`]);
+
+    // The session lives on after a reload; the link itself is spent.
+    await opened.page.reload();
+    await waitForLine(opened, 'router.render', 2);
+    expect(await storedLogin()).not.toBeNull();
+    const again = await open(`/?authToken=${encodeURIComponent(token)}`);
+    await again.page.getByText('This sign-in link is no longer valid.', { exact: false }).waitFor();
+    expect(await again.page.evaluate((key) => localStorage.getItem(key), LOGIN_TOKEN_KEY)).toBe(
+      null,
+    );
+
+    expect([...opened.console, ...again.console].join('\n')).not.toContain(token);
+    expect(server.logText()).not.toContain(token);
+    await close(opened);
+    await close(again);
+  });
 });

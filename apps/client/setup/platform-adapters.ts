@@ -25,18 +25,13 @@ export function adaptLiveClient(live: LiveClient): LiveConnection {
   };
 }
 
-type WithTokenLogin = AccountsClient & { loginWithToken?: (token: string) => Promise<void> };
-
 /** The accounts client as the start-up uses it. */
-export function adaptAccounts(accounts: WithTokenLogin): ClientAccounts {
+export function adaptAccounts(accounts: AccountsClient): ClientAccounts {
   return {
     userId: () => accounts.userId(),
     onLogin: (hook) => accounts.onLogin((info) => hook({ type: info.type })),
     onLogout: (hook) => accounts.onLogout(hook),
     logout: () => accounts.logout(),
-    loginWithToken: (token) =>
-      accounts.loginWithToken
-        ? accounts.loginWithToken(token)
-        : Promise.reject(new Error('This server does not accept sign-in links')),
+    loginWithToken: (token) => accounts.loginWithToken(token),
   };
 }

@@ -5,7 +5,7 @@ import { createLiveClient, type LiveClient } from '../live/client.ts';
 import { type LiveTestServer, startLiveTestServer } from '../live/live-test-server.ts';
 import type { MethodContext, PublicationContext } from '../live/server.ts';
 import { createAccountsClient, memoryTokenStorage, type TokenStorage } from './client.ts';
-import { LOGIN_REFUSED, TOKEN_REFUSED } from './login-types.ts';
+import { LINK_TOKEN_REFUSED, LOGIN_REFUSED, TOKEN_REFUSED } from './login-types.ts';
 import { SlidingWindowLimit } from './rate-limit.ts';
 import { type Accounts, type AccountsSettings, createAccounts } from './server.ts';
 
@@ -27,6 +27,9 @@ async function startServer(settings: Partial<AccountsSettings> = {}, port?: numb
   server = await startLiveTestServer({ store, port });
   accounts = createAccounts({ store, live: server.live, settings });
   accounts.onLogin(({ type, userId }) => serverEvents.push(`login ${type} ${userId}`));
+  accounts.onLoginFailure(({ type, error }) =>
+    serverEvents.push(`refused ${type} ${error.error} ${error.reason}`),
+  );
   accounts.onLogout(({ userId }) => serverEvents.push(`logout ${userId}`));
   server.live.methods({
     whoAmI(this: MethodContext) {
@@ -139,6 +142,8 @@ describe('password login', () => {
     ['an operator for a user name', { user: { username: { $ne: '' } }, password: 'x' }],
     ['no password', { user: { username: 'ann@c1' } }],
     ['a token that is not text', { resume: { $gt: '' } }],
+    ['a link token that is not text', { authToken: { $gt: '' } }],
+    ['an empty link token', { authToken: ' ' }],
   ])('refuses %s as a bad request', async (_what, request) => {
     const { live } = connect();
     expect(await failure(live.apply('login', [request]))).toMatchObject({ error: 400 });
@@ -213,6 +218,117 @@ describe('resume tokens', () => {
   });
 });
 
+describe('sign-in link tokens', () => {
+  const linkTokensOf = async (userId: string) =>
+    (await accounts.users.findOne(userId))?.services?.signInLinks?.tokens ?? [];
+
+  it('logs in once, keeping only a hash, and goes on with a resume token of its own', async () => {
+    const token = await accounts.createLoginToken(annId);
+    expect(token).toMatch(/^[\w-]{43}$/);
+    const [kept] = await linkTokensOf(annId);
+    expect(JSON.stringify(kept)).not.toContain(token);
+    expect(kept.expiresAt.getTime() - kept.when.getTime()).toBe(15 * 60 * 1000);
+
+    const { live, client, events, storage } = connect();
+    await client.started;
+    const completion = await new Promise((resolve) =>
+      client.loginWithToken(token, (error) => resolve(error ?? 'ok')),
+    );
+    expect(completion).toBe('ok');
+    expect(client.userId()).toBe(annId);
+    expect(await live.callAsync('whoAmI')).toBe(annId);
+    expect(events).toEqual([`login token ${annId}`]);
+    expect(serverEvents).toEqual([`login token ${annId}`]);
+    expect(await linkTokensOf(annId)).toEqual([]);
+
+    const resumed = connect(storage);
+    await resumed.client.started;
+    expect(resumed.events).toEqual([`login resume ${annId}`]);
+    const saved = JSON.parse(storage.getItem('quorvane.loginToken')!);
+    expect(saved.token).not.toBe(token);
+
+    const again = connect();
+    const refused = await failure(again.client.loginWithToken(token));
+    expect(refused).toMatchObject({ error: 403, reason: LINK_TOKEN_REFUSED });
+    expect(String(refused)).not.toContain(token);
+    expect(again.client.userId()).toBeNull();
+    expect(serverEvents.at(-1)).toBe(`refused token 403 ${LINK_TOKEN_REFUSED}`);
+  });
+
+  it.each([
+    ['an expired token', { lifetimeMs: 50 }],
+    ['a token past the default lifetime', undefined],
+  ])('refuses %s and prunes it when the next one is made', async (_what, options) => {
+    if (!options) {
+      await server.close();
+      await startServer({ linkTokenLifetimeMs: 50 });
+    }
+    const token = await accounts.createLoginToken(annId, options);
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    const { client } = connect();
+    expect(await failure(client.loginWithToken(token))).toMatchObject({
+      error: 403,
+      reason: LINK_TOKEN_REFUSED,
+    });
+    expect(client.userId()).toBeNull();
+    await accounts.createLoginToken(annId);
+    expect(await linkTokensOf(annId)).toHaveLength(1);
+  });
+
+  it("logs in the token's own user only, and leaves other users' tokens alone", async () => {
+    const bobId = await accounts.createUser({ username: 'bob@c1', password: 'x' });
+    const annToken = await accounts.createLoginToken(annId);
+    const bobToken = await accounts.createLoginToken(bobId);
+    const { client } = connect();
+    await client.loginWithPassword('bob@c1', 'x');
+    await client.loginWithToken(annToken);
+    expect(client.userId()).toBe(annId);
+    expect(await linkTokensOf(bobId)).toHaveLength(1);
+    await client.loginWithToken(bobToken);
+    expect(client.userId()).toBe(bobId);
+  });
+
+  it('lets exactly one of two concurrent logins with one token through', async () => {
+    const token = await accounts.createLoginToken(annId);
+    const [first, second] = [connect(), connect()];
+    await Promise.all([first.client.started, second.client.started]);
+    // Both logins find the token before either removes it: the race at its worst.
+    const users = accounts.users;
+    const findOne = users.findOne.bind(users);
+    let bothRead: () => void = () => {};
+    const barrier = new Promise<void>((resolve) => {
+      let readers = 0;
+      bothRead = () => {
+        if (++readers === 2) resolve();
+      };
+    });
+    users.findOne = async (selector, options) => {
+      const found = await findOne(selector, options);
+      if (typeof selector === 'object' && 'services.signInLinks.tokens.hashedToken' in selector) {
+        bothRead();
+        await barrier;
+      }
+      return found;
+    };
+    const outcomes = await Promise.allSettled([
+      first.client.loginWithToken(token),
+      second.client.loginWithToken(token),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect([first.client.userId(), second.client.userId()].sort()).toEqual([annId, null].sort());
+    expect(serverEvents.filter((event) => event.startsWith('login'))).toEqual([
+      `login token ${annId}`,
+    ]);
+  });
+
+  it.each([
+    ['an unknown user', () => 'nobody', undefined, 'User not found'],
+    ['no lifetime', () => annId, { lifetimeMs: 0 }, 'A sign-in link needs a positive lifetime'],
+  ])('is not made for %s', async (_what, userId, options, reason) => {
+    expect(await failure(accounts.createLoginToken(userId(), options))).toMatchObject({ reason });
+  });
+});
+
 describe('failed-login limits', () => {
   it('refuses a sixth attempt on one connection within ten seconds, even with the right password', async () => {
     const { client } = connect();
@@ -228,6 +344,17 @@ describe('failed-login limits', () => {
     const other = connect();
     await other.client.loginWithPassword('ann@c1', 'correct horse');
     expect(other.client.userId()).toBe(annId);
+  });
+
+  it('counts failed link-token logins, and then refuses even a valid link token', async () => {
+    const token = await accounts.createLoginToken(annId);
+    const { client } = connect();
+    for (let i = 0; i < 5; i++) {
+      expect(await failure(client.loginWithToken(`made-up-${i}`))).toMatchObject({ error: 403 });
+    }
+    expect(await failure(client.loginWithToken(token))).toMatchObject({ error: 429 });
+    expect(serverEvents.at(-1)).toMatch(/^refused token 429 /);
+    await connect().client.loginWithToken(token);
   });
 
   it('limits failed logins per account across connections', async () => {

@@ -1,6 +1,7 @@
-// The client side of password accounts: login by user name and password, a resume token kept
-// in an injectable storage (the browser passes its local storage) and used again after every
-// reconnect and page load, logout, hooks told the login type, and the reactive user id.
+// The client side of password accounts: login by user name and password or by the one-time
+// token of a sign-in link, a resume token kept in an injectable storage (the browser passes its
+// local storage) and used again after every reconnect and page load, logout, hooks told the
+// login type, and the reactive user id.
 import { observable, runInAction } from 'mobx';
 import type { LiveClient } from '../live/client.ts';
 import { isRemoteError, RemoteError } from '../live/remote-error.ts';
@@ -22,6 +23,8 @@ export interface ClientLoginInfo {
 
 export interface AccountsClient {
   loginWithPassword(username: string, password: string, callback?: Completion): Promise<void>;
+  /** Logs in with the one-time token of a sign-in link; the session then resumes as usual. */
+  loginWithToken(token: string, callback?: Completion): Promise<void>;
   logout(callback?: Completion): Promise<void>;
   /** Reactive. */
   userId(): string | null;
@@ -146,6 +149,8 @@ export function createAccountsClient({
   return {
     loginWithPassword: (username, password, callback) =>
       withCallback(login('password', { user: { username }, password }), callback),
+    loginWithToken: (token, callback) =>
+      withCallback(login('token', { authToken: token }), callback),
     logout: (callback) =>
       withCallback(
         (async () => {

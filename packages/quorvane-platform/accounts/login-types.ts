@@ -1,6 +1,7 @@
 // Shared by the accounts server and client.
 
-export type LoginType = 'password' | 'resume';
+/** "token": the one-time token of a sign-in link. */
+export type LoginType = 'password' | 'resume' | 'token';
 
 /** What a successful login answers. */
 export interface LoginResult {
@@ -15,4 +16,6 @@ export const LOGOUT_METHOD = 'logout';
 /** The one answer to an unknown user and to a wrong password. */
 export const LOGIN_REFUSED = 'Incorrect user name or password';
 export const TOKEN_REFUSED = 'Your session has ended; please log in again';
+/** The one answer to an unknown, used or expired sign-in link token. */
+export const LINK_TOKEN_REFUSED = 'This sign-in link is no longer valid; please log in again';
 export const TOO_MANY_ATTEMPTS = 'Too many login attempts; please wait';

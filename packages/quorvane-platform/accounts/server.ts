@@ -1,5 +1,5 @@
-// Password accounts on the live data connection: users, password and resume-token logins,
-// logout, login and logout hooks, and limits on failed logins.
+// Password accounts on the live data connection: users, password, resume-token and sign-in
+// link logins, logout, login and logout hooks, and limits on failed logins.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Doc, Store, StoreCollection } from '../db/types.ts';
 import { DuplicateKeyError } from '../db/types.ts';
@@ -7,6 +7,7 @@ import { RemoteError } from '../live/remote-error.ts';
 import type { ConnectionInfo, LiveServer, MethodContext } from '../live/server.ts';
 import { type PlatformLog, silentLog } from '../log.ts';
 import {
+  LINK_TOKEN_REFUSED,
   LOGIN_METHOD,
   LOGIN_REFUSED,
   LOGOUT_METHOD,
@@ -33,6 +34,8 @@ export interface UserDoc extends Doc {
   services?: {
     password?: PasswordHash;
     resume?: { loginTokens: LoginToken[] };
+    /** One-time tokens of sign-in links, each removed by the login that uses it. */
+    signInLinks?: { tokens: LoginToken[] };
   };
 }
 
@@ -60,6 +63,8 @@ export interface AccountsSettings {
   usersCollection: string;
   /** How long a resume token lasts. */
   tokenLifetimeMs: number;
+  /** How long a sign-in link token lasts, unless its maker says otherwise. */
+  linkTokenLifetimeMs: number;
   /** Failed logins allowed per connection, and per account, in their windows. */
   connectionAttempts: { limit: number; windowMs: number };
   accountAttempts: { limit: number; windowMs: number };
@@ -68,6 +73,7 @@ export interface AccountsSettings {
 export const DEFAULT_ACCOUNTS_SETTINGS: AccountsSettings = {
   usersCollection: 'users',
   tokenLifetimeMs: 90 * 24 * 60 * 60 * 1000,
+  linkTokenLifetimeMs: 15 * 60 * 1000,
   connectionAttempts: { limit: 5, windowMs: 10_000 },
   accountAttempts: { limit: 100, windowMs: 60 * 60 * 1000 },
 };
@@ -86,13 +92,18 @@ export interface Accounts {
   createUser(user: NewUser): Promise<string>;
   setPassword(userId: string, password: string): Promise<void>;
   checkPassword(userId: string, password: string): Promise<boolean>;
+  /**
+   * A fresh one-time token for a sign-in link of the user (`authToken`). Only its hash is kept;
+   * the first login with it removes it.
+   */
+  createLoginToken(userId: string, options?: { lifetimeMs?: number }): Promise<string>;
   findUserByUsername(username: string): Promise<UserDoc | undefined>;
   onLogin(fn: (info: LoginInfo) => void): () => void;
   onLogout(fn: (info: LogoutInfo) => void): () => void;
   onLoginFailure(fn: (info: LoginFailureInfo) => void): () => void;
 }
 
-/** How resume tokens are stored: only their hashes are kept. */
+/** How resume and sign-in link tokens are stored: only their hashes are kept. */
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('base64');
 
 /** The user whose unexpired resume token this is, for logins and for HTTP routes alike. */
@@ -110,7 +121,8 @@ const isNonEmptyString = (value: unknown): value is string =>
   typeof value === 'string' && value.trim().length > 0;
 
 type LoginRequest =
-  { type: 'password'; username: string; password: string } | { type: 'resume'; token: string };
+  | { type: 'password'; username: string; password: string }
+  | { type: 'resume' | 'token'; token: string };
 
 function readLoginRequest(request: unknown): LoginRequest {
   const given = (request ?? {}) as Record<string, unknown>;
@@ -118,6 +130,10 @@ function readLoginRequest(request: unknown): LoginRequest {
   if ('resume' in given) {
     if (!isNonEmptyString(given.resume)) throw new RemoteError(400, 'Match failed');
     return { type: 'resume', token: given.resume };
+  }
+  if ('authToken' in given) {
+    if (!isNonEmptyString(given.authToken)) throw new RemoteError(400, 'Match failed');
+    return { type: 'token', token: given.authToken };
   }
   const user = given.user as Record<string, unknown> | undefined;
   if (!user || typeof user !== 'object' || !isNonEmptyString(user.username)) {
@@ -180,6 +196,14 @@ export function createAccounts({
     { userId: string; hashedToken: string; connection: ConnectionInfo }
   >();
 
+  const pruneExpired = (userId: string, now: Date) =>
+    users.update(userId, {
+      $pull: {
+        'services.resume.loginTokens': { expiresAt: { $lte: now } },
+        'services.signInLinks.tokens': { expiresAt: { $lte: now } },
+      },
+    });
+
   const issueToken = async (
     userId: string,
   ): Promise<{ token: string; expires: Date; hashed: string }> => {
@@ -189,10 +213,28 @@ export function createAccounts({
     const hashed = hashToken(token);
     const entry: LoginToken = { hashedToken: hashed, when: now, expiresAt: expires };
     await users.update(userId, { $push: { 'services.resume.loginTokens': entry } });
-    await users.update(userId, {
-      $pull: { 'services.resume.loginTokens': { expiresAt: { $lte: now } } },
-    });
+    await pruneExpired(userId, now);
     return { token, expires, hashed };
+  };
+
+  /**
+   * Removes an unexpired sign-in link token and answers its user. The removal is one write whose
+   * selector holds the token, so of two logins racing with one token only one matches.
+   */
+  const useLinkToken = async (token: string): Promise<UserDoc | undefined> => {
+    const hashed = hashToken(token);
+    const owner = await users.findOne({ 'services.signInLinks.tokens.hashedToken': hashed });
+    if (!owner) return undefined;
+    const { matchedCount } = await users.update(
+      {
+        _id: owner._id,
+        'services.signInLinks.tokens': {
+          $elemMatch: { hashedToken: hashed, expiresAt: { $gt: new Date() } },
+        },
+      },
+      { $pull: { 'services.signInLinks.tokens': { hashedToken: hashed } } },
+    );
+    return matchedCount === 1 ? owner : undefined;
   };
 
   const refuse = (context: MethodContext, type: LoginType, reason: string, details?: unknown) => {
@@ -229,6 +271,9 @@ export function createAccounts({
         ? await verifyPassword(request.password, stored)
         : await verifyNothing(request.password);
       if (!user || !matches) throw failed(LOGIN_REFUSED);
+    } else if (request.type === 'token') {
+      user = await useLinkToken(request.token);
+      if (!user) throw failed(LINK_TOKEN_REFUSED);
     } else {
       user = await findUserByResumeToken(users, request.token);
       if (!user) throw failed(TOKEN_REFUSED);
@@ -323,6 +368,24 @@ export function createAccounts({
       const stored = (await users.findOne(userId))?.services?.password;
       if (!stored || typeof password !== 'string') return verifyNothing(String(password));
       return verifyPassword(password, stored);
+    },
+    async createLoginToken(userId, { lifetimeMs = settings.linkTokenLifetimeMs } = {}) {
+      if (!Number.isFinite(lifetimeMs) || lifetimeMs <= 0) {
+        throw new RemoteError(400, 'A sign-in link needs a positive lifetime');
+      }
+      const token = randomBytes(32).toString('base64url');
+      const now = new Date();
+      const entry: LoginToken = {
+        hashedToken: hashToken(token),
+        when: now,
+        expiresAt: new Date(now.getTime() + lifetimeMs),
+      };
+      const result = await users.update(userId, {
+        $push: { 'services.signInLinks.tokens': entry },
+      });
+      if (result.matchedCount === 0) throw new RemoteError(404, 'User not found');
+      await pruneExpired(userId, now);
+      return token;
     },
     findUserByUsername: (username) => users.findOne({ username }),
     onLogin: loginHooks.add,
