@@ -11,7 +11,6 @@ import { openStore } from 'quorvane-platform/db/open-store';
 import type { Store } from 'quorvane-platform/db/types';
 import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
 import { createLiveServer, type LiveServer } from 'quorvane-platform/live/server';
-import { registerScopeMethod } from '../utils/methods/register-methods.ts';
 
 export interface LiveWorld {
   store: Store;
@@ -29,7 +28,6 @@ export async function startLiveWorld(): Promise<LiveWorld> {
   const live = createLiveServer({ store, channel });
   bindCollections(serverBackend({ store, announce: live.announceWrite }));
   const accounts = createAccounts({ store, live });
-  registerScopeMethod(live);
   const http = createServer();
   live.attach(http, '/websocket');
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));

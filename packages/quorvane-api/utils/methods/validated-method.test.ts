@@ -7,7 +7,12 @@ import SimpleSchema from 'simpl-schema';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LiveWorld, seedSignIn, startLiveWorld } from '../../test-support/live-world.ts';
 import { setClientScope } from './connection-scope.ts';
-import { installMethodStubs, registerMethods, SET_SCOPE_METHOD } from './register-methods.ts';
+import {
+  installMethodStubs,
+  registerMethods,
+  registerScopeMethod,
+  SET_SCOPE_METHOD,
+} from './register-methods.ts';
 import { NO_COMMUNITY, OTHER_ACCOUNT, SIGN_IN_FIRST } from './resolve-scope.ts';
 import { scoped, scopedWith } from './scoped.ts';
 import type { MethodContext } from './types.ts';
@@ -75,6 +80,7 @@ let stranger: Awaited<ReturnType<typeof seedSignIn>>;
 
 beforeAll(async () => {
   world = await startLiveWorld();
+  registerScopeMethod(world.live);
   registerMethods(world.live, [whoAmI, cached, failing, findPerson]);
   community = { _id: await CommunitiesCollection.insert({ accountId: 'acme' }), accountId: 'acme' };
   otherCommunity = {
