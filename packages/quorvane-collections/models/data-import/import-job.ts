@@ -3,6 +3,7 @@
 // and the state of its last run as the import runner records it.
 
 import type { Doc } from 'quorvane-platform/db/types';
+import { documentModel } from '../document-model.ts';
 
 export type ImportJobSource = 'FileUpload' | 'DataFeed';
 
@@ -56,32 +57,7 @@ export interface ImportJobFields extends Doc {
   updatedAt?: Date;
 }
 
-export class ImportJob implements ImportJobFields {
-  [field: string]: unknown;
-  _id!: string;
-  communityId!: string;
-  dataModelName!: string;
-  dataSource!: ImportJobSource;
-  feedInfo?: ImportJobFeedInfo;
-  fileInfo?: ImportJobFileInfo;
-  importSettings?: Record<string, unknown>;
-  fieldMappings?: { mappings?: ImportJobFieldMapping[] };
-  status?: ImportJobStatus;
-  progress?: number;
-  rowsCount?: number;
-  columns?: string[];
-  lastImportedAt?: Date;
-  startedAt?: Date;
-  finishedAt?: Date;
-  errorMessage?: string;
-  errorDetail?: string;
-  createdAt?: Date;
-  updatedAt?: Date;
-
-  constructor(doc: ImportJobFields) {
-    Object.assign(this, doc);
-  }
-
+export class ImportJob extends documentModel<ImportJobFields>() {
   isFileUpload(): boolean {
     return this.dataSource === 'FileUpload';
   }

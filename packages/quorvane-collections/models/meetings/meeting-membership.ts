@@ -11,6 +11,7 @@ import type {
   RoleKeyCondition,
 } from '../../collections/meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS } from '../../collections/meetings-roles/roles-keys.ts';
+import { documentModel } from '../document-model.ts';
 import type { Meeting } from './meeting.ts';
 
 export interface MembershipExternalWebinar {
@@ -40,27 +41,7 @@ export interface MembershipFields extends Doc {
  * after the first does not check out at once. */
 export const CHECKOUT_AFTER_MS = 60_000;
 
-export class MeetingMembership implements MembershipFields {
-  [field: string]: unknown;
-  _id!: string;
-  communityId!: string;
-  meetingId!: string;
-  personId!: string;
-  rolesIds?: string[];
-  waitListedAt?: Date | null;
-  checkedInAt?: Date | null;
-  checkedInByPersonId?: string;
-  checkedOutAt?: Date | null;
-  checkedOutByPersonId?: string;
-  externalWebinar?: MembershipExternalWebinar;
-  externalWebinarIsReady?: boolean;
-  createdAt?: Date;
-  updatedAt?: Date;
-
-  constructor(doc: MembershipFields) {
-    Object.assign(this, doc);
-  }
-
+export class MeetingMembership extends documentModel<MembershipFields>() {
   getMeeting(): Promise<Meeting | undefined> {
     return getCollection<DocumentCollection<Meeting>>(COLLECTIONS_NAMES.MEETINGS).findOne(
       this.meetingId,

@@ -10,6 +10,7 @@ import { getCollection } from '../../collections/helpers/registry.ts';
 import { MEETING_YRX_MODES } from '../../collections/meetings/meeting-yrx-modes.ts';
 import type { MeetingsRoles } from '../../collections/meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS } from '../../collections/meetings-roles/roles-keys.ts';
+import { documentModel } from '../document-model.ts';
 import type { MeetingMembership, MembershipFields } from './meeting-membership.ts';
 
 export interface ExternalWebinar {
@@ -82,42 +83,7 @@ function meetings(): DocumentCollection<Meeting> {
   return getCollection(COLLECTIONS_NAMES.MEETINGS);
 }
 
-export class Meeting implements MeetingFields {
-  [field: string]: unknown;
-  _id!: string;
-  communityId!: string;
-  name?: string;
-  startsAt?: Date;
-  duration?: number;
-  _endsAt?: Date;
-  capacity?: number | null;
-  enabledForWaitList?: boolean;
-  membershipsCount?: number;
-  checkInsCount?: number;
-  checkOutsCount?: number;
-  waitListCount?: number;
-  membersIds?: string[];
-  isPrivate?: boolean;
-  isTalkNow?: boolean;
-  isTradeShow?: boolean;
-  isChildTradeShow?: boolean;
-  mandatory?: boolean;
-  parentId?: string | null;
-  childrenIds?: string[];
-  forumId?: string;
-  locationId?: string;
-  labelsIds?: string[];
-  ceuCredit?: number;
-  canceledAt?: Date;
-  removedAt?: Date;
-  enabledForYRX?: boolean;
-  meetingYRXMode?: string;
-  externalWebinar?: ExternalWebinar;
-
-  constructor(doc: MeetingFields) {
-    Object.assign(this, doc);
-  }
-
+export class Meeting extends documentModel<MeetingFields>() {
   async forum(): Promise<Doc | undefined> {
     if (!this.forumId) return undefined;
     return getCollection(COLLECTIONS_NAMES.FORUMS).findOne(this.forumId);

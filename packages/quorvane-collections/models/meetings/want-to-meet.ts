@@ -1,5 +1,6 @@
 // One entry of an attendee's want-to-meet list: the person they want to meet, and its place.
 import type { Doc } from 'quorvane-platform/db/types';
+import { documentModel } from '../document-model.ts';
 
 export interface WantToMeetFields extends Doc {
   communityId: string;
@@ -11,19 +12,6 @@ export interface WantToMeetFields extends Doc {
   updatedAt?: Date;
 }
 
-export class WantToMeet implements WantToMeetFields {
-  [field: string]: unknown;
-  _id!: string;
-  communityId!: string;
-  requesterId!: string;
-  requesteeId!: string;
-  order!: number;
-  createdAt?: Date;
-  updatedAt?: Date;
-
-  constructor(doc: WantToMeetFields) {
-    Object.assign(this, doc);
-  }
-}
+export class WantToMeet extends documentModel<WantToMeetFields>() {}
 
 export default WantToMeet;
