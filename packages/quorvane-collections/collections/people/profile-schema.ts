@@ -79,21 +79,26 @@ export const SERVER_ONLY_PROFILE_FIELDS = [
   'accountProfileId',
 ] as const;
 
-/** A copy of client-given profile fields without those only server code may set. */
+const PLAIN_FIELD = /^[A-Za-z][A-Za-z0-9_]*$/;
+
+/**
+ * A copy of client-given profile fields without those only server code may set. Only plain
+ * field names pass: a dotted or operator key could reach a field this list guards.
+ */
 export function withoutServerOnlyFields(record: Record<string, unknown>): Record<string, unknown> {
-  const copy: Record<string, unknown> = { ...record };
-  for (const field of SERVER_ONLY_PROFILE_FIELDS) delete copy[field];
-  for (const key of Object.keys(copy)) {
-    if (key.startsWith('membership.')) {
-      const field = key.slice('membership.'.length);
-      if ((SERVER_ONLY_MEMBERSHIP_FIELDS as readonly string[]).includes(field)) delete copy[key];
-    }
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (PLAIN_FIELD.test(key)) copy[key] = value;
   }
+  for (const field of SERVER_ONLY_PROFILE_FIELDS) delete copy[field];
   const membership = copy.membership;
   if (membership !== undefined) {
     if (typeof membership === 'object' && membership !== null && !Array.isArray(membership)) {
-      const kept = { ...(membership as Record<string, unknown>) };
-      for (const field of SERVER_ONLY_MEMBERSHIP_FIELDS) delete kept[field];
+      const kept: Record<string, unknown> = {};
+      for (const [key, value] of Object.entries(membership)) {
+        const guarded = (SERVER_ONLY_MEMBERSHIP_FIELDS as readonly string[]).includes(key);
+        if (PLAIN_FIELD.test(key) && !guarded) kept[key] = value;
+      }
       copy.membership = kept;
     } else {
       delete copy.membership;

@@ -131,6 +131,7 @@ describe('findOrCreate', () => {
       personId,
       communityId: community._id,
       roles: ['speaker-role'],
+      'roles.0': 'speaker-role',
       'membership.isAdmin': true,
       membership: {
         isAdmin: true,

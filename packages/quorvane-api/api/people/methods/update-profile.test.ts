@@ -1,0 +1,122 @@
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { PeopleCollection } from 'quorvane-collections/collections/people/people';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
+import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
+import type { Store } from 'quorvane-platform/db/types';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setConnectionScope } from '../../../utils/methods/connection-scope.ts';
+import type { Invocation } from '../../../utils/methods/types.ts';
+import { NOT_YOUR_PROFILE } from './profile-update-mixins.ts';
+import { updateProfile } from './update-profile.ts';
+
+let store: Store;
+let community: { _id: string; accountId: string };
+let connections = 0;
+
+function as(userId: string): Invocation {
+  connections += 1;
+  const connection = {
+    id: `update-${connections}`,
+    clientAddress: undefined,
+    httpHeaders: {},
+    onClose() {},
+    close() {},
+  };
+  setConnectionScope(connection, { communityId: community._id });
+  return { userId, connection, isSimulation: false };
+}
+
+async function member(email: string, membership: Record<string, unknown> = {}) {
+  const personId = await PeopleCollection.insert({ accountId: community.accountId, _email: email });
+  const profileId = await Profiles.findOrCreate(
+    { personId, communityId: community._id, firstName: 'Ada', membership },
+    { trusted: true },
+  );
+  return { personId, profileId, userId: (await PeopleCollection.findOne(personId))!.userId! };
+}
+
+const profileOf = (id: string) => store.collection('people-profiles').findOne(id);
+
+beforeEach(async () => {
+  ({ store } = await bindTestStore());
+  community = { _id: await CommunitiesCollection.insert({ accountId: 'acme' }), accountId: 'acme' };
+});
+
+async function allowSelfUpdates() {
+  await PermissionsCollection.insert({
+    communityId: community._id,
+    group: 'people-profiles',
+    action: 'update',
+    target: 'self',
+    isAllowed: true,
+  });
+}
+
+describe('saving the profile form', () => {
+  it('is refused without a rule of the community that allows it', async () => {
+    const ada = await member('ada@example.com');
+    await expect(
+      updateProfile.execute(as(ada.userId), { changes: { profile: { lastName: 'L' } } }),
+    ).rejects.toMatchObject({ error: 'permission-denied' });
+    expect((await profileOf(ada.profileId))?.lastName).toBeUndefined();
+  });
+
+  it('stores what a person may change of its own profile and nothing else', async () => {
+    await allowSelfUpdates();
+    const ada = await member('ada@example.com');
+    const other = await member('bob@example.com');
+    await updateProfile.execute(as(ada.userId), {
+      changes: {
+        profile: {
+          lastName: 'Lovelace',
+          'roles.0': 'admin-role',
+          'membership.isAdmin': true,
+          membership: { isAdmin: true, isVisible: true },
+          removedAt: new Date(),
+          personId: other.personId,
+          communityId: 'elsewhere',
+        },
+      },
+    });
+    const stored = await profileOf(ada.profileId);
+    expect(stored).toMatchObject({
+      lastName: 'Lovelace',
+      personId: ada.personId,
+      communityId: community._id,
+    });
+    expect(stored?.roles).toBeUndefined();
+    expect(stored?.removedAt).toBeUndefined();
+    expect(stored?.membership).toMatchObject({ isVisible: true });
+    expect(stored?.membership).not.toHaveProperty('isAdmin');
+  });
+
+  it("lets an administrator change another's profile, not an attendee", async () => {
+    await allowSelfUpdates();
+    const ada = await member('ada@example.com');
+    const admin = await member('boss@example.com', { isAdmin: true });
+    const change = { selector: { _id: admin.profileId }, changes: { profile: { title: 'CEO' } } };
+    await expect(updateProfile.execute(as(ada.userId), change)).rejects.toMatchObject({
+      reason: NOT_YOUR_PROFILE,
+    });
+    await updateProfile.execute(as(admin.userId), {
+      selector: { _id: ada.profileId },
+      changes: { profile: { title: 'Countess' } },
+    });
+    expect((await profileOf(ada.profileId))?.title).toBe('Countess');
+  });
+
+  it('sets the picture from a photo record', async () => {
+    await allowSelfUpdates();
+    const ada = await member('ada@example.com');
+    await updateProfile.execute(as(ada.userId), {
+      changes: {
+        profile: { photo: { _id: 'image-1', url: 'https://cdn.filestackcontent.com/h' } },
+      },
+    });
+    expect(await profileOf(ada.profileId)).toMatchObject({
+      photoId: 'image-1',
+      picture: { url: 'https://cdn.filestackcontent.com/h' },
+    });
+  });
+});
