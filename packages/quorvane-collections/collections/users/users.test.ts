@@ -36,7 +36,7 @@ describe('users of an account', () => {
 
   it('hide their services from clients', () => {
     expect(
-      (UsersCollection.constructor as { FIELD_RESTRICTIONS: object }).FIELD_RESTRICTIONS,
+      (UsersCollection.constructor as unknown as { FIELD_RESTRICTIONS: object }).FIELD_RESTRICTIONS,
     ).toEqual({ services: 0 });
   });
 });
