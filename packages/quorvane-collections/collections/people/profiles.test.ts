@@ -1,10 +1,14 @@
 import type { Store } from 'quorvane-platform/db/types';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindTestStore } from '../../test-support/bind-test-store.ts';
+import { DocumentCollection } from '../document-collection.ts';
+import { hasCollection } from '../helpers/registry.ts';
 import { Meetings, Memberships } from '../meetings/index.ts';
 import { WantToMeetCollection } from '../meetings/want-to-meet.ts';
 import { PeopleCollection } from './people.ts';
 import { Profiles, ProfilesRecipientSearch, ProfilesSearch } from './profiles.ts';
+import { userCampaignStarter } from './services/user-campaign.ts';
 import { seedCommunity, seedPerson } from './test-kit.ts';
 
 let store: Store;
@@ -262,5 +266,69 @@ describe('copying profile data across the events of an account', () => {
     await expect(Profiles.forceUpdateProfilesMultipleEvents({})).rejects.toThrow(
       "It's required the accountId prop to update profiles.",
     );
+  });
+});
+
+describe('the campaign of a new profile', () => {
+  it("starts the template's campaign for the new profile's user, and stores no template id", async () => {
+    const requests: unknown[] = [];
+    const restore = userCampaignStarter.install(async (request) => {
+      requests.push(request);
+    });
+    try {
+      const community = await seedCommunity();
+      const personId = await newPerson(community.accountId);
+      const userId = (await PeopleCollection.findOne(personId))!.userId;
+      const id = await Profiles.insert({
+        personId,
+        communityId: community._id,
+        _templateId: 'tpl-1',
+      });
+      await Profiles.insert({
+        personId: await newPerson(community.accountId),
+        communityId: community._id,
+      });
+      expect(requests).toEqual([
+        { communityId: community._id, campaignTemplateId: 'tpl-1', audienceList: [userId] },
+      ]);
+      expect(await store.collection('people-profiles').findOne(id)).not.toHaveProperty(
+        '_templateId',
+      );
+    } finally {
+      restore();
+    }
+  });
+});
+
+describe('the author data of messages', () => {
+  it('is rewritten with all six author fields when only the last name changes', async () => {
+    const calls: unknown[][] = [];
+    class MessagesDouble extends DocumentCollection {
+      async updateDenormalizedMessageAuthorProfile(...args: unknown[]) {
+        calls.push(args);
+      }
+    }
+    if (!hasCollection(COLLECTIONS_NAMES.MESSAGES)) new MessagesDouble(COLLECTIONS_NAMES.MESSAGES);
+    const community = await seedCommunity();
+    const { personId, profileId } = await seedPerson(community, {
+      profile: { picture: { url: 'https://cdn.example.com/p.png' } },
+    });
+    await Profiles.update(profileId, { $set: { 'membership.isVisible': true } });
+    expect(calls).toEqual([]);
+    await Profiles.update(profileId, { $set: { lastName: 'Lovelace' } });
+    expect(calls).toEqual([
+      [
+        community._id,
+        personId,
+        {
+          firstName: 'Ada',
+          lastName: 'Lovelace',
+          photoId: undefined,
+          personId,
+          communityId: community._id,
+          picture: { url: 'https://cdn.example.com/p.png' },
+        },
+      ],
+    ]);
   });
 });

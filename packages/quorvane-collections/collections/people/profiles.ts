@@ -47,6 +47,7 @@ import { type UserEmail, UsersCollection } from '../users/users.ts';
 import { profileAfterRemove } from './helpers/profile-after-remove.ts';
 import { PeopleCollection } from './people.ts';
 import { ProfileSchema, withoutServerOnlyFields } from './profile-schema.ts';
+import { userCampaignStarter } from './services/user-campaign.ts';
 
 export { ProfileSchema } from './profile-schema.ts';
 
@@ -370,6 +371,14 @@ export class PeopleProfiles extends mix(DocumentCollection<Profile>).with(
     }
     await CommunitiesCollection.invalidateCounts(String(doc.communityId));
     await super.afterInsert(id, doc, options, context);
+    const templateId = context._templateId;
+    if (isServer && typeof templateId === 'string' && templateId && person?.userId) {
+      await userCampaignStarter.current()({
+        communityId: String(doc.communityId),
+        campaignTemplateId: templateId,
+        audienceList: [person.userId],
+      });
+    }
   }
 
   override async afterUpdate(

@@ -71,7 +71,6 @@ export class PersonModel {
     Object.assign(this, $set);
     for (const field of Object.keys($unset)) delete (this as Record<string, unknown>)[field];
     const people = getCollection(COLLECTIONS_NAMES.PEOPLE);
-    if (callback) await people.update(this._id, modifier, callback);
-    else await people.update(this._id, modifier, { noHooks: true });
+    await people.update(this._id, modifier, { noHooks: true }, callback);
   }
 }
