@@ -125,6 +125,15 @@ describe('inserting a person', () => {
     const profile = await Profiles.findOne({ personId });
     expect(profile?.membership?.isAdmin).toBeUndefined();
     expect(profile?.membership?.isVisible).toBe(true);
+    const trusted = await PeopleCollection.insert(
+      {
+        accountId: community.accountId,
+        _email: 'organiser@example.com',
+        _profile: { communityId: community._id, membership: { isAdmin: true } },
+      },
+      { trustedProfile: true },
+    );
+    expect((await Profiles.findOne({ personId: trusted }))?.membership?.isAdmin).toBe(true);
   });
 });
 

@@ -25,6 +25,7 @@ import type {
   UpdateResult,
   WriteOptions,
 } from '../helpers/types.ts';
+import { withIndexes } from '../meetings/ensure-indexes.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
 import { hooks } from '../mixins/hooks.ts';
@@ -60,18 +61,23 @@ function optionalCollection(name: string) {
   return hasCollection(name) ? getCollection(name) : undefined;
 }
 
-export class People extends mix(DocumentCollection<PersonModel>).with(
-  aggregatable,
-  hooks,
-  timestampable,
-  trackRemoves(),
-  redisNamespaceble,
-  queryable2(queryBuilders),
-  virtualAttributes({ attributes: ['_profile', '_email'] }),
-  persistable,
-  removable,
-  methodCacheable({ ttl: 30_000 }, 'findOne'),
-  asyncInterface,
+export class People extends withIndexes([
+  { fields: { userId: 1, accountId: 1 }, name: 'user_account' },
+  { fields: { accountId: 1, emailHash: 1 }, name: 'account_email' },
+])(
+  mix(DocumentCollection<PersonModel>).with(
+    aggregatable,
+    hooks,
+    timestampable,
+    trackRemoves(),
+    redisNamespaceble,
+    queryable2(queryBuilders),
+    virtualAttributes({ attributes: ['_profile', '_email'] }),
+    persistable,
+    removable,
+    methodCacheable({ ttl: 30_000 }, 'findOne'),
+    asyncInterface,
+  ),
 ) {
   constructor(name: string = COLLECTIONS_NAMES.PEOPLE, options = {}) {
     super(name, { ...options, transform: (doc: Doc) => new PersonModel(doc as PersonFields) });
@@ -80,7 +86,10 @@ export class People extends mix(DocumentCollection<PersonModel>).with(
 
   private profiles() {
     return getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES) as DocumentCollection & {
-      findOrCreate(record: Record<string, unknown>): Promise<string>;
+      findOrCreate(
+        record: Record<string, unknown>,
+        options?: { trusted?: boolean },
+      ): Promise<string>;
       findOneByExternalId(externalId: string, communityId: string): Promise<Doc | undefined>;
     };
   }
@@ -196,7 +205,11 @@ export class People extends mix(DocumentCollection<PersonModel>).with(
   ): Promise<void> {
     await super.afterInsert(id, doc, options, context);
     if (isNonEmptyRecord(context._profile)) {
-      await this.profiles().findOrCreate({ ...context._profile, personId: id });
+      // Server code that means to give administration or check-in fields says so by option.
+      await this.profiles().findOrCreate(
+        { ...context._profile, personId: id },
+        { trusted: options.trustedProfile === true },
+      );
     }
   }
 

@@ -128,6 +128,16 @@ describe('findOrCreate', () => {
     expect(stored?.firstName).toBe('Ada');
   });
 
+  it('makes one profile when two calls for the same person come at once', async () => {
+    const community = await seedCommunity();
+    const personId = await newPerson(community.accountId);
+    const ids = await Promise.all(
+      [1, 2, 3].map(() => Profiles.findOrCreate({ personId, communityId: community._id })),
+    );
+    expect(new Set(ids).size).toBe(1);
+    expect(await store.collection('people-profiles').find({ personId }).count()).toBe(1);
+  });
+
   it('drops administration, registration and check-in fields unless trusted', async () => {
     const community = await seedCommunity();
     const personId = await newPerson(community.accountId);

@@ -1,7 +1,7 @@
 // People profiles: a person's presence in one community. The hooks keep the person, the
 // community's counts, the mandatory meeting memberships and the message authors in step, and
 // remove what belongs to a profile with it.
-import type { Doc, Selector } from 'quorvane-platform/db/types';
+import { type Doc, DuplicateKeyError, type Selector } from 'quorvane-platform/db/types';
 import { isServer } from 'quorvane-platform/env';
 import { _console } from 'quorvane-utilities/common/console';
 import { buildNoopLog, buildNoopThrow } from 'quorvane-utilities/common/noop';
@@ -27,6 +27,7 @@ import type {
   WriteOptions,
 } from '../helpers/types.ts';
 import { writeArguments } from '../helpers/write-arguments.ts';
+import { withIndexes } from '../meetings/ensure-indexes.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
 import { collectionEnhanceable } from '../mixins/collection-enhanceable.ts';
@@ -116,24 +117,29 @@ export function quorvaneAdminRemovalSelector(
   return { ...given, 'membership.isQuorvaneAdmin': { $ne: true } };
 }
 
-export class PeopleProfiles extends mix(DocumentCollection<Profile>).with(
-  hooks,
-  timestampable,
-  aggregatable,
-  trackable(['picture', 'membership', 'firstName', 'lastName', 'photoId', 'removedAt']),
-  removable,
-  trackRemoves({ noOwner: true }),
-  persistable,
-  asyncInterface,
-  redisNamespaceble,
-  queryable2(queryBuilders),
-  virtualAttributes({ attributes: ['_templateId'] }),
-  hasCustomSchema(ProfileSchema),
-  webhookable(),
-  collectionEnhanceable(),
-  methodCacheable({}, 'findFetch'),
-  methodCacheable({ ttl: 2_000 }, 'findOne'),
-  gamifiable(['ADD_PROFILE_PHOTO']),
+export class PeopleProfiles extends withIndexes([
+  { fields: { personId: 1, communityId: 1 }, unique: true, name: 'person_community' },
+  { fields: { communityId: 1 }, name: 'community' },
+])(
+  mix(DocumentCollection<Profile>).with(
+    hooks,
+    timestampable,
+    aggregatable,
+    trackable(['picture', 'membership', 'firstName', 'lastName', 'photoId', 'removedAt']),
+    removable,
+    trackRemoves({ noOwner: true }),
+    persistable,
+    asyncInterface,
+    redisNamespaceble,
+    queryable2(queryBuilders),
+    virtualAttributes({ attributes: ['_templateId'] }),
+    hasCustomSchema(ProfileSchema),
+    webhookable(),
+    collectionEnhanceable(),
+    methodCacheable({}, 'findFetch'),
+    methodCacheable({ ttl: 2_000 }, 'findOne'),
+    gamifiable(['ADD_PROFILE_PHOTO']),
+  ),
 ) {
   static override transform = (doc: Doc) => new Profile(doc as ProfileFields);
   static override FIELD_RESTRICTIONS = {
@@ -146,9 +152,7 @@ export class PeopleProfiles extends mix(DocumentCollection<Profile>).with(
 
   constructor(name: string = COLLECTIONS_NAMES.PEOPLE_PROFILES, options = {}) {
     super(name, options);
-    this.attachSchema(ProfileSchema, {
-      associations: { roles: COLLECTIONS_NAMES.PERMISSIONS },
-    });
+    this.attachSchema(ProfileSchema);
   }
 
   override remove(
@@ -179,7 +183,15 @@ export class PeopleProfiles extends mix(DocumentCollection<Profile>).with(
       return existing._id;
     }
     const fields = trusted ? { ...record } : withoutServerOnlyFields(record);
-    return this.insert({ ...fields, personId, communityId });
+    try {
+      return await this.insert({ ...fields, personId, communityId });
+    } catch (error) {
+      // Made at the same moment by another call: one profile per person and community stays.
+      if (!(error instanceof DuplicateKeyError)) throw error;
+      const made = await this.store.findOne({ personId, communityId });
+      if (!made) throw error;
+      return made._id;
+    }
   }
 
   async findOrAnonymous({ personId }: { personId?: string | null }): Promise<Profile> {
