@@ -1,4 +1,5 @@
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { ImagesCollection } from 'quorvane-collections/collections/images/images';
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
@@ -106,17 +107,29 @@ describe('saving the profile form', () => {
     expect((await profileOf(ada.profileId))?.title).toBe('Countess');
   });
 
-  it('sets the picture from a photo record', async () => {
+  it("sets the picture from a photo record, and the photo only from the community's images", async () => {
+    await allowSelfUpdates();
+    const ada = await member('ada@example.com');
+    const url = 'https://cdn.filestackcontent.com/h';
+    const own = await ImagesCollection.insert({ communityId: community._id, url });
+    const foreign = await ImagesCollection.insert({ communityId: 'elsewhere', url });
+    await updateProfile.execute(as(ada.userId), {
+      changes: { profile: { photo: { _id: foreign, url } } },
+    });
+    expect(await profileOf(ada.profileId)).toMatchObject({ picture: { url } });
+    expect((await profileOf(ada.profileId))?.photoId).toBeUndefined();
+    await updateProfile.execute(as(ada.userId), {
+      changes: { profile: { photo: { _id: own, url } } },
+    });
+    expect(await profileOf(ada.profileId)).toMatchObject({ photoId: own, picture: { url } });
+  });
+
+  it('refuses a picture address that is not http(s)', async () => {
     await allowSelfUpdates();
     const ada = await member('ada@example.com');
     await updateProfile.execute(as(ada.userId), {
-      changes: {
-        profile: { photo: { _id: 'image-1', url: 'https://cdn.filestackcontent.com/h' } },
-      },
+      changes: { profile: { photo: { url: 'javascript:alert(1)' } } },
     });
-    expect(await profileOf(ada.profileId)).toMatchObject({
-      photoId: 'image-1',
-      picture: { url: 'https://cdn.filestackcontent.com/h' },
-    });
+    expect((await profileOf(ada.profileId))?.picture).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@
 // e-mail addresses are prepared by the profile-update mixins; the body stores the profile
 // fields a person may change, after the community's permission rules allow it.
 
+import { ImagesCollection } from 'quorvane-collections/collections/images/images';
 import { withoutServerOnlyFields } from 'quorvane-collections/collections/people/profile-schema';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import {
@@ -52,7 +53,12 @@ export const updateProfile = new ValidatedMethod<ProfileUpdateArgs, { profileId:
     const photo = changes.profile?.photo as { _id?: unknown; url?: unknown } | undefined;
     if (photo && typeof photo.url === 'string' && /^https?:\/\//i.test(photo.url)) {
       given.picture = { url: photo.url };
-      if (typeof photo._id === 'string') given.photoId = photo._id;
+      // Only an image of the caller's community becomes the profile's photo.
+      const image =
+        typeof photo._id === 'string'
+          ? await ImagesCollection.findOne({ _id: photo._id, communityId: this.communityId })
+          : undefined;
+      if (image) given.photoId = image._id;
     }
     // Membership fields are set one by one: the record as a whole holds the server's flags too.
     const $set: Record<string, unknown> = {};
