@@ -105,6 +105,19 @@ describe('inserting a person', () => {
     expect((await PeopleCollection.findOne(personId))?.firstName).toBe('Nia');
   });
 
+  it('refuses a profile record without its community, writing nothing', async () => {
+    const community = await seedCommunity();
+    await expect(
+      PeopleCollection.insert({
+        accountId: community.accountId,
+        _email: 'nowhere@example.com',
+        _profile: { firstName: 'Nia' },
+      }),
+    ).rejects.toMatchObject({ error: 'validation-error' });
+    expect(await store.collection('people').find({}).count()).toBe(0);
+    expect(await store.collection('users').find({}).count()).toBe(0);
+  });
+
   it('creates no profile for an empty profile record', async () => {
     const community = await seedCommunity();
     const personId = await PeopleCollection.insert({

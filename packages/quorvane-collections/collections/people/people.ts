@@ -182,6 +182,10 @@ export class People extends withIndexes([
   ): Promise<NewDoc> {
     const stored = await super.beforeInsert(doc, options, context);
     const email = context._email;
+    // A profile that cannot be made must stop the person before anything is written.
+    if (isNonEmptyRecord(context._profile) && typeof context._profile.communityId !== 'string') {
+      throw new RemoteError(VALIDATION_ERROR, 'The profile of a new person needs its community');
+    }
     if (email === undefined && context._profile === undefined) {
       return this.setEmailHash(stored, stored.userId);
     }
