@@ -109,7 +109,7 @@ export class People extends withIndexes([
     const current = user.firstEmail();
     if (!force && current && current.toLowerCase() === email.trim().toLowerCase()) return;
     await this.update(
-      { userId, accountId: user.accountId },
+      { userId, ...(user.accountId ? { accountId: user.accountId } : {}) },
       { $set: { emailHash: emailDigest(email) } },
       { noHooks: true, multi: true },
     );
