@@ -342,3 +342,39 @@ describe('the author data of messages', () => {
     ]);
   });
 });
+
+describe('lookups and switches of a community', () => {
+  it('switches communications on for every profile of the community only', async () => {
+    const community = await seedCommunity({ hasLaunched: false });
+    const other = await seedCommunity({ hasLaunched: false });
+    const here = await seedPerson(community);
+    const there = await seedPerson(other);
+    await Profiles.enableCommunicationsForAll(community._id);
+    expect((await membershipOf(here.profileId)).disabledCommunications).toMatchObject({
+      email: { all: false },
+      push: { all: false },
+    });
+    expect((await membershipOf(there.profileId)).disabledCommunications).toMatchObject({
+      email: { all: true },
+    });
+  });
+
+  it('answers the user, person and profile of a person id, each absent when not found', async () => {
+    const community = await seedCommunity();
+    const other = await seedCommunity({ accountId: community.accountId });
+    const { personId, profileId, userId } = await seedPerson(community);
+    const found = await Profiles.getDataByPersonId(personId, community._id);
+    expect([found.user?._id, found.person?._id, found.profile?._id]).toEqual([
+      userId,
+      personId,
+      profileId,
+    ]);
+    const elsewhere = await Profiles.getDataByPersonId(personId, other._id);
+    expect(elsewhere.profile).toBeUndefined();
+    expect(await Profiles.getDataByPersonId('nobody', community._id)).toEqual({
+      user: undefined,
+      person: undefined,
+      profile: undefined,
+    });
+  });
+});
