@@ -3,6 +3,7 @@
 import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { getCollection } from '../../collections/helpers/registry.ts';
+import { documentModel } from '../document-model.ts';
 
 export interface CommunityFields extends Doc {
   name?: string;
@@ -20,25 +21,7 @@ export interface CommunityFields extends Doc {
   containerId?: string;
 }
 
-export class Community {
-  declare _id: string;
-  declare name?: string;
-  declare accountId?: string;
-  declare timeZone?: string;
-  declare hasLaunched?: boolean;
-  declare enabledFeatures?: string[];
-  declare peopleProfileDefaults?: { isVisible?: boolean };
-  declare isEmailChangeAllowed?: boolean;
-  declare isSignUpAllowed?: boolean;
-  declare singleSignOn?: { isEnabled?: boolean; strategy?: string; signOutUrl?: string };
-  declare containerId?: string;
-  declare agendaCheckIn?: { isEnabled?: boolean };
-  [field: string]: unknown;
-
-  constructor(doc: CommunityFields) {
-    Object.assign(this, doc);
-  }
-
+export class Community extends documentModel<CommunityFields>() {
   /** True when any of the given features is switched on. */
   isSomeFeatureEnabled(...features: string[]): boolean {
     const enabled = new Set(this.enabledFeatures ?? []);

@@ -3,6 +3,7 @@ import type { Doc, Projection } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { getCollection } from '../../collections/helpers/registry.ts';
 import type { WriteCallback } from '../../collections/helpers/types.ts';
+import { documentModel } from '../document-model.ts';
 import type { Profile } from './profile.ts';
 
 export interface PersonFields extends Doc {
@@ -19,21 +20,7 @@ export interface PersonFields extends Doc {
 /** What a person keeps of its latest profile: the names and picture shown account-wide. */
 export const PERSON_FIELDS_FROM_PROFILE = ['firstName', 'lastName', 'photoId', 'picture'] as const;
 
-export class PersonModel {
-  declare _id: string;
-  declare accountId?: string;
-  declare userId?: string;
-  declare emailHash?: string;
-  declare firstName?: string;
-  declare lastName?: string;
-  declare photoId?: string;
-  declare picture?: { url?: string; [field: string]: unknown };
-  declare membership?: { externalId?: string };
-
-  constructor(doc: PersonFields) {
-    Object.assign(this, doc);
-  }
-
+export class PersonModel extends documentModel<PersonFields>() {
   /** The person's profile in a community (a removed one included), optionally projected. */
   async profileFor(communityId: string, fields?: Projection): Promise<Profile | undefined> {
     if (!this._id || typeof communityId !== 'string') return undefined;

@@ -3,6 +3,7 @@ import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { DEFAULT_PROFILE_IMAGE_URL } from 'quorvane-utilities/constants/people';
 import { getCollection } from '../../collections/helpers/registry.ts';
+import { documentModel } from '../document-model.ts';
 import type { PersonModel } from './person.ts';
 
 export interface ProfileMembership {
@@ -29,23 +30,7 @@ export interface ProfileFields extends Doc {
   membership?: ProfileMembership;
 }
 
-export class Profile {
-  declare _id: string;
-  declare personId?: string;
-  declare communityId?: string;
-  declare firstName?: string;
-  declare lastName?: string;
-  declare photoId?: string;
-  declare picture?: { url?: string; [field: string]: unknown };
-  declare roles?: string[];
-  declare removedAt?: Date;
-  declare membership?: ProfileMembership;
-  [field: string]: unknown;
-
-  constructor(doc: ProfileFields) {
-    Object.assign(this, doc);
-  }
-
+export class Profile extends documentModel<ProfileFields>() {
   /** The profile's person. */
   async person(): Promise<PersonModel | undefined> {
     if (!this.personId) return undefined;
