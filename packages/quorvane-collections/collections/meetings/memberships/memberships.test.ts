@@ -287,6 +287,66 @@ describe('removing memberships', () => {
   });
 });
 
+describe('concurrent removals', () => {
+  it('of one membership lower the counters, log and hand over its removal once', async () => {
+    const handedOver: HookHandOver[] = [];
+    const restore = registerHookScheduler((handOver) => {
+      handedOver.push(handOver);
+    });
+    try {
+      const meetingId = await meetingWith({ enabledForWaitList: true, capacity: 0, ceuCredit: 1 });
+      const id = await join(meetingId, 'p1', { checkedInAt: new Date(), checkedOutAt: new Date() });
+      await join(meetingId, 'p2');
+      expect(await counts(meetingId)).toEqual({
+        membershipsCount: 2,
+        checkInsCount: 1,
+        checkOutsCount: 1,
+        waitListCount: 2,
+      });
+      recorded.calls.length = 0;
+
+      const answers = await Promise.all([
+        MeetingsMembershipsCollection.remove({ communityId, _id: id }),
+        MeetingsMembershipsCollection.remove({ communityId, _id: id }),
+      ]);
+
+      expect(answers.sort()).toEqual([0, 1]);
+      expect(await counts(meetingId)).toEqual({
+        membershipsCount: 1,
+        checkInsCount: 0,
+        checkOutsCount: 0,
+        waitListCount: 1,
+      });
+      expect(recorded.calls.filter((call) => call.name === 'removeFromMembersIds').length).toBe(1);
+      const rows = await store.collection('removed-items').find().fetch();
+      expect(rows.map((row) => row.itemIds)).toEqual([[id]]);
+      const removals = handedOver.filter((handOver) => handOver.hookActionType === 'AFTER_REMOVE');
+      expect(
+        removals.flatMap((handOver) => handOver.removedItems ?? []).map((doc) => doc._id),
+      ).toEqual([id]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('of several memberships each take the ones they removed and no others', async () => {
+    const meetingId = await meetingWith();
+    const ids: string[] = [];
+    for (const personId of ['p1', 'p2', 'p3']) ids.push(await join(meetingId, personId));
+    const answers = await Promise.all([
+      MeetingsMembershipsCollection.remove({ communityId, meetingId }),
+      MeetingsMembershipsCollection.remove({ communityId, meetingId }),
+      MeetingsMembershipsCollection.remove({ communityId, meetingId }),
+    ]);
+    expect(answers.reduce((sum, removed) => sum + removed, 0)).toBe(3);
+    expect(await MeetingsMembershipsCollection.count({ meetingId })).toBe(0);
+    expect((await counts(meetingId)).membershipsCount).toBe(0);
+    const rows = await store.collection('removed-items').find().fetch();
+    expect(rows.flatMap((row) => row.itemIds as string[]).sort()).toEqual(ids.sort());
+    expect((await MeetingsCollection.findOne(meetingId))?.membersIds).toEqual([]);
+  });
+});
+
 describe('private meetings', () => {
   it("a requestor's cancel calls the meeting off", async () => {
     const meetingId = await meetingWith({ isPrivate: true });

@@ -26,8 +26,10 @@ import type {
   NewDoc,
   SelectorArg,
   UpdateResult,
+  WriteCallback,
   WriteOptions,
 } from '../../helpers/types.ts';
+import { writeArguments } from '../../helpers/write-arguments.ts';
 import { MeetingsRolesCollection } from '../../meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS } from '../../meetings-roles/roles-keys.ts';
 import { aggregatable } from '../../mixins/aggregatable.ts';
@@ -121,6 +123,12 @@ function writesVideoAddress($set: Record<string, unknown>): boolean {
 
 function plainString(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+/** A removal's memberships that passed the checks, and those of them it removed itself. */
+interface PendingRemoval {
+  checked: [MeetingMembership, Meeting | undefined][];
+  removed: [MeetingMembership, Meeting | undefined][];
 }
 
 export class MeetingsMemberships extends withIndexes([
@@ -330,8 +338,22 @@ export class MeetingsMemberships extends withIndexes([
     return held.some((role) => role.key !== ROLES_KEYS.ATTENDEE && !role.isSystem);
   }
 
-  // Every refusal is decided before the first side effect, so a removal that is refused for
-  // one of its memberships leaves all of them, and everything they feed, as they were.
+  /** The memberships each running removal may take, by the removal's own options record. */
+  private readonly removals = new WeakMap<WriteOptions, PendingRemoval>();
+
+  // Each call gets an options record of its own: the removal's hooks and its stored write find
+  // their shared state by it, even when callers pass one options object to several removals.
+  override remove(
+    selector: SelectorArg,
+    options?: WriteOptions | WriteCallback,
+    callback?: WriteCallback,
+  ): Promise<number> {
+    const [opts, done] = writeArguments(options, callback);
+    return super.remove(selector, { ...opts }, done);
+  }
+
+  // Every refusal is decided before anything is written, so a removal that is refused for one
+  // of its memberships leaves all of them, and everything they feed, as they were.
   override async beforeRemove(
     selector: SelectorArg,
     options: WriteOptions,
@@ -346,8 +368,46 @@ export class MeetingsMemberships extends withIndexes([
     ) {
       throw new Error(MANDATORY_MEETING_REFUSAL);
     }
+    this.removals.set(options, { checked: withMeetings, removed: [] });
+    return super.beforeRemove(selector, options, context);
+  }
+
+  // The checked memberships are removed one by one, each still matching the selector: a
+  // concurrent removal may take some of them first, and only those this write removed itself
+  // move the counters and the rest. One the selector matches only since the check is left.
+  override async writeRemove(selector: SelectorArg, options: WriteOptions): Promise<number> {
+    const pending = this.removals.get(options);
+    if (!pending) return super.writeRemove(selector, options);
+    for (const entry of pending.checked) {
+      const one = { $and: [toSelector(selector), { _id: entry[0]._id }] };
+      if ((await super.writeRemove(one, options)) === 1) pending.removed.push(entry);
+    }
+    return pending.removed.length;
+  }
+
+  override async afterRemove(
+    selector: SelectorArg,
+    removed: number,
+    options: WriteOptions,
+    context: HookContext,
+  ): Promise<void> {
+    const pending = this.removals.get(options);
+    this.removals.delete(options);
+    if (pending) {
+      await this.afterRemoved(pending.removed);
+      // The removal log and the webhook hand-over below report what this write removed.
+      const removedIds = new Set(pending.removed.map(([membership]) => membership._id));
+      if (context.removedItems) {
+        context.removedItems = context.removedItems.filter((doc) => removedIds.has(doc._id));
+      }
+    }
+    return super.afterRemove(selector, removed, options, context);
+  }
+
+  /** Takes each removed membership out of what it fed: credits, members, messages, counters. */
+  private async afterRemoved(removed: [MeetingMembership, Meeting | undefined][]): Promise<void> {
     const updaters = membershipUpdaters.current();
-    for (const [membership, meeting] of withMeetings) {
+    for (const [membership, meeting] of removed) {
       if (meeting && typeof meeting.ceuCredit === 'number') {
         await CeuCredits.remove({
           meetingId: meeting._id,
@@ -366,7 +426,6 @@ export class MeetingsMemberships extends withIndexes([
       await membership.removeSearchFromMeeting();
       await meeting?.updateCountsByMembership({ oldMembership: membership });
     }
-    return super.beforeRemove(selector, options, context);
   }
 
   /** Grants a checked-in attendee the meeting's continuing-education credits. */
