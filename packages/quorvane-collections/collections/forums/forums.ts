@@ -1,11 +1,12 @@
 // Discussion forums: the one forum of a meeting, of a community or of a private conversation.
 // Messages and their counters live with the messages collection.
-import type { Doc } from 'quorvane-platform/db/types';
+import { type Doc, DuplicateKeyError } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import SimpleSchema from 'simpl-schema';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { mix } from '../helpers/mix.ts';
+import { withIndexes } from '../meetings/ensure-indexes.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { hooks } from '../mixins/hooks.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
@@ -19,6 +20,8 @@ export interface Forum extends Doc {
   /** The participants of a private conversation. */
   peopleIds?: string[];
   messagesCount?: number;
+  /** Set on the forums `findOrCreate` makes: their `ForumKey` (`forumKeyOf`), unique. */
+  forumKey?: string;
 }
 
 /** What names one forum: its community and, for a meeting's forum, the meeting. */
@@ -34,27 +37,42 @@ export const ForumSchema = new SimpleSchema({
   peopleIds: { type: Array, optional: true },
   'peopleIds.$': String,
   messagesCount: { type: SimpleSchema.Integer, optional: true, min: 0 },
+  forumKey: { type: String, optional: true },
   createdAt: { type: Date, optional: true },
   updatedAt: { type: Date, optional: true },
 });
 
-export class Forums extends mix(DocumentCollection<Forum>).with(
-  aggregatable,
-  hooks,
-  timestampable,
-  redisNamespaceble,
-) {
+/** The stored form of a forum's key, held unique by the store. */
+export function forumKeyOf({ communityId, meetingId }: ForumKey): string {
+  return JSON.stringify([communityId, meetingId ?? null]);
+}
+
+export class Forums extends withIndexes([
+  // Only the forums `findOrCreate` makes carry a key: private conversations need none.
+  { fields: { forumKey: 1 }, unique: true, sparse: true, name: 'forum_key' },
+])(mix(DocumentCollection<Forum>).with(aggregatable, hooks, timestampable, redisNamespaceble)) {
   constructor(name: string = COLLECTIONS_NAMES.FORUMS, options = {}) {
     super(name, options);
     this.attachSchema(ForumSchema);
   }
 
-  /** The forum of that key, made by one upsert when there is none yet. */
+  /** The forum of that key, made when there is none yet; one per key even when asked at once. */
   async findOrCreate({ communityId, meetingId }: ForumKey): Promise<Forum> {
-    const selector = meetingId ? { communityId, meetingId } : { communityId, meetingId: null };
+    if (typeof communityId !== 'string' || communityId === '') {
+      throw new Error('A forum needs a community id');
+    }
+    if (meetingId !== undefined && (typeof meetingId !== 'string' || meetingId === '')) {
+      throw new Error('A meeting forum needs a meeting id');
+    }
+    const forumKey = forumKeyOf({ communityId, meetingId });
     const seed = meetingId ? { communityId, meetingId } : { communityId };
-    await this.upsert(selector, { $setOnInsert: { ...seed, messagesCount: 0 } });
-    const forum = await this.findOne(selector);
+    try {
+      await this.upsert({ forumKey }, { $setOnInsert: { ...seed, messagesCount: 0 } });
+    } catch (error) {
+      // Made at the same moment by another call: the unique key kept it to one, read below.
+      if (!(error instanceof DuplicateKeyError)) throw error;
+    }
+    const forum = await this.findOne({ forumKey });
     if (!forum) throw new Error(`The forum of community ${communityId} could not be made`);
     return forum;
   }
