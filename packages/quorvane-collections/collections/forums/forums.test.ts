@@ -1,9 +1,8 @@
-import { newId } from 'quorvane-platform/db/new-id';
-import type { Store, StoreCollection } from 'quorvane-platform/db/types';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindTestStore } from '../../test-support/bind-test-store.ts';
 import { bindCollections } from '../helpers/backend.ts';
 import { serverBackend } from '../helpers/server-backend.ts';
+import { splitUpserts } from '../meetings/test-kit.ts';
 import { ForumsCollection } from './forums.ts';
 
 beforeEach(async () => {
@@ -39,36 +38,6 @@ describe('findOrCreate', () => {
     expect(await ForumsCollection.count({ communityId: 'c1' })).toBe(2);
   });
 });
-
-// MongoDB's upsert under concurrency: matching and inserting are two steps, so two upserts of one
-// key can both match nothing and both insert, and only a unique index stops the second. Each
-// upsert here waits, once it has matched nothing, until all the calls have matched.
-function splitUpserts(store: Store, name: string, calls: number): Store {
-  const real = store.collection(name);
-  let waiting = 0;
-  let release: () => void = () => {};
-  const allMatched = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const split: StoreCollection = Object.create(real);
-  split.update = async (selector, modifier, options) => {
-    if (!options?.upsert || (await real.findOne(selector))) {
-      return real.update(selector, modifier, options);
-    }
-    waiting += 1;
-    if (waiting === calls) release();
-    await allMatched;
-    const fresh = { ...(typeof selector === 'string' ? {} : selector), _id: newId() };
-    return real.update(fresh, modifier, options);
-  };
-  return {
-    engine: store.engine,
-    collection: ((other: string) =>
-      other === name ? split : store.collection(other)) as Store['collection'],
-    onChange: (listener) => store.onChange(listener),
-    close: () => store.close(),
-  };
-}
 
 describe('findOrCreate called at once', () => {
   it.each([{ key: { communityId: 'c1', meetingId: 'm1' } }, { key: { communityId: 'c1' } }])(

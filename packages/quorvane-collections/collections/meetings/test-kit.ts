@@ -1,5 +1,7 @@
-// Fixtures of the meetings' tests: a community's roles, and recording doubles of the
-// collaborators that the memberships' hooks call.
+// Fixtures of the meetings' tests: a community's roles, recording doubles of the collaborators
+// that the memberships' hooks call, and a store whose upserts race as MongoDB's do.
+import { newId } from 'quorvane-platform/db/new-id';
+import type { Store, StoreCollection } from 'quorvane-platform/db/types';
 import { MeetingsRolesCollection } from '../meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS, type RoleKey } from '../meetings-roles/roles-keys.ts';
 import type { MembershipCampaigns } from './services/membership-campaigns.ts';
@@ -93,5 +95,38 @@ export function recordCollaborators(): { calls: RecordedCall[]; restore: () => v
     restore: () => {
       for (const restore of restores.reverse()) restore();
     },
+  };
+}
+
+/**
+ * The store, with the upserts of collection `name` as MongoDB's behave under concurrency:
+ * matching and inserting are two steps, so upserts of one key can all match nothing and all
+ * insert, and only a unique index stops the later ones. Each upsert that matched nothing waits
+ * until `calls` of them have matched.
+ */
+export function splitUpserts(store: Store, name: string, calls: number): Store {
+  const real = store.collection(name);
+  let waiting = 0;
+  let release: () => void = () => {};
+  const allMatched = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const split: StoreCollection = Object.create(real);
+  split.update = async (selector, modifier, options) => {
+    if (!options?.upsert || (await real.findOne(selector))) {
+      return real.update(selector, modifier, options);
+    }
+    waiting += 1;
+    if (waiting === calls) release();
+    await allMatched;
+    const fresh = { ...(typeof selector === 'string' ? {} : selector), _id: newId() };
+    return real.update(fresh, modifier, options);
+  };
+  return {
+    engine: store.engine,
+    collection: ((other: string) =>
+      other === name ? split : store.collection(other)) as Store['collection'],
+    onChange: (listener) => store.onChange(listener),
+    close: () => store.close(),
   };
 }

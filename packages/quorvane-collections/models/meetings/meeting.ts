@@ -2,7 +2,12 @@
 // model keeps the membership counters, answers whether the meeting is full or takes new members
 // onto its wait list only, and makes memberships. Collections are reached through the registry,
 // since the memberships' own model reads meetings.
-import type { Doc, FindOptions, Projection } from 'quorvane-platform/db/types';
+import {
+  type Doc,
+  DuplicateKeyError,
+  type FindOptions,
+  type Projection,
+} from 'quorvane-platform/db/types';
 import { readPublicSetting } from 'quorvane-utilities/common/public-settings';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { DocumentCollection, ModelCursor } from '../../collections/document-collection.ts';
@@ -131,16 +136,26 @@ export class Meeting extends documentModel<MeetingFields>() {
   }
 
   /**
-   * Makes the person a member, or changes the roles of the membership they hold, by one upsert;
-   * the unique key of meeting and person keeps it to one membership. The memberships' update
+   * Makes the person a member, or changes the roles of the membership they hold, by an upsert;
+   * the unique key of meeting and person keeps it to one membership, and an upsert that loses
+   * the race to insert it is written again onto the winner's. The memberships' update
    * hooks give a new membership its default roles, wait-list state and counter deltas.
    */
   async createMembership(personId: string, rolesIds?: string[]): Promise<void> {
     const key = { meetingId: this._id, personId, communityId: this.communityId };
-    await memberships().upsert(key, {
-      $setOnInsert: key,
-      ...(rolesIds ? { $set: { rolesIds } } : {}),
-    });
+    const upsert = () =>
+      memberships().upsert(key, {
+        $setOnInsert: key,
+        ...(rolesIds ? { $set: { rolesIds } } : {}),
+      });
+    try {
+      await upsert();
+    } catch (error) {
+      // Another call inserted it between this upsert's match and its insert: written again, the
+      // upsert now matches that membership and gives it these roles.
+      if (!(error instanceof DuplicateKeyError)) throw error;
+      await upsert();
+    }
   }
 
   /** Moves the counters by what changed between the old and the new state of a membership. */

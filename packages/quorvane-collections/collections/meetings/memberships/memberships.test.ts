@@ -8,10 +8,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Meeting } from '../../../models/meetings/meeting.ts';
 import { bindTestStore } from '../../../test-support/bind-test-store.ts';
 import { CeuCredits } from '../../ceu-credits/ceu-credits.ts';
+import { bindCollections } from '../../helpers/backend.ts';
+import { serverBackend } from '../../helpers/server-backend.ts';
 import type { RoleKey } from '../../meetings-roles/roles-keys.ts';
 import { MeetingsCollection } from '../meetings.ts';
 import { buildFlavour } from '../services/build-flavour.ts';
-import { type RecordedCall, recordCollaborators, seedRoles } from '../test-kit.ts';
+import { type RecordedCall, recordCollaborators, seedRoles, splitUpserts } from '../test-kit.ts';
 import MeetingsMembershipsCollection, {
   MANDATORY_MEETING_REFUSAL,
   MeetingsMemberships,
@@ -240,6 +242,25 @@ describe('createMembership', () => {
     expect(await MeetingsMembershipsCollection.count({ meetingId })).toBe(1);
     expect((await counts(meetingId)).membershipsCount).toBe(1);
   });
+
+  it.each([
+    { rolesIds: undefined, membershipsCount: 1 },
+    { rolesIds: ['SPEAKER' as RoleKey], membershipsCount: 0 },
+  ])(
+    'with the roles $rolesIds twice at once by a store whose upserts race makes one membership',
+    async ({ rolesIds, membershipsCount }) => {
+      bindCollections(serverBackend({ store: splitUpserts(store, 'meetings-memberships', 2) }));
+      const meetingId = await meetingWith();
+      const meeting = (await MeetingsCollection.findOne(meetingId))!;
+      const given = rolesIds?.map((key) => roles[key]);
+      await Promise.all([
+        meeting.createMembership('p1', given),
+        meeting.createMembership('p1', given),
+      ]);
+      expect(await MeetingsMembershipsCollection.count({ meetingId })).toBe(1);
+      expect((await counts(meetingId)).membershipsCount).toBe(membershipsCount);
+    },
+  );
 
   it('leaves the roles of an existing member alone when no roles are given', async () => {
     const meetingId = await meetingWith({ enabledForWaitList: true, capacity: 0 });
