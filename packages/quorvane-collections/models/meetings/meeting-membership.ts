@@ -5,6 +5,7 @@ import type { Doc, Projection } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { DocumentCollection } from '../../collections/document-collection.ts';
 import { getCollection } from '../../collections/helpers/registry.ts';
+import type { RoleLookups } from '../../collections/meetings/roles-of-write.ts';
 import { membershipUpdaters } from '../../collections/meetings/services/membership-updaters.ts';
 import type {
   MeetingsRoles,
@@ -67,24 +68,26 @@ export class MeetingMembership extends documentModel<MembershipFields>() {
     return getCollection(COLLECTIONS_NAMES.COMMUNITIES).findOne(this.communityId);
   }
 
-  /** True when `rolesIds` (the membership's own by default) hold a role of that key condition. */
+  /**
+   * True when `rolesIds` (the membership's own by default) hold a role of that key condition.
+   * `lookups`: where the roles are read; a membership write passes the roles it has read.
+   */
   async includesRole(
     condition: RoleKeyCondition,
     rolesIds: string[] | undefined = this.rolesIds,
+    lookups: RoleLookups = getCollection<MeetingsRoles>(COLLECTIONS_NAMES.MEETINGS_ROLES),
   ): Promise<boolean> {
     if (!rolesIds?.length) return false;
-    const ids = await getCollection<MeetingsRoles>(
-      COLLECTIONS_NAMES.MEETINGS_ROLES,
-    ).findRolesIdsByKey(this.communityId, condition);
+    const ids = await lookups.findRolesIdsByKey(this.communityId, condition);
     return ids.some((id) => rolesIds.includes(id));
   }
 
-  includesAttendeeRole(): Promise<boolean> {
-    return this.includesRole(ROLES_KEYS.ATTENDEE);
+  includesAttendeeRole(lookups?: RoleLookups): Promise<boolean> {
+    return this.includesRole(ROLES_KEYS.ATTENDEE, this.rolesIds, lookups);
   }
 
-  includesCanceledRole(): Promise<boolean> {
-    return this.includesRole(ROLES_KEYS.CANCELED);
+  includesCanceledRole(lookups?: RoleLookups): Promise<boolean> {
+    return this.includesRole(ROLES_KEYS.CANCELED, this.rolesIds, lookups);
   }
 
   isReadyToCheckout(now: Date = new Date()): boolean {

@@ -13,6 +13,7 @@ import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-name
 import type { DocumentCollection, ModelCursor } from '../../collections/document-collection.ts';
 import { getCollection } from '../../collections/helpers/registry.ts';
 import { MEETING_YRX_MODES } from '../../collections/meetings/meeting-yrx-modes.ts';
+import type { RoleLookups } from '../../collections/meetings/roles-of-write.ts';
 import type { MeetingsRoles } from '../../collections/meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS } from '../../collections/meetings-roles/roles-keys.ts';
 import { documentModel } from '../document-model.ts';
@@ -128,11 +129,14 @@ export class Meeting extends documentModel<MeetingFields>() {
     return (this.waitListCount ?? 0) !== 0 || (!!this.enabledForWaitList && this.isOverCapacity());
   }
 
-  /** The roles that make a member: any but DECLINED of a private meeting, else the defaults. */
-  countedRolesIds(): Promise<string[]> {
+  /**
+   * The roles that make a member: any but DECLINED of a private meeting, else the defaults.
+   * `lookups`: where the roles are read; a membership write passes the roles it has read.
+   */
+  countedRolesIds(lookups: RoleLookups = roles()): Promise<string[]> {
     return this.isPrivate
-      ? roles().findRolesIdsByNotDeclined(this.communityId)
-      : roles().findDefaultRolesIds(this.communityId);
+      ? lookups.findRolesIdsByNotDeclined(this.communityId)
+      : lookups.findDefaultRolesIds(this.communityId);
   }
 
   /**
@@ -162,11 +166,13 @@ export class Meeting extends documentModel<MeetingFields>() {
   async updateCountsByMembership({
     newMembership,
     oldMembership,
+    roles: lookups,
   }: {
     newMembership?: CountedMembership;
     oldMembership?: CountedMembership;
+    roles?: RoleLookups;
   }): Promise<void> {
-    const counted = new Set(await this.countedRolesIds());
+    const counted = new Set(await this.countedRolesIds(lookups));
     const flags = (membership: CountedMembership | undefined) => ({
       membershipsCount: !!membership?.rolesIds?.some((id) => counted.has(id)),
       checkInsCount: isSet(membership?.checkedInAt),

@@ -30,7 +30,6 @@ import type {
   WriteOptions,
 } from '../../helpers/types.ts';
 import { writeArguments } from '../../helpers/write-arguments.ts';
-import { MeetingsRolesCollection } from '../../meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS } from '../../meetings-roles/roles-keys.ts';
 import { aggregatable } from '../../mixins/aggregatable.ts';
 import { asyncInterface } from '../../mixins/async-interface.ts';
@@ -46,6 +45,7 @@ import { trackable } from '../../mixins/trackable.ts';
 import { webhookable } from '../../mixins/webhookable.ts';
 import { withIndexes } from '../ensure-indexes.ts';
 import { MeetingsCollection } from '../meetings.ts';
+import { type RoleLookups, type RolesOfWrite, rolesOfWrite } from '../roles-of-write.ts';
 import { buildFlavour } from '../services/build-flavour.ts';
 import { membershipCampaigns } from '../services/membership-campaigns.ts';
 import { membershipUpdaters } from '../services/membership-updaters.ts';
@@ -162,16 +162,14 @@ export class MeetingsMemberships extends withIndexes([
     });
   }
 
-  private defaultRolesIds(communityId: string | undefined): Promise<string[]> {
-    return communityId
-      ? MeetingsRolesCollection.findDefaultRolesIds(communityId)
-      : Promise.resolve([]);
+  private defaultRolesIds(communityId: string | undefined, roles: RoleLookups): Promise<string[]> {
+    return communityId ? roles.findDefaultRolesIds(communityId) : Promise.resolve([]);
   }
 
   override async beforeInsert(
     doc: NewDoc,
     _options: WriteOptions,
-    _context: HookContext,
+    context: HookContext,
   ): Promise<NewDoc> {
     // The hooks below get the document alone, so a membership is always stamped.
     const result = await super.beforeInsert(doc, {}, {});
@@ -180,7 +178,10 @@ export class MeetingsMemberships extends withIndexes([
     if (!buildFlavour.current().isAdmin && meeting.enabledForWaitList && meeting.isWaitListOnly()) {
       result._waitListNow = true;
     }
-    const defaults = await this.defaultRolesIds(plainString(result.communityId));
+    const defaults = await this.defaultRolesIds(
+      plainString(result.communityId),
+      rolesOfWrite(context),
+    );
     if (!Array.isArray(result.rolesIds) || result.rolesIds.length === 0) {
       return { ...result, rolesIds: defaults };
     }
@@ -198,11 +199,12 @@ export class MeetingsMemberships extends withIndexes([
     const membership = await this.findOne(id);
     if (!membership) return;
     const meeting = await membership.getMeeting();
+    const roles = rolesOfWrite(context);
     const updaters = membershipUpdaters.current();
-    await updaters.updateMembersIds(membership, meeting);
+    await updaters.updateMembersIds(membership, meeting, roles);
     await updaters.updateMessages(membership, meeting);
     await videoMeetingRegistrants.current().setRegistrantsAndPanelists(membership, true);
-    await meeting?.updateCountsByMembership({ newMembership: membership });
+    await meeting?.updateCountsByMembership({ newMembership: membership, roles });
     await updaters.updateProfile(membership);
     await updaters.updateSearchCache(membership, meeting?.isPrivate);
     await membershipCampaigns.current().createNotificationCampaign(membership);
@@ -225,7 +227,7 @@ export class MeetingsMemberships extends withIndexes([
     const meetingId = plainString($set?.meetingId ?? $setOnInsert?.meetingId);
     if (options.upsert) {
       const meeting = meetingId ? await MeetingsCollection.findOne(meetingId) : undefined;
-      const defaults = await this.defaultRolesIds(communityId);
+      const defaults = await this.defaultRolesIds(communityId, rolesOfWrite(context));
       // Default roles and the wait list are for a membership the upsert makes: one that
       // exists keeps its roles and its place.
       const onInsert: Record<string, unknown> = { ...$setOnInsert };
@@ -249,10 +251,8 @@ export class MeetingsMemberships extends withIndexes([
     const prevValues = context.prevValues ?? {};
     const ids = Object.keys(prevValues);
     if (result.insertedId && !ids.includes(result.insertedId)) ids.push(result.insertedId);
-    const defaultsByCommunity = new Map<string, Promise<string[]>>();
-    for (const id of ids) {
-      await this.handleUpdated(id, prevValues[id], options, result, defaultsByCommunity);
-    }
+    const roles = rolesOfWrite(context);
+    for (const id of ids) await this.handleUpdated(id, prevValues[id], options, result, roles);
     return super.afterUpdate(selector, modifier, options, result, context);
   }
 
@@ -261,7 +261,7 @@ export class MeetingsMemberships extends withIndexes([
     previous: Record<string, unknown> | undefined,
     options: WriteOptions,
     result: UpdateResult,
-    defaultsByCommunity: Map<string, Promise<string[]>>,
+    roles: RolesOfWrite,
   ): Promise<void> {
     const asRead = await this.findOne(id);
     if (!asRead) return;
@@ -271,19 +271,15 @@ export class MeetingsMemberships extends withIndexes([
     }
     const meeting = await asRead.getMeeting();
     const inserted = options.upsert === true && id === result.insertedId;
-    await this.computeCeuCredits({ membership: asRead, meeting });
+    await this.computeCeuCredits({ membership: asRead, meeting, roles });
 
     let membership = asRead;
     let repaired = false;
     if (!asRead.rolesIds?.length) {
-      let defaults = defaultsByCommunity.get(asRead.communityId);
-      if (!defaults) {
-        defaults = this.defaultRolesIds(asRead.communityId);
-        defaultsByCommunity.set(asRead.communityId, defaults);
-      }
-      await this.update(id, { $set: { rolesIds: await defaults } }, { noHooks: true });
+      const defaults = await this.defaultRolesIds(asRead.communityId, roles);
+      await this.update(id, { $set: { rolesIds: defaults } }, { noHooks: true });
       repaired = true;
-    } else if (asRead.waitListedAt && !(await asRead.includesAttendeeRole())) {
+    } else if (asRead.waitListedAt && !(await asRead.includesAttendeeRole(roles))) {
       await this.update(id, { $unset: { waitListedAt: '' } }, { noHooks: true });
       repaired = true;
     }
@@ -291,7 +287,7 @@ export class MeetingsMemberships extends withIndexes([
 
     const rolesChanged = !sameIds(asRead.rolesIds, previousRolesIds);
     const updaters = membershipUpdaters.current();
-    await updaters.updateMembersIds(membership, meeting);
+    await updaters.updateMembersIds(membership, meeting, roles);
     await updaters.updateProfile(membership);
     if (rolesChanged) await membership.removeSearchFromMeeting();
     await updaters.updateSearchCache(membership, meeting?.isPrivate);
@@ -301,16 +297,16 @@ export class MeetingsMemberships extends withIndexes([
       await membershipCampaigns.current().createNotificationCampaign(membership);
     } else {
       if (!rolesChanged) return;
-      const isCanceledNow = await asRead.includesRole(ROLES_KEYS.CANCELED);
+      const isCanceledNow = await asRead.includesCanceledRole(roles);
       if (
         meeting?.isPrivate &&
         isCanceledNow &&
-        (await asRead.includesRole(ROLES_KEYS.REQUESTOR, previousRolesIds))
+        (await asRead.includesRole(ROLES_KEYS.REQUESTOR, previousRolesIds, roles))
       ) {
         await meeting.cancel();
       } else if (
-        (await this.heldNonSystemRole(asRead.communityId, previousRolesIds)) &&
-        (await asRead.includesRole(ROLES_KEYS.ATTENDEE))
+        (await this.heldNonSystemRole(asRead.communityId, previousRolesIds, roles)) &&
+        (await asRead.includesAttendeeRole(roles))
       ) {
         await updaters.updateProfileOnRemove(membership, true);
       } else {
@@ -322,6 +318,7 @@ export class MeetingsMemberships extends withIndexes([
     await meeting?.updateCountsByMembership({
       newMembership: membership,
       oldMembership: inserted ? undefined : { ...asRead, ...previous },
+      roles,
     });
     await videoMeetingRegistrants
       .current()
@@ -329,12 +326,13 @@ export class MeetingsMemberships extends withIndexes([
   }
 
   /** The roles held a role that is neither ATTENDEE nor a system role (a speaker's). */
-  private async heldNonSystemRole(communityId: string, rolesIds: string[] | undefined) {
+  private async heldNonSystemRole(
+    communityId: string,
+    rolesIds: string[] | undefined,
+    roles: RolesOfWrite,
+  ) {
     if (!rolesIds?.length) return false;
-    const held = await MeetingsRolesCollection.find(
-      { _id: { $in: rolesIds }, communityId },
-      { fields: { key: 1, isSystem: 1 } },
-    ).fetch();
+    const held = (await roles.rolesOf(communityId)).filter((role) => rolesIds.includes(role._id));
     return held.some((role) => role.key !== ROLES_KEYS.ATTENDEE && !role.isSystem);
   }
 
@@ -394,7 +392,7 @@ export class MeetingsMemberships extends withIndexes([
     const pending = this.removals.get(options);
     this.removals.delete(options);
     if (pending) {
-      await this.afterRemoved(pending.removed);
+      await this.afterRemoved(pending.removed, rolesOfWrite(context));
       // The removal log and the webhook hand-over below report what this write removed.
       const removedIds = new Set(pending.removed.map(([membership]) => membership._id));
       if (context.removedItems) {
@@ -405,7 +403,10 @@ export class MeetingsMemberships extends withIndexes([
   }
 
   /** Takes each removed membership out of what it fed: credits, members, messages, counters. */
-  private async afterRemoved(removed: [MeetingMembership, Meeting | undefined][]): Promise<void> {
+  private async afterRemoved(
+    removed: [MeetingMembership, Meeting | undefined][],
+    roles: RoleLookups,
+  ): Promise<void> {
     const updaters = membershipUpdaters.current();
     for (const [membership, meeting] of removed) {
       if (meeting && typeof meeting.ceuCredit === 'number') {
@@ -424,21 +425,26 @@ export class MeetingsMemberships extends withIndexes([
       }
       await updaters.updateProfileOnRemove(membership);
       await membership.removeSearchFromMeeting();
-      await meeting?.updateCountsByMembership({ oldMembership: membership });
+      await meeting?.updateCountsByMembership({ oldMembership: membership, roles });
     }
   }
 
-  /** Grants a checked-in attendee the meeting's continuing-education credits. */
+  /**
+   * Grants a checked-in attendee the meeting's continuing-education credits. `roles`: where the
+   * roles are read; a membership write passes the roles it has read.
+   */
   async computeCeuCredits({
     membership,
     meeting,
+    roles,
   }: {
     membership: MeetingMembership;
     meeting: Meeting | undefined;
+    roles?: RoleLookups;
   }): Promise<void> {
     if (!meeting || typeof meeting.ceuCredit !== 'number') return;
     if (!membership.checkedInAt || meeting.canceledAt) return;
-    if (!(await membership.includesAttendeeRole())) {
+    if (!(await membership.includesAttendeeRole(roles))) {
       _console.warn('Not computing CEU Credits: User is not an attendee.', {
         personId: membership.personId,
         meetingId: meeting._id,

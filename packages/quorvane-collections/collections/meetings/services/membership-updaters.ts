@@ -7,11 +7,19 @@ import type { Meeting } from '../../../models/meetings/meeting.ts';
 import type { MeetingMembership } from '../../../models/meetings/meeting-membership.ts';
 import type { DocumentCollection } from '../../document-collection.ts';
 import { getCollection } from '../../helpers/registry.ts';
+import type { RoleLookups } from '../roles-of-write.ts';
 import { injectable } from './injectable.ts';
 
 export interface MembershipUpdaters {
-  /** The meeting's `membersIds`: the person ids of the memberships that count as members. */
-  updateMembersIds(membership: MeetingMembership, meeting: Meeting | undefined): Promise<void>;
+  /**
+   * The meeting's `membersIds`: the person ids of the memberships that count as members. `roles`:
+   * the roles the write has read, where the counted roles are looked up.
+   */
+  updateMembersIds(
+    membership: MeetingMembership,
+    meeting: Meeting | undefined,
+    roles?: RoleLookups,
+  ): Promise<void>;
   removeFromMembersIds(membership: MeetingMembership, meeting: Meeting | undefined): Promise<void>;
   /** The meeting's messages and the member; `removed` when the membership goes. */
   updateMessages(
@@ -36,9 +44,9 @@ function meetings(): DocumentCollection {
 const nothingToKeep = async () => {};
 
 export const defaultMembershipUpdaters: MembershipUpdaters = {
-  async updateMembersIds(membership, meeting) {
+  async updateMembersIds(membership, meeting, roles) {
     if (!meeting) return;
-    const isMember = (await meeting.countedRolesIds()).some((id) =>
+    const isMember = (await meeting.countedRolesIds(roles)).some((id) =>
       membership.rolesIds?.includes(id),
     );
     await meetings().update(
