@@ -5,6 +5,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
 import { bindCollections } from 'quorvane-collections/collections/helpers/backend';
 import { serverBackend } from 'quorvane-collections/collections/helpers/server-backend';
+import { seedCommunity, seedPerson } from 'quorvane-collections/collections/people/test-kit';
+import {
+  CRUD,
+  GROUPS,
+  PermissionsCollection,
+  TARGET_ROLES,
+} from 'quorvane-collections/collections/permissions/permissions';
+import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import { csvAdapter } from 'quorvane-importer/server/adapters/csv/csv-adapter';
 import {
   queueImport,
@@ -21,35 +29,70 @@ import csvUpload, { CSV_UPLOAD_PATH } from './csv-upload.ts';
 
 const TOKEN = 'valid-resume-token';
 const EXPIRED = 'expired-resume-token';
+const IMPORTER_ROLE = 'importer';
 
 let app: FastifyInstance;
 let base: string;
 let dataDir: string;
 let store: Store;
+let communityId: string;
+/** Bearer tokens of the users who try to upload into the community. */
+let tokens: Record<
+  'admin' | 'staff' | 'attendee' | 'otherAdmin' | 'allowedAttendee' | 'otherAccountStaff',
+  string
+>;
+
+const day = 24 * 3600_000;
+const loginToken = (token: string, expiresIn = day) => ({
+  hashedToken: hashToken(token),
+  when: new Date(),
+  expiresAt: new Date(Date.now() + expiresIn),
+});
+
+/** Gives the user the resume tokens by which it signs in. */
+async function signIn(userId: string, ...tokens: ReturnType<typeof loginToken>[]) {
+  await store
+    .collection('users')
+    .update(userId, { $set: { 'services.resume.loginTokens': tokens } });
+}
+
+async function seedUploaders() {
+  const community = await seedCommunity();
+  const other = await seedCommunity({ accountId: community.accountId });
+  communityId = community._id;
+  const admin = await seedPerson(community, { profile: { membership: { isAdmin: true } } });
+  await signIn(admin.userId, loginToken(TOKEN), loginToken(EXPIRED, -day));
+  await PermissionsCollection.insert({
+    communityId,
+    group: GROUPS.IMPORT_JOBS,
+    action: CRUD.CREATE,
+    target: TARGET_ROLES.ANYONE,
+    rolesIds: [IMPORTER_ROLE],
+    isAllowed: true,
+  });
+  const others = {
+    staff: await UsersCollection.insert({ username: 'staff', isQuorvaneAdmin: true }),
+    otherAccountStaff: await UsersCollection.insert({
+      username: 'staff-elsewhere',
+      accountId: 'another-account',
+      isQuorvaneAdmin: true,
+    }),
+    attendee: (await seedPerson(community)).userId,
+    otherAdmin: (await seedPerson(other, { profile: { membership: { isAdmin: true } } })).userId,
+    allowedAttendee: (await seedPerson(community, { profile: { roles: [IMPORTER_ROLE] } })).userId,
+  };
+  tokens = { admin: TOKEN } as typeof tokens;
+  for (const [who, userId] of Object.entries(others)) {
+    tokens[who as keyof typeof tokens] = `token-of-${who}`;
+    await signIn(userId, loginToken(`token-of-${who}`));
+  }
+}
 
 beforeEach(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'csv-upload-'));
   store = await openStore({});
-  const day = 24 * 3600_000;
-  await store.collection('users').insert({
-    username: 'organiser',
-    services: {
-      resume: {
-        loginTokens: [
-          {
-            hashedToken: hashToken(TOKEN),
-            when: new Date(),
-            expiresAt: new Date(Date.now() + day),
-          },
-          {
-            hashedToken: hashToken(EXPIRED),
-            when: new Date(0),
-            expiresAt: new Date(Date.now() - day),
-          },
-        ],
-      },
-    },
-  });
+  bindCollections(serverBackend({ store, announce: async () => {} }));
+  await seedUploaders();
   const ctx = { config: { dataDir }, store } as unknown as ServerContext;
   app = Fastify();
   await app.register(csvUpload, { ctx, maxBytes: 64 * 1024 });
@@ -69,7 +112,8 @@ function upload(
     name = 'people.csv',
     type = 'text/csv',
     token = TOKEN,
-  }: { name?: string; type?: string; token?: string } = {},
+    query = `communityId=${communityId}`,
+  }: { name?: string; type?: string; token?: string; query?: string } = {},
 ) {
   const form = new FormData();
   form.append(
@@ -77,7 +121,7 @@ function upload(
     new Blob([typeof content === 'string' ? content : new Uint8Array(content)], { type }),
     name,
   );
-  return fetch(`${base}${CSV_UPLOAD_PATH}`, {
+  return fetch(`${base}${CSV_UPLOAD_PATH}${query ? `?${query}` : ''}`, {
     method: 'POST',
     body: form,
     headers: token ? { authorization: `Bearer ${token}` } : {},
@@ -87,7 +131,7 @@ function upload(
 const storedFiles = () => readdir(join(dataDir, 'uploads', 'csv')).catch(() => []);
 
 describe('CSV upload route', () => {
-  it('stores the file under the data folder and answers the address an import job reads', async () => {
+  it("stores an administrator's file under the data folder and answers the address an import job reads", async () => {
     // Windows-1252 bytes, as a spreadsheet saves them.
     const bytes = Buffer.from('Name,City\nJosé,Zürich\n', 'latin1');
     const response = await upload(bytes);
@@ -104,7 +148,7 @@ describe('CSV upload route', () => {
 
     const rows = await csvAdapter({
       _id: 'j1',
-      communityId: 'c1',
+      communityId,
       dataModelName: 'people',
       dataSource: 'FileUpload',
       fileInfo: { fileType: 'CSV', fileUrl: answer.fileUrl },
@@ -113,7 +157,6 @@ describe('CSV upload route', () => {
   });
 
   it('hands an uploaded file through an import job to its rows', async () => {
-    bindCollections(serverBackend({ store, announce: async () => {} }));
     const jobs = createJobQueue({ store, log: silentLog, pollMs: 20 });
     const rows: unknown[] = [];
     registerImportRunner(jobs, { handleRows: async (_job, read) => void rows.push(...read) });
@@ -121,7 +164,7 @@ describe('CSV upload route', () => {
     try {
       const { fileUrl } = await (await upload('Email,Name\nada@example.org,Ada\n')).json();
       const id = await ImportJobsCollection.insert({
-        communityId: 'c1',
+        communityId,
         dataModelName: 'people',
         dataSource: 'FileUpload',
         fileInfo: { fileType: 'CSV', fileUrl },
@@ -137,6 +180,53 @@ describe('CSV upload route', () => {
     } finally {
       await jobs.stop();
     }
+  });
+
+  it.each([
+    { who: 'staff of the platform', as: 'staff' },
+    { who: 'an attendee whom a rule of the community allows imports', as: 'allowedAttendee' },
+  ] as const)('takes a file from $who', async ({ as }) => {
+    const response = await upload('a\n1\n', { token: tokens[as] });
+    expect(response.status).toBe(201);
+    expect(await storedFiles()).toHaveLength(1);
+  });
+
+  it.each([
+    { who: 'an attendee of the community', as: 'attendee' },
+    { who: 'an administrator of another community', as: 'otherAdmin' },
+    { who: 'staff bound to another account', as: 'otherAccountStaff' },
+  ] as const)('refuses a file from $who and keeps nothing of it', async ({ as }) => {
+    const response = await upload('a\n1\n', { token: tokens[as] });
+    expect(response.status).toBe(403);
+    expect(await response.json()).toEqual({
+      error: 'Only the organisers of this community may upload files for an import.',
+    });
+    expect(await storedFiles()).toEqual([]);
+  });
+
+  it('refuses an upload into a community that does not exist, even from staff', async () => {
+    const response = await upload('a\n1\n', {
+      token: tokens.staff,
+      query: 'communityId=noSuchCommunity0',
+    });
+    expect(response.status).toBe(403);
+    expect(await storedFiles()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no community', query: '' },
+    { name: 'an empty community id', query: 'communityId=' },
+    { name: 'an operator for a key', query: 'communityId[$ne]=x' },
+    { name: 'an operator for a value', query: `communityId=${encodeURIComponent('{"$ne":null}')}` },
+    { name: 'two community ids', query: 'communityId=a&communityId=b' },
+    { name: 'a path', query: 'communityId=..%2Fusers' },
+  ])('refuses an upload that names $name', async ({ query }) => {
+    const response = await upload('a\n1\n', { query });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      error: 'Name the community of the import by its id (communityId).',
+    });
+    expect(await storedFiles()).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
-// Upload of a CSV file for an import: a signed-in user posts one file as multipart form data; it
-// is stored under the data folder by a random name, and the answer gives the address from which
-// the import job downloads it (`fileInfo.fileUrl`). That address is the file's only key: its
-// name is random and long enough that it cannot be guessed.
+// Upload of a CSV file for an import: an organiser of a community posts one file as multipart
+// form data, naming the community in the `communityId` query parameter; it is stored under the
+// data folder by a random name, and the answer gives the address from which the import job
+// downloads it (`fileInfo.fileUrl`). That address is the file's only key: its name is random and
+// long enough that it cannot be guessed.
 
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
@@ -10,6 +11,12 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import {
+  CRUD,
+  GROUPS,
+  PermissionsCollection,
+  TARGET_ROLES,
+} from 'quorvane-collections/collections/permissions/permissions';
 import { MAX_CSV_BYTES } from 'quorvane-importer/server/adapters/csv/csv-adapter';
 import { findUserByResumeToken, type UserDoc } from 'quorvane-platform/accounts/server';
 import type { Store } from 'quorvane-platform/db/types';
@@ -18,6 +25,8 @@ import type { ServerContext } from '../context.ts';
 export const CSV_UPLOAD_PATH = '/uploads/csv';
 
 const FILE_ID = /^[A-Za-z0-9_-]{32}$/;
+// A document id as the store makes them; anything else (operators, paths, lists) is refused.
+const COMMUNITY_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const CSV_TYPES = new Set([
   'text/csv',
   'application/csv',
@@ -34,6 +43,23 @@ export function bearerTokenUser(store: Store, usersCollection = 'users'): Authen
     if (scheme?.toLowerCase() !== 'bearer' || !token) return undefined;
     return (await findUserByResumeToken(store.collection<UserDoc>(usersCollection), token))?._id;
   };
+}
+
+/**
+ * An import writes people, meetings or organizations into the community: its organisers may
+ * start one, and any other profile only where a rule of the community allows it.
+ */
+async function mayImportInto(communityId: string, userId: string): Promise<boolean> {
+  return (
+    (await PermissionsCollection.isOrganiser(communityId, userId)) ||
+    PermissionsCollection.can({
+      communityId,
+      source: userId,
+      action: CRUD.CREATE,
+      target: TARGET_ROLES.ANYONE,
+      options: { group: GROUPS.IMPORT_JOBS },
+    })
+  );
 }
 
 const isCsv = (fileName: string, mimeType: string) =>
@@ -55,9 +81,19 @@ const csvUpload: FastifyPluginAsync<{ ctx: ServerContext } & CsvUploadOptions> =
   const folder = join(ctx.config.dataDir, 'uploads', 'csv');
   await app.register(multipart, { limits: { files: 1, fileSize: limit, fields: 0 } });
 
-  app.post(CSV_UPLOAD_PATH, async (request, reply) => {
-    if (!(await signedIn(request))) {
-      return reply.code(401).send({ error: 'Sign in to upload a file.' });
+  app.post<{ Querystring: { communityId?: unknown } }>(CSV_UPLOAD_PATH, async (request, reply) => {
+    const userId = await signedIn(request);
+    if (!userId) return reply.code(401).send({ error: 'Sign in to upload a file.' });
+    const { communityId } = request.query;
+    if (typeof communityId !== 'string' || !COMMUNITY_ID.test(communityId)) {
+      return reply
+        .code(400)
+        .send({ error: 'Name the community of the import by its id (communityId).' });
+    }
+    if (!(await mayImportInto(communityId, userId))) {
+      return reply
+        .code(403)
+        .send({ error: 'Only the organisers of this community may upload files for an import.' });
     }
     if (!request.isMultipart()) {
       return reply.code(400).send({ error: 'Send the file as multipart form data.' });

@@ -3,6 +3,7 @@
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { isCommunityAdmin } from 'quorvane-collections/collections/permissions/permissions';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import { connectionScope, getClientScope } from './connection-scope.ts';
@@ -43,7 +44,6 @@ export async function resolveScope(
   if (requirements.requireProfile && !profile) {
     throw new RemoteError(NOT_ALLOWED_ERROR, NO_PROFILE);
   }
-  const isStaff = (user as { isQuorvaneAdmin?: boolean } | undefined)?.isQuorvaneAdmin === true;
   return {
     userId: user?._id,
     user,
@@ -54,9 +54,6 @@ export async function resolveScope(
     person,
     profileId: profile?._id,
     profile,
-    isAdmin:
-      isStaff ||
-      profile?.membership?.isAdmin === true ||
-      profile?.membership?.isQuorvaneAdmin === true,
+    isAdmin: isCommunityAdmin(user, profile),
   };
 }

@@ -31,6 +31,7 @@ export const GROUPS = {
   WANT_TO_MEET: 'want-to-meet',
   ORGANIZATIONS: 'organizations',
   LEADS: 'leads',
+  IMPORT_JOBS: 'import-jobs',
 } as const;
 
 export type PermissionGroup = (typeof GROUPS)[keyof typeof GROUPS];

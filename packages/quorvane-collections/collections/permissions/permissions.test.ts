@@ -3,7 +3,14 @@ import { bindTestStore } from '../../test-support/bind-test-store.ts';
 import { CommunitiesCollection } from '../communities/communities.ts';
 import { PeopleCollection } from '../people/people.ts';
 import { Profiles } from '../people/profiles.ts';
-import { CRUD, GROUPS, PermissionsCollection, TARGET_ROLES } from './permissions.ts';
+import { UsersCollection } from '../users/users.ts';
+import {
+  CRUD,
+  GROUPS,
+  isCommunityAdmin,
+  PermissionsCollection,
+  TARGET_ROLES,
+} from './permissions.ts';
 
 let communityId: string;
 
@@ -115,5 +122,47 @@ describe('permission decisions', () => {
     await rule({});
     expect(await check(undefined)).toBe(false);
     expect(await check('nobody')).toBe(false);
+  });
+});
+
+describe('the organisers of a community', () => {
+  it.each([
+    { who: 'staff of the platform', user: { isQuorvaneAdmin: true }, profile: undefined, is: true },
+    { who: 'an administrator', user: {}, profile: { membership: { isAdmin: true } }, is: true },
+    {
+      who: 'a profile of platform staff',
+      user: {},
+      profile: { membership: { isQuorvaneAdmin: true } },
+      is: true,
+    },
+    { who: 'an attendee', user: {}, profile: { membership: {} }, is: false },
+    { who: 'a user without profile', user: {}, profile: undefined, is: false },
+    { who: 'nobody', user: undefined, profile: undefined, is: false },
+  ])('count $who as administrator: $is', ({ user, profile, is }) => {
+    expect(isCommunityAdmin(user, profile)).toBe(is);
+  });
+
+  it('are its administrators and the platform staff, not its attendees', async () => {
+    const { userId: admin } = await profile({ isAdmin: true });
+    const { userId: attendee } = await profile();
+    const staff = await UsersCollection.insert({ username: 'staff', isQuorvaneAdmin: true });
+    expect(await PermissionsCollection.isOrganiser(communityId, admin)).toBe(true);
+    expect(await PermissionsCollection.isOrganiser(communityId, staff)).toBe(true);
+    expect(await PermissionsCollection.isOrganiser(communityId, attendee)).toBe(false);
+  });
+
+  it('exclude administrators of other communities, staff of other accounts and unknown communities', async () => {
+    const { userId: admin } = await profile({ isAdmin: true });
+    const other = await CommunitiesCollection.insert({ accountId: 'acme' });
+    const staffElsewhere = await UsersCollection.insert({
+      username: 'staff-elsewhere',
+      accountId: 'globex',
+      isQuorvaneAdmin: true,
+    });
+    const staff = await UsersCollection.insert({ username: 'staff', isQuorvaneAdmin: true });
+    expect(await PermissionsCollection.isOrganiser(other, admin)).toBe(false);
+    expect(await PermissionsCollection.isOrganiser(communityId, staffElsewhere)).toBe(false);
+    expect(await PermissionsCollection.isOrganiser('no-such-community', staff)).toBe(false);
+    expect(await PermissionsCollection.isOrganiser(communityId, undefined)).toBe(false);
   });
 });

@@ -34,7 +34,22 @@ interface ActingProfile {
   communityId?: string;
   personId?: string;
   roles?: string[];
-  membership?: { isAdmin?: boolean };
+  membership?: { isAdmin?: boolean; isQuorvaneAdmin?: boolean };
+}
+
+/**
+ * The one rule of who administers a community: staff of the platform (a flag of the user), or a
+ * profile of the community marked as its administrator or as platform staff.
+ */
+export function isCommunityAdmin(
+  user: object | null | undefined,
+  profile: Pick<ActingProfile, 'membership'> | null | undefined,
+): boolean {
+  return (
+    (user as { isQuorvaneAdmin?: unknown } | null | undefined)?.isQuorvaneAdmin === true ||
+    profile?.membership?.isAdmin === true ||
+    profile?.membership?.isQuorvaneAdmin === true
+  );
 }
 
 export interface PermissionCheck {
@@ -103,6 +118,23 @@ export class Permissions extends mix(DocumentCollection<PermissionRule>).with(
       communityId,
       removedAt: { $exists: false },
     })) as ActingProfile | undefined;
+  }
+
+  /**
+   * Whether the signed-in user organises the community: `isCommunityAdmin` over the user and
+   * its profile there. A user bound to another account never does, staff or not.
+   */
+  async isOrganiser(communityId: string, userId: string | null | undefined): Promise<boolean> {
+    if (typeof communityId !== 'string' || typeof userId !== 'string') return false;
+    const community = (await getCollection(COLLECTIONS_NAMES.COMMUNITIES).findOne(communityId)) as
+      | { accountId?: string }
+      | undefined;
+    if (!community) return false;
+    const user = (await getCollection(COLLECTIONS_NAMES.USERS).findOne(userId)) as
+      | { accountId?: string; isQuorvaneAdmin?: boolean }
+      | undefined;
+    if (!user || (user.accountId && user.accountId !== community.accountId)) return false;
+    return isCommunityAdmin(user, await this.actingProfile(communityId, userId));
   }
 
   async can({ communityId, source, action, target, options }: PermissionCheck): Promise<boolean> {
