@@ -1,7 +1,6 @@
 // The hook pipeline: inserts and updates through a collection composed of the meeting
 // memberships' twelve mixins, beside the same writes on the bare store collection in the same
-// run and the same store. The removal log, webhook and game mixins are stand-ins that only pass
-// the hooks down; the change channel is the in-process bus behind the real announcer.
+// run and the same store; the change channel is the in-process bus behind the real announcer.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,60 +13,23 @@ import SimpleSchema from 'simpl-schema';
 import { DocumentCollection } from '../packages/quorvane-collections/collections/document-collection.ts';
 import { bindCollections } from '../packages/quorvane-collections/collections/helpers/backend.ts';
 import { builder } from '../packages/quorvane-collections/collections/helpers/builder.ts';
-import { type HookedClass, mix } from '../packages/quorvane-collections/collections/helpers/mix.ts';
+import { mix } from '../packages/quorvane-collections/collections/helpers/mix.ts';
 import { serverBackend } from '../packages/quorvane-collections/collections/helpers/server-backend.ts';
-import type {
-  HookContext,
-  Modifier,
-  NewDoc,
-  SelectorArg,
-  UpdateResult,
-  WriteOptions,
-} from '../packages/quorvane-collections/collections/helpers/types.ts';
 import { aggregatable } from '../packages/quorvane-collections/collections/mixins/aggregatable.ts';
 import { asyncInterface } from '../packages/quorvane-collections/collections/mixins/async-interface.ts';
+import { gamifiable } from '../packages/quorvane-collections/collections/mixins/gamifiable.ts';
 import { hooks } from '../packages/quorvane-collections/collections/mixins/hooks.ts';
 import { persistable } from '../packages/quorvane-collections/collections/mixins/persistable.ts';
 import { queryable2 } from '../packages/quorvane-collections/collections/mixins/queryable2.ts';
 import { redisNamespaceble } from '../packages/quorvane-collections/collections/mixins/redis-namespaceble.ts';
 import { removable } from '../packages/quorvane-collections/collections/mixins/removable.ts';
 import { timestampable } from '../packages/quorvane-collections/collections/mixins/timestampable.ts';
+import { trackRemoves } from '../packages/quorvane-collections/collections/mixins/track-removes.ts';
 import { trackable } from '../packages/quorvane-collections/collections/mixins/trackable.ts';
+import { webhookable } from '../packages/quorvane-collections/collections/mixins/webhookable.ts';
 
 const WRITES = 5_000;
 const ROUNDS = 3;
-
-/** A mixin that takes the place of one a later collection brings: it only passes hooks down. */
-function passThrough<TBase extends HookedClass>(Base: TBase) {
-  return class PassThrough extends Base {
-    override async beforeInsert(doc: NewDoc, options: WriteOptions, context: HookContext) {
-      return super.beforeInsert(doc, options, context);
-    }
-    override async afterInsert(
-      id: string,
-      doc: NewDoc,
-      options: WriteOptions,
-      context: HookContext,
-    ) {
-      return super.afterInsert(id, doc, options, context);
-    }
-    override async beforeUpdate(s: SelectorArg, m: Modifier, o: WriteOptions, c: HookContext) {
-      return super.beforeUpdate(s, m, o, c);
-    }
-    override async afterUpdate(
-      s: SelectorArg,
-      m: Modifier,
-      o: WriteOptions,
-      r: UpdateResult,
-      c: HookContext,
-    ) {
-      return super.afterUpdate(s, m, o, r, c);
-    }
-  };
-}
-const trackRemoves = passThrough;
-const webhookable = passThrough;
-const gamifiable = passThrough;
 
 const MembershipSchema = new SimpleSchema({
   communityId: String,
@@ -84,15 +46,15 @@ class Memberships extends mix(DocumentCollection).with(
   aggregatable,
   hooks,
   timestampable,
-  trackRemoves,
+  trackRemoves(),
   trackable(['rolesIds', 'externalWebinar']),
   redisNamespaceble,
   queryable2({}),
   persistable,
   removable,
   asyncInterface,
-  webhookable,
-  gamifiable,
+  webhookable(),
+  gamifiable(['MEETING_CHECK_IN']),
 ) {}
 
 /** The same, checking every write against its document schema as the real collection does. */
