@@ -116,7 +116,8 @@ interface Invocation {
   sent: boolean;
   result?: { error?: WireError; result?: unknown };
   updated: boolean;
-  done: (error: RemoteError | undefined, result?: unknown) => void;
+  resolve: (result: unknown) => void;
+  reject: (error: RemoteError) => void;
 }
 
 interface ClientSub {
@@ -132,6 +133,9 @@ interface ClientSub {
 type Outgoing = { kind: 'method'; invocation: Invocation } | { kind: 'sub'; sub: ClientSub };
 
 const OPEN = 1;
+
+/** A simulation's `setUserId` and `unblock`: only the server's run of a method does either. */
+const ignore = () => {};
 
 async function defaultSocket(url: string): Promise<SocketLike> {
   const Native = (globalThis as { WebSocket?: new (url: string) => SocketLike }).WebSocket;
@@ -220,7 +224,8 @@ export function createLiveClient({
     if (!invocation.result || !invocation.updated) return;
     invocations.delete(invocation.id);
     const { error, result } = invocation.result;
-    invocation.done(error ? RemoteError.fromWire(error) : undefined, result);
+    if (error) invocation.reject(RemoteError.fromWire(error));
+    else invocation.resolve(result);
     if (blocking === invocation) {
       blocking = undefined;
       flush();
@@ -482,8 +487,8 @@ export function createLiveClient({
             {
               isSimulation: true,
               userId: userIdBox.get(),
-              setUserId: () => {},
-              unblock: () => {},
+              setUserId: ignore,
+              unblock: ignore,
             },
             params,
           );
@@ -508,7 +513,8 @@ export function createLiveClient({
         wait: options.wait ?? false,
         sent: false,
         updated: false,
-        done: (error, result) => (error ? reject(error) : resolve(result)),
+        resolve,
+        reject,
       };
       invocations.set(id, invocation);
       outbox.push({ kind: 'method', invocation });
@@ -595,7 +601,7 @@ export function createLiveClient({
       closed = true;
       if (retryTimer) clearTimeout(retryTimer);
       socket?.close();
-      for (const invocation of invocations.values()) invocation.done(connectionLostError());
+      for (const invocation of invocations.values()) invocation.reject(connectionLostError());
       invocations.clear();
       setStatus('offline');
     },

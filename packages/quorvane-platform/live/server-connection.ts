@@ -61,6 +61,8 @@ export class ServerConnection {
   private heardSinceTick = true;
   private pinged = false;
   private readonly heartbeat: NodeJS.Timeout;
+  /** The methods' `setUserId`, one per connection: methods may call it detached. */
+  private readonly changeUser = (userId: string | null) => this.setUserId(userId);
 
   constructor(
     private readonly socket: WebSocket,
@@ -261,38 +263,40 @@ export class ServerConnection {
     }
   }
 
-  private async runMethod(message: Extract<ClientMessage, { msg: 'method' }>): Promise<void> {
-    const { id, method: name, params } = message;
-    const handler = this.services.methods.get(name);
-    let unblock!: () => void;
-    const unblocked = new Promise<void>((resolve) => {
-      unblock = resolve;
+  /** Settles when the method has answered and its writes have reached the client, or unblocks. */
+  private runMethod(message: Extract<ClientMessage, { msg: 'method' }>): Promise<void> {
+    return new Promise<void>((release, fail) => {
+      const context: MethodContext = {
+        userId: this.userId,
+        connection: this.info,
+        setUserId: this.changeUser,
+        unblock: release,
+        isSimulation: false,
+        randomSeed: message.randomSeed,
+      };
+      this.answerMethod(message, context).then(release, fail);
     });
-    const context: MethodContext = {
-      userId: this.userId,
-      connection: this.info,
-      setUserId: (userId) => this.setUserId(userId),
-      unblock,
-      isSimulation: false,
-      randomSeed: message.randomSeed,
-    };
-    const run = (async () => {
-      try {
-        if (!handler) throw new RemoteError(404, `Method '${name}' not found`);
-        const result = await handler.apply(context, params);
-        this.send(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
-      } catch (error) {
-        this.send({
-          msg: 'result',
-          id,
-          error: toWireError(error, this.services.log, { method: name }),
-        });
-      }
-      const settling = this.settled();
-      if (settling) await settling;
-      this.send({ msg: 'updated', methods: [id] });
-    })();
-    await Promise.race([run, unblocked]);
+  }
+
+  private async answerMethod(
+    { id, method: name, params }: Extract<ClientMessage, { msg: 'method' }>,
+    context: MethodContext,
+  ): Promise<void> {
+    try {
+      const handler = this.services.methods.get(name);
+      if (!handler) throw new RemoteError(404, `Method '${name}' not found`);
+      const result = await handler.apply(context, params);
+      this.send(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
+    } catch (error) {
+      this.send({
+        msg: 'result',
+        id,
+        error: toWireError(error, this.services.log, { method: name }),
+      });
+    }
+    const settling = this.settled();
+    if (settling) await settling;
+    this.send({ msg: 'updated', methods: [id] });
   }
 
   /**

@@ -52,6 +52,10 @@ export class BadMessage extends Error {
 const isString = (value: unknown): value is string => typeof value === 'string';
 const isOptionalString = (value: unknown) => value === undefined || isString(value);
 
+function badRequest(what: string, message: unknown): never {
+  throw new BadMessage(`Bad request: ${what}`, message);
+}
+
 /** Reads one client message; throws `BadMessage` for text that is not one. */
 export function parseClientMessage(text: string): ClientMessage {
   let value: any;
@@ -63,38 +67,39 @@ export function parseClientMessage(text: string): ClientMessage {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new BadMessage('Bad request: not a message object', value);
   }
-  const bad = (what: string): never => {
-    throw new BadMessage(`Bad request: ${what}`, value);
-  };
   switch (value.msg) {
     case 'connect':
-      if (!isString(value.version)) bad('connect without version');
+      if (!isString(value.version)) badRequest('connect without version', value);
       if (
         value.support !== undefined &&
         !(Array.isArray(value.support) && value.support.every(isString))
       )
-        bad('connect with malformed support');
-      if (!isOptionalString(value.session)) bad('connect with malformed session');
+        badRequest('connect with malformed support', value);
+      if (!isOptionalString(value.session)) badRequest('connect with malformed session', value);
       return value;
     case 'ping':
     case 'pong':
-      if (!isOptionalString(value.id)) bad(`${value.msg} with malformed id`);
+      if (!isOptionalString(value.id)) badRequest(`${value.msg} with malformed id`, value);
       return value;
     case 'method':
-      if (!isString(value.method) || !isString(value.id)) bad('method without name or id');
+      if (!isString(value.method) || !isString(value.id))
+        badRequest('method without name or id', value);
       if (value.params === undefined) value.params = [];
-      if (!Array.isArray(value.params)) bad('method params must be an array');
+      if (!Array.isArray(value.params)) badRequest('method params must be an array', value);
       return value;
     case 'sub':
-      if (!isString(value.name) || !isString(value.id)) bad('sub without name or id');
+      if (!isString(value.name) || !isString(value.id)) badRequest('sub without name or id', value);
       if (value.params === undefined) value.params = [];
-      if (!Array.isArray(value.params)) bad('sub params must be an array');
+      if (!Array.isArray(value.params)) badRequest('sub params must be an array', value);
       return value;
     case 'unsub':
-      if (!isString(value.id)) bad('unsub without id');
+      if (!isString(value.id)) badRequest('unsub without id', value);
       return value;
     default:
-      return bad(isString(value.msg) ? `unknown message type ${value.msg}` : 'message without msg');
+      return badRequest(
+        isString(value.msg) ? `unknown message type ${value.msg}` : 'message without msg',
+        value,
+      );
   }
 }
 
