@@ -12,8 +12,9 @@ import { openStore } from '../packages/quorvane-platform/db/open-store.ts';
 import { createLiveClient } from '../packages/quorvane-platform/live/client.ts';
 import { createLiveServer } from '../packages/quorvane-platform/live/server.ts';
 
-const ROUND_TRIPS = 3_000;
-const WARM_UP = 300;
+const ROUND_TRIPS = 10_000;
+const ROUND_TRIP_BLOCKS = 20;
+const WARM_UP = 1_000;
 const FAN_OUT = 1_000;
 const FAN_OUT_ROUNDS = 15;
 /** Fan-out rounds write fast; the flood limit is not what is measured. */
@@ -121,8 +122,22 @@ class Clients {
   }
 }
 
+/** Times `rounds` awaited calls of `roundTrip`, adding each to `times` (ms). */
+async function timeRoundTrips(
+  roundTrip: () => Promise<unknown>,
+  rounds: number,
+  times?: number[],
+): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    await roundTrip();
+    times?.push(performance.now() - start);
+  }
+}
+
 export default async function run(): Promise<void> {
-  // (a) Round trip.
+  // (a) Round trip: both sides are up at once and take turns in blocks, so that whatever else
+  // the machine does meanwhile weighs on the two alike.
   const echoHttp = createServer();
   const echo = new WebSocketServer({ server: echoHttp, perMessageDeflate: false });
   echo.on('connection', (socket) => socket.on('message', (data) => socket.send(data.toString())));
@@ -130,17 +145,12 @@ export default async function run(): Promise<void> {
   const { default: WebSocket } = await import('ws');
   const raw = new WebSocket(`ws://127.0.0.1:${echoPort}`, { perMessageDeflate: false });
   await new Promise((resolve) => raw.once('open', resolve));
-  const rawTimes: number[] = [];
   const text = JSON.stringify({ msg: 'method', method: 'echo', params: [{ value: 42 }], id: 'x' });
-  for (let i = 0; i < ROUND_TRIPS + WARM_UP; i++) {
-    const start = performance.now();
-    await new Promise<void>((resolve) => {
+  const rawRoundTrip = () =>
+    new Promise<void>((resolve) => {
       raw.once('message', () => resolve());
       raw.send(text);
     });
-    if (i >= WARM_UP) rawTimes.push(performance.now() - start);
-  }
-  raw.close();
 
   const store = await openStore();
   const channel = createMemoryChannel();
@@ -152,13 +162,23 @@ export default async function run(): Promise<void> {
   live.attach(liveHttp);
   const livePort = await listen(liveHttp);
   const client = createLiveClient({ url: `ws://127.0.0.1:${livePort}/websocket` });
-  await client.callAsync('echo', { value: 0 });
+  const liveRoundTrip = () => client.callAsync('echo', { value: 42 });
+
+  await timeRoundTrips(rawRoundTrip, WARM_UP);
+  await timeRoundTrips(liveRoundTrip, WARM_UP);
+  const rawTimes: number[] = [];
   const liveTimes: number[] = [];
-  for (let i = 0; i < ROUND_TRIPS + WARM_UP; i++) {
-    const start = performance.now();
-    await client.callAsync('echo', { value: 42 });
-    if (i >= WARM_UP) liveTimes.push(performance.now() - start);
+  for (let block = 0; block < ROUND_TRIP_BLOCKS; block++) {
+    const rounds = ROUND_TRIPS / ROUND_TRIP_BLOCKS;
+    if (block % 2 === 0) {
+      await timeRoundTrips(rawRoundTrip, rounds, rawTimes);
+      await timeRoundTrips(liveRoundTrip, rounds, liveTimes);
+    } else {
+      await timeRoundTrips(liveRoundTrip, rounds, liveTimes);
+      await timeRoundTrips(rawRoundTrip, rounds, rawTimes);
+    }
   }
+  raw.close();
   client.close();
 
   const [liveMedian, rawMedian] = [quantile(liveTimes, 0.5), quantile(rawTimes, 0.5)];
