@@ -5,16 +5,19 @@ const ALPHABET = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
 const pool = new Uint8Array(4096);
 let used = pool.length;
 
+const letters: number[] = [];
+
 export function randomId(length = 17): string {
-  let id = '';
-  while (id.length < length) {
+  letters.length = 0;
+  while (letters.length < length) {
     if (used === pool.length) {
       globalThis.crypto.getRandomValues(pool);
       used = 0;
     }
     const byte = pool[used++];
     // Bytes past the last whole multiple of the alphabet would favour its first letters.
-    if (byte < 220) id += ALPHABET[byte % ALPHABET.length];
+    if (byte < 220) letters.push(ALPHABET.charCodeAt(byte % ALPHABET.length));
   }
-  return id;
+  // One string made at once rather than one per letter added.
+  return String.fromCharCode(...letters);
 }
