@@ -41,6 +41,9 @@ const RERUN_READY_WAIT = 10_000;
 
 const POLICY_VIOLATION = 1008;
 
+/** Stands in for a method's `unblock` until the real one is set. */
+const ignore = () => {};
+
 export class ServerConnection {
   readonly id = randomUUID();
   readonly info: ConnectionInfo;
@@ -50,7 +53,9 @@ export class ServerConnection {
   private readonly mergeBox: MergeBox;
   private readonly subs = new Map<string, ServerSubscription>();
   private readonly queue: QueuedMessage[] = [];
+  /** A message holds the queue (its turn is `turn`). */
   private processing = false;
+  private turn = 0;
   private corked = false;
   private readonly closeCallbacks: (() => void)[] = [];
   private rerun: Promise<void> = Promise.resolve();
@@ -179,7 +184,7 @@ export class ServerConnection {
           return;
         }
         this.queue.push(message);
-        void this.processQueue();
+        this.processQueue();
     }
   }
 
@@ -248,40 +253,60 @@ export class ServerConnection {
     this.send({ msg: 'ping' });
   }
 
-  private async processQueue(): Promise<void> {
-    if (this.processing) return;
-    this.processing = true;
-    try {
-      while (!this.closed && this.queue.length > 0) {
-        const message = this.queue.shift()!;
-        if (message.msg === 'method') await this.runMethod(message);
-        else if (message.msg === 'sub') await this.startSubscription(message);
-        else this.unsubscribe(message.id);
+  /**
+   * Runs the waiting messages in order: a method or a subscription holds the ones after it until
+   * it is done, a method also until it unblocks. Each gets a turn number, so that only the one
+   * holding the queue can let it go on.
+   */
+  private processQueue(): void {
+    while (!this.processing && !this.closed && this.queue.length > 0) {
+      const message = this.queue.shift()!;
+      if (message.msg === 'unsub') {
+        this.unsubscribe(message.id);
+        continue;
       }
-    } finally {
-      this.processing = false;
+      this.processing = true;
+      const turn = ++this.turn;
+      if (message.msg === 'method') {
+        void this.runMethod(message, turn);
+        continue;
+      }
+      void this.startSubscription(message).then(
+        () => this.endTurn(turn),
+        (error) => {
+          this.haltTurn(turn);
+          throw error;
+        },
+      );
     }
   }
 
-  /** Settles when the method has answered and its writes have reached the client, or unblocks. */
-  private runMethod(message: Extract<ClientMessage, { msg: 'method' }>): Promise<void> {
-    return new Promise<void>((release, fail) => {
-      const context: MethodContext = {
-        userId: this.userId,
-        connection: this.info,
-        setUserId: this.changeUser,
-        unblock: release,
-        isSimulation: false,
-        randomSeed: message.randomSeed,
-      };
-      this.answerMethod(message, context).then(release, fail);
-    });
+  /** The message holding the queue is done: the next one starts. */
+  private endTurn(turn: number): void {
+    if (turn !== this.turn || !this.processing) return;
+    this.processing = false;
+    this.processQueue();
   }
 
-  private async answerMethod(
-    { id, method: name, params }: Extract<ClientMessage, { msg: 'method' }>,
-    context: MethodContext,
+  /** The message holding the queue failed: the queue goes on with the next message that arrives. */
+  private haltTurn(turn: number): void {
+    if (turn === this.turn) this.processing = false;
+  }
+
+  private async runMethod(
+    { id, method: name, params, randomSeed }: Extract<ClientMessage, { msg: 'method' }>,
+    turn: number,
   ): Promise<void> {
+    const context: MethodContext = {
+      userId: this.userId,
+      connection: this.info,
+      setUserId: this.changeUser,
+      unblock: ignore,
+      isSimulation: false,
+      randomSeed,
+    };
+    // Later, not at once: the next message must not start inside this method's own code.
+    context.unblock = () => queueMicrotask(() => this.endTurn(turn));
     try {
       const handler = this.services.methods.get(name);
       if (!handler) throw new RemoteError(404, `Method '${name}' not found`);
@@ -295,8 +320,16 @@ export class ServerConnection {
       });
     }
     const settling = this.settled();
-    if (settling) await settling;
+    if (settling) {
+      try {
+        await settling;
+      } catch (error) {
+        this.haltTurn(turn);
+        throw error;
+      }
+    }
     this.send({ msg: 'updated', methods: [id] });
+    this.endTurn(turn);
   }
 
   /**

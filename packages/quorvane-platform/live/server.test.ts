@@ -196,6 +196,16 @@ describe('methods', () => {
     expect(order).toEqual(['first', 'second', 'fourth', 'third']);
   });
 
+  it('keeps the queue held by the next method when an unblocked method ends', async () => {
+    const client = await open();
+    client.send({ msg: 'method', method: 'slow', params: [20, true], id: 'unblocked' });
+    client.send({ msg: 'method', method: 'slow', params: [80, false], id: 'holding' });
+    client.send({ msg: 'method', method: 'echo', params: ['last'], id: 'last' });
+    await client.next(result('last'));
+    const order = client.messages.filter((m) => m.msg === 'result').map((m) => m.id);
+    expect(order).toEqual(['unblocked', 'holding', 'last']);
+  });
+
   it('sends updated after the result, once the writes of the method have been told', async () => {
     server.live.methods({
       async addNote(this: any) {
