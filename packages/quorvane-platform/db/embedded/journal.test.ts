@@ -88,8 +88,11 @@ describe('reopening a data folder', () => {
     mkdirSync(empty);
     for (const dataDir of [join(folder, 'a', 'b'), empty]) {
       const store = EmbeddedStore.open({ dataDir });
-      await store.collection('x').insert({ a: 1 });
+      await store.collection('x').insert({ _id: 'x1', a: 1 });
       await store.close();
+      const reopened = EmbeddedStore.open({ dataDir });
+      expect(await reopened.collection('x').find().fetch()).toEqual([{ _id: 'x1', a: 1 }]);
+      await reopened.close();
     }
   });
 
