@@ -39,9 +39,6 @@ export interface UserDoc extends Doc {
   };
 }
 
-/** Fields that never leave the server: publications of users must leave them out. */
-export const USER_SECRET_FIELDS = { services: 0 } as const;
-
 export interface LoginInfo {
   type: LoginType;
   userId: string;

@@ -7,10 +7,3 @@ export {
   PERMISSION_DENIED_ERROR,
   VALIDATION_ERROR,
 } from 'quorvane-utilities/constants/errors';
-
-import { isRemoteError } from 'quorvane-platform/live/remote-error';
-
-/** True when `error` is a remote error carrying `code`. */
-export function hasErrorCode(error: unknown, code: string | number): boolean {
-  return isRemoteError(error) && error.error === code;
-}

@@ -17,7 +17,3 @@ export function linkTargetKind(target: unknown): LinkTargetKind {
   if (scheme === 'tel') return 'phone';
   return 'refused';
 }
-
-export function isSafeLinkTarget(target: unknown): target is string {
-  return linkTargetKind(target) !== 'refused';
-}

@@ -13,7 +13,3 @@ export class ImporterError extends Error {
     if (typeof causeStack === 'string') this.stack = causeStack;
   }
 }
-
-export function isImporterError(value: unknown): value is ImporterError {
-  return value instanceof ImporterError;
-}
