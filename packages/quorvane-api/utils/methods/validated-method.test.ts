@@ -12,6 +12,7 @@ import {
   registerMethods,
   registerScopeMethod,
   SET_SCOPE_METHOD,
+  scopeClientTo,
 } from './register-methods.ts';
 import { NO_COMMUNITY, OTHER_ACCOUNT, SIGN_IN_FIRST } from './resolve-scope.ts';
 import { scoped, scopedWith } from './scoped.ts';
@@ -237,9 +238,9 @@ describe('simulations', () => {
       },
     });
     registerMethods(world.live, [simulated]);
-    const client = await scopedClient(undefined);
+    const client = await world.client(undefined);
     installMethodStubs(client, [simulated]);
-    setClientScope({ communityId: community._id });
+    await scopeClientTo(client, community._id);
     await client.callAsync(simulated.name, {});
     expect(seen).toEqual(
       expect.arrayContaining([
