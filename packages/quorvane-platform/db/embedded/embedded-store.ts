@@ -1,6 +1,7 @@
 // The embedded engine: every collection in memory, every write journaled (when a data folder
 // is given) before its promise resolves, the journal read back at open.
 import { silentLog } from '../../log.ts';
+import { deliverChanges } from '../deliver-changes.ts';
 import { ErrorCodes, StoreError } from '../store-error.ts';
 import type {
   ChangeEvent,
@@ -91,19 +92,7 @@ export class EmbeddedStore implements Store, CollectionHost {
   }
 
   private deliver(events: ChangeEvent[]): void {
-    for (const event of events) {
-      for (const listener of this.listeners) {
-        try {
-          listener(event);
-        } catch (error) {
-          this.log.error('change listener failed', {
-            collection: event.collection,
-            op: event.op,
-            error: (error as Error).message,
-          });
-        }
-      }
-    }
+    deliverChanges(this.listeners, events, this.log);
   }
 
   collection<T extends Doc = Doc>(name: string): StoreCollection<T> {

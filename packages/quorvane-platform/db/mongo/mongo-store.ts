@@ -4,6 +4,7 @@
 // change channel.
 import { type Db, MongoClient } from 'mongodb';
 import { silentLog } from '../../log.ts';
+import { deliverChanges } from '../deliver-changes.ts';
 import type {
   ChangeEvent,
   ChangeListener,
@@ -44,19 +45,7 @@ export class MongoStore implements Store {
   }
 
   private deliver(events: ChangeEvent[]): void {
-    for (const event of events) {
-      for (const listener of this.listeners) {
-        try {
-          listener(event);
-        } catch (error) {
-          (this.settings.log ?? silentLog).error('change listener failed', {
-            collection: event.collection,
-            op: event.op,
-            error: (error as Error).message,
-          });
-        }
-      }
-    }
+    deliverChanges(this.listeners, events, this.settings.log ?? silentLog);
   }
 
   onChange(listener: ChangeListener): () => void {
