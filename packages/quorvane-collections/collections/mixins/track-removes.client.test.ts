@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { isServer } from 'quorvane-platform/env';
-import { LocalCollection } from 'quorvane-platform/live/client-collection';
+import type { LocalCollection } from 'quorvane-platform/live/client-collection';
 import { _console } from 'quorvane-utilities/common/console';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindTestCopies } from '../../test-support/bind-test-copies.ts';
 import { uniqueName } from '../../test-support/bind-test-store.ts';
 import { DocumentCollection } from '../document-collection.ts';
-import { bindCollections } from '../helpers/backend.ts';
 import { builder } from '../helpers/builder.ts';
-import { clientBackend } from '../helpers/client-backend.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
 import type { HookContext, SelectorArg, WriteOptions } from '../helpers/types.ts';
 import { hooks } from './hooks.ts';
@@ -32,15 +31,7 @@ describe('trackRemoves on the client', () => {
   let copies: Map<string, LocalCollection>;
 
   beforeEach(() => {
-    copies = new Map();
-    bindCollections(
-      clientBackend({
-        copy: (name) => {
-          if (!copies.has(name)) copies.set(name, new LocalCollection(name));
-          return copies.get(name)!;
-        },
-      }),
-    );
+    copies = bindTestCopies();
   });
 
   afterEach(() => {

@@ -4,13 +4,11 @@ import {
   registerHookScheduler,
 } from 'quorvane-importer/utilities/schedule-webhook';
 import { isServer } from 'quorvane-platform/env';
-import { LocalCollection } from 'quorvane-platform/live/client-collection';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bindTestCopies } from '../../test-support/bind-test-copies.ts';
 import { uniqueName } from '../../test-support/bind-test-store.ts';
 import { DocumentCollection } from '../document-collection.ts';
-import { bindCollections } from '../helpers/backend.ts';
 import { builder } from '../helpers/builder.ts';
-import { clientBackend } from '../helpers/client-backend.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
 import type {
   HookContext,
@@ -52,15 +50,7 @@ describe('webhookable on the client', () => {
   let restore: () => void;
 
   beforeEach(() => {
-    const copies = new Map<string, LocalCollection>();
-    bindCollections(
-      clientBackend({
-        copy: (name) => {
-          if (!copies.has(name)) copies.set(name, new LocalCollection(name));
-          return copies.get(name)!;
-        },
-      }),
-    );
+    bindTestCopies();
     handedOver = [];
     restore = registerHookScheduler((handOver) => {
       handedOver.push(handOver);

@@ -1,12 +1,10 @@
 // @vitest-environment jsdom
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { bindCollections } from 'quorvane-collections/collections/helpers/backend';
-import { clientBackend } from 'quorvane-collections/collections/helpers/client-backend';
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
+import { bindTestCopies } from 'quorvane-collections/test-support/bind-test-copies';
 import { isServer } from 'quorvane-platform/env';
-import { LocalCollection } from 'quorvane-platform/live/client-collection';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setClientScope } from '../../../utils/methods/connection-scope.ts';
 import { installMethodStubs } from '../../../utils/methods/register-methods.ts';
@@ -18,15 +16,7 @@ const stored: unknown[] = [];
 let restoreStorer: () => void;
 
 beforeAll(async () => {
-  const copies = new Map<string, LocalCollection>();
-  bindCollections(
-    clientBackend({
-      copy: (name) => {
-        if (!copies.has(name)) copies.set(name, new LocalCollection(name));
-        return copies.get(name)!;
-      },
-    }),
-  );
+  bindTestCopies();
   restoreStorer = setImageStorer(async (image) => {
     stored.push(image);
     return { url: 'https://cdn.filestackcontent.com/x' };
