@@ -1,4 +1,4 @@
-import { Writable } from 'node:stream';
+import { captureJsonLines } from 'quorvane-logs/capture-json-lines.test-helper';
 import { CLIENT_LOGS_METHOD } from 'quorvane-logs/client-log-sender';
 import { clientLogsMethods } from 'quorvane-logs/client-logs-method';
 import { createServerLogger } from 'quorvane-logs/server';
@@ -23,13 +23,7 @@ function context(id: string, userId: string | null) {
 
 describe('client logs method', () => {
   it('writes the batch with the connection user, unblocks, and forgets the connection when it closes', async () => {
-    const lines: Record<string, any>[] = [];
-    const destination = new Writable({
-      write(chunk, _encoding, done) {
-        for (const text of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(text));
-        done();
-      },
-    }) as unknown as NodeJS.WritableStream;
+    const { lines, destination } = captureJsonLines();
     const methods = clientLogsMethods(createServerLogger({ destination }), {
       maxLinesPerMinute: 1,
     });

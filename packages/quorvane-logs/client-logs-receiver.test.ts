@@ -1,16 +1,10 @@
-import { Writable } from 'node:stream';
+import { captureJsonLines } from 'quorvane-logs/capture-json-lines.test-helper';
 import { createClientLogsReceiver } from 'quorvane-logs/client-logs-receiver';
 import { createServerLogger } from 'quorvane-logs/server';
 import { describe, expect, it } from 'vitest';
 
 function setup(limits = {}) {
-  const lines: Record<string, any>[] = [];
-  const destination = new Writable({
-    write(chunk, _encoding, done) {
-      for (const text of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(text));
-      done();
-    },
-  }) as unknown as NodeJS.WritableStream;
+  const { lines, destination } = captureJsonLines();
   let now = 0;
   const receiver = createClientLogsReceiver(
     createServerLogger({ destination, level: 'silly' }),

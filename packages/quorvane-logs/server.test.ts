@@ -1,20 +1,9 @@
-import { Writable } from 'node:stream';
+import { captureJsonLines as capture } from 'quorvane-logs/capture-json-lines.test-helper';
 import { Logger } from 'quorvane-logs/logger';
 import { oldConsoleMethods } from 'quorvane-logs/old-console-methods';
 import { REDACTED } from 'quorvane-logs/redact';
 import { createServerLogger, startServerLogging, toPlatformLog } from 'quorvane-logs/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-function capture() {
-  const lines: Record<string, unknown>[] = [];
-  const destination = new Writable({
-    write(chunk, _encoding, done) {
-      for (const text of String(chunk).split('\n').filter(Boolean)) lines.push(JSON.parse(text));
-      done();
-    },
-  });
-  return { lines, destination: destination as unknown as NodeJS.WritableStream };
-}
 
 async function settle() {
   await new Promise((resolve) => setImmediate(resolve));
