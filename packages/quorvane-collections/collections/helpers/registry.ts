@@ -21,3 +21,10 @@ export function getCollection<T extends DocumentCollection = DocumentCollection>
 export function hasCollection(name: string): boolean {
   return instances.has(name);
 }
+
+/** The collection under `name`, or undefined when this process has none registered by it. */
+export function optionalCollection<T extends DocumentCollection = DocumentCollection>(
+  name: string,
+): T | undefined {
+  return instances.get(name) as T | undefined;
+}

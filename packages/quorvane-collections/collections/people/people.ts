@@ -14,7 +14,7 @@ import { queryBuilders } from '../../query-builders/people/index.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { mix } from '../helpers/mix.ts';
-import { getCollection, hasCollection } from '../helpers/registry.ts';
+import { getCollection, optionalCollection } from '../helpers/registry.ts';
 import { cleanAndValidate } from '../helpers/schema-checks.ts';
 import { toSelector } from '../helpers/selector.ts';
 import type {
@@ -56,10 +56,6 @@ function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
 }
 
 type StoredPerson = PersonFields & { _id: string };
-
-function optionalCollection(name: string) {
-  return hasCollection(name) ? getCollection(name) : undefined;
-}
 
 export class People extends withIndexes([
   { fields: { userId: 1, accountId: 1 }, name: 'user_account' },

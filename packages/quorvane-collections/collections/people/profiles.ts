@@ -15,7 +15,7 @@ import { CommunitiesCollection } from '../communities/communities.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { mix } from '../helpers/mix.ts';
-import { getCollection, hasCollection } from '../helpers/registry.ts';
+import { optionalCollection } from '../helpers/registry.ts';
 import { toSelector } from '../helpers/selector.ts';
 import type {
   HookContext,
@@ -80,10 +80,6 @@ const CHECK_IN_MISSING = (communityId: unknown, personId: unknown) =>
   `Person profile not existent (communityId=${communityId}, personId=${personId})`;
 
 type StoredProfile = ProfileFields & { _id: string; personId: string; communityId: string };
-
-function optionalCollection(name: string) {
-  return hasCollection(name) ? getCollection(name) : undefined;
-}
 
 /** The value an update gives a membership switch: top-level dotted key, dotted or nested `$set`. */
 function switchValue(modifier: Modifier, field: string): unknown {
