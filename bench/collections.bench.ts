@@ -27,6 +27,7 @@ import { timestampable } from '../packages/quorvane-collections/collections/mixi
 import { trackRemoves } from '../packages/quorvane-collections/collections/mixins/track-removes.ts';
 import { trackable } from '../packages/quorvane-collections/collections/mixins/trackable.ts';
 import { webhookable } from '../packages/quorvane-collections/collections/mixins/webhookable.ts';
+import { median, timed } from './timing.ts';
 
 const WRITES = 5_000;
 const ROUNDS = 3;
@@ -74,12 +75,6 @@ function membership(i: number) {
   };
 }
 
-async function timed(run: () => Promise<void>): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
-
 interface Figures {
   insert: number[];
   update: number[];
@@ -118,9 +113,6 @@ async function roundThroughCollection(collection: Memberships, round: number, fi
     }),
   );
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measure(label: string, store: Store, name: string, Class: typeof Memberships) {
   const channel = createMemoryChannel();

@@ -6,6 +6,7 @@ import iconv from 'iconv-lite';
 import Papa from 'papaparse';
 import { convertToJson } from 'quorvane-importer/server/adapters/csv/csv-adapter';
 import { decodeFile } from 'quorvane-importer/server/adapters/csv/detect-encoding';
+import { median } from './timing.ts';
 
 const ROWS = 100_000;
 const COLUMNS = 20;
@@ -44,9 +45,6 @@ function encode(text: string, encoding: (typeof ENCODINGS)[number]): Uint8Array 
   if (encoding === 'utf-16le') return iconv.encode(text, 'utf-16le', { addBOM: true });
   return iconv.encode(text, encoding);
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function importBench(): Promise<void> {
   const part = ROWS / ENCODINGS.length;

@@ -7,15 +7,10 @@ import { serverBackend } from '../packages/quorvane-collections/collections/help
 import { MeetingsCollection } from '../packages/quorvane-collections/collections/meetings/meetings.ts';
 import { MeetingsMembershipsCollection } from '../packages/quorvane-collections/collections/meetings/memberships/memberships.ts';
 import { seedRoles } from '../packages/quorvane-collections/collections/meetings/test-kit.ts';
+import { timed } from './timing.ts';
 
 const WRITES = 2_000;
 const MEETINGS = 100;
-
-async function timed(run: () => Promise<void>): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
-}
 
 async function round(communityId: string, noHooks: boolean) {
   const roles = await seedRoles(communityId);

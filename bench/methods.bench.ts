@@ -12,14 +12,10 @@ import {
 } from '../packages/quorvane-api/utils/methods/register-methods.ts';
 import { scoped } from '../packages/quorvane-api/utils/methods/scoped.ts';
 import { ValidatedMethod } from '../packages/quorvane-api/utils/methods/validated-method.ts';
+import { median } from './timing.ts';
 
 const CALLS = 2_000;
 const WARM_UP = 200;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export default async function run(): Promise<void> {
   const world = await startLiveWorld();
