@@ -1,7 +1,7 @@
-import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ImagesCollection } from 'quorvane-collections/collections/images/images';
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { seedCommunity } from 'quorvane-collections/collections/people/test-kit';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
 import type { Store } from 'quorvane-platform/db/types';
@@ -46,12 +46,6 @@ const userMethod = new ValidatedMethod({
 
 let store: Store;
 let connectionCount = 0;
-
-async function seedCommunity(fields: Record<string, unknown> = {}) {
-  const accountId = `account-${Math.random()}`;
-  const _id = await CommunitiesCollection.insert({ accountId, hasLaunched: true, ...fields });
-  return { _id, accountId };
-}
 
 async function seedMember(
   community: { _id: string; accountId: string },
