@@ -6,9 +6,9 @@ import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-name
 import SimpleSchema from 'simpl-schema';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
+import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
 import type { UpdateResult } from '../helpers/types.ts';
-import { withIndexes } from '../meetings/ensure-indexes.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { hooks } from '../mixins/hooks.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';

@@ -13,6 +13,7 @@ import { type PersonFields, PersonModel } from '../../models/people/person.ts';
 import { queryBuilders } from '../../query-builders/people/index.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
+import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
 import { getCollection, optionalCollection } from '../helpers/registry.ts';
 import { cleanAndValidate } from '../helpers/schema-checks.ts';
@@ -25,7 +26,6 @@ import type {
   UpdateResult,
   WriteOptions,
 } from '../helpers/types.ts';
-import { withIndexes } from '../meetings/ensure-indexes.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
 import { hooks } from '../mixins/hooks.ts';

@@ -14,6 +14,7 @@ import { queryBuilders } from '../../query-builders/people/profiles.ts';
 import { CommunitiesCollection } from '../communities/communities.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
+import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
 import { optionalCollection } from '../helpers/registry.ts';
 import { toSelector } from '../helpers/selector.ts';
@@ -27,7 +28,6 @@ import type {
   WriteOptions,
 } from '../helpers/types.ts';
 import { writeArguments } from '../helpers/write-arguments.ts';
-import { withIndexes } from '../meetings/ensure-indexes.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
 import { collectionEnhanceable } from '../mixins/collection-enhanceable.ts';

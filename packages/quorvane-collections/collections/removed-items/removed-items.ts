@@ -2,11 +2,11 @@
 // tracks its removals, so that clients holding copies of its documents, offline ones among them,
 // learn which of them are gone. Clients read the rows written since their last read, per
 // community or account, and per owner.
-import type { StoreCollection } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import SimpleSchema from 'simpl-schema';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
+import { ensureIndexes } from '../helpers/ensure-indexes.ts';
 
 export interface RemovedItem {
   _id: string;
@@ -42,28 +42,19 @@ export const RemovedItemSchema = new SimpleSchema({
   createdAt: Date,
 });
 
-const INDEXED_FIELDS = ['communityId', 'accountId', 'personId'] as const;
+const INDEX_SPECS = (['communityId', 'accountId', 'personId'] as const).map((field) => ({
+  fields: { [field]: 1 as const },
+}));
 
 export class RemovedItems extends DocumentCollection<RemovedItem> {
-  // The indexes are made on first use, since instances are made before a store is bound.
-  private readonly indexed = new WeakMap<StoreCollection, Promise<void>>();
-
   constructor(name: string = COLLECTIONS_NAMES.REMOVED_ITEMS, options = {}) {
     super(name, options);
     this.attachSchema(RemovedItemSchema);
   }
 
+  // Made on first use: instances exist before a store is bound.
   private ensureIndexes(): Promise<void> {
-    const store = this.store;
-    let made = this.indexed.get(store);
-    if (!made) {
-      made = Promise.all(
-        INDEXED_FIELDS.map((field) => store.createIndex({ fields: { [field]: 1 } })),
-      ).then(() => undefined);
-      made.catch(() => this.indexed.delete(store));
-      this.indexed.set(store, made);
-    }
-    return made;
+    return ensureIndexes(this.store, INDEX_SPECS);
   }
 
   /** Writes the rows of one removal. */

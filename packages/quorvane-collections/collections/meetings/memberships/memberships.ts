@@ -18,6 +18,7 @@ import { queryBuilders } from '../../../query-builders/meetings/memberships.ts';
 import { CeuCredits } from '../../ceu-credits/ceu-credits.ts';
 import { DocumentCollection } from '../../document-collection.ts';
 import { builder } from '../../helpers/builder.ts';
+import { withIndexes } from '../../helpers/ensure-indexes.ts';
 import { mix } from '../../helpers/mix.ts';
 import { toSelector } from '../../helpers/selector.ts';
 import type {
@@ -43,7 +44,6 @@ import { timestampable } from '../../mixins/timestampable.ts';
 import { trackRemoves } from '../../mixins/track-removes.ts';
 import { trackable } from '../../mixins/trackable.ts';
 import { webhookable } from '../../mixins/webhookable.ts';
-import { withIndexes } from '../ensure-indexes.ts';
 import { MeetingsCollection } from '../meetings.ts';
 import { type RoleLookups, type RolesOfWrite, rolesOfWrite } from '../roles-of-write.ts';
 import { buildFlavour } from '../services/build-flavour.ts';

@@ -2,7 +2,7 @@
 // made once per stored collection before its first write through the collection, `noHooks`
 // writes included. Applied around a collection's composed class, outside its mixin list.
 import type { IndexSpec, StoreCollection } from 'quorvane-platform/db/types';
-import type { CollectionClass } from '../helpers/mix.ts';
+import type { CollectionClass } from './mix.ts';
 import type {
   Modifier,
   NewDoc,
@@ -10,7 +10,7 @@ import type {
   UpdateResult,
   WriteCallback,
   WriteOptions,
-} from '../helpers/types.ts';
+} from './types.ts';
 
 const made = new WeakMap<StoreCollection, Promise<void>>();
 
