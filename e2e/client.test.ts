@@ -191,6 +191,10 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     const storedLogin = () =>
       opened.page.evaluate((key) => localStorage.getItem(key), LOGIN_TOKEN_KEY);
     await expect.poll(storedLogin, { timeout: 10_000 }).not.toBeNull();
+    // The client records the sign-in through the server's people feature.
+    const signIns = async () =>
+      (await server.server.ctx.store.collection('users').findOne(userId))?.signInCount;
+    await expect.poll(signIns, { timeout: 10_000 }).toBe(1);
     const address = new URL(opened.page.url());
     expect(address.pathname).toBe('/agenda');
     expect(address.searchParams.has('authToken')).toBe(false);

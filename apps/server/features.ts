@@ -2,14 +2,9 @@
 // context at start, before the server takes connections. A feature adds its function here.
 
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
-import { registerTrackSignIn } from 'quorvane-client/api/people/methods/track-sign-in.server';
 import { importerFeature } from 'quorvane-importer/server/importer-feature';
 import type { ServerContext } from './context.ts';
 
 export type ServerFeature = (ctx: ServerContext) => void | Promise<void>;
 
-export const features: ServerFeature[] = [
-  importerFeature,
-  (ctx) => registerTrackSignIn(ctx),
-  peopleFeature,
-];
+export const features: ServerFeature[] = [importerFeature, peopleFeature];

@@ -8,9 +8,10 @@ import { filestackStorer } from './helpers/filestack-storer.server.ts';
 import { setImageStorer } from './helpers/image-store.ts';
 import { setHostResolver } from './helpers/photo-address.ts';
 import { checkInPerson } from './methods/check-in.ts';
+import { trackSignIn } from './methods/track-sign-in.ts';
 import { updateProfile } from './methods/update-profile.ts';
 
-export const peopleMethods = [updateProfile, checkInPerson];
+export const peopleMethods = [updateProfile, checkInPerson, trackSignIn];
 
 export function peopleFeature({
   live,
