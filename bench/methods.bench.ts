@@ -6,9 +6,9 @@ import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import SimpleSchema from 'simpl-schema';
 import { seedSignIn, startLiveWorld } from '../packages/quorvane-api/test-support/live-world.ts';
 import {
-  registerMethods,
-  registerScopeMethod,
+  methodHandlers,
   SET_SCOPE_METHOD,
+  scopeMethod,
 } from '../packages/quorvane-api/utils/methods/register-methods.ts';
 import { scoped } from '../packages/quorvane-api/utils/methods/scoped.ts';
 import { ValidatedMethod } from '../packages/quorvane-api/utils/methods/validated-method.ts';
@@ -20,7 +20,7 @@ const WARM_UP = 200;
 export default async function run(): Promise<void> {
   const world = await startLiveWorld();
   try {
-    registerScopeMethod(world.live);
+    world.live.methods(scopeMethod);
     world.live.methods({ 'bench#bare': (args: unknown) => args });
     const schema = new SimpleSchema({ value: Number });
     const checked = new ValidatedMethod({
@@ -34,7 +34,7 @@ export default async function run(): Promise<void> {
       validate: schema,
       run: (args: { value: number }) => args,
     });
-    registerMethods(world.live, [checked, withCaller]);
+    world.live.methods(methodHandlers([checked, withCaller]));
 
     const communityId = await CommunitiesCollection.insert({ accountId: 'acme' });
     const signIn = await seedSignIn(world, 'acme');

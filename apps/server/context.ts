@@ -15,10 +15,10 @@ export interface ServerContext {
   settings: Settings;
   store: Store;
   channel: Channel;
-  /** Features register their remote methods and publications here. */
+  /** Every feature's remote methods and publications are installed here. */
   live: LiveServer;
   accounts: Accounts;
-  /** Features register their job handlers here. */
+  /** Every feature's job handlers are installed here. */
   jobs: JobQueue;
   log: PlatformLog;
   /** True once shutdown has begun: load balancers are told to send no new work. */

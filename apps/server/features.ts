@@ -1,10 +1,9 @@
-// Server features: each registers its remote methods, publications and job handlers on the
-// context at start, before the server takes connections. A feature adds its function here.
+// The features of the server, installed in this order at start, before the server takes
+// connections. A feature is one object (`ServerFeature`): a new one is added to this list.
 
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
 import { importerFeature } from 'quorvane-importer/server/importer-feature';
-import type { ServerContext } from './context.ts';
+import { coreFeature } from './core-feature.ts';
+import type { ServerFeature } from './server-feature.ts';
 
-export type ServerFeature = (ctx: ServerContext) => void | Promise<void>;
-
-export const features: ServerFeature[] = [importerFeature, peopleFeature];
+export const features: ServerFeature[] = [coreFeature, importerFeature, peopleFeature];

@@ -2,6 +2,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { NO_COMMUNITY } from 'quorvane-api/utils/methods/resolve-scope';
 import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
 import { createServerLogger } from 'quorvane-logs/server';
 import {
@@ -10,11 +11,15 @@ import {
   startRedisTestServer,
 } from 'quorvane-platform/channel/redis-test-server';
 import { openStore } from 'quorvane-platform/db/open-store';
+import type { JobDoc } from 'quorvane-platform/jobs/job';
+import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import simpleDDP from 'simpleddp';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import type { ServerConfig } from './config.ts';
+import type { ServerContext } from './context.ts';
 import { type RunningServer, startServer } from './server.ts';
+import type { ServerFeature } from './server-feature.ts';
 import type { Settings } from './settings.ts';
 
 const withRedis = hasRedisServer();
@@ -48,12 +53,14 @@ async function start({
   redisUrl,
   dataDir,
   createAdministrator,
+  features,
 }: {
   settings?: Settings;
   clientDist?: string;
   redisUrl?: string;
   dataDir?: string;
   createAdministrator?: boolean;
+  features?: ServerFeature[];
 } = {}): Promise<RunningServer & { dataDir: string; lines: string[] }> {
   dataDir ??= await freshDir('quorvane-server-data-');
   const config: ServerConfig = {
@@ -64,9 +71,39 @@ async function start({
     redisUrl,
   };
   const { logger, lines } = capturedLog();
-  const server = await startServer({ config, settings, logger, createAdministrator });
+  const server = await startServer({ config, settings, logger, createAdministrator, features });
   cleanups.push(() => server.close());
   return { ...server, dataDir, lines };
+}
+
+/** A DDP client that nobody here wrote, connected to the server and closed after the test. */
+async function peerOf(server: RunningServer) {
+  const peer = new simpleDDP({
+    endpoint: `${server.url.replace('http', 'ws')}/websocket`,
+    SocketConstructor: WebSocket,
+    autoReconnect: false,
+  });
+  cleanups.push(async () => peer.disconnect());
+  await peer.connect();
+  return peer;
+}
+
+async function builtClient(): Promise<string> {
+  const dist = await freshDir('quorvane-client-dist-');
+  await mkdir(join(dist, 'assets'));
+  await writeFile(join(dist, 'index.html'), '<div id="app"></div>');
+  await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  return dist;
+}
+
+async function finishedJob(server: RunningServer, jobId: string): Promise<JobDoc> {
+  const jobs = server.ctx.store.collection<JobDoc>('server-jobs');
+  for (const deadline = Date.now() + 5_000; Date.now() < deadline; ) {
+    const job = await jobs.findOne(jobId);
+    if (job?.status === 'done' || job?.status === 'failed') return job;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`Job ${jobId} did not finish`);
 }
 
 describe('server', () => {
@@ -114,13 +151,7 @@ describe('server', () => {
   it('accepts a DDP connection at /websocket and answers its calls', async () => {
     const server = await start();
     server.ctx.live.methods({ 'test.double': (n: number) => n * 2 });
-    const peer = new simpleDDP({
-      endpoint: `${server.url.replace('http', 'ws')}/websocket`,
-      SocketConstructor: WebSocket,
-      autoReconnect: false,
-    });
-    cleanups.push(async () => peer.disconnect());
-    await peer.connect();
+    const peer = await peerOf(server);
     expect(await peer.call('test.double', 21)).toBe(42);
 
     const disconnected = new Promise((resolve) => peer.on('disconnected', resolve));
@@ -139,13 +170,7 @@ describe('server', () => {
       await server.ctx.store.collection(ImportJobsCollection._name).findOne(jobId),
     ).toBeDefined();
 
-    const peer = new simpleDDP({
-      endpoint: `${server.url.replace('http', 'ws')}/websocket`,
-      SocketConstructor: WebSocket,
-      autoReconnect: false,
-    });
-    cleanups.push(async () => peer.disconnect());
-    await peer.connect();
+    const peer = await peerOf(server);
     await peer.call('logs#write', {
       lines: [{ level: 'warn', message: 'from the client', time: 1 }],
     });
@@ -196,11 +221,7 @@ describe('server', () => {
   });
 
   it('serves the built client, its page at the client routes, and 404 for missing files', async () => {
-    const dist = await freshDir('quorvane-client-dist-');
-    await mkdir(join(dist, 'assets'));
-    await writeFile(join(dist, 'index.html'), '<div id="app"></div>');
-    await writeFile(join(dist, 'assets', 'app.js'), 'console.log(1)');
-    const server = await start({ clientDist: dist });
+    const server = await start({ clientDist: await builtClient() });
     const html = { headers: { accept: 'text/html' } };
 
     expect(await (await fetch(`${server.url}/`, html)).text()).toBe('<div id="app"></div>');
@@ -224,6 +245,75 @@ describe('server', () => {
       }),
     );
     expect(server.lines.join('\n')).not.toContain('tok-123');
+  });
+
+  it("installs each feature of its list: its start-up, methods, publications, routes and jobs, the client's fallback after them", async () => {
+    let setUpWith: ServerContext | undefined;
+    const ran: unknown[] = [];
+    const probe: ServerFeature = {
+      name: 'probe',
+      setup: (ctx) => {
+        setUpWith = ctx;
+      },
+      methods: { 'probe.double': (n: number) => n * 2 },
+      publications: { 'probe.notes': () => setUpWith!.store.collection('notes').find({}) },
+      routes: [
+        async (app) => {
+          app.get('/probe/page', async () => ({ probe: true }));
+        },
+      ],
+      jobs: { PROBE: (job) => void ran.push(job.params) },
+    };
+    const server = await start({ clientDist: await builtClient(), features: [probe] });
+    expect(setUpWith).toBe(server.ctx);
+
+    const peer = await peerOf(server);
+    expect(await peer.call('probe.double', 21)).toBe(42);
+    await server.ctx.store.collection('notes').insert({ _id: 'n1', text: 'hello' });
+    await peer.subscribe('probe.notes').ready();
+    expect(peer.collection('notes').fetch()).toEqual([{ id: 'n1', text: 'hello' }]);
+
+    const html = { headers: { accept: 'text/html' } };
+    expect(await (await fetch(`${server.url}/probe/page`, html)).json()).toEqual({ probe: true });
+    expect(await (await fetch(`${server.url}/people/abc`, html)).text()).toBe(
+      '<div id="app"></div>',
+    );
+
+    const jobId = await server.ctx.jobs.createJob({ type: 'PROBE', params: { n: 1 } });
+    expect(await finishedJob(server, jobId)).toMatchObject({ status: 'done' });
+    expect(ran).toEqual([{ n: 1 }]);
+  });
+
+  it('names the feature that cannot be installed and does not start', async () => {
+    const clash: ServerFeature = { name: 'clash', methods: { 'logs#write': () => {} } };
+    await expect(start({ features: [clash] })).rejects.toThrow(
+      'Feature "clash" could not be installed',
+    );
+  });
+
+  it.each([
+    ['connection#setScope', { communityId: 'nowhere' }, 'No such community'],
+    ['people/profiles#updateProfile', { changes: {} }, NO_COMMUNITY],
+    ['people/profiles#checkIn', { personId: 'p1' }, NO_COMMUNITY],
+    ['people.trackSignIn', undefined, 'Sign in first'],
+  ])('answers the people method %s', async (name, args, reason) => {
+    const peer = await peerOf(await start());
+    await expect(peer.call(name, args)).rejects.toMatchObject({ error: 'not-allowed', reason });
+  });
+
+  it("takes CSV uploads and runs import jobs, the importer's route and job", async () => {
+    const server = await start();
+    const upload = await fetch(`${server.url}/uploads/csv?communityId=c1`, { method: 'POST' });
+    expect(upload.status).toBe(401);
+
+    const jobId = await server.ctx.jobs.createJob({
+      type: JOB_TYPES.RUN_IMPORT,
+      params: { importJobId: 'missing' },
+    });
+    expect(await finishedJob(server, jobId)).toMatchObject({
+      status: 'failed',
+      lastError: 'Import job [hidden] not found.',
+    });
   });
 
   it.skipIf(!withRedis)('runs its change channel on Redis when REDIS_URL is set', async () => {

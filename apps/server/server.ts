@@ -1,5 +1,5 @@
-// The server process: opens the platform facilities, lets every feature and route module
-// register itself, then takes connections and runs jobs. `close` undoes it in reverse.
+// The server process: opens the platform facilities, installs every feature of its list, then
+// takes connections and runs jobs. `close` undoes it in reverse.
 
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
@@ -16,8 +16,9 @@ import { createLiveServer } from 'quorvane-platform/live/server';
 import { type AdministratorSignIn, createFirstAdministrator } from './administrator.ts';
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
-import { features } from './features.ts';
-import { routes } from './routes/index.ts';
+import { features as serverFeatures } from './features.ts';
+import clientApp from './routes/client-app.ts';
+import { installFeature, type ServerFeature } from './server-feature.ts';
 import { jobSettingsOf, type Settings } from './settings.ts';
 
 export interface RunningServer {
@@ -40,12 +41,15 @@ export async function startServer({
   settings,
   logger,
   createAdministrator = false,
+  features = serverFeatures,
 }: {
   config: ServerConfig;
   settings: Settings;
   logger: ScopedLogger;
   /** Give an empty store its first administrator, with a generated password. */
   createAdministrator?: boolean;
+  /** The features to install: the server's list unless a test gives its own. */
+  features?: ServerFeature[];
 }): Promise<RunningServer> {
   const log = toPlatformLog(logger, 'server');
   const jobSettings = jobSettingsOf(settings);
@@ -103,6 +107,8 @@ export async function startServer({
     // The data model's collections write to this store and announce their writes to the other
     // server processes through the live data server.
     bindCollections(serverBackend({ store, announce: live.announceWrite }));
+    // Like the accounts' login methods, part of the facilities rather than a feature: the
+    // clients' log lines join this process's own logger.
     live.methods(clientLogsMethods(logger));
 
     const jobs = createJobQueue({ store, log: toPlatformLog(logger, 'jobs'), ...jobSettings });
@@ -120,8 +126,9 @@ export async function startServer({
     const administrator = createAdministrator
       ? await createFirstAdministrator(accounts)
       : undefined;
-    for (const feature of features) await feature(ctx);
-    for (const route of routes) await http.register(route, { ctx });
+    for (const feature of features) await installFeature(feature, ctx, http);
+    // Last: its fallback answers the addresses that no feature's route takes.
+    await http.register(clientApp, { ctx });
 
     await http.listen({ port: config.port, host: config.host });
     const { port } = http.server.address() as AddressInfo;

@@ -1,5 +1,4 @@
 import { configureHttpClient, httpClient } from 'quorvane-platform/http/http-client';
-import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LoopbackFake, startLoopbackFake } from '../test-kit/loopback-fake.ts';
 import { importerFeature } from './importer-feature.ts';
@@ -14,18 +13,13 @@ afterAll(async () => {
 });
 
 describe('importerFeature', () => {
-  it('registers the import runner and times outside calls into the server log', async () => {
-    const registered: string[] = [];
+  it('at start times outside calls into the server log', async () => {
     const lines: { message: string; data?: Record<string, unknown> }[] = [];
     const record = (message: string, data?: Record<string, unknown>) =>
       lines.push({ message, data });
-    importerFeature({
-      jobs: { register: (type) => void registered.push(type) },
-      log: { debug: record, info: record, warn: record, error: record },
-    });
+    importerFeature.setup({ log: { debug: record, info: record, warn: record, error: record } });
     await httpClient.call({ url: `${fake.url}/ping?key=k3y` });
 
-    expect(registered).toEqual([JOB_TYPES.RUN_IMPORT]);
     expect(lines).toEqual([
       {
         message: 'outside call',

@@ -18,7 +18,8 @@ let world: LiveWorld;
 
 beforeAll(async () => {
   world = await startLiveWorld();
-  peopleFeature({ live: world.live, settings: { public: {} } });
+  world.live.methods(peopleFeature.methods);
+  peopleFeature.setup({ settings: { public: {} } });
 });
 
 afterAll(() => world.close());

@@ -1,9 +1,8 @@
-// The people feature of the server: the connection scope method, the people methods, the
-// resolver that photo addresses are checked with, and the file picker's store when the
-// settings name its key.
+// The people feature of the server: the connection scope method, the people methods, and at
+// start the resolver that photo addresses are checked with and the file picker's store when
+// the settings name its key.
 import { lookup } from 'node:dns/promises';
-import type { LiveServer } from 'quorvane-platform/live/server';
-import { registerMethods, registerScopeMethod } from '../../utils/methods/register-methods.ts';
+import { methodHandlers, scopeMethod } from '../../utils/methods/register-methods.ts';
 import { filestackStorer } from './helpers/filestack-storer.server.ts';
 import { setImageStorer } from './helpers/image-store.ts';
 import { setHostResolver } from './helpers/photo-address.ts';
@@ -13,18 +12,14 @@ import { updateProfile } from './methods/update-profile.ts';
 
 export const peopleMethods = [updateProfile, checkInPerson, trackSignIn];
 
-export function peopleFeature({
-  live,
-  settings,
-}: {
-  live: Pick<LiveServer, 'methods'>;
-  settings: { public?: Record<string, unknown> };
-}): void {
-  registerScopeMethod(live);
-  registerMethods(live, peopleMethods);
-  setHostResolver(async (hostname) =>
-    (await lookup(hostname, { all: true, verbatim: true })).map((entry) => entry.address),
-  );
-  const apiKey = settings.public?.filepickerKey;
-  if (typeof apiKey === 'string' && apiKey) setImageStorer(filestackStorer({ apiKey }));
-}
+export const peopleFeature = {
+  name: 'people',
+  methods: { ...scopeMethod, ...methodHandlers(peopleMethods) },
+  setup({ settings }: { settings: { public?: Record<string, unknown> } }): void {
+    setHostResolver(async (hostname) =>
+      (await lookup(hostname, { all: true, verbatim: true })).map((entry) => entry.address),
+    );
+    const apiKey = settings.public?.filepickerKey;
+    if (typeof apiKey === 'string' && apiKey) setImageStorer(filestackStorer({ apiKey }));
+  },
+};

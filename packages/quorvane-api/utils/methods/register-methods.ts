@@ -1,10 +1,13 @@
-// Puts remote methods on the live data server, and on the client as the simulations of their
-// calls. The server also gets the method by which a connection names its community.
+// Remote methods as the live data server takes them, and on the client as the simulations of
+// their calls. The server also gets the method by which a connection names its community.
 
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { asValidationError } from 'quorvane-collections/collections/helpers/schema-checks';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
-import type { MethodContext as LiveMethodContext, LiveServer } from 'quorvane-platform/live/server';
+import type {
+  MethodContext as LiveMethodContext,
+  MethodHandler,
+} from 'quorvane-platform/live/server';
 import { _console } from 'quorvane-utilities/common/console';
 import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import SimpleSchema from 'simpl-schema';
@@ -15,44 +18,41 @@ import type { ValidatedMethod } from './validated-method.ts';
 export const SET_SCOPE_METHOD = 'connection#setScope';
 export const UNKNOWN_COMMUNITY = 'No such community';
 
-export function registerMethods(live: Pick<LiveServer, 'methods'>, methods: ValidatedMethod[]) {
-  live.methods(
-    Object.fromEntries(
-      methods.map((method) => [
-        method.name,
-        function (this: LiveMethodContext, args: unknown) {
-          return method.execute(this, args);
-        },
-      ]),
-    ),
+/** The live data server's handlers of the methods, by name. */
+export function methodHandlers(methods: ValidatedMethod[]): Record<string, MethodHandler> {
+  return Object.fromEntries(
+    methods.map((method) => [
+      method.name,
+      function (this: LiveMethodContext, args: unknown) {
+        return method.execute(this, args);
+      },
+    ]),
   );
 }
 
 const setScopeArgs = new SimpleSchema({ communityId: String });
 
 /** The connection names its community; a signed-in user may name only one of its account. */
-export function registerScopeMethod(live: Pick<LiveServer, 'methods'>) {
-  live.methods({
-    async [SET_SCOPE_METHOD](this: LiveMethodContext, args: unknown) {
-      const given = setScopeArgs.clean((args ?? {}) as Record<string, unknown>, {
-        mutate: false,
-      }) as { communityId: string };
-      try {
-        setScopeArgs.validate(given);
-      } catch (error) {
-        throw asValidationError(error);
-      }
-      const community = await CommunitiesCollection.findOne(given.communityId);
-      if (!community) throw new RemoteError(NOT_ALLOWED_ERROR, UNKNOWN_COMMUNITY);
-      const user = this.userId ? await UsersCollection.findOne(this.userId) : undefined;
-      if (user?.accountId && user.accountId !== community.accountId) {
-        throw new RemoteError(NOT_ALLOWED_ERROR, OTHER_ACCOUNT);
-      }
-      setConnectionScope(this.connection, { communityId: community._id });
-      return { communityId: community._id, accountId: community.accountId };
-    },
-  });
-}
+export const scopeMethod: Record<string, MethodHandler> = {
+  async [SET_SCOPE_METHOD](this: LiveMethodContext, args: unknown) {
+    const given = setScopeArgs.clean((args ?? {}) as Record<string, unknown>, {
+      mutate: false,
+    }) as { communityId: string };
+    try {
+      setScopeArgs.validate(given);
+    } catch (error) {
+      throw asValidationError(error);
+    }
+    const community = await CommunitiesCollection.findOne(given.communityId);
+    if (!community) throw new RemoteError(NOT_ALLOWED_ERROR, UNKNOWN_COMMUNITY);
+    const user = this.userId ? await UsersCollection.findOne(this.userId) : undefined;
+    if (user?.accountId && user.accountId !== community.accountId) {
+      throw new RemoteError(NOT_ALLOWED_ERROR, OTHER_ACCOUNT);
+    }
+    setConnectionScope(this.connection, { communityId: community._id });
+    return { communityId: community._id, accountId: community.accountId };
+  },
+};
 
 interface StubClient {
   methods(

@@ -9,10 +9,10 @@ import { type LiveWorld, seedSignIn, startLiveWorld } from '../../test-support/l
 import { setClientScope } from './connection-scope.ts';
 import {
   installMethodStubs,
-  registerMethods,
-  registerScopeMethod,
+  methodHandlers,
   SET_SCOPE_METHOD,
   scopeClientTo,
+  scopeMethod,
 } from './register-methods.ts';
 import { NO_COMMUNITY, OTHER_ACCOUNT, SIGN_IN_FIRST } from './resolve-scope.ts';
 import { scoped, scopedWith } from './scoped.ts';
@@ -81,8 +81,8 @@ let stranger: Awaited<ReturnType<typeof seedSignIn>>;
 
 beforeAll(async () => {
   world = await startLiveWorld();
-  registerScopeMethod(world.live);
-  registerMethods(world.live, [whoAmI, cached, failing, findPerson]);
+  world.live.methods(scopeMethod);
+  world.live.methods(methodHandlers([whoAmI, cached, failing, findPerson]));
   community = { _id: await CommunitiesCollection.insert({ accountId: 'acme' }), accountId: 'acme' };
   otherCommunity = {
     _id: await CommunitiesCollection.insert({ accountId: 'globex' }),
@@ -237,7 +237,7 @@ describe('simulations', () => {
         return null;
       },
     });
-    registerMethods(world.live, [simulated]);
+    world.live.methods(methodHandlers([simulated]));
     const client = await world.client(undefined);
     installMethodStubs(client, [simulated]);
     await scopeClientTo(client, community._id);

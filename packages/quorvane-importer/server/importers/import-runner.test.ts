@@ -8,13 +8,14 @@ import type { Store } from 'quorvane-platform/db/types';
 import type { JobDoc } from 'quorvane-platform/jobs/job';
 import { createJobQueue, type JobQueue } from 'quorvane-platform/jobs/job-queue';
 import { silentLog } from 'quorvane-platform/log';
+import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Integration } from '../../constants/integrations.ts';
 import { type CapturedLogs, captureLogs } from '../../test-kit/capture-logs.ts';
 import { type LoopbackFake, startLoopbackFake } from '../../test-kit/loopback-fake.ts';
 import { fetchData } from '../adapters/common/data-feed-adapter-util.ts';
 import type { DataFeedRow, DataFetcher } from '../adapters/common/data-feed-types.ts';
-import { type ImportRunnerSettings, queueImport, registerImportRunner } from './import-runner.ts';
+import { createImportRunner, type ImportRunnerSettings, queueImport } from './import-runner.ts';
 
 let fake: LoopbackFake;
 let store: Store;
@@ -51,23 +52,26 @@ afterAll(() => fake.close());
 
 async function startQueue(extra: ImportRunnerSettings = {}) {
   queue = createJobQueue({ store, log: silentLog, pollMs: 20, backoff: { baseMs: 20, maxMs: 20 } });
-  registerImportRunner(queue, {
-    importJobs: {
-      findOne: (...args: Parameters<typeof ImportJobsCollection.findOne>) =>
-        ImportJobsCollection.findOne(...args),
-      update: (selector, modifier, ...rest) => {
-        const set = (modifier as { $set?: { progress?: number } }).$set;
-        if (set?.progress !== undefined) progress.push(set.progress);
-        return ImportJobsCollection.update(selector, modifier, ...rest);
+  queue.register(
+    JOB_TYPES.RUN_IMPORT,
+    createImportRunner({
+      importJobs: {
+        findOne: (...args: Parameters<typeof ImportJobsCollection.findOne>) =>
+          ImportJobsCollection.findOne(...args),
+        update: (selector, modifier, ...rest) => {
+          const set = (modifier as { $set?: { progress?: number } }).$set;
+          if (set?.progress !== undefined) progress.push(set.progress);
+          return ImportJobsCollection.update(selector, modifier, ...rest);
+        },
       },
-    },
-    findIntegration: (slug) => (slug === vendor.slug ? vendor : undefined),
-    findCommunity: async (id) => (id === COMMUNITY._id ? COMMUNITY : undefined),
-    handleRows: async (job, rows, { isTest }) => {
-      handed.push({ job, rows, isTest });
-    },
-    ...extra,
-  });
+      findIntegration: (slug) => (slug === vendor.slug ? vendor : undefined),
+      findCommunity: async (id) => (id === COMMUNITY._id ? COMMUNITY : undefined),
+      handleRows: async (job, rows, { isTest }) => {
+        handed.push({ job, rows, isTest });
+      },
+      ...extra,
+    }),
+  );
   await queue.start();
 }
 

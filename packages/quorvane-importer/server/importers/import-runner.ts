@@ -171,13 +171,6 @@ export function createImportRunner(settings: ImportRunnerSettings = {}): JobHand
   };
 }
 
-export function registerImportRunner(
-  queue: Pick<JobQueue, 'register'>,
-  settings?: ImportRunnerSettings,
-): void {
-  queue.register(JOB_TYPES.RUN_IMPORT, createImportRunner(settings));
-}
-
 /** Queues a run of the import job; answers the background job's id. */
 export async function queueImport(
   queue: Pick<JobQueue, 'createJob'>,

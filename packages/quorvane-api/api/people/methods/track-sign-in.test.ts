@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LiveWorld, seedSignIn, startLiveWorld } from '../../../test-support/live-world.ts';
-import { registerMethods } from '../../../utils/methods/register-methods.ts';
+import { methodHandlers } from '../../../utils/methods/register-methods.ts';
 import { trackSignIn } from './track-sign-in.ts';
 
 let world: LiveWorld;
 
 beforeAll(async () => {
   world = await startLiveWorld();
-  registerMethods(world.live, [trackSignIn]);
+  world.live.methods(methodHandlers([trackSignIn]));
 });
 
 afterAll(() => world.close());

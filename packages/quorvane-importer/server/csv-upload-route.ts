@@ -17,10 +17,9 @@ import {
   PermissionsCollection,
   TARGET_ROLES,
 } from 'quorvane-collections/collections/permissions/permissions';
-import { MAX_CSV_BYTES } from 'quorvane-importer/server/adapters/csv/csv-adapter';
 import { findUserByResumeToken, type UserDoc } from 'quorvane-platform/accounts/server';
 import type { Store } from 'quorvane-platform/db/types';
-import type { ServerContext } from '../context.ts';
+import { MAX_CSV_BYTES } from './adapters/csv/csv-adapter.ts';
 
 export const CSV_UPLOAD_PATH = '/uploads/csv';
 
@@ -68,11 +67,13 @@ const isCsv = (fileName: string, mimeType: string) =>
 const megabytes = (bytes: number) => Math.floor(bytes / (1024 * 1024));
 
 export interface CsvUploadOptions {
+  /** What of the server's context the route uses: its data folder and its store. */
+  ctx: { config: { dataDir: string }; store: Store };
   authenticate?: Authenticate;
   maxBytes?: number;
 }
 
-const csvUpload: FastifyPluginAsync<{ ctx: ServerContext } & CsvUploadOptions> = async (
+const csvUploadRoute: FastifyPluginAsync<CsvUploadOptions> = async (
   app,
   { ctx, authenticate, maxBytes },
 ) => {
@@ -147,4 +148,4 @@ const csvUpload: FastifyPluginAsync<{ ctx: ServerContext } & CsvUploadOptions> =
   });
 };
 
-export default csvUpload;
+export default csvUploadRoute;

@@ -13,19 +13,16 @@ import {
   TARGET_ROLES,
 } from 'quorvane-collections/collections/permissions/permissions';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
-import { csvAdapter } from 'quorvane-importer/server/adapters/csv/csv-adapter';
-import {
-  queueImport,
-  registerImportRunner,
-} from 'quorvane-importer/server/importers/import-runner';
 import { hashToken } from 'quorvane-platform/accounts/server';
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Store } from 'quorvane-platform/db/types';
 import { createJobQueue } from 'quorvane-platform/jobs/job-queue';
 import { silentLog } from 'quorvane-platform/log';
+import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ServerContext } from '../context.ts';
-import csvUpload, { CSV_UPLOAD_PATH } from './csv-upload.ts';
+import { csvAdapter } from './adapters/csv/csv-adapter.ts';
+import csvUploadRoute, { CSV_UPLOAD_PATH } from './csv-upload-route.ts';
+import { createImportRunner, queueImport } from './importers/import-runner.ts';
 
 const TOKEN = 'valid-resume-token';
 const EXPIRED = 'expired-resume-token';
@@ -93,9 +90,8 @@ beforeEach(async () => {
   store = await openStore({});
   bindCollections(serverBackend({ store, announce: async () => {} }));
   await seedUploaders();
-  const ctx = { config: { dataDir }, store } as unknown as ServerContext;
   app = Fastify();
-  await app.register(csvUpload, { ctx, maxBytes: 64 * 1024 });
+  await app.register(csvUploadRoute, { ctx: { config: { dataDir }, store }, maxBytes: 64 * 1024 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
 });
@@ -159,7 +155,10 @@ describe('CSV upload route', () => {
   it('hands an uploaded file through an import job to its rows', async () => {
     const jobs = createJobQueue({ store, log: silentLog, pollMs: 20 });
     const rows: unknown[] = [];
-    registerImportRunner(jobs, { handleRows: async (_job, read) => void rows.push(...read) });
+    jobs.register(
+      JOB_TYPES.RUN_IMPORT,
+      createImportRunner({ handleRows: async (_job, read) => void rows.push(...read) }),
+    );
     await jobs.start();
     try {
       const { fileUrl } = await (await upload('Email,Name\nada@example.org,Ada\n')).json();
