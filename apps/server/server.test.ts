@@ -171,7 +171,7 @@ describe('server', () => {
     ).toBeDefined();
 
     const peer = await peerOf(server);
-    await peer.call('logs#write', {
+    await peer.call('logs.write', {
       lines: [{ level: 'warn', message: 'from the client', time: 1 }],
     });
     expect(server.lines.some((line) => line.includes('from the client'))).toBe(true);
@@ -285,14 +285,14 @@ describe('server', () => {
   });
 
   it('names the feature that cannot be installed and does not start', async () => {
-    const clash: ServerFeature = { name: 'clash', methods: { 'logs#write': () => {} } };
+    const clash: ServerFeature = { name: 'clash', methods: { 'logs.write': () => {} } };
     await expect(start({ features: [clash] })).rejects.toThrow(
       'Feature "clash" could not be installed',
     );
   });
 
   it.each([
-    ['connection#setScope', { communityId: 'nowhere' }, 'No such community'],
+    ['connection.setScope', { communityId: 'nowhere' }, 'No such community'],
     ['people/profiles#updateProfile', { changes: {} }, NO_COMMUNITY],
     ['people/profiles#checkIn', { personId: 'p1' }, NO_COMMUNITY],
     ['people.trackSignIn', undefined, 'Sign in first'],

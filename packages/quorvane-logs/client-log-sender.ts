@@ -5,7 +5,7 @@ import type { LogEntry } from 'quorvane-logs/scoped-logger';
 import type { LogLevel } from 'quorvane-logs/utils';
 
 /** The remote method of the live data connection that receives the client's lines. */
-export const CLIENT_LOGS_METHOD = 'logs#write';
+export const CLIENT_LOGS_METHOD = 'logs.write';
 
 export interface ClientLogLine {
   level: LogLevel;

@@ -15,7 +15,7 @@ import { setClientScope, setConnectionScope } from './connection-scope.ts';
 import { OTHER_ACCOUNT } from './resolve-scope.ts';
 import type { ValidatedMethod } from './validated-method.ts';
 
-export const SET_SCOPE_METHOD = 'connection#setScope';
+export const SET_SCOPE_METHOD = 'connection.setScope';
 export const UNKNOWN_COMMUNITY = 'No such community';
 
 /** The live data server's handlers of the methods, by name. */
