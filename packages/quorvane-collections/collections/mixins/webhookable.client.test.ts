@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
-import {
-  type HookHandOver,
-  registerHookScheduler,
-} from 'quorvane-importer/utilities/schedule-webhook';
 import { isServer } from 'quorvane-platform/env';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindTestCopies } from '../../test-support/bind-test-copies.ts';
 import { uniqueName } from '../../test-support/bind-test-store.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
+import { type HookHandOver, registerHookScheduler } from '../helpers/hook-hand-over.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
 import type {
   HookContext,

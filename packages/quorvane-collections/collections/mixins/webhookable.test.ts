@@ -1,15 +1,12 @@
 import {
   HOOK_ACTION_TYPES,
   type HookActionType,
-} from 'quorvane-importer/constants/hook-action-types';
-import {
-  type HookHandOver,
-  registerHookScheduler,
-} from 'quorvane-importer/utilities/schedule-webhook';
+} from 'quorvane-utilities/constants/hook-action-types';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindTestStore, uniqueName } from '../../test-support/bind-test-store.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
+import { type HookHandOver, registerHookScheduler } from '../helpers/hook-hand-over.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
 import type { HookContext, NewDoc, SelectorArg, WriteOptions } from '../helpers/types.ts';
 import { RemovedItemsCollection } from '../removed-items/removed-items.ts';

@@ -3,10 +3,10 @@
 // synchronisation job is queued. Each override lets the class below finish first, so the
 // hand-over sees the write as the lower hooks left it. A failure of the scheduler reaches the
 // caller of the write, which is stored by then.
-import { HOOK_ACTION_TYPES } from 'quorvane-importer/constants/hook-action-types';
-import { scheduleHook } from 'quorvane-importer/utilities/schedule-webhook';
 import type { Doc } from 'quorvane-platform/db/types';
 import { isServer } from 'quorvane-platform/env';
+import { HOOK_ACTION_TYPES } from 'quorvane-utilities/constants/hook-action-types';
+import { scheduleHook } from '../helpers/hook-hand-over.ts';
 import type { HookedClass } from '../helpers/mix.ts';
 import type {
   HookContext,

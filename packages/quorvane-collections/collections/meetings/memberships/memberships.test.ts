@@ -1,7 +1,3 @@
-import {
-  type HookHandOver,
-  registerHookScheduler,
-} from 'quorvane-importer/utilities/schedule-webhook';
 import type { Store } from 'quorvane-platform/db/types';
 import { setPublicSettingsSource } from 'quorvane-utilities/common/public-settings';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +5,7 @@ import { Meeting } from '../../../models/meetings/meeting.ts';
 import { bindTestStore } from '../../../test-support/bind-test-store.ts';
 import { CeuCredits } from '../../ceu-credits/ceu-credits.ts';
 import { bindCollections } from '../../helpers/backend.ts';
+import { type HookHandOver, registerHookScheduler } from '../../helpers/hook-hand-over.ts';
 import { serverBackend } from '../../helpers/server-backend.ts';
 import type { RoleKey } from '../../meetings-roles/roles-keys.ts';
 import { MeetingsCollection } from '../meetings.ts';

@@ -1,6 +1,6 @@
+import { HOOK_ACTION_TYPES } from 'quorvane-utilities/constants/hook-action-types';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOOK_ACTION_TYPES } from '../constants/hook-action-types.ts';
-import { type HookHandOver, registerHookScheduler, scheduleHook } from './schedule-webhook.ts';
+import { type HookHandOver, registerHookScheduler, scheduleHook } from './hook-hand-over.ts';
 
 describe('scheduleHook', () => {
   let restore: (() => void) | undefined;

@@ -1,10 +1,10 @@
 // Where the data model hands every change of a webhook-enabled collection over to the webhook
-// scheduler. This module imports no collection: the collections import it, and the scheduler,
-// registered at start-up, reaches collections through the registry. Until a scheduler is
-// registered nothing is queued.
+// scheduler. The scheduler belongs to the integrations, above the data model: it registers
+// itself here at start-up and reaches collections through the registry, never by import. Until
+// a scheduler is registered nothing is queued.
 
 import type { Doc, Modifier, Selector } from 'quorvane-platform/db/types';
-import type { HookActionType } from '../constants/hook-action-types.ts';
+import type { HookActionType } from 'quorvane-utilities/constants/hook-action-types';
 
 /** One change, as a collection's after-hook reports it; any field may be absent. */
 export interface HookHandOver {
