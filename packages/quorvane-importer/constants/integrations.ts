@@ -1,7 +1,7 @@
 // The integration registry: one entry per outside system that data-feed jobs read, found by the
 // slug a job stores as the `dataSource` of its `feedInfo`. Each system's folder adds its entry.
 
-import type { DataFetcher } from '../server/adapters/common/data-feed-types.ts';
+import type { DataFetcher } from './data-feed-types.ts';
 
 export interface Integration {
   /** Names the integration's settings schema. */

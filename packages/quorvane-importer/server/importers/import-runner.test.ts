@@ -10,11 +10,11 @@ import { createJobQueue, type JobQueue } from 'quorvane-platform/jobs/job-queue'
 import { silentLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { DataFeedRow, DataFetcher } from '../../constants/data-feed-types.ts';
 import type { Integration } from '../../constants/integrations.ts';
 import { type CapturedLogs, captureLogs } from '../../test-kit/capture-logs.ts';
 import { type LoopbackFake, startLoopbackFake } from '../../test-kit/loopback-fake.ts';
 import { fetchData } from '../adapters/common/data-feed-adapter-util.ts';
-import type { DataFeedRow, DataFetcher } from '../adapters/common/data-feed-types.ts';
 import { createImportRunner, type ImportRunnerSettings, queueImport } from './import-runner.ts';
 
 let fake: LoopbackFake;

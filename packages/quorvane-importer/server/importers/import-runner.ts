@@ -11,12 +11,12 @@ import { isHttpError } from 'quorvane-platform/http/http-error';
 import type { JobHandler, JobQueue } from 'quorvane-platform/jobs/job-queue';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
+import type { DataFeedCommunity, DataFeedRow } from '../../constants/data-feed-types.ts';
 import ImportJobDataSource from '../../constants/import-job-data-source.ts';
 import { getIntegrationBySlug, type Integration } from '../../constants/integrations.ts';
 import { CONNECTION_ERROR } from '../adapters/common/data-feed-adapter-util.ts';
-import type { DataFeedCommunity, DataFeedRow } from '../adapters/common/data-feed-types.ts';
+import { ImporterError } from '../adapters/common/ImporterError.ts';
 import { type CsvAdapterOptions, csvAdapter } from '../adapters/csv/csv-adapter.ts';
-import { ImporterError } from './common/ImporterError.ts';
 
 export interface ImportRunParams {
   importJobId: string;

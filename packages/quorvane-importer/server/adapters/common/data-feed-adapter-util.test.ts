@@ -2,7 +2,6 @@ import type { ImportJobFields } from 'quorvane-collections/models/data-import/im
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
 import { type LoopbackFake, startLoopbackFake } from '../../../test-kit/loopback-fake.ts';
-import { ImporterError } from '../../importers/common/ImporterError.ts';
 import {
   camelCaseKeys,
   ensureArray,
@@ -13,6 +12,7 @@ import {
   wrapDataFeedDescription,
   wrapDataFeedParagraph,
 } from './data-feed-adapter-util.ts';
+import { ImporterError } from './ImporterError.ts';
 
 let fake: LoopbackFake;
 let logs: CapturedLogs;

@@ -8,9 +8,9 @@ import { type HttpRequest, httpClient } from 'quorvane-platform/http/http-client
 import { isHttpError } from 'quorvane-platform/http/http-error';
 import { addressWithoutQuery } from 'quorvane-platform/http/query-string';
 import { fetchTimingText, logJobs } from 'quorvane-utilities/common/logs/jobs';
+import type { DataFeedCommunity, DataFeedResult } from '../../../constants/data-feed-types.ts';
 import ImportJobDataSource from '../../../constants/import-job-data-source.ts';
-import { ImporterError } from '../../importers/common/ImporterError.ts';
-import type { DataFeedCommunity, DataFeedResult } from './data-feed-types.ts';
+import { ImporterError } from './ImporterError.ts';
 
 export const CONNECTION_ERROR = 'Connection Error';
 

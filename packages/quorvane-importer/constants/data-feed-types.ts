@@ -1,4 +1,5 @@
-// The call shape every importer of every outside system shares, and what it resolves.
+// The call shape every importer of every outside system shares, and what it resolves. It sits
+// beside the integration registry, which holds fetchers of this shape, below the adapters.
 
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 
