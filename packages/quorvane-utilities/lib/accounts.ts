@@ -1,6 +1,8 @@
 // The accounts facility of the live data connection as the client's start-up uses it. Handed
 // over once by the start-up; tests hand over a fake.
 
+import { injectable } from 'quorvane-platform/injectable';
+
 export interface LoginInfo {
   /** How the login happened: "password", "resume", "token", ... */
   type: string;
@@ -15,13 +17,14 @@ export interface ClientAccounts {
   loginWithToken(token: string): Promise<void>;
 }
 
-let current: ClientAccounts | undefined;
+const accounts = injectable<ClientAccounts | undefined>(undefined);
 
-export function setAccounts(accounts: ClientAccounts | undefined): void {
-  current = accounts;
+export function setAccounts(next: ClientAccounts | undefined): void {
+  accounts.install(next);
 }
 
 export function getAccounts(): ClientAccounts {
+  const current = accounts.current();
   if (!current) throw new Error('The accounts facility is not set up yet');
   return current;
 }

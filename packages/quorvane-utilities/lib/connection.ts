@@ -2,6 +2,8 @@
 // the real connection once; tests hand over a fake one. Arguments travel as one list, as on the
 // wire; completion callbacks follow the (error, result) convention.
 
+import { injectable } from 'quorvane-platform/injectable';
+
 export type Completion<T = unknown> = (error: unknown, result?: T) => void;
 
 export interface ConnectionSubscriptionCallbacks {
@@ -33,17 +35,18 @@ export interface LiveConnection {
   ): Record<string, unknown> | undefined;
 }
 
-let current: LiveConnection | undefined;
+const connection = injectable<LiveConnection | undefined>(undefined);
 
-export function setConnection(connection: LiveConnection | undefined): void {
-  current = connection;
+export function setConnection(next: LiveConnection | undefined): void {
+  connection.install(next);
 }
 
 export function getConnection(): LiveConnection {
+  const current = connection.current();
   if (!current) throw new Error('The live data connection is not set up yet');
   return current;
 }
 
 export function hasConnection(): boolean {
-  return current !== undefined;
+  return connection.current() !== undefined;
 }

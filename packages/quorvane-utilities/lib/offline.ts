@@ -1,4 +1,5 @@
 import { computed, observable, runInAction } from 'mobx';
+import { injectable } from 'quorvane-platform/injectable';
 
 export interface OfflineHandle {
   /** Reactive: the device has a network. */
@@ -19,7 +20,7 @@ export function initializeOfflineDetection(
   const onOffline = () => runInAction(() => browserOnline.set(false));
   target?.addEventListener('online', onOnline);
   target?.addEventListener('offline', onOffline);
-  current = {
+  const handle: OfflineHandle = {
     isOnline: () => online.get(),
     setNetworkOnline: (value) => runInAction(() => shellOnline.set(value)),
     stop() {
@@ -27,12 +28,13 @@ export function initializeOfflineDetection(
       target?.removeEventListener('offline', onOffline);
     },
   };
-  return current;
+  lastStarted.install(handle);
+  return handle;
 }
 
-let current: OfflineHandle | undefined;
+const lastStarted = injectable<OfflineHandle | undefined>(undefined);
 
 /** The handle of the last started detection, for the pieces that read it without being given it. */
 export function offlineDetection(): OfflineHandle | undefined {
-  return current;
+  return lastStarted.current();
 }

@@ -3,6 +3,8 @@
 // work; in a plain browser the fallback does what a browser can and nothing else. Tests set a
 // double with `setPhoneShell`.
 
+import { injectable } from 'quorvane-platform/injectable';
+
 export const PHONE_LINK_TARGETS = {
   /** The phone's own browser. */
   EXTERNAL: 'EXTERNAL',
@@ -85,16 +87,18 @@ export function bridgedPhoneShell(bridge: Bridge): PhoneShell {
   };
 }
 
-let current: PhoneShell | undefined;
+const phoneShell = injectable<PhoneShell | undefined>(undefined);
 
+/** The shell set last; without one, the bridge's (read once) or the browser's. */
 export function getPhoneShell(): PhoneShell {
-  if (!current) {
-    const bridge = readBridge();
-    current = bridge ? bridgedPhoneShell(bridge) : browserPhoneShell();
-  }
-  return current;
+  const current = phoneShell.current();
+  if (current) return current;
+  const bridge = readBridge();
+  const found = bridge ? bridgedPhoneShell(bridge) : browserPhoneShell();
+  phoneShell.install(found);
+  return found;
 }
 
 export function setPhoneShell(shell: PhoneShell | undefined): void {
-  current = shell;
+  phoneShell.install(shell);
 }

@@ -2,12 +2,14 @@
 // connection; the server checks it and keeps it until the connection ends. A simulation on the
 // client uses the scope the client set for itself.
 
+import { injectable } from 'quorvane-platform/injectable';
+
 export interface ConnectionScope {
   communityId: string;
 }
 
 const byConnection = new Map<string, ConnectionScope>();
-let clientScope: ConnectionScope | undefined;
+const clientScope = injectable<ConnectionScope | undefined>(undefined);
 
 export function setConnectionScope(
   connection: { id: string; onClose(fn: () => void): void },
@@ -24,9 +26,9 @@ export function connectionScope(connectionId: string | undefined): ConnectionSco
 
 /** The client's own scope, which its simulations run in. */
 export function setClientScope(scope: ConnectionScope | undefined): void {
-  clientScope = scope ? { ...scope } : undefined;
+  clientScope.install(scope ? { ...scope } : undefined);
 }
 
 export function getClientScope(): ConnectionScope | undefined {
-  return clientScope;
+  return clientScope.current();
 }

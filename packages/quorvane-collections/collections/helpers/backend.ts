@@ -3,6 +3,7 @@
 // Collection instances are made when their modules load, before either exists, so each
 // instance asks for its stored collection at the time of the operation.
 import type { StoreCollection } from 'quorvane-platform/db/types';
+import { injectable } from 'quorvane-platform/injectable';
 import type { AnnouncedWrite } from 'quorvane-platform/live/change-announcer';
 import type { LocalCopy } from './local-copy.ts';
 
@@ -17,15 +18,16 @@ export interface CollectionsBackend {
   announce?(write: AnnouncedWrite): Promise<void>;
 }
 
-let bound: CollectionsBackend | undefined;
+const bound = injectable<CollectionsBackend | undefined>(undefined);
 
 export function bindCollections(backend: CollectionsBackend): void {
-  bound = backend;
+  bound.install(backend);
 }
 
 export function collectionsBackend(): CollectionsBackend {
-  if (!bound) {
+  const backend = bound.current();
+  if (!backend) {
     throw new Error('Collections are not bound to a store yet: call bindCollections at start-up');
   }
-  return bound;
+  return backend;
 }

@@ -4,6 +4,7 @@
 // a scheduler is registered nothing is queued.
 
 import type { Doc, Modifier, Selector } from 'quorvane-platform/db/types';
+import { injectable } from 'quorvane-platform/injectable';
 import type { HookActionType } from 'quorvane-utilities/constants/hook-action-types';
 
 /** One change, as a collection's after-hook reports it; any field may be absent. */
@@ -24,15 +25,11 @@ export interface HookHandOver {
 /** Decides per integration whether a change queues a synchronisation job. */
 export type HookScheduler = (handOver: HookHandOver) => void | Promise<void>;
 
-let scheduler: HookScheduler | undefined;
+const scheduler = injectable<HookScheduler | undefined>(undefined);
 
 /** Registers the scheduler; answers a function that puts back the one registered before. */
 export function registerHookScheduler(next: HookScheduler): () => void {
-  const previous = scheduler;
-  scheduler = next;
-  return () => {
-    scheduler = previous;
-  };
+  return scheduler.install(next);
 }
 
 /**
@@ -42,7 +39,7 @@ export function registerHookScheduler(next: HookScheduler): () => void {
 export async function scheduleHook(handOver: HookHandOver): Promise<void> {
   // Marking a document removed is not a change the integrations follow.
   if (handOver.modifier && Object.hasOwn(handOver.modifier, 'removedAt')) return;
-  await scheduler?.(handOver);
+  await scheduler.current()?.(handOver);
 }
 
 export default scheduleHook;

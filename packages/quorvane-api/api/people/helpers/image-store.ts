@@ -2,6 +2,8 @@
 // nothing. The server installs the file picker's store at start-up; until then nothing is
 // stored and photos given by address are left as they were.
 
+import { injectable } from 'quorvane-platform/injectable';
+
 export interface StoredImage {
   url: string;
   handle?: string;
@@ -12,19 +14,15 @@ export interface StoredImage {
 
 export type ImageStorer = (image: { url: string }) => Promise<StoredImage | undefined>;
 
-let storer: ImageStorer | undefined;
+const storer = injectable<ImageStorer | undefined>(undefined);
 
 /** Installs the file store; answers a function that puts back the one installed before. */
 export function setImageStorer(next: ImageStorer | undefined): () => void {
-  const previous = storer;
-  storer = next;
-  return () => {
-    storer = previous;
-  };
+  return storer.install(next);
 }
 
 export async function storeImageOnFilestack(image: {
   url: string;
 }): Promise<StoredImage | undefined> {
-  return storer ? storer(image) : undefined;
+  return storer.current()?.(image);
 }

@@ -2,6 +2,7 @@
 // public hosts, and the file picker's own. Anything else (other schemes, credentials in the
 // address, loopback, private, link-local and other reserved networks, or a name that resolves
 // to one) is refused, so a caller cannot make the server reach into its own network.
+import { injectable } from 'quorvane-platform/injectable';
 import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import {
   IMAGES_FILESTACK_HOST,
@@ -17,11 +18,11 @@ const FILE_PICKER_HOSTS = new Set(
   [IMAGES_FILESTACK_HOST, LEGACY_IMAGES_FILESTACK_HOST].map((address) => new URL(address).host),
 );
 
-let resolver: HostResolver | undefined;
+const resolver = injectable<HostResolver | undefined>(undefined);
 
 /** Installs the resolver; without one only addresses given by IP or file picker hosts pass. */
 export function setHostResolver(next: HostResolver | undefined): void {
-  resolver = next;
+  resolver.install(next);
 }
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
@@ -104,7 +105,8 @@ export async function checkPhotoAddress(given: unknown): Promise<string> {
   }
   let addresses: string[];
   try {
-    addresses = resolver ? await resolver(hostname) : [];
+    const resolve = resolver.current();
+    addresses = resolve ? await resolve(hostname) : [];
   } catch {
     throw refuse();
   }

@@ -1,6 +1,7 @@
 // The participants of a private meeting hear of it by system campaigns: an invitee of the
 // invitation, the requestors of another participant's change. Sent from the server only.
 import { isServer } from 'quorvane-platform/env';
+import { injectable } from 'quorvane-platform/injectable';
 import { MODALITY, SYSTEM_CAMPAIGNS } from 'quorvane-utilities/constants/campaigns';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { TYPES } from 'quorvane-utilities/constants/notifications';
@@ -8,7 +9,6 @@ import type { MeetingMembership } from '../../../models/meetings/meeting-members
 import type { DocumentCollection } from '../../document-collection.ts';
 import { getCollection } from '../../helpers/registry.ts';
 import { ROLES_KEYS } from '../../meetings-roles/roles-keys.ts';
-import { injectable } from './injectable.ts';
 import { type SystemCampaignRequest, systemCampaignSender } from './system-campaign.ts';
 
 export interface MembershipCampaigns {

@@ -2,13 +2,14 @@
 // hooks call them at fixed points of every write; the owners of the subjects (profiles, search,
 // messages, locations) install their updaters at start-up. The meeting's member ids belong to
 // the meetings, so their updaters are built here.
+
+import { injectable } from 'quorvane-platform/injectable';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { Meeting } from '../../../models/meetings/meeting.ts';
 import type { MeetingMembership } from '../../../models/meetings/meeting-membership.ts';
 import type { DocumentCollection } from '../../document-collection.ts';
 import { getCollection } from '../../helpers/registry.ts';
 import type { RoleLookups } from '../roles-of-write.ts';
-import { injectable } from './injectable.ts';
 
 export interface MembershipUpdaters {
   /**

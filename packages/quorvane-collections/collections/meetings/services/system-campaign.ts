@@ -2,9 +2,10 @@
 // community's system campaign templates with its own audience and data. The campaigns install
 // the sender at start-up; until then a request is reported on the diagnostics channel and
 // nothing is sent.
+
+import { injectable } from 'quorvane-platform/injectable';
 import { _console } from 'quorvane-utilities/common/console';
 import type { Modality, SystemCampaignName } from 'quorvane-utilities/constants/campaigns';
-import { injectable } from './injectable.ts';
 
 export interface SystemCampaignRequest {
   communityId: string;

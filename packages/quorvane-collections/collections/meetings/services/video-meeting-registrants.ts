@@ -4,6 +4,7 @@
 // service itself is reached through `VideoMeetingService`, installed at start-up where one is
 // configured; until then registrations are left as they are.
 import { isServer } from 'quorvane-platform/env';
+import { injectable } from 'quorvane-platform/injectable';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { Meeting } from '../../../models/meetings/meeting.ts';
 import type {
@@ -13,7 +14,6 @@ import type {
 import type { DocumentCollection } from '../../document-collection.ts';
 import { getCollection } from '../../helpers/registry.ts';
 import type { MeetingsRoles } from '../../meetings-roles/meetings-roles.ts';
-import { injectable } from './injectable.ts';
 
 export interface VideoMeetingRegistrants {
   /** `isInserted`: the membership is new; `previousRolesIds`: its roles before an update. */

@@ -1,8 +1,9 @@
 // Where a new profile's campaign from a template is started for its user. The campaigns install
 // the starter at start-up; until then a request is reported on the diagnostics channel and
 // nothing is sent.
+
+import { injectable } from 'quorvane-platform/injectable';
 import { _console } from 'quorvane-utilities/common/console';
-import { injectable } from '../../meetings/services/injectable.ts';
 
 export interface UserCampaignRequest {
   communityId: string;

@@ -1,3 +1,4 @@
+import { injectable } from 'quorvane-platform/injectable';
 import {
   getPhoneShell,
   PHONE_LINK_TARGETS,
@@ -7,15 +8,15 @@ import { linkTargetKind } from 'quorvane-utilities/ui/link-target';
 
 type Navigate = (path: string) => void;
 
-let navigateInApp: Navigate = (path) => globalThis.location?.assign(path);
+const inAppNavigation = injectable<Navigate>((path) => globalThis.location?.assign(path));
 
 /** The router shell hands over its navigation so that in-app targets stay inside the client. */
 export function setInAppNavigation(navigate: Navigate): void {
-  navigateInApp = navigate;
+  inAppNavigation.install(navigate);
 }
 
 export function navigateTo(path: string): void {
-  navigateInApp(path);
+  inAppNavigation.current()(path);
 }
 
 /**
@@ -32,7 +33,7 @@ export function phoneOpenHandler({
 }): () => void {
   return () => {
     const kind = linkTargetKind(to);
-    if (kind === 'in-app') navigateInApp(to.trim());
+    if (kind === 'in-app') navigateTo(to.trim());
     else if (kind !== 'refused') getPhoneShell().openLink(to.trim(), target);
   };
 }
