@@ -21,12 +21,6 @@ const RESTS_ON: Record<string, string[]> = {
   'quorvane-server': ['quorvane-api', 'quorvane-importer'],
 };
 
-/**
- * Imports against the order that a move under way takes out. Each must still occur, so that the
- * move strikes its entry off here.
- */
-const BEING_MOVED = new Set(['quorvane-server -> quorvane-client']);
-
 function below(name: string, seen = new Set<string>()): Set<string> {
   for (const lower of RESTS_ON[name] ?? []) {
     if (seen.has(lower)) continue;
@@ -51,7 +45,6 @@ for (const { file, workspace, imports } of files) {
 
 function violations(allowed: (from: string, to: string) => boolean): string[] {
   return [...crossings]
-    .filter(([crossing]) => !BEING_MOVED.has(crossing))
     .filter(([crossing]) => {
       const [from, to] = crossing.split(' -> ');
       return !allowed(from, to);
@@ -74,10 +67,6 @@ describe('workspace layering', () => {
 
   it('imports only workspaces below it', () => {
     expect(violations((from, to) => below(from).has(to))).toEqual([]);
-  });
-
-  it('still makes every import that a move under way takes out', () => {
-    expect([...BEING_MOVED].filter((crossing) => !crossings.has(crossing))).toEqual([]);
   });
 
   it('has no circle of run-time imports between files', () => {
