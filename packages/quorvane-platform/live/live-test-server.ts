@@ -5,7 +5,7 @@ import { createMemoryChannel } from '../channel/memory-channel.ts';
 import { openStore } from '../db/open-store.ts';
 import type { Store } from '../db/types.ts';
 import { type PlatformLog, silentLog } from '../log.ts';
-import { createLiveServer, type LiveLimits, type LiveServer } from './server.ts';
+import { createLiveServer, type LiveServer, type LiveServerOptions } from './server.ts';
 
 export interface LiveTestServer {
   live: LiveServer;
@@ -21,18 +21,17 @@ export async function startLiveTestServer({
   store,
   channel = createMemoryChannel(),
   log = silentLog,
-  limits,
   port = 0,
-}: {
+  ...options
+}: Partial<LiveServerOptions> & {
   store?: Store;
   channel?: Channel;
   log?: PlatformLog;
-  limits?: Partial<LiveLimits>;
   port?: number;
 } = {}): Promise<LiveTestServer> {
   const ownStore = !store;
   store ??= await openStore();
-  const live = createLiveServer({ store, channel, log, limits });
+  const live = createLiveServer({ store, channel, log, ...options });
   const http = createServer((_request, response) => {
     response.statusCode = 404;
     response.end();

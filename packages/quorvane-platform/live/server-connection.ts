@@ -72,6 +72,7 @@ export class ServerConnection {
   constructor(
     private readonly socket: WebSocket,
     request: IncomingMessage,
+    clientAddress: string | undefined,
     private readonly services: ConnectionServices,
     private readonly onEnd: (connection: ServerConnection) => void,
   ) {
@@ -80,7 +81,7 @@ export class ServerConnection {
     const headers = request.headers;
     this.info = {
       id: this.id,
-      clientAddress: request.socket.remoteAddress,
+      clientAddress,
       httpHeaders: {
         'user-agent': headers['user-agent'],
         'x-forwarded-for': headers['x-forwarded-for'] as string | undefined,

@@ -54,4 +54,6 @@ export interface LiveLimits {
   maxBufferedBytes: number;
   /** Silence after which the server pings; as long again without an answer ends the connection (ms). */
   heartbeatInterval: number;
+  /** Open connections from one client address; more are closed at once (code 1013). */
+  maxConnectionsPerAddress: number;
 }

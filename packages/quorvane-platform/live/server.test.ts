@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clientAddressOf } from './client-address.ts';
 import { type LiveTestServer, startLiveTestServer } from './live-test-server.ts';
 import { RemoteError } from './remote-error.ts';
+import { TOO_MANY_CONNECTIONS } from './server.ts';
 import { MAX_MESSAGE_BYTES } from './wire.ts';
 import { openWireTestClient, type WireTestClient } from './wire-test-client.ts';
 
 let server: LiveTestServer;
 const clients: WireTestClient[] = [];
 
-async function open(options?: { handshake?: boolean }) {
+async function open(options?: Parameters<typeof openWireTestClient>[1]) {
   const client = await openWireTestClient(server.url, options);
   clients.push(client);
   return client;
@@ -251,5 +253,50 @@ describe('user changes', () => {
     await notes.insert({ _id: 'b2', owner: 'bob' });
     await server.live.settled();
     expect(client.messages.some((m) => m.id === 'b2')).toBe(false);
+  });
+});
+
+describe('upgrades', () => {
+  async function restart(options: Parameters<typeof startLiveTestServer>[0]) {
+    await server.close();
+    server = await startLiveTestServer(options);
+    server.live.methods({ echo: (value: unknown) => value });
+  }
+
+  it.each([
+    { origin: 'https://evil.example', opens: false },
+    { origin: 'https://events.example', opens: true },
+    { origin: undefined, opens: true },
+  ])('answers an upgrade from origin $origin: opens $opens', async ({ origin, opens }) => {
+    await restart({ acceptOrigin: (given) => given === 'https://events.example' });
+    const opening = open({ headers: origin ? { origin } : {} });
+    if (!opens) {
+      await expect(opening).rejects.toThrow('Unexpected server response: 403');
+      return;
+    }
+    const client = await opening;
+    client.send({ msg: 'method', id: '1', method: 'echo', params: [7] });
+    expect(await client.next(result('1'))).toMatchObject({ result: 7 });
+  });
+
+  it('closes connections beyond the cap of their address, and takes one again once another closed', async () => {
+    await restart({
+      limits: { maxConnectionsPerAddress: 2 },
+      clientAddress: clientAddressOf(['loopback']),
+    });
+    const from = (address: string) => ({ headers: { 'x-forwarded-for': address } });
+    const first = await open(from('203.0.113.1'));
+    await open(from('203.0.113.1'));
+    const third = await open({ ...from('203.0.113.1'), handshake: false });
+    expect(await third.closed).toEqual({
+      code: TOO_MANY_CONNECTIONS,
+      reason: 'Too many connections from this address',
+    });
+    await open(from('198.51.100.7'));
+
+    first.close();
+    await first.closed;
+    await expect.poll(() => server.live.connectionCount).toBe(2);
+    await open(from('203.0.113.1'));
   });
 });

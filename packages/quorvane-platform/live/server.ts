@@ -4,12 +4,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
 import type { Channel } from '../channel/channel.ts';
 import type { Store } from '../db/types.ts';
 import { type PlatformLog, silentLog } from '../log.ts';
 import { type AnnouncedWrite, createChangeAnnouncer } from './change-announcer.ts';
+import { type ClientAddressOf, clientAddressOf } from './client-address.ts';
 import { ObserverHub } from './observer-hub.ts';
+import type { OriginCheck } from './origin-policy.ts';
 import { ServerConnection } from './server-connection.ts';
 import type { LiveLimits, MethodHandler, PublicationHandler } from './server-types.ts';
 import { MAX_MESSAGE_BYTES } from './wire.ts';
@@ -32,13 +34,22 @@ export const DEFAULT_LIMITS: LiveLimits = {
   maxBadMessages: 10,
   maxBufferedBytes: 64 * 1024 * 1024,
   heartbeatInterval: 30_000,
+  // Generous: a venue's network puts many attendees behind one address.
+  maxConnectionsPerAddress: 1_000,
 };
+
+/** The close code of a connection beyond its address's cap ("try again later"). */
+export const TOO_MANY_CONNECTIONS = 1013;
 
 export interface LiveServerOptions {
   store: Store;
   channel: Channel;
   log?: PlatformLog;
   limits?: Partial<LiveLimits>;
+  /** The address a connection comes from; its peer's by default. */
+  clientAddress?: ClientAddressOf;
+  /** Upgrades whose `Origin` it refuses are answered 403; without it, any origin may connect. */
+  acceptOrigin?: OriginCheck;
 }
 
 export interface LiveServer {
@@ -62,6 +73,8 @@ export function createLiveServer({
   channel,
   log = silentLog,
   limits: given = {},
+  clientAddress = clientAddressOf(),
+  acceptOrigin,
 }: LiveServerOptions): LiveServer {
   const limits = { ...DEFAULT_LIMITS, ...given };
   const origin = randomUUID();
@@ -70,6 +83,7 @@ export function createLiveServer({
   const hub = new ObserverHub(store, channel, origin, log);
   const announceWrite = createChangeAnnouncer({ channel, origin, log });
   const connections = new Set<ServerConnection>();
+  const openByAddress = new Map<string, number>();
   const services = { methods, publications, hub, limits, log };
   const sockets = new WebSocketServer({
     noServer: true,
@@ -78,12 +92,22 @@ export function createLiveServer({
   });
   const detachers = new Set<() => void>();
 
-  sockets.on('connection', (socket, request: IncomingMessage) => {
-    const connection = new ServerConnection(socket, request, services, (ended) =>
-      connections.delete(ended),
-    );
+  const accept = (socket: WebSocket, request: IncomingMessage, address: string | undefined) => {
+    const open = address === undefined ? 0 : (openByAddress.get(address) ?? 0);
+    if (open >= limits.maxConnectionsPerAddress) {
+      socket.close(TOO_MANY_CONNECTIONS, 'Too many connections from this address');
+      return;
+    }
+    if (address !== undefined) openByAddress.set(address, open + 1);
+    const connection = new ServerConnection(socket, request, address, services, (ended) => {
+      connections.delete(ended);
+      if (address === undefined) return;
+      const left = (openByAddress.get(address) ?? 1) - 1;
+      if (left > 0) openByAddress.set(address, left);
+      else openByAddress.delete(address);
+    });
     connections.add(connection);
-  });
+  };
 
   return {
     methods(handlers) {
@@ -101,8 +125,13 @@ export function createLiveServer({
       const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
         const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
         if (pathname !== path) return;
+        const { origin } = request.headers;
+        if (origin !== undefined && acceptOrigin && !acceptOrigin(origin, request)) {
+          socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+          return;
+        }
         sockets.handleUpgrade(request, socket, head, (ws) =>
-          sockets.emit('connection', ws, request),
+          accept(ws, request, clientAddress(request)),
         );
       };
       httpServer.on('upgrade', onUpgrade);

@@ -15,9 +15,9 @@ export interface WireTestClient {
 
 export async function openWireTestClient(
   url: string,
-  { handshake = true } = {},
+  { handshake = true, headers }: { handshake?: boolean; headers?: Record<string, string> } = {},
 ): Promise<WireTestClient> {
-  const socket = new WebSocket(url);
+  const socket = new WebSocket(url, { headers });
   const messages: any[] = [];
   const waiters = new Set<() => void>();
   socket.on('message', (data) => {
