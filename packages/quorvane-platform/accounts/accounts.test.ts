@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 import { openStore } from '../db/open-store.ts';
 import type { Store } from '../db/types.ts';
-import { createLiveClient, type LiveClient } from '../live/client.ts';
+import { createLiveClient, type LiveClient, type SocketLike } from '../live/client.ts';
+import { clientAddressOf } from '../live/client-address.ts';
 import { type LiveTestServer, startLiveTestServer } from '../live/live-test-server.ts';
 import type { MethodContext, PublicationContext } from '../live/server.ts';
 import { createAccountsClient, memoryTokenStorage, type TokenStorage } from './client.ts';
+import { DEFAULT_LOGIN_LIMITS } from './login-throttle.ts';
 import { LINK_TOKEN_REFUSED, LOGIN_REFUSED, TOKEN_REFUSED } from './login-types.ts';
 import { SlidingWindowLimit } from './rate-limit.ts';
 import { type Accounts, type AccountsSettings, createAccounts } from './server.ts';
@@ -24,7 +27,8 @@ let serverEvents: string[];
 const clients: LiveClient[] = [];
 
 async function startServer(settings: Partial<AccountsSettings> = {}, port?: number) {
-  server = await startLiveTestServer({ store, port });
+  // The test's connections name the address they stand for, as a proxy in front would.
+  server = await startLiveTestServer({ store, port, clientAddress: clientAddressOf(['loopback']) });
   accounts = createAccounts({ store, live: server.live, settings });
   accounts.onLogin(({ type, userId }) => serverEvents.push(`login ${type} ${userId}`));
   accounts.onLoginFailure(({ type, error }) =>
@@ -41,8 +45,15 @@ async function startServer(settings: Partial<AccountsSettings> = {}, port?: numb
   });
 }
 
-function connect(storage: TokenStorage = memoryTokenStorage()) {
-  const live = createLiveClient({ url: server.url, minReconnectDelay: 20, maxReconnectDelay: 100 });
+/** A client whose connections come from `address` (a documentation address by default). */
+function connect(storage: TokenStorage = memoryTokenStorage(), address = '192.0.2.1') {
+  const live = createLiveClient({
+    url: server.url,
+    minReconnectDelay: 20,
+    maxReconnectDelay: 100,
+    socket: (url) =>
+      new WebSocket(url, { headers: { 'x-forwarded-for': address } }) as unknown as SocketLike,
+  });
   clients.push(live);
   const events: string[] = [];
   const client = createAccountsClient({ live, storage });
@@ -357,17 +368,79 @@ describe('failed-login limits', () => {
     await connect().client.loginWithToken(token);
   });
 
-  it('limits failed logins per account across connections', async () => {
+  const tryPassword = (address: string, username: string, password: string) =>
+    failure(connect(memoryTokenStorage(), address).client.loginWithPassword(username, password));
+
+  it.each([
+    {
+      attack: 'from one address',
+      addressOf: () => '203.0.113.9',
+      refusedAsWrong: DEFAULT_LOGIN_LIMITS.perAddressAndUser.limit,
+    },
+    {
+      attack: 'from a fresh address each',
+      addressOf: (i: number) => `10.9.0.${i}`,
+      refusedAsWrong: 101,
+    },
+  ])(
+    '101 wrong passwords at once on fresh connections $attack leave the real user able to sign in',
+    async ({ addressOf, refusedAsWrong }) => {
+      const answers = await Promise.all(
+        Array.from({ length: 101 }, (_, i) => tryPassword(addressOf(i), 'ann@c1', `guess ${i}`)),
+      );
+      const codes = answers.map((error) => error?.error);
+      expect(codes.filter((code) => code === 403)).toHaveLength(refusedAsWrong);
+      expect(codes.filter((code) => code === 429)).toHaveLength(101 - refusedAsWrong);
+
+      const real = connect(memoryTokenStorage(), '198.51.100.7');
+      await real.client.loginWithPassword('ann@c1', 'correct horse');
+      expect(real.client.userId()).toBe(annId);
+    },
+  );
+
+  it('throttles one address trying many user names, and only that address', async () => {
     await server.close();
-    await startServer({ accountAttempts: { limit: 3, windowMs: 60_000 } });
-    for (let i = 0; i < 3; i++) {
-      expect(await failure(connect().client.loginWithPassword('ann@c1', 'guess'))).toMatchObject({
+    await startServer({ loginLimits: { perAddress: { limit: 5, windowMs: 60_000 } } });
+    for (let i = 0; i < 5; i++) {
+      expect(await tryPassword('203.0.113.9', `user${i}@c1`, 'guess')).toMatchObject({
         error: 403,
       });
     }
-    expect(
-      await failure(connect().client.loginWithPassword('ann@c1', 'correct horse')),
-    ).toMatchObject({ error: 429 });
+    expect(await tryPassword('203.0.113.9', 'ann@c1', 'correct horse')).toMatchObject({
+      error: 429,
+      details: { timeToReset: expect.any(Number) },
+    });
+    expect(await tryPassword('198.51.100.7', 'ann@c1', 'correct horse')).toBeUndefined();
+  });
+
+  it('makes the addresses that failed on a user name wait, never an address that has not', async () => {
+    await server.close();
+    const perUser = { freeFailures: 2, firstDelayMs: 5_000, maxDelayMs: 60_000, windowMs: 60_000 };
+    await startServer({ loginLimits: { perUser } });
+    for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+      expect(await tryPassword(address, 'ann@c1', 'guess')).toMatchObject({ error: 403 });
+    }
+    const delayed = await tryPassword('203.0.113.3', 'ann@c1', 'correct horse');
+    expect(delayed).toMatchObject({ error: 429 });
+    expect(delayed.details.timeToReset).toBeGreaterThan(4_000);
+    expect(delayed.details.timeToReset).toBeLessThanOrEqual(5_000);
+    expect(await tryPassword('198.51.100.7', 'ann@c1', 'correct horse')).toBeUndefined();
+  });
+
+  it('reads the client address from a trusted proxy only', async () => {
+    await server.close();
+    // Nothing trusted: every test connection is the loopback peer, whatever it forwards.
+    server = await startLiveTestServer({ store });
+    accounts = createAccounts({
+      store,
+      live: server.live,
+      settings: { loginLimits: { perAddress: { limit: 2, windowMs: 60_000 } } },
+    });
+    expect(await tryPassword('203.0.113.1', 'ann@c1', 'guess')).toMatchObject({ error: 403 });
+    expect(await tryPassword('203.0.113.2', 'ann@c1', 'guess')).toMatchObject({ error: 403 });
+    expect(await tryPassword('198.51.100.7', 'ann@c1', 'correct horse')).toMatchObject({
+      error: 429,
+    });
   });
 
   it('counts attempts in a sliding window', () => {

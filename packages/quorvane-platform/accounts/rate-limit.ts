@@ -1,4 +1,4 @@
-// Counts events per key in a sliding window, such as failed logins per connection or account.
+// Counts events per key in a sliding window, such as failed logins per connection or address.
 export class SlidingWindowLimit {
   private readonly events = new Map<string, number[]>();
 
@@ -15,11 +15,30 @@ export class SlidingWindowLimit {
     return times[times.length - this.limit] + this.windowMs - this.now();
   }
 
-  record(key: string): void {
+  /** Events of the key in the window. */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
+  /** When the key's latest event in the window happened; undefined when it has none. */
+  lastAt(key: string): number | undefined {
+    return this.recent(key).at(-1);
+  }
+
+  /** Answers the event's time, by which `remove` takes it back. */
+  record(key: string): number {
     const times = this.recent(key);
-    times.push(this.now());
+    const time = this.now();
+    times.push(time);
     this.events.set(key, times);
     if (this.events.size > 10_000) this.prune();
+    return time;
+  }
+
+  remove(key: string, time: number): void {
+    const times = this.events.get(key);
+    const index = times?.indexOf(time) ?? -1;
+    if (index >= 0) times!.splice(index, 1);
   }
 
   forget(key: string): void {

@@ -6,6 +6,7 @@ import { DuplicateKeyError } from '../db/types.ts';
 import { RemoteError } from '../live/remote-error.ts';
 import type { ConnectionInfo, LiveServer, MethodContext } from '../live/server.ts';
 import { type PlatformLog, silentLog } from '../log.ts';
+import { type LoginLimits, LoginThrottle } from './login-throttle.ts';
 import {
   LINK_TOKEN_REFUSED,
   LOGIN_METHOD,
@@ -17,7 +18,6 @@ import {
   TOO_MANY_ATTEMPTS,
 } from './login-types.ts';
 import { hashPassword, type PasswordHash, verifyNothing, verifyPassword } from './password-hash.ts';
-import { SlidingWindowLimit } from './rate-limit.ts';
 
 export type { LoginResult, LoginType } from './login-types.ts';
 
@@ -62,17 +62,15 @@ export interface AccountsSettings {
   tokenLifetimeMs: number;
   /** How long a sign-in link token lasts, unless its maker says otherwise. */
   linkTokenLifetimeMs: number;
-  /** Failed logins allowed per connection, and per account, in their windows. */
-  connectionAttempts: { limit: number; windowMs: number };
-  accountAttempts: { limit: number; windowMs: number };
+  /** Failed logins allowed per connection, per client address and per address and user name. */
+  loginLimits: Partial<LoginLimits>;
 }
 
 export const DEFAULT_ACCOUNTS_SETTINGS: AccountsSettings = {
   usersCollection: 'users',
   tokenLifetimeMs: 90 * 24 * 60 * 60 * 1000,
   linkTokenLifetimeMs: 15 * 60 * 1000,
-  connectionAttempts: { limit: 5, windowMs: 10_000 },
-  accountAttempts: { limit: 100, windowMs: 60 * 60 * 1000 },
+  loginLimits: {},
 };
 
 export interface NewUser {
@@ -176,14 +174,7 @@ export function createAccounts({
   const users = store.collection<UserDoc>(settings.usersCollection);
   const indexed = users.createIndex({ fields: { username: 1 }, unique: true, name: 'username' });
   indexed.catch((error) => log.error('accounts: user name index failed', { error: String(error) }));
-  const byConnection = new SlidingWindowLimit(
-    settings.connectionAttempts.limit,
-    settings.connectionAttempts.windowMs,
-  );
-  const byAccount = new SlidingWindowLimit(
-    settings.accountAttempts.limit,
-    settings.accountAttempts.windowMs,
-  );
+  const throttle = new LoginThrottle(settings.loginLimits);
   const loginHooks = hooks<LoginInfo>(log, 'login');
   const logoutHooks = hooks<LogoutInfo>(log, 'logout');
   const failureHooks = hooks<LoginFailureInfo>(log, 'login failure');
@@ -242,21 +233,17 @@ export function createAccounts({
 
   const login = async (context: MethodContext, request: LoginRequest): Promise<LoginResult> => {
     const connectionKey = context.connection.id;
-    const accountKey = request.type === 'password' ? request.username.toLowerCase() : undefined;
-    const wait = Math.max(
-      byConnection.waitFor(connectionKey),
-      accountKey ? byAccount.waitFor(accountKey) : 0,
-    );
-    if (wait > 0) {
-      const error = new RemoteError(429, TOO_MANY_ATTEMPTS, { timeToReset: wait });
+    const attempt = throttle.start({
+      connectionId: connectionKey,
+      clientAddress: context.connection.clientAddress,
+      username: request.type === 'password' ? request.username : undefined,
+    });
+    if (!('succeeded' in attempt)) {
+      const error = new RemoteError(429, TOO_MANY_ATTEMPTS, { timeToReset: attempt.wait });
       failureHooks.run({ type: request.type, connection: context.connection, error });
       throw error;
     }
-    const failed = (reason: string) => {
-      byConnection.record(connectionKey);
-      if (accountKey) byAccount.record(accountKey);
-      return refuse(context, request.type, reason);
-    };
+    const failed = (reason: string) => refuse(context, request.type, reason);
 
     let user: UserDoc | undefined;
     let kept: { token: string; expires: Date; hashed: string } | undefined;
@@ -290,7 +277,7 @@ export function createAccounts({
       connection: context.connection,
     });
     context.connection.onClose(() => sessions.delete(connectionKey));
-    byConnection.forget(connectionKey);
+    attempt.succeeded();
     context.setUserId(user._id);
     loginHooks.run({ type: request.type, userId: user._id, connection: context.connection });
     return { id: user._id, token: issued.token, tokenExpires: issued.expires };
