@@ -2,6 +2,12 @@ import { ImagesCollection } from 'quorvane-collections/collections/images/images
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { seedCommunity } from 'quorvane-collections/collections/people/test-kit';
+import {
+  CRUD,
+  GROUPS,
+  PermissionsCollection,
+  TARGET_ROLES,
+} from 'quorvane-collections/collections/permissions/permissions';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
 import type { Store } from 'quorvane-platform/db/types';
@@ -194,10 +200,22 @@ describe('scopePhoto', () => {
 });
 
 describe('updateUser', () => {
+  /** A community whose rules let its attendees change their own profiles. */
+  async function seedOwnUpdates(fields: Record<string, unknown> = {}) {
+    const community = await seedCommunity(fields);
+    await PermissionsCollection.insert({
+      communityId: community._id,
+      group: GROUPS.PEOPLE_PROFILES,
+      action: CRUD.UPDATE,
+      target: TARGET_ROLES.SELF,
+      isAllowed: true,
+    });
+    return community;
+  }
   const emailsOf = async (userId: string) => (await UsersCollection.findOne(userId))?.emails;
 
   it("refuses an address another user of the account has; a simulation doesn't check", async () => {
-    const community = await seedCommunity({ isEmailChangeAllowed: true });
+    const community = await seedOwnUpdates({ isEmailChangeAllowed: true });
     await seedMember(community, 'taken@example.com');
     const member = await seedMember(community, 'mine@example.com');
     const args = () => ({ changes: { user: { emails: [{ address: 'Taken@example.com' }] } } });
@@ -219,7 +237,7 @@ describe('updateUser', () => {
   ])(
     'administrator $isAdmin, change allowed $allowed: refused $refused',
     async ({ isAdmin, allowed, refused }) => {
-      const community = await seedCommunity({ isEmailChangeAllowed: allowed });
+      const community = await seedOwnUpdates({ isEmailChangeAllowed: allowed });
       const member = await seedMember(community, 'before@example.com', { isAdmin });
       const call = userMethod.execute(as(member.userId, community._id), {
         changes: { user: { emails: [{ address: 'after@example.com' }] } },
@@ -238,8 +256,36 @@ describe('updateUser', () => {
     },
   );
 
+  it.each([
+    { rules: 'e-mail changes not allowed', ownUpdates: true, reason: EMAIL_CHANGE_NOT_ALLOWED },
+    {
+      rules: 'no profile changes allowed',
+      ownUpdates: false,
+      reason: 'You are not allowed to do that',
+    },
+  ])(
+    'with $rules, answers a taken and a free address alike and changes nothing',
+    async ({ ownUpdates, reason }) => {
+      const community = ownUpdates
+        ? await seedOwnUpdates({ isEmailChangeAllowed: false })
+        : await seedCommunity({ isEmailChangeAllowed: true });
+      await seedMember(community, 'taken@example.com');
+      const member = await seedMember(community, 'mine@example.com');
+      for (const address of ['taken@example.com', 'free@example.com']) {
+        await expect(
+          userMethod.execute(as(member.userId, community._id), {
+            changes: { user: { emails: [{ address }] } },
+          }),
+        ).rejects.toMatchObject({ reason });
+      }
+      expect(await emailsOf(member.userId)).toEqual([
+        { address: 'mine@example.com', verified: false },
+      ]);
+    },
+  );
+
   it('rewrites only a user name that no longer matches the unchanged address', async () => {
-    const community = await seedCommunity();
+    const community = await seedOwnUpdates();
     const member = await seedMember(community, 'same@example.com');
     await UsersCollection.update(member.userId, { $set: { username: 'stale' } });
     await userMethod.execute(as(member.userId, community._id), {
@@ -251,7 +297,7 @@ describe('updateUser', () => {
   });
 
   it('removes the user name of an empty first address', async () => {
-    const community = await seedCommunity({ isEmailChangeAllowed: true });
+    const community = await seedOwnUpdates({ isEmailChangeAllowed: true });
     const member = await seedMember(community, 'gone@example.com');
     await userMethod.execute(as(member.userId, community._id), {
       changes: { user: { emails: [{ address: '' }] } },
@@ -260,7 +306,7 @@ describe('updateUser', () => {
   });
 
   it("changes the caller's own user, whatever user id the changes name", async () => {
-    const community = await seedCommunity({ isEmailChangeAllowed: true });
+    const community = await seedOwnUpdates({ isEmailChangeAllowed: true });
     const victim = await seedMember(community, 'victim@example.com');
     const member = await seedMember(community, 'attacker@example.com');
     await userMethod.execute(as(member.userId, community._id), {
@@ -276,7 +322,7 @@ describe('updateUser', () => {
   });
 
   it("refuses an attendee's change of someone else's profile; lets an administrator", async () => {
-    const community = await seedCommunity({ isEmailChangeAllowed: true });
+    const community = await seedOwnUpdates({ isEmailChangeAllowed: true });
     const other = await seedMember(community, 'other@example.com');
     const member = await seedMember(community, 'member@example.com');
     const admin = await seedMember(community, 'admin@example.com', { isAdmin: true });
@@ -292,8 +338,8 @@ describe('updateUser', () => {
   });
 
   it('does not let an administrator reach a profile of another community', async () => {
-    const community = await seedCommunity();
-    const elsewhere = await seedCommunity();
+    const community = await seedOwnUpdates();
+    const elsewhere = await seedOwnUpdates();
     const outsider = await seedMember(elsewhere, 'outsider@example.com');
     const admin = await seedMember(community, 'boss@example.com', { isAdmin: true });
     await expect(
@@ -310,7 +356,7 @@ describe('updateUser', () => {
     { emails: [{ address: { $ne: null } }], case: 'an operator for an address' },
     { emails: [{ address: 'ok@example.com' }, { address: '' }], case: 'an empty later address' },
   ])('refuses $case', async ({ emails }) => {
-    const community = await seedCommunity({ isEmailChangeAllowed: true });
+    const community = await seedOwnUpdates({ isEmailChangeAllowed: true });
     const member = await seedMember(community, 'strict@example.com');
     await expect(
       userMethod.execute(as(member.userId, community._id), { changes: { user: { emails } } }),
@@ -318,7 +364,7 @@ describe('updateUser', () => {
   });
 
   it('stores a new address unverified and no other client fields', async () => {
-    const community = await seedCommunity({ isEmailChangeAllowed: true });
+    const community = await seedOwnUpdates({ isEmailChangeAllowed: true });
     const member = await seedMember(community, 'plain@example.com');
     await userMethod.execute(as(member.userId, community._id), {
       changes: {
@@ -331,7 +377,7 @@ describe('updateUser', () => {
   });
 
   it('lets the body run alone when the user carries no e-mails', async () => {
-    const community = await seedCommunity();
+    const community = await seedOwnUpdates();
     const member = await seedMember(community, 'quiet@example.com');
     await userMethod.execute(as(member.userId, community._id), {
       changes: { user: { name: 'x' } },

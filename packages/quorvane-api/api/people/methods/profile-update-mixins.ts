@@ -8,6 +8,12 @@ import { ImagesCollection } from 'quorvane-collections/collections/images/images
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import {
+  CRUD,
+  GROUPS,
+  PermissionsCollection,
+  TARGET_ROLES,
+} from 'quorvane-collections/collections/permissions/permissions';
+import {
   EMAIL_PATTERN,
   type UserEmail,
   UsersCollection,
@@ -70,6 +76,18 @@ export async function targetProfile(context: MethodContext, selector: ProfileSel
   const person = await PeopleCollection.findOne({ _id: profile.personId, accountId });
   if (!person) throw new RemoteError(NOT_ALLOWED_ERROR, NO_SUCH_PROFILE);
   return { profile, person };
+}
+
+/** The community's rules must let the caller change this profile: its own, or an attendee's. */
+export async function checkMayUpdateProfile(context: MethodContext, profileId: string) {
+  if (context.isSimulation) return;
+  await PermissionsCollection.canOrThrow({
+    communityId: String(context.communityId),
+    source: context.profile,
+    action: CRUD.UPDATE,
+    target: profileId === context.profileId ? TARGET_ROLES.SELF : TARGET_ROLES.ATTENDEE,
+    options: { group: GROUPS.PEOPLE_PROFILES },
+  });
 }
 
 export const scopePhoto: MethodMixin = (definition) => {
@@ -145,10 +163,17 @@ export const updateUser: MethodMixin = (definition) => {
       const given = changes?.user;
       if (!isRecord(given) || !('emails' in given)) return previous.call(this, args);
       // The user is the one behind the selected profile, never one named in the changes.
-      const { person } = await targetProfile(this, args.selector);
+      const { profile, person } = await targetProfile(this, args.selector);
       if (!person.userId) throw new RemoteError(NOT_ALLOWED_ERROR, NO_SUCH_PROFILE);
+      // Every right is checked before the address is looked up: a caller who may not change it
+      // must not learn from the answer whether another account holds it.
+      await checkMayUpdateProfile(this, profile._id);
       const stored = await UsersCollection.findOne(person.userId);
       const emails = emailEntries(given.emails, stored?.emails);
+      const changed = !sameEmails(stored?.emails, emails);
+      if (changed && !this.isAdmin && this.community?.isEmailChangeAllowed !== true) {
+        throw new RemoteError(VALIDATION_ERROR, EMAIL_CHANGE_NOT_ALLOWED);
+      }
       const newAddress = emails[0]?.address ?? '';
       if (!this.isSimulation && newAddress) {
         const holder = await UsersCollection.findOneByEmail(newAddress, this.accountId);
@@ -157,10 +182,6 @@ export const updateUser: MethodMixin = (definition) => {
         }
       }
       const username = generateUserName(newAddress, String(this.accountId));
-      const changed = !sameEmails(stored?.emails, emails);
-      if (changed && !this.isAdmin && this.community?.isEmailChangeAllowed !== true) {
-        throw new RemoteError(VALIDATION_ERROR, EMAIL_CHANGE_NOT_ALLOWED);
-      }
       if (stored && (changed || stored.username !== username)) {
         await UsersCollection.updateWithHooks(stored._id, {
           $set: { emails, updatedAt: new Date(), ...(username ? { username } : {}) },

@@ -5,17 +5,12 @@
 import { ImagesCollection } from 'quorvane-collections/collections/images/images';
 import { withoutServerOnlyFields } from 'quorvane-collections/collections/people/profile-schema';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
-import {
-  CRUD,
-  GROUPS,
-  PermissionsCollection,
-  TARGET_ROLES,
-} from 'quorvane-collections/collections/permissions/permissions';
 import SimpleSchema from 'simpl-schema';
 import { scopedWith } from '../../../utils/methods/scoped.ts';
 import type { MethodContext } from '../../../utils/methods/types.ts';
 import { ValidatedMethod } from '../../../utils/methods/validated-method.ts';
 import {
+  checkMayUpdateProfile,
   type ProfileUpdateArgs,
   scopePhoto,
   targetProfile,
@@ -38,16 +33,7 @@ export const updateProfile = new ValidatedMethod<ProfileUpdateArgs, { profileId:
   }),
   async run(this: MethodContext, { selector, changes = {} }) {
     const { profile } = await targetProfile(this, selector);
-    const own = profile._id === this.profileId;
-    if (!this.isSimulation) {
-      await PermissionsCollection.canOrThrow({
-        communityId: String(this.communityId),
-        source: this.profile,
-        action: CRUD.UPDATE,
-        target: own ? TARGET_ROLES.SELF : TARGET_ROLES.ATTENDEE,
-        options: { group: GROUPS.PEOPLE_PROFILES },
-      });
-    }
+    await checkMayUpdateProfile(this, profile._id);
     const given = withoutServerOnlyFields(changes.profile ?? {});
     for (const field of PLACE_FIELDS) delete given[field];
     const photo = changes.profile?.photo as { _id?: unknown; url?: unknown } | undefined;
