@@ -10,7 +10,7 @@ function context(id: string, userId: string | null) {
   const ctx = {
     userId,
     unblock: vi.fn(),
-    connection: { id, onClose: (fn: () => void) => closers.push(fn) },
+    connection: { id, clientAddress: '203.0.113.5', onClose: (fn: () => void) => closers.push(fn) },
   } as unknown as MethodContext;
   return {
     ctx,
@@ -22,7 +22,7 @@ function context(id: string, userId: string | null) {
 }
 
 describe('client logs method', () => {
-  it('writes the batch with the connection user, unblocks, and forgets the connection when it closes', async () => {
+  it('writes the batch with the connection user and address, unblocks, and forgets the connection when it closes', async () => {
     const { lines, destination } = captureJsonLines();
     const methods = clientLogsMethods(createServerLogger({ destination }), {
       maxLinesPerMinute: 1,
@@ -40,7 +40,12 @@ describe('client logs method', () => {
     expect(lines.filter((line) => line.msg === 'Render failed')).toHaveLength(2);
     expect(lines[0]).toMatchObject({
       level: 'error',
-      data: { source: 'client', userId: 'user-1', connectionId: 'conn-1' },
+      data: {
+        source: 'client',
+        userId: 'user-1',
+        connectionId: 'conn-1',
+        clientAddress: '203.0.113.5',
+      },
     });
   });
 });

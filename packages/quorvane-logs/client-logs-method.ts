@@ -24,7 +24,11 @@ export function clientLogsMethods(
           receiver.forget(id);
         });
       }
-      receiver.receive(batch, { id, userId: this.userId });
+      receiver.receive(batch, {
+        id,
+        userId: this.userId,
+        clientAddress: this.connection.clientAddress,
+      });
     },
   };
 }

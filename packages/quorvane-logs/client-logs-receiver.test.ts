@@ -26,7 +26,7 @@ const line = (message: string, extra = {}) => ({
 });
 
 describe('client logs receiver', () => {
-  it('writes client lines at their level, with the user of the connection and secrets removed', async () => {
+  it('writes client lines at their level, marked with the connection, its user and address, secrets removed', async () => {
     const { lines, receiver } = setup();
     const written = receiver.receive(
       {
@@ -38,7 +38,7 @@ describe('client logs receiver', () => {
         ],
         dropped: 0,
       },
-      { id: 'conn-1', userId: 'user-1' },
+      { id: 'conn-1', userId: 'user-1', clientAddress: '203.0.113.5' },
     );
     await settle();
     expect(written).toBe(1);
@@ -50,6 +50,7 @@ describe('client logs receiver', () => {
           source: 'client',
           connectionId: 'conn-1',
           userId: 'user-1',
+          clientAddress: '203.0.113.5',
           clientTime: 5,
           clientScope: { userId: 'forged' },
           details: { password: '[redacted]', screen: 'agenda' },
@@ -69,18 +70,33 @@ describe('client logs receiver', () => {
     expect(lines).toEqual([]);
   });
 
-  it('refuses malformed lines, unknown levels become info, and says what it left out', async () => {
+  it.each([
+    { given: 'warn', written: 'warn', clientLevel: undefined },
+    { given: 'error', written: 'error', clientLevel: undefined },
+    { given: 'fatal', written: 'error', clientLevel: 'fatal' },
+    { given: 'shout', written: 'info', clientLevel: 'shout' },
+    { given: 7, written: 'info', clientLevel: '7' },
+  ])(
+    'writes a client line of level $given at $written, as a line of a client without user',
+    async ({ given, written, clientLevel }) => {
+      const { lines, receiver } = setup();
+      receiver.receive({ lines: [line('Crashed', { level: given })] }, { id: 'conn-1' });
+      await settle();
+      expect(lines).toEqual([expect.objectContaining({ level: written, msg: 'Crashed' })]);
+      expect(lines[0].data).toMatchObject({ source: 'client', userId: null });
+      expect(lines[0].data.clientLevel).toBe(clientLevel);
+    },
+  );
+
+  it('refuses malformed lines and says what it left out', async () => {
     const { lines, receiver } = setup();
-    receiver.receive(
-      { lines: [{ level: 'warn' }, line('Odd', { level: 'shout' })], dropped: 3 },
-      { id: 'conn-1' },
-    );
+    receiver.receive({ lines: [{ level: 'warn' }, line('Odd')], dropped: 3 }, { id: 'conn-1' });
     await settle();
     expect(lines.map((entry) => [entry.level, entry.msg])).toEqual([
-      ['info', 'Odd'],
+      ['warn', 'Odd'],
       ['warn', 'Client log lines left out'],
     ]);
-    expect(lines[1].data).toMatchObject({ refused: 1, droppedOnClient: 3 });
+    expect(lines[1].data).toMatchObject({ source: 'client', refused: 1, droppedOnClient: 3 });
   });
 
   it('holds each connection to its own rate and batch size', async () => {
@@ -92,6 +108,18 @@ describe('client logs receiver', () => {
     expect(receiver.receive(many, { id: 'conn-1' })).toBe(3);
     await settle();
     expect(lines.filter((entry) => entry.msg === 'Client log lines left out')).toHaveLength(0);
+  });
+
+  it('holds all connections of one address to the rate of the address', () => {
+    const { receiver, later } = setup({ maxLinesPerMinute: 3, maxLinesPerMinutePerAddress: 4 });
+    const many = { lines: Array.from({ length: 5 }, (_, index) => line(`line ${index}`)) };
+    const from = (id: string, clientAddress: string) => ({ id, clientAddress });
+    expect(receiver.receive(many, from('conn-1', '203.0.113.5'))).toBe(3);
+    expect(receiver.receive(many, from('conn-2', '203.0.113.5'))).toBe(1);
+    expect(receiver.receive(many, from('conn-3', '203.0.113.5'))).toBe(0);
+    expect(receiver.receive(many, from('conn-4', '198.51.100.7'))).toBe(3);
+    later(60_001);
+    expect(receiver.receive(many, from('conn-3', '203.0.113.5'))).toBe(3);
   });
 
   it('cuts oversize lines', async () => {

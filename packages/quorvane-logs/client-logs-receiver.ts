@@ -1,27 +1,41 @@
-// The server's end of the client log lines: checks their shape, holds each connection to a rate
-// and size budget of its own, and writes them through the server logger marked as coming from a
-// client. The user is the connection's, never what the lines claim.
+// The server's end of the client log lines: checks their shape, holds each connection and each
+// client address to a rate and size budget of its own, and writes them through the server logger
+// marked with where they come from (the client, the connection's user or none, the address). The
+// user is the connection's, never what the lines claim. The method takes lines before sign-in, so
+// a line never counts as a fault of the server: a client's "fatal" is written as a client error.
 
 import { redact } from 'quorvane-logs/redact';
 import type { ScopedLogger } from 'quorvane-logs/scoped-logger';
-import { isLogLevel } from 'quorvane-logs/utils';
+import { isLogLevel, type LogLevel } from 'quorvane-logs/utils';
+import { SlidingWindowLimit } from 'quorvane-platform/accounts/rate-limit';
 
 export interface ClientLogsConnection {
   id: string;
   userId?: string | null;
+  clientAddress?: string;
 }
 
 export interface ReceiverLimits {
   maxLinesPerMinute: number;
+  /** Lines of all connections of one client address. */
+  maxLinesPerMinutePerAddress: number;
   maxBatchLines: number;
   maxLineChars: number;
 }
 
 export const DEFAULT_RECEIVER_LIMITS: ReceiverLimits = {
   maxLinesPerMinute: 120,
+  // Generous: a venue's network puts many attendees behind one address.
+  maxLinesPerMinutePerAddress: 600,
   maxBatchLines: 50,
   maxLineChars: 8000,
 };
+
+/** The level a client's line is written at: its own when known, "error" for a "fatal" one. */
+function writtenLevel(level: unknown): LogLevel {
+  if (isLogLevel(level)) return level;
+  return level === 'fatal' ? 'error' : 'info';
+}
 
 const MINUTE = 60_000;
 
@@ -38,14 +52,15 @@ export function createClientLogsReceiver(
   clock: { now(): number } = Date,
 ): ClientLogsReceiver {
   const budget = { ...DEFAULT_RECEIVER_LIMITS, ...limits };
-  const windows = new Map<string, number[]>();
+  const now = () => clock.now();
+  const byConnection = new SlidingWindowLimit(budget.maxLinesPerMinute, MINUTE, now);
+  const byAddress = new SlidingWindowLimit(budget.maxLinesPerMinutePerAddress, MINUTE, now);
 
-  const take = (connectionId: string): boolean => {
-    const now = clock.now();
-    const accepted = (windows.get(connectionId) ?? []).filter((at) => at > now - MINUTE);
-    windows.set(connectionId, accepted);
-    if (accepted.length >= budget.maxLinesPerMinute) return false;
-    accepted.push(now);
+  const take = ({ id, clientAddress }: ClientLogsConnection): boolean => {
+    if (byConnection.waitFor(id) > 0) return false;
+    if (clientAddress !== undefined && byAddress.waitFor(clientAddress) > 0) return false;
+    byConnection.record(id);
+    if (clientAddress !== undefined) byAddress.record(clientAddress);
     return true;
   };
 
@@ -54,19 +69,25 @@ export function createClientLogsReceiver(
       if (!batch || typeof batch !== 'object') return 0;
       const { lines, dropped } = batch as { lines?: unknown; dropped?: unknown };
       if (!Array.isArray(lines)) return 0;
+      const source = {
+        source: 'client',
+        connectionId: connection.id,
+        userId: connection.userId ?? null,
+        clientAddress: connection.clientAddress,
+      };
       let written = 0;
       let refused = 0;
       for (const line of lines.slice(0, budget.maxBatchLines)) {
-        if (!isClientLine(line) || !take(connection.id)) {
+        if (!isClientLine(line) || !take(connection)) {
           refused += 1;
           continue;
         }
         const text = JSON.stringify(line);
         const tooLarge = text.length > budget.maxLineChars;
-        logger.log(isLogLevel(line.level) ? line.level : 'info', line.message.slice(0, 1000), {
-          source: 'client',
-          connectionId: connection.id,
-          userId: connection.userId ?? undefined,
+        const level = writtenLevel(line.level);
+        logger.log(level, line.message.slice(0, 1000), {
+          ...source,
+          clientLevel: level === line.level ? undefined : String(line.level).slice(0, 20),
           clientTime: typeof line.time === 'number' ? line.time : undefined,
           clientScope: tooLarge ? undefined : redact(line.scope),
           details: tooLarge ? '[left out: too large]' : redact(line.details),
@@ -75,10 +96,9 @@ export function createClientLogsReceiver(
       }
       refused += Math.max(0, lines.length - budget.maxBatchLines);
       const droppedOnClient = typeof dropped === 'number' && dropped > 0 ? dropped : 0;
-      if (refused + droppedOnClient > 0 && take(connection.id)) {
+      if (refused + droppedOnClient > 0 && take(connection)) {
         logger.warn('Client log lines left out', {
-          source: 'client',
-          connectionId: connection.id,
+          ...source,
           refused,
           droppedOnClient,
         });
@@ -86,7 +106,7 @@ export function createClientLogsReceiver(
       return written;
     },
     forget(connectionId) {
-      windows.delete(connectionId);
+      byConnection.forget(connectionId);
     },
   };
 }
