@@ -83,6 +83,32 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     await close(opened);
   });
 
+  it('loads the home page under its content security policy without a violation', async () => {
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
+    const policy = (await fetch(`${server.url}/`)).headers.get('content-security-policy');
+    expect(policy).toContain("script-src 'self'");
+    const opened = await open('/', context);
+    await opened.page.getByRole('heading', { name: 'Your event community' }).waitFor();
+    // The live data connection is up under the policy as well.
+    await expect
+      .poll(() => server.server.ctx.live.connectionCount, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    expect(
+      await opened.page.evaluate(
+        () => (window as unknown as { policyViolations: string[] }).policyViolations,
+      ),
+    ).toEqual([]);
+    expect(opened.console.filter((line) => /Content Security Policy/i.test(line))).toEqual([]);
+    await close(opened);
+  });
+
   it('logs exactly one path line per navigation and none at mount', async () => {
     const opened = await open('/');
     expect(pathLines(opened)).toEqual([]);

@@ -13,6 +13,11 @@ export interface ServerConfig {
   /** Redis carries changes between processes when set. */
   redisUrl?: string;
   settingsFile?: string;
+  /**
+   * The public address by which browsers reach the server (ROOT_URL), from which it builds the
+   * addresses it hands out; without it, the listening address.
+   */
+  rootUrl?: string;
   /** The client's build output, served when it exists. */
   clientDist: string;
 }
@@ -37,6 +42,16 @@ function portOf(text: string | undefined): number {
 
 const setOrUndefined = (text: string | undefined) => (text ? text : undefined);
 
+/** An http(s) address without a trailing slash, so that paths are appended to it as they are. */
+function rootUrlOf(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.search || url.hash) {
+    throw new ConfigError(`ROOT_URL must be an http or https address, not "${text}"`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 export function readServerConfig(
   env: NodeJS.ProcessEnv = process.env,
   cwd = process.cwd(),
@@ -48,6 +63,7 @@ export function readServerConfig(
     mongoUrl: setOrUndefined(env.MONGO_URL),
     redisUrl: setOrUndefined(env.REDIS_URL),
     settingsFile: setOrUndefined(env.SETTINGS_FILE),
+    rootUrl: rootUrlOf(env.ROOT_URL),
     clientDist: CLIENT_DIST,
   };
 }

@@ -21,6 +21,11 @@ export interface ServerContext {
   /** Every feature's job handlers are installed here. */
   jobs: JobQueue;
   log: PlatformLog;
+  /**
+   * Our own address of a path ("/uploads/csv/x"), from the configured public address: never from
+   * a request, whose Host header its sender chooses.
+   */
+  absoluteUrl(path: string): string;
   /** True once shutdown has begun: load balancers are told to send no new work. */
   isClosing(): boolean;
 }

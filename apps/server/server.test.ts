@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,6 +55,7 @@ async function start({
   dataDir,
   createAdministrator,
   features,
+  rootUrl,
 }: {
   settings?: Settings;
   clientDist?: string;
@@ -61,6 +63,7 @@ async function start({
   dataDir?: string;
   createAdministrator?: boolean;
   features?: ServerFeature[];
+  rootUrl?: string;
 } = {}): Promise<RunningServer & { dataDir: string; lines: string[] }> {
   dataDir ??= await freshDir('quorvane-server-data-');
   const config: ServerConfig = {
@@ -69,6 +72,7 @@ async function start({
     dataDir,
     clientDist: clientDist ?? join(dataDir, 'no-client'),
     redisUrl,
+    rootUrl,
   };
   const { logger, lines } = capturedLog();
   const server = await startServer({ config, settings, logger, createAdministrator, features });
@@ -77,10 +81,15 @@ async function start({
 }
 
 /** A DDP client that nobody here wrote, connected to the server and closed after the test. */
-async function peerOf(server: RunningServer) {
+/** A DDP peer whose upgrade carries `headers` (as a proxy in front would add them). */
+async function peerOf(server: RunningServer, headers: Record<string, string> = {}) {
   const peer = new simpleDDP({
     endpoint: `${server.url.replace('http', 'ws')}/websocket`,
-    SocketConstructor: WebSocket,
+    SocketConstructor: class extends WebSocket {
+      constructor(url: string) {
+        super(url, { headers });
+      }
+    },
     autoReconnect: false,
   });
   cleanups.push(async () => peer.disconnect());
@@ -172,9 +181,18 @@ describe('server', () => {
 
     const peer = await peerOf(server);
     await peer.call('logs.write', {
-      lines: [{ level: 'warn', message: 'from the client', time: 1 }],
+      lines: [
+        { level: 'warn', message: 'from the client', time: 1 },
+        { level: 'fatal', message: 'client crashed', time: 2 },
+      ],
     });
-    expect(server.lines.some((line) => line.includes('from the client'))).toBe(true);
+    const entries = server.lines.map((line) => JSON.parse(line));
+    const fromClient = (msg: string) => entries.find((entry) => entry.msg === msg);
+    expect(fromClient('from the client')).toMatchObject({ level: 'warn' });
+    expect(fromClient('client crashed')).toMatchObject({
+      level: 'error',
+      data: { source: 'client', clientLevel: 'fatal', userId: null, clientAddress: '127.0.0.1' },
+    });
   });
 
   it('gives an empty store an administrator with a generated password, once', async () => {
@@ -323,5 +341,111 @@ describe('server', () => {
     expect(server.ctx.channel.engine).toBe('redis');
     expect((await fetch(`${server.url}/healthz`)).status).toBe(200);
     await server.close();
+  });
+});
+
+/** A live data connection naming `headers` in its upgrade: "open", or the status refusing it. */
+function upgrade(server: RunningServer, headers: Record<string, string> = {}) {
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/websocket`, { headers });
+  cleanups.push(async () => socket.terminate());
+  return new Promise<{ opened: true; socket: WebSocket } | { opened: false; status?: number }>(
+    (resolve) => {
+      socket.once('open', () => resolve({ opened: true, socket }));
+      socket.once('unexpected-response', (_request, response) =>
+        resolve({ opened: false, status: response.statusCode }),
+      );
+      socket.once('error', () => resolve({ opened: false }));
+    },
+  );
+}
+
+describe('server doors', () => {
+  it.each([
+    { origin: undefined, rootUrl: undefined, opens: true },
+    { origin: '{own}', rootUrl: undefined, opens: true },
+    { origin: 'https://events.example', rootUrl: 'https://events.example', opens: true },
+    { origin: '{own}', rootUrl: 'https://events.example', opens: false },
+    { origin: 'capacitor://localhost', rootUrl: undefined, opens: true },
+    { origin: 'https://partner.example', rootUrl: undefined, opens: true },
+    { origin: 'https://evil.example', rootUrl: undefined, opens: false },
+  ])(
+    'takes a live data connection from origin $origin with root $rootUrl: $opens',
+    async ({ origin, rootUrl, opens }) => {
+      const server = await start({
+        rootUrl,
+        settings: { public: {}, live: { allowedOrigins: ['https://partner.example'] } },
+      });
+      // "{own}": the origin of the host the test connects to.
+      const headers: Record<string, string> = origin
+        ? { origin: origin.replace('{own}', server.url) }
+        : {};
+      const answer = await upgrade(server, headers);
+      expect(answer).toMatchObject(opens ? { opened: true } : { opened: false, status: 403 });
+    },
+  );
+
+  it('closes a connection beyond the per-address setting with 1013', async () => {
+    const server = await start({ settings: { public: {}, live: { maxConnectionsPerAddress: 1 } } });
+    expect(await upgrade(server)).toMatchObject({ opened: true });
+    const second = await upgrade(server);
+    if (!second.opened) throw new Error('the upgrade was refused');
+    const [code] = await once(second.socket, 'close');
+    expect(code).toBe(1013);
+  });
+
+  it('limits failed logins by the address a trusted proxy forwards, as its settings say', async () => {
+    const server = await start({
+      createAdministrator: true,
+      settings: {
+        public: {},
+        trustedProxies: ['loopback'],
+        login: { perAddress: { limit: 3 } },
+      },
+    });
+    const { username, password } = server.administrator!;
+    const attacker = await peerOf(server, { 'x-forwarded-for': '203.0.113.9' });
+    for (const name of ['ann', 'bob', 'cy']) {
+      await expect(
+        attacker.call('login', { user: { username: name }, password: 'guess' }),
+      ).rejects.toMatchObject({ error: 403 });
+    }
+    await expect(
+      (await peerOf(server, { 'x-forwarded-for': '203.0.113.9' })).call('login', {
+        user: { username },
+        password,
+      }),
+    ).rejects.toMatchObject({ error: 429 });
+    const real = await peerOf(server, { 'x-forwarded-for': '198.51.100.7' });
+    expect(await real.call('login', { user: { username }, password })).toMatchObject({
+      id: expect.any(String),
+    });
+  });
+
+  it('sends the security headers on every answer, HSTS only on an https root', async () => {
+    const plain = await start();
+    for (const path of ['/', '/healthz']) {
+      const { headers } = await fetch(`${plain.url}${path}`);
+      expect(headers.get('content-security-policy')).toContain("script-src 'self'");
+      expect(headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+      expect(headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(headers.get('strict-transport-security')).toBeNull();
+    }
+    const secure = await start({ rootUrl: 'https://events.example' });
+    const { headers } = await fetch(`${secure.url}/`);
+    expect(headers.get('strict-transport-security')).toBe('max-age=31536000');
+    expect(headers.get('content-security-policy')).toContain('upgrade-insecure-requests');
+  });
+
+  it('builds its own addresses from ROOT_URL, else from the listening address', async () => {
+    const configured = await start({ rootUrl: 'https://events.example/quorvane' });
+    expect(configured.ctx.absoluteUrl('/uploads/csv/x')).toBe(
+      'https://events.example/quorvane/uploads/csv/x',
+    );
+    const listening = await start();
+    expect(listening.ctx.absoluteUrl('/uploads/csv/x')).toBe(
+      `http://127.0.0.1:${listening.port}/uploads/csv/x`,
+    );
   });
 });

@@ -12,12 +12,16 @@ import { createAccounts } from 'quorvane-platform/accounts/server';
 import { createChannel } from 'quorvane-platform/channel/create-channel';
 import { openStore } from 'quorvane-platform/db/open-store';
 import { createJobQueue } from 'quorvane-platform/jobs/job-queue';
+import { clientAddressOf } from 'quorvane-platform/live/client-address';
+import { originPolicy } from 'quorvane-platform/live/origin-policy';
 import { createLiveServer } from 'quorvane-platform/live/server';
 import { type AdministratorSignIn, createFirstAdministrator } from './administrator.ts';
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { features as serverFeatures } from './features.ts';
 import clientApp from './routes/client-app.ts';
+import { addSecurityHeaders } from './security-headers.ts';
+import { securitySettingsOf } from './security-settings.ts';
 import { installFeature, type ServerFeature } from './server-feature.ts';
 import { jobSettingsOf, type Settings } from './settings.ts';
 
@@ -36,6 +40,12 @@ export const LIVE_PATH = '/websocket';
 /** Path of a request without its query, which can carry tokens (`authToken`). */
 const pathOf = (url: string) => url.split('?')[0];
 
+/** The address the server listens on, as a browser on this machine reaches it. */
+function listeningUrl(host: string, port: number): string {
+  const name = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+}
+
 export async function startServer({
   config,
   settings,
@@ -53,6 +63,8 @@ export async function startServer({
 }): Promise<RunningServer> {
   const log = toPlatformLog(logger, 'server');
   const jobSettings = jobSettingsOf(settings);
+  const security = securitySettingsOf(settings);
+  let rootUrl = config.rootUrl;
   const undo: (() => Promise<unknown>)[] = [];
   let closing = false;
 
@@ -76,7 +88,8 @@ export async function startServer({
     });
     undo.push(() => channel.close());
 
-    const http = Fastify();
+    const http = Fastify({ trustProxy: security.trustedProxies });
+    await addSecurityHeaders(http, { https: config.rootUrl?.startsWith('https:') ?? false });
     undo.push(() => http.close());
     http.addHook('onResponse', async (request, reply) => {
       log.info('request', {
@@ -99,17 +112,32 @@ export async function startServer({
       },
     );
 
-    const live = createLiveServer({ store, channel, log: toPlatformLog(logger, 'live') });
+    const live = createLiveServer({
+      store,
+      channel,
+      log: toPlatformLog(logger, 'live'),
+      clientAddress: clientAddressOf(security.trustedProxies),
+      acceptOrigin: originPolicy({
+        ownOrigin: config.rootUrl && new URL(config.rootUrl).origin,
+        allowedOrigins: security.allowedOrigins,
+      }),
+      limits: security.liveLimits,
+    });
     live.attach(http.server, LIVE_PATH);
     // Before the HTTP server, whose close waits for open connections.
     undo.push(() => live.close());
-    const accounts = createAccounts({ store, live, log: toPlatformLog(logger, 'accounts') });
+    const accounts = createAccounts({
+      store,
+      live,
+      log: toPlatformLog(logger, 'accounts'),
+      settings: { loginLimits: security.loginLimits },
+    });
     // The data model's collections write to this store and announce their writes to the other
     // server processes through the live data server.
     bindCollections(serverBackend({ store, announce: live.announceWrite }));
     // Like the accounts' login methods, part of the facilities rather than a feature: the
     // clients' log lines join this process's own logger.
-    live.methods(clientLogsMethods(logger));
+    live.methods(clientLogsMethods(logger, security.clientLogs));
 
     const jobs = createJobQueue({ store, log: toPlatformLog(logger, 'jobs'), ...jobSettings });
     const ctx: ServerContext = {
@@ -121,6 +149,7 @@ export async function startServer({
       accounts,
       jobs,
       log,
+      absoluteUrl: (path) => `${rootUrl}${path}`,
       isClosing: () => closing,
     };
     const administrator = createAdministrator
@@ -132,6 +161,7 @@ export async function startServer({
 
     await http.listen({ port: config.port, host: config.host });
     const { port } = http.server.address() as AddressInfo;
+    rootUrl ??= listeningUrl(config.host, port);
     await jobs.start();
     undo.push(() => jobs.stop());
 

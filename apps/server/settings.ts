@@ -75,6 +75,34 @@ export function loadSettings(settingsFile: string | undefined, cwd = process.cwd
   return { ...parsed, public: publicSettings };
 }
 
+/** A record of the settings, `{}` when absent; anything else is an error naming it. */
+export function recordSetting(value: unknown, name: string): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (!isRecord(value)) throw new SettingsError(`Setting "${name}" must be an object`);
+  return value;
+}
+
+/** The given keys of a record that are set, each a whole number of at least `least`. */
+export function wholeNumberSettings<K extends string>(
+  record: Record<string, unknown>,
+  name: string,
+  keys: readonly K[],
+  least = 1,
+): Partial<Record<K, number>> {
+  const result: Partial<Record<K, number>> = {};
+  for (const key of keys) {
+    const value = record[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < least) {
+      throw new SettingsError(
+        `Setting "${name}.${key}" must be a whole number of at least ${least}`,
+      );
+    }
+    result[key] = value;
+  }
+  return result;
+}
+
 export interface JobSettings {
   concurrency?: number;
   leaseMs?: number;
@@ -82,16 +110,8 @@ export interface JobSettings {
 
 /** The `jobs` record of the server settings: how many jobs this process runs at once, and the lease. */
 export function jobSettingsOf(settings: Settings): JobSettings {
-  const jobs = settings.jobs ?? {};
-  if (!isRecord(jobs)) throw new SettingsError('Setting "jobs" must be an object');
-  const result: JobSettings = {};
-  for (const key of ['concurrency', 'leaseMs'] as const) {
-    const value = jobs[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
-      throw new SettingsError(`Setting "jobs.${key}" must be a whole number of at least 1`);
-    }
-    result[key] = value;
-  }
-  return result;
+  return wholeNumberSettings(recordSetting(settings.jobs, 'jobs'), 'jobs', [
+    'concurrency',
+    'leaseMs',
+  ]);
 }

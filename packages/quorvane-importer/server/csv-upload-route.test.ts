@@ -1,4 +1,5 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -91,7 +92,8 @@ beforeEach(async () => {
   bindCollections(serverBackend({ store, announce: async () => {} }));
   await seedUploaders();
   app = Fastify();
-  await app.register(csvUploadRoute, { ctx: { config: { dataDir }, store }, maxBytes: 64 * 1024 });
+  const ctx = { config: { dataDir }, store, absoluteUrl: (path: string) => `${base}${path}` };
+  await app.register(csvUploadRoute, { ctx, maxBytes: 64 * 1024 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
 });
@@ -150,6 +152,37 @@ describe('CSV upload route', () => {
       fileInfo: { fileType: 'CSV', fileUrl: answer.fileUrl },
     });
     expect(rows).toEqual([{ Name: 'José', City: 'Zürich' }]);
+  });
+
+  it("answers the file's address on our own root whatever Host the request names", async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['a\n1\n'], { type: 'text/csv' }), 'people.csv');
+    const encoded = new Request('http://localhost/', { method: 'POST', body: form });
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const answer = await new Promise<string>((resolve, reject) => {
+      const sent = httpRequest(
+        `${base}${CSV_UPLOAD_PATH}?communityId=${communityId}`,
+        {
+          method: 'POST',
+          headers: {
+            host: 'evil.example',
+            authorization: `Bearer ${TOKEN}`,
+            'content-type': encoded.headers.get('content-type')!,
+            'content-length': body.length,
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => {
+            text += chunk;
+          });
+          response.on('end', () => resolve(text));
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+    expect(JSON.parse(answer).fileUrl).toMatch(new RegExp(`^${base}${CSV_UPLOAD_PATH}/`));
   });
 
   it('hands an uploaded file through an import job to its rows', async () => {

@@ -67,8 +67,11 @@ const isCsv = (fileName: string, mimeType: string) =>
 const megabytes = (bytes: number) => Math.floor(bytes / (1024 * 1024));
 
 export interface CsvUploadOptions {
-  /** What of the server's context the route uses: its data folder and its store. */
-  ctx: { config: { dataDir: string }; store: Store };
+  /**
+   * What of the server's context the route uses: its data folder, its store, and its own address
+   * of a path (from the configured public address, never from the request's Host header).
+   */
+  ctx: { config: { dataDir: string }; store: Store; absoluteUrl(path: string): string };
   authenticate?: Authenticate;
   maxBytes?: number;
 }
@@ -126,7 +129,7 @@ const csvUploadRoute: FastifyPluginAsync<CsvUploadOptions> = async (
     }
     const { size } = await stat(path);
     return reply.code(201).send({
-      fileUrl: `${request.protocol}://${request.host}${CSV_UPLOAD_PATH}/${fileId}`,
+      fileUrl: ctx.absoluteUrl(`${CSV_UPLOAD_PATH}/${fileId}`),
       fileName: file.filename,
       fileType: 'CSV',
       size,
