@@ -1,6 +1,12 @@
 import { configureHttpClient, httpClient } from 'quorvane-platform/http/http-client';
+import { silentLog } from 'quorvane-platform/log';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LoopbackFake, startLoopbackFake } from '../test-kit/loopback-fake.ts';
+import {
+  configureSalesforce,
+  DEFAULT_API_VERSION,
+  salesforceSettings,
+} from './adapters/salesforce/salesforce-settings.ts';
 import { importerFeature } from './importer-feature.ts';
 
 let fake: LoopbackFake;
@@ -9,6 +15,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   configureHttpClient({});
+  configureSalesforce({});
   await fake.close();
 });
 
@@ -17,7 +24,10 @@ describe('importerFeature', () => {
     const lines: { message: string; data?: Record<string, unknown> }[] = [];
     const record = (message: string, data?: Record<string, unknown>) =>
       lines.push({ message, data });
-    importerFeature.setup({ log: { debug: record, info: record, warn: record, error: record } });
+    importerFeature.setup({
+      log: { debug: record, info: record, warn: record, error: record },
+      settings: { public: {} },
+    });
     await httpClient.call({ url: `${fake.url}/ping?key=k3y` });
 
     expect(lines).toEqual([
@@ -32,5 +42,30 @@ describe('importerFeature', () => {
         },
       },
     ]);
+  });
+
+  it('at start sets up the Salesforce connected app from the settings, refusing a malformed version', () => {
+    const setup = (settings: Record<string, unknown>) =>
+      importerFeature.setup({ log: silentLog, settings });
+    setup({
+      public: { apiKeys: { salesforce: { consumerKey: 'key' } } },
+      apiKeys: { salesforce: { consumerSecret: 'secret' } },
+      salesforce: { apiVersion: 'v64.0', sandboxLoginUrl: 'https://sandbox.example.com/' },
+    });
+    expect(salesforceSettings()).toEqual({
+      consumerKey: 'key',
+      consumerSecret: 'secret',
+      loginUrl: 'https://login.salesforce.com',
+      sandboxLoginUrl: 'https://sandbox.example.com',
+      apiVersion: 'v64.0',
+    });
+    setup({ public: {} });
+    expect(salesforceSettings().apiVersion).toBe(DEFAULT_API_VERSION);
+    expect(() => setup({ public: {}, salesforce: { apiVersion: '26.0' } })).toThrow(
+      'Setting "salesforce.apiVersion" must read like "v62.0"',
+    );
+    expect(() => setup({ public: {}, salesforce: { loginUrl: 'login.salesforce.com' } })).toThrow(
+      'Setting "salesforce.loginUrl" must be an http(s) address',
+    );
   });
 });
