@@ -1,6 +1,7 @@
 import { configureHttpClient, httpClient } from 'quorvane-platform/http/http-client';
 import { silentLog } from 'quorvane-platform/log';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getIntegrationBySlug } from '../constants/integrations.ts';
 import { type LoopbackFake, startLoopbackFake } from '../test-kit/loopback-fake.ts';
 import {
   configureSalesforce,
@@ -44,7 +45,7 @@ describe('importerFeature', () => {
     ]);
   });
 
-  it('at start sets up the Salesforce connected app from the settings, refusing a malformed version', () => {
+  it('at start registers the Salesforce connectors and their connected app from the settings, refusing a malformed version', () => {
     const setup = (settings: Record<string, unknown>) =>
       importerFeature.setup({ log: silentLog, settings });
     setup({
@@ -61,6 +62,7 @@ describe('importerFeature', () => {
     });
     setup({ public: {} });
     expect(salesforceSettings().apiVersion).toBe(DEFAULT_API_VERSION);
+    expect(getIntegrationBySlug('salesforce-zorbin')?.eventFetcher).toBeInstanceOf(Function);
     expect(() => setup({ public: {}, salesforce: { apiVersion: '26.0' } })).toThrow(
       'Setting "salesforce.apiVersion" must read like "v62.0"',
     );
