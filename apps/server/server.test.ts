@@ -1,5 +1,5 @@
 import { once } from 'node:events';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -332,6 +332,26 @@ describe('server', () => {
       status: 'failed',
       lastError: 'Import job [hidden] not found.',
     });
+  });
+
+  it('takes Salesforce’s redirect, refusing one without a valid state, and keeps its state secret in the data folder', async () => {
+    const server = await start();
+    const callback = await fetch(
+      `${server.url}/salesforce-token?code=aPrx-code-1&state=forged.state`,
+    );
+    expect(callback.status).toBe(400);
+    expect(await callback.text()).toContain('Nothing was connected');
+    const started = await fetch(`${server.url}/salesforce-authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer nobody' },
+      body: JSON.stringify({ communityId: 'c1' }),
+    });
+    expect(started.status).toBe(401);
+    expect(
+      (await readFile(join(server.dataDir, 'oauth-state-secret'), 'utf8')).length,
+    ).toBeGreaterThanOrEqual(32);
+    await server.close();
+    expect(server.lines.join('\n')).not.toContain('aPrx-code-1');
   });
 
   it.skipIf(!withRedis)('runs its change channel on Redis when REDIS_URL is set', async () => {

@@ -1,6 +1,5 @@
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerIntegrations } from '../../../constants/integrations.ts';
 import { requestSalesforceEvents } from './request-salesforce-events.ts';
 import { SALESFORCE_CONNECTORS } from './salesforce-connectors.ts';
 import { getSalesforceEvents, updateSalesforceEvents } from './salesforce-events-list.ts';
@@ -9,7 +8,6 @@ import { salesforceTestFake } from './salesforce-test-fake.ts';
 import type { SalesforceRecord } from './salesforce-types.ts';
 
 const fake = await salesforceTestFake();
-registerIntegrations(SALESFORCE_CONNECTORS);
 beforeEach(async () => {});
 
 const named = (...names: (string | undefined)[]): SalesforceRecord[] =>
