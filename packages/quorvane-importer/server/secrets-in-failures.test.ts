@@ -3,7 +3,9 @@
 // whole request back in its error answer, as careless vendors do.
 
 import { readFileSync } from 'node:fs';
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
+import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
 import { createClientAsync } from 'soap';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '../test-kit/capture-logs.ts';
@@ -17,6 +19,13 @@ import { type SoapFake, startSoapFake } from '../test-kit/soap-fake.ts';
 import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
 import { soapHttpClient } from './adapters/common/soap-http-client.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
+import { executeQuery } from './adapters/salesforce/execute-query.ts';
+import { configureSalesforce } from './adapters/salesforce/salesforce-settings.ts';
+import { executeSync } from './adapters/salesforce/salesforce-sync.ts';
+import {
+  getSalesforceAccessToken,
+  getSalesforceRefreshToken,
+} from './adapters/salesforce/salesforce-token.ts';
 
 const SECRET = 'Sup3r-Secret-Value';
 // As Basic authentication sends it: readable by anyone who sees it.
@@ -60,12 +69,37 @@ beforeAll(async () => {
     '* /bad-request': echo(400),
     '* /server-error': echo(500),
     'GET /files/report.csv': { status: 403, statusText: 'Forbidden', body: `denied ${SECRET}` },
+    // Salesforce: a production login that refuses every grant, a sandbox login that grants the
+    // secret as access token, and an instance that refuses every call.
+    'POST /refusing/services/oauth2/token': echo(400),
+    'POST /granting/services/oauth2/token': () => ({
+      body: { access_token: SECRET, instance_url: fake.url, token_type: 'Bearer' },
+    }),
+    '* /services/data/:version/query': echo(401),
+    '* /services/data/:version/sobjects/:object': echo(400),
+  });
+  await bindTestStore();
+  configureSalesforce({
+    consumerKey: 'consumer-key',
+    consumerSecret: SECRET,
+    loginUrl: `${fake.url}/refusing`,
+    sandboxLoginUrl: `${fake.url}/granting`,
   });
 });
 afterAll(async () => {
+  configureSalesforce({});
   await fake.close();
   await soapFake.close();
 });
+
+/** A community connected to Salesforce through the production or the sandbox login. */
+async function salesforceCommunity(isTestCredentials: boolean) {
+  const id = await CommunitiesCollection.insert({
+    accountId: 'acme',
+    salesforceIntegration: { refreshToken: SECRET, isTestCredentials },
+  });
+  return (await CommunitiesCollection.findOne(id))!;
+}
 
 let closedPort: string;
 
@@ -143,6 +177,38 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
   {
     name: 'a signed file address answered with a refusal',
     call: () => csvAdapter(uploadJob(`${fake.url}/files/report.csv?signature=${SECRET}`)),
+  },
+  {
+    name: 'a Salesforce token refresh, refused',
+    call: async () => getSalesforceAccessToken(await salesforceCommunity(false)),
+  },
+  {
+    name: 'a Salesforce code exchange, refused',
+    call: async () =>
+      getSalesforceRefreshToken(
+        SECRET,
+        (await salesforceCommunity(false))._id,
+        undefined,
+        false,
+        'https://events.example.com/salesforce-token',
+      ),
+  },
+  {
+    name: 'a Salesforce query whose session is refused twice',
+    call: async () =>
+      executeQuery(
+        `SELECT Id FROM Contact WHERE Email = '${SECRET}'`,
+        await salesforceCommunity(true),
+      ),
+  },
+  {
+    name: 'a Salesforce record write, refused',
+    call: async () =>
+      executeSync({
+        object: { Password__c: SECRET },
+        community: await salesforceCommunity(true),
+        apiName: 'Contact',
+      }),
   },
   {
     name: 'a signed file address that cannot be reached',
