@@ -9,13 +9,13 @@ import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store
 import { createClientAsync } from 'soap';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '../test-kit/capture-logs.ts';
-import { closedPortUrl } from '../test-kit/closed-port.ts';
 import {
   type FakeResponse,
   type LoopbackFake,
   startLoopbackFake,
 } from '../test-kit/loopback-fake.ts';
 import { type SoapFake, startSoapFake } from '../test-kit/soap-fake.ts';
+import { unreachableUrl } from '../test-kit/unreachable-url.ts';
 import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
 import { soapHttpClient } from './adapters/common/soap-http-client.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
@@ -43,7 +43,7 @@ const echo =
   });
 
 beforeAll(async () => {
-  closedPort = await closedPortUrl();
+  closedPort = await unreachableUrl();
   soapFake = await startSoapFake({
     wsdl: readFileSync(
       new URL('../test-kit/fixtures/people-service.wsdl', import.meta.url),

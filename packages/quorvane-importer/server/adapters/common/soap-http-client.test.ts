@@ -3,8 +3,8 @@ import { createHttpClient, type HttpTiming } from 'quorvane-platform/http/http-c
 import { HttpError } from 'quorvane-platform/http/http-error';
 import { createClientAsync } from 'soap';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closedPortUrl } from '../../../test-kit/closed-port.ts';
 import { type SoapFake, startSoapFake } from '../../../test-kit/soap-fake.ts';
+import { unreachableUrl } from '../../../test-kit/unreachable-url.ts';
 import { soapHttpClient } from './soap-http-client.ts';
 
 const wsdl = readFileSync(
@@ -66,8 +66,8 @@ describe('soapHttpClient', () => {
   });
 
   it('fails a service it cannot reach with the HTTP error', async () => {
-    const soap = await client([], `${await closedPortUrl()}/people`);
+    const soap = await client([], `${await unreachableUrl()}/people`);
     const failure = await soap.FindPeopleAsync({ eventId: 'e1', page: 1 }).catch((e: unknown) => e);
-    expect(failure).toMatchObject({ name: 'HttpError', code: 'ECONNREFUSED' });
+    expect(failure).toMatchObject({ name: 'HttpError', code: 'ECONNRESET' });
   });
 });

@@ -2,8 +2,8 @@ import iconv from 'iconv-lite';
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { HttpError } from 'quorvane-platform/http/http-error';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { closedPortUrl } from '../../../test-kit/closed-port.ts';
 import { type LoopbackFake, startLoopbackFake } from '../../../test-kit/loopback-fake.ts';
+import { unreachableUrl } from '../../../test-kit/unreachable-url.ts';
 import { convertToJson, csvAdapter } from './csv-adapter.ts';
 import { detectEncoding } from './detect-encoding.ts';
 
@@ -180,10 +180,10 @@ describe('csvAdapter: jobs and downloads', () => {
 
   it('fails with the client error when the file server cannot be reached', async () => {
     const job = uploadJob('a\n');
-    job.fileInfo!.fileUrl = `${await closedPortUrl()}/file.csv?token=abc123`;
+    job.fileInfo!.fileUrl = `${await unreachableUrl()}/file.csv?token=abc123`;
     const failure = await csvAdapter(job).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ code: 'ECONNREFUSED' });
+    expect(failure).toMatchObject({ code: 'ECONNRESET' });
     expect((failure as HttpError).message).not.toContain('abc123');
   });
 
