@@ -61,6 +61,47 @@ describe('base document collection', () => {
     expect(await notes.count()).toBe(1);
   });
 
+  it.each([
+    [
+      'a bad value in the one field it sets',
+      { $set: { count: 'many' } },
+      [{ name: 'count', type: 'expectedType', dataType: 'Number', value: 'many' }],
+    ],
+    [
+      'a bad value beside a good one',
+      { $set: { text: 'b', count: 'many' } },
+      [{ name: 'count', type: 'expectedType', dataType: 'Number', value: 'many' }],
+    ],
+    [
+      'the removal of a required field',
+      { $unset: { text: '' } },
+      [{ name: 'text', type: 'required', value: '' }],
+    ],
+  ])(
+    'refuses an update with %s, with the failing field in the details',
+    async (_label, modifier, errors) => {
+      const notes = builder(Notes, uniqueName('notes'));
+      const id = await notes.insert({ text: 'a', count: 1 });
+      const failure = await notes.update(id, modifier).catch((error) => error);
+      expect(failure).toMatchObject({ error: 'validation-error' });
+      expect(failure.details.errors).toMatchObject(errors);
+      expect(failure.details.errors).toHaveLength(errors.length);
+      expect(await notes.findOne(id)).toEqual({ _id: id, text: 'a', count: 1 });
+    },
+  );
+
+  it('refuses an update that touches no field of the schema, and stores one that does', async () => {
+    const notes = builder(Notes, uniqueName('notes'));
+    const id = await notes.insert({ text: 'a' });
+    await expect(notes.update(id, { $set: { stray: 1 } })).rejects.toMatchObject({
+      error: 'validation-error',
+      reason: 'After filtering out the fields not in the schema, the modifier is empty',
+    });
+    await notes.update(id, { $set: { count: '2', stray: 1 } });
+    await notes.update(id, { $set: { text: '  b  ' } });
+    expect(await notes.findOne(id)).toEqual({ _id: id, text: 'b', count: 2 });
+  });
+
   it('writes schema-free with bypassSchema', async () => {
     const notes = builder(Notes, uniqueName('notes'));
     const id = await notes.insert({ free: 1 }, { bypassSchema: true });

@@ -3,6 +3,7 @@
 
 import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
 import type SimpleSchema from 'simpl-schema';
+import { cleanedByRules } from './compiled-schema.ts';
 
 export interface SchemaCheck {
   modifier?: boolean;
@@ -14,7 +15,8 @@ export interface SchemaCheck {
 
 /**
  * Cleans a copy of `value` and validates it; answers the cleaned copy. A document's `_id` is
- * the store's, not the schema's: it is kept as given.
+ * the store's, not the schema's: it is kept as given. The schema's compiled rules answer the
+ * common writes; the schema facility the rest, and every failure.
  */
 export function cleanAndValidate<T extends Record<string, any>>(
   schema: SimpleSchema,
@@ -34,6 +36,9 @@ export function cleanAndValidate<T extends Record<string, any>>(
       _id,
     } as unknown as T;
   }
+  const switches = { modifier, upsert, filter, autoConvert, validate };
+  const byRules = cleanedByRules(schema, value, switches);
+  if (byRules) return byRules;
   const cleaned = schema.clean(value, {
     filter,
     autoConvert,
