@@ -35,6 +35,51 @@ function fieldsOf(attribute: Attribute): Record<string, any> {
   }
 }
 
+interface CombinedSchema {
+  /** The base schema's first-level keys when combined: a new array after every `extend`. */
+  baseKeys: readonly string[];
+  /** The custom attributes it was combined with, as far as they shape the schema. */
+  shape: string;
+  schema: SimpleSchema;
+}
+
+// Combined schemas by base schema, then by collection and community. Building one costs far more
+// than a write, and a schema built once keeps its compiled rules; the attributes are still read
+// on every write, so that a change made by any process is seen by the next write.
+const combinedSchemas = new WeakMap<SimpleSchema, Map<string, CombinedSchema>>();
+
+function shapeOf(custom: Attribute[]): string {
+  return JSON.stringify(
+    custom.map(({ name, type, isRequired, options }) => [
+      name,
+      type,
+      !!isRequired,
+      options?.length ? options : null,
+    ]),
+  );
+}
+
+function combinedSchema(
+  baseSchema: SimpleSchema,
+  key: string,
+  attributes: Attribute[],
+): SimpleSchema {
+  const baseKeys = baseSchema.objectKeys();
+  const custom = attributes.filter((attribute) => !baseKeys.includes(attribute.name));
+  const shape = shapeOf(custom);
+  let ofBase = combinedSchemas.get(baseSchema);
+  if (!ofBase) {
+    ofBase = new Map();
+    combinedSchemas.set(baseSchema, ofBase);
+  }
+  const known = ofBase.get(key);
+  if (known?.baseKeys === baseKeys && known.shape === shape) return known.schema;
+  const schema = baseSchema.clone();
+  if (custom.length > 0) schema.extend(Object.assign({}, ...custom.map(fieldsOf)));
+  ofBase.set(key, { baseKeys, shape, schema });
+  return schema;
+}
+
 export async function createValidator(
   collectionName: string,
   communityId: string | undefined,
@@ -44,10 +89,7 @@ export async function createValidator(
   const attributes = communityId
     ? await AttributesCollection.ofCollection(communityId, collectionName)
     : [];
-  const schema = baseSchema.clone();
-  const baseKeys = new Set(baseSchema.objectKeys());
-  const custom = attributes.filter((attribute) => !baseKeys.has(attribute.name));
-  if (custom.length > 0) schema.extend(Object.assign({}, ...custom.map(fieldsOf)));
+  const schema = combinedSchema(baseSchema, `${collectionName}\n${communityId ?? ''}`, attributes);
   return (value, isModifier = false) =>
     cleanAndValidate(schema, value, {
       modifier: isModifier,

@@ -96,6 +96,68 @@ describe('hasCustomSchema', () => {
     expect(await profiles.count()).toBe(1);
   });
 
+  // The community's attributes are read on every write: a write after a change sees it.
+  it.each([
+    [
+      'an attribute added',
+      (name: string) =>
+        AttributesCollection.insert({
+          communityId: 'c1',
+          collectionName: name,
+          name: 'team',
+          type: 'text',
+          isRequired: true,
+        }),
+      { communityId: 'c1', firstName: 'Ann', badge: 'B1' },
+      { accepted: true, acceptedAfter: false },
+    ],
+    [
+      'the options of an attribute changed',
+      (name: string) =>
+        AttributesCollection.update(
+          { communityId: 'c1', collectionName: name, name: 'shirt' },
+          { $set: { options: ['L'] } },
+        ),
+      { communityId: 'c1', firstName: 'Ann', badge: 'B1', shirt: 'M' },
+      { accepted: true, acceptedAfter: false },
+    ],
+    [
+      'a required attribute removed',
+      (name: string) =>
+        AttributesCollection.remove({ communityId: 'c1', collectionName: name, name: 'badge' }),
+      { communityId: 'c1', firstName: 'Ann' },
+      { accepted: false, acceptedAfter: true },
+    ],
+  ])('checks the next insert against %s', async (_label, change, doc, expected) => {
+    const profiles = await setup();
+    const outcome = (write: Promise<unknown>) =>
+      write.then(
+        () => true,
+        (error) => {
+          expect(error).toMatchObject({ error: 'validation-error' });
+          return false;
+        },
+      );
+    expect(await outcome(profiles.insert({ ...doc }))).toBe(expected.accepted);
+    await change(profiles._name);
+    expect(await outcome(profiles.insert({ ...doc }))).toBe(expected.acceptedAfter);
+  });
+
+  it('keeps in an update an attribute added after a first update', async () => {
+    const profiles = await setup();
+    await profiles.insert({ _id: 'p1', communityId: 'c1', firstName: 'Ann', badge: 'B1' });
+    await profiles.update('p1', { $set: { firstName: 'Anna', team: 'red' } });
+    expect((await profiles.findOne('p1')).team).toBeUndefined();
+    await AttributesCollection.insert({
+      communityId: 'c1',
+      collectionName: profiles._name,
+      name: 'team',
+      type: 'number',
+    });
+    await profiles.update('p1', { $set: { team: '7' } });
+    expect(await profiles.findOne('p1')).toMatchObject({ firstName: 'Anna', team: 7 });
+  });
+
   it('checks an update over two communities with each one attributes and merges the cleaned modifiers', async () => {
     const profiles = await setup();
     await profiles.insert({ _id: 'p1', communityId: 'c1', firstName: 'Ann', badge: 'B1' });
