@@ -22,7 +22,8 @@ export interface ServerConfig {
   clientDist: string;
 }
 
-const CLIENT_DIST = fileURLToPath(new URL('../client/dist', import.meta.url));
+/** Where the client is built; `CLIENT_DIST` names a client built elsewhere instead. */
+export const CLIENT_DIST = fileURLToPath(new URL('../client/dist', import.meta.url));
 
 export class ConfigError extends Error {
   constructor(message: string) {
@@ -64,6 +65,6 @@ export function readServerConfig(
     redisUrl: setOrUndefined(env.REDIS_URL),
     settingsFile: setOrUndefined(env.SETTINGS_FILE),
     rootUrl: rootUrlOf(env.ROOT_URL),
-    clientDist: CLIENT_DIST,
+    clientDist: env.CLIENT_DIST ? resolve(cwd, env.CLIENT_DIST) : CLIENT_DIST,
   };
 }

@@ -1,12 +1,17 @@
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { openStore } from 'quorvane-platform/db/open-store';
+import simpleDDP from 'simpleddp';
 import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
+const SIGN_IN = /Administrator sign-in \(shown once\): user name admin, password (\S+)/;
 
 const cleanups: (() => Promise<unknown>)[] = [];
 afterEach(async () => {
@@ -19,10 +24,25 @@ async function freshDir(): Promise<string> {
   return dir;
 }
 
-function run(env: Record<string, string>) {
-  const child: ChildProcessWithoutNullStreams = spawn(process.execPath, ['--import', 'tsx', main], {
+/** A folder holding a stand-in for the built client, so that `npm start` has nothing to build. */
+async function builtClient(): Promise<string> {
+  const dist = join(await freshDir(), 'dist');
+  await mkdir(dist);
+  await writeFile(join(dist, 'index.html'), '<div id="app"></div>');
+  return dist;
+}
+
+type Command = [string, ...string[]];
+const SERVER: Command = [process.execPath, '--import', 'tsx', main];
+const NPM_START: Command = ['npm', 'start'];
+const RESET_ADMIN: Command = ['npm', 'run', 'reset-admin'];
+
+/** Runs a command in its own process group, as a terminal runs it, with its output kept. */
+function run([command, ...args]: Command, env: Record<string, string>) {
+  const child: ChildProcessWithoutNullStreams = spawn(command, args, {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SETTINGS_FILE: '', ...env },
+    detached: true,
   });
   const output = { stdout: '', stderr: '' };
   child.stdout.on('data', (chunk) => {
@@ -33,10 +53,71 @@ function run(env: Record<string, string>) {
   });
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   cleanups.push(async () => {
-    child.kill('SIGKILL');
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
     await exited;
   });
   return { child, output, exited };
+}
+
+/** The first capture of `pattern` in what the process writes to `stream`, once it is there. */
+function written(
+  { child, output, exited }: ReturnType<typeof run>,
+  pattern: RegExp,
+  stream: 'stdout' | 'stderr' = 'stderr',
+): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const look = () => {
+      const match = pattern.exec(output[stream]);
+      if (match) resolve(match[1]);
+    };
+    child[stream].on('data', look);
+    look();
+    exited.then(() => reject(new Error(`exited without ${pattern}: ${output.stderr}`)));
+  });
+}
+
+const runningAt = (process: ReturnType<typeof run>) =>
+  written(process, /Quorvane is running at (\S+)/);
+
+/** The messages of the JSON lines written (npm writes its own header lines too). */
+const logMessages = (stdout: string) =>
+  stdout
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .map((line) => JSON.parse(line).msg);
+
+async function portIsFree(port: number): Promise<boolean> {
+  const probe = createServer();
+  return new Promise((resolve) => {
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function signsIn(url: string, password: string): Promise<boolean> {
+  const peer = new simpleDDP({
+    endpoint: `${url.replace('http', 'ws')}/websocket`,
+    SocketConstructor: WebSocket,
+    autoReconnect: false,
+  });
+  await peer.connect();
+  try {
+    await peer.call('login', { user: { username: 'admin' }, password });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    peer.disconnect();
+  }
+}
+
+async function stop(process: ReturnType<typeof run>): Promise<number | null> {
+  process.child.kill('SIGTERM');
+  return process.exited;
 }
 
 describe('server process', () => {
@@ -44,35 +125,87 @@ describe('server process', () => {
     const dir = await freshDir();
     const settingsFile = join(dir, 'settings.json');
     await writeFile(settingsFile, '{"public": {}, "apiKeys": ');
-    const { output, exited } = run({ SETTINGS_FILE: settingsFile, DATA_DIR: join(dir, 'data') });
+    const { output, exited } = run(SERVER, {
+      SETTINGS_FILE: settingsFile,
+      DATA_DIR: join(dir, 'data'),
+    });
     expect(await exited).toBe(1);
     expect(output.stderr).toContain(`Settings file ${settingsFile} is not valid JSON`);
   });
 
   it('prints its address, serves, and stops cleanly on SIGTERM', async () => {
     const dir = await freshDir();
-    const { child, output, exited } = run({ DATA_DIR: join(dir, 'data'), SETTINGS_FILE: '' });
-    const url = await new Promise<string>((resolve, reject) => {
-      child.stderr.on('data', () => {
-        const match = /Quorvane is running at (\S+)/.exec(output.stderr);
-        if (match) resolve(match[1]);
-      });
-      exited.then((code) => reject(new Error(`exited with ${code}: ${output.stderr}`)));
-    });
+    const server = run(SERVER, { DATA_DIR: join(dir, 'data') });
+    const url = await runningAt(server);
     expect((await fetch(`${url}/healthz`)).status).toBe(200);
+    const password = await written(server, SIGN_IN);
+    expect(password).toMatch(/^[\w-]{24}$/);
 
-    child.kill('SIGTERM');
-    expect(await exited).toBe(0);
-    const messages = output.stdout
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line).msg);
+    expect(await stop(server)).toBe(0);
+    const messages = logMessages(server.output.stdout);
     expect(messages).toContain('Server listening');
     expect(messages.at(-1)).toBe('Server stopped');
-    const password = /Administrator sign-in \(shown once\): user name admin, password (\S+)/.exec(
-      output.stderr,
-    )?.[1];
-    expect(password).toBeDefined();
-    expect(output.stdout).not.toContain(password);
+    expect(server.output.stdout).not.toContain(password);
+  });
+
+  it('creates no administrator when the start fails on a taken port, and one at the next start', async () => {
+    const dataDir = join(await freshDir(), 'data');
+    const taken: Server = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    cleanups.push(() => new Promise((resolve) => taken.close(resolve)));
+    const port = (taken.address() as { port: number }).port;
+
+    const failed = run(SERVER, { DATA_DIR: dataDir, PORT: String(port) });
+    expect(await failed.exited).toBe(1);
+    expect(failed.output.stderr).toContain('EADDRINUSE');
+    expect(failed.output.stderr).not.toMatch(SIGN_IN);
+    const store = await openStore({ dataDir });
+    expect(await store.collection('users').find().count()).toBe(0);
+    await store.close();
+
+    const next = run(SERVER, { DATA_DIR: dataDir });
+    const url = await runningAt(next);
+    expect(await signsIn(url, await written(next, SIGN_IN))).toBe(true);
+  });
+
+  it('resets the administrator password of a stopped server, once it no longer runs', async () => {
+    const dataDir = join(await freshDir(), 'data');
+    const first = run(SERVER, { DATA_DIR: dataDir });
+    const firstPassword = await written(first, SIGN_IN);
+
+    const refused = run(RESET_ADMIN, { DATA_DIR: dataDir });
+    expect(await refused.exited).toBe(1);
+    expect(refused.output.stderr).toContain('in use by another process');
+    expect(await stop(first)).toBe(0);
+
+    const reset = run(RESET_ADMIN, { DATA_DIR: dataDir });
+    const password = await written(reset, SIGN_IN, 'stdout');
+    expect(await reset.exited).toBe(0);
+    expect(password).not.toBe(firstPassword);
+
+    const next = run(SERVER, { DATA_DIR: dataDir });
+    const url = await runningAt(next);
+    expect(next.output.stderr).not.toMatch(SIGN_IN);
+    expect(await signsIn(url, firstPassword)).toBe(false);
+    expect(await signsIn(url, password)).toBe(true);
+  });
+
+  it.each([
+    ['SIGINT to the pid npm start created', 'npm', 'SIGINT'],
+    ['SIGTERM to the pid npm start created', 'npm', 'SIGTERM'],
+    ['Ctrl-C in its terminal (SIGINT to its process group)', 'group', 'SIGINT'],
+  ] as const)('npm start stops cleanly on %s', async (_what, target, signal) => {
+    const dataDir = join(await freshDir(), 'data');
+    const started = run(NPM_START, { DATA_DIR: dataDir, CLIENT_DIST: await builtClient() });
+    const url = await runningAt(started);
+    const port = Number(new URL(url).port);
+    expect((await fetch(`${url}/`)).status).toBe(200);
+
+    process.kill(target === 'npm' ? started.child.pid! : -started.child.pid!, signal);
+    expect(await started.exited).toBe(0);
+    expect(logMessages(started.output.stdout).at(-1)).toBe('Server stopped');
+    expect(await portIsFree(port)).toBe(true);
+    const store = await openStore({ dataDir });
+    await store.close();
   });
 });

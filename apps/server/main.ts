@@ -3,11 +3,17 @@
 
 import { setPublicSettingsSource } from 'quorvane-logs/public-settings';
 import { startServerLogging } from 'quorvane-logs/server';
+import { createFirstAdministrator, signInNotice } from './administrator.ts';
 import { ConfigError, readServerConfig } from './config.ts';
 import { startServer } from './server.ts';
 import { loadSettings, SettingsError } from './settings.ts';
 
 const SHUTDOWN_LIMIT_MS = 30_000;
+/**
+ * Ctrl-C under `npm start` reaches this process twice, from the terminal and forwarded by npm: a
+ * repeat this soon after the first signal is the same request, a later one forces the exit.
+ */
+const REPEATED_SIGNAL_MS = 1_000;
 
 // Human notices go to standard error, so that standard output holds JSON lines only.
 const notice = (text: string) => process.stderr.write(`${text}\n`);
@@ -30,28 +36,22 @@ const logger = startServerLogging();
 setPublicSettingsSource(() => settings.public);
 
 let server: Awaited<ReturnType<typeof startServer>>;
+let stoppingSince: number | undefined;
 try {
-  server = await startServer({ config, settings, logger, createAdministrator: true });
+  server = await startServer({ config, settings, logger });
 } catch (error) {
   logger.error('Server failed to start', { error });
   notice(`The server could not start: ${(error as Error).message}`);
   process.exit(1);
 }
 
-notice(`Quorvane is running at ${server.url}`);
-if (server.administrator) {
-  // Shown here once, never logged: the store keeps only its hash.
-  const { username, password } = server.administrator;
-  notice(`Administrator sign-in (shown once): user name ${username}, password ${password}`);
-}
-
-let stopping = false;
 async function shutDown(signal: NodeJS.Signals) {
-  if (stopping) {
+  if (stoppingSince !== undefined) {
+    if (Date.now() - stoppingSince < REPEATED_SIGNAL_MS) return;
     logger.warn('Second signal during shutdown: exiting at once', { signal });
     process.exit(1);
   }
-  stopping = true;
+  stoppingSince = Date.now();
   logger.info('Shutting down', { signal });
   const limit = setTimeout(() => {
     logger.error('Shutdown took too long: exiting');
@@ -65,3 +65,18 @@ async function shutDown(signal: NodeJS.Signals) {
 
 process.on('SIGTERM', shutDown);
 process.on('SIGINT', shutDown);
+notice(`Quorvane is running at ${server.url}`);
+
+// Only now that the server listens: an administrator made by a start that then failed would
+// keep a password nobody was shown.
+const administrator = await createFirstAdministrator(server.ctx.accounts).catch(
+  async (error: unknown) => {
+    // A stop under way closed the store under it.
+    if (stoppingSince !== undefined) return undefined;
+    logger.error('The first administrator could not be created', { error });
+    notice(`The first administrator could not be created: ${(error as Error).message}`);
+    await server.close();
+    process.exit(1);
+  },
+);
+if (administrator) notice(signInNotice(administrator));

@@ -1,5 +1,6 @@
 import { once } from 'node:events';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -17,6 +18,7 @@ import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import simpleDDP from 'simpleddp';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { createFirstAdministrator, resetAdministratorPassword } from './administrator.ts';
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { type RunningServer, startServer } from './server.ts';
@@ -53,17 +55,17 @@ async function start({
   clientDist,
   redisUrl,
   dataDir,
-  createAdministrator,
   features,
   rootUrl,
+  connectionCloseMs,
 }: {
   settings?: Settings;
   clientDist?: string;
   redisUrl?: string;
   dataDir?: string;
-  createAdministrator?: boolean;
   features?: ServerFeature[];
   rootUrl?: string;
+  connectionCloseMs?: number;
 } = {}): Promise<RunningServer & { dataDir: string; lines: string[] }> {
   dataDir ??= await freshDir('quorvane-server-data-');
   const config: ServerConfig = {
@@ -75,7 +77,7 @@ async function start({
     rootUrl,
   };
   const { logger, lines } = capturedLog();
-  const server = await startServer({ config, settings, logger, createAdministrator, features });
+  const server = await startServer({ config, settings, logger, features, connectionCloseMs });
   cleanups.push(() => server.close());
   return { ...server, dataDir, lines };
 }
@@ -113,6 +115,26 @@ async function finishedJob(server: RunningServer, jobId: string): Promise<JobDoc
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   throw new Error(`Job ${jobId} did not finish`);
+}
+
+const upgradeRequest = (path: string) =>
+  `GET ${path} HTTP/1.1\r\nHost: localhost\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+  'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n';
+
+/** Upgrades to the live data path by hand, then never reads again: the close is never answered. */
+async function hangingLivePeer(port: number): Promise<void> {
+  const socket = connect(port, '127.0.0.1');
+  cleanups.push(async () => socket.destroy());
+  socket.write(upgradeRequest('/websocket'));
+  await new Promise((resolve) => socket.once('data', resolve));
+  socket.pause();
+}
+
+async function unfinishedRequest(port: number): Promise<void> {
+  const socket = connect(port, '127.0.0.1');
+  cleanups.push(async () => socket.destroy());
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write('GET /healthz HTTP/1.1\r\nHost: localhost\r\n');
 }
 
 describe('server', () => {
@@ -196,17 +218,12 @@ describe('server', () => {
   });
 
   it('gives an empty store an administrator with a generated password, once', async () => {
-    const first = await start({ createAdministrator: true });
-    const signIn = first.administrator!;
+    const first = await start();
+    const signIn = (await createFirstAdministrator(first.ctx.accounts))!;
     expect(signIn.username).toBe('admin');
     expect(signIn.password).toMatch(/^[\w-]{24}$/);
 
-    const peer = new simpleDDP({
-      endpoint: `${first.url.replace('http', 'ws')}/websocket`,
-      SocketConstructor: WebSocket,
-      autoReconnect: false,
-    });
-    await peer.connect();
+    const peer = await peerOf(first);
     const login = await peer.call('login', {
       user: { username: signIn.username },
       password: signIn.password,
@@ -216,9 +233,75 @@ describe('server', () => {
     await first.close();
     expect(first.lines.join('\n')).not.toContain(signIn.password);
 
-    const again = await start({ dataDir: first.dataDir, createAdministrator: true });
-    expect(again.administrator).toBeUndefined();
+    const again = await start({ dataDir: first.dataDir });
+    expect(await createFirstAdministrator(again.ctx.accounts)).toBeUndefined();
   });
+
+  it('resets the administrator password: the new one signs in, the old one and its sessions end', async () => {
+    const server = await start();
+    const first = (await createFirstAdministrator(server.ctx.accounts))!;
+    const peer = await peerOf(server);
+    const { token } = await peer.call('login', {
+      user: { username: 'admin' },
+      password: first.password,
+    });
+    peer.disconnect();
+
+    const reset = await resetAdministratorPassword(server.ctx.accounts);
+    expect(reset.password).not.toBe(first.password);
+    const again = await peerOf(server);
+    const refused = (params: unknown) =>
+      again.call('login', params).catch((error: unknown) => error);
+    expect(await refused({ user: { username: 'admin' }, password: first.password })).toMatchObject({
+      error: 403,
+    });
+    expect(await refused({ resume: token })).toMatchObject({ error: 403 });
+    const login = await again.call('login', {
+      user: { username: 'admin' },
+      password: reset.password,
+    });
+    const admin = await server.ctx.accounts.findUserByUsername('admin');
+    expect(login.id).toBe(admin?._id);
+    expect(admin).toMatchObject({ isQuorvaneAdmin: true });
+  });
+
+  it('resets a store without an administrator by creating one', async () => {
+    const server = await start();
+    const reset = await resetAdministratorPassword(server.ctx.accounts);
+    const admin = await server.ctx.accounts.findUserByUsername('admin');
+    expect(admin).toMatchObject({ isQuorvaneAdmin: true });
+    expect(await server.ctx.accounts.checkPassword(admin!._id, reset.password)).toBe(true);
+  });
+
+  it('answers a WebSocket upgrade on another path with 404 and closes it', async () => {
+    const server = await start();
+    const socket = connect(server.port, '127.0.0.1');
+    cleanups.push(async () => socket.destroy());
+    let answer = '';
+    socket.on('data', (chunk) => {
+      answer += chunk;
+    });
+    socket.write(upgradeRequest('/elsewhere'));
+    await new Promise((resolve) => socket.once('close', resolve));
+    expect(answer).toMatch(/^HTTP\/1\.1 404 /);
+  });
+
+  it.each([
+    ['a WebSocket peer that never answers the close', hangingLivePeer],
+    ['an HTTP request whose headers never end', unfinishedRequest],
+  ])(
+    'shuts down within its limit past %s, closing the channel and the store',
+    async (_what, hang) => {
+      const server = await start({ connectionCloseMs: 200 });
+      await hang(server.port);
+      const started = Date.now();
+      await server.close();
+      expect(Date.now() - started).toBeLessThan(2_000);
+      await expect(server.ctx.channel.publish('any', {})).rejects.toThrow('closed');
+      const reopened = await openStore({ dataDir: server.dataDir });
+      await reopened.close();
+    },
+  );
 
   it('sends the public settings, and only them', async () => {
     const server = await start({
@@ -415,14 +498,13 @@ describe('server doors', () => {
 
   it('limits failed logins by the address a trusted proxy forwards, as its settings say', async () => {
     const server = await start({
-      createAdministrator: true,
       settings: {
         public: {},
         trustedProxies: ['loopback'],
         login: { perAddress: { limit: 3 } },
       },
     });
-    const { username, password } = server.administrator!;
+    const { username, password } = (await createFirstAdministrator(server.ctx.accounts))!;
     const attacker = await peerOf(server, { 'x-forwarded-for': '203.0.113.9' });
     for (const name of ['ann', 'bob', 'cy']) {
       await expect(

@@ -15,27 +15,30 @@ import { createJobQueue } from 'quorvane-platform/jobs/job-queue';
 import { clientAddressOf } from 'quorvane-platform/live/client-address';
 import { originPolicy } from 'quorvane-platform/live/origin-policy';
 import { createLiveServer } from 'quorvane-platform/live/server';
-import { type AdministratorSignIn, createFirstAdministrator } from './administrator.ts';
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { features as serverFeatures } from './features.ts';
+import { trackOpenSockets } from './open-sockets.ts';
 import clientApp from './routes/client-app.ts';
 import { addSecurityHeaders } from './security-headers.ts';
 import { securitySettingsOf } from './security-settings.ts';
 import { installFeature, type ServerFeature } from './server-feature.ts';
 import { jobSettingsOf, type Settings } from './settings.ts';
+import { refuseUpgradesOutside } from './upgrade-refusal.ts';
 
 export interface RunningServer {
   /** The address to open in a browser. */
   url: string;
   port: number;
   ctx: ServerContext;
-  /** Set when this start created the first administrator of an empty store. */
-  administrator?: AdministratorSignIn;
+  /** Stops the server; the change channel and the store are closed whatever came before. */
   close(): Promise<void>;
 }
 
 export const LIVE_PATH = '/websocket';
+
+/** How long open connections get to end on their own at shutdown before they are cut. */
+const CONNECTION_CLOSE_MS = 5_000;
 
 /** Path of a request without its query, which can carry tokens (`authToken`). */
 const pathOf = (url: string) => url.split('?')[0];
@@ -50,16 +53,15 @@ export async function startServer({
   config,
   settings,
   logger,
-  createAdministrator = false,
   features = serverFeatures,
+  connectionCloseMs = CONNECTION_CLOSE_MS,
 }: {
   config: ServerConfig;
   settings: Settings;
   logger: ScopedLogger;
-  /** Give an empty store its first administrator, with a generated password. */
-  createAdministrator?: boolean;
   /** The features to install: the server's list unless a test gives its own. */
   features?: ServerFeature[];
+  connectionCloseMs?: number;
 }): Promise<RunningServer> {
   const log = toPlatformLog(logger, 'server');
   const jobSettings = jobSettingsOf(settings);
@@ -90,7 +92,8 @@ export async function startServer({
 
     const http = Fastify({ trustProxy: security.trustedProxies });
     await addSecurityHeaders(http, { https: config.rootUrl?.startsWith('https:') ?? false });
-    undo.push(() => http.close());
+    const sockets = trackOpenSockets(http.server);
+    undo.push(() => sockets.closeWithin(http.close(), connectionCloseMs));
     http.addHook('onResponse', async (request, reply) => {
       log.info('request', {
         method: request.method,
@@ -124,8 +127,9 @@ export async function startServer({
       limits: security.liveLimits,
     });
     live.attach(http.server, LIVE_PATH);
+    refuseUpgradesOutside(http.server, [LIVE_PATH]);
     // Before the HTTP server, whose close waits for open connections.
-    undo.push(() => live.close());
+    undo.push(() => sockets.closeWithin(live.close(), connectionCloseMs));
     const accounts = createAccounts({
       store,
       live,
@@ -152,9 +156,6 @@ export async function startServer({
       absoluteUrl: (path) => `${rootUrl}${path}`,
       isClosing: () => closing,
     };
-    const administrator = createAdministrator
-      ? await createFirstAdministrator(accounts)
-      : undefined;
     for (const feature of features) await installFeature(feature, ctx, http);
     // Last: its fallback answers the addresses that no feature's route takes.
     await http.register(clientApp, { ctx });
@@ -171,7 +172,7 @@ export async function startServer({
       store: store.engine,
       channel: channel.engine,
     });
-    return { url, port, ctx, administrator, close };
+    return { url, port, ctx, close };
   } catch (error) {
     await close();
     throw error;

@@ -166,7 +166,8 @@ export function createAccounts({
   settings: given = {},
 }: {
   store: Store;
-  live: LiveServer;
+  /** Serves the logins; without it (a command beside a stopped server) users are only managed. */
+  live?: LiveServer;
   log?: PlatformLog;
   settings?: Partial<AccountsSettings>;
 }): Accounts {
@@ -303,7 +304,7 @@ export function createAccounts({
     if (userId) logoutHooks.run({ userId, connection: context.connection });
   };
 
-  live.methods({
+  live?.methods({
     [LOGIN_METHOD](this: MethodContext, request: unknown) {
       return login(this, readLoginRequest(request));
     },
