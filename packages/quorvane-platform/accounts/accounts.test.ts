@@ -1,3 +1,4 @@
+import { createHash, randomBytes, scryptSync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { openStore } from '../db/open-store.ts';
@@ -61,6 +62,10 @@ function connect(storage: TokenStorage = memoryTokenStorage(), address = '192.0.
   client.onLogout(() => events.push('logout'));
   return { live, client, events, storage };
 }
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+/** The password form standard DDP clients send. */
+const digest = (password: string) => ({ digest: sha256(password), algorithm: 'sha-256' });
 
 const failure = (promise: Promise<unknown>) =>
   promise.then(
@@ -140,6 +145,66 @@ describe('password login', () => {
     expect(JSON.stringify(stored)).not.toContain(token);
   });
 
+  it.each([
+    ['user name and clear text', { username: 'ann@c1' }, 'correct horse'],
+    ['user name and digest', { username: 'ann@c1' }, digest('correct horse')],
+    ['e-mail address and clear text', { email: 'ann@example.com' }, 'correct horse'],
+    [
+      'e-mail address in other letter case and digest',
+      { email: 'Ann@Example.COM' },
+      digest('correct horse'),
+    ],
+  ])('logs in by %s', async (_what, user, password) => {
+    const { live } = connect();
+    expect(await live.apply('login', [{ user, password }])).toMatchObject({ id: annId });
+    expect(await live.callAsync('whoAmI')).toBe(annId);
+  });
+
+  it.each([
+    ['a digest of a wrong password', { email: 'ann@example.com' }, digest('wrong')],
+    ['an unknown e-mail address', { email: 'nobody@example.com' }, digest('correct horse')],
+    ['an e-mail address in a pattern', { email: 'ann@example.co.' }, 'correct horse'],
+  ])('refuses %s like a wrong password', async (_what, user, password) => {
+    const { live } = connect();
+    expect(await failure(live.apply('login', [{ user, password }]))).toMatchObject({
+      error: 403,
+      reason: LOGIN_REFUSED,
+    });
+  });
+
+  it('refuses an e-mail address that users of two accounts share, naming neither', async () => {
+    await accounts.createUser({
+      username: 'ann@c2',
+      email: 'ann@example.com',
+      password: 'correct horse',
+    });
+    const { live } = connect();
+    const login = { user: { email: 'ann@example.com' }, password: 'correct horse' };
+    expect(await failure(live.apply('login', [login]))).toMatchObject({ reason: LOGIN_REFUSED });
+    await live.apply('login', [{ user: { username: 'ann@c2' }, password: 'correct horse' }]);
+  });
+
+  it('replaces a hash of the clear text at its next clear-text login, after which digests log in', async () => {
+    // As passwords were kept before digests were taken: scrypt of the normalized clear text.
+    const salt = randomBytes(16);
+    const cost = { N: 16_384, r: 8, p: 1, keyLength: 64 };
+    const hash = scryptSync('old horse'.normalize('NFKC'), salt, 64, cost).toString('base64');
+    const oldId = await accounts.users.insert({
+      username: 'old@c1',
+      emails: [],
+      services: { password: { algorithm: 'scrypt', hash, salt: salt.toString('base64'), ...cost } },
+    });
+    const byDigest = { user: { username: 'old@c1' }, password: digest('old horse') };
+    const { live } = connect();
+    expect(await failure(live.apply('login', [byDigest]))).toMatchObject({ reason: LOGIN_REFUSED });
+    await live.apply('login', [{ user: { username: 'old@c1' }, password: 'old horse' }]);
+    expect((await accounts.users.findOne(oldId))?.services?.password).toMatchObject({
+      input: 'sha-256',
+    });
+    expect(await connect().live.apply('login', [byDigest])).toMatchObject({ id: oldId });
+    expect(await accounts.checkPassword(oldId, 'old horse')).toBe(true);
+  });
+
   it('answers an unknown user and a wrong password with the same error', async () => {
     const { client } = connect();
     const unknown = await failure(client.loginWithPassword('nobody@c1', 'correct horse'));
@@ -151,7 +216,16 @@ describe('password login', () => {
 
   it.each([
     ['an operator for a user name', { user: { username: { $ne: '' } }, password: 'x' }],
+    ['an operator for an e-mail address', { user: { email: { $regex: '.' } }, password: 'x' }],
     ['no password', { user: { username: 'ann@c1' } }],
+    [
+      'a digest that is not hex',
+      { user: { username: 'ann@c1' }, password: { digest: 'z'.repeat(64), algorithm: 'sha-256' } },
+    ],
+    [
+      'a digest of another algorithm',
+      { user: { username: 'ann@c1' }, password: { ...digest('correct horse'), algorithm: 'md5' } },
+    ],
     ['a token that is not text', { resume: { $gt: '' } }],
     ['a link token that is not text', { authToken: { $gt: '' } }],
     ['an empty link token', { authToken: ' ' }],

@@ -1,6 +1,9 @@
 // Password accounts on the live data connection: users, password, resume-token and sign-in
-// link logins, logout, login and logout hooks, and limits on failed logins.
+// link logins, logout, login and logout hooks, and limits on failed logins. Password logins take
+// the forms standard DDP clients send as well as our own: the user by user name or e-mail
+// address, the password in clear or as its SHA-256 digest.
 import { createHash, randomBytes } from 'node:crypto';
+import { literalPattern } from '../db/literal-pattern.ts';
 import type { Doc, Store, StoreCollection } from '../db/types.ts';
 import { DuplicateKeyError } from '../db/types.ts';
 import { RemoteError } from '../live/remote-error.ts';
@@ -17,7 +20,15 @@ import {
   TOKEN_REFUSED,
   TOO_MANY_ATTEMPTS,
 } from './login-types.ts';
-import { hashPassword, type PasswordHash, verifyNothing, verifyPassword } from './password-hash.ts';
+import {
+  hashPassword,
+  isClearTextHash,
+  type PasswordHash,
+  type PasswordInput,
+  SHA256_HEX,
+  verifyNothing,
+  verifyPassword,
+} from './password-hash.ts';
 
 export type { LoginResult, LoginType } from './login-types.ts';
 
@@ -115,9 +126,35 @@ export async function findUserByResumeToken(
 const isNonEmptyString = (value: unknown): value is string =>
   typeof value === 'string' && value.trim().length > 0;
 
+/** Who a password login names: a user name, or an e-mail address of the user. */
+type LoginUser = { username: string } | { email: string };
+
 type LoginRequest =
-  | { type: 'password'; username: string; password: string }
+  | { type: 'password'; user: LoginUser; password: PasswordInput }
   | { type: 'resume' | 'token'; token: string };
+
+function readLoginUser(value: unknown): LoginUser {
+  const user = value as Record<string, unknown> | undefined;
+  if (!user || typeof user !== 'object') throw new RemoteError(400, 'Match failed');
+  if (isNonEmptyString(user.username)) return { username: user.username.trim() };
+  if (isNonEmptyString(user.email)) return { email: user.email.trim() };
+  throw new RemoteError(400, 'Match failed');
+}
+
+function readPassword(value: unknown): PasswordInput {
+  if (typeof value === 'string') return value;
+  const given = value as Record<string, unknown> | null;
+  if (
+    typeof given === 'object' &&
+    given !== null &&
+    given.algorithm === 'sha-256' &&
+    typeof given.digest === 'string' &&
+    SHA256_HEX.test(given.digest)
+  ) {
+    return { digest: given.digest, algorithm: 'sha-256' };
+  }
+  throw new RemoteError(400, 'Match failed');
+}
 
 function readLoginRequest(request: unknown): LoginRequest {
   const given = (request ?? {}) as Record<string, unknown>;
@@ -130,12 +167,11 @@ function readLoginRequest(request: unknown): LoginRequest {
     if (!isNonEmptyString(given.authToken)) throw new RemoteError(400, 'Match failed');
     return { type: 'token', token: given.authToken };
   }
-  const user = given.user as Record<string, unknown> | undefined;
-  if (!user || typeof user !== 'object' || !isNonEmptyString(user.username)) {
-    throw new RemoteError(400, 'Match failed');
-  }
-  if (typeof given.password !== 'string') throw new RemoteError(400, 'Match failed');
-  return { type: 'password', username: user.username.trim(), password: given.password };
+  return {
+    type: 'password',
+    user: readLoginUser(given.user),
+    password: readPassword(given.password),
+  };
 }
 
 function hooks<T>(log: PlatformLog, what: string) {
@@ -226,6 +262,18 @@ export function createAccounts({
     return matchedCount === 1 ? owner : undefined;
   };
 
+  /**
+   * The user a password login names. An e-mail address matches letter case aside; one that
+   * users of several accounts share names none of them.
+   */
+  const findLoginUser = async (user: LoginUser): Promise<UserDoc | undefined> => {
+    await indexed.catch(() => {});
+    if ('username' in user) return users.findOne({ username: user.username });
+    const address = { $regex: `^${literalPattern(user.email)}$`, $options: 'i' };
+    const holders = await users.find({ 'emails.address': address }, { limit: 2 }).fetch();
+    return holders.length === 1 ? holders[0] : undefined;
+  };
+
   const refuse = (context: MethodContext, type: LoginType, reason: string, details?: unknown) => {
     const error = new RemoteError(403, reason, details);
     failureHooks.run({ type, connection: context.connection, error });
@@ -237,7 +285,12 @@ export function createAccounts({
     const attempt = throttle.start({
       connectionId: connectionKey,
       clientAddress: context.connection.clientAddress,
-      username: request.type === 'password' ? request.username : undefined,
+      username:
+        request.type === 'password'
+          ? 'username' in request.user
+            ? request.user.username
+            : request.user.email
+          : undefined,
     });
     if (!('succeeded' in attempt)) {
       const error = new RemoteError(429, TOO_MANY_ATTEMPTS, { timeToReset: attempt.wait });
@@ -249,13 +302,18 @@ export function createAccounts({
     let user: UserDoc | undefined;
     let kept: { token: string; expires: Date; hashed: string } | undefined;
     if (request.type === 'password') {
-      await indexed.catch(() => {});
-      user = await users.findOne({ username: request.username });
+      user = await findLoginUser(request.user);
       const stored = user?.services?.password;
       const matches = stored
         ? await verifyPassword(request.password, stored)
         : await verifyNothing(request.password);
       if (!user || !matches) throw failed(LOGIN_REFUSED);
+      if (isClearTextHash(stored!) && typeof request.password === 'string') {
+        // From now on the digest that DDP clients send answers too.
+        await users.update(user._id, {
+          $set: { 'services.password': await hashPassword(request.password) },
+        });
+      }
     } else if (request.type === 'token') {
       user = await useLinkToken(request.token);
       if (!user) throw failed(LINK_TOKEN_REFUSED);

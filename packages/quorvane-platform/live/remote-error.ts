@@ -3,6 +3,17 @@
 
 export type RemoteErrorCode = string | number;
 
+/** The type DDP clients test a method's error for, to raise it as their own error class. */
+export const REMOTE_ERROR_TYPE = 'Meteor.Error';
+
+export interface WireRemoteError {
+  error: RemoteErrorCode;
+  reason?: string;
+  details?: unknown;
+  message: string;
+  errorType: typeof REMOTE_ERROR_TYPE;
+}
+
 export class RemoteError extends Error {
   readonly isRemoteError = true;
 
@@ -16,10 +27,11 @@ export class RemoteError extends Error {
   }
 
   /** The form sent on the wire. */
-  toWire(): { error: RemoteErrorCode; reason?: string; details?: unknown; message: string } {
-    const wire: { error: RemoteErrorCode; reason?: string; details?: unknown; message: string } = {
+  toWire(): WireRemoteError {
+    const wire: WireRemoteError = {
       error: this.error,
       message: this.message,
+      errorType: REMOTE_ERROR_TYPE,
     };
     if (this.reason !== undefined) wire.reason = this.reason;
     if (this.details !== undefined) wire.details = this.details;

@@ -20,6 +20,7 @@ import {
   type ClientMessage,
   PROTOCOL_VERSION,
   parseClientMessage,
+  SERVER_ID_FRAME,
   type ServerMessage,
   SUPPORTED_VERSIONS,
   stringifyMessage,
@@ -102,6 +103,7 @@ export class ServerConnection {
     });
     this.heartbeat = setInterval(() => this.tick(), services.limits.heartbeatInterval);
     this.heartbeat.unref();
+    socket.send(SERVER_ID_FRAME);
   }
 
   /** The client's view of one document (for tests and diagnostics). */

@@ -10,6 +10,12 @@ export const MAX_MESSAGE_BYTES = 14 * 1024 * 1024;
 
 export type Fields = Record<string, unknown>;
 
+/**
+ * Sent as soon as a connection opens, before the handshake: DDP clients expect it. The value
+ * names no server; it is the one the protocol's reference server sends.
+ */
+export const SERVER_ID_FRAME = JSON.stringify({ server_id: '0' });
+
 export interface WireError {
   error: RemoteErrorCode;
   reason?: string;

@@ -2,6 +2,7 @@
 // accounts facility owns passwords and tokens (`services`, never sent to clients); this
 // collection creates users that sign in later (through a password reset) and keeps their
 // e-mail addresses and account-scoped user names.
+import { literalPattern } from 'quorvane-platform/db/literal-pattern';
 import type { Doc } from 'quorvane-platform/db/types';
 import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
@@ -73,10 +74,6 @@ export const UserSchema = new SimpleSchema({
 });
 
 /** Characters with a meaning in a pattern, escaped so an address matches only itself. */
-function literalPattern(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 export class Users extends mix(DocumentCollection<UserModel>).with(
   aggregatable,
   hooks,

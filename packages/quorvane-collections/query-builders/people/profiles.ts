@@ -1,12 +1,9 @@
 // Named queries of the people profiles. Parameters are taken as plain values only, so no
 // operator reaches a selector from a caller.
+import { literalPattern } from 'quorvane-platform/db/literal-pattern';
 import type { QueryBuilder } from '../../collections/mixins/queryable2.ts';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-function escapePattern(value: string): string {
-  return value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 const LIMIT_MAX = 200;
 
@@ -31,7 +28,7 @@ export const queryBuilders: Record<string, QueryBuilder> = {
     };
     if (words.length) {
       selector.$and = words.map((word) => {
-        const pattern = { $regex: `^${escapePattern(word)}`, $options: 'i' };
+        const pattern = { $regex: `^${literalPattern(word)}`, $options: 'i' };
         return { $or: [{ firstName: pattern }, { lastName: pattern }] };
       });
     }
