@@ -130,6 +130,21 @@ describe('server logger', () => {
     expect(lines[1]).toMatchObject({ level: 'info', data: { facility: 'jobs' } });
   });
 
+  it('writes readable lines in the pretty format, secrets still left out', async () => {
+    const written: string[] = [];
+    const destination = { write: (text: string) => written.push(text) };
+    const logger = createServerLogger({ destination, format: 'pretty' });
+    logger.setOnScope('communityId', 'c1');
+    logger.info('Signed in', { userId: 'u1', token: 'tok-secret' });
+    await settle();
+    expect(written).toHaveLength(1);
+    expect(written[0]).toMatch(/^\d\d:\d\d:\d\d\.\d{3} /);
+    expect(written[0].slice(13)).toBe(
+      `INFO  Signed in userId=u1 token=${REDACTED} communityId=c1\n`,
+    );
+    expect(written[0]).not.toContain('tok-secret');
+  });
+
   it('start-up makes it the application logger', () => {
     expect(Logger).toBe(oldConsoleMethods);
     const { destination } = capture();
