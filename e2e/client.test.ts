@@ -148,6 +148,44 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     await close(opened);
   });
 
+  it('at phone width opens the navigation from its menu, keeps Sign in at hand, and lets the cookie banner cover no control', async () => {
+    const phone = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const opened = await open('/', phone);
+    const page = opened.page;
+    await page.getByRole('heading', { name: 'Your event community' }).waitFor();
+    const navigation = page.getByRole('navigation', { name: 'Main' });
+    const menu = page.getByRole('button', { name: 'Menu' });
+    const banner = page.locator('[data-cy="cookie-banner"]');
+    await banner.waitFor();
+    expect(await navigation.isVisible()).toBe(false);
+
+    // Each control answers a pointer at its centre itself: nothing lies over it.
+    const firstControl = page.locator('main').locator('a, button').first();
+    const signIn = page.getByRole('button', { name: 'Sign in' });
+    for (const control of [menu, signIn, firstControl]) {
+      await control.scrollIntoViewIfNeeded();
+      const box = (await control.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(375);
+      const hit = await control.evaluate(
+        (element, [x, y]) => element.contains(document.elementFromPoint(x, y)),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(hit).toBe(true);
+    }
+    await page.screenshot({ path: `${SCREENSHOTS}phone-home.png` });
+
+    await menu.click();
+    expect(await menu.getAttribute('aria-expanded')).toBe('true');
+    await navigation.getByRole('link', { name: 'People' }).waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}phone-menu.png` });
+    await navigation.getByRole('link', { name: 'People' }).click();
+    await waitForLine(opened, 'path: /people');
+    expect(new URL(page.url()).pathname).toBe('/people');
+    await expect.poll(() => navigation.isVisible()).toBe(false);
+    expect(await menu.getAttribute('aria-expanded')).toBe('false');
+    await close(opened);
+  });
+
   it('lets links open as usual in a browser: PopUpBrowser answers true', async () => {
     const opened = await open('/');
     const answer = await opened.page.evaluate(() =>

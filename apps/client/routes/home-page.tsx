@@ -44,7 +44,9 @@ export function HomePage() {
         <Tag color={isConnected ? 'green' : 'orange'} style={{ marginBottom: 16 }}>
           {isConnected ? 'Live' : 'Connecting…'}
         </Tag>
-        <Typography.Title style={{ marginTop: 0, fontSize: 40 }}>{name}</Typography.Title>
+        <Typography.Title style={{ marginTop: 0, fontSize: 'clamp(30px, 8vw, 40px)' }}>
+          {name}
+        </Typography.Title>
         <Typography.Paragraph style={{ fontSize: 18, maxWidth: 680, color: '#5b6485' }}>
           Meet the people you came for, plan your days and never miss a session. Everything about
           the event, in one place.

@@ -7,10 +7,15 @@ import { PageNotFound } from 'quorvane-ui/components/shared/errors/page-not-foun
 import { FlashMessages } from 'quorvane-ui/components/shared/flash-messages/flash-messages';
 import { useIsConnected } from 'quorvane-ui/contexts/offline-context';
 import { scopeNotFound } from 'quorvane-ui/subscriptions/on-scope-not-found-error';
-import { Suspense } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { createUseStyles } from 'react-jss';
-import { Outlet } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
 import { useCommunity } from '../../apps/helpers/init/community-context.ts';
+import { BRAND_COLOR } from './theme.ts';
+
+/** Below this width the navigation folds into a menu that the menu control opens. */
+const NARROW = '@media (max-width: 700px)';
+const NAVIGATION_ID = 'main-navigation';
 
 const useStyles = createUseStyles({
   header: {
@@ -22,6 +27,15 @@ const useStyles = createUseStyles({
     zIndex: 10,
     padding: '0 32px',
     boxShadow: '0 2px 12px rgba(16, 28, 72, 0.25)',
+    [NARROW]: { gap: 8, padding: '0 12px' },
+  },
+  menuButton: {
+    display: 'none',
+    flex: 'none',
+    color: '#fff',
+    fontSize: 20,
+    '&&:hover': { color: '#fff', background: 'rgba(255,255,255,0.12)' },
+    [NARROW]: { display: 'inline-flex' },
   },
   brand: {
     display: 'flex',
@@ -32,7 +46,10 @@ const useStyles = createUseStyles({
     fontSize: 20,
     letterSpacing: 0.2,
     textDecoration: 'none',
+    minWidth: 0,
     '&:hover': { color: '#fff' },
+    '& > span:last-child': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    [NARROW]: { fontSize: 18, gap: 10 },
   },
   mark: {
     display: 'grid',
@@ -41,8 +58,9 @@ const useStyles = createUseStyles({
     height: 36,
     borderRadius: 10,
     background: '#ffb347',
-    color: '#1f3a93',
+    color: BRAND_COLOR,
     fontSize: 18,
+    flex: 'none',
   },
   nav: {
     display: 'flex',
@@ -50,9 +68,32 @@ const useStyles = createUseStyles({
     flex: 1,
     '& a': { color: 'rgba(255,255,255,0.82)', fontWeight: 500 },
     '& a:hover': { color: '#fff' },
-    '@media (max-width: 700px)': { display: 'none' },
+    [NARROW]: {
+      display: 'none',
+      position: 'absolute',
+      top: '100%',
+      left: 0,
+      right: 0,
+      flexDirection: 'column',
+      gap: 0,
+      padding: '8px 0 12px',
+      borderTop: '1px solid rgba(255,255,255,0.12)',
+      background: BRAND_COLOR,
+      boxShadow: '0 12px 24px rgba(16, 28, 72, 0.3)',
+      lineHeight: 1.5,
+      '& a': { padding: '12px 24px', fontSize: 17 },
+      '& a:hover': { background: 'rgba(255,255,255,0.08)' },
+    },
   },
-  content: { width: '100%', maxWidth: 1160, margin: '0 auto', padding: '32px 24px 96px' },
+  navOpen: { [NARROW]: { display: 'flex' } },
+  signIn: { marginLeft: 'auto', flex: 'none' },
+  content: {
+    width: '100%',
+    maxWidth: 1160,
+    margin: '0 auto',
+    padding: '32px 24px 96px',
+    [NARROW]: { padding: '20px 16px 64px' },
+  },
   footer: { textAlign: 'center', color: '#5b6485' },
 });
 
@@ -63,30 +104,63 @@ function ScopedOutlet({ isConnected }: { isConnected: boolean }) {
 
 const ObservedOutlet = observer(ScopedOutlet);
 
+/** The menu of narrow screens: open until a link in it is followed, Escape or the control again. */
+function useNavigationMenu() {
+  const [open, setOpen] = useState(false);
+  const { pathname } = useLocation();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address closes the menu
+  useEffect(() => setOpen(false), [pathname]);
+  useEffect(() => {
+    if (!open) return;
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('keydown', closeOnEscape);
+    return () => document.removeEventListener('keydown', closeOnEscape);
+  }, [open]);
+  return { open, toggle: () => setOpen((wasOpen) => !wasOpen) };
+}
+
 /** The frame of every page: the branded header, the page, the footer and the notices. */
 export function AppLayout() {
   const classes = useStyles();
   const community = useCommunity();
   const isConnected = useIsConnected();
+  const menu = useNavigationMenu();
   return (
     <Layout style={{ minHeight: '100vh' }}>
       <Layout.Header className={classes.header}>
+        <Button
+          type="text"
+          className={classes.menuButton}
+          aria-label="Menu"
+          aria-expanded={menu.open}
+          aria-controls={NAVIGATION_ID}
+          onClick={menu.toggle}
+          icon={<i className={menu.open ? 'fas fa-xmark' : 'fas fa-bars'} aria-hidden="true" />}
+        />
         <AppLink to="/" className={classes.brand}>
           <span className={classes.mark}>
             <i className="fas fa-people-group" aria-hidden="true" />
           </span>
           <span>{community?.name ?? 'Quorvane'}</span>
         </AppLink>
-        <nav className={classes.nav} aria-label="Main">
+        <nav
+          id={NAVIGATION_ID}
+          className={menu.open ? `${classes.nav} ${classes.navOpen}` : classes.nav}
+          aria-label="Main"
+        >
           <AppLink to="/">Home</AppLink>
           <AppLink to="/agenda">Agenda</AppLink>
           <AppLink to="/people">People</AppLink>
           <AppLink to="/organizations">Exhibitors</AppLink>
         </nav>
-        <AppLink to="/login" As={Button}>
+        <AppLink to="/login" As={Button} className={classes.signIn}>
           Sign in
         </AppLink>
       </Layout.Header>
+      {/* Under the header: on narrow screens it takes its own place there instead of covering. */}
+      <Cookie />
       <Layout.Content className={classes.content}>
         <Suspense fallback={<Delayed />}>
           <ObservedOutlet isConnected={isConnected} />
@@ -95,7 +169,6 @@ export function AppLayout() {
       <Layout.Footer className={classes.footer}>
         © {new Date().getFullYear()} Quorvane · Event communities
       </Layout.Footer>
-      <Cookie />
       <FlashMessages />
     </Layout>
   );
