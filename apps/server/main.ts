@@ -15,7 +15,7 @@ const SHUTDOWN_LIMIT_MS = 30_000;
  */
 const REPEATED_SIGNAL_MS = 1_000;
 
-// Human notices go to standard error, so that standard output holds JSON lines only.
+// Human notices go to standard error, so that standard output holds the log only.
 const notice = (text: string) => process.stderr.write(`${text}\n`);
 
 function configure() {
