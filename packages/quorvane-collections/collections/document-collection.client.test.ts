@@ -21,6 +21,7 @@ class Talk {
   _id!: string;
   title!: string;
   day!: number;
+  createdAt?: Date;
   label() {
     return `${this.title} (day ${this.day})`;
   }

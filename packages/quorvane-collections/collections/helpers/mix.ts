@@ -1,8 +1,9 @@
 // `mix(Base).with(m1, ..., mn)`: m1 subclasses the base, each next mixin subclasses the result,
 // so mn is the outermost; the collection's own class extends what `with` returns. A call of a
 // hook or operation therefore runs the collection's override, then mn, ..., then m1, then the
-// base. Each mixin sees the class built so far, so a mixin that needs another one below it (a
-// hook override needs the `hooks` dispatcher) fails to type-check when listed before it.
+// base. Each mixin is checked against the class built so far, so a mixin that needs another one
+// below it (a hook override needs the `hooks` dispatcher) fails to type-check when listed before
+// it.
 import type { Projection } from 'quorvane-platform/db/types';
 import type { DocumentCollection, Transform } from '../document-collection.ts';
 import type { Hooks } from './types.ts';
@@ -15,255 +16,54 @@ export type CollectionClass<T extends DocumentCollection = DocumentCollection> =
   FIELD_RESTRICTIONS: Projection;
 };
 
-interface Composer<B> {
-  with<R1>(m1: (base: B) => R1): R1;
-  with<R1, R2>(m1: (base: B) => R1, m2: (base: R1) => R2): R2;
-  with<R1, R2, R3>(m1: (base: B) => R1, m2: (base: R1) => R2, m3: (base: R2) => R3): R3;
-  with<R1, R2, R3, R4>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-  ): R4;
-  with<R1, R2, R3, R4, R5>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-  ): R5;
-  with<R1, R2, R3, R4, R5, R6>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-  ): R6;
-  with<R1, R2, R3, R4, R5, R6, R7>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-  ): R7;
-  with<R1, R2, R3, R4, R5, R6, R7, R8>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-  ): R8;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-  ): R9;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-  ): R10;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10, R11>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-    m11: (base: R10) => R11,
-  ): R11;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10, R11, R12>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-    m11: (base: R10) => R11,
-    m12: (base: R11) => R12,
-  ): R12;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10, R11, R12, R13>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-    m11: (base: R10) => R11,
-    m12: (base: R11) => R12,
-    m13: (base: R12) => R13,
-  ): R13;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10, R11, R12, R13, R14>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-    m11: (base: R10) => R11,
-    m12: (base: R11) => R12,
-    m13: (base: R12) => R13,
-    m14: (base: R13) => R14,
-  ): R14;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10, R11, R12, R13, R14, R15>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-    m11: (base: R10) => R11,
-    m12: (base: R11) => R12,
-    m13: (base: R12) => R13,
-    m14: (base: R13) => R14,
-    m15: (base: R14) => R15,
-  ): R15;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10, R11, R12, R13, R14, R15, R16>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-    m11: (base: R10) => R11,
-    m12: (base: R11) => R12,
-    m13: (base: R12) => R13,
-    m14: (base: R13) => R14,
-    m15: (base: R14) => R15,
-    m16: (base: R15) => R16,
-  ): R16;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10, R11, R12, R13, R14, R15, R16, R17>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-    m11: (base: R10) => R11,
-    m12: (base: R11) => R12,
-    m13: (base: R12) => R13,
-    m14: (base: R13) => R14,
-    m15: (base: R14) => R15,
-    m16: (base: R15) => R16,
-    m17: (base: R16) => R17,
-  ): R17;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10, R11, R12, R13, R14, R15, R16, R17, R18>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-    m11: (base: R10) => R11,
-    m12: (base: R11) => R12,
-    m13: (base: R12) => R13,
-    m14: (base: R13) => R14,
-    m15: (base: R14) => R15,
-    m16: (base: R15) => R16,
-    m17: (base: R16) => R17,
-    m18: (base: R17) => R18,
-  ): R18;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10, R11, R12, R13, R14, R15, R16, R17, R18, R19>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-    m11: (base: R10) => R11,
-    m12: (base: R11) => R12,
-    m13: (base: R12) => R13,
-    m14: (base: R13) => R14,
-    m15: (base: R14) => R15,
-    m16: (base: R15) => R16,
-    m17: (base: R16) => R17,
-    m18: (base: R17) => R18,
-    m19: (base: R18) => R19,
-  ): R19;
-  with<R1, R2, R3, R4, R5, R6, R7, R8, R9, R10, R11, R12, R13, R14, R15, R16, R17, R18, R19, R20>(
-    m1: (base: B) => R1,
-    m2: (base: R1) => R2,
-    m3: (base: R2) => R3,
-    m4: (base: R3) => R4,
-    m5: (base: R4) => R5,
-    m6: (base: R5) => R6,
-    m7: (base: R6) => R7,
-    m8: (base: R7) => R8,
-    m9: (base: R8) => R9,
-    m10: (base: R9) => R10,
-    m11: (base: R10) => R11,
-    m12: (base: R11) => R12,
-    m13: (base: R12) => R13,
-    m14: (base: R13) => R14,
-    m15: (base: R14) => R15,
-    m16: (base: R15) => R16,
-    m17: (base: R16) => R17,
-    m18: (base: R17) => R18,
-    m19: (base: R18) => R19,
-    m20: (base: R19) => R20,
-  ): R20;
+/** One mixin: a function from a class to a subclass of it. */
+type Mixin = (base: any) => any;
+
+/** The class a mixin makes when applied to its own constraint: the members it adds. */
+type Made<M> = M extends (base: any) => infer R ? R : never;
+
+/**
+ * The mixin list as `with` accepts it: each mixin must take the base with everything listed
+ * before it, else that argument is the one the compiler rejects.
+ */
+type Chain<B, M extends readonly unknown[]> = M extends readonly [infer First, ...infer Rest]
+  ? [
+      First extends (base: B) => unknown ? First : (base: B) => unknown,
+      ...Chain<B & Made<First>, Rest>,
+    ]
+  : [];
+
+type Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (
+  part: infer I,
+) => void
+  ? I
+  : unknown;
+
+type Instances<M extends readonly unknown[]> = {
+  [K in keyof M]: Made<M[K]> extends new (...args: any[]) => infer I ? I : never;
+};
+
+/**
+ * The composed class: the base with every mixin's members. TypeScript cannot apply a generic
+ * mixin to the class built so far inside a type, so each mixin's members are taken as it makes
+ * them over its own constraint and laid over the base's instances.
+ */
+type Composed<T, B, M extends readonly unknown[]> = B &
+  (new (
+    ...args: any[]
+  ) => T & Intersection<Instances<M>[number]>);
+
+interface Composer<T, B> {
+  with<const M extends Mixin[]>(...mixins: M & Chain<B, M>): Composed<T, B, M>;
 }
 
-export function mix<B extends CollectionClass>(Base: B): Composer<B> {
+export function mix<T extends DocumentCollection, B extends CollectionClass<T>>(
+  Base: B & CollectionClass<T>,
+): Composer<T, B> {
   return {
-    with: (...mixins: ((base: CollectionClass) => CollectionClass)[]) =>
+    with: (...mixins: Mixin[]) =>
       mixins.reduce((composed, mixin) => mixin(composed), Base as CollectionClass),
-  } as Composer<B>;
+  } as Composer<T, B>;
 }
 
 /** A class composed over the `hooks` dispatcher: what a mixin that overrides hooks is applied to. */

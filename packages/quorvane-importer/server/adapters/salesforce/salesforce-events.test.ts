@@ -5,7 +5,11 @@ import { SALESFORCE_CONNECTORS } from './salesforce-connectors.ts';
 import { getSalesforceEvents, updateSalesforceEvents } from './salesforce-events-list.ts';
 import { seedConnectedCommunity } from './salesforce-fake.ts';
 import { salesforceTestFake } from './salesforce-test-fake.ts';
-import type { SalesforceRecord } from './salesforce-types.ts';
+import type { SalesforceCommunity, SalesforceRecord } from './salesforce-types.ts';
+
+const eventsListOf = async (communityId: string) =>
+  ((await CommunitiesCollection.findOne(communityId)) as SalesforceCommunity | undefined)
+    ?.salesforceIntegration?.eventsList;
 
 const fake = await salesforceTestFake();
 beforeEach(async () => {});
@@ -128,12 +132,13 @@ describe('the events list of a community', () => {
     const community = await seedConnectedCommunity(fake, { connectorName: 'salesforce-dunfrey' });
     await updateSalesforceEvents(community._id);
 
-    const stored = (await CommunitiesCollection.findOne(community._id))!;
-    expect(stored.salesforceIntegration?.eventsList).toEqual([
+    expect(await eventsListOf(community._id)).toEqual([
       { eventId: 'a0E1', eventName: 'Alpha' },
       { eventId: 'a0E0', eventName: 'beta' },
     ]);
-    expect(stored.updatedAt).toEqual(community.updatedAt);
+    expect((await CommunitiesCollection.findOne(community._id))?.updatedAt).toEqual(
+      community.updatedAt,
+    );
     // One refresh before the connector runs, one more inside its query.
     expect(fake.tokenRequests()).toHaveLength(2);
   });
@@ -162,8 +167,7 @@ describe('the events list of a community', () => {
       { noHooks: true },
     );
     await updateSalesforceEvents(community._id);
-    const stored = await CommunitiesCollection.findOne(community._id);
-    expect(stored?.salesforceIntegration?.eventsList).toBeNull();
+    expect(await eventsListOf(community._id)).toBeNull();
     expect(fake.tokenRequests()).toHaveLength(1);
   });
 
@@ -180,8 +184,7 @@ describe('the events list of a community', () => {
       body: [{ message: "sObject type 'Event__c' is not supported.", errorCode: 'INVALID_TYPE' }],
     });
     await expect(updateSalesforceEvents(community._id)).rejects.toThrow('INVALID_TYPE');
-    const stored = await CommunitiesCollection.findOne(community._id);
-    expect(stored?.salesforceIntegration?.eventsList).toEqual(previous);
+    expect(await eventsListOf(community._id)).toEqual(previous);
   });
 
   it('fails for a community id that matches nothing, before any request', async () => {

@@ -11,6 +11,7 @@ import {
   STATE_COOKIE,
   salesforceTokenRoutes,
 } from './salesforce-token-route.ts';
+import type { SalesforceCommunity } from './salesforce-types.ts';
 
 const SECRET = 'state-secret-of-the-test-server-0123456789';
 const ROOT = 'http://events.example.com:8080';
@@ -80,7 +81,8 @@ async function callback(query: Record<string, string>, cookie?: string) {
 }
 
 const integrationOf = async () =>
-  (await CommunitiesCollection.findOne(communityId))?.salesforceIntegration;
+  ((await CommunitiesCollection.findOne(communityId)) as SalesforceCommunity | undefined)
+    ?.salesforceIntegration;
 
 describe('connecting a community to Salesforce', () => {
   it('connects the community, connector and sandbox named at the start, once', async () => {
