@@ -12,8 +12,11 @@ export function uniqueName(prefix: string): string {
   return `${prefix}-${counter}`;
 }
 
-export async function bindTestStore(): Promise<{ store: Store; announced: AnnouncedWrite[] }> {
-  const store = await openStore({});
+/** `wrap` stands between the collections and the store (a test double of its own). */
+export async function bindTestStore(
+  wrap: (store: Store) => Store = (store) => store,
+): Promise<{ store: Store; announced: AnnouncedWrite[] }> {
+  const store = wrap(await openStore({}));
   const announced: AnnouncedWrite[] = [];
   bindCollections(
     serverBackend({

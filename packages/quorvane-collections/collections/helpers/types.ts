@@ -47,39 +47,91 @@ export interface WriteOptions {
 
 /** What the hooks of one write share; made empty for each write that runs hooks. */
 export interface HookContext {
-  /** Document id -> the tracked fields' values before the update. */
+  /** Document id -> the tracked fields' values before the update (`trackable`). */
   prevValues?: Record<string, Record<string, unknown>>;
-  /** The documents a removal is about to take, read before it on the server. */
-  removedItems?: Doc[];
   userIds?: string[];
   peopleIds?: string[];
   communityIds?: string[];
   [key: string]: unknown;
 }
 
-/** The six write hooks. The `hooks` mixin gives the defaults; overrides call the class below. */
+/**
+ * One write as its hooks see it: the dispatcher makes one per write that runs hooks and hands
+ * the same record to every hook of that write, before and after the store write.
+ */
+export interface WriteEvent {
+  /**
+   * This write's own copy of the options: a hook may set a switch for the base write below it
+   * (`hasCustomSchema` marks the write as checked) without touching the caller's record.
+   */
+  readonly options: WriteOptions;
+  readonly context: HookContext;
+}
+
+export interface InsertEvent extends WriteEvent {
+  readonly kind: 'insert';
+  /** The document on its way down the before-hooks; a hook may hand the hooks below another. */
+  doc: NewDoc;
+}
+
+export interface AfterInsertEvent extends InsertEvent {
+  readonly id: string;
+  /** What the before-hooks returned, with its new id. */
+  doc: NewDoc & { _id: string };
+}
+
+export interface UpdateEvent extends WriteEvent {
+  readonly kind: 'update';
+  readonly selector: SelectorArg;
+  /** The modifier on its way down the before-hooks; a hook may hand the hooks below another. */
+  modifier: Modifier;
+  /**
+   * The documents the selector matches, read once before the before-hooks when a hook of the
+   * collection asks for them (`needsPrevious`), or when the stored documents are wanted and
+   * the selector names no ids.
+   */
+  previous?: Doc[];
+}
+
+export interface AfterUpdateEvent extends UpdateEvent {
+  readonly result: UpdateResult;
+  /**
+   * The documents the write changed (and an upsert's new one) as stored after it, read once
+   * when a hook asks for them (`needsStored`) or the change channel needs them. An after-hook
+   * that writes one of them again reads it again into this list, so the hooks below see the
+   * stored state.
+   */
+  stored?: Doc[];
+}
+
+export interface RemoveEvent extends WriteEvent {
+  readonly kind: 'remove';
+  readonly selector: SelectorArg;
+  /**
+   * The documents the selector matches, read once before the before-hooks when a hook asks for
+   * them. A removal that takes fewer than it matched leaves the ones it took here for the
+   * after-hooks below.
+   */
+  previous?: Doc[];
+}
+
+export interface AfterRemoveEvent extends RemoveEvent {
+  /** The number of documents removed. */
+  readonly removed: number;
+}
+
+/** The six write hooks, and what they need read. The `hooks` mixin gives the defaults. */
 export interface Hooks {
-  beforeInsert(doc: NewDoc, options: WriteOptions, context: HookContext): Promise<NewDoc>;
-  afterInsert(id: string, doc: NewDoc, options: WriteOptions, context: HookContext): Promise<void>;
-  beforeUpdate(
-    selector: SelectorArg,
-    modifier: Modifier,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<Modifier>;
-  afterUpdate(
-    selector: SelectorArg,
-    modifier: Modifier,
-    options: WriteOptions,
-    result: UpdateResult,
-    context: HookContext,
-  ): Promise<void>;
-  beforeRemove(selector: SelectorArg, options: WriteOptions, context: HookContext): Promise<void>;
-  /** The second argument is the number of documents removed. */
-  afterRemove(
-    selector: SelectorArg,
-    removed: number,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void>;
+  /** Answers the document to store. */
+  beforeInsert(event: InsertEvent): Promise<NewDoc>;
+  afterInsert(event: AfterInsertEvent): Promise<void>;
+  /** Answers the modifier to apply. */
+  beforeUpdate(event: UpdateEvent): Promise<Modifier>;
+  afterUpdate(event: AfterUpdateEvent): Promise<void>;
+  beforeRemove(event: RemoveEvent): Promise<void>;
+  afterRemove(event: AfterRemoveEvent): Promise<void>;
+  /** Whether a hook of this update or removal needs `previous`; asked before any hook runs. */
+  needsPrevious(event: UpdateEvent | RemoveEvent): boolean;
+  /** Whether an after-update hook needs `stored`; asked before any hook runs. */
+  needsStored(event: UpdateEvent): boolean;
 }

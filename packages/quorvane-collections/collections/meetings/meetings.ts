@@ -10,14 +10,7 @@ import { queryBuilders } from '../../query-builders/meetings/meetings.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { mix } from '../helpers/mix.ts';
-import { toSelector } from '../helpers/selector.ts';
-import type {
-  HookContext,
-  Modifier,
-  SelectorArg,
-  UpdateResult,
-  WriteOptions,
-} from '../helpers/types.ts';
+import type { AfterUpdateEvent, Modifier, RemoveEvent, UpdateEvent } from '../helpers/types.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
 import { hooks } from '../mixins/hooks.ts';
@@ -87,6 +80,18 @@ export const MeetingSchema = new SimpleSchema({
 
 const TRACKED = ['startsAt', 'duration', 'capacity', 'canceledAt', 'removedAt'];
 
+/**
+ * What an update does to the end instant: unsets it with start or duration, or takes the one
+ * of the two that the update leaves out from the stored meeting.
+ */
+function endsAtNeed({ modifier }: UpdateEvent): 'unset' | 'from stored' | undefined {
+  const $set = modifier.$set as Record<string, unknown> | undefined;
+  const $unset = modifier.$unset as Record<string, unknown> | undefined;
+  if ($unset && ('startsAt' in $unset || 'duration' in $unset)) return 'unset';
+  if ($set && 'startsAt' in $set !== 'duration' in $set) return 'from stored';
+  return undefined;
+}
+
 export class MeetingsCollectionClass extends mix(DocumentCollection<Meeting>).with(
   aggregatable,
   hooks,
@@ -106,23 +111,31 @@ export class MeetingsCollectionClass extends mix(DocumentCollection<Meeting>).wi
     this.attachSchema(MeetingSchema);
   }
 
+  // One end before the write from the stored meeting; each end of a multi-document write after.
+  override needsPrevious(event: UpdateEvent | RemoveEvent): boolean {
+    const endsAtBefore =
+      event.kind === 'update' && endsAtNeed(event) === 'from stored' && !event.options.multi;
+    return endsAtBefore || super.needsPrevious(event);
+  }
+
+  override needsStored(event: UpdateEvent): boolean {
+    const endsAtAfter = endsAtNeed(event) === 'from stored' && !!event.options.multi;
+    return endsAtAfter || super.needsStored(event);
+  }
+
   // A write that sets only one of start and duration takes the other from the stored meeting.
   // A multi-document write cannot name one end for all, so each is set after the write.
-  override async beforeUpdate(
-    selector: SelectorArg,
-    modifier: Modifier,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<Modifier> {
+  override async beforeUpdate(event: UpdateEvent): Promise<Modifier> {
+    const { modifier } = event;
     const $set = modifier.$set as Record<string, unknown> | undefined;
-    const $unset = modifier.$unset as Record<string, unknown> | undefined;
-    if ($unset && ('startsAt' in $unset || 'duration' in $unset)) {
-      modifier.$unset = { ...$unset, _endsAt: '' };
-    } else if ($set && 'startsAt' in $set !== 'duration' in $set) {
-      if (options.multi) {
-        context.endsAtPending = true;
+    const need = endsAtNeed(event);
+    if (need === 'unset') {
+      modifier.$unset = { ...(modifier.$unset as object), _endsAt: '' };
+    } else if (need === 'from stored' && $set) {
+      if (event.options.multi) {
+        event.context.endsAtPending = true;
       } else {
-        const stored = await this.store.findOne(toSelector(selector));
+        const stored = event.previous?.[0];
         const endsAt = endsAtOf(
           $set.startsAt ?? stored?.startsAt,
           $set.duration ?? stored?.duration,
@@ -130,24 +143,20 @@ export class MeetingsCollectionClass extends mix(DocumentCollection<Meeting>).wi
         if (endsAt) $set._endsAt = endsAt;
       }
     }
-    return super.beforeUpdate(selector, modifier, options, context);
+    return super.beforeUpdate(event);
   }
 
-  override async afterUpdate(
-    selector: SelectorArg,
-    modifier: Modifier,
-    options: WriteOptions,
-    result: UpdateResult,
-    context: HookContext,
-  ): Promise<void> {
-    if (context.endsAtPending) {
-      for (const id of Object.keys(context.prevValues ?? {})) {
-        const stored = await this.store.findOne(id);
+  override async afterUpdate(event: AfterUpdateEvent): Promise<void> {
+    if (event.context.endsAtPending) {
+      for (const id of Object.keys(event.context.prevValues ?? {})) {
+        const stored = event.stored?.find((doc) => doc._id === id);
         const endsAt = endsAtOf(stored?.startsAt, stored?.duration);
-        if (endsAt) await this.update(id, { $set: { _endsAt: endsAt } }, { noHooks: true });
+        if (!stored || !endsAt) continue;
+        await this.update(id, { $set: { _endsAt: endsAt } }, { noHooks: true });
+        stored._endsAt = endsAt;
       }
     }
-    return super.afterUpdate(selector, modifier, options, result, context);
+    return super.afterUpdate(event);
   }
 }
 

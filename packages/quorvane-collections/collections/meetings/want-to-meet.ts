@@ -14,7 +14,7 @@ import { DocumentCollection } from '../document-collection.ts';
 import { collectionsBackend } from '../helpers/backend.ts';
 import { builder } from '../helpers/builder.ts';
 import { mix } from '../helpers/mix.ts';
-import type { HookContext, NewDoc, WriteOptions } from '../helpers/types.ts';
+import type { InsertEvent, NewDoc } from '../helpers/types.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
 import { hooks } from '../mixins/hooks.ts';
@@ -72,11 +72,7 @@ export class WantToMeetLists extends mix(DocumentCollection<WantToMeet>).with(
   }
 
   // The numbered entry is answered without the hooks below: it is stamped here instead.
-  override async beforeInsert(
-    doc: NewDoc,
-    _options: WriteOptions,
-    _context: HookContext,
-  ): Promise<NewDoc> {
+  override async beforeInsert({ doc }: InsertEvent): Promise<NewDoc> {
     const given = typeof doc.order === 'number' ? doc.order : 0;
     const order = given > 0 ? given : given < 0 ? 0 : await this.nextOrder(String(doc.requesterId));
     const now = new Date();

@@ -1,17 +1,19 @@
 // Writes checked against the base schema extended by the community's custom attributes of this
-// collection, before any hook runs. The cleaned value goes down with the schema facility's own
-// cleaning and validation switched off: it has been done here, with the fuller schema.
+// collection, before the hooks below change them. An insert is checked before any hook runs (with
+// `noHooks` too); an update by a before-update hook that checks first, against the communities of
+// the documents the write read (`previous`), so the collection lists it above every other
+// before-update hook. The cleaned value goes down with the schema facility's own cleaning and
+// validation switched off: it has been done here, with the fuller schema.
 import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
 import type SimpleSchema from 'simpl-schema';
 import { createValidator } from '../helpers/create-validator.ts';
-import type { CollectionClass } from '../helpers/mix.ts';
+import type { HookedClass } from '../helpers/mix.ts';
 import { refuseEmptiedModifier } from '../helpers/schema-checks.ts';
-import { toSelector } from '../helpers/selector.ts';
 import type {
   Modifier,
   NewDoc,
-  SelectorArg,
-  UpdateResult,
+  RemoveEvent,
+  UpdateEvent,
   WriteCallback,
   WriteOptions,
 } from '../helpers/types.ts';
@@ -39,7 +41,7 @@ function failureText(error: unknown): string {
 }
 
 export function hasCustomSchema(baseSchema: SimpleSchema | undefined) {
-  return <TBase extends CollectionClass>(Base: TBase) => {
+  return <TBase extends HookedClass>(Base: TBase) => {
     if (!baseSchema) throw new Error('hasCustomSchema requires a base schema');
     return class HasCustomSchema extends Base {
       override async insert(
@@ -53,18 +55,14 @@ export function hasCustomSchema(baseSchema: SimpleSchema | undefined) {
         return super.insert(cleaned, { ...opts, ...ALREADY_CHECKED }, done);
       }
 
-      override async update(
-        selector: SelectorArg,
-        modifier: Modifier,
-        options?: WriteOptions | WriteCallback,
-        callback?: WriteCallback,
-      ): Promise<UpdateResult> {
-        const [opts, done] = writeArguments(options, callback);
-        if (opts.noHooks) return super.update(selector, modifier, opts, done);
-        const matched = await this.store
-          .find(toSelector(selector), { fields: { communityId: 1 } })
-          .fetch();
-        if (matched.length === 0) return super.update(selector, modifier, opts, done);
+      override needsPrevious(event: UpdateEvent | RemoveEvent): boolean {
+        return event.kind === 'update' || super.needsPrevious(event);
+      }
+
+      override async beforeUpdate(event: UpdateEvent): Promise<Modifier> {
+        const { modifier, options } = event;
+        const matched = event.previous ?? [];
+        if (matched.length === 0) return super.beforeUpdate(event);
         // One check per community; the order of last appearance keeps "a later document wins".
         const communities = new Map<unknown, true>();
         for (const doc of matched) {
@@ -77,7 +75,7 @@ export function hasCustomSchema(baseSchema: SimpleSchema | undefined) {
             this._name,
             communityId as string | undefined,
             baseSchema,
-            opts,
+            options,
           );
           let cleaned: Modifier;
           try {
@@ -93,7 +91,9 @@ export function hasCustomSchema(baseSchema: SimpleSchema | undefined) {
         }
         if (Object.keys(merged.$set as object).length === 0) delete merged.$set;
         refuseEmptiedModifier(modifier, merged);
-        return super.update(selector, merged, { ...opts, ...ALREADY_CHECKED }, done);
+        Object.assign(options, ALREADY_CHECKED);
+        event.modifier = merged;
+        return super.beforeUpdate(event);
       }
     };
   };

@@ -1,15 +1,21 @@
 import { buildNoopLog, buildNoopThrow } from 'quorvane-utilities/common/noop';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindTestStore, uniqueName } from '../../test-support/bind-test-store.ts';
+import {
+  countingStore,
+  readsAround,
+  type StoreAccess,
+} from '../../test-support/count-store-reads.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
 import type {
-  HookContext,
-  Modifier,
-  NewDoc,
-  SelectorArg,
-  UpdateResult,
+  AfterInsertEvent,
+  AfterRemoveEvent,
+  AfterUpdateEvent,
+  InsertEvent,
+  RemoveEvent,
+  UpdateEvent,
   WriteOptions,
 } from '../helpers/types.ts';
 import { aggregatable } from './aggregatable.ts';
@@ -22,35 +28,29 @@ type Log = string[];
 function recorder(label: string, log: Log) {
   return <TBase extends HookedClass>(Base: TBase) =>
     class Recorder extends Base {
-      override beforeInsert(doc: NewDoc, options: WriteOptions, context: HookContext) {
+      override beforeInsert(event: InsertEvent) {
         log.push(`${label}.beforeInsert`);
-        return super.beforeInsert(doc, options, context);
+        return super.beforeInsert(event);
       }
-      override afterInsert(id: string, doc: NewDoc, options: WriteOptions, context: HookContext) {
+      override afterInsert(event: AfterInsertEvent) {
         log.push(`${label}.afterInsert`);
-        return super.afterInsert(id, doc, options, context);
+        return super.afterInsert(event);
       }
-      override beforeUpdate(s: SelectorArg, m: Modifier, o: WriteOptions, c: HookContext) {
+      override beforeUpdate(event: UpdateEvent) {
         log.push(`${label}.beforeUpdate`);
-        return super.beforeUpdate(s, m, o, c);
+        return super.beforeUpdate(event);
       }
-      override afterUpdate(
-        s: SelectorArg,
-        m: Modifier,
-        o: WriteOptions,
-        r: UpdateResult,
-        c: HookContext,
-      ) {
+      override afterUpdate(event: AfterUpdateEvent) {
         log.push(`${label}.afterUpdate`);
-        return super.afterUpdate(s, m, o, r, c);
+        return super.afterUpdate(event);
       }
-      override beforeRemove(s: SelectorArg, o: WriteOptions, c: HookContext) {
+      override beforeRemove(event: RemoveEvent) {
         log.push(`${label}.beforeRemove`);
-        return super.beforeRemove(s, o, c);
+        return super.beforeRemove(event);
       }
-      override afterRemove(s: SelectorArg, n: number, o: WriteOptions, c: HookContext) {
+      override afterRemove(event: AfterRemoveEvent) {
         log.push(`${label}.afterRemove`);
-        return super.afterRemove(s, n, o, c);
+        return super.afterRemove(event);
       }
     };
 }
@@ -62,25 +62,27 @@ function composedCollection(log: Log) {
     recorder('inner', log),
     recorder('outer', log),
   ) {
-    override beforeInsert(doc: NewDoc, options: WriteOptions, context: HookContext) {
+    override beforeInsert(event: InsertEvent) {
       log.push('own.beforeInsert');
-      return super.beforeInsert(doc, options, context);
+      return super.beforeInsert(event);
     }
-    override beforeUpdate(s: SelectorArg, m: Modifier, o: WriteOptions, c: HookContext) {
+    override beforeUpdate(event: UpdateEvent) {
       log.push('own.beforeUpdate');
-      return super.beforeUpdate(s, m, o, c);
+      return super.beforeUpdate(event);
     }
-    override beforeRemove(s: SelectorArg, o: WriteOptions, c: HookContext) {
+    override beforeRemove(event: RemoveEvent) {
       log.push('own.beforeRemove');
-      return super.beforeRemove(s, o, c);
+      return super.beforeRemove(event);
     }
   }
   return builder(Things, uniqueName('things'));
 }
 
+const access: StoreAccess[] = [];
+
 describe('hook dispatcher', () => {
   beforeEach(async () => {
-    await bindTestStore();
+    await bindTestStore((store) => countingStore(store, access));
   });
 
   it.each([
@@ -131,17 +133,17 @@ describe('hook dispatcher', () => {
     function failingCollection(failOn: string) {
       const log: Log = [];
       class Failing extends mix(DocumentCollection).with(hooks, recorder('below', log)) {
-        override async beforeInsert(doc: NewDoc, options: WriteOptions, context: HookContext) {
+        override async beforeInsert(event: InsertEvent) {
           if (failOn === 'insert') throw new Error('refused');
-          return super.beforeInsert(doc, options, context);
+          return super.beforeInsert(event);
         }
-        override async beforeUpdate(s: SelectorArg, m: Modifier, o: WriteOptions, c: HookContext) {
+        override async beforeUpdate(event: UpdateEvent) {
           if (failOn === 'update') throw new Error('refused');
-          return super.beforeUpdate(s, m, o, c);
+          return super.beforeUpdate(event);
         }
-        override async beforeRemove(s: SelectorArg, o: WriteOptions, c: HookContext) {
+        override async beforeRemove(event: RemoveEvent) {
           if (failOn === 'remove') throw new Error('refused');
-          return super.beforeRemove(s, o, c);
+          return super.beforeRemove(event);
         }
       }
       return { log, collection: builder(Failing, uniqueName('failing')) };
@@ -173,43 +175,38 @@ describe('hook dispatcher', () => {
   });
 
   it('hands an upsert that inserts to afterUpdate with insertedId and no previous values', async () => {
-    const seen: { options?: WriteOptions; result?: UpdateResult; context?: HookContext } = {};
+    let seen: AfterUpdateEvent | undefined;
     class Upserts extends mix(DocumentCollection).with(hooks, trackable(['n'])) {
-      override async afterUpdate(
-        s: SelectorArg,
-        m: Modifier,
-        options: WriteOptions,
-        result: UpdateResult,
-        context: HookContext,
-      ) {
-        Object.assign(seen, { options, result, context });
-        return super.afterUpdate(s, m, options, result, context);
+      override needsStored() {
+        return true;
+      }
+      override async afterUpdate(event: AfterUpdateEvent) {
+        seen = event;
+        return super.afterUpdate(event);
       }
     }
     const collection = builder(Upserts, uniqueName('upserts'));
     const result = await collection.upsert({ key: 'k' }, { $set: { n: 1 } });
     expect(result.insertedId).toEqual(expect.any(String));
-    expect(seen.options?.upsert).toBe(true);
-    expect(seen.result?.insertedId).toBe(result.insertedId);
-    expect(seen.context?.prevValues).toEqual({});
+    expect(seen?.options.upsert).toBe(true);
+    expect(seen?.result.insertedId).toBe(result.insertedId);
+    expect(seen?.context.prevValues).toEqual({});
+    expect(seen?.previous).toEqual([]);
+    expect(seen?.stored).toEqual([{ _id: result.insertedId, key: 'k', n: 1 }]);
     expect(await collection.findOne(result.insertedId!)).toMatchObject({ key: 'k', n: 1 });
   });
 
   it('gives each write its own empty context, also a write made inside a hook', async () => {
     const contexts: Record<string, unknown>[] = [];
     class Nested extends mix(DocumentCollection).with(hooks) {
-      override async beforeInsert(doc: NewDoc, options: WriteOptions, context: HookContext) {
+      override async beforeInsert(event: InsertEvent) {
+        const { doc, context } = event;
         contexts.push({ ...context });
         context.mark = doc._id;
         if (doc._id === 'outer') await this.insert({ _id: 'inner' });
-        return super.beforeInsert(doc, options, context);
+        return super.beforeInsert(event);
       }
-      override async afterInsert(
-        id: string,
-        _doc: NewDoc,
-        _options: WriteOptions,
-        context: HookContext,
-      ) {
+      override async afterInsert({ id, context }: AfterInsertEvent) {
         contexts.push({ after: id, ...context });
       }
     }
@@ -230,9 +227,9 @@ describe('hook dispatcher', () => {
     it('receives the result and leaves the options empty', async () => {
       const seenOptions: WriteOptions[] = [];
       class Seen extends mix(DocumentCollection).with(hooks) {
-        override async beforeInsert(doc: NewDoc, options: WriteOptions, context: HookContext) {
-          seenOptions.push(options);
-          return super.beforeInsert(doc, options, context);
+        override async beforeInsert(event: InsertEvent) {
+          seenOptions.push(event.options);
+          return super.beforeInsert(event);
         }
       }
       const collection = builder(Seen, uniqueName('seen'));
@@ -252,6 +249,130 @@ describe('hook dispatcher', () => {
       await expect(collection.insert({ _id: 'a' }, buildNoopLog('test'))).resolves.toBeUndefined();
       expect(log).toEqual(['r.beforeInsert']);
       await expect(collection.insert({ _id: 'a' }, buildNoopThrow())).rejects.toThrow(/duplicate/i);
+    });
+  });
+  it.each([
+    {
+      write: 'insert',
+      run: (c: DocumentCollection, o: WriteOptions) => c.insert({ _id: 'b' }, o),
+    },
+    {
+      write: 'update',
+      run: (c: DocumentCollection, o: WriteOptions) => c.update('a', { $set: { n: 2 } }, o),
+    },
+    { write: 'remove', run: (c: DocumentCollection, o: WriteOptions) => c.remove('a', o) },
+  ])(
+    'hands one event of the $write to every hook, with its own copy of the options',
+    async ({ run }) => {
+      const seen: { options: WriteOptions }[] = [];
+      const note = <E extends { options: WriteOptions }>(event: E) => {
+        seen.push(event);
+        event.options.markedByHook = true;
+        return event;
+      };
+      class Seen extends mix(DocumentCollection).with(hooks) {
+        override async beforeInsert(event: InsertEvent) {
+          return super.beforeInsert(note(event));
+        }
+        override async afterInsert(event: AfterInsertEvent) {
+          return super.afterInsert(note(event));
+        }
+        override async beforeUpdate(event: UpdateEvent) {
+          return super.beforeUpdate(note(event));
+        }
+        override async afterUpdate(event: AfterUpdateEvent) {
+          return super.afterUpdate(note(event));
+        }
+        override async beforeRemove(event: RemoveEvent) {
+          return super.beforeRemove(note(event));
+        }
+        override async afterRemove(event: AfterRemoveEvent) {
+          return super.afterRemove(note(event));
+        }
+      }
+      const collection = builder(Seen, uniqueName('seen'));
+      await collection.insert({ _id: 'a', n: 1 }, { noHooks: true });
+      const options: WriteOptions = { skipTimestamps: true };
+      await run(collection, options);
+      expect(seen).toHaveLength(2);
+      expect(seen[1]).toBe(seen[0]);
+      expect(seen[0].options).toEqual({ skipTimestamps: true, markedByHook: true });
+      expect(options).toEqual({ skipTimestamps: true });
+    },
+  );
+
+  describe('reads around an update', () => {
+    function reading(needs: { previous?: boolean; stored?: boolean }) {
+      const events: AfterUpdateEvent[] = [];
+      class Reading extends mix(DocumentCollection).with(hooks) {
+        override needsPrevious() {
+          return needs.previous === true;
+        }
+        override needsStored() {
+          return needs.stored === true;
+        }
+        override async afterUpdate(event: AfterUpdateEvent) {
+          events.push(event);
+          return super.afterUpdate(event);
+        }
+      }
+      return { events, collection: builder(Reading, uniqueName('reading')) };
+    }
+
+    it.each([
+      {
+        case: 'nothing when no hook asks',
+        needs: {},
+        selector: { group: 1 },
+        reads: [0, 0],
+        previous: undefined,
+        stored: undefined,
+      },
+      {
+        case: 'the matched documents before, once, when a hook asks',
+        needs: { previous: true },
+        selector: { group: 1 },
+        reads: [1, 0],
+        previous: ['a', 'b'],
+        stored: undefined,
+      },
+      {
+        case: 'the changed documents after, by the ids named, when a hook asks',
+        needs: { stored: true },
+        selector: { _id: { $in: ['a', 'b'] } },
+        reads: [0, 1],
+        previous: undefined,
+        stored: ['a', 'b'],
+      },
+      {
+        case: 'the matched ones before a selector that names no ids, for the read after',
+        needs: { stored: true },
+        selector: { group: 1 },
+        reads: [1, 1],
+        previous: ['a', 'b'],
+        stored: ['a', 'b'],
+      },
+    ])('reads $case', async ({ needs, selector, reads, previous, stored }) => {
+      const { events, collection } = reading(needs);
+      for (const _id of ['a', 'b', 'c']) {
+        await collection.insert({ _id, group: _id === 'c' ? 2 : 1 }, { noHooks: true });
+      }
+      access.length = 0;
+      await collection.update(selector, { $set: { group: 3 } }, { multi: true });
+      expect(readsAround(access, collection._name)).toEqual(reads);
+      const [event] = events;
+      expect(event.previous?.map((doc) => doc._id)).toEqual(previous);
+      expect(event.previous?.map((doc) => doc.group)).toEqual(previous?.map(() => 1));
+      // What the write changed, though its selector no longer matches it.
+      expect(event.stored).toEqual(stored?.map((_id) => ({ _id, group: 3 })));
+    });
+
+    it('keeps to the one document that a single update changes', async () => {
+      const { events, collection } = reading({ stored: true });
+      for (const _id of ['a', 'b']) await collection.insert({ _id, group: 1 }, { noHooks: true });
+      await collection.update({ group: 1 }, { $set: { n: 1 } });
+      expect(events[0].previous?.map((doc) => doc._id)).toEqual(['a', 'b']);
+      expect(events[0].stored).toEqual([{ _id: 'a', group: 1, n: 1 }]);
     });
   });
 });

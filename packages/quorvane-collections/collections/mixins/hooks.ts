@@ -1,17 +1,26 @@
 // The hook dispatcher: every write that does not pass `noHooks` runs the six hooks around the
-// base write, the outermost override first, all sharing one context made for that write alone.
+// base write, the outermost override first, all given one event made for that write alone.
+// The documents the hooks need are read here once: those an update or removal matches before
+// the hooks run, and those an update changed after the store write.
 import type { CollectionClass } from '../helpers/mix.ts';
+import { toSelector } from '../helpers/selector.ts';
 import type {
-  HookContext,
+  AfterInsertEvent,
+  AfterRemoveEvent,
+  AfterUpdateEvent,
   Hooks,
+  InsertEvent,
   Modifier,
   NewDoc,
+  RemoveEvent,
   SelectorArg,
+  UpdateEvent,
   UpdateResult,
   WriteCallback,
   WriteOptions,
 } from '../helpers/types.ts';
 import { writeArguments } from '../helpers/write-arguments.ts';
+import { idsToChange, readStored, whileWriting } from '../helpers/write-events.ts';
 
 export function hooks<TBase extends CollectionClass>(Base: TBase) {
   return class WithHooks extends Base implements Hooks {
@@ -22,11 +31,12 @@ export function hooks<TBase extends CollectionClass>(Base: TBase) {
     ): Promise<string> {
       const [opts, done] = writeArguments(options, callback);
       if (opts.noHooks) return super.insert(doc, opts, done);
-      const context: HookContext = {};
-      const toStore = await this.beforeInsert(doc, opts, context);
-      const id = await super.insert(toStore, opts, done);
+      const event: InsertEvent = { kind: 'insert', doc, options: { ...opts }, context: {} };
+      const toStore = await this.beforeInsert(event);
+      const id = await super.insert(toStore, event.options, done);
       if (id === undefined) return id;
-      await this.afterInsert(id, { ...toStore, _id: id }, opts, context);
+      const after: AfterInsertEvent = Object.assign(event, { id, doc: { ...toStore, _id: id } });
+      await this.afterInsert(after);
       return id;
     }
 
@@ -38,11 +48,26 @@ export function hooks<TBase extends CollectionClass>(Base: TBase) {
     ): Promise<UpdateResult> {
       const [opts, done] = writeArguments(options, callback);
       if (opts.noHooks) return super.update(selector, modifier, opts, done);
-      const context: HookContext = {};
-      const toApply = await this.beforeUpdate(selector, modifier, opts, context);
-      const result = await super.update(selector, toApply, opts, done);
+      const event: UpdateEvent = {
+        kind: 'update',
+        selector,
+        modifier,
+        options: { ...opts },
+        context: {},
+      };
+      const wantsStored = this.needsStored(event);
+      if (this.needsPrevious(event) || (wantsStored && !idsToChange(event))) {
+        event.previous = await this.store.find(toSelector(selector)).fetch();
+      }
+      const ids = idsToChange(event) ?? [];
+      event.modifier = await this.beforeUpdate(event);
+      const result = await whileWriting(event, () =>
+        super.update(selector, event.modifier, event.options, done),
+      );
       if (result === undefined) return result;
-      await this.afterUpdate(selector, toApply, opts, result, context);
+      const after: AfterUpdateEvent = Object.assign(event, { result });
+      if (wantsStored) await readStored(this.store, after, result, ids);
+      await this.afterUpdate(after);
       return result;
     }
 
@@ -53,57 +78,40 @@ export function hooks<TBase extends CollectionClass>(Base: TBase) {
     ): Promise<number> {
       const [opts, done] = writeArguments(options, callback);
       if (opts.noHooks) return super.remove(selector, opts, done);
-      const context: HookContext = {};
-      await this.beforeRemove(selector, opts, context);
-      const removed = await super.remove(selector, opts, done);
+      const event: RemoveEvent = { kind: 'remove', selector, options: { ...opts }, context: {} };
+      if (this.needsPrevious(event)) {
+        event.previous = await this.store.find(toSelector(selector)).fetch();
+      }
+      await this.beforeRemove(event);
+      const removed = await whileWriting(event, () => super.remove(selector, event.options, done));
       if (removed === undefined) return removed;
-      await this.afterRemove(selector, removed, opts, context);
+      const after: AfterRemoveEvent = Object.assign(event, { removed });
+      await this.afterRemove(after);
       return removed;
     }
 
-    async beforeInsert(
-      doc: NewDoc,
-      _options: WriteOptions,
-      _context: HookContext,
-    ): Promise<NewDoc> {
-      return doc;
+    async beforeInsert(event: InsertEvent): Promise<NewDoc> {
+      return event.doc;
     }
 
-    async afterInsert(
-      _id: string,
-      _doc: NewDoc,
-      _options: WriteOptions,
-      _context: HookContext,
-    ): Promise<void> {}
+    async afterInsert(_event: AfterInsertEvent): Promise<void> {}
 
-    async beforeUpdate(
-      _selector: SelectorArg,
-      modifier: Modifier,
-      _options: WriteOptions,
-      _context: HookContext,
-    ): Promise<Modifier> {
-      return modifier;
+    async beforeUpdate(event: UpdateEvent): Promise<Modifier> {
+      return event.modifier;
     }
 
-    async afterUpdate(
-      _selector: SelectorArg,
-      _modifier: Modifier,
-      _options: WriteOptions,
-      _result: UpdateResult,
-      _context: HookContext,
-    ): Promise<void> {}
+    async afterUpdate(_event: AfterUpdateEvent): Promise<void> {}
 
-    async beforeRemove(
-      _selector: SelectorArg,
-      _options: WriteOptions,
-      _context: HookContext,
-    ): Promise<void> {}
+    async beforeRemove(_event: RemoveEvent): Promise<void> {}
 
-    async afterRemove(
-      _selector: SelectorArg,
-      _removed: number,
-      _options: WriteOptions,
-      _context: HookContext,
-    ): Promise<void> {}
+    async afterRemove(_event: AfterRemoveEvent): Promise<void> {}
+
+    needsPrevious(_event: UpdateEvent | RemoveEvent): boolean {
+      return false;
+    }
+
+    needsStored(_event: UpdateEvent): boolean {
+      return false;
+    }
   };
 }

@@ -3,7 +3,7 @@ import { bindTestStore, uniqueName } from '../../test-support/bind-test-store.ts
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
-import type { HookContext, Modifier, NewDoc, SelectorArg, WriteOptions } from '../helpers/types.ts';
+import type { AfterInsertEvent, UpdateEvent } from '../helpers/types.ts';
 import { hooks } from './hooks.ts';
 import { type OrderableOptions, orderable } from './orderable.ts';
 
@@ -11,13 +11,16 @@ import { type OrderableOptions, orderable } from './orderable.ts';
 function recordsBelow(calls: string[]) {
   return <TBase extends HookedClass>(Base: TBase) =>
     class RecordsBelow extends Base {
-      override async afterInsert(id: string, d: NewDoc, o: WriteOptions, c: HookContext) {
-        calls.push(`afterInsert ${id}`);
-        return super.afterInsert(id, d, o, c);
+      override async afterInsert(event: AfterInsertEvent) {
+        calls.push(`afterInsert ${event.id}`);
+        return super.afterInsert(event);
       }
-      override async beforeUpdate(s: SelectorArg, m: Modifier, o: WriteOptions, c: HookContext) {
-        calls.push(`beforeUpdate ${typeof s === 'string' ? s : JSON.stringify(s)}`);
-        return super.beforeUpdate(s, m, o, c);
+      override async beforeUpdate(event: UpdateEvent) {
+        const { selector } = event;
+        calls.push(
+          `beforeUpdate ${typeof selector === 'string' ? selector : JSON.stringify(selector)}`,
+        );
+        return super.beforeUpdate(event);
       }
     };
 }

@@ -3,7 +3,7 @@
 // 0, 1, 2, ..., so the order never has gaps, and every insert is placed unless told otherwise.
 import type { Doc } from 'quorvane-platform/db/types';
 import type { HookedClass } from '../helpers/mix.ts';
-import type { HookContext, NewDoc, WriteOptions } from '../helpers/types.ts';
+import type { AfterInsertEvent, NewDoc } from '../helpers/types.ts';
 
 export interface OrderableOptions {
   /** Parents hold their children's ids in `childrenIds` and carry `isParent`; children name `parentId`. */
@@ -102,12 +102,8 @@ export function orderable({ isGrouped = false, scopeTo = [], asc }: OrderableOpt
         await this.move(id, id, index);
       }
 
-      override async afterInsert(
-        id: string,
-        doc: NewDoc,
-        options: WriteOptions,
-        context: HookContext,
-      ): Promise<void> {
+      override async afterInsert(event: AfterInsertEvent): Promise<void> {
+        const { id, doc, options } = event;
         if (!options.ignoreOrdering) {
           const anchorId = options.afterId ?? (asc ? await this.lastOfScope(id, doc) : undefined);
           if (!options.skipMove) {
@@ -119,7 +115,7 @@ export function orderable({ isGrouped = false, scopeTo = [], asc }: OrderableOpt
             if (parentId) await this.update(parentId as string, { $set: { isParent: true } });
           }
         }
-        return super.afterInsert(id, doc, options, context);
+        return super.afterInsert(event);
       }
 
       /** The id of the document at the end of a new document's scope, if any. */

@@ -1,8 +1,10 @@
 // Announces every stored write on the change channel, so that live subscriptions in other server
 // processes hear it, unless the write passes `pushToRedis` false. It wraps the stored writes
 // under the hooks and schema checks, not the hooks: writes made with `noHooks` (counters,
-// repairs) are announced too, and an insert announces exactly the document stored. A document's
-// namespace (`getNamespace`) picks the channel that narrower subscriptions listen to.
+// repairs) are announced too, and an insert announces exactly the document stored. A write with
+// hooks shares its reads with them: the documents it matched before (`previous`) and those it
+// changed as stored after (`stored`), read once. A document's namespace (`getNamespace`) picks
+// the channel that narrower subscriptions listen to.
 import type { Doc } from 'quorvane-platform/db/types';
 import { type AnnouncedWrite, collectionsBackend } from '../helpers/backend.ts';
 import type { CollectionClass } from '../helpers/mix.ts';
@@ -14,6 +16,7 @@ import type {
   UpdateResult,
   WriteOptions,
 } from '../helpers/types.ts';
+import { idsToChange, readStored, writeEventOf } from '../helpers/write-events.ts';
 
 type Announce = NonNullable<ReturnType<typeof collectionsBackend>['announce']>;
 
@@ -58,9 +61,11 @@ export function redisNamespaceble<TBase extends CollectionClass>(Base: TBase) {
     ): Promise<UpdateResult> {
       const announce = this.announcer(options);
       if (!announce) return super.writeUpdate(selector, modifier, options);
+      const event = writeEventOf(options, selector);
+      const write = event?.kind === 'update' ? event : undefined;
       // The ids are taken before the write: the selector may not match the documents after it.
       const ids =
-        idsNamedBy(selector) ??
+        (write ? idsToChange(write) : idsNamedBy(selector)) ??
         (
           await this.store
             .find(toSelector(selector), {
@@ -70,21 +75,23 @@ export function redisNamespaceble<TBase extends CollectionClass>(Base: TBase) {
             .fetch()
         ).map((doc) => doc._id);
       const result = await super.writeUpdate(selector, modifier, options);
-      if (result.matchedCount > 0 && ids.length > 0) {
-        const changed = await this.store.find({ _id: { $in: ids } }).fetch();
-        await this.announceAll(announce, 'update', changed);
-      }
-      if (result.insertedId) {
-        const inserted = await this.store.findOne(result.insertedId);
-        if (inserted) await this.announceAll(announce, 'insert', [inserted]);
-      }
+      const stored = await readStored(this.store, write, result, ids);
+      const inserted = stored.filter((doc) => doc._id === result.insertedId);
+      await this.announceAll(
+        announce,
+        'update',
+        stored.filter((doc) => doc._id !== result.insertedId),
+      );
+      if (inserted.length > 0) await this.announceAll(announce, 'insert', inserted);
       return result;
     }
 
     override async writeRemove(selector: SelectorArg, options: WriteOptions): Promise<number> {
       const announce = this.announcer(options);
       if (!announce) return super.writeRemove(selector, options);
-      const going = await this.store.find(toSelector(selector)).fetch();
+      const going =
+        writeEventOf(options, selector)?.previous ??
+        (await this.store.find(toSelector(selector)).fetch());
       const removed = await super.writeRemove(selector, options);
       if (removed === 0) return removed;
       const left = new Set(

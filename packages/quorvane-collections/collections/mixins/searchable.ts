@@ -3,7 +3,7 @@
 // With `insertOnJobs` a new document is left to the search job; otherwise its cache is built at
 // once. Every update with hooks flags the document for the job.
 import type { HookedClass } from '../helpers/mix.ts';
-import type { HookContext, Modifier, NewDoc, SelectorArg, WriteOptions } from '../helpers/types.ts';
+import type { InsertEvent, Modifier, NewDoc, UpdateEvent } from '../helpers/types.ts';
 
 const SEARCH_FIELDS = ['_searchCache', 'needsToUpdateSearchCacheData'];
 
@@ -27,12 +27,8 @@ export function searchable({ insertOnJobs = false }: { insertOnJobs?: boolean } 
           .join(' ');
       }
 
-      override async beforeInsert(
-        doc: NewDoc,
-        options: WriteOptions,
-        context: HookContext,
-      ): Promise<NewDoc> {
-        const result = await super.beforeInsert(doc, options, context);
+      override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
+        const result = await super.beforeInsert(event);
         if (insertOnJobs) {
           result.needsToUpdateSearchCacheData = true;
         } else {
@@ -42,12 +38,8 @@ export function searchable({ insertOnJobs = false }: { insertOnJobs?: boolean } 
         return result;
       }
 
-      override async beforeUpdate(
-        selector: SelectorArg,
-        modifier: Modifier,
-        options: WriteOptions,
-        context: HookContext,
-      ): Promise<Modifier> {
+      override async beforeUpdate(event: UpdateEvent): Promise<Modifier> {
+        const { modifier } = event;
         const $set = modifier.$set as Record<string, unknown> | undefined;
         const touchesSearchFields = SEARCH_FIELDS.some(
           (field) => $set && Object.hasOwn($set, field),
@@ -55,7 +47,7 @@ export function searchable({ insertOnJobs = false }: { insertOnJobs?: boolean } 
         if (!touchesSearchFields && Object.keys(modifier).length > 0) {
           modifier.$set = { ...$set, needsToUpdateSearchCacheData: true };
         }
-        return super.beforeUpdate(selector, modifier, options, context);
+        return super.beforeUpdate(event);
       }
     };
 }

@@ -3,7 +3,7 @@ import { bindTestStore, uniqueName } from '../../test-support/bind-test-store.ts
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
-import type { HookContext, Modifier, NewDoc, SelectorArg, WriteOptions } from '../helpers/types.ts';
+import type { UpdateEvent } from '../helpers/types.ts';
 import { hooks } from './hooks.ts';
 import { timestampable } from './timestampable.ts';
 
@@ -25,7 +25,7 @@ describe('timestampable', () => {
   it('stamps after the hooks below: a document they leave empty gets no times', async () => {
     const emptiesBelow = <TBase extends HookedClass>(Base: TBase) =>
       class EmptiesBelow extends Base {
-        override async beforeInsert(_doc: NewDoc, _o: WriteOptions, _c: HookContext) {
+        override async beforeInsert() {
           return {};
         }
       };
@@ -65,9 +65,9 @@ describe('timestampable', () => {
     let seen: Record<string, any> = {};
     const seesBelow = <TBase extends HookedClass>(Base: TBase) =>
       class SeesBelow extends Base {
-        override async beforeUpdate(s: SelectorArg, m: Modifier, o: WriteOptions, c: HookContext) {
-          seen = structuredClone(m);
-          return super.beforeUpdate(s, m, o, c);
+        override async beforeUpdate(event: UpdateEvent) {
+          seen = structuredClone(event.modifier);
+          return super.beforeUpdate(event);
         }
       };
     class Stamps extends mix(DocumentCollection).with(hooks, seesBelow, timestampable) {}

@@ -9,20 +9,20 @@ import { uniqueName } from '../../test-support/bind-test-store.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
-import type { HookContext, SelectorArg, WriteOptions } from '../helpers/types.ts';
+import type { AfterRemoveEvent, RemoveEvent } from '../helpers/types.ts';
 import { hooks } from './hooks.ts';
 import { trackRemoves } from './track-removes.ts';
 
 function recordsBelow(calls: string[]) {
   return <TBase extends HookedClass>(Base: TBase) =>
     class RecordsBelow extends Base {
-      override async beforeRemove(s: SelectorArg, o: WriteOptions, c: HookContext) {
+      override async beforeRemove(event: RemoveEvent) {
         calls.push('beforeRemove');
-        return super.beforeRemove(s, o, c);
+        return super.beforeRemove(event);
       }
-      override async afterRemove(s: SelectorArg, n: number, o: WriteOptions, c: HookContext) {
+      override async afterRemove(event: AfterRemoveEvent) {
         calls.push('afterRemove');
-        return super.afterRemove(s, n, o, c);
+        return super.afterRemove(event);
       }
     };
 }
@@ -44,9 +44,9 @@ describe('trackRemoves on the client', () => {
     const calls: string[] = [];
     let removedItems: unknown = 'untouched';
     class Tracked extends mix(DocumentCollection).with(hooks, recordsBelow(calls), trackRemoves()) {
-      override async afterRemove(s: SelectorArg, n: number, o: WriteOptions, c: HookContext) {
-        await super.afterRemove(s, n, o, c);
-        removedItems = c.removedItems;
+      override async afterRemove(event: AfterRemoveEvent) {
+        await super.afterRemove(event);
+        removedItems = event.previous;
       }
     }
     const tracked = builder(Tracked, uniqueName('tracked'));

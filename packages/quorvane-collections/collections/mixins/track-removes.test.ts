@@ -4,7 +4,7 @@ import { bindTestStore, uniqueName } from '../../test-support/bind-test-store.ts
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
-import type { HookContext, SelectorArg, WriteOptions } from '../helpers/types.ts';
+import type { AfterRemoveEvent, RemoveEvent, SelectorArg } from '../helpers/types.ts';
 import { RemovedItemsCollection } from '../removed-items/removed-items.ts';
 import { hooks } from './hooks.ts';
 import { type TrackRemovesOptions, trackRemoves } from './track-removes.ts';
@@ -13,13 +13,13 @@ import { type TrackRemovesOptions, trackRemoves } from './track-removes.ts';
 function recordsBelow(calls: string[]) {
   return <TBase extends HookedClass>(Base: TBase) =>
     class RecordsBelow extends Base {
-      override async beforeRemove(s: SelectorArg, o: WriteOptions, c: HookContext) {
+      override async beforeRemove(event: RemoveEvent) {
         calls.push('beforeRemove');
-        return super.beforeRemove(s, o, c);
+        return super.beforeRemove(event);
       }
-      override async afterRemove(s: SelectorArg, n: number, o: WriteOptions, c: HookContext) {
+      override async afterRemove(event: AfterRemoveEvent) {
         calls.push('afterRemove');
-        return super.afterRemove(s, n, o, c);
+        return super.afterRemove(event);
       }
     };
 }
@@ -142,13 +142,13 @@ describe('trackRemoves on the server', () => {
     expect(calls).toEqual(['beforeRemove', 'afterRemove']);
   });
 
-  it('leaves the removed documents, read before the removal, in the context', async () => {
+  it('leaves the removed documents, read before the removal, in the event', async () => {
     let seen: unknown;
     const { collection } = tracked();
     class Above extends (collection.constructor as HookedClass) {
-      override async afterRemove(s: SelectorArg, n: number, o: WriteOptions, c: HookContext) {
-        await super.afterRemove(s, n, o, c);
-        seen = c.removedItems;
+      override async afterRemove(event: AfterRemoveEvent) {
+        await super.afterRemove(event);
+        seen = event.previous;
       }
     }
     const above = builder(Above, uniqueName('above'));

@@ -1,14 +1,12 @@
 // Records, on the server, every removal of a collection's documents in the removed-items log,
-// so that clients holding copies learn what is gone. The documents a removal matches are read
-// just before it and left in the context as `removedItems`, where later remove hooks of the same
-// write (the webhook hand-over) find them. On the client removals are the server's business:
+// so that clients holding copies learn what is gone: the documents the removal matched, as the
+// write read them before it (`previous`). On the client removals are the server's business:
 // the overrides do nothing, not even call the hooks below.
 import type { Doc } from 'quorvane-platform/db/types';
 import { isServer } from 'quorvane-platform/env';
 import { _console } from 'quorvane-utilities/common/console';
 import type { HookedClass } from '../helpers/mix.ts';
-import { toSelector } from '../helpers/selector.ts';
-import type { HookContext, SelectorArg, WriteOptions } from '../helpers/types.ts';
+import type { AfterRemoveEvent, RemoveEvent, SelectorArg, UpdateEvent } from '../helpers/types.ts';
 import { type NewRemovedItem, RemovedItemsCollection } from '../removed-items/removed-items.ts';
 
 export interface TrackRemovesOptions {
@@ -86,31 +84,25 @@ export function removalRows(
 export function trackRemoves(options: TrackRemovesOptions = {}) {
   return <TBase extends HookedClass>(Base: TBase) =>
     class TrackRemoves extends Base {
-      override async beforeRemove(
-        selector: SelectorArg,
-        writeOptions: WriteOptions,
-        context: HookContext,
-      ): Promise<void> {
-        if (!isServer) return;
-        context.removedItems = await this.store.find(toSelector(selector)).fetch();
-        return super.beforeRemove(selector, writeOptions, context);
+      override needsPrevious(event: UpdateEvent | RemoveEvent): boolean {
+        return (isServer && event.kind === 'remove') || super.needsPrevious(event);
       }
 
-      override async afterRemove(
-        selector: SelectorArg,
-        removed: number,
-        writeOptions: WriteOptions,
-        context: HookContext,
-      ): Promise<void> {
+      override async beforeRemove(event: RemoveEvent): Promise<void> {
+        if (!isServer) return;
+        return super.beforeRemove(event);
+      }
+
+      override async afterRemove(event: AfterRemoveEvent): Promise<void> {
         if (!isServer) return;
         if (!this._name) {
           _console.warn(`[trackRemoves] ${this._name} was blank`);
-        } else if (context.removedItems?.length) {
+        } else if (event.previous?.length) {
           await RemovedItemsCollection.log(
-            removalRows(this._name, selector, context.removedItems, options),
+            removalRows(this._name, event.selector, event.previous, options),
           );
         }
-        return super.afterRemove(selector, removed, writeOptions, context);
+        return super.afterRemove(event);
       }
     };
 }

@@ -3,13 +3,7 @@ import { bindTestStore, uniqueName } from '../../test-support/bind-test-store.ts
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { mix } from '../helpers/mix.ts';
-import type {
-  HookContext,
-  Modifier,
-  SelectorArg,
-  UpdateResult,
-  WriteOptions,
-} from '../helpers/types.ts';
+import type { AfterUpdateEvent, HookContext } from '../helpers/types.ts';
 import { hooks } from './hooks.ts';
 import { trackable } from './trackable.ts';
 
@@ -21,15 +15,9 @@ describe('trackable', () => {
   it('keeps the tracked fields of every matched document as they were before the update', async () => {
     let prevValues: HookContext['prevValues'];
     class Tracked extends mix(DocumentCollection).with(hooks, trackable(['rolesIds', 'zoom.url'])) {
-      override async afterUpdate(
-        s: SelectorArg,
-        m: Modifier,
-        o: WriteOptions,
-        r: UpdateResult,
-        c: HookContext,
-      ) {
-        prevValues = c.prevValues;
-        return super.afterUpdate(s, m, o, r, c);
+      override async afterUpdate(event: AfterUpdateEvent) {
+        prevValues = event.context.prevValues;
+        return super.afterUpdate(event);
       }
     }
     const tracked = builder(Tracked, uniqueName('tracked'));

@@ -3,7 +3,7 @@ import { bindTestStore, uniqueName } from '../../test-support/bind-test-store.ts
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
-import type { HookContext, NewDoc, WriteOptions } from '../helpers/types.ts';
+import type { HookContext, InsertEvent, NewDoc } from '../helpers/types.ts';
 import { hooks } from './hooks.ts';
 import { virtualAttributes } from './virtual-attributes.ts';
 
@@ -16,9 +16,9 @@ describe('virtualAttributes', () => {
     const seenBelow: { doc?: NewDoc; context?: HookContext } = {};
     const below = <TBase extends HookedClass>(Base: TBase) =>
       class Below extends Base {
-        override async beforeInsert(doc: NewDoc, options: WriteOptions, context: HookContext) {
-          Object.assign(seenBelow, { doc: { ...doc }, context: { ...context } });
-          return super.beforeInsert(doc, options, context);
+        override async beforeInsert(event: InsertEvent) {
+          Object.assign(seenBelow, { doc: { ...event.doc }, context: { ...event.context } });
+          return super.beforeInsert(event);
         }
       };
     class People extends mix(DocumentCollection).with(

@@ -7,37 +7,24 @@ import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { type HookHandOver, registerHookScheduler } from '../helpers/hook-hand-over.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
-import type {
-  HookContext,
-  Modifier,
-  NewDoc,
-  SelectorArg,
-  UpdateResult,
-  WriteOptions,
-} from '../helpers/types.ts';
+import type { AfterInsertEvent, AfterRemoveEvent, AfterUpdateEvent } from '../helpers/types.ts';
 import { hooks } from './hooks.ts';
 import { webhookable } from './webhookable.ts';
 
 function recordsBelow(calls: string[]) {
   return <TBase extends HookedClass>(Base: TBase) =>
     class RecordsBelow extends Base {
-      override async afterInsert(id: string, d: NewDoc, o: WriteOptions, c: HookContext) {
+      override async afterInsert(event: AfterInsertEvent) {
         calls.push('afterInsert');
-        return super.afterInsert(id, d, o, c);
+        return super.afterInsert(event);
       }
-      override async afterUpdate(
-        s: SelectorArg,
-        m: Modifier,
-        o: WriteOptions,
-        r: UpdateResult,
-        c: HookContext,
-      ) {
+      override async afterUpdate(event: AfterUpdateEvent) {
         calls.push('afterUpdate');
-        return super.afterUpdate(s, m, o, r, c);
+        return super.afterUpdate(event);
       }
-      override async afterRemove(s: SelectorArg, n: number, o: WriteOptions, c: HookContext) {
+      override async afterRemove(event: AfterRemoveEvent) {
         calls.push('afterRemove');
-        return super.afterRemove(s, n, o, c);
+        return super.afterRemove(event);
       }
     };
 }

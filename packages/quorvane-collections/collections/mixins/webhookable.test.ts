@@ -8,7 +8,12 @@ import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { type HookHandOver, registerHookScheduler } from '../helpers/hook-hand-over.ts';
 import { type HookedClass, mix } from '../helpers/mix.ts';
-import type { HookContext, NewDoc, SelectorArg, WriteOptions } from '../helpers/types.ts';
+import type {
+  AfterInsertEvent,
+  AfterRemoveEvent,
+  SelectorArg,
+  WriteOptions,
+} from '../helpers/types.ts';
 import { RemovedItemsCollection } from '../removed-items/removed-items.ts';
 import { hooks } from './hooks.ts';
 import { methodCacheable } from './method-cacheable.ts';
@@ -21,13 +26,13 @@ import { webhookable } from './webhookable.ts';
 function recordsBelow(calls: string[]) {
   return <TBase extends HookedClass>(Base: TBase) =>
     class RecordsBelow extends Base {
-      override async afterInsert(id: string, d: NewDoc, o: WriteOptions, c: HookContext) {
+      override async afterInsert(event: AfterInsertEvent) {
         calls.push('afterInsert');
-        return super.afterInsert(id, d, o, c);
+        return super.afterInsert(event);
       }
-      override async afterRemove(s: SelectorArg, n: number, o: WriteOptions, c: HookContext) {
+      override async afterRemove(event: AfterRemoveEvent) {
         calls.push('afterRemove');
-        return super.afterRemove(s, n, o, c);
+        return super.afterRemove(event);
       }
     };
 }

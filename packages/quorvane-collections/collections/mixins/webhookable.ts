@@ -3,19 +3,18 @@
 // synchronisation job is queued. Each override lets the class below finish first, so the
 // hand-over sees the write as the lower hooks left it. A failure of the scheduler reaches the
 // caller of the write, which is stored by then.
-import type { Doc } from 'quorvane-platform/db/types';
 import { isServer } from 'quorvane-platform/env';
 import { HOOK_ACTION_TYPES } from 'quorvane-utilities/constants/hook-action-types';
 import { scheduleHook } from '../helpers/hook-hand-over.ts';
 import type { HookedClass } from '../helpers/mix.ts';
 import type {
-  HookContext,
-  Modifier,
-  NewDoc,
-  SelectorArg,
-  UpdateResult,
-  WriteOptions,
+  AfterInsertEvent,
+  AfterRemoveEvent,
+  AfterUpdateEvent,
+  RemoveEvent,
+  UpdateEvent,
 } from '../helpers/types.ts';
+import { matchedAfter } from '../helpers/write-events.ts';
 
 /** A community id given as a plain value; an operator names no single community. */
 function plainCommunityId(source: unknown): string | undefined {
@@ -27,37 +26,37 @@ function plainCommunityId(source: unknown): string | undefined {
 export function webhookable() {
   return <TBase extends HookedClass>(Base: TBase) =>
     class Webhookable extends Base {
-      override async afterInsert(
-        id: string,
-        doc: NewDoc,
-        options: WriteOptions,
-        context: HookContext,
-      ): Promise<void> {
-        await super.afterInsert(id, doc, options, context);
-        if (!isServer || options.noWebhooks) return;
-        const communityId = plainCommunityId(doc);
+      override needsPrevious(event: UpdateEvent | RemoveEvent): boolean {
+        const handsOverRemoval =
+          isServer && event.kind === 'remove' && plainCommunityId(event.selector) !== undefined;
+        return handsOverRemoval || super.needsPrevious(event);
+      }
+
+      override needsStored(event: UpdateEvent): boolean {
+        return (isServer && !event.options.noWebhooks) || super.needsStored(event);
+      }
+
+      override async afterInsert(event: AfterInsertEvent): Promise<void> {
+        await super.afterInsert(event);
+        if (!isServer || event.options.noWebhooks) return;
+        const communityId = plainCommunityId(event.doc);
         if (communityId === undefined) return;
         await scheduleHook({
           communityId,
           collectionName: this._name,
           hookActionType: HOOK_ACTION_TYPES.AFTER_INSERT,
-          selector: id,
-          document: doc as Doc,
+          selector: event.id,
+          document: event.doc,
         });
       }
 
-      override async afterUpdate(
-        selector: SelectorArg,
-        modifier: Modifier,
-        options: WriteOptions,
-        result: UpdateResult,
-        context: HookContext,
-      ): Promise<void> {
-        await super.afterUpdate(selector, modifier, options, result, context);
+      override async afterUpdate(event: AfterUpdateEvent): Promise<void> {
+        await super.afterUpdate(event);
+        const { selector, modifier, options, result, context } = event;
         if (!isServer || options.noWebhooks) return;
-        // Read below any read cache above this mixin: the stored state, not a cached one. An
-        // upsert that inserted is read by its new id, the one document it wrote.
-        const document = await super.findOne(result.insertedId ?? selector);
+        // The write's read of what it stored: the stored state, not a read cache's. An upsert
+        // that inserted is the one document it wrote.
+        const document = matchedAfter(event)[0];
         const communityId = plainCommunityId(selector) ?? plainCommunityId(document);
         if (communityId === undefined) return;
         const previousDocument = document ? context.prevValues?.[document._id] : undefined;
@@ -80,23 +79,18 @@ export function webhookable() {
         });
       }
 
-      override async afterRemove(
-        selector: SelectorArg,
-        removed: number,
-        options: WriteOptions,
-        context: HookContext,
-      ): Promise<void> {
-        await super.afterRemove(selector, removed, options, context);
+      override async afterRemove(event: AfterRemoveEvent): Promise<void> {
+        await super.afterRemove(event);
         if (!isServer) return;
         // Removals are handed over whatever `noWebhooks` says: an outside copy must not outlive
         // the document.
-        const communityId = plainCommunityId(selector);
+        const communityId = plainCommunityId(event.selector);
         if (communityId === undefined) return;
         await scheduleHook({
           communityId,
           collectionName: this._name,
           hookActionType: HOOK_ACTION_TYPES.AFTER_REMOVE,
-          removedItems: context.removedItems,
+          removedItems: event.previous,
         });
       }
     };

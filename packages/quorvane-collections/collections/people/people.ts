@@ -17,15 +17,17 @@ import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
 import { getCollection, optionalCollection } from '../helpers/registry.ts';
 import { cleanAndValidate } from '../helpers/schema-checks.ts';
-import { toSelector } from '../helpers/selector.ts';
 import type {
-  HookContext,
+  AfterInsertEvent,
+  AfterRemoveEvent,
+  AfterUpdateEvent,
+  InsertEvent,
   Modifier,
   NewDoc,
-  SelectorArg,
-  UpdateResult,
-  WriteOptions,
+  RemoveEvent,
+  UpdateEvent,
 } from '../helpers/types.ts';
+import { matchedAfter } from '../helpers/write-events.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
 import { hooks } from '../mixins/hooks.ts';
@@ -56,6 +58,12 @@ function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
 }
 
 type StoredPerson = PersonFields & { _id: string };
+
+/** The update carries the new address of the person's user in its `$set`. */
+function setsEmail(modifier: Modifier): boolean {
+  const $set = modifier.$set as Record<string, unknown> | undefined;
+  return !!$set && Object.hasOwn($set, 'email');
+}
 
 export class People extends withIndexes([
   { fields: { userId: 1, accountId: 1 }, name: 'user_account' },
@@ -171,12 +179,9 @@ export class People extends withIndexes([
     return byUser ?? new AnonymousPerson();
   }
 
-  override async beforeInsert(
-    doc: NewDoc,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<NewDoc> {
-    const stored = await super.beforeInsert(doc, options, context);
+  override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
+    const { context } = event;
+    const stored = await super.beforeInsert(event);
     const email = context._email;
     // A profile that cannot be made must stop the person before anything is written.
     if (isNonEmptyRecord(context._profile) && typeof context._profile.communityId !== 'string') {
@@ -197,65 +202,58 @@ export class People extends withIndexes([
     return this.setEmailHash(stored, stored.userId);
   }
 
-  override async afterInsert(
-    id: string,
-    doc: NewDoc,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
-    await super.afterInsert(id, doc, options, context);
-    if (isNonEmptyRecord(context._profile)) {
+  override async afterInsert(event: AfterInsertEvent): Promise<void> {
+    await super.afterInsert(event);
+    const profile = event.context._profile;
+    if (isNonEmptyRecord(profile)) {
       // Server code that means to give administration or check-in fields says so by option.
       await this.profiles().findOrCreate(
-        { ...context._profile, personId: id },
-        { trusted: options.trustedProfile === true },
+        { ...profile, personId: event.id },
+        { trusted: event.options.trustedProfile === true },
       );
     }
   }
 
+  override needsPrevious(event: UpdateEvent | RemoveEvent): boolean {
+    const needs = event.kind === 'update' ? setsEmail(event.modifier) : isServer;
+    return needs || super.needsPrevious(event);
+  }
+
+  override needsStored(event: UpdateEvent): boolean {
+    return setsEmail(event.modifier) || super.needsStored(event);
+  }
+
   // An address taken by another user is refused before the person is written, so a refused
   // change leaves both the person and its user as they were.
-  override async beforeUpdate(
-    selector: SelectorArg,
-    modifier: Modifier,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<Modifier> {
-    const $set = modifier.$set as Record<string, unknown> | undefined;
-    if (!$set || !Object.hasOwn($set, 'email')) {
-      return super.beforeUpdate(selector, modifier, options, context);
-    }
-    const { email, ...others } = $set;
+  override async beforeUpdate(event: UpdateEvent): Promise<Modifier> {
+    const { modifier } = event;
+    if (!setsEmail(modifier)) return super.beforeUpdate(event);
+    const { email, ...others } = modifier.$set as Record<string, unknown>;
     if (typeof email !== 'string' || !EMAIL_PATTERN.test(email.trim())) {
       throw new RemoteError(VALIDATION_ERROR, 'A valid e-mail address is needed');
     }
-    const person = (await this.store.findOne(toSelector(selector))) as StoredPerson | undefined;
+    const person = event.previous?.[0] as StoredPerson | undefined;
     if (person?.userId) {
       const user = await UsersCollection.findOne(person.userId);
       if (user && user.firstEmail()?.toLowerCase() !== email.trim().toLowerCase()) {
         await this.validateEmail(email, person.accountId, person);
       }
     }
-    context.newEmail = email.trim();
+    event.context.newEmail = email.trim();
     // The address belongs to the user, not to the person: it is not stored here.
     const rest = { ...modifier, $set: others };
     if (Object.keys(others).length === 0 && Object.keys(rest).length === 1) {
       rest.$set = { updatedAt: new Date() };
     }
-    return super.beforeUpdate(selector, rest, options, context);
+    event.modifier = rest;
+    return super.beforeUpdate(event);
   }
 
-  override async afterUpdate(
-    selector: SelectorArg,
-    modifier: Modifier,
-    options: WriteOptions,
-    result: UpdateResult,
-    context: HookContext,
-  ): Promise<void> {
-    await super.afterUpdate(selector, modifier, options, result, context);
-    const email = context.newEmail;
+  override async afterUpdate(event: AfterUpdateEvent): Promise<void> {
+    await super.afterUpdate(event);
+    const email = event.context.newEmail;
     if (typeof email !== 'string') return;
-    const person = (await this.store.findOne(toSelector(selector))) as StoredPerson | undefined;
+    const person = matchedAfter(event)[0] as StoredPerson | undefined;
     if (!person?.userId) return;
     const user = await UsersCollection.findOne(person.userId);
     if (!user || user.firstEmail()?.toLowerCase() === email.toLowerCase()) return;
@@ -267,14 +265,11 @@ export class People extends withIndexes([
     });
   }
 
-  override async beforeRemove(
-    selector: SelectorArg,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
-    await super.beforeRemove(selector, options, context);
+  override async beforeRemove(event: RemoveEvent): Promise<void> {
+    const { options, context } = event;
+    await super.beforeRemove(event);
     if (!isServer) return;
-    const persons = await this.store.find(toSelector(selector)).fetch();
+    const persons = event.previous ?? [];
     const ids = persons.map((person) => person._id as string);
     context.userIds = persons
       .map((person) => person.userId)
@@ -314,16 +309,12 @@ export class People extends withIndexes([
     }
   }
 
-  override async afterRemove(
-    selector: SelectorArg,
-    removed: number,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
-    if (isServer && context.userIds?.length) {
-      await UsersCollection.remove({ _id: { $in: context.userIds } }, {}, buildNoopThrow());
+  override async afterRemove(event: AfterRemoveEvent): Promise<void> {
+    const { userIds } = event.context;
+    if (isServer && userIds?.length) {
+      await UsersCollection.remove({ _id: { $in: userIds } }, {}, buildNoopThrow());
     }
-    await super.afterRemove(selector, removed, options, context);
+    await super.afterRemove(event);
   }
 }
 

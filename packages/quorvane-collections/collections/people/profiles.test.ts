@@ -2,7 +2,13 @@ import type { Store } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindTestStore } from '../../test-support/bind-test-store.ts';
+import {
+  countingStore,
+  readsAround,
+  type StoreAccess,
+} from '../../test-support/count-store-reads.ts';
 import { DocumentCollection } from '../document-collection.ts';
+import { type HookHandOver, registerHookScheduler } from '../helpers/hook-hand-over.ts';
 import { hasCollection } from '../helpers/registry.ts';
 import { Meetings, Memberships } from '../meetings/index.ts';
 import { WantToMeetCollection } from '../meetings/want-to-meet.ts';
@@ -12,9 +18,10 @@ import { userCampaignStarter } from './services/user-campaign.ts';
 import { seedCommunity, seedPerson } from './test-kit.ts';
 
 let store: Store;
+const access: StoreAccess[] = [];
 
 beforeEach(async () => {
-  ({ store } = await bindTestStore());
+  ({ store } = await bindTestStore((stored) => countingStore(stored, access)));
 });
 
 const membershipOf = async (id: string) =>
@@ -109,6 +116,45 @@ describe('updating a profile', () => {
       lastName: 'Lovelace',
       picture: { url: 'https://cdn.example.com/a.png' },
     });
+  });
+
+  it.each([
+    { update: 'of one profile', multi: false },
+    { update: 'of every profile of the community', multi: true },
+  ])('reads the profiles once before and once after an update $update', async ({ multi }) => {
+    const community = await seedCommunity();
+    const ada = await seedPerson(community);
+    await seedPerson(community);
+    access.length = 0;
+    await Profiles.update(
+      multi ? { communityId: community._id } : ada.profileId,
+      { $set: { title: 'Countess', picture: { url: 'https://cdn.example.com/a.png' } } },
+      { multi },
+    );
+    expect(readsAround(access, 'people-profiles')).toEqual([1, 1]);
+    const titles = (await store.collection('people-profiles').find().fetch()).map((p) => p.title);
+    expect(titles).toEqual(multi ? ['Countess', 'Countess'] : ['Countess', undefined]);
+  });
+
+  it('hands the webhook scheduler the profile as its own after-update work left it', async () => {
+    const handedOver: HookHandOver[] = [];
+    const restore = registerHookScheduler((handOver) => {
+      handedOver.push(handOver);
+    });
+    try {
+      const community = await seedCommunity();
+      const { profileId } = await seedPerson(community);
+      await Profiles.update(profileId, { $set: { 'membership.firstRegisteredAt': new Date() } });
+      expect(handedOver.at(-1)?.document).toEqual(
+        await store.collection('people-profiles').findOne(profileId),
+      );
+      expect(handedOver.at(-1)?.document?.membership).toMatchObject({
+        isVisible: true,
+        firstVisibleAt: expect.any(Date),
+      });
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -19,15 +19,20 @@ import { mix } from '../helpers/mix.ts';
 import { optionalCollection } from '../helpers/registry.ts';
 import { toSelector } from '../helpers/selector.ts';
 import type {
-  HookContext,
+  AfterInsertEvent,
+  AfterRemoveEvent,
+  AfterUpdateEvent,
+  InsertEvent,
   Modifier,
   NewDoc,
+  RemoveEvent,
   SelectorArg,
-  UpdateResult,
+  UpdateEvent,
   WriteCallback,
   WriteOptions,
 } from '../helpers/types.ts';
 import { writeArguments } from '../helpers/write-arguments.ts';
+import { matchedAfter, rereadStored } from '../helpers/write-events.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
 import { collectionEnhanceable } from '../mixins/collection-enhanceable.ts';
@@ -336,12 +341,8 @@ export class PeopleProfiles extends withIndexes([
     );
   }
 
-  override async beforeInsert(
-    doc: NewDoc,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<NewDoc> {
-    const profile = await super.beforeInsert(doc, options, context);
+  override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
+    const profile = await super.beforeInsert(event);
     const community = await CommunitiesCollection.findOne(String(profile.communityId));
     const membership = { ...(profile.membership ?? {}) };
     if (membership.isAdmin !== true && !community?.hasLaunched) {
@@ -359,12 +360,8 @@ export class PeopleProfiles extends withIndexes([
     return { ...profile, membership };
   }
 
-  override async afterInsert(
-    id: string,
-    doc: NewDoc,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
+  override async afterInsert(event: AfterInsertEvent): Promise<void> {
+    const { id, doc, context } = event;
     const profile = (await this.store.findOne(id)) as StoredProfile | undefined;
     const person = profile ? await PeopleCollection.findOne(profile.personId) : undefined;
     if (profile && person) {
@@ -378,7 +375,7 @@ export class PeopleProfiles extends withIndexes([
       }
     }
     await CommunitiesCollection.invalidateCounts(String(doc.communityId));
-    await super.afterInsert(id, doc, options, context);
+    await super.afterInsert(event);
     const templateId = context._templateId;
     if (isServer && typeof templateId === 'string' && templateId && person?.userId) {
       await userCampaignStarter.current()({
@@ -389,25 +386,26 @@ export class PeopleProfiles extends withIndexes([
     }
   }
 
-  override async afterUpdate(
-    selector: SelectorArg,
-    modifier: Modifier,
-    options: WriteOptions,
-    result: UpdateResult,
-    context: HookContext,
-  ): Promise<void> {
+  override needsPrevious(event: UpdateEvent | RemoveEvent): boolean {
+    return event.kind === 'remove' || super.needsPrevious(event);
+  }
+
+  override needsStored(_event: UpdateEvent): boolean {
+    return true;
+  }
+
+  override async afterUpdate(event: AfterUpdateEvent): Promise<void> {
+    const { modifier } = event;
     const madeVisible = switchValue(modifier, 'isVisible') === true;
     const madeAdmin = switchValue(modifier, 'isAdmin') === true;
     const registered = switchValue(modifier, 'firstRegisteredAt') instanceof Date;
     const setKeys = Object.keys((modifier.$set ?? {}) as object);
     const authorChanged = setKeys.some((key) => (AUTHOR_FIELDS as readonly string[]).includes(key));
-    const updated = (await this.store
-      .find(toSelector(result.insertedId ?? selector))
-      .fetch()) as StoredProfile[];
-    for (const profile of updated) {
+    for (const profile of matchedAfter(event) as StoredProfile[]) {
       const person = (await PeopleCollection.findOne(profile.personId)) as PersonModel | undefined;
       if (person) await person.updateFromProfile(profile, buildNoopLog());
       const scoped = { noHooks: true, communityId: profile.communityId };
+      const makesFirstVisible = (madeVisible || registered) && !profile.membership?.firstVisibleAt;
       if (madeAdmin) {
         await this.update(
           profile._id,
@@ -415,7 +413,7 @@ export class PeopleProfiles extends withIndexes([
           { noHooks: true },
         );
       }
-      if ((madeVisible || registered) && !profile.membership?.firstVisibleAt) {
+      if (makesFirstVisible) {
         await this.update(
           profile._id,
           {
@@ -428,8 +426,9 @@ export class PeopleProfiles extends withIndexes([
         );
       }
       if (authorChanged && person) await this.rewriteMessageAuthors(profile, person._id);
+      if (madeAdmin || makesFirstVisible) await rereadStored(this.store, event, profile._id);
     }
-    await super.afterUpdate(selector, modifier, options, result, context);
+    await super.afterUpdate(event);
   }
 
   private async rewriteMessageAuthors(profile: StoredProfile, authorId: string): Promise<void> {
@@ -447,15 +446,10 @@ export class PeopleProfiles extends withIndexes([
     await messages.updateDenormalizedMessageAuthorProfile(profile.communityId, authorId, author);
   }
 
-  override async beforeRemove(
-    selector: SelectorArg,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
-    await super.beforeRemove(selector, options, context);
-    const going = (await this.store
-      .find(toSelector(selector), { fields: { personId: 1, communityId: 1 } })
-      .fetch()) as StoredProfile[];
+  override async beforeRemove(event: RemoveEvent): Promise<void> {
+    const { context } = event;
+    await super.beforeRemove(event);
+    const going = (event.previous ?? []) as StoredProfile[];
     const memberships = optionalCollection(COLLECTIONS_NAMES.MEETINGS_MEMBERSHIPS);
     const messages = optionalCollection(COLLECTIONS_NAMES.MESSAGES);
     const organizationMemberships = optionalCollection(
@@ -503,21 +497,17 @@ export class PeopleProfiles extends withIndexes([
     context.communityIds = [...new Set(going.map((profile) => profile.communityId))];
   }
 
-  override async afterRemove(
-    selector: SelectorArg,
-    removed: number,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
+  override async afterRemove(event: AfterRemoveEvent): Promise<void> {
+    const { context } = event;
     for (const communityId of context.communityIds ?? []) {
       await CommunitiesCollection.invalidateCounts(communityId);
     }
-    if (isServer) await super.afterRemove(selector, removed, options, context);
+    if (isServer) await super.afterRemove(event);
     await profileAfterRemove(
       this,
       PeopleCollection,
       context,
-      options.includingAccount,
+      event.options.includingAccount,
       'peopleIds',
       'personId',
     );

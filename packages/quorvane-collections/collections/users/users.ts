@@ -12,14 +12,14 @@ import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { mix } from '../helpers/mix.ts';
 import { getCollection, hasCollection } from '../helpers/registry.ts';
-import { toSelector } from '../helpers/selector.ts';
 import type {
-  HookContext,
+  AfterUpdateEvent,
   Modifier,
   SelectorArg,
-  UpdateResult,
+  UpdateEvent,
   WriteOptions,
 } from '../helpers/types.ts';
+import { matchedAfter } from '../helpers/write-events.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { hooks } from '../mixins/hooks.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
@@ -73,6 +73,11 @@ export const UserSchema = new SimpleSchema({
   updatedAt: { type: Date, optional: true },
 });
 
+function changesAddresses(modifier: Modifier): boolean {
+  const $set = (modifier.$set ?? {}) as Record<string, unknown>;
+  return 'emails' in $set || 'emails.0.address' in $set;
+}
+
 /** Characters with a meaning in a pattern, escaped so an address matches only itself. */
 export class Users extends mix(DocumentCollection<UserModel>).with(
   aggregatable,
@@ -120,23 +125,20 @@ export class Users extends mix(DocumentCollection<UserModel>).with(
     });
   }
 
+  override needsStored(event: UpdateEvent): boolean {
+    return changesAddresses(event.modifier) || super.needsStored(event);
+  }
+
   // A changed first address changes the digest by which scanned codes find the user's persons.
-  override async afterUpdate(
-    selector: SelectorArg,
-    modifier: Modifier,
-    options: WriteOptions,
-    result: UpdateResult,
-    context: HookContext,
-  ): Promise<void> {
-    await super.afterUpdate(selector, modifier, options, result, context);
-    const $set = (modifier.$set ?? {}) as Record<string, unknown>;
-    if (!('emails' in $set) && !('emails.0.address' in $set)) return;
+  override async afterUpdate(event: AfterUpdateEvent): Promise<void> {
+    await super.afterUpdate(event);
+    if (!changesAddresses(event.modifier)) return;
     if (!hasCollection(COLLECTIONS_NAMES.PEOPLE)) return;
     const people = getCollection(COLLECTIONS_NAMES.PEOPLE) as DocumentCollection & {
       updateEmailHash(userId: string, email: string | undefined, force?: boolean): Promise<void>;
       update: DocumentCollection['update'];
     };
-    for (const user of await this.store.find(toSelector(selector)).fetch()) {
+    for (const user of matchedAfter(event)) {
       const address = (user.emails as UserEmail[] | undefined)?.[0]?.address;
       if (address) await people.updateEmailHash(user._id, address, true);
       else {

@@ -3,6 +3,11 @@ import { setPublicSettingsSource } from 'quorvane-utilities/common/public-settin
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Meeting } from '../../../models/meetings/meeting.ts';
 import { bindTestStore } from '../../../test-support/bind-test-store.ts';
+import {
+  countingStore,
+  readsAround,
+  type StoreAccess,
+} from '../../../test-support/count-store-reads.ts';
 import { CeuCredits } from '../../ceu-credits/ceu-credits.ts';
 import { bindCollections } from '../../helpers/backend.ts';
 import { type HookHandOver, registerHookScheduler } from '../../helpers/hook-hand-over.ts';
@@ -20,9 +25,10 @@ const communityId = 'community-1';
 let store: Store;
 let roles: Record<RoleKey, string>;
 let recorded: { calls: RecordedCall[]; restore: () => void };
+const access: StoreAccess[] = [];
 
 beforeEach(async () => {
-  ({ store } = await bindTestStore());
+  ({ store } = await bindTestStore((stored) => countingStore(stored, access)));
   roles = await seedRoles(communityId);
   recorded = recordCollaborators();
 });
@@ -515,6 +521,44 @@ describe('webhook hand-over', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('store reads of an update', () => {
+  it.each([
+    {
+      update: 'a check-in',
+      run: (ids: string[]) =>
+        MeetingsMembershipsCollection.update(ids[0], { $set: { checkedInAt: new Date() } }),
+    },
+    {
+      update: 'a role change',
+      run: (ids: string[]) =>
+        MeetingsMembershipsCollection.update(ids[0], { $set: { rolesIds: [roles.SPEAKER] } }),
+    },
+    {
+      update: 'a change of all members of the meeting',
+      run: (_ids: string[], meetingId: string) =>
+        MeetingsMembershipsCollection.update(
+          { meetingId },
+          { $set: { rolesIds: [roles.TENTATIVE] } },
+          { multi: true },
+        ),
+    },
+    {
+      update: 'an upsert that inserts',
+      run: (_ids: string[], meetingId: string) =>
+        MeetingsMembershipsCollection.upsert(
+          { communityId, meetingId, personId: 'p9' },
+          { $set: { communityId, meetingId, personId: 'p9' } },
+        ),
+    },
+  ])('reads the memberships once before and once after $update', async ({ run }) => {
+    const meetingId = await meetingWith();
+    const ids = [await join(meetingId, 'p1'), await join(meetingId, 'p2')];
+    access.length = 0;
+    await run(ids, meetingId);
+    expect(readsAround(access, 'meetings-memberships')).toEqual([1, 1]);
   });
 });
 

@@ -22,15 +22,18 @@ import { withIndexes } from '../../helpers/ensure-indexes.ts';
 import { mix } from '../../helpers/mix.ts';
 import { toSelector } from '../../helpers/selector.ts';
 import type {
-  HookContext,
+  AfterInsertEvent,
+  AfterRemoveEvent,
+  AfterUpdateEvent,
+  InsertEvent,
   Modifier,
   NewDoc,
+  RemoveEvent,
   SelectorArg,
-  UpdateResult,
-  WriteCallback,
+  UpdateEvent,
   WriteOptions,
 } from '../../helpers/types.ts';
-import { writeArguments } from '../../helpers/write-arguments.ts';
+import { rereadStored } from '../../helpers/write-events.ts';
 import { ROLES_KEYS } from '../../meetings-roles/roles-keys.ts';
 import { aggregatable } from '../../mixins/aggregatable.ts';
 import { asyncInterface } from '../../mixins/async-interface.ts';
@@ -166,13 +169,15 @@ export class MeetingsMemberships extends withIndexes([
     return communityId ? roles.findDefaultRolesIds(communityId) : Promise.resolve([]);
   }
 
-  override async beforeInsert(
-    doc: NewDoc,
-    _options: WriteOptions,
-    context: HookContext,
-  ): Promise<NewDoc> {
+  override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
+    const { context } = event;
     // The hooks below get the document alone, so a membership is always stamped.
-    const result = await super.beforeInsert(doc, {}, {});
+    const result = await super.beforeInsert({
+      kind: 'insert',
+      doc: event.doc,
+      options: {},
+      context: {},
+    });
     const meeting = await MeetingsCollection.findOne(String(result.meetingId));
     if (!meeting) throw new Error(`No meeting ${result.meetingId} to be a member of`);
     if (!buildFlavour.current().isAdmin && meeting.enabledForWaitList && meeting.isWaitListOnly()) {
@@ -189,17 +194,12 @@ export class MeetingsMemberships extends withIndexes([
     return result;
   }
 
-  override async afterInsert(
-    id: string,
-    doc: NewDoc,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
-    await super.afterInsert(id, doc, options, context);
-    const membership = await this.findOne(id);
+  override async afterInsert(event: AfterInsertEvent): Promise<void> {
+    await super.afterInsert(event);
+    const membership = await this.findOne(event.id);
     if (!membership) return;
     const meeting = await membership.getMeeting();
-    const roles = rolesOfWrite(context);
+    const roles = rolesOfWrite(event.context);
     const updaters = membershipUpdaters.current();
     await updaters.updateMembersIds(membership, meeting, roles);
     await updaters.updateMessages(membership, meeting);
@@ -211,17 +211,11 @@ export class MeetingsMemberships extends withIndexes([
     if (meeting?.locationId) await updaters.updateBookedPeriods(meeting, meeting.locationId);
   }
 
-  override async beforeUpdate(
-    selector: SelectorArg,
-    modifier: Modifier,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<Modifier> {
+  override async beforeUpdate(event: UpdateEvent): Promise<Modifier> {
+    const { modifier, options, context } = event;
     const $set = modifier.$set as Record<string, unknown> | undefined;
     const $setOnInsert = modifier.$setOnInsert as Record<string, unknown> | undefined;
-    if (!$setOnInsert && !hasFields($set)) {
-      return super.beforeUpdate(selector, modifier, options, context);
-    }
+    if (!$setOnInsert && !hasFields($set)) return super.beforeUpdate(event);
     if (isServer && $set && writesVideoAddress($set)) $set.externalWebinarIsReady = true;
     const communityId = plainString($set?.communityId ?? $setOnInsert?.communityId);
     const meetingId = plainString($set?.meetingId ?? $setOnInsert?.meetingId);
@@ -238,39 +232,44 @@ export class MeetingsMemberships extends withIndexes([
       }
       modifier.$setOnInsert = onInsert;
     }
-    return super.beforeUpdate(selector, modifier, options, context);
+    return super.beforeUpdate(event);
   }
 
-  override async afterUpdate(
-    selector: SelectorArg,
-    modifier: Modifier,
-    options: WriteOptions,
-    result: UpdateResult,
-    context: HookContext,
-  ): Promise<void> {
+  override needsPrevious(event: UpdateEvent | RemoveEvent): boolean {
+    return event.kind === 'remove' || super.needsPrevious(event);
+  }
+
+  override needsStored(_event: UpdateEvent): boolean {
+    return true;
+  }
+
+  override async afterUpdate(event: AfterUpdateEvent): Promise<void> {
+    const { result, context } = event;
     const prevValues = context.prevValues ?? {};
     const ids = Object.keys(prevValues);
     if (result.insertedId && !ids.includes(result.insertedId)) ids.push(result.insertedId);
     const roles = rolesOfWrite(context);
-    for (const id of ids) await this.handleUpdated(id, prevValues[id], options, result, roles);
-    return super.afterUpdate(selector, modifier, options, result, context);
+    for (const id of ids) await this.handleUpdated(event, id, prevValues[id], roles);
+    return super.afterUpdate(event);
   }
 
   private async handleUpdated(
+    event: AfterUpdateEvent,
     id: string,
     previous: Record<string, unknown> | undefined,
-    options: WriteOptions,
-    result: UpdateResult,
     roles: RolesOfWrite,
   ): Promise<void> {
-    const asRead = await this.findOne(id);
-    if (!asRead) return;
+    // A single update changes one of the memberships it matched: the others are read apart.
+    const stored = event.stored?.find((doc) => doc._id === id) ?? (await this.store.findOne(id));
+    if (!stored) return;
+    const asRead = this.toModel(stored);
     const previousRolesIds = previous?.rolesIds as string[] | undefined;
     if (isServer && !asRead.externalWebinar && previous?.externalWebinar) {
       await this.update(id, { $unset: { externalWebinarIsReady: '' } }, { noHooks: true });
+      delete stored.externalWebinarIsReady;
     }
     const meeting = await asRead.getMeeting();
-    const inserted = options.upsert === true && id === result.insertedId;
+    const inserted = event.options.upsert === true && id === event.result.insertedId;
     await this.computeCeuCredits({ membership: asRead, meeting, roles });
 
     let membership = asRead;
@@ -283,7 +282,7 @@ export class MeetingsMemberships extends withIndexes([
       await this.update(id, { $unset: { waitListedAt: '' } }, { noHooks: true });
       repaired = true;
     }
-    if (repaired) membership = (await this.findOne(id)) ?? asRead;
+    if (repaired) membership = this.toModel(await rereadStored(this.store, event, id)) ?? asRead;
 
     const rolesChanged = !sameIds(asRead.rolesIds, previousRolesIds);
     const updaters = membershipUpdaters.current();
@@ -336,28 +335,17 @@ export class MeetingsMemberships extends withIndexes([
     return held.some((role) => role.key !== ROLES_KEYS.ATTENDEE && !role.isSystem);
   }
 
-  /** The memberships each running removal may take, by the removal's own options record. */
+  /**
+   * The memberships each running removal may take, by the removal's options record: the write's
+   * own copy, which its hooks and its stored write share.
+   */
   private readonly removals = new WeakMap<WriteOptions, PendingRemoval>();
-
-  // Each call gets an options record of its own: the removal's hooks and its stored write find
-  // their shared state by it, even when callers pass one options object to several removals.
-  override remove(
-    selector: SelectorArg,
-    options?: WriteOptions | WriteCallback,
-    callback?: WriteCallback,
-  ): Promise<number> {
-    const [opts, done] = writeArguments(options, callback);
-    return super.remove(selector, { ...opts }, done);
-  }
 
   // Every refusal is decided before anything is written, so a removal that is refused for one
   // of its memberships leaves all of them, and everything they feed, as they were.
-  override async beforeRemove(
-    selector: SelectorArg,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
-    const going = await this.find(toSelector(selector)).fetch();
+  override async beforeRemove(event: RemoveEvent): Promise<void> {
+    const { options } = event;
+    const going = (event.previous ?? []).map((doc) => this.toModel(doc));
     const withMeetings: [MeetingMembership, Meeting | undefined][] = [];
     for (const membership of going) withMeetings.push([membership, await membership.getMeeting()]);
     if (
@@ -367,7 +355,7 @@ export class MeetingsMemberships extends withIndexes([
       throw new Error(MANDATORY_MEETING_REFUSAL);
     }
     this.removals.set(options, { checked: withMeetings, removed: [] });
-    return super.beforeRemove(selector, options, context);
+    return super.beforeRemove(event);
   }
 
   // The checked memberships are removed one by one, each still matching the selector: a
@@ -383,23 +371,16 @@ export class MeetingsMemberships extends withIndexes([
     return pending.removed.length;
   }
 
-  override async afterRemove(
-    selector: SelectorArg,
-    removed: number,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
-    const pending = this.removals.get(options);
-    this.removals.delete(options);
+  override async afterRemove(event: AfterRemoveEvent): Promise<void> {
+    const pending = this.removals.get(event.options);
+    this.removals.delete(event.options);
     if (pending) {
-      await this.afterRemoved(pending.removed, rolesOfWrite(context));
+      await this.afterRemoved(pending.removed, rolesOfWrite(event.context));
       // The removal log and the webhook hand-over below report what this write removed.
       const removedIds = new Set(pending.removed.map(([membership]) => membership._id));
-      if (context.removedItems) {
-        context.removedItems = context.removedItems.filter((doc) => removedIds.has(doc._id));
-      }
+      event.previous = event.previous?.filter((doc) => removedIds.has(doc._id));
     }
-    return super.afterRemove(selector, removed, options, context);
+    return super.afterRemove(event);
   }
 
   /** Takes each removed membership out of what it fed: credits, members, messages, counters. */
