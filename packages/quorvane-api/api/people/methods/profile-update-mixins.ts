@@ -18,6 +18,8 @@ import {
   type UserEmail,
   UsersCollection,
 } from 'quorvane-collections/collections/users/users';
+import type { PersonModel } from 'quorvane-collections/models/people/person';
+import type { Profile } from 'quorvane-collections/models/people/profile';
 import { NOT_ALLOWED_ERROR, RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
 import { generateUserName } from 'quorvane-utilities/lib/accounts/generate-user-name';
 import type { MethodContext, MethodMixin } from '../../../utils/methods/types.ts';
@@ -49,12 +51,39 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+type Target = { profile: Profile; person: PersonModel };
+
+/** The target each running call found, by the selector it was asked for. */
+const targets = new WeakMap<
+  MethodContext,
+  { selector: ProfileSelector | undefined; target: Promise<Target> }
+>();
+
 /**
  * The profile a selector names in the caller's community: the caller's own when it names none.
- * Only the community's administrators may name someone else's.
+ * Only the community's administrators may name someone else's. The mixins and the body of one
+ * call ask for the same selector and share one lookup; the caller's own profile and person are
+ * those its scope read already.
  */
-export async function targetProfile(context: MethodContext, selector: ProfileSelector = {}) {
+export function targetProfile(context: MethodContext, selector?: ProfileSelector) {
+  const found = targets.get(context);
+  if (found && found.selector === selector) return found.target;
+  const target = findTarget(context, selector ?? {});
+  targets.set(context, { selector, target });
+  return target;
+}
+
+function namesCaller(context: MethodContext, selector: ProfileSelector): boolean {
+  if (typeof selector._id === 'string') return selector._id === context.profileId;
+  if (typeof selector.personId === 'string') return selector.personId === context.personId;
+  return true;
+}
+
+async function findTarget(context: MethodContext, selector: ProfileSelector): Promise<Target> {
   const { communityId, accountId } = context;
+  if (context.profile && context.person && communityId && namesCaller(context, selector)) {
+    return { profile: context.profile, person: context.person };
+  }
   let profile = context.profile;
   if (typeof selector._id === 'string') {
     profile = await Profiles.findOne({
@@ -168,7 +197,8 @@ export const updateUser: MethodMixin = (definition) => {
       // Every right is checked before the address is looked up: a caller who may not change it
       // must not learn from the answer whether another account holds it.
       await checkMayUpdateProfile(this, profile._id);
-      const stored = await UsersCollection.findOne(person.userId);
+      const stored =
+        person.userId === this.userId ? this.user : await UsersCollection.findOne(person.userId);
       const emails = emailEntries(given.emails, stored?.emails);
       const changed = !sameEmails(stored?.emails, emails);
       if (changed && !this.isAdmin && this.community?.isEmailChangeAllowed !== true) {

@@ -4,6 +4,11 @@ import { PeopleCollection } from 'quorvane-collections/collections/people/people
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
+import {
+  countingStore,
+  readsAround,
+  type StoreAccess,
+} from 'quorvane-collections/test-support/count-store-reads';
 import type { Store } from 'quorvane-platform/db/types';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setConnectionScope } from '../../../utils/methods/connection-scope.ts';
@@ -13,6 +18,7 @@ import { updateProfile } from './update-profile.ts';
 
 let store: Store;
 let community: { _id: string; accountId: string };
+const access: StoreAccess[] = [];
 let connections = 0;
 
 function as(userId: string): Invocation {
@@ -40,7 +46,7 @@ async function member(email: string, membership: Record<string, unknown> = {}) {
 const profileOf = (id: string) => store.collection('people-profiles').findOne(id);
 
 beforeEach(async () => {
-  ({ store } = await bindTestStore());
+  ({ store } = await bindTestStore((stored) => countingStore(stored, access)));
   community = { _id: await CommunitiesCollection.insert({ accountId: 'acme' }), accountId: 'acme' };
 });
 
@@ -131,5 +137,27 @@ describe('saving the profile form', () => {
       changes: { profile: { photo: { url: 'javascript:alert(1)' } } },
     });
     expect((await profileOf(ada.profileId))?.picture).toBeUndefined();
+  });
+});
+
+describe('store reads of one save', () => {
+  it.each([
+    { case: 'without a selector', selector: () => undefined },
+    { case: 'naming the own profile', selector: (profileId: string) => ({ _id: profileId }) },
+  ])('read the profile and the person once after their writes, $case', async ({ selector }) => {
+    await allowSelfUpdates();
+    const ada = await member('ada@example.com');
+    const caller = as(ada.userId);
+    access.length = 0;
+    await updateProfile.execute(caller, {
+      selector: selector(ada.profileId),
+      changes: { profile: { lastName: 'Lovelace' } },
+    });
+    // Before the profile's write: the caller's scope, then the write's own read of what it
+    // changes; after it, one read for every hook and the change channel. The person is read
+    // by the scope, and once after the profile's hook copies the new name onto it.
+    expect(readsAround(access, 'people-profiles')).toEqual([2, 1]);
+    expect(readsAround(access, 'people')).toEqual([1, 1]);
+    expect((await PeopleCollection.findOne(ada.personId))?.lastName).toBe('Lovelace');
   });
 });
