@@ -2,9 +2,8 @@
 // the stored writes below the dispatcher (the change announcements) find its event by the
 // write's options record, the event's own copy, so a write made inside a hook never shares it.
 
-import { Query } from 'mingo';
 import type { Doc, StoreCollection } from 'quorvane-platform/db/types';
-import { idsNamedBy, toSelector } from './selector.ts';
+import { idsNamedBy } from './selector.ts';
 import type {
   AfterUpdateEvent,
   RemoveEvent,
@@ -68,16 +67,14 @@ export async function readStored(
 }
 
 /**
- * The stored documents the selector matches after the write, in stored order: an upsert's new
- * document when it inserted. A write may leave a document it changed outside its selector.
+ * The documents the update changed, as stored now: an upsert's new document when it inserted.
+ * They are found by id, not by the selector again: a conditional update (`checkedInAt` not yet
+ * set) leaves the document it changed outside its own selector, and it still changed it.
  */
 export function matchedAfter(event: AfterUpdateEvent): Doc[] {
   const stored = event.stored ?? [];
   const { insertedId } = event.result;
-  if (insertedId) return stored.filter((doc) => doc._id === insertedId);
-  if (idsNamedBy(event.selector)) return stored;
-  const query = new Query(toSelector(event.selector), { scriptEnabled: false });
-  return stored.filter((doc) => query.test(doc));
+  return insertedId ? stored.filter((doc) => doc._id === insertedId) : stored;
 }
 
 /** Reads one stored document of the write again, after a hook wrote it once more. */

@@ -203,6 +203,23 @@ describe('webhookable on the server', () => {
       expect(handedOver).toEqual([]);
     });
 
+    it('hands over the document a conditional update took out of its own selector', async () => {
+      const { collection } = memberships();
+      await collection.insert({ _id: 'm1', communityId: 'c1', personId: 'p1' });
+      handedOver = [];
+      const checkedInAt = new Date('2027-01-01T10:00:00Z');
+      await collection.update(
+        { _id: 'm1', checkedInAt: { $exists: false } },
+        { $set: { checkedInAt } },
+      );
+      expect(handedOver).toHaveLength(1);
+      expect(handedOver[0]).toMatchObject({
+        communityId: 'c1',
+        hookActionType: HOOK_ACTION_TYPES.AFTER_UPDATE,
+        document: { _id: 'm1', checkedInAt },
+      });
+    });
+
     it('reads the reported document past a read cache above it', async () => {
       class Cached extends mix(DocumentCollection).with(
         hooks,
