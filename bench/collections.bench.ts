@@ -114,7 +114,13 @@ async function roundThroughCollection(collection: Memberships, round: number, fi
   );
 }
 
-async function measure(label: string, store: Store, name: string, Class: typeof Memberships) {
+async function measure(
+  label: string,
+  goal: number,
+  store: Store,
+  name: string,
+  Class: typeof Memberships,
+) {
   const channel = createMemoryChannel();
   bindCollections(
     serverBackend({
@@ -137,7 +143,7 @@ async function measure(label: string, store: Store, name: string, Class: typeof 
     const perWrite = (ms: number) => `${((ms / WRITES) * 1000).toFixed(1)} µs`;
     console.log(
       `${`${write} (${label})`.padEnd(36)} bare ${perWrite(bareMs).padStart(9)}  ` +
-        `pipeline ${perWrite(pipelineMs).padStart(9)}  ratio ${(pipelineMs / bareMs).toFixed(2)}×  (goal ≤ 2×)`,
+        `pipeline ${perWrite(pipelineMs).padStart(9)}  ratio ${(pipelineMs / bareMs).toFixed(2)}×  (goal ≤ ${goal}×)`,
     );
   }
   await channel.close();
@@ -150,14 +156,15 @@ export default async function benchCollections(): Promise<void> {
     const journaled = await openStore({ dataDir: folder });
     await measure(
       'journaled, schema',
+      2,
       journaled,
       'bench-memberships-journaled',
       CheckedMemberships,
     );
     await journaled.close();
     const memory = await openStore({});
-    await measure('in memory, schema', memory, 'bench-memberships-checked', CheckedMemberships);
-    await measure('in memory, no schema', memory, 'bench-memberships-memory', Memberships);
+    await measure('in memory, schema', 4, memory, 'bench-memberships-checked', CheckedMemberships);
+    await measure('in memory, no schema', 4, memory, 'bench-memberships-memory', Memberships);
     await memory.close();
   } finally {
     rmSync(folder, { recursive: true, force: true });
