@@ -9,7 +9,13 @@ import { type LiveTestServer, startLiveTestServer } from '../live/live-test-serv
 import type { MethodContext, PublicationContext } from '../live/server.ts';
 import { createAccountsClient, memoryTokenStorage, type TokenStorage } from './client.ts';
 import { DEFAULT_LOGIN_LIMITS } from './login-throttle.ts';
-import { LINK_TOKEN_REFUSED, LOGIN_REFUSED, TOKEN_REFUSED } from './login-types.ts';
+import {
+  LINK_TOKEN_REFUSED,
+  LOGIN_REFUSED,
+  PASSWORD_REFUSED,
+  TOKEN_REFUSED,
+  TOO_MANY_ATTEMPTS,
+} from './login-types.ts';
 import { SlidingWindowLimit } from './rate-limit.ts';
 import { type Accounts, type AccountsSettings, createAccounts } from './server.ts';
 
@@ -39,6 +45,18 @@ async function startServer(settings: Partial<AccountsSettings> = {}, port?: numb
   server.live.methods({
     whoAmI(this: MethodContext) {
       return this.userId;
+    },
+    changeMyPassword(
+      this: MethodContext,
+      { oldPassword, newPassword }: { oldPassword: string; newPassword: string },
+    ) {
+      if (!this.userId) throw new Error('Sign in first');
+      return accounts.changePassword({
+        userId: this.userId,
+        oldPassword,
+        newPassword,
+        connection: this.connection,
+      });
     },
   });
   server.live.publish('own.notes', function (this: PublicationContext) {
@@ -124,6 +142,55 @@ describe('users', () => {
     });
     await client.loginWithPassword('ann@c1', 'battery staple');
     expect(client.userId()).toBe(annId);
+  });
+});
+
+describe('password change', () => {
+  it('keeps the caller and the tabs sharing its token, and ends every other session and link', async () => {
+    const caller = connect();
+    await caller.client.loginWithPassword('ann@c1', 'correct horse');
+    const tab = connect(caller.storage);
+    await tab.client.started;
+    const elsewhere = connect();
+    await elsewhere.client.loginWithPassword('ann@c1', 'correct horse');
+    const link = await accounts.createLoginToken(annId);
+
+    await caller.live.callAsync('changeMyPassword', {
+      oldPassword: 'correct horse',
+      newPassword: 'battery staple',
+    });
+    expect(await caller.live.callAsync('whoAmI')).toBe(annId);
+    await waitFor(() => elsewhere.events.includes('logout'));
+    expect(elsewhere.client.userId()).toBeNull();
+    expect(await tab.live.callAsync('whoAmI')).toBe(annId);
+    expect(await failure(connect().client.loginWithToken(link))).toMatchObject({
+      reason: LINK_TOKEN_REFUSED,
+    });
+    const { client } = connect();
+    expect(await failure(client.loginWithPassword('ann@c1', 'correct horse'))).toMatchObject({
+      reason: LOGIN_REFUSED,
+    });
+    await client.loginWithPassword('ann@c1', 'battery staple');
+  });
+
+  it('refuses a wrong current password and changes nothing; repeated guesses are throttled', async () => {
+    const caller = connect();
+    await caller.client.loginWithPassword('ann@c1', 'correct horse');
+    const guesses = [];
+    for (let i = 0; i < DEFAULT_LOGIN_LIMITS.perConnection.limit + 1; i += 1) {
+      guesses.push(
+        await failure(
+          caller.live.callAsync('changeMyPassword', {
+            oldPassword: `guess ${i}`,
+            newPassword: 'n',
+          }),
+        ),
+      );
+    }
+    expect(guesses[0]).toMatchObject({ error: 403, reason: PASSWORD_REFUSED });
+    expect(guesses.at(-1)).toMatchObject({ error: 429, reason: TOO_MANY_ATTEMPTS });
+    expect(await accounts.checkPassword(annId, 'correct horse')).toBe(true);
+    expect(await caller.live.callAsync('whoAmI')).toBe(annId);
   });
 });
 

@@ -15,6 +15,8 @@ export const LOGOUT_METHOD = 'logout';
 
 /** The one answer to an unknown user and to a wrong password. */
 export const LOGIN_REFUSED = 'Incorrect user name or password';
+/** A password change whose current password is wrong. */
+export const PASSWORD_REFUSED = 'Incorrect current password';
 export const TOKEN_REFUSED = 'Your session has ended; please log in again';
 /** The one answer to an unknown, used or expired sign-in link token. */
 export const LINK_TOKEN_REFUSED = 'This sign-in link is no longer valid; please log in again';

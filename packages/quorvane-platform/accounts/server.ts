@@ -17,6 +17,7 @@ import {
   LOGOUT_METHOD,
   type LoginResult,
   type LoginType,
+  PASSWORD_REFUSED,
   TOKEN_REFUSED,
   TOO_MANY_ATTEMPTS,
 } from './login-types.ts';
@@ -93,11 +94,25 @@ export interface NewUser {
   fields?: Record<string, unknown>;
 }
 
+export interface PasswordChange {
+  userId: string;
+  oldPassword: string;
+  newPassword: string;
+  /** The caller's connection, whose session is kept. */
+  connection: ConnectionInfo;
+}
+
 export interface Accounts {
   readonly users: StoreCollection<UserDoc>;
   createUser(user: NewUser): Promise<string>;
   setPassword(userId: string, password: string): Promise<void>;
   checkPassword(userId: string, password: string): Promise<boolean>;
+  /**
+   * Sets a new password once the current one is given: the user's other sessions and unused
+   * sign-in links end, the session of the caller's connection goes on. Wrong current passwords
+   * count as failed logins.
+   */
+  changePassword(change: PasswordChange): Promise<void>;
   /**
    * A fresh one-time token for a sign-in link of the user (`authToken`). Only its hash is kept;
    * the first login with it removes it.
@@ -411,6 +426,46 @@ export function createAccounts({
       const stored = (await users.findOne(userId))?.services?.password;
       if (!stored || typeof password !== 'string') return verifyNothing(String(password));
       return verifyPassword(password, stored);
+    },
+    async changePassword({ userId, oldPassword, newPassword, connection }) {
+      if (typeof newPassword !== 'string' || newPassword.length === 0) {
+        throw new RemoteError(400, 'A password is needed');
+      }
+      const user = await users.findOne(userId);
+      const attempt = throttle.start({
+        connectionId: connection.id,
+        clientAddress: connection.clientAddress,
+        username: user?.username,
+      });
+      if (!('succeeded' in attempt)) {
+        throw new RemoteError(429, TOO_MANY_ATTEMPTS, { timeToReset: attempt.wait });
+      }
+      const stored = user?.services?.password;
+      const matches =
+        stored && typeof oldPassword === 'string'
+          ? await verifyPassword(oldPassword, stored)
+          : await verifyNothing(String(oldPassword));
+      if (!user || !matches) throw new RemoteError(403, PASSWORD_REFUSED);
+      attempt.succeeded();
+      const kept = sessions.get(connection.id);
+      const keptToken = kept?.userId === userId ? kept.hashedToken : undefined;
+      await users.update(userId, {
+        $set: {
+          'services.password': await hashPassword(newPassword),
+          'services.signInLinks.tokens': [],
+          'services.resume.loginTokens': (user.services?.resume?.loginTokens ?? []).filter(
+            (entry) => entry.hashedToken === keptToken,
+          ),
+        },
+      });
+      // Whoever knew the old password may hold a session: every other one ends now (tabs that
+      // share the caller's token keep theirs).
+      for (const [id, other] of [...sessions]) {
+        if (other.userId === userId && other.hashedToken !== keptToken) {
+          sessions.delete(id);
+          other.connection.close();
+        }
+      }
     },
     async createLoginToken(userId, { lifetimeMs = settings.linkTokenLifetimeMs } = {}) {
       if (!Number.isFinite(lifetimeMs) || lifetimeMs <= 0) {
