@@ -1,9 +1,19 @@
 // The features of the server, installed in this order at start, before the server takes
 // connections. A feature is one object (`ServerFeature`): a new one is added to this list.
 
+import { communicationFeature } from 'quorvane-api/api/communication/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
+import { scopeFeature } from 'quorvane-api/api/scope/register.server';
+import { usersFeature } from 'quorvane-api/api/users/register.server';
 import { importerFeature } from 'quorvane-importer/server/importer-feature';
 import { coreFeature } from './core-feature.ts';
 import type { ServerFeature } from './server-feature.ts';
 
-export const features: ServerFeature[] = [coreFeature, importerFeature, peopleFeature];
+export const features: ServerFeature[] = [
+  coreFeature,
+  importerFeature,
+  peopleFeature,
+  scopeFeature,
+  usersFeature,
+  communicationFeature,
+];

@@ -1,8 +1,6 @@
 import { observable, runInAction } from 'mobx';
+import { SCOPE_NOT_FOUND_ERROR } from 'quorvane-utilities/constants/errors';
 import type { SubscriptionCallbacks } from 'quorvane-utilities/lib/subscription-manager';
-
-/** The code with which the server refuses a scope that does not exist. */
-export const SCOPE_NOT_FOUND_ERROR = 'scope-not-found';
 
 /** Set once the server has said that the addressed scope does not exist; the shell shows 404. */
 export const scopeNotFound = observable.box(false);

@@ -30,20 +30,34 @@ export function methodHandlers(methods: ValidatedMethod[]): Record<string, Metho
   );
 }
 
-const setScopeArgs = new SimpleSchema({ communityId: String });
+const setScopeArgs = new SimpleSchema({ communityId: { type: String, optional: true } });
 
-/** The connection names its community; a signed-in user may name only one of its account. */
+/**
+ * The community of an address that names none: the server's first community. A server with
+ * none has no scope to give (its visitors see the platform's own pages).
+ */
+function defaultCommunity() {
+  return CommunitiesCollection.findOne({}, { sort: { createdAt: 1, _id: 1 } });
+}
+
+/**
+ * The connection names its community, or takes the default one by naming none (answered with
+ * null when the server has none); a signed-in user may name only one of its account.
+ */
 export const scopeMethod: Record<string, MethodHandler> = {
   async [SET_SCOPE_METHOD](this: LiveMethodContext, args: unknown) {
     const given = setScopeArgs.clean((args ?? {}) as Record<string, unknown>, {
       mutate: false,
-    }) as { communityId: string };
+    }) as { communityId?: string };
     try {
       setScopeArgs.validate(given);
     } catch (error) {
       throw asValidationError(error);
     }
-    const community = await CommunitiesCollection.findOne(given.communityId);
+    const community = given.communityId
+      ? await CommunitiesCollection.findOne(given.communityId)
+      : await defaultCommunity();
+    if (!community && !given.communityId) return null;
     if (!community) throw new RemoteError(NOT_ALLOWED_ERROR, UNKNOWN_COMMUNITY);
     const user = this.userId ? await UsersCollection.findOne(this.userId) : undefined;
     if (user?.accountId && user.accountId !== community.accountId) {

@@ -14,9 +14,16 @@ export interface CommunityFields extends Doc {
   enabledFeatures?: string[];
   peopleProfileDefaults?: { isVisible?: boolean };
   isEmailChangeAllowed?: boolean;
-  isSignUpAllowed?: boolean;
+  /** Visitors may create their account and profile here themselves. */
+  isSignUpEnabled?: boolean;
+  /** When set, a sign-up must give it; never sent to clients. */
+  signUpAccessCode?: string;
   agendaCheckIn?: { isEnabled?: boolean };
-  singleSignOn?: { isEnabled?: boolean; strategy?: string; signOutUrl?: string };
+  singleSignOn?: { isEnabled?: boolean };
+  /** A key of `SSO_STRATEGIES`. */
+  ssoStrategy?: string;
+  /** Where the browser goes on sign-out to end the provider's session too. */
+  signOutUrl?: string;
   /** The multi-event community this one belongs to. */
   containerId?: string;
 }

@@ -1,0 +1,52 @@
+// The communication feature of the server: mail sent on a visitor's request (sign-in links),
+// through the platform's mail sender chosen by the `mail` server settings.
+import type { PlatformLog } from 'quorvane-platform/log';
+import {
+  createMailSender,
+  DEFAULT_MAIL_FROM,
+  type MailSettings,
+} from 'quorvane-platform/mail/create-mail-sender';
+import { methodHandlers } from '../../utils/methods/register-methods.ts';
+import { setMailService } from './helpers/mail-service.ts';
+import { sendLoginUrl } from './methods/send-login-url.ts';
+
+export const communicationMethods = [sendLoginUrl];
+
+function mailSettingsOf(settings: Record<string, unknown>): MailSettings {
+  const mail = settings.mail;
+  if (mail === undefined) return {};
+  if (typeof mail !== 'object' || mail === null || Array.isArray(mail)) {
+    throw new Error('Setting "mail" must be an object');
+  }
+  const { smtpUrl, from } = mail as Record<string, unknown>;
+  for (const [key, value] of Object.entries({ smtpUrl, from })) {
+    if (value !== undefined && typeof value !== 'string') {
+      throw new Error(`Setting "mail.${key}" must be a text`);
+    }
+  }
+  return { smtpUrl: smtpUrl as string | undefined, from: from as string | undefined };
+}
+
+export const communicationFeature = {
+  name: 'communication',
+  methods: methodHandlers(communicationMethods),
+  setup({
+    settings,
+    config,
+    log,
+    absoluteUrl,
+  }: {
+    settings: Record<string, unknown>;
+    config: { dataDir: string };
+    log: PlatformLog;
+    absoluteUrl(path: string): string;
+  }): void {
+    const mail = mailSettingsOf(settings);
+    setMailService({
+      sender: createMailSender({ settings: mail, dataDir: config.dataDir, log }),
+      from: mail.from ?? DEFAULT_MAIL_FROM,
+      absoluteUrl,
+      log,
+    });
+  },
+};
