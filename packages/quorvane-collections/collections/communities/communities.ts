@@ -25,7 +25,10 @@ export class Communities extends mix(DocumentCollection<Community>).with(
   methodCacheable({ ttl: 2_000 }, 'findOne'),
 ) {
   static override transform = (doc: Doc) => new Community(doc as CommunityFields);
-  static override FIELD_RESTRICTIONS = { ...super.FIELD_RESTRICTIONS, signUpAccessCode: 0 as const };
+  static override FIELD_RESTRICTIONS = {
+    ...super.FIELD_RESTRICTIONS,
+    signUpAccessCode: 0 as const,
+  };
 
   constructor(name: string = COLLECTIONS_NAMES.COMMUNITIES, options = {}) {
     super(name, options);
