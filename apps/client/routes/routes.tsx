@@ -4,6 +4,12 @@ import { AppLayout } from '../ui/layout/app-layout.tsx';
 
 const HomePage = lazy(() => import('./home-page.tsx'));
 const NotFoundPage = lazy(() => import('./not-found-page.tsx'));
+const LoginPage = lazy(() => import('./login-page.tsx'));
+const SignUpPage = lazy(() =>
+  import('./login-page.tsx').then((module) => ({ default: module.SignUpPage })),
+);
+const RecoverPasswordPage = lazy(() => import('./recover-password-page.tsx'));
+const AccountPage = lazy(() => import('./account-page.tsx'));
 
 /** The client's route table; the pages of later features join it here. */
 const routes: RouteObject[] = [
@@ -11,6 +17,10 @@ const routes: RouteObject[] = [
     element: <AppLayout />,
     children: [
       { index: true, element: <HomePage /> },
+      { path: 'login', element: <LoginPage /> },
+      { path: 'signup', element: <SignUpPage /> },
+      { path: 'recover-password', element: <RecoverPasswordPage /> },
+      { path: 'account', element: <AccountPage /> },
       { path: '*', element: <NotFoundPage /> },
     ],
   },

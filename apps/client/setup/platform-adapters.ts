@@ -32,6 +32,7 @@ export function adaptAccounts(accounts: AccountsClient): ClientAccounts {
     onLogin: (hook) => accounts.onLogin((info) => hook({ type: info.type })),
     onLogout: (hook) => accounts.onLogout(hook),
     logout: () => accounts.logout(),
+    loginWithPassword: (username, password) => accounts.loginWithPassword(username, password),
     loginWithToken: (token) => accounts.loginWithToken(token),
   };
 }

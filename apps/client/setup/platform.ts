@@ -8,6 +8,7 @@ import { _console } from 'quorvane-utilities/common/console';
 import { setPublicSettingsSource } from 'quorvane-utilities/common/public-settings';
 import { setAccounts } from 'quorvane-utilities/lib/accounts';
 import { setConnection } from 'quorvane-utilities/lib/connection';
+import { keepConnectionScoped } from '../apps/helpers/connection-scope.ts';
 import { adaptAccounts, adaptLiveClient } from './platform-adapters.ts';
 
 const platformLog: PlatformLog = {
@@ -34,6 +35,7 @@ export const accounts: AccountsClient = createAccountsClient({
 
 setConnection(adaptLiveClient(live));
 setAccounts(adaptAccounts(accounts));
+const scoped = keepConnectionScoped(live);
 
 export const PUBLIC_SETTINGS_PATH = '/settings/public.json';
 
@@ -62,8 +64,8 @@ async function loadPublicSettings(): Promise<void> {
 }
 
 /**
- * Runs the callback once the page has loaded, the public settings have arrived and the stored
- * login has been tried; an unreachable server holds it back for a few seconds at most, so that
+ * Runs the callback once the page has loaded, the public settings have arrived, the stored
+ * login has been tried and the connection has named its community; an unreachable server holds it back for a few seconds at most, so that
  * an offline visitor still gets the client and its offline notice.
  */
 export function onStartup(callback: () => void | Promise<void>): void {
@@ -73,7 +75,7 @@ export function onStartup(callback: () => void | Promise<void>): void {
           document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
         )
       : Promise.resolve();
-  Promise.all([domReady, loadPublicSettings(), atMost(accounts.started)])
+  Promise.all([domReady, loadPublicSettings(), atMost(accounts.started), atMost(scoped)])
     .then(() => callback())
     .catch((error) => _console.error('Start-up failed', error));
 }

@@ -9,6 +9,8 @@ export class FakeAccounts implements ClientAccounts {
   /** How long a logout takes, in milliseconds. */
   logoutDelay = 0;
   tokenLogin: (token: string) => Promise<string> = () => Promise.reject(new Error('refused'));
+  passwordLogin: (username: string, password: string) => Promise<string> = () =>
+    Promise.reject(new Error('refused'));
 
   userId(): string | null {
     return this.currentUserId;
@@ -35,6 +37,12 @@ export class FakeAccounts implements ClientAccounts {
     this.currentUserId = null;
     this.events.push('logout finished');
     for (const hook of this.logoutHooks) hook();
+  }
+
+  async loginWithPassword(username: string, password: string): Promise<void> {
+    this.events.push(`password login ${username}`);
+    const userId = await this.passwordLogin(username, password);
+    this.login(userId, 'password');
   }
 
   async loginWithToken(token: string): Promise<void> {

@@ -13,6 +13,8 @@ export interface ClientAccounts {
   onLogin(hook: (info: LoginInfo) => void): () => void;
   onLogout(hook: () => void): () => void;
   logout(): Promise<void>;
+  /** Logs in by user name and password; rejects with the server's refusal. */
+  loginWithPassword(username: string, password: string): Promise<void>;
   /** Logs in with a one-time sign-in token taken from a link. */
   loginWithToken(token: string): Promise<void>;
 }

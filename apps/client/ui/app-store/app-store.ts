@@ -1,6 +1,7 @@
 import { createBrowserHistory, type History } from 'history';
 import { Map as ImmutableMap } from 'immutable';
 import { flashMessagesReducer } from 'quorvane-ui/actions/flash-messages';
+import { formReducer } from 'quorvane-ui/actions/forms';
 import { applyMiddleware, createStore, type Store } from 'redux';
 import { createReduxHistoryContext, LOCATION_CHANGE } from 'redux-first-history';
 import { combineReducers } from 'redux-immutable';
@@ -49,7 +50,13 @@ export function createAppStore(browserHistory: History): AppStore {
       };
     },
   });
-  const reducer = combineReducers({ auth, zoom, routing, flashMessages: flashMessagesReducer });
+  const reducer = combineReducers({
+    auth,
+    zoom,
+    routing,
+    flashMessages: flashMessagesReducer,
+    form: formReducer,
+  });
   const store = createStore(
     reducer as any,
     ImmutableMap() as any,

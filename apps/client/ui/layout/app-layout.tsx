@@ -9,8 +9,10 @@ import { useIsConnected } from 'quorvane-ui/contexts/offline-context';
 import { scopeNotFound } from 'quorvane-ui/subscriptions/on-scope-not-found-error';
 import { Suspense, useEffect, useState } from 'react';
 import { createUseStyles } from 'react-jss';
+import { useSelector } from 'react-redux';
 import { Outlet, useLocation } from 'react-router';
 import { useCommunity } from '../../apps/helpers/init/community-context.ts';
+import type { AppState } from '../app-store/app-store.ts';
 import { BRAND_COLOR } from './theme.ts';
 
 /** Below this width the navigation folds into a menu that the menu control opens. */
@@ -94,6 +96,7 @@ const useStyles = createUseStyles({
     padding: '32px 24px 96px',
     [NARROW]: { padding: '20px 16px 64px' },
   },
+  account: { display: 'inline-flex', alignItems: 'center', gap: 8 },
   footer: { textAlign: 'center', color: '#5b6485' },
 });
 
@@ -127,6 +130,7 @@ export function AppLayout() {
   const community = useCommunity();
   const isConnected = useIsConnected();
   const menu = useNavigationMenu();
+  const loggedIn = useSelector((state: AppState) => state.getIn(['auth', 'loggedIn']) === true);
   return (
     <Layout style={{ minHeight: '100vh' }}>
       <Layout.Header className={classes.header}>
@@ -155,9 +159,15 @@ export function AppLayout() {
           <AppLink to="/people">People</AppLink>
           <AppLink to="/organizations">Exhibitors</AppLink>
         </nav>
-        <AppLink to="/login" As={Button} className={classes.signIn}>
-          Sign in
-        </AppLink>
+        {loggedIn ? (
+          <AppLink to="/account" As={Button} className={`${classes.signIn} ${classes.account}`}>
+            <i className="fas fa-circle-user" aria-hidden="true" /> Account
+          </AppLink>
+        ) : (
+          <AppLink to="/login" As={Button} className={classes.signIn}>
+            Sign in
+          </AppLink>
+        )}
       </Layout.Header>
       {/* Under the header: on narrow screens it takes its own place there instead of covering. */}
       <Cookie />

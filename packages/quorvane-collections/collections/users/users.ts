@@ -4,6 +4,7 @@
 // e-mail addresses and account-scoped user names.
 import { literalPattern } from 'quorvane-platform/db/literal-pattern';
 import type { Doc } from 'quorvane-platform/db/types';
+import { EMAIL_ADDRESS_PATTERN } from 'quorvane-utilities/common/email';
 import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { generateUserName } from 'quorvane-utilities/lib/accounts/generate-user-name';
@@ -55,7 +56,7 @@ export class UserModel {
 }
 
 /** A plain address: no spaces, one at sign, a dot in the domain. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_PATTERN = EMAIL_ADDRESS_PATTERN;
 
 export const UserSchema = new SimpleSchema({
   username: { type: String, optional: true },

@@ -1,0 +1,1 @@
+export { LoginForm as default, LoginForm } from './login-form.tsx';
