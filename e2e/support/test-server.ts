@@ -28,6 +28,8 @@ export interface TestServer {
   url: string;
   server: RunningServer;
   accounts: Accounts;
+  /** The server's data folder (its mail outbox is in it). */
+  dataDir: string;
   /** Every line the server logged, as JSON text. */
   logText(): string;
   /** The lines logged at the error level, to explain a failure. */
@@ -45,6 +47,7 @@ export async function startTestServer(): Promise<TestServer> {
     url: `http://127.0.0.1:${server.port}`,
     server,
     accounts: server.ctx.accounts,
+    dataDir,
     logText: () => lines.map((line) => JSON.stringify(line)).join('\n'),
     errorLines: () =>
       lines
