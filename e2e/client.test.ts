@@ -5,7 +5,7 @@ import { createAccountsClient, memoryTokenStorage } from 'quorvane-platform/acco
 import { createLiveClient } from 'quorvane-platform/live/client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { buildClient, startTestServer, type TestServer } from './support/test-server.ts';
+import { startTestServer, type TestServer } from './support/test-server.ts';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -32,7 +32,6 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
   let browser: Browser;
 
   beforeAll(async () => {
-    buildClient();
     server = await startTestServer();
     browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
   }, 120_000);

@@ -61,8 +61,8 @@ export function sessionCreate(record: SignInRecord, { onSuccess, onError }: Sess
                 ? getConnection().findOne('communities', { _id: record.communityId })
                 : undefined;
               if (community?.isSignUpEnabled) {
-                call('users.checkOrCreateProfile', {}, (error) => {
-                  if (!error) return;
+                // Not waited for: its failure is told after the sign-in has succeeded.
+                call('users.checkOrCreateProfile', {}).catch((error) => {
                   onError?.(codeOf(error));
                   dispatch(show({ text: String(codeOf(error)), type: FLASH_WARNING }));
                 });

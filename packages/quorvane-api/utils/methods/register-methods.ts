@@ -36,8 +36,10 @@ const setScopeArgs = new SimpleSchema({ communityId: { type: String, optional: t
  * The community of an address that names none: the server's first community. A server with
  * none has no scope to give (its visitors see the platform's own pages).
  */
-function defaultCommunity() {
-  return CommunitiesCollection.findOne({}, { sort: { createdAt: 1, _id: 1 } });
+async function defaultCommunity() {
+  // Past the read cache: the first community of this store, not one remembered from another.
+  const first = await CommunitiesCollection.store.findOne({}, { sort: { createdAt: 1, _id: 1 } });
+  return first ? CommunitiesCollection.findOne(first._id) : undefined;
 }
 
 /**
