@@ -1,11 +1,12 @@
-// The event communities. Besides the fields below, a community holds one settings record per
-// outside system (`salesforceIntegration`, ...) whose fields the integrations own; they are
-// kept as written and never published.
+// The event communities. Besides its own settings, a community holds one settings record per
+// outside system (`salesforceIntegration`, ...) whose fields the integrations own; those and the
+// community's secrets are never published.
 import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { Community, type CommunityFields } from '../../models/communities/community.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
+import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
@@ -14,24 +15,42 @@ import { hooks } from '../mixins/hooks.ts';
 import { methodCacheable } from '../mixins/method-cacheable.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
 import { timestampable } from '../mixins/timestampable.ts';
+import { COMMUNITY_SERVER_ONLY_FIELDS, CommunitySchema } from './community-schema.ts';
 
-export class Communities extends mix(DocumentCollection<Community>).with(
-  aggregatable,
-  hooks,
-  timestampable,
-  redisNamespaceble,
-  collectionEnhanceable(),
-  asyncInterface,
-  methodCacheable({ ttl: 2_000 }, 'findOne'),
+export {
+  COMMUNITY_SERVER_ONLY_FIELDS,
+  CommunitySchema,
+  isServerOnlyCommunityField,
+} from './community-schema.ts';
+
+export class Communities extends withIndexes([
+  // Communities made without a key (by tests, imports) have none, so they never collide.
+  { fields: { key: 1 }, unique: true, sparse: true, name: 'community_key' },
+])(
+  mix(DocumentCollection<Community>).with(
+    aggregatable,
+    hooks,
+    timestampable,
+    redisNamespaceble,
+    collectionEnhanceable(),
+    asyncInterface,
+    methodCacheable({ ttl: 2_000 }, 'findOne'),
+  ),
 ) {
   static override transform = (doc: Doc) => new Community(doc as CommunityFields);
-  static override FIELD_RESTRICTIONS = {
-    ...super.FIELD_RESTRICTIONS,
-    signUpAccessCode: 0 as const,
-  };
+  /** The projection a publication applies: integration settings and secrets left out. */
+  static override FIELD_RESTRICTIONS = Object.fromEntries(
+    COMMUNITY_SERVER_ONLY_FIELDS.map((field) => [field, 0 as const]),
+  );
 
   constructor(name: string = COLLECTIONS_NAMES.COMMUNITIES, options = {}) {
     super(name, options);
+    this.attachSchema(CommunitySchema);
+  }
+
+  findOneByKey(key: string): Promise<Community | undefined> {
+    if (typeof key !== 'string' || key === '') return Promise.resolve(undefined);
+    return this.findOne({ key });
   }
 
   /**

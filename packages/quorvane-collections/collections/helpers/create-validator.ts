@@ -9,12 +9,22 @@ import type { WriteOptions } from './types.ts';
 /** Cleans a document (or a modifier, with the flag) and answers it; throws when it is invalid. */
 export type Validator = <T extends Record<string, any>>(value: T, isModifier?: boolean) => T;
 
-function fieldsOf(attribute: Attribute): Record<string, any> {
-  const optional = !attribute.isRequired;
+function fieldsOf(attribute: Attribute & { name: string }): Record<string, any> {
+  const optional = !attribute.isRequired && attribute.optional !== false;
   const allowed = attribute.options?.length ? { allowedValues: attribute.options } : {};
   switch (attribute.type) {
     case 'text':
+    case 'String':
+    case 'PhoneNumber':
+    case 'RichText':
       return { [attribute.name]: { type: String, optional } };
+    case 'Links':
+      return {
+        [attribute.name]: { type: Array, optional },
+        [`${attribute.name}.$`]: { type: Object, blackbox: true },
+      };
+    case 'Labels':
+      return {};
     case 'number':
       return { [attribute.name]: { type: Number, optional } };
     case 'boolean':
@@ -50,10 +60,11 @@ const combinedSchemas = new WeakMap<SimpleSchema, Map<string, CombinedSchema>>()
 
 function shapeOf(custom: Attribute[]): string {
   return JSON.stringify(
-    custom.map(({ name, type, isRequired, options }) => [
+    custom.map(({ name, type, isRequired, optional, options }) => [
       name,
       type,
       !!isRequired,
+      optional !== false,
       options?.length ? options : null,
     ]),
   );
@@ -65,7 +76,11 @@ function combinedSchema(
   attributes: Attribute[],
 ): SimpleSchema {
   const baseKeys = baseSchema.objectKeys();
-  const custom = attributes.filter((attribute) => !baseKeys.includes(attribute.name));
+  // A labels attribute stores nothing of its own: its values are the document's labels.
+  const custom = attributes.filter(
+    (attribute): attribute is Attribute & { name: string } =>
+      typeof attribute.name === 'string' && !baseKeys.includes(attribute.name),
+  );
   const shape = shapeOf(custom);
   let ofBase = combinedSchemas.get(baseSchema);
   if (!ofBase) {

@@ -5,10 +5,18 @@ import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-name
 import { getCollection } from '../../collections/helpers/registry.ts';
 import { documentModel } from '../document-model.ts';
 
+/** The community's fields as the rest of the system reads them (`CommunitySchema` has all). */
 export interface CommunityFields extends Doc {
   name?: string;
   accountId?: string;
+  /** What an address names the community by; unique. */
+  key?: string;
+  logoUrl?: string;
   timeZone?: string;
+  startsAt?: Date;
+  endsAt?: Date;
+  theme?: string;
+  globalStyleSettingId?: string;
   hasLaunched?: boolean;
   /** Values of `COMMUNITY_FEATURES` switched on for this community. */
   enabledFeatures?: string[];
@@ -24,8 +32,14 @@ export interface CommunityFields extends Doc {
   ssoStrategy?: string;
   /** Where the browser goes on sign-out to end the provider's session too. */
   signOutUrl?: string;
+  talkNowAttendeeWaitPeriod?: number;
+  talkNowStaffWaitPeriod?: number;
+  gameSettings?: { heading?: string; instructions?: string; activityRules?: Record<string, any> };
   /** The multi-event community this one belongs to. */
   containerId?: string;
+  /** "running" while `createCommunity` writes the default data, "done" once it has. */
+  setupState?: 'running' | 'done';
+  setupStartedAt?: Date;
 }
 
 export class Community extends documentModel<CommunityFields>() {

@@ -8,7 +8,7 @@ import { FormAlert } from 'quorvane-ui/components/shared/form-alert/form-alert';
 import { TicketButton } from 'quorvane-ui/components/shared/ticket-button/ticket-button';
 import { StoreField } from 'quorvane-ui/composers/with-store-form';
 import { isAdmin, isApp, isPhoneShell } from 'quorvane-utilities/common/flags';
-import { CONFIGS, SYSTEM_PAGE_TYPES } from 'quorvane-utilities/constants/system-pages';
+import { CONFIGS, TYPES as SYSTEM_PAGE_TYPES } from 'quorvane-utilities/constants/system-pages';
 import type { FormEvent } from 'react';
 
 export interface LoginFormProps {

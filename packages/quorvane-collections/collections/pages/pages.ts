@@ -1,0 +1,58 @@
+// Pages of a community: the system pages the product links to and the organisers' own pages,
+// each drawn from its widget configurations.
+import type { Doc } from 'quorvane-platform/db/types';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { TYPES } from 'quorvane-utilities/constants/system-pages';
+import SimpleSchema from 'simpl-schema';
+import { Page, type PageFields } from '../../models/pages/page.ts';
+import { DocumentCollection } from '../document-collection.ts';
+import { builder } from '../helpers/builder.ts';
+import { withIndexes } from '../helpers/ensure-indexes.ts';
+import { mix } from '../helpers/mix.ts';
+import { aggregatable } from '../mixins/aggregatable.ts';
+import { hooks } from '../mixins/hooks.ts';
+import { orderable } from '../mixins/orderable.ts';
+import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
+import { timestampable } from '../mixins/timestampable.ts';
+import { trackRemoves } from '../mixins/track-removes.ts';
+
+/** The longest page name. */
+export const PAGE_NAME_MAX_LENGTH = 100;
+
+export const PageSchema = new SimpleSchema({
+  communityId: String,
+  name: { type: String, max: PAGE_NAME_MAX_LENGTH },
+  route: { type: String, regEx: /^\/[^\s]*$/ },
+  systemPageType: { type: String, optional: true, allowedValues: Object.values(TYPES) },
+  position: { type: SimpleSchema.Integer, optional: true, min: 0 },
+  isSample: { type: Boolean, optional: true },
+  createdAt: { type: Date, optional: true },
+  updatedAt: { type: Date, optional: true },
+});
+
+export class Pages extends withIndexes([{ fields: { communityId: 1 }, name: 'community' }])(
+  mix(DocumentCollection<Page>).with(
+    aggregatable,
+    hooks,
+    timestampable,
+    trackRemoves(),
+    redisNamespaceble,
+    orderable({ asc: true }),
+  ),
+) {
+  static override transform = (doc: Doc) => new Page(doc as PageFields);
+
+  constructor(name: string = COLLECTIONS_NAMES.PAGES, options = {}) {
+    super(name, options);
+    this.attachSchema(PageSchema);
+  }
+
+  /** The community's page of that system page type, if it has one. */
+  findSystemPage(communityId: string, systemPageType: string): Promise<Page | undefined> {
+    return this.findOne({ communityId, systemPageType });
+  }
+}
+
+export const PagesCollection = builder(Pages, COLLECTIONS_NAMES.PAGES);
+
+export default PagesCollection;

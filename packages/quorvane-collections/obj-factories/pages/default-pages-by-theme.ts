@@ -1,0 +1,95 @@
+// The pages a new community starts with, per theme, and its menu. Every page has the same
+// frame: the header (the desktop header on larger screens, the navigation on phones), the
+// page's main part, and a footer.
+import type { Factory } from 'quorvane-utilities/common/factories';
+import { DEVICES } from 'quorvane-utilities/constants/devices';
+import { type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
+import { THEMES, type Theme } from 'quorvane-utilities/constants/themes';
+import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
+import type { BuildScope } from '../helpers/scope.ts';
+import { MeetingPageLayout } from '../meeting-page-layout-by-theme.ts';
+import type { NavLinkDefinition } from '../nav-links/store-nav-links.ts';
+import { DesktopHeader } from '../widget-configs/defaults/destop-header.ts';
+import { Content } from '../widget-configs/defaults/group-columns/group-columns.ts';
+import { widgetOf } from '../widget-configs/defaults/widget-config.ts';
+
+export interface DefaultPage {
+  systemPageType: SystemPageType;
+  /** The root of the page's widget tree. */
+  layout: Factory;
+}
+
+const AGENDA_LINK = { name: 'Agenda', systemPageType: TYPES.MEETINGS };
+const PEOPLE_LINK = { name: 'People', systemPageType: TYPES.ATTENDEES };
+const EXHIBITORS_LINK = { name: 'Exhibitors', systemPageType: TYPES.ORGANIZATIONS };
+
+/** The community's menu, shown by its header and its navigation widgets. */
+export const DEFAULT_MENU: NavLinkDefinition[] = [
+  { name: 'Home', systemPageType: TYPES.HOME },
+  AGENDA_LINK,
+  PEOPLE_LINK,
+  EXHIBITORS_LINK,
+  { name: 'More', children: [{ name: 'Notifications', systemPageType: TYPES.NOTIFICATIONS }] },
+];
+
+const heading = (text: string) => widgetOf(WIDGET_TYPES.TEXT_HEADING).attr('heading', text);
+
+function framed(main: Factory): Factory {
+  return widgetOf(WIDGET_TYPES.PAGE_LAYOUT).option('children', [
+    widgetOf(WIDGET_TYPES.GROUP_HEADER).option('children', [
+      DesktopHeader.attr('onlyForDevice', DEVICES.LAPTOP),
+      widgetOf(WIDGET_TYPES.NAVIGATION).attr('onlyForDevice', DEVICES.MOBILE),
+    ]),
+    main,
+    widgetOf(WIDGET_TYPES.GROUP_FOOTER).option('children', [
+      widgetOf(WIDGET_TYPES.TEXT).attr('text', 'Questions? Ask the organisers at the help desk.'),
+    ]),
+  ]);
+}
+
+const withMain = (...widgets: Factory[]) => framed(Content.option('children', widgets));
+
+const home = withMain(
+  widgetOf(WIDGET_TYPES.TEXT_HEADING)
+    .attr('heading', ['scope'], (scope: BuildScope) =>
+      scope.communityName ? `Welcome to ${scope.communityName}` : 'Welcome',
+    )
+    .attr('subheading', 'Find the agenda, the people and the exhibitors of the event.'),
+  widgetOf(WIDGET_TYPES.BUTTONS_NAVIGATION).option('navLinks', [
+    { ...AGENDA_LINK, icon: 'fas fa-calendar-alt' },
+    { ...PEOPLE_LINK, icon: 'fas fa-users' },
+    { ...EXHIBITORS_LINK, icon: 'fas fa-store' },
+  ]),
+);
+
+export const DEFAULT_PAGES: DefaultPage[] = [
+  { systemPageType: TYPES.HOME, layout: home },
+  {
+    systemPageType: TYPES.MEETINGS,
+    layout: withMain(heading('Agenda'), widgetOf(WIDGET_TYPES.MEETINGS_LIST)),
+  },
+  {
+    systemPageType: TYPES.ATTENDEES,
+    layout: withMain(heading('People'), widgetOf(WIDGET_TYPES.PEOPLE_GALLERY)),
+  },
+  {
+    systemPageType: TYPES.ORGANIZATIONS,
+    layout: withMain(heading('Exhibitors'), widgetOf(WIDGET_TYPES.ORGANIZATIONS_LIST)),
+  },
+  { systemPageType: TYPES.MEETING_DETAILS, layout: framed(MeetingPageLayout) },
+  {
+    systemPageType: TYPES.NOTIFICATIONS,
+    layout: withMain(widgetOf(WIDGET_TYPES.NOTIFICATIONS).attr('heading', 'Notifications')),
+  },
+  { systemPageType: TYPES.LOGIN, layout: withMain(widgetOf(WIDGET_TYPES.SIGN_IN)) },
+];
+
+/** Every theme starts from the same pages; the theme changes their look, not their widgets. */
+export const DEFAULT_PAGES_BY_THEME: Record<Theme, DefaultPage[]> = {
+  [THEMES.BIG_BUSINESS]: DEFAULT_PAGES,
+  [THEMES.BLUE_ROCK]: DEFAULT_PAGES,
+  [THEMES.FUTURE_TECH]: DEFAULT_PAGES,
+  [THEMES.GREENCON]: DEFAULT_PAGES,
+};
+
+export default DEFAULT_PAGES_BY_THEME;

@@ -1,0 +1,3 @@
+export { Contact } from './contact.ts';
+export { DesktopHeader } from './destop-header.ts';
+export { FacebookPage } from './facebook-page.ts';
