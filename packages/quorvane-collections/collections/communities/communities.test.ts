@@ -1,7 +1,13 @@
+import { DuplicateKeyError } from 'quorvane-platform/db/types';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindTestStore } from '../../test-support/bind-test-store.ts';
-import { CommunitiesCollection } from './communities.ts';
+import {
+  COMMUNITY_SERVER_ONLY_FIELDS,
+  Communities,
+  CommunitiesCollection,
+  isServerOnlyCommunityField,
+} from './communities.ts';
 
 beforeEach(async () => {
   await bindTestStore();
@@ -48,5 +54,70 @@ describe('a community', () => {
       isWebhookEnabled: true,
       instanceUrl: 'https://x.example.com',
     });
+  });
+});
+
+describe('the fields a community keeps on the server', () => {
+  const INTEGRATIONS = [
+    'eloquaIntegration',
+    'eventbriteIntegration',
+    'hubspotIntegration',
+    'imisIntegration',
+    'jifflenowIntegration',
+    'mapYourShowIntegration',
+    'marketoIntegration',
+    'memberclicksIntegration',
+    'microsoftIntegration',
+    'salesforceIntegration',
+    'splashThatIntegration',
+    'yourmembershipIntegration',
+  ];
+
+  it('are every integration settings record and the sign-up code, in the restrictions', () => {
+    expect(Object.keys(Communities.FIELD_RESTRICTIONS).sort()).toEqual(
+      [...INTEGRATIONS, 'signUpAccessCode'].sort(),
+    );
+    expect(Object.values(Communities.FIELD_RESTRICTIONS).every((value) => value === 0)).toBe(true);
+    expect(COMMUNITY_SERVER_ONLY_FIELDS).toEqual(Object.keys(Communities.FIELD_RESTRICTIONS));
+  });
+
+  it('are left out of a read with the restrictions, which keeps the rest', async () => {
+    const id = await CommunitiesCollection.insert({
+      accountId: 'acme',
+      name: 'Expo',
+      signUpAccessCode: 'open-sesame',
+      ...Object.fromEntries(INTEGRATIONS.map((field) => [field, { accessToken: 'secret' }])),
+    });
+    const published = await CommunitiesCollection.store.findOne(id, {
+      fields: Communities.FIELD_RESTRICTIONS,
+    });
+    expect(JSON.stringify(published)).not.toMatch(/secret|open-sesame/);
+    expect(published).toMatchObject({ name: 'Expo', accountId: 'acme' });
+  });
+
+  it.each([
+    ['salesforceIntegration.refreshToken', true],
+    ['someVendorIntegration', true],
+    ['signUpAccessCode', true],
+    ['name', false],
+    ['isSignUpEnabled', false],
+  ])('include %s: %s', (field, serverOnly) => {
+    expect(isServerOnlyCommunityField(field)).toBe(serverOnly);
+  });
+});
+
+describe('a community key', () => {
+  it('names one community', async () => {
+    await CommunitiesCollection.insert({ accountId: 'acme', key: 'expo' });
+    await expect(
+      CommunitiesCollection.insert({ accountId: 'globex', key: 'expo' }),
+    ).rejects.toThrow(DuplicateKeyError);
+    expect((await CommunitiesCollection.findOneByKey('expo'))?.accountId).toBe('acme');
+  });
+
+  it('is refused when it is no key', async () => {
+    await expect(
+      CommunitiesCollection.insert({ accountId: 'acme', key: '../admin' }),
+    ).rejects.toThrow(/validation|Key/i);
   });
 });
