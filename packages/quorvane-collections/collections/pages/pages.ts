@@ -46,11 +46,6 @@ export class Pages extends withIndexes([{ fields: { communityId: 1 }, name: 'com
     super(name, options);
     this.attachSchema(PageSchema);
   }
-
-  /** The community's page of that system page type, if it has one. */
-  findSystemPage(communityId: string, systemPageType: string): Promise<Page | undefined> {
-    return this.findOne({ communityId, systemPageType });
-  }
 }
 
 export const PagesCollection = builder(Pages, COLLECTIONS_NAMES.PAGES);

@@ -62,7 +62,6 @@ const TYPE_FIELDS = {
   blank: optional(Boolean),
   nativeTargetExternal: optional(Boolean),
   ctaText: optional(String),
-  ctaPath: optional(String),
   ctaTargetBlank: optional(Boolean),
   ctaNativeTargetExternal: optional(Boolean),
   // content

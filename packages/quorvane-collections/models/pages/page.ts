@@ -12,10 +12,6 @@ export interface PageFields extends Doc {
   position?: number;
 }
 
-export class Page extends documentModel<PageFields>() {
-  getPath(): string {
-    return this.route;
-  }
-}
+export class Page extends documentModel<PageFields>() {}
 
 export default Page;

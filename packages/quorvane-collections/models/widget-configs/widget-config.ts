@@ -17,11 +17,6 @@ export interface WidgetConfigFields extends Doc {
   [setting: string]: unknown;
 }
 
-export class WidgetConfig extends documentModel<WidgetConfigFields>() {
-  /** The in-app path or outside address a call-to-action widget leads to. */
-  getPath(): string | undefined {
-    return typeof this.ctaPath === 'string' ? this.ctaPath : undefined;
-  }
-}
+export class WidgetConfig extends documentModel<WidgetConfigFields>() {}
 
 export default WidgetConfig;
