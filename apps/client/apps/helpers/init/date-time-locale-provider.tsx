@@ -20,7 +20,7 @@ export function useDateTimeLocale(): DateTimeLocale {
 
 export function DateTimeLocaleProvider({ children }: { children?: ReactNode }) {
   const community = useCommunity();
-  const timeZone = typeof community?.timezone === 'string' ? community.timezone : undefined;
+  const timeZone = typeof community?.timeZone === 'string' ? community.timeZone : undefined;
   const value = useMemo(() => (timeZone ? { ...fallback, timeZone } : fallback), [timeZone]);
   return <DateTimeLocaleContext.Provider value={value}>{children}</DateTimeLocaleContext.Provider>;
 }
