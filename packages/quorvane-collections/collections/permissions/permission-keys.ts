@@ -31,6 +31,7 @@ export const GROUPS = {
   WANT_TO_MEET: 'want-to-meet',
   ORGANIZATIONS: 'organizations',
   LEADS: 'leads',
+  TALK_NOW: 'talk-now',
   IMPORT_JOBS: 'import-jobs',
 } as const;
 

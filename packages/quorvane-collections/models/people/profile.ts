@@ -10,6 +10,8 @@ export interface ProfileMembership {
   isAdmin?: boolean;
   isQuorvaneAdmin?: boolean;
   isVisible?: boolean;
+  /** Takes talk-now calls for the organization of `staffOrganizationId`. */
+  isTalkNowStaff?: boolean;
   firstVisibleAt?: Date;
   firstRegisteredAt?: Date;
   disabledCommunications?: Record<string, Record<string, boolean>>;
@@ -27,6 +29,12 @@ export interface ProfileFields extends Doc {
   picture?: { url?: string; [field: string]: unknown };
   roles?: string[];
   removedAt?: Date;
+  /** The organization whose staff the person is. */
+  staffOrganizationId?: string;
+  /** Available for talk-now calls now. */
+  isInBooth?: boolean;
+  /** How many talk-now calls have rung the person here. */
+  talkNowCallCount?: number;
   membership?: ProfileMembership;
 }
 
@@ -43,5 +51,10 @@ export class Profile extends documentModel<ProfileFields>() {
 
   getFullName(): string {
     return [this.firstName, this.lastName].filter(Boolean).join(' ');
+  }
+
+  /** Talk-now staff of an organization, who may switch their booth availability. */
+  canBeInBoothForTalkNow(): boolean {
+    return !!this.staffOrganizationId && this.membership?.isTalkNowStaff === true;
   }
 }
