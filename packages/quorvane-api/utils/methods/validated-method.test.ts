@@ -67,7 +67,12 @@ const failing = new ValidatedMethod({
 
 const findPerson = new ValidatedMethod({
   name: 'test#findPerson',
-  validate: new SimpleSchema({ personId: String }),
+  validate: new SimpleSchema({
+    personId: String,
+    note: { type: String, optional: true },
+    tags: { type: Array, optional: true },
+    'tags.$': String,
+  }),
   run({ personId }: { personId: string }) {
     return PeopleCollection.findOne({ _id: personId }).then((person) => person?._id ?? null);
   },
@@ -171,14 +176,22 @@ describe('the caller of a scoped method', () => {
 });
 
 describe('argument checks', () => {
-  it('refuse an operator where a value is expected, before the body runs', async () => {
+  it.each([
+    { where: 'a required value', args: { personId: { $ne: null } } },
+    { where: 'an optional value', args: { personId: 'p', note: { $regex: '.*' } } },
+    { where: 'a list of values', args: { personId: 'p', tags: ['a', { $gt: '' }] } },
+  ])('refuse an operator where $where is expected, before the body runs', async ({ args }) => {
     const client = await world.client();
-    await expect(
-      client.callAsync(findPerson.name, { personId: { $ne: null } }),
-    ).rejects.toMatchObject({ error: 'validation-error' });
-    expect(await client.callAsync(findPerson.name, { personId: member.personId })).toBe(
-      member.personId,
-    );
+    await expect(client.callAsync(findPerson.name, args)).rejects.toMatchObject({
+      error: 'validation-error',
+    });
+  });
+
+  it('take plain values', async () => {
+    const client = await world.client();
+    expect(
+      await client.callAsync(findPerson.name, { personId: member.personId, tags: ['a'] }),
+    ).toBe(member.personId);
   });
 
   it('must be given on purpose', () => {

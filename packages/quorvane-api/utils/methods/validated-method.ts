@@ -11,6 +11,7 @@ import { asValidationError } from 'quorvane-collections/collections/helpers/sche
 import { _console } from 'quorvane-utilities/common/console';
 import { isRemoteError, RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
 import { call } from 'quorvane-utilities/lib/call';
+import type SimpleSchema from 'simpl-schema';
 import { resolveScope } from './resolve-scope.ts';
 import type { Invocation, MethodContext, MethodDefinition } from './types.ts';
 
@@ -27,6 +28,24 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
     !Array.isArray(value) &&
     Object.getPrototypeOf(value) === Object.prototype
   );
+}
+
+/**
+ * Cleaning would drop a record (an operator such as `{ $ne: null }`) given where the schema
+ * wants a plain value, or a list of plain values, and leave an optional argument silently
+ * unset: such a call is refused instead.
+ */
+function refuseRecordsForPlainValues(schema: SimpleSchema, given: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(given)) {
+    const type = schema.allowsKey(key) ? schema.getQuickTypeForKey(key) : undefined;
+    if (type === undefined || type === 'object' || type === 'objectArray') continue;
+    const values = Array.isArray(value) ? value : [value];
+    if (values.some((entry) => isPlainRecord(entry))) {
+      throw new RemoteError(VALIDATION_ERROR, `${key} must be a plain value`, {
+        errors: [{ name: key, type: 'expectedType' }],
+      });
+    }
+  }
 }
 
 function asCallerError(error: unknown, name: string): unknown {
@@ -78,6 +97,7 @@ export class ValidatedMethod<A = any, R = any> {
     if (!isPlainRecord(given)) {
       throw new RemoteError(VALIDATION_ERROR, 'The arguments must be one record');
     }
+    refuseRecordsForPlainValues(validate, given);
     const cleaned = validate.clean(given, { mutate: false });
     try {
       validate.validate(cleaned);
