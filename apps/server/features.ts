@@ -2,6 +2,8 @@
 // connections. A feature is one object (`ServerFeature`): a new one is added to this list.
 
 import { communicationFeature } from 'quorvane-api/api/communication/register.server';
+import { leadsFeature } from 'quorvane-api/api/leads/register.server';
+import { organizationsFeature } from 'quorvane-api/api/organizations/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
 import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { usersFeature } from 'quorvane-api/api/users/register.server';
@@ -16,4 +18,6 @@ export const features: ServerFeature[] = [
   scopeFeature,
   usersFeature,
   communicationFeature,
+  organizationsFeature,
+  leadsFeature,
 ];

@@ -1,0 +1,30 @@
+// The organizations feature of the server: the talk-now methods and publication, the booth
+// switch of talk-now staff, and at start the QR codes of organizations.
+import { qrCodeGeneration } from 'quorvane-collections/collections/organizations/services/qr-code-generation';
+import { methodHandlers } from '../../utils/methods/register-methods.ts';
+import { toggleIsInBooth } from '../people/methods/toggle-is-in-booth.ts';
+import { generateQrCodeOnDocument } from './helpers/qr-code-generator.server.ts';
+import { talkNowAllStaffBusyPeriods } from './talk-now/methods/all-staff-busy-periods.ts';
+import { talkNowFindInBoothStaff } from './talk-now/methods/find-in-booth-staff.ts';
+import { talkNowGetOne } from './talk-now/methods/get-one.ts';
+import { talkNowInitiateCall } from './talk-now/methods/initiate-call.ts';
+import { talkNowRespond } from './talk-now/methods/respond.ts';
+import { CURRENT_CALLS_PUBLICATION, currentCalls } from './talk-now/publications/current-calls.ts';
+
+export const organizationsMethods = [
+  talkNowInitiateCall,
+  talkNowRespond,
+  talkNowFindInBoothStaff,
+  talkNowGetOne,
+  talkNowAllStaffBusyPeriods,
+  toggleIsInBooth,
+];
+
+export const organizationsFeature = {
+  name: 'organizations',
+  methods: methodHandlers(organizationsMethods),
+  publications: { [CURRENT_CALLS_PUBLICATION]: currentCalls },
+  setup(): void {
+    qrCodeGeneration.install(generateQrCodeOnDocument);
+  },
+};

@@ -1,0 +1,34 @@
+// "organizations/talkNow#allStaffBusyPeriods": when every talk-now staff member of an
+// organization in the caller's community is busy, for a visitor choosing a time to meet it
+// instead. Only the periods are told, never whose meetings they are.
+import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
+import { CRUD, TARGET_ROLES } from 'quorvane-collections/collections/permissions/permissions';
+import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
+import SimpleSchema from 'simpl-schema';
+import { scopedWith } from '../../../../utils/methods/scoped.ts';
+import type { MethodContext } from '../../../../utils/methods/types.ts';
+import { ValidatedMethod } from '../../../../utils/methods/validated-method.ts';
+import { askTalkNowRule } from '../access.ts';
+import { allStaffBusyPeriods, type BusyPeriod } from '../busy-periods.ts';
+import { NO_SUCH_ORGANIZATION } from './initiate-call.ts';
+
+export const talkNowAllStaffBusyPeriods = new ValidatedMethod<
+  { organizationId: string },
+  BusyPeriod[]
+>({
+  name: 'organizations/talkNow#allStaffBusyPeriods',
+  mixins: [scopedWith({ requireProfile: true })],
+  validate: new SimpleSchema({ organizationId: String }),
+  async run(this: MethodContext, { organizationId }) {
+    const communityId = String(this.communityId);
+    const organization = await OrganizationsProfilesCollection.findOne({
+      organizationId,
+      communityId,
+    });
+    if (!organization) throw new RemoteError(NOT_ALLOWED_ERROR, NO_SUCH_ORGANIZATION);
+    await askTalkNowRule(this, CRUD.READ, TARGET_ROLES.EXHIBITOR, { organizationId });
+    return allStaffBusyPeriods({ organizationId, communityId });
+  },
+});
+
+export default talkNowAllStaffBusyPeriods;
