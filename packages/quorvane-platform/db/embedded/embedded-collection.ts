@@ -1,6 +1,6 @@
 // One collection of the embedded engine: documents in memory keyed by `_id`, secondary
 // indexes for equality lookups, every write handed to the commit queue.
-import { Aggregator, Query } from 'mingo';
+import { checkFieldNames } from '../field-names.ts';
 import { newId } from '../new-id.ts';
 import { ErrorCodes, StoreError } from '../store-error.ts';
 import {
@@ -14,7 +14,6 @@ import {
   type Pipeline,
   type Projection,
   type Selector,
-  type SortSpec,
   type StoreCollection,
   type UpdateOptions,
   type UpdateResult,
@@ -22,14 +21,10 @@ import {
 import { EmbeddedCursor } from './embedded-cursor.ts';
 import { defaultIndexName, SecondaryIndex } from './indexes.ts';
 import type { JournalRow } from './journal.ts';
-import {
-  compileSelector,
-  equalityValues,
-  isExactEquality,
-  normalizeSelector,
-  QUERY_OPTIONS,
-} from './selector.ts';
-import { sortDocs } from './sort.ts';
+import { runPipeline } from './pipeline.ts';
+import { compileProjection } from './projection.ts';
+import { compileSelector, equalityValues, isExactEquality, normalizeSelector } from './selector.ts';
+import { checkSort, sortDocs } from './sort.ts';
 import { applyModifier, type ParsedModifier, parseModifier, upsertSeed } from './update.ts';
 import { deepClone, isPlainObject, valuesEqual } from './values.ts';
 
@@ -113,20 +108,6 @@ function typeOf(value: unknown) {
   return value === null ? 'null' : typeof value;
 }
 
-function checkSort(sort: SortSpec | undefined): void {
-  if (!sort) return;
-  if (!isPlainObject(sort))
-    throw new StoreError('A sort must be an object of fields', ErrorCodes.BadValue);
-  for (const [field, dir] of Object.entries(sort)) {
-    if (dir !== 1 && dir !== -1) {
-      throw new StoreError(
-        `Sort direction of '${field}' must be 1 or -1, found ${String(dir)}`,
-        ErrorCodes.BadValue,
-      );
-    }
-  }
-}
-
 function checkCount(name: string, value: number | undefined): void {
   if (value === undefined) return;
   if (!Number.isInteger(value) || value < 0) {
@@ -138,15 +119,8 @@ function checkCount(name: string, value: number | undefined): void {
 }
 
 function project(docs: Doc[], fields: Projection | undefined): Doc[] {
-  if (!fields || Object.keys(fields).length === 0) return docs.map(deepClone);
-  try {
-    return new Query({})
-      .find(docs, fields as Record<string, 0 | 1>)
-      .all()
-      .map((d) => deepClone(d as Doc));
-  } catch (error) {
-    throw new StoreError(`Bad projection: ${(error as Error).message}`, ErrorCodes.BadValue);
-  }
+  const projector = compileProjection(fields);
+  return docs.map(projector);
 }
 
 export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<T> {
@@ -251,15 +225,15 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   }
 
   find(selector?: Selector, options: FindOptions = {}): EmbeddedCursor<T> {
-    const normalized = normalizeSelector(selector);
-    return new EmbeddedCursor<T>(this.name, normalized, options, {
+    // A faulty selector is reported by the cursor's reads, as the MongoDB driver reports it.
+    return new EmbeddedCursor<T>(this.name, selector ?? {}, options, {
       fetch: () => {
         this.host.assertOpen();
-        return project(this.matching(normalized, options), options.fields) as T[];
+        return project(this.matching(normalizeSelector(selector), options), options.fields) as T[];
       },
       count: () => {
         this.host.assertOpen();
-        return this.matching(normalized, options).length;
+        return this.matching(normalizeSelector(selector), options).length;
       },
     });
   }
@@ -288,6 +262,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
         );
       }
     }
+    checkFieldNames(pipeline, 'a pipeline', true);
     let stages = pipeline;
     let docs: unknown[];
     // A leading $match goes through the indexes.
@@ -297,37 +272,8 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     } else {
       docs = [...this.docs.values()];
     }
-    const options = {
-      ...QUERY_OPTIONS,
-      collectionResolver: (name: string) => this.host.documentsOf(name),
-    };
-    // $sort stages run here so that mixed types sort in MongoDB's order.
-    let segment: Pipeline = [];
-    const runSegment = () => {
-      if (segment.length === 0) return;
-      try {
-        docs = new Aggregator(segment, options).run(docs as Record<string, unknown>[]);
-      } catch (error) {
-        throw new StoreError(`Bad pipeline: ${(error as Error).message}`, ErrorCodes.BadValue);
-      }
-      segment = [];
-    };
-    for (const [i, stage] of stages.entries()) {
-      if ('$sort' in stage) {
-        runSegment();
-        checkSort(stage.$sort as SortSpec);
-        const limit = stages[i + 1]?.$limit;
-        docs = sortDocs(
-          docs,
-          stage.$sort as SortSpec,
-          typeof limit === 'number' ? limit : undefined,
-        );
-      } else {
-        segment.push(stage);
-      }
-    }
-    runSegment();
-    return docs.map((d) => deepClone(d)) as R[];
+    const out = runPipeline(docs, stages, (name) => this.host.documentsOf(name));
+    return out.map((d) => deepClone(d)) as R[];
   }
 
   // ---- writes
@@ -369,6 +315,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
         );
       }
     }
+    checkFieldNames(input, 'a document');
     const id = input._id === undefined ? newId() : input._id;
     if (typeof id !== 'string' || id === '') {
       throw new StoreError(

@@ -1,5 +1,5 @@
 import { type Doc, DuplicateKeyError, type IndexSpec } from '../types.ts';
-import { hasPath, pathValues } from './paths.ts';
+import { hasPath, pathValues, queryValues } from './paths.ts';
 import { valueKey } from './values.ts';
 
 // Keys are combined across the fields of a compound index; a document with arrays in
@@ -54,16 +54,18 @@ export class SecondaryIndex {
     return this.sparse && !this.paths.some((path) => hasPath(doc, path));
   }
 
-  // Lookup keys: array fields are keyed by each element and by the whole array.
+  // Lookup keys: every value an equality query could match on, so array fields are keyed by
+  // each element and by the whole array, and a missing field (also within an array's
+  // documents) by null.
   private lookupKeys(doc: Doc): string[] {
     if (this.skips(doc)) return [];
-    return combine(this.paths.map((path) => uniqueStrings(keyValues(doc, path, true))));
+    return combine(this.paths.map((path) => uniqueStrings(lookupValues(doc, path))));
   }
 
   // Uniqueness is checked on elements only, as MongoDB's multikey indexes do.
   private uniqueKeys(doc: Doc): string[] {
     if (this.skips(doc)) return [];
-    return combine(this.paths.map((path) => uniqueStrings(keyValues(doc, path, false))));
+    return combine(this.paths.map((path) => uniqueStrings(keyValues(doc, path))));
   }
 
   add(doc: Doc): void {
@@ -125,7 +127,7 @@ export class SecondaryIndex {
   duplicate(doc: Doc): DuplicateKeyError {
     const key: Record<string, unknown> = {};
     for (const path of this.paths) {
-      const values = keyValues(doc, path, false);
+      const values = keyValues(doc, path);
       key[path.join('.')] = values.length === 1 ? values[0] : values;
     }
     return new DuplicateKeyError(this.name, key);
@@ -149,8 +151,17 @@ export class SecondaryIndex {
   }
 }
 
+function lookupValues(doc: Doc, path: string[]): unknown[] {
+  const out: unknown[] = [];
+  for (const value of queryValues(doc, path)) {
+    out.push(value ?? null);
+    if (Array.isArray(value)) for (const element of value) out.push(element);
+  }
+  return out;
+}
+
 // A missing field is indexed as null, as MongoDB does.
-function keyValues(doc: Doc, path: string[], withArrays: boolean): unknown[] {
-  const values = pathValues(doc, path, withArrays).filter((v) => typeof v !== 'symbol');
+function keyValues(doc: Doc, path: string[]): unknown[] {
+  const values = pathValues(doc, path, false).filter((v) => typeof v !== 'symbol');
   return values.length === 0 ? [null] : values;
 }

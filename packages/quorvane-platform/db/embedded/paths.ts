@@ -1,6 +1,8 @@
 // Reading dotted paths the way MongoDB's indexes and sorts do: arrays along the path are
 // walked element by element, and a numeric segment also addresses an array position.
 
+import { isPlainObject } from './values.ts';
+
 const NUMERIC = /^\d+$/;
 
 /** Stands for an empty leaf array when arrays themselves are not asked for (sorts need it). */
@@ -47,4 +49,41 @@ export function hasPath(doc: unknown, path: string[]): boolean {
   const found: unknown[] = [];
   walk(doc, path, 0, false, found);
   return found.some((v) => v !== undefined);
+}
+
+/**
+ * Every value a query path reaches, as MongoDB's matcher sees them: a document of an array
+ * along the path that lacks the field gives `undefined` (missing), so do scalars and missing
+ * fields part way; a leaf array is given whole (operators look at its elements themselves).
+ */
+export function queryValues(doc: unknown, path: string[]): unknown[] {
+  const out: unknown[] = [];
+  walkQuery(doc, path, 0, out);
+  if (out.length === 0) out.push(undefined);
+  return out;
+}
+
+function walkQuery(value: unknown, path: string[], i: number, out: unknown[]): void {
+  if (i === path.length) {
+    out.push(value);
+    return;
+  }
+  const segment = path[i];
+  if (isPlainObject(value)) {
+    walkQuery(value[segment], path, i + 1, out);
+    return;
+  }
+  if (!Array.isArray(value)) {
+    out.push(undefined);
+    return;
+  }
+  const numeric = NUMERIC.test(segment);
+  if (numeric) walkQuery(value[Number(segment)], path, i + 1, out);
+  for (const element of value) {
+    if (!isPlainObject(element)) continue;
+    // A position names the element; documents of the array only count when they hold a
+    // field of that name.
+    if (numeric && !(segment in element)) continue;
+    walkQuery(element, path, i, out);
+  }
 }

@@ -1,12 +1,10 @@
-// Selectors: normalised, compiled with mingo (which rejects unknown operators), and read
-// for the equality conditions an index can answer.
-import { Query } from 'mingo';
+// Selectors: normalised, compiled by the store's matcher, and read for the equality
+// conditions an index can answer.
+import { checkFieldNames } from '../field-names.ts';
 import { ErrorCodes, StoreError } from '../store-error.ts';
 import type { Selector } from '../types.ts';
+import { compileQuery } from './matcher.ts';
 import { isPlainObject } from './values.ts';
-
-/** Selectors and pipelines come from outside: no operator may run code (`$where`, `$function`). */
-export const QUERY_OPTIONS = { scriptEnabled: false } as const;
 
 export function normalizeSelector(selector: Selector | string | undefined): Selector {
   if (selector === undefined || selector === null) return {};
@@ -17,6 +15,7 @@ export function normalizeSelector(selector: Selector | string | undefined): Sele
       ErrorCodes.BadValue,
     );
   }
+  checkFieldNames(selector, 'a selector');
   return selector;
 }
 
@@ -29,22 +28,7 @@ const MATCH_ALL: CompiledSelector = { selector: {}, test: () => true };
 
 export function compileSelector(selector: Selector): CompiledSelector {
   if (Object.keys(selector).length === 0) return MATCH_ALL;
-  let query: Query;
-  try {
-    query = new Query(selector, QUERY_OPTIONS);
-  } catch (error) {
-    throw new StoreError(`Bad selector: ${(error as Error).message}`, ErrorCodes.BadValue);
-  }
-  return {
-    selector,
-    test(doc) {
-      try {
-        return query.test(doc as Record<string, unknown>);
-      } catch (error) {
-        throw new StoreError(`Bad selector: ${(error as Error).message}`, ErrorCodes.BadValue);
-      }
-    },
-  };
+  return { selector, test: compileQuery(selector) };
 }
 
 /**

@@ -1,6 +1,23 @@
+import { checkPath } from '../field-names.ts';
+import { ErrorCodes, StoreError } from '../store-error.ts';
 import type { SortSpec } from '../types.ts';
 import { EMPTY_ARRAY, pathValues } from './paths.ts';
-import { compareValues } from './values.ts';
+import { compareValues, isPlainObject } from './values.ts';
+
+export function checkSort(sort: SortSpec | undefined): void {
+  if (!sort) return;
+  if (!isPlainObject(sort))
+    throw new StoreError('A sort must be an object of fields', ErrorCodes.BadValue);
+  for (const [field, dir] of Object.entries(sort)) {
+    checkPath(field, 'a sort');
+    if (dir !== 1 && dir !== -1) {
+      throw new StoreError(
+        `Sort direction of '${field}' must be 1 or -1, found ${String(dir)}`,
+        ErrorCodes.BadValue,
+      );
+    }
+  }
+}
 
 type Keyed<T> = { doc: T; position: number; keys: unknown[] };
 

@@ -1,10 +1,10 @@
 // MongoDB's update modifiers, applied by the engine itself so that upserts, `$setOnInsert`,
 // `$addToSet` and type errors behave as they do on a MongoDB server. A modifier is parsed
 // (and every fault reported) before any document is touched.
-import { Query } from 'mingo';
+import { checkPath as checkFieldName, checkFieldNames } from '../field-names.ts';
 import { ErrorCodes, StoreError } from '../store-error.ts';
 import type { Doc, Modifier, Selector } from '../types.ts';
-import { QUERY_OPTIONS } from './selector.ts';
+import { compileQuery, elementTest } from './matcher.ts';
 import { compareValues, deepClone, isPlainObject, valuesEqual } from './values.ts';
 
 type Operator =
@@ -21,7 +21,8 @@ type Operator =
   | '$pullAll'
   | '$pop'
   | '$setOnInsert'
-  | '$currentDate';
+  | '$currentDate'
+  | '$bit';
 
 const OPERATORS = new Set<string>([
   '$set',
@@ -38,7 +39,10 @@ const OPERATORS = new Set<string>([
   '$pop',
   '$setOnInsert',
   '$currentDate',
+  '$bit',
 ]);
+
+const BIT_OPERATIONS = new Set(['and', 'or', 'xor']);
 
 const PUSH_MODIFIERS = new Set(['$each', '$position', '$slice', '$sort']);
 
@@ -79,6 +83,7 @@ const POSITIONAL = '$';
 const ALL_POSITIONS = '$[]';
 
 function checkPath(op: string, path: string): string[] {
+  checkFieldName(path, `${op}`);
   const parts = path.split('.');
   if (path === '' || parts.some((p) => p === '')) {
     fail(ErrorCodes.BadValue, `${op}: the update path '${path}' contains an empty field name`);
@@ -98,15 +103,14 @@ function checkPath(op: string, path: string): string[] {
   return parts;
 }
 
+// A value removes equal elements; a condition removes the elements it matches, as the
+// condition of an `$elemMatch` would.
 function compilePull(value: unknown): (element: unknown) => boolean {
   if (!isPlainObject(value)) return (element) => valuesEqual(element, value);
   const keys = Object.keys(value);
-  if (keys.length > 0 && keys.every((k) => k.startsWith('$'))) {
-    const query = new Query({ v: value }, QUERY_OPTIONS);
-    return (element) => query.test({ v: element });
-  }
-  const query = new Query(value, QUERY_OPTIONS);
-  return (element) => isPlainObject(element) && query.test(element);
+  if (keys.length > 0 && keys.every((k) => k.startsWith('$'))) return elementTest(value);
+  const query = compileQuery(value, '$pull condition');
+  return (element) => isPlainObject(element) && query(element);
 }
 
 function checkOperand(op: Operator, path: string, value: unknown): void {
@@ -159,8 +163,38 @@ function checkOperand(op: Operator, path: string, value: unknown): void {
           if (!allowed)
             fail(ErrorCodes.BadValue, `${op}: unrecognized clause ${key} for '${path}'`);
         }
+        for (const key of ['$slice', '$position'] as const) {
+          if (key in value && !Number.isInteger(value[key])) {
+            fail(ErrorCodes.BadValue, `${op}: ${key} of '${path}' must be an integer`);
+          }
+        }
+        const sort = value.$sort;
+        if (sort !== undefined && sort !== 1 && sort !== -1 && !isPlainObject(sort)) {
+          fail(ErrorCodes.BadValue, `${op}: $sort of '${path}' must be 1, -1 or a document`);
+        }
       }
       return;
+    case '$bit': {
+      const operations = isPlainObject(value) ? Object.entries(value) : [];
+      if (operations.length === 0) {
+        fail(ErrorCodes.BadValue, `$bit of '${path}' takes {and|or|xor: <integer>}`);
+      }
+      for (const [operation, operand] of operations) {
+        if (!BIT_OPERATIONS.has(operation)) {
+          fail(
+            ErrorCodes.BadValue,
+            `The $bit modifier only supports 'and', 'or', and 'xor', not '${operation}'`,
+          );
+        }
+        if (!Number.isInteger(operand)) {
+          fail(
+            ErrorCodes.BadValue,
+            `The $bit modifier field must be an integer, found ${show(operand)}`,
+          );
+        }
+      }
+      return;
+    }
     default:
       return;
   }
@@ -179,6 +213,7 @@ export function parseModifier(modifier: Modifier): ParsedModifier {
   }
   const keys = Object.keys(modifier);
   const operators = keys.filter((k) => k.startsWith('$'));
+  checkFieldNames(modifier, 'a modifier');
   if (operators.length === 0) return { kind: 'replace', fields: modifier };
   if (operators.length !== keys.length) {
     const field = keys.find((k) => !k.startsWith('$'));
@@ -217,7 +252,20 @@ export function parseModifier(modifier: Modifier): ParsedModifier {
       }
     }
   }
+  // Fields are updated in name order (positions in numeric order), so the fields an update
+  // creates come in that order whatever order the modifier names them in.
+  steps.sort((a, b) => comparePaths(a.path, b.path));
   return { kind: 'operators', steps };
+}
+
+function comparePaths(a: string[], b: string[]): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    if (a[i] === b[i]) continue;
+    if (NUMERIC.test(a[i]) && NUMERIC.test(b[i])) return Number(a[i]) - Number(b[i]);
+    return a[i] < b[i] ? -1 : 1;
+  }
+  return a.length - b.length;
 }
 
 const NUMERIC = /^\d+$/;
@@ -272,12 +320,23 @@ function parent(doc: Doc, path: string[], create: boolean): Container | undefine
   return current;
 }
 
+// Whether an array lies along the path, before its last field.
+function crossesArray(doc: Doc, path: string[]): boolean {
+  let current: unknown = doc;
+  for (let i = 0; i < path.length; i++) {
+    if (Array.isArray(current)) return true;
+    if (!isPlainObject(current)) return false;
+    current = current[path[i]];
+  }
+  return false;
+}
+
 function arrayAt(doc: Doc, step: Step, container: Container, key: string): unknown[] | undefined {
   const current = child(container, key);
   if (current === undefined) return undefined;
   if (!Array.isArray(current)) {
     fail(
-      ErrorCodes.BadValue,
+      step.op === '$pop' ? ErrorCodes.TypeMismatch : ErrorCodes.BadValue,
       `${step.op}: the field '${step.path.join('.')}' must be an array but is of type ${typeName(current)} in document {_id: ${show(doc._id)}}`,
     );
   }
@@ -379,17 +438,42 @@ function applyStep(doc: Doc, step: Step, inserting: boolean): void {
       return;
     }
     case '$rename': {
+      const target = (value as string).split('.');
+      if (crossesArray(doc, step.path)) {
+        fail(
+          ErrorCodes.BadValue,
+          `$rename: the source field '${step.path.join('.')}' cannot be an array element`,
+        );
+      }
+      if (crossesArray(doc, target)) {
+        fail(
+          ErrorCodes.BadValue,
+          `$rename: the destination field '${value}' cannot be an array element`,
+        );
+      }
       const container = parent(doc, step.path, false);
-      if (!container || Array.isArray(container)) return;
-      if (!(key in container)) return;
+      if (!container || Array.isArray(container) || !(key in container)) return;
       const moved = container[key];
       delete container[key];
-      const target = (value as string).split('.');
-      const targetParent = parent(doc, target, true)!;
-      if (Array.isArray(targetParent)) {
-        fail(ErrorCodes.BadValue, `$rename: the target '${value}' cannot be inside an array`);
+      setChild(parent(doc, target, true)!, target[target.length - 1], moved);
+      return;
+    }
+    case '$bit': {
+      const container = parent(doc, step.path, true)!;
+      const current = child(container, key) ?? 0;
+      if (!Number.isInteger(current)) {
+        fail(
+          ErrorCodes.BadValue,
+          `Cannot apply $bit to a value of non-integral type. {_id: ${show(doc._id)}} has the field '${step.path.join('.')}' of type ${typeName(current)}`,
+        );
       }
-      setChild(targetParent, target[target.length - 1], moved);
+      let result = current as number;
+      for (const [operation, operand] of Object.entries(value as Record<string, number>)) {
+        if (operation === 'and') result &= operand;
+        else if (operation === 'or') result |= operand;
+        else result ^= operand;
+      }
+      setChild(container, key, result);
       return;
     }
     case '$push':
@@ -451,10 +535,10 @@ function conditionsOn(selector: Selector, prefix: string, into: Selector): Selec
 function matchedPosition(array: unknown[], prefix: string[], selector: Selector): number {
   const conditions = conditionsOn(selector, prefix.join('.'), {});
   if (Object.keys(conditions).length > 0) {
-    const query = new Query(conditions, QUERY_OPTIONS);
+    const query = compileQuery(conditions);
     for (let i = 0; i < array.length; i++) {
       const probe = prefix.reduceRight<unknown>((inner, key) => ({ [key]: inner }), [array[i]]);
-      if (query.test(probe as Record<string, unknown>)) return i;
+      if (query(probe)) return i;
     }
   }
   return fail(

@@ -50,7 +50,7 @@ export function deepClone<T>(value: T): T {
 }
 
 // MongoDB's comparison order of types; missing and null compare equal.
-function typeRank(value: unknown): number {
+export function typeRank(value: unknown): number {
   if (value === null || value === undefined) return 1;
   switch (typeof value) {
     case 'number':

@@ -1,5 +1,6 @@
 import type { Collection, FindOptions as DriverFindOptions, Filter, Sort } from 'mongodb';
 import { valuesEqual } from '../embedded/values.ts';
+import { checkFieldNames } from '../field-names.ts';
 import { newId } from '../new-id.ts';
 import type {
   ChangeEvent,
@@ -24,10 +25,17 @@ export interface FeedHost {
 
 function selectorOf(selector: Selector | string | undefined): Filter<Doc> {
   if (selector === undefined) return {};
+  checkFieldNames(selector, 'a selector');
   return (typeof selector === 'string' ? { _id: selector } : selector) as Filter<Doc>;
 }
 
+function checkModifier(modifier: Modifier): void {
+  checkFieldNames(modifier, 'a modifier');
+}
+
 function driverOptions(options: FindOptions): DriverFindOptions {
+  checkFieldNames(options.fields, 'a projection');
+  checkFieldNames(options.sort, 'a sort');
   return {
     sort: options.sort as Sort | undefined,
     skip: options.skip,
@@ -84,14 +92,14 @@ class MongoCursor<T extends Doc> implements Cursor<T> {
     return guarded(
       () =>
         this.collection
-          .find(this.selector as Filter<Doc>, driverOptions(this.options))
+          .find(selectorOf(this.selector), driverOptions(this.options))
           .toArray() as Promise<T[]>,
     );
   }
 
   count(): Promise<number> {
     return guarded(() =>
-      this.collection.countDocuments(this.selector as Filter<Doc>, {
+      this.collection.countDocuments(selectorOf(this.selector), {
         skip: this.options.skip,
         limit: this.options.limit,
       }),
@@ -125,6 +133,7 @@ export class MongoCollection<T extends Doc = Doc> implements StoreCollection<T> 
   async insert(input: Partial<T> | Partial<T>[]): Promise<string | string[]> {
     const many = Array.isArray(input);
     const docs = (many ? input : [input]).map((d) => {
+      checkFieldNames(d, 'a document');
       const { _id, ...fields } = d as Doc;
       return { _id: _id ?? newId(), ...fields } as Doc;
     });
@@ -146,10 +155,10 @@ export class MongoCollection<T extends Doc = Doc> implements StoreCollection<T> 
   }
 
   find(selector?: Selector, options: FindOptions = {}): Cursor<T> {
-    return new MongoCursor<T>(this.collection, this.name, selectorOf(selector), options);
+    return new MongoCursor<T>(this.collection, this.name, selector ?? {}, options);
   }
 
-  findOne(selector?: Selector | string, options: FindOptions = {}): Promise<T | undefined> {
+  async findOne(selector?: Selector | string, options: FindOptions = {}): Promise<T | undefined> {
     return guarded(async () => {
       const doc = await this.collection.findOne(selectorOf(selector), driverOptions(options));
       return (doc ?? undefined) as T | undefined;
@@ -162,6 +171,7 @@ export class MongoCollection<T extends Doc = Doc> implements StoreCollection<T> 
     options: UpdateOptions = {},
   ): Promise<UpdateResult> {
     const filter = selectorOf(selector);
+    checkModifier(modifier);
     if (this.feed.listening()) return this.updateAnnounced(filter, modifier, options);
     return guarded(async () => {
       const result = isReplacement(modifier)
@@ -239,7 +249,7 @@ export class MongoCollection<T extends Doc = Doc> implements StoreCollection<T> 
     return after;
   }
 
-  remove(selector: Selector | string): Promise<number> {
+  async remove(selector: Selector | string): Promise<number> {
     const filter = selectorOf(selector);
     return guarded(async () => {
       if (!this.feed.listening()) return (await this.collection.deleteMany(filter)).deletedCount;
@@ -257,12 +267,13 @@ export class MongoCollection<T extends Doc = Doc> implements StoreCollection<T> 
     });
   }
 
-  findOneAndUpdate(
+  async findOneAndUpdate(
     selector: Selector,
     modifier: Modifier,
     options: FindOneAndUpdateOptions = {},
   ): Promise<T | undefined> {
     const filter = selectorOf(selector);
+    checkModifier(modifier);
     return guarded(async () => {
       const before = await this.collection.findOne(filter, {
         sort: options.sort as Sort | undefined,
@@ -283,7 +294,8 @@ export class MongoCollection<T extends Doc = Doc> implements StoreCollection<T> 
     });
   }
 
-  aggregate<R = Doc>(pipeline: Pipeline): Promise<R[]> {
+  async aggregate<R = Doc>(pipeline: Pipeline): Promise<R[]> {
+    checkFieldNames(pipeline, 'a pipeline', true);
     return guarded(() => this.collection.aggregate<R & Doc>(pipeline).toArray() as Promise<R[]>);
   }
 
