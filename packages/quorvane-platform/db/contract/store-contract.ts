@@ -1,6 +1,7 @@
 // The behaviour both engines must show, as MongoDB documents it. Each engine's test file
 // calls `describeStoreContract` with a way to open a fresh store.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ErrorCodes, StoreError } from '../store-error.ts';
 import {
   type ChangeEvent,
   type Doc,
@@ -8,6 +9,9 @@ import {
   type Store,
   type StoreCollection,
 } from '../types.ts';
+import { EVENTS, PIPELINE_CASES } from './pipeline-cases.ts';
+import { QUERY_FAMILIES } from './query-cases.ts';
+import { FIELD_ORDER_CASES, PROJECTED, PROJECTION_CASES, UPDATE_CASES } from './write-cases.ts';
 
 type Row = Record<string, unknown>;
 
@@ -32,6 +36,16 @@ export function describeStoreContract(engine: string, open: () => Promise<Store>
     }
 
     const ids = (docs: Doc[]) => docs.map((d) => d._id);
+
+    /** The operation fails with a StoreError carrying MongoDB's code for the fault. */
+    async function expectStoreError(operation: Promise<unknown>, code: number | 'any') {
+      const error = await operation.then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(StoreError);
+      if (code !== 'any') expect((error as StoreError).code).toBe(code);
+    }
 
     describe('query operators', () => {
       const docs = [
@@ -725,6 +739,183 @@ export function describeStoreContract(engine: string, open: () => Promise<Store>
         ]);
         expect(await collection.find({}, { sort: { _id: 1 } }).fetch()).toEqual(events);
         await expect(collection.aggregate([{ $foo: {} }])).rejects.toThrow(/\$foo/);
+      });
+    });
+
+    describe.each(QUERY_FAMILIES)('$family query operators', ({ docs, cases }) => {
+      let collection: StoreCollection;
+      beforeAll(async () => {
+        collection = await fixture(docs);
+      });
+      it.each(cases)('%s', async (_name, selector, expected) => {
+        if (Array.isArray(expected)) {
+          const found = ids(await collection.find(selector).fetch()).sort();
+          expect(found).toEqual([...expected].sort());
+        } else {
+          await expectStoreError(collection.find(selector).fetch(), expected.error);
+        }
+      });
+    });
+
+    describe('projection forms', () => {
+      let collection: StoreCollection;
+      beforeAll(async () => {
+        collection = await fixture([PROJECTED]);
+      });
+      it.each(PROJECTION_CASES)('%s', async (_name, fields, expected) => {
+        const read = collection.find({}, { fields: fields as never }).fetch();
+        if ('error' in expected) {
+          await expectStoreError(read, expected.error as number);
+          return;
+        }
+        expect(await read).toEqual([expected]);
+        expect(await collection.findOne('p', { fields: fields as never })).toEqual(expected);
+      });
+    });
+
+    describe('update operators, case by case', () => {
+      it.each(UPDATE_CASES)('%s', async (_name, initial, modifier, expected) => {
+        const collection = await fixture([{ _id: 'doc', ...initial }]);
+        if ('error' in expected) {
+          await expectStoreError(collection.update('doc', modifier), expected.error as number);
+          expect(await collection.findOne('doc')).toEqual({ _id: 'doc', ...initial });
+          return;
+        }
+        await collection.update('doc', modifier);
+        expect(await collection.findOne('doc')).toEqual({ _id: 'doc', ...expected });
+      });
+
+      it.each(FIELD_ORDER_CASES)(
+        '%s: new fields in name order',
+        async (_name, initial, modifier, keys) => {
+          const collection = await fixture([{ _id: 'doc', ...initial }]);
+          await collection.update('doc', modifier);
+          expect(Object.keys((await collection.findOne('doc'))!)).toEqual(keys);
+        },
+      );
+    });
+
+    describe('pipeline stages and expressions', () => {
+      let collection: StoreCollection;
+      beforeAll(async () => {
+        collection = await fixture(EVENTS);
+      });
+      it.each(PIPELINE_CASES)('%s', async (_name, pipeline, expected) => {
+        if (Array.isArray(expected)) expect(await collection.aggregate(pipeline)).toEqual(expected);
+        else await expectStoreError(collection.aggregate(pipeline), expected.error);
+      });
+
+      it('$lookup by an array field joins every element, a missing field joins null', async () => {
+        const roles = await fixture([
+          { _id: 'r1', key: 'host' },
+          { _id: 'r2', key: 'guest' },
+          { _id: 'r3' },
+        ]);
+        const members = await fixture([
+          { _id: 'm1', rolesIds: ['r1', 'r2'] },
+          { _id: 'm2', rolesIds: [] },
+          { _id: 'm3' },
+        ]);
+        const joined = await members.aggregate([
+          {
+            $lookup: { from: roles.name, localField: 'rolesIds', foreignField: '_id', as: 'roles' },
+          },
+          {
+            $lookup: {
+              from: roles.name,
+              localField: 'nothing',
+              foreignField: 'key',
+              as: 'keyless',
+            },
+          },
+          { $project: { roles: '$roles._id', keyless: '$keyless._id' } },
+          { $sort: { _id: 1 } },
+        ]);
+        expect(joined).toEqual([
+          { _id: 'm1', roles: ['r1', 'r2'], keyless: ['r3'] },
+          { _id: 'm2', roles: [], keyless: ['r3'] },
+          { _id: 'm3', roles: [], keyless: ['r3'] },
+        ]);
+      });
+    });
+
+    describe('field names that reach prototypes are refused', () => {
+      const paths = [
+        '__proto__.polluted',
+        'constructor.prototype.polluted',
+        'a.__proto__.polluted',
+        'prototype',
+      ];
+      const modifiers: [string, (path: string) => Row][] = [
+        ['$set', (p) => ({ $set: { [p]: 1 } })],
+        ['$unset', (p) => ({ $unset: { [p]: '' } })],
+        ['$inc', (p) => ({ $inc: { [p]: 1 } })],
+        ['$mul', (p) => ({ $mul: { [p]: 2 } })],
+        ['$min', (p) => ({ $min: { [p]: 1 } })],
+        ['$max', (p) => ({ $max: { [p]: 1 } })],
+        ['$rename from', (p) => ({ $rename: { [p]: 'b' } })],
+        ['$rename to', (p) => ({ $rename: { a: p } })],
+        ['$push', (p) => ({ $push: { [p]: 1 } })],
+        ['$addToSet', (p) => ({ $addToSet: { [p]: 1 } })],
+        ['$pull', (p) => ({ $pull: { [p]: 1 } })],
+        ['$pullAll', (p) => ({ $pullAll: { [p]: [1] } })],
+        ['$pop', (p) => ({ $pop: { [p]: 1 } })],
+        ['$currentDate', (p) => ({ $currentDate: { [p]: true } })],
+        ['$bit', (p) => ({ $bit: { [p]: { or: 1 } } })],
+        ['$setOnInsert', (p) => ({ $setOnInsert: { [p]: 1 } })],
+      ];
+      const cases = modifiers.flatMap(([op, make]) =>
+        paths.map((path) => [op, path, make(path)] as [string, string, Row]),
+      );
+
+      function expectUnpolluted() {
+        expect(({} as Row).polluted).toBeUndefined();
+        expect(Object.prototype).not.toHaveProperty('polluted');
+      }
+
+      it.each(cases)('%s on %s', async (_op, _path, modifier) => {
+        const collection = await fixture([{ _id: 'doc', a: {} }]);
+        await expectStoreError(collection.update('doc', modifier), ErrorCodes.BadValue);
+        await expectStoreError(
+          collection.update({ _id: 'new' }, modifier, { upsert: true }),
+          ErrorCodes.BadValue,
+        );
+        expectUnpolluted();
+        expect(await collection.find().fetch()).toEqual([{ _id: 'doc', a: {} }]);
+      });
+
+      const polluted = () => JSON.parse('{"__proto__": {"polluted": 1}}') as Row;
+      it.each<[string, (c: StoreCollection) => Promise<unknown>]>([
+        ['a selector path', (c) => c.find({ '__proto__.polluted': 1 }).fetch()],
+        ['a selector path under $or', (c) => c.find({ $or: [{ 'a.constructor': 1 }] }).fetch()],
+        ['an $elemMatch path', (c) => c.find({ l: { $elemMatch: { prototype: 1 } } }).fetch()],
+        ['an update selector', (c) => c.update({ 'a.__proto__': 1 }, { $set: { b: 1 } })],
+        ['a removal selector', (c) => c.remove({ 'constructor.name': 'Object' })],
+        ['a projection', (c) => c.find({}, { fields: { '__proto__.x': 1 } }).fetch()],
+        ['a sort', (c) => c.find({}, { sort: { 'a.constructor': 1 } }).fetch()],
+        ['an inserted document', (c) => c.insert(polluted() as Partial<Doc>)],
+        ['a nested inserted document', (c) => c.insert({ a: polluted() })],
+        ['a replacement', (c) => c.update('doc', polluted())],
+        ['a $set value', (c) => c.update('doc', { $set: { a: polluted() } })],
+        ['a $push value', (c) => c.update('doc', { $push: { l: polluted() } })],
+        ['a pipeline field', (c) => c.aggregate([{ $addFields: { '__proto__.polluted': 1 } }])],
+        [
+          'a $group field',
+          (c) => c.aggregate([{ $group: { _id: null, constructor: { $sum: 1 } } }]),
+        ],
+        ['a pipeline reference', (c) => c.aggregate([{ $project: { x: '$__proto__.polluted' } }])],
+        [
+          'a $lookup target',
+          (c) =>
+            c.aggregate([
+              { $lookup: { from: c.name, localField: 'a', foreignField: 'a', as: '__proto__' } },
+            ]),
+        ],
+      ])('in %s', async (_name, operation) => {
+        const collection = await fixture([{ _id: 'doc', a: {} }]);
+        await expectStoreError(operation(collection), ErrorCodes.BadValue);
+        expectUnpolluted();
+        expect(await collection.find().fetch()).toEqual([{ _id: 'doc', a: {} }]);
       });
     });
 
