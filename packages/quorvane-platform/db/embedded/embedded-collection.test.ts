@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { FindOptions } from '../types.ts';
 import type { EmbeddedCollection } from './embedded-collection.ts';
 import { EmbeddedStore } from './embedded-store.ts';
 
@@ -97,5 +98,104 @@ describe('collection names', () => {
 
   it.each(['server-jobs', 'people.profiles', 'Événements'])('accepts %j', (name) => {
     expect(EmbeddedStore.open({}).collection(name).name).toBe(name);
+  });
+});
+
+describe('pages from a compound index', () => {
+  const at = (minutes: number) => new Date(Date.UTC(2026, 4, 1) + minutes * 60_000);
+  // 10 communities of 100 meetings; in each, every tenth meeting has no start, and starts
+  // repeat in pairs, so that ties and missing values are part of every page.
+  const meetings = Array.from({ length: 1000 }, (_, i) => ({
+    _id: `m${String(i).padStart(4, '0')}`,
+    communityId: `c${i % 10}`,
+    kind: i % 3 === 0 ? 'talk' : 'party',
+    ...(i % 100 < 10 ? {} : { startsAt: at(Math.floor(((i * 7919) % 1000) / 2)) }),
+  }));
+
+  async function agenda(indexed: boolean): Promise<EmbeddedCollection> {
+    const store = EmbeddedStore.open({});
+    const collection = store.collection('meetings') as unknown as EmbeddedCollection;
+    if (indexed) await collection.createIndex({ fields: { communityId: 1, startsAt: 1 } });
+    await collection.insert(meetings.slice(0, 500));
+    await collection.createIndex({ fields: { communityId: 1 } });
+    await collection.insert(meetings.slice(500));
+    return collection;
+  }
+
+  it.each<[string, Record<string, unknown>, FindOptions]>([
+    ['ascending, first page', { communityId: 'c3' }, { sort: { startsAt: 1 }, limit: 20 }],
+    [
+      'descending, a later page',
+      { communityId: 'c3' },
+      { sort: { startsAt: -1 }, skip: 10, limit: 5 },
+    ],
+    [
+      'a range on the second field',
+      { communityId: 'c3', startsAt: { $gte: at(100), $lt: at(200) } },
+      {},
+    ],
+    [
+      'a range, sorted descending, limited',
+      { communityId: 'c4', startsAt: { $gt: at(100) } },
+      { sort: { startsAt: -1 }, limit: 7 },
+    ],
+    [
+      'another condition filtering the walk',
+      { communityId: 'c5', kind: 'talk' },
+      { sort: { startsAt: 1 }, limit: 10 },
+    ],
+    [
+      'the leading field named in the sort too',
+      { communityId: 'c6' },
+      { sort: { communityId: 1, startsAt: -1 }, limit: 3 },
+    ],
+  ])(
+    '%s: answers as an unindexed query, reading only up to the page',
+    async (_name, selector, options) => {
+      const indexed = await agenda(true);
+      const plain = await agenda(false);
+      const ids = async (c: EmbeddedCollection, s = selector, o = options) =>
+        (await c.find(s, o).fetch()).map((d) => d._id);
+      const found = await ids(indexed);
+      expect(found.length).toBeGreaterThan(0);
+      if (options.sort) expect(found).toEqual(await ids(plain));
+      else expect([...found].sort()).toEqual((await ids(plain)).sort());
+      // The walk reads the community's meetings in start order (within the range) up to the
+      // page's last document.
+      const direction = options.sort?.startsAt ?? 1;
+      const { kind: _kind, ...walked } = selector;
+      const order = await ids(plain, walked, { sort: { startsAt: direction } });
+      const examined = options.limit ? order.indexOf(found[found.length - 1]) + 1 : order.length;
+      expect(indexed.explain(selector, options)).toEqual({
+        index: 'communityId_1_startsAt_1',
+        examined,
+      });
+      expect(examined).toBeLessThan(100);
+    },
+  );
+
+  it('keeps a document in order when its start changes, and leaves with it', async () => {
+    const collection = await agenda(true);
+    const first = () =>
+      collection.findOne({ communityId: 'c1' }, { sort: { startsAt: -1 } }).then((d) => d?._id);
+    await collection.update('m0101', { $set: { startsAt: at(5000) } });
+    expect(await first()).toBe('m0101');
+    await collection.remove('m0101');
+    expect(await first()).not.toBe('m0101');
+  });
+
+  it('stops serving sorts once the last field holds an array', async () => {
+    const collection = await agenda(true);
+    const page = { sort: { startsAt: 1 as const }, limit: 5 };
+    await collection.update('m0201', { $set: { startsAt: [at(1), at(2)] } });
+    expect(collection.explain({ communityId: 'c1' }, page)).toEqual({
+      index: 'communityId_1',
+      examined: 100,
+    });
+    const plain = await agenda(false);
+    await plain.update('m0201', { $set: { startsAt: [at(1), at(2)] } });
+    expect(await collection.find({ communityId: 'c1' }, page).fetch()).toEqual(
+      await plain.find({ communityId: 'c1' }, page).fetch(),
+    );
   });
 });

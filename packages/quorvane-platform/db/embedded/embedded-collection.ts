@@ -14,6 +14,7 @@ import {
   type Pipeline,
   type Projection,
   type Selector,
+  type SortSpec,
   type StoreCollection,
   type UpdateOptions,
   type UpdateResult,
@@ -25,8 +26,52 @@ import { runPipeline } from './pipeline.ts';
 import { compileProjection } from './projection.ts';
 import { compileSelector, equalityValues, isExactEquality, normalizeSelector } from './selector.ts';
 import { checkSort, sortDocs } from './sort.ts';
+import type { Bound, SortedEntries } from './sorted-entries.ts';
 import { applyModifier, type ParsedModifier, parseModifier, upsertSeed } from './update.ts';
-import { deepClone, isPlainObject, valuesEqual } from './values.ts';
+import { deepClone, isPlainObject, typeRank, valuesEqual } from './values.ts';
+
+interface OrderedPlan {
+  index: string;
+  entries: SortedEntries;
+  direction: 1 | -1;
+  /** The walk gives the documents in the order the query asks for. */
+  sorted: boolean;
+  lower?: Bound;
+  upper?: Bound;
+}
+
+// About how many entries an ordered walk reads: a sorted page stops early, a range reads part.
+function expectedReads(plan: OrderedPlan, page: number): number {
+  if (plan.sorted && Number.isFinite(page)) return 4 * page;
+  return plan.lower || plan.upper ? plan.entries.size / 2 : plan.entries.size;
+}
+
+const RANGE_OPERATORS = new Set(['$gt', '$gte', '$lt', '$lte']);
+
+// The bounds of a condition made of range operators only (`{$gte: a, $lt: b}`).
+function rangeOf(condition: unknown): { lower?: Bound; upper?: Bound } | undefined {
+  if (!isPlainObject(condition)) return undefined;
+  const entries = Object.entries(condition);
+  if (entries.length === 0 || !entries.every(([op]) => RANGE_OPERATORS.has(op))) return undefined;
+  const range: { lower?: Bound; upper?: Bound } = {};
+  for (const [op, value] of entries) {
+    if (value === null || value === undefined || value instanceof RegExp || Array.isArray(value)) {
+      return undefined;
+    }
+    const bound = { value, inclusive: op === '$gte' || op === '$lte' };
+    if (op === '$gt' || op === '$gte') {
+      if (range.lower) return undefined;
+      range.lower = bound;
+    } else {
+      if (range.upper) return undefined;
+      range.upper = bound;
+    }
+  }
+  if (range.lower && range.upper && typeRank(range.lower.value) !== typeRank(range.upper.value)) {
+    return undefined;
+  }
+  return range;
+}
 
 /** What a collection needs from its store. */
 interface Plan {
@@ -126,6 +171,11 @@ function project(docs: Doc[], fields: Projection | undefined): Doc[] {
 export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<T> {
   private readonly docs = new Map<string, Doc>();
   private readonly indexes = new Map<string, SecondaryIndex>();
+  // Insertion order of each document, which ordered indexes use to break ties.
+  private readonly seqs = new Map<string, number>();
+  private nextSeq = 0;
+  /** How the last read was answered (for `explain`). */
+  private lastPlan: { index?: string; examined: number } = { examined: 0 };
 
   constructor(
     readonly name: string,
@@ -136,7 +186,11 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   load(docs: Doc[], specs: IndexSpec[]): void {
     this.docs.clear();
     this.indexes.clear();
-    for (const doc of docs) this.docs.set(doc._id, doc);
+    this.seqs.clear();
+    for (const doc of docs) {
+      this.docs.set(doc._id, doc);
+      this.seqs.set(doc._id, this.nextSeq++);
+    }
     for (const spec of specs) {
       const index = this.buildIndex(spec);
       this.indexes.set(index.name, index);
@@ -183,10 +237,48 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     return best;
   }
 
-  /** How a selector would be answered: the index used and how many documents it examines. */
-  explain(selector?: Selector | string): { index?: string; examined: number } {
-    const plan = this.plan(normalizeSelector(selector));
-    return plan ? { index: plan.index, examined: plan.size } : { examined: this.docs.size };
+  // A compound index whose leading fields the selector pins to single values and whose last
+  // field the sort (and/or a range condition) is on: its order answers the page directly.
+  private orderedPlan(selector: Selector, sort: SortSpec | undefined): OrderedPlan | undefined {
+    const sortFields = Object.keys(sort ?? {});
+    let best: OrderedPlan | undefined;
+    for (const index of this.indexes.values()) {
+      if (!index.isOrdered) continue;
+      const leading = index.fieldNames.slice(0, -1);
+      const last = index.fieldNames[index.fieldNames.length - 1];
+      const values: unknown[] = [];
+      for (const field of leading) {
+        const pinned = equalityValues(selector, field);
+        if (!pinned || pinned.length !== 1 || !isExactEquality(pinned[0])) break;
+        values.push(pinned[0]);
+      }
+      if (values.length !== leading.length) continue;
+      if (index.sparse && values.every((v) => v === null)) continue;
+      const sorted =
+        sortFields.length > 0 &&
+        sortFields[sortFields.length - 1] === last &&
+        sortFields.slice(0, -1).every((f) => leading.includes(f));
+      const range = rangeOf(selector[last]);
+      if (!sorted && !range) continue;
+      if (best && (best.sorted || !sorted)) continue;
+      best = {
+        index: index.name,
+        entries: index.orderedFor(values),
+        direction: sorted ? (sort![last] === -1 ? -1 : 1) : 1,
+        sorted,
+        ...range,
+      };
+    }
+    return best;
+  }
+
+  /** How a query is answered: the index used and how many documents it reads. */
+  explain(
+    selector?: Selector | string,
+    options: FindOptions = {},
+  ): { index?: string; examined: number } {
+    this.matching(normalizeSelector(selector), options);
+    return this.lastPlan;
   }
 
   /** Stored documents matching the selector, in order: callers copy before handing them out. */
@@ -196,32 +288,57 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     checkCount('limit', options.limit);
     const skip = options.skip ?? 0;
     const limit = options.limit || Number.POSITIVE_INFINITY;
-    const sorted = options.sort && Object.keys(options.sort).length > 0;
+    const sorted = options.sort !== undefined && Object.keys(options.sort).length > 0;
     const plan = this.plan(selector);
+    const ordered = this.orderedPlan(selector, options.sort);
+    // An equality index that leaves few documents to sort beats walking an ordered one.
+    if (ordered && !(plan && plan.size <= expectedReads(ordered, skip + limit))) {
+      return this.walkOrdered(ordered, selector, options, skip, limit);
+    }
     const test = plan?.exact ? undefined : compileSelector(selector).test;
     const out: Doc[] = [];
     // Without a sort the scan can stop once the page is full.
     const wanted = sorted ? Number.POSITIVE_INFINITY : skip + limit;
-    if (plan) {
-      for (const id of plan.ids) {
-        const doc = this.docs.get(id);
-        if (doc && (!test || test(doc))) {
-          out.push(doc);
-          if (out.length >= wanted) break;
-        }
-      }
-    } else {
-      for (const doc of this.docs.values()) {
-        if (!test || test(doc)) {
-          out.push(doc);
-          if (out.length >= wanted) break;
-        }
+    let examined = 0;
+    const candidates: Iterable<string | Doc> = plan ? plan.ids : this.docs.values();
+    for (const candidate of candidates) {
+      examined++;
+      const doc = typeof candidate === 'string' ? this.docs.get(candidate) : candidate;
+      if (doc && (!test || test(doc))) {
+        out.push(doc);
+        if (out.length >= wanted) break;
       }
     }
-    const ordered = sorted ? sortDocs(out, options.sort!, skip + limit) : out;
+    this.lastPlan = plan ? { index: plan.index, examined } : { examined };
+    const ordered2 = sorted ? sortDocs(out, options.sort!, skip + limit) : out;
     return skip > 0 || limit !== Number.POSITIVE_INFINITY
-      ? ordered.slice(skip, skip + limit)
-      : ordered;
+      ? ordered2.slice(skip, skip + limit)
+      : ordered2;
+  }
+
+  // Reads an ordered index from the page's first entry and stops once the page is full.
+  private walkOrdered(
+    plan: OrderedPlan,
+    selector: Selector,
+    options: FindOptions,
+    skip: number,
+    limit: number,
+  ): Doc[] {
+    const test = compileSelector(selector).test;
+    const wanted = plan.sorted ? skip + limit : Number.POSITIVE_INFINITY;
+    const out: Doc[] = [];
+    let examined = 0;
+    for (const entry of plan.entries.walk(plan.direction, plan.lower, plan.upper)) {
+      examined++;
+      const doc = this.docs.get(entry.id);
+      if (doc && test(doc)) {
+        out.push(doc);
+        if (out.length >= wanted) break;
+      }
+    }
+    this.lastPlan = { index: plan.index, examined };
+    const page = plan.sorted || !options.sort ? out : sortDocs(out, options.sort, skip + limit);
+    return page.slice(skip, skip + limit);
   }
 
   find(selector?: Selector, options: FindOptions = {}): EmbeddedCursor<T> {
@@ -286,17 +403,22 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     if (this.docs.has(doc._id)) throw new DuplicateKeyError('_id_', { _id: doc._id });
     this.checkIndexes(doc);
     this.docs.set(doc._id, doc);
-    for (const index of this.indexes.values()) index.add(doc);
+    const seq = this.nextSeq++;
+    this.seqs.set(doc._id, seq);
+    for (const index of this.indexes.values()) index.add(doc, seq);
   }
 
   private replace(before: Doc, after: Doc): void {
     this.checkIndexes(after);
     this.docs.set(after._id, after);
-    for (const index of this.indexes.values()) index.update(before, after);
+    const seq = this.seqs.get(after._id)!;
+    for (const index of this.indexes.values()) index.update(before, after, seq);
   }
 
   private delete(doc: Doc): void {
-    for (const index of this.indexes.values()) index.remove(doc);
+    const seq = this.seqs.get(doc._id)!;
+    for (const index of this.indexes.values()) index.remove(doc, seq);
+    this.seqs.delete(doc._id);
     this.docs.delete(doc._id);
   }
 
@@ -444,7 +566,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     const index = new SecondaryIndex(spec);
     for (const doc of this.docs.values()) {
       index.checkUnique(doc, this.docs);
-      index.add(doc);
+      index.add(doc, this.seqs.get(doc._id)!);
     }
     return index;
   }

@@ -1,6 +1,14 @@
 import { type Doc, DuplicateKeyError, type IndexSpec } from '../types.ts';
 import { hasPath, pathValues, queryValues } from './paths.ts';
-import { valueKey } from './values.ts';
+import { type Entry, SortedEntries } from './sorted-entries.ts';
+import { valueKey, valuesEqual } from './values.ts';
+
+const NO_ENTRIES = new SortedEntries();
+
+interface OrderedPlace {
+  prefix: string;
+  entry: Entry;
+}
 
 // Keys are combined across the fields of a compound index; a document with arrays in
 // several indexed fields would otherwise give a huge number of keys.
@@ -29,13 +37,20 @@ function uniqueStrings(values: unknown[]): string[] {
   return [...new Set(values.map(valueKey))];
 }
 
-/** A secondary index: key of the indexed values → ids of the documents holding them. */
+/**
+ * A secondary index: key of the indexed values → ids of the documents holding them. A compound
+ * index also keeps, for each value of its leading fields, its documents in the order of the
+ * last field, which answers sorted and ranged pages without reading the others.
+ */
 export class SecondaryIndex {
   readonly name: string;
   readonly paths: string[][];
   readonly unique: boolean;
   readonly sparse: boolean;
   private readonly entries = new Map<string, Set<string>>();
+  // Dropped for good once a document holds an array (or several values) in the last field,
+  // whose order a sort would take from its smallest or largest element instead.
+  private ordered: Map<string, SortedEntries> | undefined;
 
   constructor(readonly spec: IndexSpec) {
     this.name = spec.name ?? defaultIndexName(spec.fields);
@@ -44,6 +59,7 @@ export class SecondaryIndex {
     this.sparse = spec.sparse === true;
     this.fieldNames = this.paths.map((p) => p.join('.'));
     this.hasPositions = this.paths.some((p) => p.some((segment) => /^\d+$/.test(segment)));
+    if (this.paths.length > 1 && !this.hasPositions) this.ordered = new Map();
   }
 
   readonly fieldNames: string[];
@@ -68,7 +84,57 @@ export class SecondaryIndex {
     return combine(this.paths.map((path) => uniqueStrings(keyValues(doc, path))));
   }
 
-  add(doc: Doc): void {
+  /** Whether the index keeps its documents in the order of its last field. */
+  get isOrdered(): boolean {
+    return this.ordered !== undefined;
+  }
+
+  // Where the document sits in the ordered part; undefined when its last field cannot be ordered.
+  private orderedPlaces(doc: Doc, seq: number): OrderedPlace[] | undefined {
+    if (this.skips(doc)) return [];
+    const values = queryValues(doc, this.paths[this.paths.length - 1]);
+    if (values.length > 1 || Array.isArray(values[0])) return undefined;
+    const prefixes = combine(
+      this.paths.slice(0, -1).map((path) => uniqueStrings(lookupValues(doc, path))),
+    );
+    const key = values[0] ?? null;
+    return prefixes.map((prefix) => ({ prefix, entry: { key, seq, id: doc._id } }));
+  }
+
+  private placeOrdered(places: OrderedPlace[] | undefined): void {
+    if (!this.ordered) return;
+    if (!places) {
+      this.ordered = undefined;
+      return;
+    }
+    for (const { prefix, entry } of places) {
+      let sorted = this.ordered.get(prefix);
+      if (!sorted) {
+        sorted = new SortedEntries();
+        this.ordered.set(prefix, sorted);
+      }
+      sorted.insert(entry);
+    }
+  }
+
+  private unplaceOrdered(places: OrderedPlace[] | undefined): void {
+    if (!this.ordered || !places) return;
+    for (const { prefix, entry } of places) {
+      const sorted = this.ordered.get(prefix);
+      if (!sorted) continue;
+      sorted.remove(entry);
+      if (sorted.size === 0) this.ordered.delete(prefix);
+    }
+  }
+
+  /** The documents whose leading fields hold these values, in the order of the last field. */
+  orderedFor(prefixValues: unknown[]): SortedEntries {
+    const [key] = combine(prefixValues.map((value) => [valueKey(value)]));
+    return this.ordered?.get(key) ?? NO_ENTRIES;
+  }
+
+  add(doc: Doc, seq: number): void {
+    if (this.ordered) this.placeOrdered(this.orderedPlaces(doc, seq));
     for (const key of this.lookupKeys(doc)) {
       let ids = this.entries.get(key);
       if (!ids) {
@@ -79,7 +145,8 @@ export class SecondaryIndex {
     }
   }
 
-  remove(doc: Doc): void {
+  remove(doc: Doc, seq: number): void {
+    if (this.ordered) this.unplaceOrdered(this.orderedPlaces(doc, seq));
     for (const key of this.lookupKeys(doc)) {
       const ids = this.entries.get(key);
       if (!ids) continue;
@@ -89,7 +156,15 @@ export class SecondaryIndex {
   }
 
   /** Moves a document to its new keys; keys it keeps stay where they were in the index. */
-  update(before: Doc, after: Doc): void {
+  update(before: Doc, after: Doc, seq: number): void {
+    if (this.ordered) {
+      const was = this.orderedPlaces(before, seq);
+      const now = this.orderedPlaces(after, seq);
+      if (!samePlaces(was, now)) {
+        this.unplaceOrdered(was);
+        this.placeOrdered(now);
+      }
+    }
     const old = new Set(this.lookupKeys(before));
     const next = new Set(this.lookupKeys(after));
     for (const key of old) {
@@ -148,7 +223,15 @@ export class SecondaryIndex {
 
   clear(): void {
     this.entries.clear();
+    this.ordered?.clear();
   }
+}
+
+function samePlaces(a: OrderedPlace[] | undefined, b: OrderedPlace[] | undefined): boolean {
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every(
+    (place, i) => place.prefix === b[i].prefix && valuesEqual(place.entry.key, b[i].entry.key),
+  );
 }
 
 function lookupValues(doc: Doc, path: string[]): unknown[] {
