@@ -9,6 +9,7 @@ import { Meeting, type MeetingFields } from '../../models/meetings/meeting.ts';
 import { queryBuilders } from '../../query-builders/meetings/meetings.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
+import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
 import type { AfterUpdateEvent, Modifier, RemoveEvent, UpdateEvent } from '../helpers/types.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
@@ -92,17 +93,22 @@ function endsAtNeed({ modifier }: UpdateEvent): 'unset' | 'from stored' | undefi
   return undefined;
 }
 
-export class MeetingsCollectionClass extends mix(DocumentCollection<Meeting>).with(
-  aggregatable,
-  hooks,
-  timestampable,
-  trackRemoves(),
-  trackable(TRACKED),
-  redisNamespaceble,
-  queryable2(queryBuilders),
-  removable,
-  asyncInterface,
-  webhookable(),
+export class MeetingsCollectionClass extends withIndexes([
+  // The agenda of a community, in start order.
+  { fields: { communityId: 1, startsAt: 1 }, name: 'community_starts' },
+])(
+  mix(DocumentCollection<Meeting>).with(
+    aggregatable,
+    hooks,
+    timestampable,
+    trackRemoves(),
+    trackable(TRACKED),
+    redisNamespaceble,
+    queryable2(queryBuilders),
+    removable,
+    asyncInterface,
+    webhookable(),
+  ),
 ) {
   static override transform = (doc: Doc) => new Meeting(doc as MeetingFields);
 

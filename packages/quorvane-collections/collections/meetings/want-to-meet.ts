@@ -13,6 +13,7 @@ import { queryBuilders } from '../../query-builders/meetings/want-to-meet.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { collectionsBackend } from '../helpers/backend.ts';
 import { builder } from '../helpers/builder.ts';
+import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
 import type { InsertEvent, NewDoc } from '../helpers/types.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
@@ -36,15 +37,20 @@ export const WantToMeetSchema = new SimpleSchema({
   updatedAt: { type: Date, optional: true },
 });
 
-export class WantToMeetLists extends mix(DocumentCollection<WantToMeet>).with(
-  aggregatable,
-  hooks,
-  timestampable,
-  trackRemoves(),
-  queryable2(queryBuilders),
-  persistable,
-  removable,
-  asyncInterface,
+export class WantToMeetLists extends withIndexes([
+  // A requester's list in a community, in its order.
+  { fields: { requesterId: 1, communityId: 1, order: 1 }, name: 'requester_order' },
+])(
+  mix(DocumentCollection<WantToMeet>).with(
+    aggregatable,
+    hooks,
+    timestampable,
+    trackRemoves(),
+    queryable2(queryBuilders),
+    persistable,
+    removable,
+    asyncInterface,
+  ),
 ) {
   static override transform = (doc: Doc) => new WantToMeet(doc as WantToMeetFields);
 

@@ -121,6 +121,9 @@ export function quorvaneAdminRemovalSelector(
 export class PeopleProfiles extends withIndexes([
   { fields: { personId: 1, communityId: 1 }, unique: true, name: 'person_community' },
   { fields: { communityId: 1 }, name: 'community' },
+  // People of a community by name, and by points for the leaderboard.
+  { fields: { communityId: 1, lastName: 1 }, name: 'community_name' },
+  { fields: { communityId: 1, points: 1 }, name: 'community_points' },
 ])(
   mix(DocumentCollection<Profile>).with(
     hooks,

@@ -42,9 +42,13 @@ export const RemovedItemSchema = new SimpleSchema({
   createdAt: Date,
 });
 
-const INDEX_SPECS = (['communityId', 'accountId', 'personId'] as const).map((field) => ({
-  fields: { [field]: 1 as const },
-}));
+const INDEX_SPECS = [
+  ...(['communityId', 'accountId', 'personId'] as const).map((field) => ({
+    fields: { [field]: 1 as const },
+  })),
+  // A community's removals since an instant, in time order.
+  { fields: { communityId: 1 as const, createdAt: 1 as const } },
+];
 
 export class RemovedItems extends DocumentCollection<RemovedItem> {
   constructor(name: string = COLLECTIONS_NAMES.REMOVED_ITEMS, options = {}) {

@@ -145,6 +145,11 @@ describe('pages from a compound index', () => {
       { sort: { startsAt: 1 }, limit: 10 },
     ],
     [
+      'a tie-break after the last field',
+      { communityId: 'c7' },
+      { sort: { startsAt: 1, kind: -1 }, limit: 15 },
+    ],
+    [
       'the leading field named in the sort too',
       { communityId: 'c6' },
       { sort: { communityId: 1, startsAt: -1 }, limit: 3 },

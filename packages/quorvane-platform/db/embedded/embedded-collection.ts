@@ -28,7 +28,7 @@ import { compileSelector, equalityValues, isExactEquality, normalizeSelector } f
 import { checkSort, sortDocs } from './sort.ts';
 import type { Bound, SortedEntries } from './sorted-entries.ts';
 import { applyModifier, type ParsedModifier, parseModifier, upsertSeed } from './update.ts';
-import { deepClone, isPlainObject, typeRank, valuesEqual } from './values.ts';
+import { compareValues, deepClone, isPlainObject, typeRank, valuesEqual } from './values.ts';
 
 interface OrderedPlan {
   index: string;
@@ -36,6 +36,8 @@ interface OrderedPlan {
   direction: 1 | -1;
   /** The walk gives the documents in the order the query asks for. */
   sorted: boolean;
+  /** The sort goes on past the last field: documents tied on it are sorted after the walk. */
+  tieBreak: boolean;
   lower?: Bound;
   upper?: Bound;
 }
@@ -249,15 +251,15 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
       const values: unknown[] = [];
       for (const field of leading) {
         const pinned = equalityValues(selector, field);
-        if (!pinned || pinned.length !== 1 || !isExactEquality(pinned[0])) break;
+        if (pinned?.length !== 1 || !isExactEquality(pinned[0])) break;
         values.push(pinned[0]);
       }
       if (values.length !== leading.length) continue;
       if (index.sparse && values.every((v) => v === null)) continue;
-      const sorted =
-        sortFields.length > 0 &&
-        sortFields[sortFields.length - 1] === last &&
-        sortFields.slice(0, -1).every((f) => leading.includes(f));
+      // The sort may name leading fields (constant here) before the last field, and further
+      // fields after it, which only order documents tied on the last field.
+      const at = sortFields.indexOf(last);
+      const sorted = at >= 0 && sortFields.slice(0, at).every((f) => leading.includes(f));
       const range = rangeOf(selector[last]);
       if (!sorted && !range) continue;
       if (best && (best.sorted || !sorted)) continue;
@@ -266,6 +268,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
         entries: index.orderedFor(values),
         direction: sorted ? (sort![last] === -1 ? -1 : 1) : 1,
         sorted,
+        tieBreak: sorted && at < sortFields.length - 1,
         ...range,
       };
     }
@@ -328,16 +331,23 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     const wanted = plan.sorted ? skip + limit : Number.POSITIVE_INFINITY;
     const out: Doc[] = [];
     let examined = 0;
+    // With a tie-break the walk goes on through the documents tied with the page's last one.
+    let lastKey: unknown;
+    let full = false;
     for (const entry of plan.entries.walk(plan.direction, plan.lower, plan.upper)) {
+      if (full && compareValues(entry.key, lastKey) !== 0) break;
       examined++;
       const doc = this.docs.get(entry.id);
-      if (doc && test(doc)) {
-        out.push(doc);
-        if (out.length >= wanted) break;
-      }
+      if (!doc || !test(doc)) continue;
+      out.push(doc);
+      if (out.length < wanted) continue;
+      if (!plan.tieBreak) break;
+      full = true;
+      lastKey = entry.key;
     }
     this.lastPlan = { index: plan.index, examined };
-    const page = plan.sorted || !options.sort ? out : sortDocs(out, options.sort, skip + limit);
+    const walkOrder = plan.sorted && !plan.tieBreak;
+    const page = walkOrder || !options.sort ? out : sortDocs(out, options.sort, skip + limit);
     return page.slice(skip, skip + limit);
   }
 
