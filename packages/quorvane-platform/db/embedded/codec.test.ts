@@ -13,6 +13,7 @@ describe('journal encoding', () => {
     ['numbers JSON cannot hold', { inf: Number.POSITIVE_INFINITY, nan: Number.NaN }],
     ['a field that looks like an encoded date', { fake: { $date: 5 } }],
     ['a string with quotes and unicode', { s: 'he said "é" \u2028' }],
+    ['strings that look like encodings', { s: '{"$date":1}', t: '"$binary"', at: new Date(3) }],
   ])('round-trips %s and reads as EJSON does', (_name, fields) => {
     const doc = { _id: 'x', ...fields };
     const text = encodeDoc(doc);

@@ -47,6 +47,20 @@ export function encodeDoc(doc: Doc): string {
   }
 }
 
+// Any `"$` other than a date's opening means EJSON wrote the document.
+const EJSON_MARK = /"\$(?!date":-?\d)/;
+
+function revive(_key: string, value: unknown): unknown {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    const date = (value as { $date?: unknown }).$date;
+    if (typeof date === 'number' && Object.keys(value).length === 1) return new Date(date);
+  }
+  return value;
+}
+
+/** Reads a document back; the common encodings are read with JSON.parse, the rest by EJSON. */
 export function decodeDoc(text: string): Doc {
+  if (!text.includes('"$')) return JSON.parse(text) as Doc;
+  if (!EJSON_MARK.test(text)) return JSON.parse(text, revive) as Doc;
   return EJSON.parse(text) as Doc;
 }

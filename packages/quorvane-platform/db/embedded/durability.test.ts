@@ -3,14 +3,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EmbeddedStore } from './embedded-store.ts';
+import { JOURNAL_FILE } from './journal.ts';
 
-const writer = join(dirname(fileURLToPath(import.meta.url)), 'durability-writer.ts');
+const here = dirname(fileURLToPath(import.meta.url));
+const writer = join(here, 'durability-writer.ts');
+const compactionWriter = join(here, 'compaction-writer.ts');
 
-function runUntilAcks(dataDir: string, acks: number): Promise<string[]> {
+function runUntilAcks(dataDir: string, acks: number, script = writer): Promise<string[]> {
   return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', writer, dataDir], {
+    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script, dataDir], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const lines: string[] = [];
@@ -65,5 +69,29 @@ describe('durability', () => {
     expect(counter!.n as number).toBeGreaterThanOrEqual(counterAcks);
     expect(counter!.n as number).toBeLessThanOrEqual(byBatch.size);
     await store.close();
+  });
+
+  it('keeps every acknowledged write when killed while the journal compacts, again and again', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'store-compaction-'));
+    folders.push(folder);
+    const dataDir = join(folder, 'data');
+    const acked = new Map<string, number>();
+    // Each round goes on from what the last one left; the log is compacted every ~1,000 rows.
+    for (const acks of [3000, 4500, 2500]) {
+      for (const line of await runUntilAcks(dataDir, acks, compactionWriter)) {
+        const [id, n] = line.split(' ');
+        acked.set(id, Math.max(acked.get(id) ?? 0, Number(n)));
+      }
+      const store = EmbeddedStore.open({ dataDir });
+      const docs = await store.collection('counters').find().fetch();
+      const stored = new Map(docs.map((d) => [d._id, d.n as number]));
+      for (const [id, n] of acked) expect(stored.get(id)).toBeGreaterThanOrEqual(n);
+      await store.close();
+    }
+    const db = new Database(join(dataDir, JOURNAL_FILE), { readonly: true });
+    const rows = db.prepare('SELECT count(*) FROM journal').pluck().get() as number;
+    db.close();
+    // Compaction ran: the log is not the ~10,000 versions written.
+    expect(rows).toBeLessThan(1100);
   });
 });

@@ -1,11 +1,13 @@
 // The journal's writer thread: appends batches of encoded documents to the SQLite journal so
 // that the store's thread keeps serving while a batch is synced to disk, and compacts the log
-// when superseded versions outnumber live documents. Plain JavaScript: worker threads load it
-// without the TypeScript loader.
+// (at start and after batches) once superseded versions pass half the live documents, so that
+// an open reads about one version per document. Compaction is one transaction: a crash during
+// it leaves the log as it was. Plain JavaScript: worker threads load it without the
+// TypeScript loader.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
-const { path, startup, signal } = workerData;
+const { path, startup, signal, live } = workerData;
 const status = new Int32Array(signal);
 
 function started(message) {
@@ -44,8 +46,19 @@ const compact = db.transaction(() => {
     DELETE FROM journal WHERE body IS NULL;
   `);
 });
-const COMPACT_SLACK = 10_000;
+const COMPACT_SLACK = 1000;
 let logRows = db.prepare('SELECT count(*) FROM journal').pluck().get();
+
+function compactIfWorthIt(liveDocuments) {
+  if (logRows <= liveDocuments * 1.5 + COMPACT_SLACK) return;
+  // A failed compaction loses nothing: the log stays as it was and is tried again later.
+  try {
+    compact();
+    logRows = db.prepare('SELECT count(*) FROM journal').pluck().get();
+  } catch {
+    logRows = 0;
+  }
+}
 
 // After a failed commit the store reloads what the journal holds.
 function contents() {
@@ -60,6 +73,7 @@ function contents() {
 }
 
 started({ ok: true });
+compactIfWorthIt(live);
 
 parentPort.on('message', (message) => {
   switch (message.type) {
@@ -72,15 +86,7 @@ parentPort.on('message', (message) => {
         return;
       }
       parentPort.postMessage({ type: 'written' });
-      if (logRows > 2 * message.live + COMPACT_SLACK) {
-        // A failed compaction loses nothing: the log stays as it was and is tried again later.
-        try {
-          compact();
-          logRows = db.prepare('SELECT count(*) FROM journal').pluck().get();
-        } catch {
-          logRows = 0;
-        }
-      }
+      compactIfWorthIt(message.live);
       return;
     case 'close':
       db.close();

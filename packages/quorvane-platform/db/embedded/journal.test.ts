@@ -168,6 +168,32 @@ describe('reopening a data folder', () => {
 });
 
 describe('compaction', () => {
+  it('keeps the latest version of a document that is not written after it', async () => {
+    const dataDir = join(folder, 'data');
+    const store = EmbeddedStore.open({ dataDir });
+    const docs = store.collection('docs');
+    await docs.insert({ _id: 'settled', v: 1 });
+    await docs.update('settled', { $set: { v: 2 } });
+    // Enough versions of another document for the writer to compact more than once.
+    for (let i = 0; i < 2500; i++) await docs.update('busy', { $set: { i } }, { upsert: true });
+    await store.close();
+    const db = new Database(join(dataDir, JOURNAL_FILE), { readonly: true });
+    const rows = db.prepare('SELECT count(*) FROM journal').pluck().get() as number;
+    db.close();
+    expect(rows).toBeLessThan(1100);
+    const reopened = EmbeddedStore.open({ dataDir });
+    expect(
+      await reopened
+        .collection('docs')
+        .find({}, { sort: { _id: 1 } })
+        .fetch(),
+    ).toEqual([
+      { _id: 'busy', i: 2499 },
+      { _id: 'settled', v: 2 },
+    ]);
+    await reopened.close();
+  });
+
   it('drops superseded versions and removed documents, keeping the latest state', async () => {
     const dataDir = join(folder, 'data');
     const store = EmbeddedStore.open({ dataDir });

@@ -181,11 +181,11 @@ function readJournal(path: string, dir: string): RawContents {
 }
 
 // Starts the writer thread and waits (blocking, at open only) until it holds the journal.
-function startWriter(path: string, dir: string): Worker {
+function startWriter(path: string, dir: string, live: number): Worker {
   const { port1, port2 } = new MessageChannel();
   const signal = new SharedArrayBuffer(4);
   const worker = new Worker(WRITER, {
-    workerData: { path, startup: port2, signal },
+    workerData: { path, startup: port2, signal, live },
     transferList: [port2],
   });
   const status = new Int32Array(signal);
@@ -227,7 +227,9 @@ export class Journal {
     const path = join(dir, JOURNAL_FILE);
     checkFolder(dir);
     const contents = decodeContents(readJournal(path, dir), path);
-    return { journal: new Journal(startWriter(path, dir), path), contents };
+    let live = 0;
+    for (const docs of contents.docs.values()) live += docs.length;
+    return { journal: new Journal(startWriter(path, dir, live), path), contents };
   }
 
   private answer(reply: WriterReply): void {
