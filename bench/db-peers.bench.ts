@@ -1,0 +1,303 @@
+// The embedded store beside the embedded databases a user would otherwise pick, on one
+// workload in one run: 20,000 documents {_id, communityId (50 values), email, n, tags[3],
+// createdAt}. SQLite keeps each document in a JSON column with expression indexes.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Datastore from '@seald-io/nedb';
+import Database from 'better-sqlite3';
+import Loki from 'lokijs';
+import { EmbeddedStore } from '../packages/quorvane-platform/db/embedded/embedded-store.ts';
+import type { Doc, StoreCollection } from '../packages/quorvane-platform/db/types.ts';
+import { timed } from './timing.ts';
+
+const DOCS = 20_000;
+const COMMUNITIES = 50;
+const PAGES = 2000;
+const DURABLE = 1000;
+const WRITERS = 50;
+
+function person(i: number): Doc {
+  return {
+    _id: `p${i}`,
+    communityId: `c${i % COMMUNITIES}`,
+    email: `person${i}@example.org`,
+    n: i,
+    tags: [`t${i % 7}`, `t${i % 11}`, `t${i % 13}`],
+    createdAt: new Date(1_700_000_000_000 + ((i * 7919) % DOCS) * 1000),
+  };
+}
+const people = Array.from({ length: DOCS }, (_, i) => person(i));
+const community = (i: number) => `c${(i * 31) % COMMUNITIES}`;
+
+const rows: [string, string, number, number][] = [];
+function report(workload: string, peer: string, store: number, best: number) {
+  rows.push([workload, peer, store, best]);
+}
+
+function sqlite(path: string) {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.exec(`CREATE TABLE people (id TEXT PRIMARY KEY, doc TEXT NOT NULL);
+    CREATE INDEX people_page ON people (json_extract(doc, '$.communityId'), json_extract(doc, '$.createdAt'));
+    CREATE INDEX people_email ON people (json_extract(doc, '$.email'));`);
+  const insert = db.prepare('INSERT INTO people (id, doc) VALUES (?, ?)');
+  const page = db.prepare(
+    `SELECT doc FROM people WHERE json_extract(doc, '$.communityId') = ?
+     ORDER BY json_extract(doc, '$.createdAt') DESC LIMIT 20`,
+  );
+  const inc = db.prepare(
+    "UPDATE people SET doc = json_set(doc, '$.n', json_extract(doc, '$.n') + 1) WHERE id = ?",
+  );
+  const encode = (d: Doc) => JSON.stringify({ ...d, createdAt: (d.createdAt as Date).getTime() });
+  return {
+    db,
+    insert: (d: Doc) => insert.run(d._id, encode(d)),
+    page: (c: string) => page.all(c).map((r) => JSON.parse((r as { doc: string }).doc)),
+    inc: (id: string) => inc.run(id),
+  };
+}
+
+async function storePages(collection: StoreCollection): Promise<number> {
+  const ms = await timed(async () => {
+    for (let i = 0; i < PAGES; i++) {
+      await collection
+        .find({ communityId: community(i) }, { sort: { createdAt: -1 }, limit: 20 })
+        .fetch();
+    }
+  });
+  return (PAGES / ms) * 1000;
+}
+
+function rate(ops: number, ms: number) {
+  return (ops / ms) * 1000;
+}
+
+async function storeWith(dataDir?: string) {
+  const store = EmbeddedStore.open(dataDir ? { dataDir } : {});
+  const collection = store.collection('people');
+  await collection.createIndex({ fields: { communityId: 1 } });
+  await collection.createIndex({ fields: { communityId: 1, createdAt: 1 } });
+  await collection.createIndex({ fields: { email: 1 }, unique: true });
+  return { store, collection };
+}
+
+// Resident memory of one engine holding the documents, each in a fresh process.
+async function residentMemory(engine: string): Promise<number> {
+  const before = process.memoryUsage().rss;
+  const held: unknown[] = [];
+  if (engine === 'store') {
+    const { collection } = await storeWith();
+    await collection.insert(people.map((p) => ({ ...p })));
+    held.push(collection);
+  } else if (engine === 'lokijs') {
+    const loki = new Loki('bench.db').addCollection<Doc>('people', { indices: ['communityId'] });
+    for (const p of people) loki.insert({ ...p });
+    held.push(loki);
+  } else {
+    const db = sqlite(':memory:');
+    db.db.transaction(() => {
+      for (const p of people) db.insert(p);
+    })();
+    held.push(db);
+  }
+  global.gc?.();
+  return process.memoryUsage().rss - before;
+}
+
+function memoryOf(engine: string): number {
+  const run = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url), 'memory', engine],
+    { encoding: 'utf8' },
+  );
+  return Number(run.stdout.trim().split('\n').pop());
+}
+
+if (process.argv[2] === 'memory') {
+  console.log(await residentMemory(process.argv[3]));
+}
+
+export default async function benchStoreBesidePeers(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'store-peers-'));
+  try {
+    console.log(`${DOCS} documents, ${COMMUNITIES} communities, pages of 20 newest`);
+
+    // Page, in memory.
+    const memory = await storeWith();
+    await memory.collection.insert(people.map((p) => ({ ...p })));
+    const storeMemoryPage = await storePages(memory.collection);
+    await memory.store.close();
+    const memorySqlite = sqlite(':memory:');
+    memorySqlite.db.transaction(() => {
+      for (const p of people) memorySqlite.insert(p);
+    })();
+    const sqliteMemoryPage = rate(
+      PAGES,
+      await timed(async () => {
+        for (let i = 0; i < PAGES; i++) memorySqlite.page(community(i));
+      }),
+    );
+    const loki = new Loki('bench.db').addCollection<Doc>('people', { indices: ['communityId'] });
+    for (const p of people) loki.insert({ ...p });
+    const lokiPage = rate(
+      PAGES,
+      await timed(async () => {
+        for (let i = 0; i < PAGES; i++) {
+          loki
+            .chain()
+            .find({ communityId: community(i) })
+            .simplesort('createdAt', true)
+            .limit(20)
+            .data();
+        }
+      }),
+    );
+    const nedb = new Datastore<Doc>();
+    await nedb.ensureIndexAsync({ fieldName: 'communityId' });
+    await nedb.insertAsync(people.map((p) => ({ ...p })));
+    const nedbPage = rate(
+      PAGES / 10,
+      await timed(async () => {
+        for (let i = 0; i < PAGES / 10; i++) {
+          await nedb
+            .findAsync({ communityId: community(i) })
+            .sort({ createdAt: -1 })
+            .limit(20);
+        }
+      }),
+    );
+    console.log(
+      `page in memory: store ${storeMemoryPage.toFixed(0)}/s, SQLite ${sqliteMemoryPage.toFixed(0)}/s, lokijs ${lokiPage.toFixed(0)}/s, nedb ${nedbPage.toFixed(0)}/s`,
+    );
+    report(
+      'page, in memory',
+      'SQLite (communityId, createdAt)',
+      storeMemoryPage,
+      Math.max(sqliteMemoryPage, lokiPage, nedbPage),
+    );
+
+    // Journaled: durable writes one by one, concurrent writers, pages, cold open.
+    const dataDir = join(folder, 'store');
+    const journaled = await storeWith(dataDir);
+    const fileSqlite = sqlite(join(folder, 'peer.sqlite'));
+    const storeInsert = rate(
+      DURABLE,
+      await timed(async () => {
+        for (const p of people.slice(0, DURABLE)) await journaled.collection.insert({ ...p });
+      }),
+    );
+    const sqliteInsert = rate(
+      DURABLE,
+      await timed(async () => {
+        for (const p of people.slice(0, DURABLE)) fileSqlite.insert(p);
+      }),
+    );
+    console.log(
+      `durable insert one by one: store ${storeInsert.toFixed(0)}/s, SQLite FULL ${sqliteInsert.toFixed(0)}/s`,
+    );
+    report('durable insert, one by one', 'SQLite WAL synchronous=FULL', storeInsert, sqliteInsert);
+
+    const rest = people.slice(DURABLE);
+    const concurrentInsert = rate(
+      rest.length,
+      await timed(async () => {
+        const writer = async (first: number) => {
+          for (let i = first; i < rest.length; i += WRITERS)
+            await journaled.collection.insert({ ...rest[i] });
+        };
+        await Promise.all(Array.from({ length: WRITERS }, (_, i) => writer(i)));
+      }),
+    );
+    fileSqlite.db.transaction(() => {
+      for (const p of rest) fileSqlite.insert(p);
+    })();
+    console.log(
+      `durable insert, ${WRITERS} writers: store ${concurrentInsert.toFixed(0)}/s (${(concurrentInsert / storeInsert).toFixed(1)}× one by one)`,
+    );
+
+    const storeInc = rate(
+      DURABLE,
+      await timed(async () => {
+        for (let i = 0; i < DURABLE; i++)
+          await journaled.collection.update(`p${i}`, { $inc: { n: 1 } });
+      }),
+    );
+    const sqliteInc = rate(
+      DURABLE,
+      await timed(async () => {
+        for (let i = 0; i < DURABLE; i++) fileSqlite.inc(`p${i}`);
+      }),
+    );
+    console.log(
+      `durable $inc one by one: store ${storeInc.toFixed(0)}/s, SQLite FULL ${sqliteInc.toFixed(0)}/s`,
+    );
+    report('durable $inc by _id, one by one', 'SQLite WAL synchronous=FULL', storeInc, sqliteInc);
+    const concurrentInc = rate(
+      DURABLE * 5,
+      await timed(async () => {
+        const writer = async (first: number) => {
+          for (let i = first; i < DURABLE * 5; i += WRITERS)
+            await journaled.collection.update(`p${i}`, { $inc: { n: 1 } });
+        };
+        await Promise.all(Array.from({ length: WRITERS }, (_, i) => writer(i)));
+      }),
+    );
+    console.log(
+      `durable $inc, ${WRITERS} writers: store ${concurrentInc.toFixed(0)}/s (${(concurrentInc / storeInc).toFixed(1)}× one by one)`,
+    );
+
+    const storeFilePage = await storePages(journaled.collection);
+    const sqliteFilePage = rate(
+      PAGES,
+      await timed(async () => {
+        for (let i = 0; i < PAGES; i++) fileSqlite.page(community(i));
+      }),
+    );
+    report('page, journaled', 'SQLite file', storeFilePage, sqliteFilePage);
+
+    // 20,000 inserts and 20,000 updates, then a cold open.
+    await journaled.collection.update({}, { $inc: { n: 1 } }, { multi: true });
+    await journaled.store.close();
+    fileSqlite.db.close();
+    let reopened: EmbeddedStore | undefined;
+    const openMs = await timed(async () => {
+      reopened = EmbeddedStore.open({ dataDir });
+    });
+    await reopened?.close();
+    const nedbFile = join(folder, 'peer.nedb');
+    const persistent = new Datastore<Doc>({ filename: nedbFile });
+    await persistent.loadDatabaseAsync();
+    await persistent.insertAsync(people.map((p) => ({ ...p })));
+    await persistent.updateAsync({}, { $inc: { n: 1 } }, { multi: true });
+    const nedbOpenMs = await timed(async () => {
+      await new Datastore<Doc>({ filename: nedbFile }).loadDatabaseAsync();
+    });
+    console.log(`cold open: store ${openMs.toFixed(0)} ms, nedb ${nedbOpenMs.toFixed(0)} ms`);
+    report(
+      'cold open after 20,000 inserts + 20,000 updates (ms, lower is better)',
+      'nedb',
+      nedbOpenMs,
+      openMs,
+    );
+
+    const storeMemory = memoryOf('store');
+    const lokiMemory = memoryOf('lokijs');
+    const sqliteMemory = memoryOf('sqlite');
+    const mib = (n: number) => `${(n / 2 ** 20).toFixed(1)} MiB`;
+    console.log(
+      `resident memory: store ${mib(storeMemory)}, lokijs ${mib(lokiMemory)}, SQLite ${mib(sqliteMemory)}`,
+    );
+    report('resident memory (lower is better)', 'lokijs', lokiMemory, storeMemory);
+
+    console.log('\nworkload | peer | store / peer');
+    for (const [workload, peer, store, best] of rows) {
+      console.log(`${workload} | ${peer} | ${(store / best).toFixed(2)}×`);
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
