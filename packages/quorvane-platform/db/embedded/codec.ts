@@ -50,17 +50,26 @@ export function encodeDoc(doc: Doc): string {
 // Any `"$` other than a date's opening means EJSON wrote the document.
 const EJSON_MARK = /"\$(?!date":-?\d)/;
 
-function revive(_key: string, value: unknown): unknown {
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-    const date = (value as { $date?: unknown }).$date;
-    if (typeof date === 'number' && Object.keys(value).length === 1) return new Date(date);
+// Turns the `{$date: ms}` wrappers of a parsed document back into Dates, in place.
+function reviveDates(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = reviveDates(value[i]);
+    return value;
   }
-  return value;
+  const record = value as Record<string, unknown>;
+  const date = record.$date;
+  if (typeof date === 'number') return new Date(date);
+  for (const key in record) {
+    const inner = record[key];
+    if (inner !== null && typeof inner === 'object') record[key] = reviveDates(inner);
+  }
+  return record;
 }
 
 /** Reads a document back; the common encodings are read with JSON.parse, the rest by EJSON. */
 export function decodeDoc(text: string): Doc {
   if (!text.includes('"$')) return JSON.parse(text) as Doc;
-  if (!EJSON_MARK.test(text)) return JSON.parse(text, revive) as Doc;
+  if (!EJSON_MARK.test(text)) return reviveDates(JSON.parse(text)) as Doc;
   return EJSON.parse(text) as Doc;
 }

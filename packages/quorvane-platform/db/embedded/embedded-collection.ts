@@ -194,7 +194,8 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
       this.seqs.set(doc._id, this.nextSeq++);
     }
     for (const spec of specs) {
-      const index = this.buildIndex(spec);
+      // Documents were valid when written: their unique keys need no new check.
+      const index = this.buildIndex(spec, false);
       this.indexes.set(index.name, index);
     }
   }
@@ -572,12 +573,10 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   // ---- indexes
 
   // Throws a duplicate-key error when existing documents break a unique index.
-  private buildIndex(spec: IndexSpec): SecondaryIndex {
+  private buildIndex(spec: IndexSpec, checkUnique = true): SecondaryIndex {
     const index = new SecondaryIndex(spec);
-    for (const doc of this.docs.values()) {
-      index.checkUnique(doc, this.docs);
-      index.add(doc, this.seqs.get(doc._id)!);
-    }
+    const seqOf = (id: string) => this.seqs.get(id)!;
+    index.addAll(this.docs.values(), seqOf, checkUnique ? this.docs : undefined);
     return index;
   }
 

@@ -1,6 +1,6 @@
 import { type Doc, DuplicateKeyError, type IndexSpec } from '../types.ts';
 import { hasPath, pathValues, queryValues } from './paths.ts';
-import { type Entry, SortedEntries } from './sorted-entries.ts';
+import { compareEntries, type Entry, SortedEntries } from './sorted-entries.ts';
 import { valueKey, valuesEqual } from './values.ts';
 
 const NO_ENTRIES = new SortedEntries();
@@ -34,6 +34,7 @@ function combine(perField: string[][]): string[] {
 }
 
 function uniqueStrings(values: unknown[]): string[] {
+  if (values.length === 1) return [valueKey(values[0])];
   return [...new Set(values.map(valueKey))];
 }
 
@@ -145,6 +146,37 @@ export class SecondaryIndex {
     }
   }
 
+  /**
+   * Indexes many documents of a new index at once, the ordered part sorted once rather than
+   * entry by entry; with `existing`, unique keys are checked against it.
+   */
+  addAll(docs: Iterable<Doc>, seqOf: (id: string) => number, existing?: Map<string, Doc>): void {
+    let usable = this.ordered !== undefined;
+    this.ordered = undefined;
+    const lists = new Map<string, Entry[]>();
+    for (const doc of docs) {
+      if (existing) this.checkUnique(doc, existing);
+      const seq = seqOf(doc._id);
+      this.add(doc, seq);
+      if (!usable) continue;
+      const places = this.orderedPlaces(doc, seq);
+      if (!places) {
+        usable = false;
+        continue;
+      }
+      for (const { prefix, entry } of places) {
+        const list = lists.get(prefix);
+        if (list) list.push(entry);
+        else lists.set(prefix, [entry]);
+      }
+    }
+    if (!usable) return;
+    this.ordered = new Map();
+    for (const [prefix, list] of lists) {
+      this.ordered.set(prefix, SortedEntries.fromSorted(list.sort(compareEntries)));
+    }
+  }
+
   remove(doc: Doc, seq: number): void {
     if (this.ordered) this.unplaceOrdered(this.orderedPlaces(doc, seq));
     for (const key of this.lookupKeys(doc)) {
@@ -235,6 +267,10 @@ function samePlaces(a: OrderedPlace[] | undefined, b: OrderedPlace[] | undefined
 }
 
 function lookupValues(doc: Doc, path: string[]): unknown[] {
+  if (path.length === 1) {
+    const value = doc[path[0]];
+    if (!Array.isArray(value)) return [value ?? null];
+  }
   const out: unknown[] = [];
   for (const value of queryValues(doc, path)) {
     out.push(value ?? null);

@@ -7,8 +7,11 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
-const { path, startup, signal, live } = workerData;
+const { path, startup, signal } = workerData;
 const status = new Int32Array(signal);
+// Booted while the store reads the journal; waits until it is handed over.
+Atomics.wait(status, 1, 0);
+const live = Atomics.load(status, 2);
 
 function started(message) {
   startup.postMessage(message);

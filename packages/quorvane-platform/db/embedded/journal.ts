@@ -7,7 +7,12 @@
 // either whole or absent.
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { MessageChannel, receiveMessageOnPort, Worker } from 'node:worker_threads';
+import {
+  MessageChannel,
+  type MessagePort,
+  receiveMessageOnPort,
+  Worker,
+} from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { Doc, IndexSpec } from '../types.ts';
 import { decodeDoc } from './codec.ts';
@@ -180,20 +185,36 @@ function readJournal(path: string, dir: string): RawContents {
   }
 }
 
-// Starts the writer thread and waits (blocking, at open only) until it holds the journal.
-function startWriter(path: string, dir: string, live: number): Worker {
+// The writer thread boots (a new isolate, the SQLite binding) while the store reads the
+// journal; it opens the journal only once handed over. Slots of the shared signal: 0 = the
+// writer answered, 1 = handed over, 2 = live documents.
+interface BootingWriter {
+  worker: Worker;
+  status: Int32Array;
+  replies: MessagePort;
+}
+
+function bootWriter(path: string): BootingWriter {
   const { port1, port2 } = new MessageChannel();
-  const signal = new SharedArrayBuffer(4);
+  const signal = new SharedArrayBuffer(12);
   const worker = new Worker(WRITER, {
-    workerData: { path, startup: port2, signal, live },
+    workerData: { path, startup: port2, signal },
     transferList: [port2],
   });
-  const status = new Int32Array(signal);
+  return { worker, status: new Int32Array(signal), replies: port1 };
+}
+
+// Hands the journal to the writer and waits (blocking, at open only) until it holds it.
+function startWriter(booting: BootingWriter, path: string, dir: string, live: number): Worker {
+  const { worker, status, replies } = booting;
+  Atomics.store(status, 2, live);
+  Atomics.store(status, 1, 1);
+  Atomics.notify(status, 1);
   Atomics.wait(status, 0, 0, WRITER_START_MS);
-  const reply = receiveMessageOnPort(port1)?.message as
+  const reply = receiveMessageOnPort(replies)?.message as
     | { ok: boolean; message?: string; code?: string }
     | undefined;
-  port1.close();
+  replies.close();
   if (reply?.ok) return worker;
   void worker.terminate();
   if (reply?.code === 'SQLITE_BUSY')
@@ -226,10 +247,18 @@ export class Journal {
     const dir = resolve(dataDir);
     const path = join(dir, JOURNAL_FILE);
     checkFolder(dir);
-    const contents = decodeContents(readJournal(path, dir), path);
+    const booting = bootWriter(path);
+    let contents: JournalContents;
+    try {
+      contents = decodeContents(readJournal(path, dir), path);
+    } catch (error) {
+      booting.replies.close();
+      void booting.worker.terminate();
+      throw error;
+    }
     let live = 0;
     for (const docs of contents.docs.values()) live += docs.length;
-    return { journal: new Journal(startWriter(path, dir, live), path), contents };
+    return { journal: new Journal(startWriter(booting, path, dir, live), path), contents };
   }
 
   private answer(reply: WriterReply): void {

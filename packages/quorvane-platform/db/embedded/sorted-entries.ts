@@ -17,12 +17,21 @@ export interface Bound {
 
 const BLOCK = 256;
 
-function compareEntries(a: Entry, b: Entry): number {
+export function compareEntries(a: Entry, b: Entry): number {
   return compareValues(a.key, b.key) || a.seq - b.seq;
 }
 
 export class SortedEntries {
   private readonly blocks: Entry[][] = [];
+
+  /** Entries already in order, in half-full blocks. */
+  static fromSorted(entries: Entry[]): SortedEntries {
+    const sorted = new SortedEntries();
+    for (let i = 0; i < entries.length; i += BLOCK / 2) {
+      sorted.blocks.push(entries.slice(i, i + BLOCK / 2));
+    }
+    return sorted;
+  }
 
   get size(): number {
     let n = 0;
