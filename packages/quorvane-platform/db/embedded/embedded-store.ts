@@ -35,11 +35,7 @@ export class EmbeddedStore implements Store, CollectionHost {
       journal,
       (events) => this.deliver(events),
       (error) => this.recover(error),
-      () => {
-        let count = 0;
-        for (const collection of this.collections.values()) count += collection.size;
-        return count;
-      },
+      () => this.liveDocuments(),
     );
   }
 
@@ -57,6 +53,12 @@ export class EmbeddedStore implements Store, CollectionHost {
       ms: Date.now() - started,
     });
     return store;
+  }
+
+  private liveDocuments(): number {
+    let count = 0;
+    for (const collection of this.collections.values()) count += collection.size;
+    return count;
   }
 
   private get log() {
@@ -120,7 +122,7 @@ export class EmbeddedStore implements Store, CollectionHost {
 
   close(): Promise<void> {
     this.closed = true;
-    this.closing ??= this.queue.drain().then(() => this.journal?.close());
+    this.closing ??= this.queue.drain().then(() => this.journal?.close(this.liveDocuments()));
     return this.closing;
   }
 

@@ -1,9 +1,9 @@
 // The journal's writer thread: appends batches of encoded documents to the SQLite journal so
-// that the store's thread keeps serving while a batch is synced to disk, and compacts the log
-// (at start and after batches) once superseded versions pass half the live documents, so that
-// an open reads about one version per document. Compaction is one transaction: a crash during
-// it leaves the log as it was. Plain JavaScript: worker threads load it without the
-// TypeScript loader.
+// that the store's thread keeps serving while a batch is synced to disk. It compacts the log
+// after a batch once superseded versions pass half the live documents, at start (after a
+// crash), and at close whenever any are left, so that an open reads one version per document.
+// Compaction is one transaction: a crash during it leaves the log as it was. Plain
+// JavaScript: worker threads load it without the TypeScript loader.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
@@ -42,18 +42,35 @@ const writeBatch = db.transaction((docs, indexes) => {
   for (const [collection, name, spec] of indexes) upsertIndex.run(collection, name, spec);
 });
 
-// Keeps only the latest version of each document, and no versions of removed ones.
+// Keeps one row per live document: the row of its first version (since it was last inserted),
+// which keeps the order replay gives the documents, holding its latest version.
+const versions = db.prepare('SELECT seq, collection, id, body IS NULL FROM journal ORDER BY seq');
+const moveBody = db.prepare(
+  'UPDATE journal SET body = (SELECT body FROM journal WHERE seq = ?) WHERE seq = ?',
+);
+const dropOthers = db.prepare(
+  'DELETE FROM journal WHERE seq NOT IN (SELECT value FROM json_each(?))',
+);
 const compact = db.transaction(() => {
-  db.exec(`
-    DELETE FROM journal WHERE seq NOT IN (SELECT max(seq) FROM journal GROUP BY collection, id);
-    DELETE FROM journal WHERE body IS NULL;
-  `);
+  const live = new Map();
+  for (const [seq, collection, id, removed] of versions.raw().iterate()) {
+    const key = `${collection}\u0000${id}`;
+    if (removed) live.delete(key);
+    else if (live.has(key)) live.get(key).last = seq;
+    else live.set(key, { first: seq, last: seq });
+  }
+  const kept = [];
+  for (const { first, last } of live.values()) {
+    if (first !== last) moveBody.run(last, first);
+    kept.push(first);
+  }
+  dropOthers.run(JSON.stringify(kept));
 });
 const COMPACT_SLACK = 1000;
 let logRows = db.prepare('SELECT count(*) FROM journal').pluck().get();
 
-function compactIfWorthIt(liveDocuments) {
-  if (logRows <= liveDocuments * 1.5 + COMPACT_SLACK) return;
+function compactIfWorthIt(liveDocuments, slack = liveDocuments * 0.5 + COMPACT_SLACK) {
+  if (logRows <= liveDocuments + slack) return;
   // A failed compaction loses nothing: the log stays as it was and is tried again later.
   try {
     compact();
@@ -92,6 +109,8 @@ parentPort.on('message', (message) => {
       compactIfWorthIt(message.live);
       return;
     case 'close':
+      // The next open then reads one version per document.
+      compactIfWorthIt(message.live, 0);
       db.close();
       parentPort.postMessage({ type: 'closed' });
       parentPort.close();

@@ -177,10 +177,11 @@ describe('compaction', () => {
     // Enough versions of another document for the writer to compact more than once.
     for (let i = 0; i < 2500; i++) await docs.update('busy', { $set: { i } }, { upsert: true });
     await store.close();
+    // Closed, the journal holds one version per document.
     const db = new Database(join(dataDir, JOURNAL_FILE), { readonly: true });
     const rows = db.prepare('SELECT count(*) FROM journal').pluck().get() as number;
     db.close();
-    expect(rows).toBeLessThan(1100);
+    expect(rows).toBe(2);
     const reopened = EmbeddedStore.open({ dataDir });
     expect(
       await reopened

@@ -303,8 +303,9 @@ export class Journal {
     throw new JournalWriteError(`The journal ${this.path} refused a batch: ${message}`, contents);
   }
 
-  async close(): Promise<void> {
-    if (!this.broken) await this.request({ type: 'close' });
+  /** Closes the journal; `live` documents are kept, one version each, for the next open. */
+  async close(live: number): Promise<void> {
+    if (!this.broken) await this.request({ type: 'close', live });
     this.broken ??= new JournalError(`The journal ${this.path} is closed`);
     await this.worker.terminate();
   }
