@@ -18,6 +18,7 @@ const COMMUNITIES = 50;
 const PAGES = 2000;
 const DURABLE = 1000;
 const WRITERS = 50;
+const WARM_UP = 300;
 
 function person(i: number): Doc {
   return {
@@ -62,6 +63,11 @@ function sqlite(path: string) {
 }
 
 async function storePages(collection: StoreCollection): Promise<number> {
+  for (let i = 0; i < WARM_UP; i++) {
+    await collection
+      .find({ communityId: community(i) }, { sort: { createdAt: -1 }, limit: 20 })
+      .fetch();
+  }
   const ms = await timed(async () => {
     for (let i = 0; i < PAGES; i++) {
       await collection

@@ -231,11 +231,12 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
       }
       if (values.length !== index.paths.length) continue;
       const found = index.lookup(values);
-      if (best && found.size >= best.size) continue;
+      const size = Array.isArray(found) ? found.length : (found as ReadonlySet<string>).size;
+      if (best && size >= best.size) continue;
       const exact =
         !index.hasPositions &&
         keys.every((k) => index.fieldNames.includes(k) && isExactEquality(selector[k]));
-      best = { index: index.name, ids: found, size: found.size, exact };
+      best = { index: index.name, ids: found, size, exact };
     }
     return best;
   }

@@ -48,7 +48,9 @@ export class SecondaryIndex {
   readonly paths: string[][];
   readonly unique: boolean;
   readonly sparse: boolean;
-  private readonly entries = new Map<string, Set<string>>();
+  // A key held by one document maps to its id alone; a Set is made only for a shared key
+  // (most keys of a unique or near-unique index are never shared).
+  private readonly entries = new Map<string, string | Set<string>>();
   // Dropped for good once a document holds an array (or several values) in the last field,
   // whose order a sort would take from its smallest or largest element instead.
   private ordered: Map<string, SortedEntries> | undefined;
@@ -134,16 +136,31 @@ export class SecondaryIndex {
     return this.ordered?.get(key) ?? NO_ENTRIES;
   }
 
+  private addKey(key: string, id: string): void {
+    const ids = this.entries.get(key);
+    if (ids === undefined) this.entries.set(key, id);
+    else if (typeof ids !== 'string') ids.add(id);
+    else if (ids !== id) this.entries.set(key, new Set([ids, id]));
+  }
+
+  private removeKey(key: string, id: string): void {
+    const ids = this.entries.get(key);
+    if (ids === id) {
+      this.entries.delete(key);
+    } else if (ids !== undefined && typeof ids !== 'string') {
+      ids.delete(id);
+      if (ids.size === 1) this.entries.set(key, ids.values().next().value!);
+    }
+  }
+
+  private idsOf(key: string): Iterable<string> {
+    const ids = this.entries.get(key);
+    return ids === undefined ? [] : typeof ids === 'string' ? [ids] : ids;
+  }
+
   add(doc: Doc, seq: number): void {
     if (this.ordered) this.placeOrdered(this.orderedPlaces(doc, seq));
-    for (const key of this.lookupKeys(doc)) {
-      let ids = this.entries.get(key);
-      if (!ids) {
-        ids = new Set();
-        this.entries.set(key, ids);
-      }
-      ids.add(doc._id);
-    }
+    for (const key of this.lookupKeys(doc)) this.addKey(key, doc._id);
   }
 
   /**
@@ -179,12 +196,7 @@ export class SecondaryIndex {
 
   remove(doc: Doc, seq: number): void {
     if (this.ordered) this.unplaceOrdered(this.orderedPlaces(doc, seq));
-    for (const key of this.lookupKeys(doc)) {
-      const ids = this.entries.get(key);
-      if (!ids) continue;
-      ids.delete(doc._id);
-      if (ids.size === 0) this.entries.delete(key);
-    }
+    for (const key of this.lookupKeys(doc)) this.removeKey(key, doc._id);
   }
 
   /** Moves a document to its new keys; keys it keeps stay where they were in the index. */
@@ -199,31 +211,15 @@ export class SecondaryIndex {
     }
     const old = new Set(this.lookupKeys(before));
     const next = new Set(this.lookupKeys(after));
-    for (const key of old) {
-      if (next.has(key)) continue;
-      const ids = this.entries.get(key);
-      if (!ids) continue;
-      ids.delete(before._id);
-      if (ids.size === 0) this.entries.delete(key);
-    }
-    for (const key of next) {
-      if (old.has(key)) continue;
-      let ids = this.entries.get(key);
-      if (!ids) {
-        ids = new Set();
-        this.entries.set(key, ids);
-      }
-      ids.add(after._id);
-    }
+    for (const key of old) if (!next.has(key)) this.removeKey(key, before._id);
+    for (const key of next) if (!old.has(key)) this.addKey(key, after._id);
   }
 
   /** Throws when `doc` would share a unique key with another document. */
   checkUnique(doc: Doc, docs: Map<string, Doc>): void {
     if (!this.unique) return;
     for (const key of this.uniqueKeys(doc)) {
-      const ids = this.entries.get(key);
-      if (!ids) continue;
-      for (const id of ids) {
+      for (const id of this.idsOf(key)) {
         if (id === doc._id) continue;
         const other = docs.get(id);
         if (other && this.uniqueKeys(other).includes(key)) throw this.duplicate(doc);
@@ -241,15 +237,15 @@ export class SecondaryIndex {
   }
 
   /** Ids of documents whose indexed fields may equal one of the given value combinations. */
-  lookup(valuesPerField: unknown[][]): ReadonlySet<string> {
+  lookup(valuesPerField: unknown[][]): ReadonlySet<string> | readonly string[] {
     const keys = combine(valuesPerField.map(uniqueStrings));
     // One key: the index's own set, read before any further write.
-    if (keys.length === 1) return this.entries.get(keys[0]) ?? new Set();
-    const out = new Set<string>();
-    for (const key of keys) {
-      const ids = this.entries.get(key);
-      if (ids) for (const id of ids) out.add(id);
+    if (keys.length === 1) {
+      const ids = this.entries.get(keys[0]);
+      return ids === undefined ? [] : typeof ids === 'string' ? [ids] : ids;
     }
+    const out = new Set<string>();
+    for (const key of keys) for (const id of this.idsOf(key)) out.add(id);
     return out;
   }
 

@@ -197,7 +197,9 @@ interface BootingWriter {
 function bootWriter(path: string): BootingWriter {
   const { port1, port2 } = new MessageChannel();
   const signal = new SharedArrayBuffer(12);
+  // The writer is plain JavaScript: it boots without the loaders the process was started with.
   const worker = new Worker(WRITER, {
+    execArgv: [],
     workerData: { path, startup: port2, signal },
     transferList: [port2],
   });
