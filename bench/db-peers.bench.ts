@@ -82,6 +82,26 @@ function rate(ops: number, ms: number) {
   return (ops / ms) * 1000;
 }
 
+// Durable writes one by one, the two engines taking turns in blocks so that both meet the
+// same disk (whose latency drifts on a shared machine); answers both rates.
+async function alternating(
+  store: (i: number) => Promise<unknown>,
+  peer: (i: number) => unknown,
+): Promise<[number, number]> {
+  const BLOCK = 100;
+  let storeMs = 0;
+  let peerMs = 0;
+  for (let first = 0; first < DURABLE; first += BLOCK) {
+    storeMs += await timed(async () => {
+      for (let i = first; i < first + BLOCK; i++) await store(i);
+    });
+    peerMs += await timed(async () => {
+      for (let i = first; i < first + BLOCK; i++) peer(i);
+    });
+  }
+  return [rate(DURABLE, storeMs), rate(DURABLE, peerMs)];
+}
+
 async function storeWith(dataDir?: string) {
   const store = EmbeddedStore.open(dataDir ? { dataDir } : {});
   const collection = store.collection('people');
@@ -190,17 +210,9 @@ export default async function benchStoreBesidePeers(): Promise<void> {
     const dataDir = join(folder, 'store');
     const journaled = await storeWith(dataDir);
     const fileSqlite = sqlite(join(folder, 'peer.sqlite'));
-    const storeInsert = rate(
-      DURABLE,
-      await timed(async () => {
-        for (const p of people.slice(0, DURABLE)) await journaled.collection.insert({ ...p });
-      }),
-    );
-    const sqliteInsert = rate(
-      DURABLE,
-      await timed(async () => {
-        for (const p of people.slice(0, DURABLE)) fileSqlite.insert(p);
-      }),
+    const [storeInsert, sqliteInsert] = await alternating(
+      (i) => journaled.collection.insert({ ...people[i] }),
+      (i) => fileSqlite.insert(people[i]),
     );
     console.log(
       `durable insert one by one: store ${storeInsert.toFixed(0)}/s, SQLite FULL ${sqliteInsert.toFixed(0)}/s`,
@@ -225,18 +237,9 @@ export default async function benchStoreBesidePeers(): Promise<void> {
       `durable insert, ${WRITERS} writers: store ${concurrentInsert.toFixed(0)}/s (${(concurrentInsert / storeInsert).toFixed(1)}× one by one)`,
     );
 
-    const storeInc = rate(
-      DURABLE,
-      await timed(async () => {
-        for (let i = 0; i < DURABLE; i++)
-          await journaled.collection.update(`p${i}`, { $inc: { n: 1 } });
-      }),
-    );
-    const sqliteInc = rate(
-      DURABLE,
-      await timed(async () => {
-        for (let i = 0; i < DURABLE; i++) fileSqlite.inc(`p${i}`);
-      }),
+    const [storeInc, sqliteInc] = await alternating(
+      (i) => journaled.collection.update(`p${i}`, { $inc: { n: 1 } }),
+      (i) => fileSqlite.inc(`p${i}`),
     );
     console.log(
       `durable $inc one by one: store ${storeInc.toFixed(0)}/s, SQLite FULL ${sqliteInc.toFixed(0)}/s`,
