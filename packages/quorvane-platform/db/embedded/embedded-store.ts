@@ -45,6 +45,7 @@ export class EmbeddedStore implements Store, CollectionHost {
     const { journal, contents } = Journal.open(settings.dataDir);
     const store = new EmbeddedStore(journal, settings);
     store.reload(contents);
+    journal.ready();
     let documents = 0;
     for (const docs of contents.docs.values()) documents += docs.length;
     store.log.info('document journal loaded', {

@@ -206,12 +206,16 @@ function bootWriter(path: string): BootingWriter {
   return { worker, status: new Int32Array(signal), replies: port1 };
 }
 
-// Hands the journal to the writer and waits (blocking, at open only) until it holds it.
-function startWriter(booting: BootingWriter, path: string, dir: string, live: number): Worker {
+// Hands the journal over to the writer, which opens it while the store builds its indexes.
+function handOver(booting: BootingWriter, live: number): void {
+  Atomics.store(booting.status, 2, live);
+  Atomics.store(booting.status, 1, 1);
+  Atomics.notify(booting.status, 1);
+}
+
+// Waits (blocking, at open only) until the writer holds the journal.
+function writerStarted(booting: BootingWriter, path: string, dir: string): Worker {
   const { worker, status, replies } = booting;
-  Atomics.store(status, 2, live);
-  Atomics.store(status, 1, 1);
-  Atomics.notify(status, 1);
   Atomics.wait(status, 0, 0, WRITER_START_MS);
   const reply = receiveMessageOnPort(replies)?.message as
     | { ok: boolean; message?: string; code?: string }
@@ -229,21 +233,35 @@ function startWriter(booting: BootingWriter, path: string, dir: string, live: nu
 export class Journal {
   private pending: { resolve: (reply: WriterReply) => void } | undefined;
   private broken: Error | undefined;
+  private worker: Worker | undefined;
 
   private constructor(
-    private readonly worker: Worker,
+    private readonly booting: BootingWriter,
     readonly path: string,
-  ) {
+    private readonly dir: string,
+  ) {}
+
+  /**
+   * Waits until the writer holds the journal (blocking, once, at open: the store builds its
+   * indexes meanwhile); throws a JournalError when it cannot, e.g. another process holds it.
+   */
+  ready(): void {
+    if (this.worker) return;
+    const worker = writerStarted(this.booting, this.path, this.dir);
+    this.worker = worker;
     worker.unref();
     worker.on('message', (reply: WriterReply) => this.answer(reply));
     worker.on('error', (error) => this.fail(error));
-    worker.on('exit', () => this.fail(new JournalError(`The journal writer of ${path} stopped`)));
+    worker.on('exit', () =>
+      this.fail(new JournalError(`The journal writer of ${this.path} stopped`)),
+    );
   }
 
   /**
    * Opens the journal of a data folder, creating both when the folder is absent or empty. A
    * folder holding other files, or a journal that is damaged or not ours, is refused: starting
-   * an empty store over it would hide the data. Answers the journal and what it holds.
+   * an empty store over it would hide the data. Answers the journal and what it holds; the
+   * caller then calls `ready`.
    */
   static open(dataDir: string): { journal: Journal; contents: JournalContents } {
     const dir = resolve(dataDir);
@@ -260,13 +278,14 @@ export class Journal {
     }
     let live = 0;
     for (const docs of contents.docs.values()) live += docs.length;
-    return { journal: new Journal(startWriter(booting, path, dir, live), path), contents };
+    handOver(booting, live);
+    return { journal: new Journal(booting, path, dir), contents };
   }
 
   private answer(reply: WriterReply): void {
     const pending = this.pending;
     this.pending = undefined;
-    this.worker.unref();
+    this.worker?.unref();
     pending?.resolve(reply);
   }
 
@@ -278,11 +297,13 @@ export class Journal {
   private request(message: unknown): Promise<WriterReply> {
     if (this.broken) return Promise.resolve({ type: 'failed', message: this.broken.message });
     if (this.pending) throw new JournalError('The journal takes one batch at a time');
+    this.ready();
+    const worker = this.worker!;
     return new Promise((resolve) => {
       this.pending = { resolve };
       // Keeps the process alive until the batch is on disk.
-      this.worker.ref();
-      this.worker.postMessage(message);
+      worker.ref();
+      worker.postMessage(message);
     });
   }
 
@@ -309,6 +330,6 @@ export class Journal {
   async close(live: number): Promise<void> {
     if (!this.broken) await this.request({ type: 'close', live });
     this.broken ??= new JournalError(`The journal ${this.path} is closed`);
-    await this.worker.terminate();
+    await (this.worker ?? this.booting.worker).terminate();
   }
 }
