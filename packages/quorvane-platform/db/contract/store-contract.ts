@@ -657,6 +657,34 @@ export function describeStoreContract(engine: string, open: () => Promise<Store>
       });
     });
 
+    describe('compound indexes', () => {
+      it('answer pages of one community in either order, with a range on the second field', async () => {
+        const collection = await fixture();
+        await collection.createIndex({ fields: { communityId: 1, startsAt: 1 } });
+        await collection.insert(
+          Array.from({ length: 60 }, (_, i) => ({
+            _id: `m${String(i).padStart(2, '0')}`,
+            communityId: `c${i % 3}`,
+            startsAt: new Date(Date.UTC(2026, 0, 1, 0, (i * 7) % 60)),
+          })),
+        );
+        const page = async (options: Row, selector: Row = {}) =>
+          ids(await collection.find({ communityId: 'c1', ...selector }, options as never).fetch());
+        const all = ids(
+          (await collection.find({ communityId: 'c1' }).fetch()).sort(
+            (a, b) => (a.startsAt as Date).getTime() - (b.startsAt as Date).getTime(),
+          ),
+        );
+        expect(await page({ sort: { startsAt: 1 }, limit: 5 })).toEqual(all.slice(0, 5));
+        expect(await page({ sort: { startsAt: -1 }, skip: 2, limit: 3 })).toEqual(
+          [...all].reverse().slice(2, 5),
+        );
+        const from = new Date(Date.UTC(2026, 0, 1, 0, 20));
+        const inRange = await page({ sort: { startsAt: 1 } }, { startsAt: { $gte: from } });
+        expect(inRange).toEqual(all.filter((id) => (Number(id.slice(1)) * 7) % 60 >= 20));
+      });
+    });
+
     describe('aggregation', () => {
       const events = [
         { _id: 'e1', communityId: 'c1', kind: 'talk', seats: 10, tags: ['a', 'b'] },
