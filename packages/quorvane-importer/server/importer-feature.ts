@@ -8,10 +8,10 @@ import { configureHttpClient } from 'quorvane-platform/http/http-client';
 import type { PlatformLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { registerIntegrations } from '../constants/integrations.ts';
+import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { SALESFORCE_CONNECTORS } from './adapters/salesforce/salesforce-connectors.ts';
 import {
   configureSalesforce,
-  type ImporterSettingsFile,
   salesforceSettingsOf,
 } from './adapters/salesforce/salesforce-settings.ts';
 import {

@@ -17,6 +17,8 @@ export interface FakeResponse {
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The query string as it was sent, with its "?", or "" without one. */
+  search: string;
   query: Record<string, string | string[]>;
   /** Values of the `:name` segments of the route that answered. */
   params: Record<string, string>;
@@ -120,6 +122,7 @@ export async function startLoopbackFake(routes: RouteTable = {}): Promise<Loopba
       const recorded: RecordedRequest = {
         method,
         path: address.pathname,
+        search: address.search,
         query: queryOf(address.searchParams),
         params: {},
         headers: incoming.headers,

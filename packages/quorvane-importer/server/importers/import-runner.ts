@@ -7,15 +7,14 @@
 import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
 import { getCollection, hasCollection } from 'quorvane-collections/collections/helpers/registry';
 import type { ImportJob } from 'quorvane-collections/models/data-import/import-job';
-import { isHttpError } from 'quorvane-platform/http/http-error';
 import type { JobHandler, JobQueue } from 'quorvane-platform/jobs/job-queue';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import type { DataFeedCommunity, DataFeedRow } from '../../constants/data-feed-types.ts';
 import ImportJobDataSource from '../../constants/import-job-data-source.ts';
 import { getIntegrationBySlug, type Integration } from '../../constants/integrations.ts';
-import { CONNECTION_ERROR } from '../adapters/common/data-feed-adapter-util.ts';
 import { ImporterError } from '../adapters/common/ImporterError.ts';
+import { mayPass, outsideCallFailure } from '../adapters/common/outside-call-failure.ts';
 import { type CsvAdapterOptions, csvAdapter } from '../adapters/csv/csv-adapter.ts';
 
 export interface ImportRunParams {
@@ -62,10 +61,8 @@ async function communityFromRegistry(communityId: string): Promise<DataFeedCommu
 }
 
 function isPassing(error: unknown): boolean {
-  const cause =
-    error instanceof ImporterError && error.message === CONNECTION_ERROR ? error.cause : error;
-  if (!isHttpError(cause)) return false;
-  return cause.status === undefined || cause.status >= 500 || cause.status === 429;
+  const failure = outsideCallFailure(error);
+  return failure !== undefined && mayPass(failure);
 }
 
 function failureOf(error: unknown): { message: string; detail?: string } {

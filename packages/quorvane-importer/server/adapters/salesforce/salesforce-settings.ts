@@ -2,6 +2,13 @@
 // (a public setting) and secret, the login services of production and sandbox organisations, and
 // the REST API version of every call. Read from the settings file at start.
 
+import {
+  addressSetting,
+  type ImporterSettingsFile,
+  recordAt,
+  textOrUndefined,
+} from '../common/settings-file.ts';
+
 /**
  * A version Salesforce serves today. Salesforce retires old versions (v21.0 to v30.0 went in
  * 2025), so the version is a setting that can move on without a release.
@@ -21,12 +28,6 @@ export interface SalesforceSettings {
   apiVersion: string;
 }
 
-/** The settings file as the importer reads it: `public` for clients, the rest server-only. */
-export interface ImporterSettingsFile {
-  public?: Record<string, unknown>;
-  [serverSetting: string]: unknown;
-}
-
 const DEFAULTS: SalesforceSettings = {
   loginUrl: PRODUCTION_LOGIN_URL,
   sandboxLoginUrl: SANDBOX_LOGIN_URL,
@@ -36,20 +37,6 @@ const DEFAULTS: SalesforceSettings = {
 const API_VERSION = /^v\d+\.\d$/;
 
 let current: SalesforceSettings = DEFAULTS;
-
-const recordAt = (value: unknown, ...path: string[]): Record<string, unknown> => {
-  let found = value;
-  for (const key of path) {
-    found =
-      found && typeof found === 'object' ? (found as Record<string, unknown>)[key] : undefined;
-  }
-  return found && typeof found === 'object' ? (found as Record<string, unknown>) : {};
-};
-
-const textOrUndefined = (value: unknown) =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
-const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
 /**
  * The Salesforce settings of the settings file: `public.apiKeys.salesforce.consumerKey`,
@@ -61,19 +48,16 @@ export function salesforceSettingsOf(file: ImporterSettingsFile): SalesforceSett
   const settings: SalesforceSettings = {
     consumerKey: textOrUndefined(recordAt(file.public, 'apiKeys', 'salesforce').consumerKey),
     consumerSecret: textOrUndefined(recordAt(file, 'apiKeys', 'salesforce').consumerSecret),
-    loginUrl: withoutTrailingSlash(textOrUndefined(own.loginUrl) ?? DEFAULTS.loginUrl),
-    sandboxLoginUrl: withoutTrailingSlash(
-      textOrUndefined(own.sandboxLoginUrl) ?? DEFAULTS.sandboxLoginUrl,
+    loginUrl: addressSetting('salesforce.loginUrl', own.loginUrl, DEFAULTS.loginUrl),
+    sandboxLoginUrl: addressSetting(
+      'salesforce.sandboxLoginUrl',
+      own.sandboxLoginUrl,
+      DEFAULTS.sandboxLoginUrl,
     ),
     apiVersion: textOrUndefined(own.apiVersion) ?? DEFAULTS.apiVersion,
   };
   if (!API_VERSION.test(settings.apiVersion)) {
     throw new Error(`Setting "salesforce.apiVersion" must read like "${DEFAULT_API_VERSION}"`);
-  }
-  for (const key of ['loginUrl', 'sandboxLoginUrl'] as const) {
-    if (!/^https?:\/\//.test(settings[key]) || !URL.canParse(settings[key])) {
-      throw new Error(`Setting "salesforce.${key}" must be an http(s) address`);
-    }
   }
   return settings;
 }
