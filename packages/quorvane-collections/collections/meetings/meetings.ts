@@ -75,6 +75,7 @@ export const MeetingSchema = new SimpleSchema({
   enabledForYRX: { type: Boolean, optional: true },
   meetingYRXMode: { type: String, optional: true },
   externalWebinar: { type: Object, optional: true, blackbox: true },
+  externalId: { type: String, optional: true },
   createdAt: { type: Date, optional: true },
   updatedAt: { type: Date, optional: true },
 });

@@ -56,6 +56,8 @@ export interface MeetingFields extends Doc {
   enabledForYRX?: boolean;
   meetingYRXMode?: string;
   externalWebinar?: ExternalWebinar;
+  /** The session's id in the community's own outside system, where it was imported from. */
+  externalId?: string;
 }
 
 export interface MeetingCounts {
