@@ -1,8 +1,9 @@
-// The integration registry: one entry per outside system that data-feed jobs read, found by the
-// slug a job stores as the `dataSource` of its `feedInfo`. Each system's folder gives its entries,
-// which the importer feature adds at start.
+// The integration registry: one entry per outside system that data-feed jobs read or webhooks
+// write, found by the slug a job stores as the `dataSource` of its `feedInfo`. Each system's
+// folder gives its entries, which the importer feature adds at start.
 
 import type { DataFeedCommunity, DataFeedEvent, DataFetcher } from './data-feed-types.ts';
+import type { HookActions } from './hook-actions.ts';
 
 export interface Integration {
   /** Names the integration's settings schema. */
@@ -13,13 +14,25 @@ export interface Integration {
   dataFetchers: Record<string, DataFetcher>;
   /** The events the data-feed settings form offers (the Salesforce connectors). */
   eventFetcher?: (request: { community: DataFeedCommunity }) => Promise<DataFeedEvent[]>;
+  /** The outbound webhooks, by collection name and hook action type. */
+  hookActions?: HookActions;
 }
 
 export const INTEGRATIONS: Record<string, Integration> = {};
 
-/** Adds a system's entries, by integration name. */
-export function registerIntegrations(entries: Record<string, Integration>): void {
+/**
+ * Adds a system's entries, by integration name, after those already there; answers a function
+ * that takes them out again and puts back any they replaced.
+ */
+export function registerIntegrations(entries: Record<string, Integration>): () => void {
+  const replaced = Object.keys(entries)
+    .filter((name) => Object.hasOwn(INTEGRATIONS, name))
+    .map((name) => [name, INTEGRATIONS[name]] as const);
   Object.assign(INTEGRATIONS, entries);
+  return () => {
+    for (const name of Object.keys(entries)) delete INTEGRATIONS[name];
+    Object.assign(INTEGRATIONS, Object.fromEntries(replaced));
+  };
 }
 
 export function getIntegrationBySlug(slug: string | undefined): Integration | undefined {

@@ -10,6 +10,7 @@ import {
 } from './adapters/salesforce/salesforce-settings.ts';
 import { importerFeature } from './importer-feature.ts';
 
+const noJobs = { createJob: async () => 'job' };
 let fake: LoopbackFake;
 beforeAll(async () => {
   fake = await startLoopbackFake({ 'GET /ping': { body: 'pong' } });
@@ -28,6 +29,7 @@ describe('importerFeature', () => {
     importerFeature.setup({
       log: { debug: record, info: record, warn: record, error: record },
       settings: { public: {} },
+      jobs: noJobs,
     });
     await httpClient.call({ url: `${fake.url}/ping?key=k3y` });
 
@@ -47,7 +49,7 @@ describe('importerFeature', () => {
 
   it('at start registers the Salesforce connectors and their connected app from the settings, refusing a malformed version', () => {
     const setup = (settings: Record<string, unknown>) =>
-      importerFeature.setup({ log: silentLog, settings });
+      importerFeature.setup({ log: silentLog, settings, jobs: noJobs });
     setup({
       public: { apiKeys: { salesforce: { consumerKey: 'key' } } },
       apiKeys: { salesforce: { consumerSecret: 'secret' } },

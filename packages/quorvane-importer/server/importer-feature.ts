@@ -1,13 +1,16 @@
 // The importers' feature of the server: the upload of CSV files for an import, the routes that
-// connect a community to its Salesforce, the runner of import jobs on the job queue, the timing
-// log of every outside call, the integrations of the outside systems, and the Salesforce
-// connected app of the settings.
+// connect a community to its Salesforce, the runner of import jobs and the runner of webhook
+// jobs on the job queue, the timing log of every outside call, the integrations of the outside
+// systems, the webhook scheduler on the data model's hand-over, and the vendors' settings.
 
 import type { FastifyInstance } from 'fastify';
+import { registerHookScheduler } from 'quorvane-collections/collections/helpers/hook-hand-over';
 import { configureHttpClient } from 'quorvane-platform/http/http-client';
+import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
 import type { PlatformLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { registerIntegrations } from '../constants/integrations.ts';
+import { scheduleWebhookJobs } from '../utilities/schedule-webhook.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { SALESFORCE_CONNECTORS } from './adapters/salesforce/salesforce-connectors.ts';
 import {
@@ -20,6 +23,7 @@ import {
 } from './adapters/salesforce/salesforce-token-route.ts';
 import csvUploadRoute, { bearerTokenUser } from './csv-upload-route.ts';
 import { createImportRunner } from './importers/import-runner.ts';
+import { createSyncWebhookRunner } from './webhooks/sync-webhook-runner.ts';
 
 /** The Salesforce connection routes, signed in as the CSV upload is. */
 async function salesforceRoutes(
@@ -29,16 +33,27 @@ async function salesforceRoutes(
   await app.register(salesforceTokenRoutes, { ctx, authenticate: bearerTokenUser(ctx.store) });
 }
 
+export interface ImporterSetup {
+  log: PlatformLog;
+  settings: ImporterSettingsFile;
+  /** Where the webhook scheduler queues its jobs. */
+  jobs: Pick<JobQueue, 'createJob'>;
+}
+
 export const importerFeature = {
   name: 'importer',
   routes: [csvUploadRoute, salesforceRoutes],
-  jobs: { [JOB_TYPES.RUN_IMPORT]: createImportRunner() },
-  setup({ log, settings }: { log: PlatformLog; settings: ImporterSettingsFile }): void {
+  jobs: {
+    [JOB_TYPES.RUN_IMPORT]: createImportRunner(),
+    [JOB_TYPES.SYNC_WEBHOOK]: createSyncWebhookRunner(),
+  },
+  setup({ log, settings, jobs }: ImporterSetup): void {
     configureHttpClient({
       timingLog: ({ method, url, status, ms, ok }) =>
         log.debug('outside call', { method, url, status, ms: Math.round(ms), ok }),
     });
     configureSalesforce(salesforceSettingsOf(settings));
     registerIntegrations(SALESFORCE_CONNECTORS);
+    registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
   },
 };

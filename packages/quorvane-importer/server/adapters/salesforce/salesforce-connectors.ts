@@ -2,6 +2,7 @@
 // community connected to Salesforce names its connector by the slug in `connectorName`; the data
 // fetchers of each connector join its entry here as they are written.
 
+import { INTEGRATION_KEYS } from '../../../constants/integration-schemas.ts';
 import type { Integration } from '../../../constants/integrations.ts';
 import { getDunfreyEvents } from './dunfrey/get-dunfrey-events.ts';
 import { getFenmarshEvents } from './fenmarsh/get-fenmarsh-events.ts';
@@ -16,7 +17,7 @@ import { getVantrelEvents } from './vantrel/get-vantrel-events.ts';
 import { getZorbinEvents } from './zorbin/get-zorbin-events.ts';
 
 /** The settings schema of every connector: the community's `salesforceIntegration`. */
-export const SALESFORCE_KEY = 'salesforce';
+export const SALESFORCE_KEY = INTEGRATION_KEYS.SALESFORCE;
 
 const connector = (customer: string, eventFetcher: Integration['eventFetcher']): Integration => ({
   key: SALESFORCE_KEY,

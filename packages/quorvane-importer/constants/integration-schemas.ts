@@ -1,0 +1,32 @@
+// The settings of each integration, by its settings key: which field of the community document
+// holds them (`salesforceIntegration`, `eloquaIntegration`, ...) and, for a key that several
+// registry entries share, which of those settings fields names the entry that serves the
+// community. Within the settings, `isWebhookEnabled` switches the integration's webhooks on.
+
+export const INTEGRATION_KEYS = {
+  ELOQUA: 'eloqua',
+  MARKETO: 'marketo',
+  MICROSOFT: 'microsoft',
+  SALESFORCE: 'salesforce',
+} as const;
+
+export interface IntegrationSchema {
+  /** The community field that holds the integration's settings. */
+  field: string;
+  /**
+   * The settings field holding the slug of the one registry entry of this key that serves the
+   * community: every customer connector of Salesforce shares the key, and a community's changes
+   * must reach only its own customer's actions.
+   */
+  connectorField?: string;
+}
+
+export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
+  [INTEGRATION_KEYS.ELOQUA]: { field: 'eloquaIntegration' },
+  [INTEGRATION_KEYS.MARKETO]: { field: 'marketoIntegration' },
+  [INTEGRATION_KEYS.MICROSOFT]: { field: 'microsoftIntegration' },
+  [INTEGRATION_KEYS.SALESFORCE]: {
+    field: 'salesforceIntegration',
+    connectorField: 'connectorName',
+  },
+};
