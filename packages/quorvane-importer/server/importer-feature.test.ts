@@ -1,8 +1,19 @@
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { scheduleHook } from 'quorvane-collections/collections/helpers/hook-hand-over';
+import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
 import { configureHttpClient, httpClient } from 'quorvane-platform/http/http-client';
+import type { JobRecord } from 'quorvane-platform/jobs/job';
 import { silentLog } from 'quorvane-platform/log';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getIntegrationBySlug } from '../constants/integrations.ts';
 import { type LoopbackFake, startLoopbackFake } from '../test-kit/loopback-fake.ts';
+import {
+  configureEloqua,
+  DEFAULT_ELOQUA_LOGIN_URL,
+  eloquaSettings,
+} from './adapters/eloqua/eloqua-settings.ts';
 import {
   configureSalesforce,
   DEFAULT_API_VERSION,
@@ -18,6 +29,7 @@ beforeAll(async () => {
 afterAll(async () => {
   configureHttpClient({});
   configureSalesforce({});
+  configureEloqua({});
   await fake.close();
 });
 
@@ -71,5 +83,47 @@ describe('importerFeature', () => {
     expect(() => setup({ public: {}, salesforce: { loginUrl: 'login.salesforce.com' } })).toThrow(
       'Setting "salesforce.loginUrl" must be an http(s) address',
     );
+  });
+
+  it('at start reads the Eloqua settings, refusing a malformed address', () => {
+    const setup = (settings: Record<string, unknown>) =>
+      importerFeature.setup({ log: silentLog, settings, jobs: noJobs });
+    setup({ public: {}, eloqua: { loginUrl: 'https://login.eloqua.example/' } });
+    expect(eloquaSettings()).toEqual({ loginUrl: 'https://login.eloqua.example' });
+    setup({ public: {} });
+    expect(eloquaSettings().loginUrl).toBe(DEFAULT_ELOQUA_LOGIN_URL);
+    expect(() => setup({ public: {}, eloqua: { loginUrl: 'login.eloqua.com' } })).toThrow(
+      'Setting "eloqua.loginUrl" must be an http(s) address',
+    );
+  });
+
+  it('at start puts the webhook scheduler on the hand-over, queueing on the server’s job queue', async () => {
+    await bindTestStore();
+    const queued: JobRecord[] = [];
+    importerFeature.setup({
+      log: silentLog,
+      settings: { public: {} },
+      jobs: { createJob: async (record) => String(queued.push(record)) },
+    });
+    const communityId = await CommunitiesCollection.insert({
+      accountId: 'acme',
+      eloquaIntegration: { isWebhookEnabled: true },
+    });
+    await scheduleHook({
+      communityId,
+      collectionName: COLLECTIONS_NAMES.MEETINGS_MEMBERSHIPS,
+      hookActionType: 'AFTER_UPDATE',
+      selector: 'm1',
+      document: { _id: 'm1', communityId },
+      modifier: { $set: { checkedInAt: new Date() } },
+    });
+    expect(queued.map(({ type, params }) => [type, params?.integration])).toEqual([
+      [JOB_TYPES.SYNC_WEBHOOK, 'eloqua'],
+    ]);
+    expect(Object.keys(importerFeature.jobs)).toEqual([
+      JOB_TYPES.RUN_IMPORT,
+      JOB_TYPES.SYNC_WEBHOOK,
+    ]);
+    expect(getIntegrationBySlug('eloqua')?.key).toBe('eloqua');
   });
 });

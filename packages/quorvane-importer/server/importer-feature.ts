@@ -12,6 +12,8 @@ import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { registerIntegrations } from '../constants/integrations.ts';
 import { scheduleWebhookJobs } from '../utilities/schedule-webhook.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
+import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
+import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
 import { SALESFORCE_CONNECTORS } from './adapters/salesforce/salesforce-connectors.ts';
 import {
   configureSalesforce,
@@ -53,7 +55,11 @@ export const importerFeature = {
         log.debug('outside call', { method, url, status, ms: Math.round(ms), ok }),
     });
     configureSalesforce(salesforceSettingsOf(settings));
-    registerIntegrations(SALESFORCE_CONNECTORS);
+    configureEloqua(eloquaSettingsOf(settings));
+    registerIntegrations({
+      ...SALESFORCE_CONNECTORS,
+      ...ELOQUA_INTEGRATIONS,
+    });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
   },
 };

@@ -4,10 +4,12 @@
 
 import { readFileSync } from 'node:fs';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
 import { createClientAsync } from 'soap';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SyncWebhookParams } from '../constants/hook-actions.ts';
 import { captureLogs } from '../test-kit/capture-logs.ts';
 import {
   type FakeResponse,
@@ -19,6 +21,8 @@ import { unreachableUrl } from '../test-kit/unreachable-url.ts';
 import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
 import { soapHttpClient } from './adapters/common/soap-http-client.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
+import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilities.ts';
+import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
 import { executeQuery } from './adapters/salesforce/execute-query.ts';
 import { configureSalesforce } from './adapters/salesforce/salesforce-settings.ts';
 import { executeSync } from './adapters/salesforce/salesforce-sync.ts';
@@ -26,6 +30,8 @@ import {
   getSalesforceAccessToken,
   getSalesforceRefreshToken,
 } from './adapters/salesforce/salesforce-token.ts';
+import { syncEloquaMeetingAttendance } from './webhooks/eloqua/sync-eloqua-meeting-attendance.ts';
+import { type Attendance, seedAttendance } from './webhooks/webhook-test-world.ts';
 
 const SECRET = 'Sup3r-Secret-Value';
 // As Basic authentication sends it: readable by anyone who sees it.
@@ -77,6 +83,10 @@ beforeAll(async () => {
     }),
     '* /services/data/:version/query': echo(401),
     '* /services/data/:version/sobjects/:object': echo(400),
+    // Eloqua: a login service that names an instance refusing every record.
+    'GET /eloqua-login/id': () => ({ body: { urls: { base: `${fake.url}/eloqua` } } }),
+    '* /eloqua-refusing/id': echo(401),
+    '* /eloqua/api/REST/1.0/data/customObject/63': echo(400),
   });
   await bindTestStore();
   configureSalesforce({
@@ -88,6 +98,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   configureSalesforce({});
+  configureEloqua({});
   await fake.close();
   await soapFake.close();
 });
@@ -102,6 +113,17 @@ async function salesforceCommunity(isTestCredentials: boolean) {
 }
 
 let closedPort: string;
+
+/** The job parameters of a check-in of the membership. */
+async function syncParams(attendance: Attendance): Promise<SyncWebhookParams> {
+  return {
+    communityId: attendance.communityId,
+    integration: 'test',
+    collectionName: 'meetings-memberships',
+    hookActionType: 'AFTER_UPDATE',
+    document: await MeetingsMembershipsCollection.findOne(attendance.membershipId),
+  };
+}
 
 const uploadJob = (fileUrl: string): ImportJobFields => ({
   _id: 'j1',
@@ -209,6 +231,25 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         community: await salesforceCommunity(true),
         apiName: 'Contact',
       }),
+  },
+  {
+    name: 'an Eloqua base-address look-up, refused',
+    call: () => {
+      configureEloqua({ loginUrl: `${fake.url}/eloqua-refusing` });
+      return eloquaBaseUrl(
+        generateEloquaToken({ siteName: 'acme', username: 'api', password: SECRET }),
+      );
+    },
+  },
+  {
+    name: 'an Eloqua attendance record, refused',
+    call: async () => {
+      configureEloqua({ loginUrl: `${fake.url}/eloqua-login` });
+      const attendance = await seedAttendance({
+        community: { eloquaIntegration: { siteName: 'acme', username: 'api', password: SECRET } },
+      });
+      return syncEloquaMeetingAttendance(await syncParams(attendance));
+    },
   },
   {
     name: 'a signed file address that cannot be reached',
