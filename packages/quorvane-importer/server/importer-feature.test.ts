@@ -124,6 +124,9 @@ describe('importerFeature', () => {
       JOB_TYPES.RUN_IMPORT,
       JOB_TYPES.SYNC_WEBHOOK,
     ]);
-    expect(getIntegrationBySlug('eloqua')?.key).toBe('eloqua');
+    expect(['eloqua', 'marketo'].map((slug) => getIntegrationBySlug(slug)?.key)).toEqual([
+      'eloqua',
+      'marketo',
+    ]);
   });
 });

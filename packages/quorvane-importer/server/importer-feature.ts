@@ -14,6 +14,7 @@ import { scheduleWebhookJobs } from '../utilities/schedule-webhook.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
+import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
 import { SALESFORCE_CONNECTORS } from './adapters/salesforce/salesforce-connectors.ts';
 import {
   configureSalesforce,
@@ -59,6 +60,7 @@ export const importerFeature = {
     registerIntegrations({
       ...SALESFORCE_CONNECTORS,
       ...ELOQUA_INTEGRATIONS,
+      ...MARKETO_INTEGRATIONS,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
   },

@@ -23,6 +23,7 @@ import { soapHttpClient } from './adapters/common/soap-http-client.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilities.ts';
 import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
+import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
 import { executeQuery } from './adapters/salesforce/execute-query.ts';
 import { configureSalesforce } from './adapters/salesforce/salesforce-settings.ts';
 import { executeSync } from './adapters/salesforce/salesforce-sync.ts';
@@ -31,6 +32,7 @@ import {
   getSalesforceRefreshToken,
 } from './adapters/salesforce/salesforce-token.ts';
 import { syncEloquaMeetingAttendance } from './webhooks/eloqua/sync-eloqua-meeting-attendance.ts';
+import { syncMarketoMeetingAttendance } from './webhooks/marketo/sync-marketo-meeting-attendance.ts';
 import { type Attendance, seedAttendance } from './webhooks/webhook-test-world.ts';
 
 const SECRET = 'Sup3r-Secret-Value';
@@ -87,6 +89,16 @@ beforeAll(async () => {
     'GET /eloqua-login/id': () => ({ body: { urls: { base: `${fake.url}/eloqua` } } }),
     '* /eloqua-refusing/id': echo(401),
     '* /eloqua/api/REST/1.0/data/customObject/63': echo(400),
+    // Marketo: an identity service refusing the client, a REST side refusing in its own way.
+    '* /marketo/identity/oauth/token': echo(401),
+    'POST /marketo/rest/v1/customobjects/:name': (request) => ({
+      body: {
+        success: false,
+        errors: [
+          { code: '1003', message: (echo(200)(request).body as { message: string }).message },
+        ],
+      },
+    }),
   });
   await bindTestStore();
   configureSalesforce({
@@ -249,6 +261,30 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         community: { eloquaIntegration: { siteName: 'acme', username: 'api', password: SECRET } },
       });
       return syncEloquaMeetingAttendance(await syncParams(attendance));
+    },
+  },
+  {
+    name: 'a Marketo token request, refused',
+    call: () =>
+      getMarketoToken({
+        identityEndpoint: `${fake.url}/marketo/identity`,
+        clientId: 'client',
+        clientSecret: SECRET,
+      }),
+  },
+  {
+    name: 'a Marketo attendance record refused with the token echoed',
+    call: async () => {
+      const attendance = await seedAttendance({
+        community: {
+          marketoIntegration: {
+            restEndpoint: `${fake.url}/marketo/rest`,
+            accessToken: SECRET,
+            tokenExpireDate: '2999-01-01T00:00:00Z',
+          },
+        },
+      });
+      return syncMarketoMeetingAttendance(await syncParams(attendance));
     },
   },
   {
