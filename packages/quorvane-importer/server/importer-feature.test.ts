@@ -15,6 +15,11 @@ import {
   eloquaSettings,
 } from './adapters/eloqua/eloqua-settings.ts';
 import {
+  configureMicrosoft,
+  DEFAULT_MICROSOFT_AUTHORITY,
+  microsoftSettings,
+} from './adapters/microsoft/get-microsoft-constants.ts';
+import {
   configureSalesforce,
   DEFAULT_API_VERSION,
   salesforceSettings,
@@ -30,6 +35,7 @@ afterAll(async () => {
   configureHttpClient({});
   configureSalesforce({});
   configureEloqua({});
+  configureMicrosoft({});
   await fake.close();
 });
 
@@ -85,15 +91,30 @@ describe('importerFeature', () => {
     );
   });
 
-  it('at start reads the Eloqua settings, refusing a malformed address', () => {
+  it('at start reads the Eloqua and Microsoft settings, refusing malformed addresses', () => {
     const setup = (settings: Record<string, unknown>) =>
       importerFeature.setup({ log: silentLog, settings, jobs: noJobs });
-    setup({ public: {}, eloqua: { loginUrl: 'https://login.eloqua.example/' } });
+    setup({
+      public: { adminHost: 'admin.example.com' },
+      apiKeys: { microsoft: { clientId: 'app-id', clientSecret: 'app-secret' } },
+      eloqua: { loginUrl: 'https://login.eloqua.example/' },
+      microsoft: { authority: 'https://login.microsoftonline.us/common' },
+    });
     expect(eloquaSettings()).toEqual({ loginUrl: 'https://login.eloqua.example' });
+    expect(microsoftSettings()).toEqual({
+      clientId: 'app-id',
+      clientSecret: 'app-secret',
+      authority: 'https://login.microsoftonline.us/common',
+      redirectUrl: 'https://admin.example.com/microsoft-token',
+    });
     setup({ public: {} });
     expect(eloquaSettings().loginUrl).toBe(DEFAULT_ELOQUA_LOGIN_URL);
+    expect(microsoftSettings()).toEqual({ authority: DEFAULT_MICROSOFT_AUTHORITY });
     expect(() => setup({ public: {}, eloqua: { loginUrl: 'login.eloqua.com' } })).toThrow(
       'Setting "eloqua.loginUrl" must be an http(s) address',
+    );
+    expect(() => setup({ public: {}, microsoft: { authority: 'ftp://x' } })).toThrow(
+      'Setting "microsoft.authority" must be an http(s) address',
     );
   });
 
@@ -124,9 +145,8 @@ describe('importerFeature', () => {
       JOB_TYPES.RUN_IMPORT,
       JOB_TYPES.SYNC_WEBHOOK,
     ]);
-    expect(['eloqua', 'marketo'].map((slug) => getIntegrationBySlug(slug)?.key)).toEqual([
-      'eloqua',
-      'marketo',
-    ]);
+    expect(
+      ['eloqua', 'marketo', 'microsoft'].map((slug) => getIntegrationBySlug(slug)?.key),
+    ).toEqual(['eloqua', 'marketo', 'microsoft']);
   });
 });

@@ -15,6 +15,11 @@ import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
+import {
+  configureMicrosoft,
+  microsoftSettingsOf,
+} from './adapters/microsoft/get-microsoft-constants.ts';
+import { MICROSOFT_INTEGRATIONS } from './adapters/microsoft/microsoft-integration.ts';
 import { SALESFORCE_CONNECTORS } from './adapters/salesforce/salesforce-connectors.ts';
 import {
   configureSalesforce,
@@ -57,10 +62,12 @@ export const importerFeature = {
     });
     configureSalesforce(salesforceSettingsOf(settings));
     configureEloqua(eloquaSettingsOf(settings));
+    configureMicrosoft(microsoftSettingsOf(settings));
     registerIntegrations({
       ...SALESFORCE_CONNECTORS,
       ...ELOQUA_INTEGRATIONS,
       ...MARKETO_INTEGRATIONS,
+      ...MICROSOFT_INTEGRATIONS,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
   },

@@ -24,6 +24,8 @@ import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilities.ts';
 import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
 import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
+import { authenticatedRequest, refreshCredentials } from './adapters/microsoft/api-wrappers/api.ts';
+import { configureMicrosoft } from './adapters/microsoft/get-microsoft-constants.ts';
 import { executeQuery } from './adapters/salesforce/execute-query.ts';
 import { configureSalesforce } from './adapters/salesforce/salesforce-settings.ts';
 import { executeSync } from './adapters/salesforce/salesforce-sync.ts';
@@ -99,6 +101,9 @@ beforeAll(async () => {
         ],
       },
     }),
+    // Microsoft: a token service refusing the renewal, a Web API refusing the call.
+    '* /microsoft/common/oauth2/token': echo(400),
+    '* /dynamics/api/data/v9.0/:entitySet': echo(401),
   });
   await bindTestStore();
   configureSalesforce({
@@ -111,6 +116,7 @@ beforeAll(async () => {
 afterAll(async () => {
   configureSalesforce({});
   configureEloqua({});
+  configureMicrosoft({});
   await fake.close();
   await soapFake.close();
 });
@@ -286,6 +292,33 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
       });
       return syncMarketoMeetingAttendance(await syncParams(attendance));
     },
+  },
+  {
+    name: 'a Dynamics token renewal, refused',
+    call: () => {
+      configureMicrosoft({
+        clientId: 'app',
+        clientSecret: SECRET,
+        authority: `${fake.url}/microsoft/common`,
+      });
+      return refreshCredentials({
+        communityId: 'c1',
+        dataFeedSettings: { resource: `${fake.url}/dynamics`, refreshToken: SECRET },
+      });
+    },
+  },
+  {
+    name: 'a Dynamics Web API call with a bearer token, refused',
+    call: () =>
+      authenticatedRequest({
+        communityId: 'c1',
+        microsoftIntegration: {
+          resource: `${fake.url}/dynamics`,
+          accessToken: SECRET,
+          expiresOn: new Date(Date.now() + 60_000),
+        },
+        options: { url: `${fake.url}/dynamics/api/data/v9.0/ams_eventsessionattendees` },
+      }),
   },
   {
     name: 'a signed file address that cannot be reached',
