@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { NO_COMMUNITY } from 'quorvane-api/utils/methods/resolve-scope';
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
+import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
+import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
+import { seedRoles } from 'quorvane-collections/collections/meetings/test-kit';
+import { seedPerson } from 'quorvane-collections/collections/people/test-kit';
+import { captureLogs } from 'quorvane-importer/test-kit/capture-logs';
+import { unreachableUrl } from 'quorvane-importer/test-kit/unreachable-url';
 import { createServerLogger } from 'quorvane-logs/server';
 import {
   hasRedisServer,
@@ -16,7 +23,7 @@ import { openStore } from 'quorvane-platform/db/open-store';
 import type { JobDoc } from 'quorvane-platform/jobs/job';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import simpleDDP from 'simpleddp';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { createFirstAdministrator, resetAdministratorPassword } from './administrator.ts';
 import type { ServerConfig } from './config.ts';
@@ -435,6 +442,67 @@ describe('server', () => {
     ).toBeGreaterThanOrEqual(32);
     await server.close();
     expect(server.lines.join('\n')).not.toContain('aPrx-code-1');
+  });
+
+  it('takes the Microsoft sign-in’s redirect, refusing one without a valid state', async () => {
+    const server = await start();
+    const callback = await fetch(
+      `${server.url}/microsoft-token?code=0.AQ-code-1&state=forged.state`,
+    );
+    expect(callback.status).toBe(400);
+    expect(await callback.text()).toContain('Nothing was connected');
+    const started = await fetch(`${server.url}/microsoft-authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer nobody' },
+      body: JSON.stringify({ communityId: 'c1', resource: 'https://contoso.crm.dynamics.com' }),
+    });
+    expect(started.status).toBe(401);
+    await server.close();
+    expect(server.lines.join('\n')).not.toContain('0.AQ-code-1');
+  });
+
+  it('queues and runs the webhook job of a check-in on a community whose webhooks are on', async () => {
+    const eloqua = await unreachableUrl();
+    const logs = captureLogs();
+    cleanups.push(async () => logs.restore());
+    const server = await start({ settings: { public: {}, eloqua: { loginUrl: eloqua } } });
+    const communityId = await CommunitiesCollection.insert({
+      accountId: 'acme',
+      eloquaIntegration: {
+        isWebhookEnabled: true,
+        siteName: 'acme',
+        username: 'api',
+        password: 'pw',
+      },
+    });
+    await seedRoles(communityId);
+    const { personId } = await seedPerson({ _id: communityId, accountId: 'acme' });
+    const meetingId = await MeetingsCollection.insert({ communityId, name: 'Keynote' });
+    const membershipId = await MeetingsMembershipsCollection.insert({
+      communityId,
+      meetingId,
+      personId,
+    });
+    await MeetingsMembershipsCollection.update(membershipId, { $set: { checkedInAt: new Date() } });
+
+    const jobs = server.ctx.store.collection<JobDoc>('server-jobs');
+    // Eloqua cannot be reached: the first run fails and waits for its retry.
+    const job = await vi.waitFor(
+      async () => {
+        const [found] = await jobs.find({ type: JOB_TYPES.SYNC_WEBHOOK }).fetch();
+        if (!found?.lastError) throw new Error('not run yet');
+        return found;
+      },
+      { timeout: 5_000, interval: 20 },
+    );
+    expect(job).toMatchObject({
+      status: 'pending',
+      attempts: 1,
+      maxAttempts: 4,
+      params: { communityId, integration: 'eloqua', hookActionType: 'AFTER_UPDATE' },
+    });
+    expect(job.lastError).toMatch(/^Connection Error: GET http:\/\/127\.0\.0\.1:\d+\/id failed/);
+    expect(logs.text()).toContain('[IMPORTER] Connection Error');
   });
 
   it.skipIf(!withRedis)('runs its change channel on Redis when REDIS_URL is set', async () => {

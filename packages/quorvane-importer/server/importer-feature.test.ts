@@ -95,7 +95,7 @@ describe('importerFeature', () => {
     const setup = (settings: Record<string, unknown>) =>
       importerFeature.setup({ log: silentLog, settings, jobs: noJobs });
     setup({
-      public: { adminHost: 'admin.example.com' },
+      public: {},
       apiKeys: { microsoft: { clientId: 'app-id', clientSecret: 'app-secret' } },
       eloqua: { loginUrl: 'https://login.eloqua.example/' },
       microsoft: { authority: 'https://login.microsoftonline.us/common' },
@@ -105,7 +105,6 @@ describe('importerFeature', () => {
       clientId: 'app-id',
       clientSecret: 'app-secret',
       authority: 'https://login.microsoftonline.us/common',
-      redirectUrl: 'https://admin.example.com/microsoft-token',
     });
     setup({ public: {} });
     expect(eloquaSettings().loginUrl).toBe(DEFAULT_ELOQUA_LOGIN_URL);

@@ -1,7 +1,8 @@
 // The importers' feature of the server: the upload of CSV files for an import, the routes that
-// connect a community to its Salesforce, the runner of import jobs and the runner of webhook
-// jobs on the job queue, the timing log of every outside call, the integrations of the outside
-// systems, the webhook scheduler on the data model's hand-over, and the vendors' settings.
+// connect a community to its Salesforce and to its Dynamics 365, the runners of import jobs and
+// of webhook jobs on the job queue, the timing log of every outside call, the integrations of
+// the outside systems, the webhook scheduler on the data model's hand-over, and the vendors'
+// settings.
 
 import type { FastifyInstance } from 'fastify';
 import { registerHookScheduler } from 'quorvane-collections/collections/helpers/hook-hand-over';
@@ -20,6 +21,10 @@ import {
   microsoftSettingsOf,
 } from './adapters/microsoft/get-microsoft-constants.ts';
 import { MICROSOFT_INTEGRATIONS } from './adapters/microsoft/microsoft-integration.ts';
+import {
+  type MicrosoftTokenRoutesOptions,
+  microsoftTokenRoutes,
+} from './adapters/microsoft/microsoft-token-route.ts';
 import { SALESFORCE_CONNECTORS } from './adapters/salesforce/salesforce-connectors.ts';
 import {
   configureSalesforce,
@@ -41,6 +46,14 @@ async function salesforceRoutes(
   await app.register(salesforceTokenRoutes, { ctx, authenticate: bearerTokenUser(ctx.store) });
 }
 
+/** The Dynamics 365 connection routes, signed in as the CSV upload is. */
+async function microsoftRoutes(
+  app: FastifyInstance,
+  { ctx }: Pick<MicrosoftTokenRoutesOptions, 'ctx'>,
+): Promise<void> {
+  await app.register(microsoftTokenRoutes, { ctx, authenticate: bearerTokenUser(ctx.store) });
+}
+
 export interface ImporterSetup {
   log: PlatformLog;
   settings: ImporterSettingsFile;
@@ -50,7 +63,7 @@ export interface ImporterSetup {
 
 export const importerFeature = {
   name: 'importer',
-  routes: [csvUploadRoute, salesforceRoutes],
+  routes: [csvUploadRoute, salesforceRoutes, microsoftRoutes],
   jobs: {
     [JOB_TYPES.RUN_IMPORT]: createImportRunner(),
     [JOB_TYPES.SYNC_WEBHOOK]: createSyncWebhookRunner(),

@@ -1,7 +1,7 @@
 // How the Dynamics 365 connection signs a community in to the customer's Dynamics organisation:
 // through the Microsoft identity platform, as the system's application registration (its client
-// id and secret, server settings), with the redirect of the authorization code to the route
-// `microsoft-token` of the administration host. The authority (the identity platform's token
+// id and secret, server settings), with the redirect of the authorization code to the server's
+// route `microsoft-token`. The authority (the identity platform's authorisation and token
 // service) is a server setting too, so that a national cloud or a test double can stand in.
 
 import {
@@ -20,19 +20,16 @@ export interface MicrosoftSettings {
   /** Never logged, shown or put into an error text. */
   clientSecret?: string;
   authority: string;
-  /** Where the identity platform sends the authorization code; absent without an admin host. */
-  redirectUrl?: string;
 }
 
 let current: MicrosoftSettings = { authority: DEFAULT_MICROSOFT_AUTHORITY };
 
 /**
  * The Microsoft settings of the settings file: `apiKeys.microsoft.clientId` and `clientSecret`,
- * `microsoft.authority`, and the public `adminHost` of the redirect address.
+ * and `microsoft.authority`.
  */
 export function microsoftSettingsOf(file: ImporterSettingsFile): MicrosoftSettings {
   const keys = recordAt(file, 'apiKeys', 'microsoft');
-  const adminHost = textOrUndefined(recordAt(file, 'public').adminHost);
   return {
     clientId: textOrUndefined(keys.clientId),
     clientSecret: textOrUndefined(keys.clientSecret),
@@ -41,7 +38,6 @@ export function microsoftSettingsOf(file: ImporterSettingsFile): MicrosoftSettin
       recordAt(file, 'microsoft').authority,
       DEFAULT_MICROSOFT_AUTHORITY,
     ),
-    redirectUrl: adminHost ? `https://${adminHost}/${MICROSOFT_TOKEN_ENDPOINT}` : undefined,
   };
 }
 

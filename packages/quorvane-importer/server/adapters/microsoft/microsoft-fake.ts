@@ -14,7 +14,7 @@ import {
   startLoopbackFake,
 } from '../../../test-kit/loopback-fake.ts';
 import type { ImporterSettingsFile } from '../common/settings-file.ts';
-import { configureMicrosoft, MICROSOFT_TOKEN_ENDPOINT } from './get-microsoft-constants.ts';
+import { configureMicrosoft } from './get-microsoft-constants.ts';
 
 export interface SessionAttendee {
   ams_eventsessionattendeeid: string;
@@ -69,7 +69,6 @@ const oauthError = (error: string, code: number, description: string): FakeRespo
   },
 });
 
-const ADMIN_HOST = 'admin.example.com';
 const TENANT = '72f988bf-86f1-41af-91ab-2d7cd011db47';
 const OID = '9f7a5b2c-1d3e-4f5a-8b6c-7d8e9f0a1b2c';
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -253,7 +252,6 @@ export async function startMicrosoftFake(): Promise<MicrosoftFake> {
   return {
     authority: `${login.url}/common`,
     settingsFile: {
-      public: { adminHost: ADMIN_HOST },
       apiKeys: { microsoft: { clientId, clientSecret } },
       microsoft: { authority: `${login.url}/common` },
     },
@@ -297,7 +295,6 @@ export async function startMicrosoftFake(): Promise<MicrosoftFake> {
         clientId,
         clientSecret,
         authority: `${login.url}/common`,
-        redirectUrl: `https://${ADMIN_HOST}/${MICROSOFT_TOKEN_ENDPOINT}`,
       });
     },
     close: async () => {

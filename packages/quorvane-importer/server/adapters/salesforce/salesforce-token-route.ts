@@ -12,6 +12,14 @@ import { PermissionsCollection } from 'quorvane-collections/collections/permissi
 import { Logger } from 'quorvane-logs/logger';
 import type { Store } from 'quorvane-platform/db/types';
 import {
+  COMMUNITY_ID,
+  closeCallback,
+  cookieOf,
+  httpsAddress,
+  resultPage,
+  stateCookie,
+} from '../common/oauth-route-kit.ts';
+import {
   newStateBinding,
   OAUTH_STATE_TTL_MS,
   readOAuthState,
@@ -29,8 +37,6 @@ export const SALESFORCE_AUTHORIZE_PATH = '/salesforce-authorize';
 export const STATE_COOKIE = 'salesforce_oauth';
 
 const CALLBACK_PATH = `/${SALESFORCE_TOKEN_ENDPOINT}`;
-// A document id as the store makes them; anything else is refused.
-const COMMUNITY_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export interface SalesforceTokenRoutesOptions {
   /** What of the server's context the routes use: its store, settings, data folder, address. */
@@ -61,36 +67,11 @@ interface AuthorizeBody {
   isTestCredentials?: unknown;
 }
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
+const stateCookieOf = (value: string, maxAgeSeconds: number) =>
+  stateCookie(STATE_COOKIE, CALLBACK_PATH, value, maxAgeSeconds);
 
-function cookieOf(request: FastifyRequest, name: string): string | undefined {
-  for (const pair of (request.headers.cookie ?? '').split(';')) {
-    const [key, ...value] = pair.trim().split('=');
-    if (key === name) return value.join('=');
-  }
-  return undefined;
-}
-
-const stateCookie = (value: string, maxAgeSeconds: number) =>
-  `${STATE_COOKIE}=${value}; Path=${CALLBACK_PATH}; Max-Age=${maxAgeSeconds}; HttpOnly; Secure; SameSite=Lax`;
-
-/** The page the organiser's browser shows after the callback. */
-function page(reply: FastifyReply, status: number, text: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .send(
-      `<!doctype html><html><head><meta charset="utf-8"><title>Salesforce</title></head><body><p>${escapeHtml(text)}</p></body></html>`,
-    );
-}
+const page = (reply: FastifyReply, status: number, text: string) =>
+  resultPage(reply, status, 'Salesforce', text);
 
 const isOrganiser = (communityId: string, userId: string) =>
   PermissionsCollection.isOrganiser(communityId, userId);
@@ -104,11 +85,7 @@ export const salesforceTokenRoutes: FastifyPluginAsync<SalesforceTokenRoutesOpti
   const ledger = oauthStateLedger(ctx.store);
 
   // Salesforce sends the browser back only to an address of the connected app, over https.
-  const redirectUri = () => {
-    const address = new URL(ctx.absoluteUrl(CALLBACK_PATH));
-    address.protocol = 'https:';
-    return address.toString();
-  };
+  const redirectUri = () => httpsAddress(ctx.absoluteUrl, CALLBACK_PATH);
 
   app.post<{ Body: AuthorizeBody | null }>(SALESFORCE_AUTHORIZE_PATH, async (request, reply) => {
     const userId = await authenticate(request);
@@ -150,7 +127,7 @@ export const salesforceTokenRoutes: FastifyPluginAsync<SalesforceTokenRoutesOpti
       state,
     });
     return reply
-      .header('set-cookie', stateCookie(binding, OAUTH_STATE_TTL_MS / 1000))
+      .header('set-cookie', stateCookieOf(binding, OAUTH_STATE_TTL_MS / 1000))
       .header('cache-control', 'no-store')
       .send({
         url: `${isTestCredentials ? sandboxLoginUrl : loginUrl}/services/oauth2/authorize?${query}`,
@@ -158,11 +135,7 @@ export const salesforceTokenRoutes: FastifyPluginAsync<SalesforceTokenRoutesOpti
   });
 
   app.get<{ Querystring: Record<string, unknown> }>(CALLBACK_PATH, async (request, reply) => {
-    // The address holds the code: no cache keeps it, no other site is told it.
-    reply
-      .header('set-cookie', stateCookie('', 0))
-      .header('cache-control', 'no-store')
-      .header('referrer-policy', 'no-referrer');
+    closeCallback(reply, stateCookieOf('', 0));
     const { code, error, state } = request.query;
     const taken = readOAuthState<StateClaims>(state, {
       secret: stateSecret,

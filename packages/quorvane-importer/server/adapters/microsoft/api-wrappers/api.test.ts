@@ -218,11 +218,12 @@ describe('requestToken', () => {
       communityId,
       microsoftIntegration: { resource: fake.resource },
       code,
+      redirectUri: 'https://events.example.com/microsoft-token',
     });
     expect(fake.tokenRequests()[0].form).toMatchObject({
       grant_type: 'authorization_code',
       code,
-      redirect_uri: 'https://admin.example.com/microsoft-token',
+      redirect_uri: 'https://events.example.com/microsoft-token',
       resource: fake.resource,
     });
     expect(await stored()).toMatchObject({

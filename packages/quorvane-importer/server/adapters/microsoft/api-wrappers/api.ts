@@ -138,17 +138,18 @@ export async function requestToken({
   communityId,
   microsoftIntegration,
   code,
+  redirectUri,
 }: {
   communityId: string;
   microsoftIntegration: MicrosoftIntegration | undefined;
   code: string;
+  /** The callback address the sign-in was started with. */
+  redirectUri: string;
 }): Promise<MicrosoftCredentials> {
-  const { redirectUrl } = microsoftSettings();
-  if (!redirectUrl) throw new Error('Microsoft sign-in needs the public setting adminHost.');
   const credentials = await tokenCall(communityId, {
     grant_type: 'authorization_code',
     code,
-    redirect_uri: redirectUrl,
+    redirect_uri: redirectUri,
     resource: microsoftIntegration?.resource,
   });
   await updateIntegrationCredentials(communityId, credentials);

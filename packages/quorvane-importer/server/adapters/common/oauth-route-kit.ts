@@ -1,0 +1,57 @@
+// What the routes that connect a community to an outside system through OAuth share: the cookie
+// that binds a state to the browser that started, the page the browser shows after the callback,
+// and the callback address, always in its https form (the outside systems send the browser back
+// only to a registered https address).
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+// A document id as the store makes them; anything else is refused.
+export const COMMUNITY_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
+
+export function cookieOf(request: FastifyRequest, name: string): string | undefined {
+  for (const pair of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = pair.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return undefined;
+}
+
+/** The state cookie, sent back only to the callback. */
+export function stateCookie(name: string, path: string, value: string, maxAgeSeconds: number) {
+  return `${name}=${value}; Path=${path}; Max-Age=${maxAgeSeconds}; HttpOnly; Secure; SameSite=Lax`;
+}
+
+/** The page the organiser's browser shows after the callback. */
+export function resultPage(reply: FastifyReply, status: number, title: string, text: string) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .send(
+      `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(title)}</title></head><body><p>${escapeHtml(text)}</p></body></html>`,
+    );
+}
+
+/** The server's own address of the path, in its https form. */
+export function httpsAddress(absoluteUrl: (path: string) => string, path: string): string {
+  const address = new URL(absoluteUrl(path));
+  address.protocol = 'https:';
+  return address.toString();
+}
+
+/** The callback's answer holds the code: no cache keeps it, no other site is told it. */
+export function closeCallback(reply: FastifyReply, clearedCookie: string): void {
+  reply
+    .header('set-cookie', clearedCookie)
+    .header('cache-control', 'no-store')
+    .header('referrer-policy', 'no-referrer');
+}
