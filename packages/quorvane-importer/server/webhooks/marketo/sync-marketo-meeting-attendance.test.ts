@@ -2,6 +2,9 @@
 // and the attendance records they write into the Marketo fake, on the real store and job queue.
 
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { LabelSetsCollection } from 'quorvane-collections/collections/labels/label-sets';
+import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
+import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tokenExpireDateOf } from '../../adapters/marketo/get-marketo-token.ts';
@@ -82,6 +85,29 @@ describe('the Marketo attendance webhook', () => {
       accessToken: fake.accessToken,
     });
     expect(fake.records.size).toBe(1);
+  });
+
+  it('names the meeting’s track labels, and only those, in the record', async () => {
+    const attendance = await marketoAttendance();
+    const { communityId, meetingId } = attendance;
+    const set = (key: string, name: string, collectionName = 'meetings') =>
+      LabelSetsCollection.insert({ communityId, collectionName, key, name });
+    const tracks = await set('track', 'Tracks');
+    const ribbons = await set('ribbons', 'Ribbons', 'people-profiles');
+    const label = (labelSetId: string, name: string, collectionName = 'meetings') =>
+      LabelsCollection.insert({ communityId, collectionName, labelSetId, name });
+    const labelsIds = [
+      await label(tracks, 'A'),
+      await label(ribbons, 'Speaker', 'people-profiles'),
+      await label(tracks, 'B'),
+    ];
+    // A track of the set that the meeting does not carry.
+    await label(tracks, 'Workshops');
+    await MeetingsCollection.update(meetingId, { $set: { labelsIds } });
+    await checkIn(attendance);
+    await suite.world.settledJobs(1);
+    expect(fake.syncRequests()[0].json.input?.[0].sessionTrack).toBe('A, B');
+    tokens.push(fake.accessToken!);
   });
 
   it('uses a held token unchanged and writes nothing back', async () => {

@@ -4,7 +4,8 @@
 // it took the record, so its answer is read: a request it refused, or a record it skipped, fails
 // the sync. A token it refused is renewed once and the request sent again.
 
-import { optionalCollection } from 'quorvane-collections/collections/helpers/registry';
+import { LabelSetsCollection } from 'quorvane-collections/collections/labels/label-sets';
+import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
 import { secretHider } from 'quorvane-platform/http/http-error';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { HookChange, SyncWebhookParams } from '../../../constants/hook-actions.ts';
@@ -54,21 +55,20 @@ export const shouldSyncMarketoMeetingAttendance = ({ modifier }: HookChange): bo
 
 /** The names of the meeting's labels in the community's "track" label set, joined by ", ". */
 async function sessionTrackOf(communityId: string, labelsIds: string[] = []): Promise<string> {
-  const labelSets = optionalCollection(COLLECTIONS_NAMES.LABEL_SETS);
-  const labels = optionalCollection(COLLECTIONS_NAMES.LABELS);
-  if (!labelSets || !labels || !labelsIds.length) return '';
-  const trackSet = await labelSets.findOne({ communityId, key: 'track' }, { fields: { _id: 1 } });
+  if (!labelsIds.length) return '';
+  const trackSet = await LabelSetsCollection.findOne(
+    { communityId, key: 'track' },
+    { fields: { _id: 1 } },
+  );
   if (!trackSet) return '';
-  const tracks = await labels
-    .find(
-      {
-        _id: { $in: labelsIds },
-        labelSetId: trackSet._id,
-        collectionName: COLLECTIONS_NAMES.MEETINGS,
-      },
-      { fields: { name: 1 } },
-    )
-    .fetch();
+  const tracks = await LabelsCollection.find(
+    {
+      _id: { $in: labelsIds },
+      labelSetId: trackSet._id,
+      collectionName: COLLECTIONS_NAMES.MEETINGS,
+    },
+    { fields: { name: 1 } },
+  ).fetch();
   return tracks.map(({ name }) => name).join(', ');
 }
 
