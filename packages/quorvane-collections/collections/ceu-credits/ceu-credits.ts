@@ -1,7 +1,7 @@
 // Continuing-education credits: one document per person and meeting of a community, granted to
 // a checked-in attendee of a meeting that carries credits. The unique key lets a grant be one
 // upsert, so two check-ins at once cannot make two documents.
-import type { Doc } from 'quorvane-platform/db/types';
+import { type Doc, DuplicateKeyError } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import SimpleSchema from 'simpl-schema';
 import { DocumentCollection } from '../document-collection.ts';
@@ -38,17 +38,28 @@ export class ContinuingEducationCredits extends withIndexes([
     this.attachSchema(CeuCreditSchema);
   }
 
-  /** Sets the person's credits of a meeting, making the document when there is none. */
-  grant({
+  /**
+   * Sets the person's credits of a meeting, making the document when there is none. An upsert
+   * that loses the race to make it (MongoDB matches and inserts in two steps) is made again and
+   * then sets the winner's.
+   */
+  async grant({
     communityId,
     meetingId,
     personId,
     credits,
   }: Omit<CeuCredit, '_id'>): Promise<UpdateResult> {
-    return this.upsert(
-      { meetingId, personId, communityId },
-      { $set: { credits, meetingId, personId, communityId } },
-    );
+    const upsert = () =>
+      this.upsert(
+        { meetingId, personId, communityId },
+        { $set: { credits, meetingId, personId, communityId } },
+      );
+    try {
+      return await upsert();
+    } catch (error) {
+      if (!(error instanceof DuplicateKeyError)) throw error;
+      return upsert();
+    }
   }
 }
 

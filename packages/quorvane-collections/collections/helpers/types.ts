@@ -31,6 +31,12 @@ export interface WriteOptions {
   afterId?: string;
   skipMove?: boolean;
   _updatingYrxData?: boolean;
+  /**
+   * A new membership is held to what `canCreateOrThrow` tests: the meeting's capacity (unless
+   * `overCapacityCheck` is false) and the person's exclusive labels, also against simultaneous
+   * joins.
+   */
+  createChecks?: { overCapacityCheck?: boolean };
   includingAccount?: boolean;
   skipAuthorCheck?: boolean;
   communityId?: string;

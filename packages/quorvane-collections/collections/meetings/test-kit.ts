@@ -2,8 +2,13 @@
 // that the memberships' hooks call, and a store whose upserts race as MongoDB's do.
 import { newId } from 'quorvane-platform/db/new-id';
 import type { Store, StoreCollection } from 'quorvane-platform/db/types';
+import { DocumentCollection } from '../document-collection.ts';
+import { builder } from '../helpers/builder.ts';
+import { mix } from '../helpers/mix.ts';
+import { optionalCollection } from '../helpers/registry.ts';
 import { MeetingsRolesCollection } from '../meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS, type RoleKey } from '../meetings-roles/roles-keys.ts';
+import { aggregatable } from '../mixins/aggregatable.ts';
 import type { MembershipCampaigns } from './services/membership-campaigns.ts';
 import { membershipCampaigns } from './services/membership-campaigns.ts';
 import {
@@ -39,6 +44,17 @@ export async function seedRoles(communityId: string): Promise<Record<RoleKey, st
     });
   }
   return ids;
+}
+
+/**
+ * The collection registered under `name`, or a bare one (no schema, no hooks) where no module
+ * of this process defines it: what the meetings read of labels, locations and organizations.
+ */
+export function collectionNamed(name: string): DocumentCollection {
+  const loaded = optionalCollection(name);
+  if (loaded) return loaded;
+  class Bare extends mix(DocumentCollection).with(aggregatable) {}
+  return builder(Bare, name);
 }
 
 export interface RecordedCall {

@@ -16,6 +16,8 @@ export const TARGET_ROLES = {
   /** The acting profile itself. */
   SELF: 'self',
   ATTENDEE: 'attendee',
+  /** A membership of the meeting in the context. */
+  MEETINGS_MEMBERSHIP: 'meetings-membership',
   ADMIN: 'admin',
   SPEAKER: 'speaker',
   EXHIBITOR: 'exhibitor',

@@ -3,7 +3,7 @@
 // continuing-education credit, the location's booked periods and the private-meeting
 // notifications current. One membership per meeting and person is held by a unique key, so
 // `createMembership` can be one upsert and a second insert fails instead of doubling a member.
-import type { Doc, Projection } from 'quorvane-platform/db/types';
+import { type Doc, DuplicateKeyError, type Projection } from 'quorvane-platform/db/types';
 import { isServer } from 'quorvane-platform/env';
 import { _console } from 'quorvane-utilities/common/console';
 import { readPublicSetting } from 'quorvane-utilities/common/public-settings';
@@ -31,10 +31,12 @@ import type {
   RemoveEvent,
   SelectorArg,
   UpdateEvent,
+  UpdateResult,
   WriteOptions,
 } from '../../helpers/types.ts';
 import { rereadStored } from '../../helpers/write-events.ts';
-import { ROLES_KEYS } from '../../meetings-roles/roles-keys.ts';
+import { MeetingsRolesCollection } from '../../meetings-roles/meetings-roles.ts';
+import { ROLES_KEYS, type RoleKey } from '../../meetings-roles/roles-keys.ts';
 import { aggregatable } from '../../mixins/aggregatable.ts';
 import { asyncInterface } from '../../mixins/async-interface.ts';
 import { gamifiable } from '../../mixins/gamifiable.ts';
@@ -53,6 +55,23 @@ import { buildFlavour } from '../services/build-flavour.ts';
 import { membershipCampaigns } from '../services/membership-campaigns.ts';
 import { membershipUpdaters } from '../services/membership-updaters.ts';
 import { videoMeetingRegistrants } from '../services/video-meeting-registrants.ts';
+import { type CheckInArgs, type CheckInResult, checkIn } from './check-in.ts';
+import {
+  canCreateOrThrow,
+  exclusiveLabelRefusal,
+  exclusiveLabelsOf,
+  heldElsewhere,
+  releasePlace,
+  type TakenPlace,
+  takePlace,
+} from './meeting-places.ts';
+import {
+  findMembershipsMissingZoomData,
+  getActiveMembershipsByMeetingIds,
+  getActiveOrPendingMeetingsIds,
+  getRoleCount,
+  reprocessMembershipsMissingZoomData,
+} from './membership-queries.ts';
 
 export const MANDATORY_MEETING_REFUSAL = 'Cannot remove membership to mandatory meeting';
 
@@ -99,6 +118,10 @@ export const MembershipSchema = new SimpleSchema({
   checkedOutByPersonId: { type: String, optional: true },
   externalWebinar: { type: Object, optional: true, blackbox: true },
   externalWebinarIsReady: { type: Boolean, optional: true },
+  // "person:label" for each label the member holds once on the agenda by this membership: the
+  // unique key that keeps two simultaneous joins from both holding it.
+  exclusiveHolds: { type: Array, optional: true },
+  'exclusiveHolds.$': String,
   createdAt: { type: Date, optional: true },
   updatedAt: { type: Date, optional: true },
 });
@@ -128,6 +151,21 @@ function plainString(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** What a new membership takes of its meeting when it is stored (server). */
+interface PlaceIntent {
+  meeting: Meeting;
+  /** It counts as a member, so it takes a place or a wait-list entry. */
+  isMember: boolean;
+  waitListEligible: boolean;
+  refuseWhenFull: boolean;
+  exclusive: Doc[];
+  /** The counters it took, once it has taken them. */
+  taken?: TakenPlace;
+  staleHoldsCleared?: boolean;
+}
+
+const EXCLUSIVE_HOLDS_INDEX = 'exclusive_holds';
+
 /** A removal's memberships that passed the checks, and those of them it removed itself. */
 interface PendingRemoval {
   checked: [MeetingMembership, Meeting | undefined][];
@@ -137,6 +175,7 @@ interface PendingRemoval {
 export class MeetingsMemberships extends withIndexes([
   { fields: { meetingId: 1, personId: 1 }, unique: true, name: 'meeting_person' },
   { fields: { personId: 1, communityId: 1 }, name: 'person_community' },
+  { fields: { exclusiveHolds: 1 }, unique: true, sparse: true, name: EXCLUSIVE_HOLDS_INDEX },
 ])(
   mix(DocumentCollection<MeetingMembership>).with(
     aggregatable,
@@ -169,8 +208,18 @@ export class MeetingsMemberships extends withIndexes([
     return communityId ? roles.findDefaultRolesIds(communityId) : Promise.resolve([]);
   }
 
+  /** The places the running inserts take, by the insert's own options record. */
+  private readonly places = new WeakMap<WriteOptions, PlaceIntent>();
+
   override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
-    const { context } = event;
+    const { context, options } = event;
+    if (options.createChecks) {
+      const { meetingId, personId } = event.doc;
+      await canCreateOrThrow(
+        { meetingId: String(meetingId), personId: String(personId) },
+        options.createChecks,
+      );
+    }
     // The hooks below get the document alone, so a membership is always stamped.
     const result = await super.beforeInsert({
       kind: 'insert',
@@ -187,11 +236,100 @@ export class MeetingsMemberships extends withIndexes([
       plainString(result.communityId),
       rolesOfWrite(context),
     );
+    let toStore = result;
     if (!Array.isArray(result.rolesIds) || result.rolesIds.length === 0) {
-      return { ...result, rolesIds: defaults };
+      toStore = { ...result, rolesIds: defaults };
+    } else if (!sameIds(result.rolesIds, defaults)) {
+      delete result._waitListNow;
     }
-    if (!sameIds(result.rolesIds, defaults)) delete result._waitListNow;
-    return result;
+    if (isServer) await this.notePlace(options, toStore, meeting, defaults, rolesOfWrite(context));
+    return toStore;
+  }
+
+  private async notePlace(
+    options: WriteOptions,
+    doc: NewDoc,
+    meeting: Meeting,
+    defaults: string[],
+    roles: RoleLookups,
+  ): Promise<void> {
+    const counted = new Set(await meeting.countedRolesIds(roles));
+    const isMember = (doc.rolesIds as string[]).some((id) => counted.has(id));
+    const exclusive = options.createChecks ? await exclusiveLabelsOf(meeting) : [];
+    if (!isMember && exclusive.length === 0) return;
+    this.places.set(options, {
+      meeting,
+      isMember,
+      waitListEligible:
+        !buildFlavour.current().isAdmin &&
+        !!meeting.enabledForWaitList &&
+        sameIds(doc.rolesIds, defaults),
+      refuseWhenFull: !!options.createChecks && options.createChecks.overCapacityCheck !== false,
+      exclusive,
+    });
+  }
+
+  // The member's place is taken right before the document is stored, and decides whether it
+  // waits: what the before-hooks read of the meeting may be outdated by a simultaneous join.
+  // A document that is not stored after all gives its place back.
+  override async writeInsert(doc: NewDoc, options: WriteOptions): Promise<string> {
+    const intent = this.places.get(options);
+    if (!intent) return super.writeInsert(doc, options);
+    if (intent.isMember) {
+      const place = await takePlace(intent);
+      intent.taken = place.taken;
+      if (place.waitListed) doc.waitListedAt = new Date();
+      else delete doc.waitListedAt;
+    }
+    if (!doc.waitListedAt && intent.exclusive.length > 0) {
+      doc.exclusiveHolds = intent.exclusive.map((label) => `${doc.personId}:${label._id}`);
+    } else {
+      delete doc.exclusiveHolds;
+    }
+    try {
+      return await super.writeInsert(doc, options);
+    } catch (error) {
+      if (intent.taken) await releasePlace(intent.meeting._id, intent.taken);
+      intent.taken = undefined;
+      if (!(error instanceof DuplicateKeyError) || error.index !== EXCLUSIVE_HOLDS_INDEX) {
+        throw error;
+      }
+      return this.afterHeldLabel(doc, options, intent);
+    }
+  }
+
+  /**
+   * Another membership holds one of the labels. When it holds it still, the join is refused; a
+   * hold whose meeting has since lost the label is dropped and the insert tried once more.
+   */
+  private async afterHeldLabel(
+    doc: NewDoc,
+    options: WriteOptions,
+    intent: PlaceIntent,
+  ): Promise<string> {
+    const meetingId = intent.meeting._id;
+    const labelIds = intent.exclusive.map((label) => label._id);
+    const held = await heldElsewhere(meetingId, String(doc.personId), labelIds);
+    if (held || intent.staleHoldsCleared) {
+      throw exclusiveLabelRefusal(
+        meetingId,
+        intent.exclusive.map((label) => String(label.name ?? '')),
+      );
+    }
+    const keys = doc.exclusiveHolds as string[];
+    await this.update(
+      { exclusiveHolds: { $in: keys } },
+      { $pull: { exclusiveHolds: { $in: keys } } },
+      { noHooks: true, multi: true },
+    );
+    // An empty list would still be a key of the unique index.
+    await this.update(
+      { exclusiveHolds: { $size: 0 } },
+      { $unset: { exclusiveHolds: '' } },
+      { noHooks: true, multi: true },
+    );
+    intent.staleHoldsCleared = true;
+    return this.writeInsert(doc, options);
   }
 
   override async afterInsert(event: AfterInsertEvent): Promise<void> {
@@ -204,7 +342,18 @@ export class MeetingsMemberships extends withIndexes([
     await updaters.updateMembersIds(membership, meeting, roles);
     await updaters.updateMessages(membership, meeting);
     await videoMeetingRegistrants.current().setRegistrantsAndPanelists(membership, true);
-    await meeting?.updateCountsByMembership({ newMembership: membership, roles });
+    // The place taken when it was stored counted it as a member (and as waiting): only what
+    // else it brings (check-in times) is counted here.
+    const taken = this.places.get(event.options)?.taken;
+    this.places.delete(event.options);
+    await meeting?.updateCountsByMembership({
+      newMembership: membership,
+      oldMembership: taken && {
+        rolesIds: taken.membershipsCount ? membership.rolesIds : [],
+        waitListedAt: taken.waitListCount ? membership.waitListedAt : undefined,
+      },
+      roles,
+    });
     await updaters.updateProfile(membership);
     await updaters.updateSearchCache(membership, meeting?.isPrivate);
     await membershipCampaigns.current().createNotificationCampaign(membership);
@@ -244,10 +393,12 @@ export class MeetingsMemberships extends withIndexes([
   }
 
   override async afterUpdate(event: AfterUpdateEvent): Promise<void> {
-    const { result, context } = event;
+    const { context } = event;
     const prevValues = context.prevValues ?? {};
-    const ids = Object.keys(prevValues);
-    if (result.insertedId && !ids.includes(result.insertedId)) ids.push(result.insertedId);
+    // The memberships this write changed (an upsert's new one among them): one the selector
+    // matched before the write but that the write left alone (a conditional update that lost
+    // to a simultaneous one) has nothing of this write to follow.
+    const ids = (event.stored ?? []).map((doc) => doc._id);
     const roles = rolesOfWrite(context);
     for (const id of ids) await this.handleUpdated(event, id, prevValues[id], roles);
     return super.afterUpdate(event);
@@ -259,8 +410,7 @@ export class MeetingsMemberships extends withIndexes([
     previous: Record<string, unknown> | undefined,
     roles: RolesOfWrite,
   ): Promise<void> {
-    // A single update changes one of the memberships it matched: the others are read apart.
-    const stored = event.stored?.find((doc) => doc._id === id) ?? (await this.store.findOne(id));
+    const stored = event.stored?.find((doc) => doc._id === id);
     if (!stored) return;
     const asRead = this.toModel(stored);
     const previousRolesIds = previous?.rolesIds as string[] | undefined;
@@ -274,12 +424,20 @@ export class MeetingsMemberships extends withIndexes([
 
     let membership = asRead;
     let repaired = false;
+    // Only the write that takes the member off the wait list counts it off: the repair is
+    // conditional, so of two simultaneous role changes one does.
+    let leftWaitList = false;
     if (!asRead.rolesIds?.length) {
       const defaults = await this.defaultRolesIds(asRead.communityId, roles);
       await this.update(id, { $set: { rolesIds: defaults } }, { noHooks: true });
       repaired = true;
     } else if (asRead.waitListedAt && !(await asRead.includesAttendeeRole(roles))) {
-      await this.update(id, { $unset: { waitListedAt: '' } }, { noHooks: true });
+      const left = await this.update(
+        { _id: id, waitListedAt: { $ne: null } },
+        { $unset: { waitListedAt: '' } },
+        { noHooks: true },
+      );
+      leftWaitList = left.modifiedCount === 1;
       repaired = true;
     }
     if (repaired) membership = this.toModel(await rereadStored(this.store, event, id)) ?? asRead;
@@ -314,9 +472,20 @@ export class MeetingsMemberships extends withIndexes([
       await updaters.updateLocation(membership, meeting);
     }
 
+    // Each counter moves with the one write that changed its flag: the members with this
+    // role change, the wait list with its repair above, check-ins and check-outs with the
+    // check-in operation that wrote them. What this write did not move is taken as stored, so
+    // a simultaneous check-in is never counted here as well.
     await meeting?.updateCountsByMembership({
       newMembership: membership,
-      oldMembership: inserted ? undefined : { ...asRead, ...previous },
+      oldMembership: inserted
+        ? undefined
+        : {
+            rolesIds: previousRolesIds,
+            waitListedAt: leftWaitList ? asRead.waitListedAt : membership.waitListedAt,
+            checkedInAt: membership.checkedInAt,
+            checkedOutAt: membership.checkedOutAt,
+          },
       roles,
     });
     await videoMeetingRegistrants
@@ -440,7 +609,73 @@ export class MeetingsMemberships extends withIndexes([
       credits: meeting.ceuCredit,
     });
   }
+
+  /**
+   * Gives the membership the community's roles of `roleKey`. The update names the roles it
+   * replaces, so that its counter deltas are its own: when a simultaneous change came first,
+   * it is made again over that one.
+   */
+  async updateRole(
+    roleKey: RoleKey,
+    {
+      communityId,
+      membershipId,
+      personId,
+    }: {
+      communityId: string;
+      membershipId: string;
+      personId: string;
+    },
+  ): Promise<UpdateResult> {
+    const rolesIds = await MeetingsRolesCollection.findRolesIdsByKey(communityId, roleKey);
+    const selector = { _id: membershipId, personId, communityId };
+    let result: UpdateResult = { matchedCount: 0, modifiedCount: 0 };
+    for (let attempt = 0; attempt < ROLE_CHANGE_ATTEMPTS; attempt++) {
+      const current = await this.store.findOne(selector, { fields: { rolesIds: 1 } });
+      if (!current) return result;
+      result = await this.update(
+        { ...selector, rolesIds: current.rolesIds ?? null },
+        { $set: { rolesIds } },
+      );
+      if (result.matchedCount === 1) return result;
+    }
+    return result;
+  }
+
+  canCreateOrThrow(
+    membership: { meetingId: string; personId: string },
+    options: { overCapacityCheck?: boolean } = {},
+  ): Promise<void> {
+    return canCreateOrThrow(membership, options);
+  }
+
+  checkIn(args: CheckInArgs): Promise<CheckInResult> {
+    return checkIn(this, args);
+  }
+
+  getActiveOrPendingMeetingsIds(communityId: string, personId: string): Promise<string[]> {
+    return getActiveOrPendingMeetingsIds(communityId, personId);
+  }
+
+  getActiveMembershipsByMeetingIds(meetingIds: string[]) {
+    return getActiveMembershipsByMeetingIds(meetingIds);
+  }
+
+  getRoleCount(query: Parameters<typeof getRoleCount>[0]): Promise<number> {
+    return getRoleCount(query);
+  }
+
+  findMembershipsMissingZoomData(communityId?: string): Promise<MeetingMembership[]> {
+    return findMembershipsMissingZoomData(communityId);
+  }
+
+  reprocessMembershipsMissingZoomData(communityId?: string): Promise<void> {
+    return reprocessMembershipsMissingZoomData(communityId);
+  }
 }
+
+/** Role changes that lose to simultaneous ones are made again this many times at most. */
+const ROLE_CHANGE_ATTEMPTS = 3;
 
 // The members' video-meeting addresses are hidden from clients when the public setting
 // `secureZoomURLs` is set. Modules load before the server installs its settings, so the setting
