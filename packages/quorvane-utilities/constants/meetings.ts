@@ -15,3 +15,8 @@ export const MEETINGS_TYPES_LABELS: Record<string, string> = {
   [MEETING_YRX_MODES.MEETING]: 'Live Meeting',
   [MEETING_YRX_MODES.LIVE_STREAM]: 'Live Stream',
 };
+
+/** Capacity presets of interactive video meetings. */
+export const MEETINGS_YRX_CAPACITIES_ALL = {
+  FIVE_HUNDRED: 500,
+} as const;

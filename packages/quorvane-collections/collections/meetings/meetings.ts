@@ -11,7 +11,14 @@ import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
-import type { AfterUpdateEvent, Modifier, RemoveEvent, UpdateEvent } from '../helpers/types.ts';
+import type {
+  AfterUpdateEvent,
+  InsertEvent,
+  Modifier,
+  NewDoc,
+  RemoveEvent,
+  UpdateEvent,
+} from '../helpers/types.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
 import { hooks } from '../mixins/hooks.ts';
@@ -22,6 +29,7 @@ import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
 import { trackable } from '../mixins/trackable.ts';
 import { webhookable } from '../mixins/webhookable.ts';
+import { runMeetingValidations } from './validations/meeting-validations.ts';
 
 /** The end instant of a meeting that starts at `startsAt` and lasts `duration` minutes. */
 export function endsAtOf(startsAt: unknown, duration: unknown): Date | undefined {
@@ -118,6 +126,11 @@ export class MeetingsCollectionClass extends withIndexes([
     this.attachSchema(MeetingSchema);
   }
 
+  override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
+    await runMeetingValidations({ doc: event.doc, options: event.options });
+    return super.beforeInsert(event);
+  }
+
   // One end before the write from the stored meeting; each end of a multi-document write after.
   override needsPrevious(event: UpdateEvent | RemoveEvent): boolean {
     const endsAtBefore =
@@ -150,6 +163,15 @@ export class MeetingsCollectionClass extends withIndexes([
         if (endsAt) $set._endsAt = endsAt;
       }
     }
+    const stored = this.toModel(event.previous?.[0]);
+    const inserting = event.options.upsert && !stored;
+    const $setOnInsert = modifier.$setOnInsert as Record<string, unknown> | undefined;
+    await runMeetingValidations({
+      doc: inserting ? { ...$setOnInsert, ...$set } : $set,
+      unset: modifier.$unset as Record<string, unknown> | undefined,
+      options: event.options,
+      stored,
+    });
     return super.beforeUpdate(event);
   }
 

@@ -633,12 +633,14 @@ describe('lookups', () => {
 
   it('finds and registers again the members of live video meetings without registration', async () => {
     const hour = 60 * 60_000;
-    const live = await meetingWith({ enabledForYRX: true, startsAt: new Date(), duration: 60 });
-    const ended = await meetingWith({
-      enabledForYRX: true,
-      startsAt: new Date(Date.now() - 3 * hour),
-      duration: 60,
-    });
+    // Video meetings as their set-up at the service leaves them, past the meeting validations.
+    const videoMeeting = (fields: Record<string, unknown>) =>
+      MeetingsCollection.insert(
+        { communityId, enabledForYRX: true, duration: 60, ...fields },
+        { noHooks: true },
+      );
+    const live = await videoMeeting({ startsAt: new Date() });
+    const ended = await videoMeeting({ startsAt: new Date(Date.now() - 3 * hour) });
     const plain = await meetingWith({ startsAt: new Date(), duration: 60 });
     const missing = [
       await memberOf(live, 'p1', 'ATTENDEE'),

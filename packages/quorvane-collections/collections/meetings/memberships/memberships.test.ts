@@ -12,6 +12,7 @@ import { CeuCredits } from '../../ceu-credits/ceu-credits.ts';
 import { bindCollections } from '../../helpers/backend.ts';
 import { type HookHandOver, registerHookScheduler } from '../../helpers/hook-hand-over.ts';
 import { serverBackend } from '../../helpers/server-backend.ts';
+import type { WriteOptions } from '../../helpers/types.ts';
 import type { RoleKey } from '../../meetings-roles/roles-keys.ts';
 import { MeetingsCollection } from '../meetings.ts';
 import { buildFlavour } from '../services/build-flavour.ts';
@@ -35,8 +36,16 @@ beforeEach(async () => {
 
 afterEach(() => recorded.restore());
 
-async function meetingWith(fields: Record<string, unknown> = {}): Promise<string> {
-  return MeetingsCollection.insert({ communityId, name: 'Keynote', ...fields });
+async function meetingWith(
+  fields: Record<string, unknown> = {},
+  options: WriteOptions = {},
+): Promise<string> {
+  return MeetingsCollection.insert({ communityId, name: 'Keynote', ...fields }, options);
+}
+
+/** A video meeting as its set-up at the service leaves it, past the meeting validations. */
+function videoMeetingWith(fields: Record<string, unknown>): Promise<string> {
+  return meetingWith({ enabledForYRX: true, ...fields }, { noHooks: true });
 }
 
 async function counts(meetingId: string) {
@@ -277,7 +286,7 @@ describe('createMembership', () => {
 
 describe('removing memberships', () => {
   it('of a mandatory meeting is refused before anything changes', async () => {
-    const open = await meetingWith({ ceuCredit: 1, enabledForYRX: true });
+    const open = await videoMeetingWith({ ceuCredit: 1 });
     const mandatory = await meetingWith({ mandatory: true });
     await join(open, 'p1', { externalWebinar: { zoomPanelistId: 'z1' } });
     await join(mandatory, 'p1');
@@ -444,7 +453,7 @@ describe('hook order', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('runs the steps of an insert, an update and a removal in their order', async () => {
-    const meetingId = await meetingWith({ locationId: 'room-1', enabledForYRX: true });
+    const meetingId = await videoMeetingWith({ locationId: 'room-1' });
     const id = await join(meetingId, 'p1', { externalWebinar: { zoomPanelistId: 'z' } });
     expect(names(recorded.calls)).toEqual([
       'updateMembersIds',

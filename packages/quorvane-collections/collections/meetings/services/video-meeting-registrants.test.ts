@@ -72,7 +72,11 @@ describe('registrations with the video-meeting service', () => {
     { meeting: { enabledForYRX: true }, key: 'DECLINED', call: undefined },
     { meeting: {}, key: 'ATTENDEE', call: undefined },
   ])('a new $key membership of $meeting: $call', async ({ meeting, key, call }) => {
-    const meetingId = await MeetingsCollection.insert({ communityId, ...meeting });
+    // Stored as the video meeting's own set-up leaves it, past the meeting validations.
+    const meetingId = await MeetingsCollection.insert(
+      { communityId, ...meeting },
+      { noHooks: true },
+    );
     const id = await membershipOf(meetingId, key as RoleKey);
     expect(calls).toEqual(call ? [call] : []);
     const stored = await MeetingsMembershipsCollection.findOne(id);
@@ -80,11 +84,10 @@ describe('registrations with the video-meeting service', () => {
   });
 
   it('moves a speaker who becomes an attendee off the panel and registers them', async () => {
-    const meetingId = await MeetingsCollection.insert({
-      communityId,
-      enabledForYRX: true,
-      meetingYRXMode: 'webinar',
-    });
+    const meetingId = await MeetingsCollection.insert(
+      { communityId, enabledForYRX: true, meetingYRXMode: 'webinar' },
+      { noHooks: true },
+    );
     const id = await membershipOf(meetingId, 'SPEAKER');
     await MeetingsMembershipsCollection.update(id, { $set: { rolesIds: [roles.ATTENDEE] } });
     expect(calls).toEqual(['addPanelist p1', 'removePanelist p1', 'addRegistrant p1']);
@@ -94,11 +97,10 @@ describe('registrations with the video-meeting service', () => {
   });
 
   it('takes a removed panelist off the panel', async () => {
-    const meetingId = await MeetingsCollection.insert({
-      communityId,
-      enabledForYRX: true,
-      meetingYRXMode: 'webinar',
-    });
+    const meetingId = await MeetingsCollection.insert(
+      { communityId, enabledForYRX: true, meetingYRXMode: 'webinar' },
+      { noHooks: true },
+    );
     const id = await membershipOf(meetingId, 'SPEAKER');
     await MeetingsMembershipsCollection.remove(id);
     expect(calls).toEqual(['addPanelist p1', 'removePanelist p1']);
