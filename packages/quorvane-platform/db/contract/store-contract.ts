@@ -9,6 +9,7 @@ import {
   type Store,
   type StoreCollection,
 } from '../types.ts';
+import { describeMembershipCases } from './membership-cases.ts';
 import { EVENTS, PIPELINE_CASES } from './pipeline-cases.ts';
 import { QUERY_FAMILIES } from './query-cases.ts';
 import { FIELD_ORDER_CASES, PROJECTED, PROJECTION_CASES, UPDATE_CASES } from './write-cases.ts';
@@ -983,5 +984,7 @@ export function describeStoreContract(engine: string, open: () => Promise<Store>
         expect(seen[5]).toMatchObject({ doc: { _id: 'f2', a: 1, n: 1 } });
       });
     });
+
+    describeMembershipCases(() => store);
   });
 }
