@@ -3,6 +3,7 @@
 
 import { communicationFeature } from 'quorvane-api/api/communication/register.server';
 import { leadsFeature } from 'quorvane-api/api/leads/register.server';
+import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { organizationsFeature } from 'quorvane-api/api/organizations/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
 import { scopeFeature } from 'quorvane-api/api/scope/register.server';
@@ -20,4 +21,5 @@ export const features: ServerFeature[] = [
   communicationFeature,
   organizationsFeature,
   leadsFeature,
+  meetingsFeature,
 ];
