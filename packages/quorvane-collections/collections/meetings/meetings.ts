@@ -29,15 +29,8 @@ import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
 import { trackable } from '../mixins/trackable.ts';
 import { webhookable } from '../mixins/webhookable.ts';
+import { endsAtOf } from './ends-at.ts';
 import { runMeetingValidations } from './validations/meeting-validations.ts';
-
-/** The end instant of a meeting that starts at `startsAt` and lasts `duration` minutes. */
-export function endsAtOf(startsAt: unknown, duration: unknown): Date | undefined {
-  if (startsAt === undefined || startsAt === null || typeof duration !== 'number') return undefined;
-  const start = new Date(startsAt as Date | string | number).getTime();
-  if (Number.isNaN(start)) return undefined;
-  return new Date(start + duration * 60_000);
-}
 
 const counter = { type: SimpleSchema.Integer, defaultValue: 0 };
 

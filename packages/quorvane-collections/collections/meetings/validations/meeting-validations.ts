@@ -3,7 +3,7 @@
 import { isServer } from 'quorvane-platform/env';
 import type { Meeting } from '../../../models/meetings/meeting.ts';
 import type { SelectorArg, WriteOptions } from '../../helpers/types.ts';
-import { endsAtOf } from '../meetings.ts';
+import { endsAtOf } from '../ends-at.ts';
 import { availableLicenseValidation } from './rules/available-license-validation.ts';
 import { childrenDateChange } from './rules/children-date-change.ts';
 import { isStartedValidation } from './rules/is-started-validation.ts';
