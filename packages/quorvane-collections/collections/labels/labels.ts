@@ -32,6 +32,10 @@ export const LabelSchema = new SimpleSchema({
   name: String,
   normalizedName: { type: String, optional: true },
   color: { type: String, optional: true },
+  /** A person may hold one meeting of this label on the agenda, wait lists aside. */
+  isExclusiveOnMyAgenda: { type: Boolean, optional: true },
+  /** The private meetings a person whose profile carries this label may be part of. */
+  maxPrivateMeetings: { type: SimpleSchema.Integer, optional: true, min: 0 },
   position: { type: SimpleSchema.Integer, optional: true, min: 0 },
   createdAt: { type: Date, optional: true },
   updatedAt: { type: Date, optional: true },

@@ -2,13 +2,13 @@
 // person may hold once on the agenda. `canCreateOrThrow` answers from what it reads; the place
 // itself is taken by one conditional counter update when the membership is stored, so that
 // simultaneous joins cannot all read the last free place and all take it.
-import type { Doc } from 'quorvane-platform/db/types';
 import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { Meeting } from '../../../models/meetings/meeting.ts';
 import type { MeetingMembership } from '../../../models/meetings/meeting-membership.ts';
 import type { DocumentCollection } from '../../document-collection.ts';
-import { getCollection, optionalCollection } from '../../helpers/registry.ts';
+import { getCollection } from '../../helpers/registry.ts';
+import { LabelsCollection } from '../../labels/labels.ts';
 
 export const FULL_MEETING_REASON =
   'This meeting is filled to capacity and may not be added to your agenda.';
@@ -25,11 +25,6 @@ export function exclusiveLabelRefusal(meetingId: string, labelNames: string[]): 
   );
 }
 
-interface ExclusiveLabel extends Doc {
-  name?: string;
-  isExclusiveOnMyAgenda?: boolean;
-}
-
 function meetings(): DocumentCollection<Meeting> {
   return getCollection(COLLECTIONS_NAMES.MEETINGS);
 }
@@ -40,14 +35,11 @@ function memberships(): DocumentCollection<MeetingMembership> {
 
 /** The meeting's labels that a person may hold on one meeting of the agenda only. */
 export async function exclusiveLabelsOf(meeting: Pick<Meeting, 'labelsIds'>) {
-  const labels = optionalCollection<DocumentCollection<ExclusiveLabel>>(COLLECTIONS_NAMES.LABELS);
-  if (!labels || !meeting.labelsIds?.length) return [];
-  return labels
-    .find(
-      { _id: { $in: meeting.labelsIds }, isExclusiveOnMyAgenda: true },
-      { fields: { name: 1 }, sort: { _id: 1 } },
-    )
-    .fetch();
+  if (!meeting.labelsIds?.length) return [];
+  return LabelsCollection.find(
+    { _id: { $in: meeting.labelsIds }, isExclusiveOnMyAgenda: true },
+    { fields: { name: 1 }, sort: { _id: 1 } },
+  ).fetch();
 }
 
 /**

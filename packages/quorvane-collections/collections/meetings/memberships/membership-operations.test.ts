@@ -1,5 +1,4 @@
 import type { Store, StoreCollection } from 'quorvane-platform/db/types';
-import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Meeting } from '../../../models/meetings/meeting.ts';
 import { bindTestStore } from '../../../test-support/bind-test-store.ts';
@@ -7,21 +6,15 @@ import { CeuCredits } from '../../ceu-credits/ceu-credits.ts';
 import { bindCollections } from '../../helpers/backend.ts';
 import { type HookHandOver, registerHookScheduler } from '../../helpers/hook-hand-over.ts';
 import { serverBackend } from '../../helpers/server-backend.ts';
+import { LabelsCollection } from '../../labels/labels.ts';
 import type { RoleKey } from '../../meetings-roles/roles-keys.ts';
 import { MeetingsCollection } from '../meetings.ts';
 import { videoMeetingRegistrants } from '../services/video-meeting-registrants.ts';
-import {
-  collectionNamed,
-  type RecordedCall,
-  recordCollaborators,
-  seedRoles,
-  splitUpserts,
-} from '../test-kit.ts';
+import { type RecordedCall, recordCollaborators, seedRoles, splitUpserts } from '../test-kit.ts';
 import { FULL_MEETING_REASON } from './meeting-places.ts';
 import MeetingsMembershipsCollection from './memberships.ts';
 
 const communityId = 'community-1';
-const labels = collectionNamed(COLLECTIONS_NAMES.LABELS);
 let store: Store;
 let roles: Record<RoleKey, string>;
 let recorded: { calls: RecordedCall[]; restore: () => void };
@@ -73,8 +66,12 @@ function join(meetingId: string, personId: string, overCapacityCheck = true) {
   );
 }
 
-async function exclusiveLabel(name: string): Promise<string> {
-  return labels.insert({ communityId, name, isExclusiveOnMyAgenda: true });
+function label(name: string, fields: Record<string, unknown> = {}): Promise<string> {
+  return LabelsCollection.insert({ communityId, collectionName: 'meetings', name, ...fields });
+}
+
+function exclusiveLabel(name: string): Promise<string> {
+  return label(name, { isExclusiveOnMyAgenda: true });
 }
 
 /** Answers the failure of a call, or undefined when it succeeded. */
@@ -155,7 +152,7 @@ describe('canCreateOrThrow', () => {
   ])('exclusive labels: $case', async ({ other, own, refused }) => {
     const poster = await exclusiveLabel('Poster');
     const lab = await exclusiveLabel('Lab');
-    const plain = await labels.insert({ communityId, name: 'Plain' });
+    const plain = await label('Plain');
     const otherId = await meetingWith({ labelsIds: [lab], ...other });
     await MeetingsMembershipsCollection.insert({ communityId, meetingId: otherId, personId: 'p1' });
     const meetingId = await meetingWith({ labelsIds: [plain, lab, poster], ...own });
@@ -178,7 +175,7 @@ describe('canCreateOrThrow', () => {
   });
 
   it('a meeting without exclusive labels passes whatever else the person holds', async () => {
-    const plain = await labels.insert({ communityId, name: 'Plain' });
+    const plain = await label('Plain');
     const otherId = await meetingWith({ labelsIds: [plain] });
     await join(otherId, 'p1');
     const meetingId = await meetingWith({ labelsIds: [plain] });

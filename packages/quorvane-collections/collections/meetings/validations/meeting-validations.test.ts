@@ -5,8 +5,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindTestStore } from '../../../test-support/bind-test-store.ts';
 import type { WriteOptions } from '../../helpers/types.ts';
 import { MeetingsMembershipsCollection } from '../memberships/memberships.ts';
-// The profiles whose labels limit their private meetings.
+// The profiles whose labels limit their private meetings, and the organizations whose
+// exhibitors and staff the video-meeting and location rules count.
+import '../../organizations/memberships.ts';
+import '../../organizations/organizations.ts';
+import '../../organizations/profiles.ts';
 import '../../people/profiles.ts';
+import { LabelsCollection } from '../../labels/labels.ts';
 import { MeetingsCollection } from '../meetings.ts';
 import { collectionNamed, seedRoles } from '../test-kit.ts';
 import {
@@ -26,11 +31,8 @@ const day = (iso: string) => new Date(iso);
 
 let store: Store;
 
-const organizationsProfiles = collectionNamed(COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES);
-const organizations = collectionNamed(COLLECTIONS_NAMES.ORGANIZATIONS);
-const organizationsMemberships = collectionNamed(COLLECTIONS_NAMES.ORGANIZATIONS_MEMBERSHIPS);
+// The locations are no collection of their own yet.
 const locations = collectionNamed(COLLECTIONS_NAMES.LOCATIONS);
-const labels = collectionNamed(COLLECTIONS_NAMES.LABELS);
 
 beforeEach(async () => {
   ({ store } = await bindTestStore());
@@ -315,13 +317,11 @@ describe('host accounts of video meetings', () => {
 
   it('is asked for a new trade show with one account per exhibitor and its capacity preset', async () => {
     recordAsked();
-    await organizationsProfiles.insert({ communityId, organizationId: 'o1' });
-    await organizationsProfiles.insert({ communityId, organizationId: 'o2' });
-    await organizationsProfiles.insert({
-      communityId,
-      organizationId: 'o3',
-      removedAt: new Date(),
-    });
+    await store.collection('organizations-profiles').insert([
+      { communityId, organizationId: 'o1' },
+      { communityId, organizationId: 'o2' },
+      { communityId, organizationId: 'o3', removedAt: new Date() },
+    ]);
     const id = await stored({ ...slot });
     const refusal = await write(id, { isTradeShow: true, enabledForYRX: true });
     expect(asked).toEqual([
@@ -351,15 +351,17 @@ describe('host accounts of video meetings', () => {
 
 describe('reserved locations', () => {
   beforeEach(async () => {
-    await organizations.insert({ _id: 'acme', name: 'Acme' });
-    await organizations.insert({ _id: 'globex', name: 'Globex' });
+    await store.collection('organizations').insert([
+      { _id: 'acme', accountId: 'acme', name: 'Acme' },
+      { _id: 'globex', accountId: 'acme', name: 'Globex' },
+    ]);
     await locations.insert({
       _id: 'booth',
       communityId,
       name: 'Booth 1',
       organizationsIds: ['acme', 'globex'],
     });
-    await organizationsMemberships.insert({
+    await store.collection('organizations-memberships').insert({
       communityId,
       organizationId: 'acme',
       personId: 'staff',
@@ -403,7 +405,12 @@ describe('private meetings per label', () => {
     },
   ])('$case', async ({ limit, alreadyMember, refused }) => {
     await seedRoles(communityId);
-    const labelId = await labels.insert({ communityId, name: 'VIP', maxPrivateMeetings: limit });
+    const labelId = await LabelsCollection.insert({
+      communityId,
+      collectionName: 'people-profiles',
+      name: 'VIP',
+      maxPrivateMeetings: limit,
+    });
     await store.collection('people-profiles').insert({
       personId: 'ada',
       communityId,

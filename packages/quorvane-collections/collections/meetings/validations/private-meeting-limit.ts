@@ -4,7 +4,8 @@
 import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { DocumentCollection } from '../../document-collection.ts';
-import { getCollection, optionalCollection } from '../../helpers/registry.ts';
+import { getCollection } from '../../helpers/registry.ts';
+import { LabelsCollection } from '../../labels/labels.ts';
 import { getActiveOrPendingMeetingsIds } from '../memberships/membership-queries.ts';
 import { meetingsCollection } from './types.ts';
 
@@ -13,12 +14,12 @@ export async function cannotRequestPrivateMeeting(profile: {
   communityId: string;
   labelsIds?: string[];
 }): Promise<boolean> {
-  const labels = optionalCollection<DocumentCollection>(COLLECTIONS_NAMES.LABELS);
-  if (!labels || !profile.labelsIds?.length) return false;
+  if (!profile.labelsIds?.length) return false;
   const limits = (
-    await labels
-      .find({ _id: { $in: profile.labelsIds }, maxPrivateMeetings: { $type: 'number' } })
-      .fetch()
+    await LabelsCollection.find({
+      _id: { $in: profile.labelsIds },
+      maxPrivateMeetings: { $type: 'number' },
+    }).fetch()
   ).map((label) => label.maxPrivateMeetings as number);
   if (limits.length === 0) return false;
   const meetingIds = await getActiveOrPendingMeetingsIds(profile.communityId, profile.personId);

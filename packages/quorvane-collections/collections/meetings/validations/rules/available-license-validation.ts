@@ -3,8 +3,7 @@
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { MEETINGS_YRX_CAPACITIES_ALL } from 'quorvane-utilities/constants/meetings';
-import type { DocumentCollection } from '../../../document-collection.ts';
-import { optionalCollection } from '../../../helpers/registry.ts';
+import { getCollection } from '../../../helpers/registry.ts';
 import { MEETING_YRX_MODES } from '../../meeting-yrx-modes.ts';
 import { HOST_TYPES, hostAccountCheck } from '../host-account-check.ts';
 import {
@@ -19,9 +18,7 @@ export const FEATURE_NOT_ENABLED = 'Virtual meetings feature not enabled, please
 export const MODE_NOT_SET = 'YRX mode not set.';
 
 async function exhibitorsOf(communityId: string, byOrganization: boolean): Promise<number> {
-  const profiles = optionalCollection<DocumentCollection>(COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES);
-  if (!profiles) return 0;
-  return profiles.count({
+  return getCollection(COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES).count({
     communityId,
     removedAt: { $exists: false },
     ...(byOrganization ? { enabledForTradeShow: true } : {}),
