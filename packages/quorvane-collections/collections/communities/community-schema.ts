@@ -111,6 +111,8 @@ export const CommunitySchema = new SimpleSchema({
   baseCommunityId: optional(String),
   // outside systems
   ...Object.fromEntries(INTEGRATION_FIELDS.map((field) => [field, settingsRecord])),
+  /** The video-meeting service: the community's host accounts there (`hostAccounts`). */
+  videoMeetingIntegration: settingsRecord,
   createdAt: optional(Date),
   updatedAt: optional(Date),
 });

@@ -1,8 +1,9 @@
 // Whether the community's host accounts at the video-meeting service can serve a meeting in
 // its time slot. The service itself is reached by its integration, which installs its own
-// check at start-up; the default answers from the community's video-meeting settings: its
-// host accounts, each of a type and with the capacities it may host, and the community's other
-// video meetings that keep their hosts busy in the slot.
+// check at start-up; the default answers from the community's video-meeting settings (its
+// `videoMeetingIntegration`, kept on the server): its host accounts, each of a type and with
+// the capacities it may host, and the community's other video meetings that keep their hosts
+// busy in the slot.
 import { injectable } from 'quorvane-platform/injectable';
 import type { Meeting } from '../../../models/meetings/meeting.ts';
 import { communityOf, meetingRefusal, meetingsCollection } from './types.ts';
@@ -48,9 +49,9 @@ function overlaps(meeting: Meeting, start: number, end: number): boolean {
 
 export async function checkHostAccountsFromSettings(request: HostAccountRequest): Promise<void> {
   const community = (await communityOf({ communityId: request.communityId }, undefined)) as
-    | { videoMeetingSettings?: { hostAccounts?: HostAccount[] } }
+    | { videoMeetingIntegration?: { hostAccounts?: HostAccount[] } }
     | undefined;
-  const accounts = (community?.videoMeetingSettings?.hostAccounts ?? []).filter((account) => {
+  const accounts = (community?.videoMeetingIntegration?.hostAccounts ?? []).filter((account) => {
     if (account.type !== request.type) return false;
     const limit = request.isWebinar ? account.webinarCapacity : account.capacity;
     return typeof request.capacity !== 'number' || (limit ?? 0) >= request.capacity;

@@ -3,6 +3,7 @@ import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-name
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bindTestStore } from '../../../test-support/bind-test-store.ts';
+import { CommunitiesCollection } from '../../communities/communities.ts';
 import type { WriteOptions } from '../../helpers/types.ts';
 import { MeetingsMembershipsCollection } from '../memberships/memberships.ts';
 // The profiles whose labels limit their private meetings, and the organizations whose
@@ -46,7 +47,7 @@ beforeEach(async () => {
       endsAt: day('2027-03-11T11:00:00Z'),
       isUSDateFormat: true,
       enabledFeatures: [COMMUNITY_FEATURES.MEETINGS_YRX],
-      videoMeetingSettings: {
+      videoMeetingIntegration: {
         hostAccounts: [
           { userId: 'host-1', type: 'licensed', capacity: 500, webinarCapacity: 1000 },
           { userId: 'host-2', type: 'basic', capacity: 100 },
@@ -300,6 +301,21 @@ describe('host accounts of video meetings', () => {
     expect(await refusalOf({ doc: { communityId, ...doc } })).toEqual(
       reason ? { code: 'not-allowed', reason } : undefined,
     );
+  });
+
+  it('answers from the host accounts a community keeps through the communities collection', async () => {
+    const hostAccounts = [{ userId: 'h', type: 'licensed', capacity: 50 }];
+    const keeping = await CommunitiesCollection.insert({
+      accountId: 'acme',
+      enabledFeatures: [COMMUNITY_FEATURES.MEETINGS_YRX],
+      videoMeetingIntegration: { hostAccounts },
+    });
+    const doc = { communityId: keeping, enabledForYRX: true, meetingYRXMode: 'meeting', ...slot };
+    expect(await refusalOf({ doc: { ...doc, capacity: 50 } })).toBeUndefined();
+    expect(await refusalOf({ doc: { ...doc, capacity: 51 } })).toEqual({
+      code: 'not-allowed',
+      reason: NO_HOST_ACCOUNT,
+    });
   });
 
   it('a host account busy with another video meeting of the slot serves none', async () => {
