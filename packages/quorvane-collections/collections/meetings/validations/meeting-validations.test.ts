@@ -108,6 +108,12 @@ describe('periods', () => {
       reason: "It's no possible to schedule a private meeting in the past.",
     },
     {
+      case: 'a new private meeting that starts now, checked a moment later',
+      stored: undefined,
+      doc: () => ({ isPrivate: true, startsAt: new Date(Date.now() - 2_000) }),
+      reason: undefined,
+    },
+    {
       case: 'a private meeting of the past whose start stays',
       stored: { isPrivate: true, startsAt: day('2020-01-01T10:00:00Z') },
       doc: () => ({ isPrivate: true, startsAt: day('2020-01-01T10:00:00Z'), name: 'Renamed' }),

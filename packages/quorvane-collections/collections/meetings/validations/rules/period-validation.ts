@@ -13,6 +13,13 @@ import {
 } from '../types.ts';
 
 export const PRIVATE_IN_THE_PAST = "It's no possible to schedule a private meeting in the past.";
+/**
+ * A private meeting that starts "now" (an answered talk-now call, a request for right away) is
+ * checked a moment after its start was taken, later still on a busy server or from a client
+ * whose clock runs behind: a start this recent is not in the past.
+ */
+const JUST_NOW_MS = 10_000;
+
 export const TRADE_SHOW_TIMES_FIXED =
   "It's not possible to change the start time or the duration of a trade show.";
 
@@ -54,7 +61,10 @@ export function tradeShowOutsideEventMessage(
 export const periodValidation: MeetingValidation = async (doc, stored) => {
   if (!doc) return;
   if (doc.isPrivate) {
-    if (startChanged(doc, stored) && new Date(doc.startsAt as Date).getTime() < Date.now()) {
+    if (
+      startChanged(doc, stored) &&
+      new Date(doc.startsAt as Date).getTime() < Date.now() - JUST_NOW_MS
+    ) {
       throw meetingRefusal(PRIVATE_IN_THE_PAST);
     }
     return;
