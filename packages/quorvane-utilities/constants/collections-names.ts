@@ -21,6 +21,7 @@ export const COLLECTIONS_NAMES = {
   MEETINGS_MEMBERSHIPS: 'meetings-memberships',
   MEETINGS_ROLES: 'meetings-roles',
   MESSAGES: 'messages',
+  MESSAGES_SEARCH: 'messages-search',
   MESSAGES_STATUSES: 'messages-statuses',
   METRICS: 'metrics',
   NAV_LINKS: 'nav-links',

@@ -60,6 +60,8 @@ export const MeetingSchema = new SimpleSchema({
   'membersIds.$': String,
   isPrivate: { type: Boolean, optional: true },
   isTalkNow: { type: Boolean, optional: true },
+  isVirtual: { type: Boolean, optional: true },
+  isPoster: { type: Boolean, optional: true },
   isTradeShow: { type: Boolean, optional: true },
   isChildTradeShow: { type: Boolean, optional: true },
   mandatory: { type: Boolean, optional: true },

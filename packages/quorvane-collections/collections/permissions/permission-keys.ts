@@ -21,6 +21,10 @@ export const TARGET_ROLES = {
   ADMIN: 'admin',
   SPEAKER: 'speaker',
   EXHIBITOR: 'exhibitor',
+  /** A private message to the recipient in the context. */
+  MESSAGE_PRIVATE: 'message-private',
+  /** A message of a meeting's or the community's discussion. */
+  MESSAGE_PUBLIC: 'message-public',
 } as const;
 
 export type TargetRole = (typeof TARGET_ROLES)[keyof typeof TARGET_ROLES];
