@@ -1,20 +1,14 @@
-// Where a new profile's campaign from a template is started for its user. The campaigns install
-// the starter at start-up; until then a request is reported on the diagnostics channel and
-// nothing is sent.
+// Where a new profile's campaign from a template is started for its user: a queued copy of the
+// template for that one user.
 
 import { injectable } from 'quorvane-platform/injectable';
-import { _console } from 'quorvane-utilities/common/console';
+import {
+  createUserCampaign,
+  type UserCampaignRequest,
+} from '../../communication/create-user-campaign.ts';
 
-export interface UserCampaignRequest {
-  communityId: string;
-  campaignTemplateId: string;
-  /** User ids of the recipients. */
-  audienceList: string[];
-}
+export type { UserCampaignRequest } from '../../communication/create-user-campaign.ts';
 
 export type CreateUserCampaign = (request: UserCampaignRequest) => Promise<unknown>;
 
-export const userCampaignStarter = injectable<CreateUserCampaign>(async (request) => {
-  _console.warn('No user campaign starter is installed; not started:', request.campaignTemplateId);
-  return undefined;
-});
+export const userCampaignStarter = injectable<CreateUserCampaign>(createUserCampaign);

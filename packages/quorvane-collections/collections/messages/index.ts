@@ -1,0 +1,1 @@
+export { default, MessagesCollection, MessagesSearch } from './messages.ts';
