@@ -36,6 +36,7 @@ import { removable } from '../mixins/removable.ts';
 import { searchable } from '../mixins/searchable.ts';
 import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
+import { NotificationsCollection } from '../notifications/notifications.ts';
 import { CRUD, GROUPS, PermissionsCollection, TARGET_ROLES } from '../permissions/permissions.ts';
 import { MessageSchema } from './message-schema.ts';
 import {
@@ -44,6 +45,7 @@ import {
   updateDenormalizedMessageAuthorProfile,
   updateStatus,
 } from './messages/helpers.ts';
+import { MessagesStatusesCollection } from './messages-statuses.ts';
 
 export const MESSAGE_ACTIVITY_KEYS = [
   'POST_MESSAGE_IN_DISCUSSION',
@@ -183,6 +185,9 @@ export class Messages extends withIndexes([
         options: { group: GROUPS.MESSAGES, ...(context ? { context } : {}) },
       });
     if (!forum.isPrivate) {
+      if (!(await this.takesPartInDiscussion(forum, message.authorId))) {
+        throw new RemoteError(PERMISSION_DENIED_ERROR, NOT_IN_CONVERSATION);
+      }
       await check(TARGET_ROLES.MESSAGE_PUBLIC);
       return;
     }
@@ -200,6 +205,23 @@ export class Messages extends withIndexes([
       const recipient = await profiles.findOne({ personId, communityId: message.communityId });
       await check(TARGET_ROLES.MESSAGE_PRIVATE, { recipient });
     }
+  }
+
+  /**
+   * Whether the person may read and write the discussion of a forum that is not the private
+   * one: anyone of the community, but a private meeting's discussion only its participants.
+   */
+  async takesPartInDiscussion(forum: Forum, personId: string): Promise<boolean> {
+    if (forum.type !== FORUM_TYPES.MEETING || !forum.meetingId) return true;
+    const meeting = (await getCollection(COLLECTIONS_NAMES.MEETINGS).findOne(forum.meetingId)) as
+      | { isPrivate?: boolean }
+      | undefined;
+    if (!meeting?.isPrivate) return true;
+    const membership = await getCollection(COLLECTIONS_NAMES.MEETINGS_MEMBERSHIPS).findOne(
+      { meetingId: forum.meetingId, personId },
+      { fields: { _id: 1 } },
+    );
+    return membership !== undefined;
   }
 
   override async beforeInsert(
@@ -313,7 +335,7 @@ export class Messages extends withIndexes([
   /** Undoes what a message added, after removing its replies through this same hook. */
   private async removeOne(message: MessageFields, removing: Set<string>): Promise<void> {
     await this.remove({ parentId: message._id });
-    await getCollection(COLLECTIONS_NAMES.NOTIFICATIONS).remove({
+    await NotificationsCollection.remove({
       communityId: message.communityId,
       'messageData.messageId': message._id,
       'messageData.forumId': message.forumId,
@@ -345,7 +367,7 @@ export class Messages extends withIndexes([
         }
       }
     }
-    await getCollection(COLLECTIONS_NAMES.MESSAGES_STATUSES).remove({ messageId: message._id });
+    await MessagesStatusesCollection.remove({ messageId: message._id });
   }
 
   /** The profiles' hand-over: the author data on an author's messages follows the profile. */

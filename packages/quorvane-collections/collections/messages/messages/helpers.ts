@@ -16,7 +16,7 @@ import type { Forum } from '../../forums/forums.ts';
 import { getCollection } from '../../helpers/registry.ts';
 import { asValidationError } from '../../helpers/schema-checks.ts';
 import { createRemoteJob } from '../../jobs/create-remote-job.ts';
-import type { MessagesStatuses } from '../messages-statuses.ts';
+import { MessagesStatusesCollection } from '../messages-statuses.ts';
 
 function messages(): DocumentCollection<MessageModel> {
   return getCollection(COLLECTIONS_NAMES.MESSAGES);
@@ -59,7 +59,7 @@ export async function updateStatus({
   communityId: string;
 }): Promise<void> {
   if (!postId) return;
-  await getCollection<MessagesStatuses>(COLLECTIONS_NAMES.MESSAGES_STATUSES).addRead({
+  await MessagesStatusesCollection.addRead({
     personId: authorId,
     messageId: postId,
     communityId,
@@ -135,6 +135,16 @@ const authorRewriteArgs = new SimpleSchema({
   newProfile: { type: Object, blackbox: true },
 });
 
+/** The author data as messages keep it: of the picture, only its address. */
+function storedAuthor(profile: Record<string, unknown>): Record<string, unknown> {
+  const { picture, ...rest } = profile;
+  const url = (picture as { url?: unknown } | null | undefined)?.url;
+  return {
+    ...rest,
+    ...(picture === undefined ? {} : { picture: typeof url === 'string' ? { url } : null }),
+  };
+}
+
 /** Queues the rewrite of `_author` on every message of that author in that community. */
 export function updateDenormalizedMessageAuthorProfile(args: {
   communityId: string;
@@ -152,7 +162,7 @@ export function updateDenormalizedMessageAuthorProfile(args: {
     params: {
       collectionName: COLLECTIONS_NAMES.MESSAGES,
       selector: JSON.stringify({ communityId, authorId }),
-      modifier: JSON.stringify({ $set: { _author: newProfile } }),
+      modifier: JSON.stringify({ $set: { _author: storedAuthor(newProfile) } }),
       pushToRedis: true,
     },
   });
