@@ -1,0 +1,15 @@
+// How campaigns send e-mail: one function, installed at start-up over the server's mail
+// delivery. Without one, campaigns send no e-mail and say so.
+import { injectable } from 'quorvane-platform/injectable';
+
+export interface CampaignMail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+/** Settles once the message is handed over; rejects with a text that holds no credential. */
+export type SendMail = (mail: CampaignMail) => Promise<void>;
+
+export const campaignMailer = injectable<SendMail | undefined>(undefined);

@@ -1,0 +1,54 @@
+// The campaigns feature of the server: the runner of campaign execution jobs, the periodic
+// campaign scheduler, the system campaign templates of every community, the HTML sanitiser of
+// the server and the links of the mails, from the server's own public address.
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import type { PlatformLog } from 'quorvane-platform/log';
+import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
+import { executeCampaign } from './campaign-runner.ts';
+import {
+  DEFAULT_SCHEDULER_INTERVAL_MS,
+  startCampaignScheduler,
+} from './campaign-scheduler-timer.ts';
+import { campaignLinks } from './delivery/campaign-links.ts';
+import { installServerHtmlPurifier } from './html/server-html-purifier.ts';
+import { seedSystemCampaignTemplates } from './system-templates.ts';
+
+/** `campaigns.schedulerIntervalMs` of the server settings: how often the scheduler looks. */
+export function schedulerIntervalOf(settings: Record<string, unknown>): number {
+  const campaigns = settings.campaigns;
+  if (campaigns === undefined) return DEFAULT_SCHEDULER_INTERVAL_MS;
+  const interval = (campaigns as { schedulerIntervalMs?: unknown } | null)?.schedulerIntervalMs;
+  if (interval === undefined) return DEFAULT_SCHEDULER_INTERVAL_MS;
+  if (typeof interval !== 'number' || !Number.isInteger(interval) || interval < 100) {
+    throw new Error(
+      'Setting "campaigns.schedulerIntervalMs" must be a whole number of at least 100',
+    );
+  }
+  return interval;
+}
+
+export const campaignsFeature = {
+  name: 'campaigns',
+  jobs: { [JOB_TYPES.EXECUTE_CAMPAIGN]: executeCampaign },
+  async setup({
+    settings,
+    log,
+    absoluteUrl,
+    isClosing,
+  }: {
+    settings: Record<string, unknown>;
+    log: PlatformLog;
+    absoluteUrl(path: string): string;
+    isClosing(): boolean;
+  }): Promise<void> {
+    const intervalMs = schedulerIntervalOf(settings);
+    installServerHtmlPurifier();
+    campaignLinks.install(absoluteUrl);
+    let seeded = 0;
+    for (const { _id } of await CommunitiesCollection.find({}, { fields: { _id: 1 } }).fetch()) {
+      seeded += await seedSystemCampaignTemplates(_id);
+    }
+    if (seeded > 0) log.info('System campaign templates added', { templates: seeded });
+    startCampaignScheduler({ intervalMs, isClosing });
+  },
+};
