@@ -15,10 +15,11 @@ const RESTS_ON: Record<string, string[]> = {
   'quorvane-collections': ['quorvane-utilities'],
   'quorvane-api': ['quorvane-collections'],
   'quorvane-importer': ['quorvane-collections'],
+  'quorvane-communication': ['quorvane-collections'],
   'quorvane-ui': ['quorvane-api'],
   'quorvane-client': ['quorvane-ui'],
   // The server uses everything but the client's views.
-  'quorvane-server': ['quorvane-api', 'quorvane-importer'],
+  'quorvane-server': ['quorvane-api', 'quorvane-importer', 'quorvane-communication'],
 };
 
 function below(name: string, seen = new Set<string>()): Set<string> {

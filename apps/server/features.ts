@@ -4,10 +4,13 @@
 import { communicationFeature } from 'quorvane-api/api/communication/register.server';
 import { leadsFeature } from 'quorvane-api/api/leads/register.server';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
+import { messagesFeature } from 'quorvane-api/api/messages/register.server';
+import { notificationsFeature } from 'quorvane-api/api/notifications/register.server';
 import { organizationsFeature } from 'quorvane-api/api/organizations/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
 import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { usersFeature } from 'quorvane-api/api/users/register.server';
+import { campaignsFeature } from 'quorvane-communication/register.server';
 import { importerFeature } from 'quorvane-importer/server/importer-feature';
 import { coreFeature } from './core-feature.ts';
 import type { ServerFeature } from './server-feature.ts';
@@ -22,4 +25,7 @@ export const features: ServerFeature[] = [
   organizationsFeature,
   leadsFeature,
   meetingsFeature,
+  messagesFeature,
+  notificationsFeature,
+  campaignsFeature,
 ];

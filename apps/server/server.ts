@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import { bindCollections } from 'quorvane-collections/collections/helpers/backend';
 import { serverBackend } from 'quorvane-collections/collections/helpers/server-backend';
+import { bindJobQueue } from 'quorvane-collections/collections/jobs/server-jobs';
 import { clientLogsMethods } from 'quorvane-logs/client-logs-method';
 import type { ScopedLogger } from 'quorvane-logs/scoped-logger';
 import { toPlatformLog } from 'quorvane-logs/server';
@@ -144,6 +145,9 @@ export async function startServer({
     live.methods(clientLogsMethods(logger, security.clientLogs));
 
     const jobs = createJobQueue({ store, log: toPlatformLog(logger, 'jobs'), ...jobSettings });
+    // Jobs the data model creates (campaign runs, webhook syncs, bulk rewrites) join this queue.
+    const unbindJobs = bindJobQueue(jobs);
+    undo.push(async () => unbindJobs());
     const ctx: ServerContext = {
       config,
       settings,

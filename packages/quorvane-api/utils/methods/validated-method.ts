@@ -9,9 +9,9 @@ import { copyResult } from 'quorvane-collections/collections/helpers/copy-model'
 import { ReadCache } from 'quorvane-collections/collections/helpers/read-cache';
 import { asValidationError } from 'quorvane-collections/collections/helpers/schema-checks';
 import { _console } from 'quorvane-utilities/common/console';
-import { isRemoteError, RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
+import { isRemoteError, RemoteError } from 'quorvane-utilities/common/errors';
 import { call } from 'quorvane-utilities/lib/call';
-import type SimpleSchema from 'simpl-schema';
+import { checkArguments } from './check-arguments.ts';
 import { resolveScope } from './resolve-scope.ts';
 import type { Invocation, MethodContext, MethodDefinition } from './types.ts';
 
@@ -20,33 +20,6 @@ export const INTERNAL_ERROR = 'Internal server error';
 const DEFAULT_CACHE_TTL = 5_000;
 
 const methodsByName = new Map<string, ValidatedMethod>();
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.getPrototypeOf(value) === Object.prototype
-  );
-}
-
-/**
- * Cleaning would drop a record (an operator such as `{ $ne: null }`) given where the schema
- * wants a plain value, or a list of plain values, and leave an optional argument silently
- * unset: such a call is refused instead.
- */
-function refuseRecordsForPlainValues(schema: SimpleSchema, given: Record<string, unknown>): void {
-  for (const [key, value] of Object.entries(given)) {
-    const type = schema.allowsKey(key) ? schema.getQuickTypeForKey(key) : undefined;
-    if (type === undefined || type === 'object' || type === 'objectArray') continue;
-    const values = Array.isArray(value) ? value : [value];
-    if (values.some((entry) => isPlainRecord(entry))) {
-      throw new RemoteError(VALIDATION_ERROR, `${key} must be a plain value`, {
-        errors: [{ name: key, type: 'expectedType' }],
-      });
-    }
-  }
-}
 
 function asCallerError(error: unknown, name: string): unknown {
   if (isRemoteError(error)) return error;
@@ -91,20 +64,7 @@ export class ValidatedMethod<A = any, R = any> {
 
   /** The arguments as the body gets them: cleaned and checked against the schema. */
   checkArgs(args: unknown): A {
-    const { validate } = this.definition;
-    if (validate === null) return args as A;
-    const given = args === undefined ? {} : args;
-    if (!isPlainRecord(given)) {
-      throw new RemoteError(VALIDATION_ERROR, 'The arguments must be one record');
-    }
-    refuseRecordsForPlainValues(validate, given);
-    const cleaned = validate.clean(given, { mutate: false });
-    try {
-      validate.validate(cleaned);
-    } catch (error) {
-      throw asValidationError(error);
-    }
-    return cleaned as A;
+    return checkArguments<A>(this.definition.validate, args);
   }
 
   /** Runs one call: the argument check, the caller's scope, the mixins and the body. */

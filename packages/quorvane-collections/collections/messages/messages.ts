@@ -38,13 +38,13 @@ import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
 import { NotificationsCollection } from '../notifications/notifications.ts';
 import { CRUD, GROUPS, PermissionsCollection, TARGET_ROLES } from '../permissions/permissions.ts';
-import { MessageSchema } from './message-schema.ts';
 import {
   createCampaign,
   rootIdOfReplyTo,
   updateDenormalizedMessageAuthorProfile,
   updateStatus,
-} from './messages/helpers.ts';
+} from './helpers.ts';
+import { MessageSchema } from './message-schema.ts';
 import { MessagesStatusesCollection } from './messages-statuses.ts';
 
 export const MESSAGE_ACTIVITY_KEYS = [

@@ -8,15 +8,15 @@ import { FORUM_TYPES } from 'quorvane-utilities/constants/forums';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { TYPES } from 'quorvane-utilities/constants/notifications';
 import SimpleSchema from 'simpl-schema';
-import { without } from '../../../helpers/without.ts';
-import type { MessageFields, MessageModel } from '../../../models/messages/message.ts';
-import { createSystemCampaign } from '../../communication/create-system-campaign.ts';
-import type { DocumentCollection } from '../../document-collection.ts';
-import type { Forum } from '../../forums/forums.ts';
-import { getCollection } from '../../helpers/registry.ts';
-import { asValidationError } from '../../helpers/schema-checks.ts';
-import { createRemoteJob } from '../../jobs/create-remote-job.ts';
-import { MessagesStatusesCollection } from '../messages-statuses.ts';
+import { without } from '../../helpers/without.ts';
+import type { MessageFields, MessageModel } from '../../models/messages/message.ts';
+import { createSystemCampaign } from '../communication/create-system-campaign.ts';
+import type { DocumentCollection } from '../document-collection.ts';
+import type { Forum } from '../forums/forums.ts';
+import { getCollection } from '../helpers/registry.ts';
+import { asValidationError } from '../helpers/schema-checks.ts';
+import { createRemoteJob } from '../jobs/create-remote-job.ts';
+import { MessagesStatusesCollection } from './messages-statuses.ts';
 
 function messages(): DocumentCollection<MessageModel> {
   return getCollection(COLLECTIONS_NAMES.MESSAGES);

@@ -1,0 +1,96 @@
+// What a member of the community sees of its messages, live: the conversations of the private
+// forum that the member takes part in, one thread (a private one only for its participants),
+// and the threads of a discussion forum. Each cursor hears the changes of its forum only.
+import { ForumsCollection } from 'quorvane-collections/collections/forums/forums';
+import { Messages, MessagesCollection } from 'quorvane-collections/collections/messages/messages';
+import { MessagesStatusesCollection } from 'quorvane-collections/collections/messages/messages-statuses';
+import type { Selector } from 'quorvane-platform/db/types';
+import { namespacedCursor } from 'quorvane-platform/live/namespaced-cursor';
+import SimpleSchema from 'simpl-schema';
+import type { ScopedPublication } from '../../../utils/methods/scoped-publication.ts';
+
+/** The most messages one subscription carries. */
+export const MESSAGES_LIMIT = 500;
+
+const fields = { ...Messages.FIELD_RESTRICTIONS };
+
+function messagesOfForum(forumId: string, selector: Selector, sort: Record<string, 1 | -1>) {
+  return namespacedCursor(
+    MessagesCollection.store.find(selector, { fields, sort, limit: MESSAGES_LIMIT }),
+    [forumId],
+  );
+}
+
+async function forumOfCommunity(forumId: string, communityId: string | undefined) {
+  return ForumsCollection.findOne({ _id: forumId, communityId });
+}
+
+export const conversationsPublication: ScopedPublication<{ forumId: string }> = {
+  name: 'messages/messages#conversations',
+  validate: new SimpleSchema({ forumId: String }),
+  scope: { requireProfile: true },
+  async publish({ forumId }, { communityId, personId }) {
+    const forum = await forumOfCommunity(forumId, communityId);
+    if (!forum?.isPrivate) return undefined;
+    return messagesOfForum(
+      forumId,
+      { forumId, parentId: { $exists: false }, recipientsIds: personId },
+      { lastActivityAt: -1 },
+    );
+  },
+};
+
+export const threadPublication: ScopedPublication<{ messageId: string }> = {
+  name: 'messages/messages#thread',
+  validate: new SimpleSchema({ messageId: String }),
+  scope: { requireProfile: true },
+  async publish({ messageId }, { communityId, personId }) {
+    const root = await MessagesCollection.findOne({
+      _id: messageId,
+      communityId,
+      parentId: { $exists: false },
+    });
+    if (!root?.forumId) return undefined;
+    const forum = await forumOfCommunity(root.forumId, communityId);
+    const takesPart = root.isPrivate
+      ? (await root.getParticipantsIds()).includes(String(personId))
+      : forum !== undefined &&
+        (await MessagesCollection.takesPartInDiscussion(forum, String(personId)));
+    if (!takesPart) return undefined;
+    return messagesOfForum(
+      root.forumId,
+      { $or: [{ _id: root._id }, { postId: root._id }] },
+      { createdAt: 1 },
+    );
+  },
+};
+
+export const forumPublication: ScopedPublication<{ forumId: string }> = {
+  name: 'messages/messages#forum',
+  validate: new SimpleSchema({ forumId: String }),
+  scope: { requireProfile: true },
+  async publish({ forumId }, { communityId, personId }) {
+    const forum = await forumOfCommunity(forumId, communityId);
+    if (!forum || forum.isPrivate) return undefined;
+    if (!(await MessagesCollection.takesPartInDiscussion(forum, String(personId)))) {
+      return undefined;
+    }
+    return messagesOfForum(forumId, { forumId }, { createdAt: -1 });
+  },
+};
+
+export const readStatusesPublication: ScopedPublication<Record<string, never>> = {
+  name: 'messages/messagesStatuses#mine',
+  validate: new SimpleSchema({}),
+  scope: { requireProfile: true },
+  publish(_args, { communityId, personId }) {
+    return MessagesStatusesCollection.store.find({ communityId, personId });
+  },
+};
+
+export const messagePublications = [
+  conversationsPublication,
+  threadPublication,
+  forumPublication,
+  readStatusesPublication,
+];
