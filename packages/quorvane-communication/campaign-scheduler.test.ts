@@ -21,7 +21,11 @@ let unbind: () => void;
 beforeEach(async () => {
   const { store } = await bindTestStore();
   unbind = bindJobQueue(createJobQueue({ store, log: silentLog }));
-  communityId = await CommunitiesCollection.insert({ name: 'Expo', timeZone: 'Europe/Berlin' });
+  communityId = await CommunitiesCollection.insert({
+    name: 'Expo',
+    accountId: 'acme',
+    timeZone: 'Europe/Berlin',
+  });
   lines = vi.spyOn(_console, 'log').mockImplementation(() => {});
 });
 

@@ -22,8 +22,13 @@ import { builder } from '../helpers/builder.ts';
 import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
 import { getCollection } from '../helpers/registry.ts';
-import { toSelector } from '../helpers/selector.ts';
-import type { HookContext, NewDoc, SelectorArg, WriteOptions } from '../helpers/types.ts';
+import type {
+  AfterInsertEvent,
+  InsertEvent,
+  NewDoc,
+  RemoveEvent,
+  UpdateEvent,
+} from '../helpers/types.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { collectionEnhanceable } from '../mixins/collection-enhanceable.ts';
 import { gamifiable } from '../mixins/gamifiable.ts';
@@ -224,13 +229,11 @@ export class Messages extends withIndexes([
     return membership !== undefined;
   }
 
-  override async beforeInsert(
-    doc: NewDoc,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<NewDoc> {
-    const { _meetingId, ...given } = doc;
-    const message = await super.beforeInsert(given, options, context);
+  override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
+    const { options, context } = event;
+    const { _meetingId, ...given } = event.doc;
+    event.doc = given;
+    const message = await super.beforeInsert(event);
     const { forum, parent } = await this.placeOf(message, _meetingId);
     const author = (await getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES).findOne({
       personId: message.authorId,
@@ -271,13 +274,9 @@ export class Messages extends withIndexes([
     return message;
   }
 
-  override async afterInsert(
-    id: string,
-    doc: NewDoc,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
-    const forum = context[FORUM_OF_WRITE] as Forum | undefined;
+  override async afterInsert(event: AfterInsertEvent): Promise<void> {
+    const { id, doc } = event;
+    const forum = event.context[FORUM_OF_WRITE] as Forum | undefined;
     if (!doc.forumId || !forum) {
       _console.error('No `forumId`.', id, doc);
     } else {
@@ -314,22 +313,28 @@ export class Messages extends withIndexes([
       communityId: doc.communityId,
     });
     await createCampaign({ messageId: id, communityId: doc.communityId });
-    return super.afterInsert(id, doc, options, context);
+    return super.afterInsert(event);
   }
 
-  override async beforeRemove(
-    selector: SelectorArg,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
-    const going = (await this.store.find(toSelector(selector)).fetch()) as MessageFields[];
+  override needsPrevious(event: UpdateEvent | RemoveEvent): boolean {
+    return event.kind === 'remove' || super.needsPrevious(event);
+  }
+
+  override async beforeRemove(event: RemoveEvent): Promise<void> {
+    const going = (event.previous ?? []) as MessageFields[];
     const ids = new Set(going.map((message) => message._id));
+    const taken = new Set<string>();
     for (const message of going) {
       // Taken already with the thread of another message of this removal.
-      if (!(await this.store.findOne(message._id, { fields: { _id: 1 } }))) continue;
+      if (!(await this.store.findOne(message._id, { fields: { _id: 1 } }))) {
+        taken.add(message._id);
+        continue;
+      }
       await this.removeOne(message, ids);
     }
-    return super.beforeRemove(selector, options, context);
+    // The removals of their threads logged and announced those; this write takes the rest.
+    event.previous = going.filter((message) => !taken.has(message._id));
+    return super.beforeRemove(event);
   }
 
   /** Undoes what a message added, after removing its replies through this same hook. */

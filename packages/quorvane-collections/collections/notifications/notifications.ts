@@ -12,7 +12,7 @@ import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
 import { optional } from '../helpers/optional-field.ts';
 import { getCollection } from '../helpers/registry.ts';
-import type { HookContext, NewDoc, WriteOptions } from '../helpers/types.ts';
+import type { AfterInsertEvent, NewDoc } from '../helpers/types.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { hooks } from '../mixins/hooks.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
@@ -75,18 +75,14 @@ export class Notifications extends withIndexes([
     return typeof doc.personId === 'string' ? doc.personId : undefined;
   }
 
-  override async afterInsert(
-    id: string,
-    doc: NewDoc,
-    options: WriteOptions,
-    context: HookContext,
-  ): Promise<void> {
+  override async afterInsert(event: AfterInsertEvent): Promise<void> {
+    const { doc } = event;
     await getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES).update(
       { personId: doc.personId, communityId: doc.communityId },
       { $inc: { unreadNotificationsCount: 1 } },
       { noHooks: true },
     );
-    return super.afterInsert(id, doc, options, context);
+    return super.afterInsert(event);
   }
 
   /**
