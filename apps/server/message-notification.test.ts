@@ -1,7 +1,7 @@
 // The whole road of a private message on the running server: sent by one attendee's method
 // call, turned into a system campaign, given its job by the periodic scheduler, run by the
 // job worker, and shown on the recipient's live notifications.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -86,4 +86,14 @@ it("brings a private message to the recipient's live notifications", async () =>
     navigationUrl: `/inbox/${messageId}`,
     messageData: { messageId, messageContent: '<p>See you <b>at 3</b></p>' },
   });
+
+  // The e-mail went to the outbox of a server without SMTP.
+  const outbox = join(dataDir, 'outbox');
+  const mails = await vi.waitFor(async () => {
+    const files = await readdir(outbox);
+    expect(files).toHaveLength(1);
+    return Promise.all(files.map((file) => readFile(join(outbox, file), 'utf8')));
+  });
+  expect(mails[0]).toMatch(/^To: bob@example\.com/m);
+  expect(mails[0]).toMatch(/^Subject: ann sent you a private message/m);
 });

@@ -1,8 +1,14 @@
 // The campaigns feature of the server: the runner of campaign execution jobs, the periodic
 // campaign scheduler, the system campaign templates of every community, the HTML sanitiser of
-// the server and the links of the mails, from the server's own public address.
+// the server, and the campaigns' mail through the platform's mail sender chosen by the `mail`
+// server settings, with links from the server's own public address.
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { PlatformLog } from 'quorvane-platform/log';
+import {
+  createMailSender,
+  DEFAULT_MAIL_FROM,
+  mailSettingsOf,
+} from 'quorvane-platform/mail/create-mail-sender';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { executeCampaign } from './campaign-runner.ts';
 import {
@@ -10,6 +16,7 @@ import {
   startCampaignScheduler,
 } from './campaign-scheduler-timer.ts';
 import { campaignLinks } from './delivery/campaign-links.ts';
+import { campaignMailer, mailThrough } from './delivery/mail-sender.ts';
 import { installServerHtmlPurifier } from './html/server-html-purifier.ts';
 import { seedSystemCampaignTemplates } from './system-templates.ts';
 
@@ -32,18 +39,27 @@ export const campaignsFeature = {
   jobs: { [JOB_TYPES.EXECUTE_CAMPAIGN]: executeCampaign },
   async setup({
     settings,
+    config,
     log,
     absoluteUrl,
     isClosing,
   }: {
     settings: Record<string, unknown>;
+    config: { dataDir: string };
     log: PlatformLog;
     absoluteUrl(path: string): string;
     isClosing(): boolean;
   }): Promise<void> {
     const intervalMs = schedulerIntervalOf(settings);
+    const mail = mailSettingsOf(settings);
     installServerHtmlPurifier();
     campaignLinks.install(absoluteUrl);
+    campaignMailer.install(
+      mailThrough(
+        createMailSender({ settings: mail, dataDir: config.dataDir, log }),
+        mail.from ?? DEFAULT_MAIL_FROM,
+      ),
+    );
     let seeded = 0;
     for (const { _id } of await CommunitiesCollection.find({}, { fields: { _id: 1 } }).fetch()) {
       seeded += await seedSystemCampaignTemplates(_id);

@@ -1,6 +1,7 @@
 // How campaigns send e-mail: one function, installed at start-up over the server's mail
-// delivery. Without one, campaigns send no e-mail and say so.
+// sender, which owns the delivery. Without one, campaigns send no e-mail and say so.
 import { injectable } from 'quorvane-platform/injectable';
+import type { MailSender } from 'quorvane-platform/mail/mail-sender';
 
 export interface CampaignMail {
   to: string;
@@ -13,3 +14,8 @@ export interface CampaignMail {
 export type SendMail = (mail: CampaignMail) => Promise<void>;
 
 export const campaignMailer = injectable<SendMail | undefined>(undefined);
+
+/** Campaign mail through the server's mail sender, from the server's sender address. */
+export function mailThrough(sender: MailSender, from: string): SendMail {
+  return (mail) => sender.send({ ...mail, from });
+}

@@ -14,6 +14,22 @@ export interface MailSettings {
 
 export const DEFAULT_MAIL_FROM = 'Quorvane <no-reply@localhost>';
 
+/** The `mail` record of the server settings, checked. */
+export function mailSettingsOf(settings: Record<string, unknown>): MailSettings {
+  const mail = settings.mail;
+  if (mail === undefined) return {};
+  if (typeof mail !== 'object' || mail === null || Array.isArray(mail)) {
+    throw new Error('Setting "mail" must be an object');
+  }
+  const { smtpUrl, from } = mail as Record<string, unknown>;
+  for (const [key, value] of Object.entries({ smtpUrl, from })) {
+    if (value !== undefined && typeof value !== 'string') {
+      throw new Error(`Setting "mail.${key}" must be a text`);
+    }
+  }
+  return { smtpUrl: smtpUrl as string | undefined, from: from as string | undefined };
+}
+
 export function createMailSender({
   settings = {},
   dataDir,

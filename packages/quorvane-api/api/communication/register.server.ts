@@ -4,28 +4,13 @@ import type { PlatformLog } from 'quorvane-platform/log';
 import {
   createMailSender,
   DEFAULT_MAIL_FROM,
-  type MailSettings,
+  mailSettingsOf,
 } from 'quorvane-platform/mail/create-mail-sender';
 import { methodHandlers } from '../../utils/methods/register-methods.ts';
 import { setMailService } from './helpers/mail-service.ts';
 import { sendLoginUrl } from './methods/send-login-url.ts';
 
 export const communicationMethods = [sendLoginUrl];
-
-function mailSettingsOf(settings: Record<string, unknown>): MailSettings {
-  const mail = settings.mail;
-  if (mail === undefined) return {};
-  if (typeof mail !== 'object' || mail === null || Array.isArray(mail)) {
-    throw new Error('Setting "mail" must be an object');
-  }
-  const { smtpUrl, from } = mail as Record<string, unknown>;
-  for (const [key, value] of Object.entries({ smtpUrl, from })) {
-    if (value !== undefined && typeof value !== 'string') {
-      throw new Error(`Setting "mail.${key}" must be a text`);
-    }
-  }
-  return { smtpUrl: smtpUrl as string | undefined, from: from as string | undefined };
-}
 
 export const communicationFeature = {
   name: 'communication',
