@@ -29,7 +29,6 @@ import { campaignLinks } from './delivery/campaign-links.ts';
 import { type CampaignMail, campaignMailer } from './delivery/mail-sender.ts';
 import { type CampaignPush, campaignPusher } from './delivery/push-sender.ts';
 import { installServerHtmlPurifier } from './html/server-html-purifier.ts';
-import { seedSystemCampaignTemplates } from './system-templates.ts';
 
 let store: Store;
 let world: Awaited<ReturnType<typeof seedMessaging>>;
@@ -60,8 +59,7 @@ beforeEach(async () => {
     campaignLinks.install((path) => `https://events.example.org${path}`),
     bindJobQueue(newQueue()),
   );
-  world = await seedMessaging({ templates: false });
-  await seedSystemCampaignTemplates(world.communityId);
+  world = await seedMessaging();
   vi.spyOn(_console, 'log').mockImplementation(() => {});
   vi.spyOn(_console, 'error').mockImplementation(() => {});
 });

@@ -2,6 +2,7 @@
 // campaign scheduler, the system campaign templates of every community, the HTML sanitiser of
 // the server, and the campaigns' mail through the platform's mail sender chosen by the `mail`
 // server settings, with links from the server's own public address.
+import { seedSystemCampaignTemplates } from 'quorvane-collections/collections/communication/system-templates';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { PlatformLog } from 'quorvane-platform/log';
 import {
@@ -18,7 +19,6 @@ import {
 import { campaignLinks } from './delivery/campaign-links.ts';
 import { campaignMailer, mailThrough } from './delivery/mail-sender.ts';
 import { installServerHtmlPurifier } from './html/server-html-purifier.ts';
-import { seedSystemCampaignTemplates } from './system-templates.ts';
 
 /** `campaigns.schedulerIntervalMs` of the server settings: how often the scheduler looks. */
 export function schedulerIntervalOf(settings: Record<string, unknown>): number {

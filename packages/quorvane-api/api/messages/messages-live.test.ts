@@ -2,14 +2,12 @@
 // other's subscriptions, a private conversation stays its participants', and notifications
 // reach only their recipient.
 
+import { seedSystemCampaignTemplates } from 'quorvane-collections/collections/communication/system-templates';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ForumsCollection } from 'quorvane-collections/collections/forums/forums';
 import { MessagesCollection } from 'quorvane-collections/collections/messages/messages';
 import { MessagesStatusesCollection } from 'quorvane-collections/collections/messages/messages-statuses';
-import {
-  allowPosting,
-  seedSystemTemplates,
-} from 'quorvane-collections/collections/messages/test-kit';
+import { allowPosting } from 'quorvane-collections/collections/messages/test-kit';
 import { NotificationsCollection } from 'quorvane-collections/collections/notifications/notifications';
 import { PeopleCollection, Profiles } from 'quorvane-collections/collections/people/index';
 import type { LiveClient } from 'quorvane-platform/live/client';
@@ -39,7 +37,7 @@ beforeAll(async () => {
   const accountId = 'acme';
   communityId = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
   await allowPosting(communityId);
-  await seedSystemTemplates(communityId);
+  await seedSystemCampaignTemplates(communityId);
   privateForumId = (await ForumsCollection.findOrCreate({ communityId, isPrivate: true }))._id;
   for (const name of ['ann', 'bob', 'cy']) {
     const signIn = await seedSignIn(world, accountId);

@@ -1,24 +1,9 @@
 // Fixtures of the messaging tests: a community whose rules let its people post, with the
 // system campaign templates of its notifications, its private forum and its own forum.
-import { CAMPAIGN_STATUS, SYSTEM_CAMPAIGNS } from 'quorvane-utilities/constants/campaigns';
-import { CampaignsCollection } from '../communication/campaigns.ts';
+import { seedSystemCampaignTemplates } from '../communication/system-templates.ts';
 import { ForumsCollection } from '../forums/forums.ts';
 import { seedCommunity, seedPerson } from '../people/test-kit.ts';
 import { CRUD, GROUPS, PermissionsCollection, TARGET_ROLES } from '../permissions/permissions.ts';
-
-/** One template per system notification, each with a subject naming it. */
-export async function seedSystemTemplates(communityId: string): Promise<void> {
-  for (const name of Object.values(SYSTEM_CAMPAIGNS)) {
-    await CampaignsCollection.insert({
-      communityId,
-      name,
-      isSystem: true,
-      status: CAMPAIGN_STATUS.TEMPLATE,
-      subject: `Subject of ${name}`,
-      content: '<p>{{message.body}}</p>',
-    });
-  }
-}
 
 export async function allowPosting(communityId: string): Promise<void> {
   await PermissionsCollection.insert({
@@ -38,7 +23,7 @@ export async function seedMessaging({ templates = true }: { templates?: boolean 
     await seedPerson(community, { profile: { firstName: 'Cy' } }),
   ];
   await allowPosting(community._id);
-  if (templates) await seedSystemTemplates(community._id);
+  if (templates) await seedSystemCampaignTemplates(community._id);
   const privateForum = await ForumsCollection.findOrCreate({
     communityId: community._id,
     isPrivate: true,

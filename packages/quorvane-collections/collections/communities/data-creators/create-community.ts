@@ -8,6 +8,7 @@ import { logObjectCreation } from 'quorvane-utilities/common/logs/object-creatio
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { DEFAULT_THEME, type Theme } from 'quorvane-utilities/constants/themes';
 import type { Community, CommunityFields } from '../../../models/communities/community.ts';
+import { seedSystemCampaignTemplates } from '../../communication/system-templates.ts';
 import { getCollection } from '../../helpers/registry.ts';
 import { CommunitiesCollection } from '../communities.ts';
 import { COMMUNITY_KEY } from '../community-schema.ts';
@@ -82,6 +83,7 @@ async function runSetup(community: Community): Promise<void> {
   else await runCreators(peopleDefaultsConfig, input);
   await runCreators(meetingsConfig, input);
   await runCreators(organizationsConfig, input);
+  await seedSystemCampaignTemplates(community._id);
   await createDefaultPages({
     communityId: community._id,
     communityName: community.name,

@@ -1,12 +1,14 @@
 // The system campaign templates a community starts with, one per system notification: the
-// organisers may rewrite them, each notice is sent as a copy of the community's own template.
-import { CampaignsCollection } from 'quorvane-collections/collections/communication/campaigns';
+// organisers may rewrite them; each notice is sent as a copy of the community's own template.
+// Part of a new community's default data; made again for a community that lacks one.
+
 import {
   CAMPAIGN_STATUS,
   MODALITY,
   SYSTEM_CAMPAIGNS,
   type SystemCampaignName,
 } from 'quorvane-utilities/constants/campaigns';
+import { CampaignsCollection } from './campaigns.ts';
 
 interface TemplateText {
   subject: string;
