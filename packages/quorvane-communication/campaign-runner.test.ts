@@ -5,6 +5,10 @@ import {
   bindJobQueue,
   ServerJobsCollection,
 } from 'quorvane-collections/collections/jobs/server-jobs';
+import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
+import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
+import { seedRoles } from 'quorvane-collections/collections/meetings/test-kit';
+import { ROLES_KEYS } from 'quorvane-collections/collections/meetings-roles/roles-keys';
 import { MessagesCollection } from 'quorvane-collections/collections/messages/messages';
 import { seedMessaging } from 'quorvane-collections/collections/messages/test-kit';
 import { NotificationsCollection } from 'quorvane-collections/collections/notifications/notifications';
@@ -202,6 +206,57 @@ describe('a queued campaign of a private message', () => {
     await runJobs();
     expect(await NotificationsCollection.count()).toBe(0);
     expect(await CampaignRunsCollection.findOne()).toMatchObject({ total: 0, sent: 0 });
+  });
+});
+
+describe('the campaigns of a private meeting', () => {
+  it('invite the invitee, then tell the requestor of the answer, each with its meeting', async () => {
+    const { ann, bob, communityId } = world;
+    const roles = await seedRoles(communityId);
+    const meetingId = await MeetingsCollection.insert({
+      communityId,
+      isPrivate: true,
+      name: 'Booth talk',
+      startsAt: new Date('2030-05-06T13:00:00Z'),
+      duration: 30,
+    });
+    await MeetingsMembershipsCollection.insert({
+      communityId,
+      meetingId,
+      personId: ann.personId,
+      rolesIds: [roles.REQUESTOR],
+    });
+    const invitation = await MeetingsMembershipsCollection.insert({
+      communityId,
+      meetingId,
+      personId: bob.personId,
+      rolesIds: [roles.UNRESPONDED],
+    });
+    await CampaignScheduler.worker();
+    await runJobs();
+
+    expect(await NotificationsCollection.findOne({ personId: bob.personId })).toMatchObject({
+      type: TYPES.MEETING_PRIVATE,
+      meetingId,
+      membershipId: invitation,
+      recepientPersonId: bob.personId,
+      navigationUrl: `/meetings/${meetingId}`,
+    });
+    expect(mails.map((mail) => mail.subject)).toEqual([
+      expect.stringMatching(/^Ann .* requested a meeting on Mon, May 6, 1:00 PM$/),
+    ]);
+
+    await MeetingsMembershipsCollection.update(invitation, {
+      $set: { rolesIds: [roles.DECLINED] },
+    });
+    await CampaignScheduler.worker();
+    await runJobs();
+    expect(await NotificationsCollection.findOne({ personId: ann.personId })).toMatchObject({
+      type: TYPES.MEETING_PRIVATE_MEMBERSHIP_CHANGE,
+      membershipId: invitation,
+      meetingData: { meetingMembershipRoleKey: ROLES_KEYS.DECLINED },
+    });
+    expect(mails.at(-1)?.subject).toMatch(/^Bob .* declined your meeting on /);
   });
 });
 

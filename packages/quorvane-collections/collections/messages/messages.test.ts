@@ -285,6 +285,28 @@ describe('in the private forum', () => {
   });
 });
 
+describe("a private meeting's discussion", () => {
+  it('is written by its participants only', async () => {
+    const { communityId, ann, cy } = world;
+    const roles = await seedRoles(communityId);
+    const meetingId = await MeetingsCollection.insert({ communityId, isPrivate: true });
+    await MeetingsMembershipsCollection.insert({
+      communityId,
+      meetingId,
+      personId: ann.personId,
+      rolesIds: [roles.REQUESTOR],
+    });
+    const write = (authorId: string) =>
+      MessagesCollection.insert({ communityId, authorId, _meetingId: meetingId, body: 'hi' });
+    await write(ann.personId);
+    await expect(write(cy.personId)).rejects.toMatchObject({
+      error: 'permission-denied',
+      reason: NOT_IN_CONVERSATION,
+    });
+    expect(await MessagesCollection.count({ authorId: cy.personId })).toBe(0);
+  });
+});
+
 describe('the notification of a new message', () => {
   const campaignOf = (messageId: string) =>
     CampaignsCollection.findOne({ 'notificationData.messageId': messageId });
