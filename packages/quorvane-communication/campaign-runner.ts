@@ -72,6 +72,18 @@ interface Delivery {
   run: CampaignRun;
   context: SendContext;
   warned: Set<string>;
+  /** Sanitised mail bodies and their text by the markup rendered: recipients often share one. */
+  mailBodies: Map<string, { html: string; text: string }>;
+}
+
+function mailBodyOf(delivery: Delivery, rendered: string) {
+  let body = delivery.mailBodies.get(rendered);
+  if (!body) {
+    const html = sanitizeHtml(rendered);
+    body = { html, text: stripHtml(html) };
+    delivery.mailBodies.set(rendered, body);
+  }
+  return body;
 }
 
 function warnOnce(delivery: Delivery, what: string): void {
@@ -95,7 +107,7 @@ async function deliver(delivery: Delivery, recipient: Recipient): Promise<void> 
     html: context.values.html,
   };
   const subject = renderText(campaign.subject, values).replace(/\s+/g, ' ').trim();
-  const html = sanitizeHtml(renderHtml(campaign.content, values));
+  const { html, text } = mailBodyOf(delivery, renderHtml(campaign.content, values));
   const modalities = new Set(campaign.modalities ?? []);
 
   if (modalities.has(MODALITY.NOTIFICATION)) {
@@ -118,7 +130,7 @@ async function deliver(delivery: Delivery, recipient: Recipient): Promise<void> 
   if (modalities.has(MODALITY.EMAIL) && recipient.email && !switchedOff(recipient, 'email')) {
     const mailer = campaignMailer.current();
     if (mailer) {
-      await mailer({ to: recipient.email, subject, text: stripHtml(html), html });
+      await mailer({ to: recipient.email, subject, text, html });
     } else {
       warnOnce(delivery, 'no mail sender is installed, so no e-mail is sent');
     }
@@ -167,7 +179,7 @@ export const executeCampaign: JobHandler = async (job, signal) => {
   }
   if (!run.startedAt) await run.setStarted(recipients.length);
 
-  const delivery: Delivery = { campaign, run, context, warned: new Set() };
+  const delivery: Delivery = { campaign, run, context, warned: new Set(), mailBodies: new Map() };
   const reached = new Set(run.deliveredUserIds ?? []);
   let missed = 0;
   for (const recipient of recipients) {

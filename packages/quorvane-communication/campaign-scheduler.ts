@@ -25,6 +25,18 @@ type When = Dayjs | Date | undefined | null;
 
 const instant = (when: When) => (when ? dates(when).valueOf() : undefined);
 
+/** The schedule's occurrence just before, or just after, the date. */
+function occurrence(
+  schedule: CampaignSchedule | undefined,
+  date: Dayjs | Date,
+  timeZone: string,
+  side: 'before' | 'after',
+): Dayjs | undefined {
+  if (!schedule) return undefined;
+  const found = new CampaignScheduleConverter(schedule, timeZone)[side](dates(date).toDate());
+  return found ? dates(found) : undefined;
+}
+
 export class CampaignScheduler {
   static async worker(): Promise<void> {
     await CampaignScheduler.createJobQueuedCampaigns();
@@ -127,9 +139,7 @@ export class CampaignScheduler {
     date: Dayjs | Date,
     timeZone = 'UTC',
   ): Dayjs | undefined {
-    if (!schedule) return undefined;
-    const found = new CampaignScheduleConverter(schedule, timeZone).before(dates(date).toDate());
-    return found ? dates(found) : undefined;
+    return occurrence(schedule, date, timeZone, 'before');
   }
 
   static getNextDateFromSchedule(
@@ -137,9 +147,7 @@ export class CampaignScheduler {
     date: Dayjs | Date,
     timeZone = 'UTC',
   ): Dayjs | undefined {
-    if (!schedule) return undefined;
-    const found = new CampaignScheduleConverter(schedule, timeZone).after(dates(date).toDate());
-    return found ? dates(found) : undefined;
+    return occurrence(schedule, date, timeZone, 'after');
   }
 }
 

@@ -1,35 +1,42 @@
 // Fills a campaign's `{{placeholders}}`. Values are plain text, escaped when they go into
 // markup; a value given as markup (a message body) goes in sanitised. Unknown placeholders
-// become empty.
+// become empty. A value may be given as a function, worked out the first time a template asks
+// for it: a run reads a message's body as text or markup only when its templates show it.
+
+import { escapeHtml } from 'quorvane-utilities/common/html/escape-html';
 
 const PLACEHOLDER = /\{\{\s*([\w.]+)\s*\}\}/g;
 
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
-}
+export type TemplateValue = string | undefined | (() => string);
 
 export interface TemplateValues {
   /** Plain text by placeholder name. */
-  text: Record<string, string | undefined>;
+  text: Record<string, TemplateValue>;
   /** Sanitised markup by placeholder name, used in markup in place of the text. */
-  html?: Record<string, string | undefined>;
+  html?: Record<string, TemplateValue>;
 }
 
+/** The function's answer, worked out on the first call only. */
+export function once(work: () => string): () => string {
+  let answer: string | undefined;
+  return () => {
+    answer ??= work();
+    return answer;
+  };
+}
+
+const valueOf = (value: TemplateValue) => (typeof value === 'function' ? value() : value);
+
 export function renderText(template: string | undefined, values: TemplateValues): string {
-  return (template ?? '').replace(PLACEHOLDER, (_match, name: string) => values.text[name] ?? '');
+  return (template ?? '').replace(
+    PLACEHOLDER,
+    (_match, name: string) => valueOf(values.text[name]) ?? '',
+  );
 }
 
 export function renderHtml(template: string | undefined, values: TemplateValues): string {
-  return (template ?? '').replace(
-    PLACEHOLDER,
-    (_match, name: string) => values.html?.[name] ?? escapeHtml(values.text[name] ?? ''),
-  );
+  return (template ?? '').replace(PLACEHOLDER, (_match, name: string) => {
+    const html = valueOf(values.html?.[name]);
+    return html ?? escapeHtml(valueOf(values.text[name]) ?? '');
+  });
 }

@@ -14,7 +14,7 @@ import { sanitizeHtml } from 'quorvane-utilities/common/html/sanitize-html';
 import { stripHtml } from 'quorvane-utilities/common/html/strip-html';
 import { FORUM_TYPES } from 'quorvane-utilities/constants/forums';
 import { type NotificationType, TYPES } from 'quorvane-utilities/constants/notifications';
-import type { TemplateValues } from './render-template.ts';
+import { once, type TemplateValues } from './render-template.ts';
 
 /** The notification of a send, before it is addressed to one recipient. */
 export type NotificationBase = Pick<NotificationFields, 'type'> &
@@ -65,12 +65,12 @@ async function messageContext(
     values: {
       text: {
         'sender.name': senderName,
-        'message.body': stripHtml(message.body),
-        'parent.body': stripHtml(parent?.body),
+        'message.body': once(() => stripHtml(message.body)),
+        'parent.body': once(() => stripHtml(parent?.body)),
       },
       html: {
-        'message.body': sanitizeHtml(message.body),
-        'parent.body': sanitizeHtml(parent?.body),
+        'message.body': once(() => sanitizeHtml(message.body)),
+        'parent.body': once(() => sanitizeHtml(parent?.body)),
       },
     },
     notification: {

@@ -7,6 +7,7 @@ import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
+import { ensureIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 
@@ -24,6 +25,11 @@ export function jobQueue(): JobCreator {
   if (!queue) throw new Error('No job queue is bound: call bindJobQueue at start-up');
   return queue;
 }
+
+/** What the incomplete-job check asks by: jobs are found by the record they work on. */
+const LOOKUP_INDEXES = [
+  { fields: { 'params.campaignId': 1 as const }, sparse: true, name: 'campaign' },
+];
 
 /** The states in which a job has not completed: waiting for a worker, or running. */
 export const INCOMPLETE_JOB_STATUSES = ['pending', 'running'] as const;
@@ -44,13 +50,10 @@ export class ServerJobs extends mix(DocumentCollection<JobDoc>).with(aggregatabl
 
   /** Whether a job of that type whose parameters hold those values has not completed yet. */
   async hasIncomplete(type: string, params: Record<string, string>): Promise<boolean> {
+    await ensureIndexes(this.store, LOOKUP_INDEXES);
     const selector: Record<string, unknown> = { type };
     for (const [field, value] of Object.entries(params)) selector[`params.${field}`] = value;
-    // One equality per state, so that the store's index on the state spares it the done jobs.
-    for (const status of INCOMPLETE_JOB_STATUSES) {
-      if ((await this.count({ ...selector, status })) > 0) return true;
-    }
-    return false;
+    return (await this.count({ ...selector, status: { $in: [...INCOMPLETE_JOB_STATUSES] } })) > 0;
   }
 }
 

@@ -4,19 +4,10 @@
 // only to a registered https address).
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { escapeHtml } from 'quorvane-utilities/common/html/escape-html';
 
 // A document id as the store makes them; anything else is refused.
 export const COMMUNITY_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character]);
 
 export function cookieOf(request: FastifyRequest, name: string): string | undefined {
   for (const pair of (request.headers.cookie ?? '').split(';')) {
