@@ -5,6 +5,7 @@
 import { seedSystemCampaignTemplates } from 'quorvane-collections/collections/communication/system-templates';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ForumsCollection } from 'quorvane-collections/collections/forums/forums';
+import { Meetings } from 'quorvane-collections/collections/meetings/index';
 import { MessagesCollection } from 'quorvane-collections/collections/messages/messages';
 import { MessagesStatusesCollection } from 'quorvane-collections/collections/messages/messages-statuses';
 import { allowPosting } from 'quorvane-collections/collections/messages/test-kit';
@@ -119,6 +120,34 @@ describe('a private conversation', () => {
     expect(
       await MessagesStatusesCollection.findOne({ personId: ann.personId, messageId }),
     ).toMatchObject({ readCount: 1 });
+  });
+});
+
+describe("a forum's discussion", () => {
+  it('reaches every member of the community, but a private meeting’s only its members', async () => {
+    const { ann, cy } = people;
+    const forumId = (await ForumsCollection.findOrCreate({ communityId }))._id;
+    await cy.client.subscribe('messages/messages#forum', { forumId }).whenReady();
+    const { messageId } = (await ann.client.callAsync('messages/messages#send', {
+      forumId,
+      body: 'Slides are up',
+    })) as { messageId: string };
+    await vi.waitFor(() =>
+      expect(cy.client.collection('messages').findOne(messageId)).toMatchObject({
+        body: 'Slides are up',
+      }),
+    );
+
+    const meetingId = await Meetings.insert({ communityId, isPrivate: true });
+    const meetingForum = await ForumsCollection.findOrCreate({ communityId, meetingId });
+    await MessagesCollection.insert(
+      { communityId, forumId: meetingForum._id, authorId: ann.personId, body: 'just us' },
+      { noHooks: true },
+    );
+    await cy.client.subscribe('messages/messages#forum', { forumId: meetingForum._id }).whenReady();
+    expect(cy.client.collection('messages').find({ forumId: meetingForum._id }).fetch()).toEqual(
+      [],
+    );
   });
 });
 

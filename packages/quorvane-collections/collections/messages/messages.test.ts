@@ -22,6 +22,7 @@ import {
   MessagesCollection,
   NOT_IN_CONVERSATION,
   PARENT_NOT_IN_FORUM,
+  RECIPIENT_NOT_IN_COMMUNITY,
   RECIPIENTS_REQUIRED,
 } from './messages.ts';
 import { MessagesStatusesCollection } from './messages-statuses.ts';
@@ -254,8 +255,13 @@ describe('in the private forum', () => {
       reason: NOT_IN_CONVERSATION,
     },
     { case: 'a root to nobody but its author', recipients: ['ann'], reason: RECIPIENTS_REQUIRED },
+    {
+      case: 'a root to someone without a profile here',
+      recipients: ['ann', 'stranger'],
+      reason: RECIPIENT_NOT_IN_COMMUNITY,
+    },
   ])('refuses $case', async ({ recipients, reason }) => {
-    const ids = { ann: world.ann.personId, bob: world.bob.personId };
+    const ids = { ann: world.ann.personId, bob: world.bob.personId, stranger: 'someone-else' };
     await expect(
       post(world.privateForum._id, world.ann.personId, {
         recipientsIds: recipients.map((name) => ids[name as keyof typeof ids]),

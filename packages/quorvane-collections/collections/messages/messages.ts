@@ -63,6 +63,7 @@ export const AUTHOR_REQUIRED = 'Author is required';
 export const NOT_IN_CONVERSATION = 'You do not take part in this conversation';
 export const RECIPIENTS_REQUIRED = 'A private message needs its recipients';
 export const PARENT_NOT_IN_FORUM = 'The message replied to is not in this forum';
+export const RECIPIENT_NOT_IN_COMMUNITY = 'A recipient is not part of this community';
 
 /** What one insert's hooks learn of the message's place, for its after-insert hook. */
 const FORUM_OF_WRITE = 'messageForum';
@@ -207,7 +208,12 @@ export class Messages extends withIndexes([
     if (others.length === 0) throw new RemoteError(INVALID_ERROR, RECIPIENTS_REQUIRED);
     const profiles = getCollection<DocumentCollection<Profile>>(COLLECTIONS_NAMES.PEOPLE_PROFILES);
     for (const personId of others) {
-      const recipient = await profiles.findOne({ personId, communityId: message.communityId });
+      const recipient = await profiles.findOne({
+        personId,
+        communityId: message.communityId,
+        removedAt: { $exists: false },
+      });
+      if (!recipient) throw new RemoteError(INVALID_ERROR, RECIPIENT_NOT_IN_COMMUNITY);
       await check(TARGET_ROLES.MESSAGE_PRIVATE, { recipient });
     }
   }

@@ -80,7 +80,7 @@ export const forumPublication: ScopedPublication<{ forumId: string }> = {
 };
 
 export const readStatusesPublication: ScopedPublication<Record<string, never>> = {
-  name: 'messages/messagesStatuses#mine',
+  name: 'messages/messages-statuses#mine',
   validate: new SimpleSchema({}),
   scope: { requireProfile: true },
   publish(_args, { communityId, personId }) {
