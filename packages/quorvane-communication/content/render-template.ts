@@ -25,18 +25,18 @@ export function once(work: () => string): () => string {
   };
 }
 
-const valueOf = (value: TemplateValue) => (typeof value === 'function' ? value() : value);
+const resolved = (value: TemplateValue) => (typeof value === 'function' ? value() : value);
 
 export function renderText(template: string | undefined, values: TemplateValues): string {
   return (template ?? '').replace(
     PLACEHOLDER,
-    (_match, name: string) => valueOf(values.text[name]) ?? '',
+    (_match, name: string) => resolved(values.text[name]) ?? '',
   );
 }
 
 export function renderHtml(template: string | undefined, values: TemplateValues): string {
   return (template ?? '').replace(PLACEHOLDER, (_match, name: string) => {
-    const html = valueOf(values.html?.[name]);
-    return html ?? escapeHtml(valueOf(values.text[name]) ?? '');
+    const html = resolved(values.html?.[name]);
+    return html ?? escapeHtml(resolved(values.text[name]) ?? '');
   });
 }
