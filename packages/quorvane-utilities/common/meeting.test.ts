@@ -20,7 +20,7 @@ describe('meeting kind label', () => {
     ],
     [
       'interactive webinar',
-      { isVirtual: true, enabledForYRX: true, meetingYRXMode: 'WEBINAR' },
+      { isVirtual: true, enabledForYRX: true, meetingYRXMode: 'webinar' },
       'Live Webinar',
     ],
     ['pre-recorded', { isVirtual: true }, 'Pre-recorded'],

@@ -4,6 +4,7 @@
 
 import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { MEETINGS_YRX_MODE_NAMES } from 'quorvane-utilities/constants/meetings';
 import SimpleSchema from 'simpl-schema';
 import { Meeting, type MeetingFields } from '../../models/meetings/meeting.ts';
 import { queryBuilders } from '../../query-builders/meetings/meetings.ts';
@@ -75,8 +76,14 @@ export const MeetingSchema = new SimpleSchema({
   ceuCredit: { type: Number, optional: true, min: 0 },
   canceledAt: { type: Date, optional: true },
   removedAt: { type: Date, optional: true },
+  isVirtual: { type: Boolean, optional: true },
+  isPoster: { type: Boolean, optional: true },
   enabledForYRX: { type: Boolean, optional: true },
-  meetingYRXMode: { type: String, optional: true },
+  meetingYRXMode: {
+    type: String,
+    optional: true,
+    allowedValues: Object.values(MEETINGS_YRX_MODE_NAMES),
+  },
   externalWebinar: { type: Object, optional: true, blackbox: true },
   externalId: { type: String, optional: true },
   createdAt: { type: Date, optional: true },

@@ -1,4 +1,9 @@
+import { getMeetingTypeLabel } from 'quorvane-utilities/common/meeting';
 import { setPublicSettingsSource } from 'quorvane-utilities/common/public-settings';
+import {
+  MEETINGS_TYPES_LABELS,
+  MEETINGS_YRX_MODE_NAMES,
+} from 'quorvane-utilities/constants/meetings';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ForumsCollection } from '../../collections/forums/forums.ts';
 import { MeetingsCollection } from '../../collections/meetings/meetings.ts';
@@ -34,6 +39,18 @@ describe('capacity and wait list', () => {
   ])('isWaitListOnly of $fields is $only', ({ fields, only }) => {
     expect(meeting(fields).isWaitListOnly()).toBe(only);
   });
+});
+
+describe('interactive video modes', () => {
+  it.each(Object.values(MEETINGS_YRX_MODE_NAMES))(
+    'a %s meeting has a label, and is a webinar only as one',
+    (mode) => {
+      const stored = meeting({ isVirtual: true, enabledForYRX: true, meetingYRXMode: mode });
+      expect(stored.isWebinar()).toBe(mode === MEETINGS_YRX_MODE_NAMES.WEBINAR);
+      expect(getMeetingTypeLabel(stored)).toBe(MEETINGS_TYPES_LABELS[mode]);
+      expect(getMeetingTypeLabel(stored)).not.toBe('');
+    },
+  );
 });
 
 describe('the administration address of the video meeting', () => {
@@ -86,6 +103,26 @@ describe('stored meetings', () => {
     expect((await MeetingsCollection.findOne(id))?._endsAt).toEqual(
       new Date('2027-03-02T09:30:00Z'),
     );
+  });
+
+  it('keep a webinar both a webinar and labelled as one, and refuse an unknown mode', async () => {
+    // Stored past the meeting validations (the video-meeting licences are theirs to test); the
+    // schema checks every write all the same.
+    const id = await MeetingsCollection.insert(
+      {
+        communityId,
+        isVirtual: true,
+        enabledForYRX: true,
+        meetingYRXMode: MEETINGS_YRX_MODE_NAMES.WEBINAR,
+      },
+      { noHooks: true },
+    );
+    const webinar = (await MeetingsCollection.findOne(id))!;
+    expect(webinar.isWebinar()).toBe(true);
+    expect(getMeetingTypeLabel(webinar)).toBe('Live Webinar');
+    await expect(
+      MeetingsCollection.update(id, { $set: { meetingYRXMode: 'WEBINAR' } }, { noHooks: true }),
+    ).rejects.toMatchObject({ error: 'validation-error' });
   });
 
   it('start with zero counters', async () => {

@@ -10,9 +10,9 @@ import {
 } from 'quorvane-platform/db/types';
 import { readPublicSetting } from 'quorvane-utilities/common/public-settings';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { MEETINGS_YRX_MODE_NAMES } from 'quorvane-utilities/constants/meetings';
 import type { DocumentCollection, ModelCursor } from '../../collections/document-collection.ts';
 import { getCollection } from '../../collections/helpers/registry.ts';
-import { MEETING_YRX_MODES } from '../../collections/meetings/meeting-yrx-modes.ts';
 import type { RoleLookups } from '../../collections/meetings/roles-of-write.ts';
 import type { MeetingsRoles } from '../../collections/meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS } from '../../collections/meetings-roles/roles-keys.ts';
@@ -55,7 +55,11 @@ export interface MeetingFields extends Doc {
   ceuCredit?: number;
   canceledAt?: Date;
   removedAt?: Date;
+  /** Held online: pre-recorded, or live through the video-meeting service. */
+  isVirtual?: boolean;
+  isPoster?: boolean;
   enabledForYRX?: boolean;
+  /** A value of `MEETINGS_YRX_MODE_NAMES`. */
   meetingYRXMode?: string;
   externalWebinar?: ExternalWebinar;
   /** The session's id in the community's own outside system, where it was imported from. */
@@ -100,7 +104,7 @@ export class Meeting extends documentModel<MeetingFields>() {
   }
 
   isWebinar(): boolean {
-    return this.meetingYRXMode === MEETING_YRX_MODES.WEBINAR;
+    return this.meetingYRXMode === MEETINGS_YRX_MODE_NAMES.WEBINAR;
   }
 
   /** The video meeting's administration address: the host's profile, or the meeting itself. */

@@ -2,9 +2,11 @@
 // at the service that can serve it in its slot; a new trade show needs one for each exhibitor.
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
-import { MEETINGS_YRX_CAPACITIES_ALL } from 'quorvane-utilities/constants/meetings';
+import {
+  MEETINGS_YRX_CAPACITIES_ALL,
+  MEETINGS_YRX_MODE_NAMES,
+} from 'quorvane-utilities/constants/meetings';
 import { getCollection } from '../../../helpers/registry.ts';
-import { MEETING_YRX_MODES } from '../../meeting-yrx-modes.ts';
 import { HOST_TYPES, hostAccountCheck } from '../host-account-check.ts';
 import {
   communityOf,
@@ -59,9 +61,9 @@ export const availableLicenseValidation: MeetingValidation = async (doc, stored)
     checkCommunityLicenses: !meeting.isTradeShow && !meeting.isChildTradeShow,
     necessaryLicenses: Math.max(1, exhibitors),
     type:
-      meeting.meetingYRXMode === MEETING_YRX_MODES.PRIVATE_MEETING
+      meeting.meetingYRXMode === MEETINGS_YRX_MODE_NAMES.PRIVATE_MEETING
         ? HOST_TYPES.BASIC
         : HOST_TYPES.LICENSED,
-    isWebinar: meeting.meetingYRXMode === MEETING_YRX_MODES.WEBINAR,
+    isWebinar: meeting.meetingYRXMode === MEETINGS_YRX_MODE_NAMES.WEBINAR,
   });
 };
