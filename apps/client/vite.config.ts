@@ -5,8 +5,11 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
   root,
-  // The attendee build; the flags module reads this name.
-  define: { 'globalThis.__QUORVANE_BUILD__': JSON.stringify('app') },
+  // The attendee build and its deployment; the flags and environments modules read these.
+  define: {
+    'globalThis.__QUORVANE_BUILD__': JSON.stringify('app'),
+    'globalThis.__QUORVANE_ENV__': JSON.stringify(process.env.QUORVANE_ENV ?? 'production'),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
