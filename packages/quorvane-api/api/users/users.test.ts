@@ -5,6 +5,7 @@ import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import { createAccountsClient, memoryTokenStorage } from 'quorvane-platform/accounts/client';
 import { PASSWORD_REFUSED } from 'quorvane-platform/accounts/login-types';
 import type { LiveClient } from 'quorvane-platform/live/client';
+import { createAuthenticatedUrl } from 'quorvane-utilities/common/url/create-authenticated-url';
 import { generateUserName } from 'quorvane-utilities/lib/accounts/generate-user-name';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
@@ -17,7 +18,7 @@ import { SIGN_IN_FIRST } from '../../utils/methods/resolve-scope.ts';
 import { setAccountsService } from './helpers/accounts-service.ts';
 import { SIGN_UP_CLOSED, USER_EXISTS, WRONG_ACCESS_CODE } from './helpers/sign-up-rules.ts';
 import { NOT_THIS_USER } from './methods/change-password.ts';
-import { usersMethods } from './register.server.ts';
+import { usersFeature, usersMethods } from './register.server.ts';
 
 let world: LiveWorld;
 let open: { _id: string; accountId: string };
@@ -230,5 +231,32 @@ describe('users.changePassword', () => {
       client.callAsync('users.changePassword', { oldPassword: 'x', newPassword: 'a newer secret' }),
     );
     expect(refused).toMatchObject({ reason: SIGN_IN_FIRST });
+  });
+});
+
+describe('personal sign-in links', () => {
+  it('sign the user in once, from the address the feature set up', async () => {
+    usersFeature.setup({
+      accounts: world.accounts,
+      absoluteUrl: (path) => `https://events.example${path}`,
+    });
+    const visitor = newVisitor();
+    await (await clientIn(open._id)).callAsync('users.signUp', visitor);
+    const user = (await UsersCollection.findOneByEmail(visitor.email, 'acme'))!;
+    const link = new URL(await createAuthenticatedUrl(user._id, open));
+    expect(link.origin).toBe('https://events.example');
+    const token = link.searchParams.get('authToken')!;
+    const signIn = async () =>
+      createAccountsClient({ live: await world.client(), storage: memoryTokenStorage() })
+        .loginWithToken(token)
+        .then(
+          () => 'signed in',
+          () => 'refused',
+        );
+    expect(await signIn()).toBe('signed in');
+    expect(await signIn()).toBe('refused');
+    await expect(
+      createAuthenticatedUrl(user._id, { _id: 'x', accountId: 'other' }),
+    ).rejects.toThrow();
   });
 });

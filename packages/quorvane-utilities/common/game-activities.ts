@@ -1,0 +1,36 @@
+// The activities of a community's points game: each default activity overlaid, field by field,
+// by the community's own rule for it.
+import {
+  GAME_ACTIVITIES,
+  type GameActivity,
+  type GameActivityKey,
+} from 'quorvane-utilities/constants/games';
+
+export type ActivityRules = Partial<
+  Record<string, Partial<GameActivity> & { multiplier?: number }>
+>;
+
+export type CommonGameActivities = Partial<
+  Record<GameActivityKey, GameActivity & { multiplier?: number }>
+>;
+
+/**
+ * Keyed by activity. `onlyRuled` keeps only the activities the community has a rule for;
+ * otherwise every activity is there, with its defaults where the community says nothing.
+ */
+export function getCommonGameActivities(
+  community: { gameSettings?: { activityRules?: ActivityRules } } | undefined,
+  onlyRuled = false,
+  activityRules: ActivityRules = community?.gameSettings?.activityRules ?? {},
+): CommonGameActivities {
+  const activities: CommonGameActivities = {};
+  for (const key of Object.keys(GAME_ACTIVITIES) as GameActivityKey[]) {
+    const rule = activityRules?.[key];
+    if (onlyRuled && !rule) continue;
+    // The key names the activity: a rule cannot rename it.
+    activities[key] = { ...GAME_ACTIVITIES[key], ...rule, value: GAME_ACTIVITIES[key].value };
+  }
+  return activities;
+}
+
+export default getCommonGameActivities;
