@@ -10,6 +10,7 @@ import type {
   StoreCollection,
 } from 'quorvane-platform/db/types';
 import type SimpleSchema from 'simpl-schema';
+import type { Associations } from './helpers/associations.ts';
 import { collectionsBackend } from './helpers/backend.ts';
 import { registerCollection } from './helpers/registry.ts';
 import { cleanAndValidate, refuseEmptiedModifier } from './helpers/schema-checks.ts';
@@ -23,6 +24,8 @@ import type {
 } from './helpers/types.ts';
 import { writeArguments } from './helpers/write-arguments.ts';
 
+export type { Associations } from './helpers/associations.ts';
+
 export type Transform = (doc: Doc, collection: DocumentCollection) => any;
 
 export interface CollectionOptions {
@@ -33,8 +36,6 @@ export interface CollectionOptions {
   [option: string]: unknown;
 }
 
-/** Associated collection by association name, as a schema attachment names them. */
-export type Associations = Record<string, string | { collection: string; onRemove?: 'CASCADE' }>;
 
 export interface AttachSchemaOptions {
   /** The schema applies to the documents that match this selector (one schema per `type`). */

@@ -1,7 +1,9 @@
 // The hook dispatcher: every write that does not pass `noHooks` runs the six hooks around the
 // base write, the outermost override first, all given one event made for that write alone.
 // The documents the hooks need are read here once: those an update or removal matches before
-// the hooks run, and those an update changed after the store write.
+// the hooks run, and those an update changed after the store write. A removal takes with it the
+// documents its associations cascade to.
+import { cascadesOf, removeAssociated } from '../helpers/associations.ts';
 import type { CollectionClass } from '../helpers/mix.ts';
 import { toSelector } from '../helpers/selector.ts';
 import type {
@@ -79,7 +81,8 @@ export function hooks<TBase extends CollectionClass>(Base: TBase) {
       const [opts, done] = writeArguments(options, callback);
       if (opts.noHooks) return super.remove(selector, opts, done);
       const event: RemoveEvent = { kind: 'remove', selector, options: { ...opts }, context: {} };
-      if (this.needsPrevious(event)) {
+      const cascades = cascadesOf(this.associations);
+      if (this.needsPrevious(event) || cascades.length > 0) {
         event.previous = await this.store.find(toSelector(selector)).fetch();
       }
       await this.beforeRemove(event);
@@ -87,6 +90,8 @@ export function hooks<TBase extends CollectionClass>(Base: TBase) {
       if (removed === undefined) return removed;
       const after: AfterRemoveEvent = Object.assign(event, { removed });
       await this.afterRemove(after);
+      // The documents this removal took are those of `previous` the hooks left there.
+      if (removed > 0) await removeAssociated(cascades, event.previous ?? []);
       return removed;
     }
 
