@@ -36,6 +36,7 @@ export const COLLECTIONS_NAMES = {
   PEOPLE_PROFILES_RECIPIENT_SEARCH: 'people-profiles-recipient-search',
   PEOPLE_PROFILES_SEARCH: 'people-profiles-search',
   PERMISSIONS: 'permissions',
+  PERMISSIONS_ROLES: 'permissions-roles',
   REMOVED_ITEMS: 'removed-items',
   SERVER_JOBS: 'server-jobs',
   STYLE_SETTINGS: 'style-settings',

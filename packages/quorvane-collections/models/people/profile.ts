@@ -3,6 +3,8 @@ import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { DEFAULT_PROFILE_IMAGE_URL } from 'quorvane-utilities/constants/people';
 import { getCollection } from '../../collections/helpers/registry.ts';
+import type { PermissionRole, PermissionRoles } from '../../collections/permissions/roles.ts';
+import type { UserModel } from '../../collections/users/users.ts';
 import { documentModel } from '../document-model.ts';
 import type { PersonModel } from './person.ts';
 
@@ -56,5 +58,26 @@ export class Profile extends documentModel<ProfileFields>() {
   /** Talk-now staff of an organization, who may switch their booth availability. */
   canBeInBoothForTalkNow(): boolean {
     return !!this.staffOrganizationId && this.membership?.isTalkNowStaff === true;
+  }
+
+  /** The permission roles the profile holds in its community. */
+  async getRoles(): Promise<PermissionRole[]> {
+    if (!this.communityId || !this.roles?.length) return [];
+    return getCollection<PermissionRoles>(COLLECTIONS_NAMES.PERMISSIONS_ROLES).ofCommunity(
+      this.communityId,
+      this.roles,
+    );
+  }
+
+  /** The login user of the profile's person. */
+  async getUser(): Promise<UserModel | undefined> {
+    const userId = (await this.person())?.userId;
+    if (!userId) return undefined;
+    return getCollection(COLLECTIONS_NAMES.USERS).findOne(userId);
+  }
+
+  /** The address the person signs in with, or nothing without a user or address. */
+  async primaryEmail(): Promise<string | undefined> {
+    return (await this.getUser())?.firstEmail();
   }
 }
