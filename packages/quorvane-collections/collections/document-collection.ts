@@ -36,7 +36,6 @@ export interface CollectionOptions {
   [option: string]: unknown;
 }
 
-
 export interface AttachSchemaOptions {
   /** The schema applies to the documents that match this selector (one schema per `type`). */
   selector?: Record<string, unknown>;

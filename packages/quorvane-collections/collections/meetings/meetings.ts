@@ -128,6 +128,14 @@ export class MeetingsCollectionClass extends withIndexes([
     this.attachSchema(MeetingSchema);
   }
 
+  /** The meetings that show a person's profile: those the person is a member of. */
+  documentsShowing(profile: Doc): Record<string, unknown> | undefined {
+    if (typeof profile.personId !== 'string' || typeof profile.communityId !== 'string') {
+      return undefined;
+    }
+    return { communityId: profile.communityId, membersIds: profile.personId };
+  }
+
   override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
     await runMeetingValidations({ doc: event.doc, options: event.options });
     return super.beforeInsert(event);

@@ -36,6 +36,7 @@ import { persistable } from '../mixins/persistable.ts';
 import { queryable2 } from '../mixins/queryable2.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
 import { removable } from '../mixins/removable.ts';
+import { sampleable } from '../mixins/sampleable.ts';
 import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
 import { virtualAttributes } from '../mixins/virtual-attributes.ts';
@@ -74,6 +75,7 @@ export class People extends withIndexes([
     hooks,
     timestampable,
     trackRemoves(),
+    sampleable,
     redisNamespaceble,
     queryable2(queryBuilders),
     virtualAttributes({ attributes: ['_profile', '_email'] }),

@@ -15,7 +15,7 @@ import { WantToMeetCollection } from '../meetings/want-to-meet.ts';
 import { PeopleCollection } from './people.ts';
 import { Profiles, ProfilesRecipientSearch, ProfilesSearch } from './profiles.ts';
 import { userCampaignStarter } from './services/user-campaign.ts';
-import { seedCommunity, seedPerson } from './test-kit.ts';
+import { seedCommunity, seedPerson, seedSynchronizedAttributes } from './test-kit.ts';
 
 let store: Store;
 const access: StoreAccess[] = [];
@@ -304,6 +304,7 @@ describe('copying profile data across the events of an account', () => {
   it('copies from the newest profile of an address that has at least two', async () => {
     const community = await seedCommunity();
     const other = await seedCommunity({ accountId: community.accountId });
+    await seedSynchronizedAttributes(other._id, ['title']);
     const twice = await seedPerson(community, { profile: { title: 'Old' } });
     const secondProfile = await Profiles.findOrCreate(
       { personId: twice.personId, communityId: other._id, title: 'New' },

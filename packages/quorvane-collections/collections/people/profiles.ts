@@ -6,6 +6,7 @@ import { isServer } from 'quorvane-platform/env';
 import { _console } from 'quorvane-utilities/common/console';
 import { buildNoopLog, buildNoopThrow } from 'quorvane-utilities/common/noop';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { SOURCE_ROLES } from 'quorvane-utilities/constants/source-roles';
 import type { Meeting } from '../../models/meetings/meeting.ts';
 import { AnonymousProfile } from '../../models/people/anonymous/profile.ts';
 import type { PersonModel } from '../../models/people/person.ts';
@@ -13,6 +14,7 @@ import { Profile, type ProfileFields } from '../../models/people/profile.ts';
 import { queryBuilders } from '../../query-builders/people/profiles.ts';
 import { CommunitiesCollection } from '../communities/communities.ts';
 import { DocumentCollection } from '../document-collection.ts';
+import { ASSOCIATION_OPTION } from '../helpers/associations.ts';
 import { builder } from '../helpers/builder.ts';
 import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
@@ -36,19 +38,29 @@ import { matchedAfter, rereadStored } from '../helpers/write-events.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
 import { collectionEnhanceable } from '../mixins/collection-enhanceable.ts';
+import { countInvalidatable } from '../mixins/count-invalidatable.ts';
 import { gamifiable } from '../mixins/gamifiable.ts';
 import { hasCustomSchema } from '../mixins/has-custom-schema.ts';
+import { hasPicture } from '../mixins/has-picture.ts';
+import { hasRoles } from '../mixins/has-roles.ts';
 import { hooks } from '../mixins/hooks.ts';
+import { labelable } from '../mixins/labelable.ts';
 import { methodCacheable } from '../mixins/method-cacheable.ts';
+import { permissionable } from '../mixins/permissionable.ts';
 import { persistable } from '../mixins/persistable.ts';
 import { queryable2 } from '../mixins/queryable2.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
 import { removable } from '../mixins/removable.ts';
+import { restrictable } from '../mixins/restrictable.ts';
+import { sampleable } from '../mixins/sampleable.ts';
+import { searchCacheable } from '../mixins/search-cacheable.ts';
+import { synchronizable } from '../mixins/synchronizable.ts';
 import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
 import { trackable } from '../mixins/trackable.ts';
 import { virtualAttributes } from '../mixins/virtual-attributes.ts';
 import { webhookable } from '../mixins/webhookable.ts';
+import { GROUPS } from '../permissions/permission-keys.ts';
 import { type UserEmail, UsersCollection } from '../users/users.ts';
 import { profileAfterRemove } from './helpers/profile-after-remove.ts';
 import { PeopleCollection } from './people.ts';
@@ -70,16 +82,13 @@ export const AUTHOR_FIELDS = [
   'picture',
 ] as const;
 
-/** Fields copied between the profiles of one login across an account's events. */
-export const SYNCED_FIELDS = [
-  'firstName',
-  'lastName',
-  'title',
-  'companyName',
-  'bio',
-  'photoId',
-  'picture',
-] as const;
+/** What an update's hooks need to know of each profile as it was. */
+const TRACKED_FIELDS = ['picture', 'membership', 'firstName', 'lastName', 'photoId', 'removedAt'];
+
+/** The names of the permission roles a profile holds in its community. */
+async function customRoleNames(profile: Doc): Promise<string[]> {
+  return (await new Profile(profile as ProfileFields).getRoles()).map((role) => role.name);
+}
 
 const CHECK_IN_MISSING = (communityId: unknown, personId: unknown) =>
   `Person profile not existent (communityId=${communityId}, personId=${personId})`;
@@ -127,17 +136,30 @@ export class PeopleProfiles extends withIndexes([
 ])(
   mix(DocumentCollection<Profile>).with(
     hooks,
+    hasPicture,
     timestampable,
     aggregatable,
-    trackable(['picture', 'membership', 'firstName', 'lastName', 'photoId', 'removedAt']),
+    trackable(TRACKED_FIELDS),
+    hasRoles({ getCustomRoleNames: customRoleNames, noRole: SOURCE_ROLES.NO_ROLE }),
     removable,
+    restrictable,
     trackRemoves({ noOwner: true }),
+    sampleable,
     persistable,
-    asyncInterface,
+    searchCacheable([COLLECTIONS_NAMES.MEETINGS, COLLECTIONS_NAMES.MESSAGES]),
     redisNamespaceble,
     queryable2(queryBuilders),
+    permissionable({ group: GROUPS.PEOPLE_PROFILES }),
+    labelable({ collectionName: COLLECTIONS_NAMES.PEOPLE_PROFILES }),
     virtualAttributes({ attributes: ['_templateId'] }),
     hasCustomSchema(ProfileSchema),
+    asyncInterface,
+    synchronizable({
+      collectionName: COLLECTIONS_NAMES.PEOPLE_PROFILES,
+      accountFields: ['personId'],
+      extraFields: ['picture'],
+    }),
+    countInvalidatable(),
     webhookable(),
     collectionEnhanceable(),
     methodCacheable({}, 'findFetch'),
@@ -156,7 +178,14 @@ export class PeopleProfiles extends withIndexes([
 
   constructor(name: string = COLLECTIONS_NAMES.PEOPLE_PROFILES, options = {}) {
     super(name, options);
-    this.attachSchema(ProfileSchema);
+    this.attachSchema(ProfileSchema, {
+      associations: {
+        roles: {
+          collection: COLLECTIONS_NAMES.PERMISSIONS_ROLES,
+          onRemove: ASSOCIATION_OPTION.NO_ACTION,
+        },
+      },
+    });
   }
 
   override remove(
@@ -326,22 +355,10 @@ export class PeopleProfiles extends withIndexes([
       .filter((list) => list.length >= minimumCountToSync)
       .map((list) => list[0]);
     _console.log(`--> ${accountId}::Profiles to be sync: ${sources.length}`);
-    for (const source of sources) await this.syncData(source);
-    _console.log(`--> ${accountId}::Profiles synced successful!`);
-  }
-
-  /** Copies the synchronised fields of a profile to the person's other profiles. */
-  async syncData(sourceDoc: Doc): Promise<void> {
-    const $set: Record<string, unknown> = {};
-    for (const field of SYNCED_FIELDS) {
-      if (sourceDoc[field] !== undefined) $set[field] = sourceDoc[field];
+    for (const source of sources) {
+      await this.syncData(source, this, COLLECTIONS_NAMES.PEOPLE_PROFILES, ['personId']);
     }
-    if (Object.keys($set).length === 0) return;
-    await this.update(
-      { personId: sourceDoc.personId, _id: { $ne: sourceDoc._id } },
-      { $set },
-      { multi: true },
-    );
+    _console.log(`--> ${accountId}::Profiles synced successful!`);
   }
 
   override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
@@ -377,7 +394,6 @@ export class PeopleProfiles extends withIndexes([
         for (const meeting of mandatory) await meeting.createMembership(person._id);
       }
     }
-    await CommunitiesCollection.invalidateCounts(String(doc.communityId));
     await super.afterInsert(event);
     const templateId = context._templateId;
     if (isServer && typeof templateId === 'string' && templateId && person?.userId) {
@@ -502,9 +518,6 @@ export class PeopleProfiles extends withIndexes([
 
   override async afterRemove(event: AfterRemoveEvent): Promise<void> {
     const { context } = event;
-    for (const communityId of context.communityIds ?? []) {
-      await CommunitiesCollection.invalidateCounts(communityId);
-    }
     if (isServer) await super.afterRemove(event);
     await profileAfterRemove(
       this,
