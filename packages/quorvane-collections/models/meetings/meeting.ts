@@ -8,11 +8,13 @@ import {
   type FindOptions,
   type Projection,
 } from 'quorvane-platform/db/types';
+import { type Dayjs, dates, inTimeZone } from 'quorvane-utilities/common/dates';
 import { readPublicSetting } from 'quorvane-utilities/common/public-settings';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { MEETINGS_YRX_MODE_NAMES } from 'quorvane-utilities/constants/meetings';
 import type { DocumentCollection, ModelCursor } from '../../collections/document-collection.ts';
-import { getCollection } from '../../collections/helpers/registry.ts';
+import { collectionsBackend } from '../../collections/helpers/backend.ts';
+import { getCollection, optionalCollection } from '../../collections/helpers/registry.ts';
 import type { RoleLookups } from '../../collections/meetings/roles-of-write.ts';
 import type { MeetingsRoles } from '../../collections/meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS } from '../../collections/meetings-roles/roles-keys.ts';
@@ -78,6 +80,30 @@ type CountedMembership = Pick<
   'rolesIds' | 'checkedInAt' | 'checkedOutAt' | 'waitListedAt'
 >;
 
+/** What the live meeting offers a viewer now, as the meeting's video card shows it. */
+export interface MeetingStatus {
+  text: string;
+  linkText: string;
+  helpText: string;
+  isAllowedToJoin: boolean;
+  isAllowedToStart: boolean;
+  isStarted: boolean;
+}
+
+/** The viewer's membership as the status reads it: the links of its video registration. */
+export interface StatusMembership {
+  externalWebinar?: { joinUrl?: string; startUrl?: string } | null;
+}
+
+const closed = (text: string, helpText = ''): MeetingStatus => ({
+  text,
+  linkText: '',
+  helpText,
+  isAllowedToJoin: false,
+  isAllowedToStart: false,
+  isStarted: false,
+});
+
 /** The public setting that holds the video-meeting service's address. */
 export const VIDEO_MEETING_BASE_URL_SETTING = ['videoMeetingBaseUrl'];
 
@@ -101,6 +127,123 @@ export class Meeting extends documentModel<MeetingFields>() {
   async forum(): Promise<Doc | undefined> {
     if (!this.forumId) return undefined;
     return getCollection(COLLECTIONS_NAMES.FORUMS).findOne(this.forumId);
+  }
+
+  /**
+   * The start in the community's time zone. On the client the zone is read from the copy of
+   * the community; server code passes it.
+   */
+  startsAtInTimeZone(timeZone: string = this.communityTimeZone()): Dayjs {
+    return inTimeZone(this.startsAt, timeZone);
+  }
+
+  endsAtInTimeZone(timeZone: string = this.communityTimeZone()): Dayjs {
+    return inTimeZone(this._endsAt, timeZone);
+  }
+
+  private communityTimeZone(): string {
+    const copy = collectionsBackend().local?.(COLLECTIONS_NAMES.COMMUNITIES);
+    const timeZone = copy?.findOne(this.communityId)?.timeZone;
+    if (typeof timeZone !== 'string') {
+      throw new Error(`The time zone of community ${this.communityId} is not known here`);
+    }
+    return timeZone;
+  }
+
+  /** The name of the meeting's location, or nothing. */
+  async locationName(): Promise<string | undefined> {
+    if (!this.locationId) return undefined;
+    const location = await optionalCollection(COLLECTIONS_NAMES.LOCATIONS)?.findOne({
+      _id: this.locationId,
+      communityId: this.communityId,
+    });
+    return typeof location?.name === 'string' ? location.name : undefined;
+  }
+
+  /** Someone has been checked in or out of the meeting. */
+  hasCheckInData(): boolean {
+    return (this.checkInsCount ?? 0) > 0 || (this.checkOutsCount ?? 0) > 0;
+  }
+
+  /** The people who run the meeting (its speakers and hosts) edit its surveys. */
+  async canEditSurveys(personId: string): Promise<boolean> {
+    if (typeof personId !== 'string' || !personId) return false;
+    const membership = await memberships().findOne({
+      meetingId: this._id,
+      communityId: this.communityId,
+      personId,
+    });
+    if (!membership) return false;
+    return membership.includesRole({ $in: [ROLES_KEYS.SPEAKER, ROLES_KEYS.TRADE_SHOW_HOST] });
+  }
+
+  /**
+   * What the live meeting offers the signed-in user with this membership at `now`: hosts (whose
+   * registration has a start link) may start it; registered members join once it is live.
+   */
+  getStatus({
+    userId,
+    userMembership,
+    now = new Date(),
+  }: {
+    userId?: string | null;
+    userMembership?: StatusMembership | null;
+    now?: Date;
+  }): MeetingStatus {
+    if (!this.enabledForYRX) return closed('No live video');
+    if (this.canceledAt) return closed('This meeting was canceled');
+    if (!userId) return closed('Sign in to join', 'Only signed-in attendees can join');
+    const isStarted = this.externalWebinar?.isStarted === true;
+    const registration = userMembership?.externalWebinar ?? undefined;
+    if (!isStarted && this._endsAt && new Date(this._endsAt) < now) {
+      return closed('This meeting has ended');
+    }
+    if (registration?.startUrl) {
+      return {
+        text: isStarted ? 'Live now' : 'Ready to start',
+        linkText: isStarted ? 'Join' : 'Start meeting',
+        helpText: '',
+        isAllowedToJoin: isStarted,
+        isAllowedToStart: true,
+        isStarted,
+      };
+    }
+    if (!userMembership) {
+      return closed('Add this meeting to join', 'Add it to your agenda to join once it starts');
+    }
+    if (!isStarted) {
+      const startsLater = this.startsAt && new Date(this.startsAt) > now;
+      return {
+        ...closed(
+          startsLater ? `Starts ${dates(this.startsAt).from(now)}` : 'Waiting for the host',
+          'You can join once the host starts the meeting',
+        ),
+        linkText: 'Join',
+      };
+    }
+    const canJoin = !!registration?.joinUrl;
+    return {
+      text: 'Live now',
+      linkText: 'Join',
+      helpText: canJoin ? '' : 'Your place is being prepared; try again in a moment',
+      isAllowedToJoin: canJoin,
+      isAllowedToStart: false,
+      isStarted,
+    };
+  }
+
+  /** The icon of a video card: the live meeting's by its status, a recording's play icon. */
+  getVideoIcon({
+    meetingStatus,
+    isLiveMeetingVideo,
+  }: {
+    meetingStatus?: Partial<Pick<MeetingStatus, 'isStarted' | 'isAllowedToStart'>>;
+    isLiveMeetingVideo?: boolean;
+  }): string {
+    if (!isLiveMeetingVideo) return 'fas fa-circle-play';
+    if (meetingStatus?.isStarted) return 'fas fa-tower-broadcast';
+    if (meetingStatus?.isAllowedToStart) return 'fas fa-video';
+    return 'fas fa-clock';
   }
 
   isWebinar(): boolean {
