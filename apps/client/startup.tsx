@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { HelmetProvider } from 'react-helmet-async';
 import { Provider } from 'react-redux';
 import { App } from './app.tsx';
+import { keepLoggerScope } from './apps/helpers/logger-scope.ts';
 import { notifyWhenOffline } from './apps/helpers/notify-when-offline.ts';
 import { setPhoneShellHandlers } from './apps/helpers/set-phone-shell-handlers.ts';
 import { store } from './ui/app-store/app-store.ts';
@@ -20,6 +21,7 @@ export function startClient(): void {
   const root = document.getElementById('app');
   if (isPhoneShell && root) root.style.removeProperty('display');
   logAppInitialization('index.startup');
+  keepLoggerScope(store);
   setPhoneShellHandlers(initializeOfflineDetection());
   notifyWhenOffline();
   if (!root) return;
