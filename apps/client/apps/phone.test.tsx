@@ -11,12 +11,16 @@ import {
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { store } from '../ui/app-store/app-store.ts';
+import { appCommon } from './helpers/app-common.tsx';
+import { setCurrentScope } from './helpers/scope.ts';
 import { type AppPhoneProps, AppPhoneView } from './phone.tsx';
 
 let shell: PhoneShellDouble;
+let connection: FakeConnection;
 
 beforeEach(() => {
-  setConnection(new FakeConnection());
+  connection = new FakeConnection();
+  setConnection(connection);
   shell = createPhoneShellDouble();
   setPhoneShell(shell);
 });
@@ -71,5 +75,28 @@ describe('phone variant', () => {
       ['tagPush', { communityId: 'c1', accountId: 'a1' }],
       ['tagPush', { communityId: 'c2', accountId: 'a1' }],
     ]);
+  });
+
+  it("takes the theme colour from the community's phone-app host, as the page's community", async () => {
+    connection.documents.set('communities', [
+      {
+        _id: 'c1',
+        hosts: [
+          { host: 'expo.example' },
+          { host: 'app.expo.example', isApp: true, themeColor: '#0a7d5a' },
+        ],
+      },
+    ]);
+    setCurrentScope({ communityId: 'c1', accountId: 'a1' });
+    const PhoneOfPage = appCommon(() => null)(AppPhoneView);
+    await act(async () => {
+      render(
+        <Provider store={store}>
+          <PhoneOfPage dispatch={store.dispatch} />
+        </Provider>,
+      );
+    });
+    expect(shell.calls).toContainEqual(['setThemeColor', '#0a7d5a']);
+    expect(shell.calls).toContainEqual(['tagPush', { communityId: 'c1', accountId: 'a1' }]);
   });
 });

@@ -1,3 +1,4 @@
+import { Community, type CommunityFields } from 'quorvane-collections/models/communities/community';
 import { composeWithReactiveData } from 'quorvane-ui/composers/compose-with-reactive-data';
 import { getConnection } from 'quorvane-utilities/lib/connection';
 import { type ComponentType, useEffect } from 'react';
@@ -7,7 +8,7 @@ import { currentScope, scopeFromAddress, setCurrentScope } from './scope.ts';
 
 export type CommunityDocument = Record<string, unknown> & {
   _id: string;
-  appHost?: () => Record<string, unknown> | undefined;
+  appHost?: () => object | undefined;
 };
 
 export interface AppCommonProps {
@@ -51,18 +52,18 @@ function useInitialData(loadInitialData: InitialDataLoader): void {
 
 /**
  * Shared by both host variants: loads the scope's initial data through the host's loader and
- * supplies the current community with its id and account id.
+ * supplies the current community (its model) with its id and account id.
  */
 export function appCommon(loadInitialData: InitialDataLoader) {
   return <P extends AppCommonProps>(View: ComponentType<P>) => {
     const WithCommunity = composeWithReactiveData<Omit<P, keyof AppCommonProps>, AppCommonProps>(
       (_props, onData) => {
         const { communityId = null, accountId = null } = currentScope.get();
-        const community = communityId
-          ? (getConnection().findOne('communities', { _id: communityId }) as
-              | CommunityDocument
-              | undefined)
+        const found = communityId
+          ? getConnection().findOne('communities', { _id: communityId })
           : undefined;
+        // The model: the variants ask it for its app host.
+        const community = found ? new Community(found as CommunityFields) : undefined;
         onData(null, { community, communityId, accountId });
       },
       { propsToWatch: [] },

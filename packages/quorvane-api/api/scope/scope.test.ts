@@ -46,6 +46,7 @@ describe('scopeInitialData', () => {
       isSignUpEnabled: true,
       signUpAccessCode: 'EXPO-2027',
       ssoStrategy: 'SAML',
+      hosts: [{ host: 'app.expo.example', isApp: true, themeColor: '#112233' }],
       salesforceIntegration: { refreshToken: 'secret-refresh' },
     });
     const { client } = await subscribe({ communityId, isMobile: false, currentRoute: null });
@@ -55,6 +56,7 @@ describe('scopeInitialData', () => {
       isSignUpEnabled: true,
       isSignUpWithAccessCodeRequired: true,
       ssoStrategy: 'SAML',
+      hosts: [{ host: 'app.expo.example', isApp: true, themeColor: '#112233' }],
     });
     expect(JSON.stringify(published)).not.toContain('EXPO-2027');
     expect(JSON.stringify(published)).not.toContain('secret-refresh');

@@ -5,6 +5,14 @@ import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-name
 import { getCollection } from '../../collections/helpers/registry.ts';
 import { documentModel } from '../document-model.ts';
 
+/** An address the community is reached at; the phone app's is marked `isApp`. */
+export interface CommunityHost {
+  host: string;
+  isApp?: boolean;
+  /** The colour the phone shell takes for its bars. */
+  themeColor?: string;
+}
+
 /** The community's fields as the rest of the system reads them (`CommunitySchema` has all). */
 export interface CommunityFields extends Doc {
   name?: string;
@@ -40,6 +48,7 @@ export interface CommunityFields extends Doc {
   /** "running" while `createCommunity` writes the default data, "done" once it has. */
   setupState?: 'running' | 'done';
   setupStartedAt?: Date;
+  hosts?: CommunityHost[];
 }
 
 export class Community extends documentModel<CommunityFields>() {
@@ -51,6 +60,11 @@ export class Community extends documentModel<CommunityFields>() {
 
   isSingleSignOnEnabled(): boolean {
     return this.singleSignOn?.isEnabled === true;
+  }
+
+  /** The host of the community's phone app, or nothing when it has none. */
+  appHost(): CommunityHost | undefined {
+    return this.hosts?.find((entry) => entry?.isApp === true && typeof entry.host === 'string');
   }
 
   isAgendaCheckInEnabled(): boolean {

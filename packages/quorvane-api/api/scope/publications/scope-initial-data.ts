@@ -26,6 +26,7 @@ export const PUBLIC_COMMUNITY_FIELDS = [
   'isEmailChangeAllowed',
   'peopleProfileDefaults',
   'agendaCheckIn',
+  'hosts',
 ] as const;
 
 export function publicCommunityFields(community: CommunityFields): Record<string, unknown> {
