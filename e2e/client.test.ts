@@ -185,6 +185,34 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     await close(opened);
   });
 
+  it('reaches the system check from every page, and shows the outcome of each check', async () => {
+    const opened = await open('/');
+    const page = opened.page;
+    // On a wide screen the banner floats over the foot of the page until it is accepted.
+    await page
+      .locator('[data-cy="cookie-banner"]')
+      .getByRole('button', { name: 'I understand' })
+      .click();
+    await page.locator('footer').getByRole('link', { name: 'System check' }).click();
+    await page.getByRole('heading', { level: 1, name: 'System check' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/system-check');
+    const checks = page.locator('[data-check]');
+    await checks.first().waitFor();
+    expect(
+      await checks.evaluateAll((items) => items.map((item) => item.getAttribute('data-check'))),
+    ).toEqual(['audio', 'cookies', 'browser-version']);
+    const cookies = page.locator('[data-check="cookies"]');
+    expect(await cookies.getAttribute('data-valid')).toBe('true');
+    expect(await cookies.textContent()).toContain('Enabled');
+    const version = page.locator('[data-check="browser-version"]');
+    expect(await version.textContent()).toContain('Version compatible');
+    // Whether media may start by itself is the browser's setting: the row tells either way.
+    const audio = page.locator('[data-check="audio"]');
+    expect(await audio.textContent()).toMatch(/Allowed|Autoplay media disabled\./);
+    await page.screenshot({ path: `${SCREENSHOTS}system-check.png` });
+    await close(opened);
+  });
+
   it('lets links open as usual in a browser: PopUpBrowser answers true', async () => {
     const opened = await open('/');
     const answer = await opened.page.evaluate(() =>

@@ -26,6 +26,9 @@ export async function addSecurityHeaders(app: FastifyInstance, { https }: { http
         // wherever their authors keep them.
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:'],
+        // The system check tries whether media may play by itself with a silent clip given
+        // inline; media cannot run script.
+        mediaSrc: ["'self'", 'data:'],
         // The live data connection is on our own origin ('self' covers ws: and wss: there).
         connectSrc: ["'self'"],
         objectSrc: ["'none'"],

@@ -1,3 +1,4 @@
+import { APP_PATHS } from 'quorvane-utilities/constants/app-paths';
 import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { AppLayout } from '../ui/layout/app-layout.tsx';
@@ -10,6 +11,7 @@ const SignUpPage = lazy(() =>
 );
 const RecoverPasswordPage = lazy(() => import('./recover-password-page.tsx'));
 const AccountPage = lazy(() => import('./account-page.tsx'));
+const SystemCheckPage = lazy(() => import('./system-check-page.tsx'));
 
 /** The client's route table; the pages of later features join it here. */
 const routes: RouteObject[] = [
@@ -21,6 +23,7 @@ const routes: RouteObject[] = [
       { path: 'signup', element: <SignUpPage /> },
       { path: 'recover-password', element: <RecoverPasswordPage /> },
       { path: 'account', element: <AccountPage /> },
+      { path: APP_PATHS.SYSTEM_CHECK, element: <SystemCheckPage /> },
       { path: '*', element: <NotFoundPage /> },
     ],
   },

@@ -14,7 +14,8 @@ const MARKS: [BrowserName, RegExp][] = [
   [BROWSER_NAMES.EDGE, /\b(?:Edge?|EdgA|EdgiOS)\/(\d+)/],
   [BROWSER_NAMES.OPERA, /\b(?:OPR|Opera)\/(\d+)/],
   [BROWSER_NAMES.FIREFOX, /\b(?:Firefox|FxiOS)\/(\d+)/],
-  [BROWSER_NAMES.CHROME, /\b(?:Chrome|CriOS)\/(\d+)/],
+  // A browser that runs without a window (automated, headless) names itself HeadlessChrome.
+  [BROWSER_NAMES.CHROME, /\b(?:Chrome|HeadlessChrome|CriOS)\/(\d+)/],
   [BROWSER_NAMES.IE, /(?:\bMSIE (\d+)|\bTrident\/.*\brv:(\d+))/],
   [BROWSER_NAMES.SAFARI, /\bVersion\/(\d+)(?:\.\d+)*.*\bSafari\//],
 ];

@@ -7,6 +7,7 @@ import { PageNotFound } from 'quorvane-ui/components/shared/errors/page-not-foun
 import { FlashMessages } from 'quorvane-ui/components/shared/flash-messages/flash-messages';
 import { useIsConnected } from 'quorvane-ui/contexts/offline-context';
 import { scopeNotFound } from 'quorvane-ui/subscriptions/on-scope-not-found-error';
+import { APP_PATHS } from 'quorvane-utilities/constants/app-paths';
 import { Suspense, useEffect, useState } from 'react';
 import { createUseStyles } from 'react-jss';
 import { useSelector } from 'react-redux';
@@ -177,7 +178,8 @@ export function AppLayout() {
         </Suspense>
       </Layout.Content>
       <Layout.Footer className={classes.footer}>
-        © {new Date().getFullYear()} Quorvane · Event communities
+        © {new Date().getFullYear()} Quorvane · Event communities ·{' '}
+        <AppLink to={`/${APP_PATHS.SYSTEM_CHECK}`}>System check</AppLink>
       </Layout.Footer>
       <FlashMessages />
     </Layout>
