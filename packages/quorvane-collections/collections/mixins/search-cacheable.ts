@@ -16,8 +16,8 @@ import type {
   UpdateEvent,
 } from '../helpers/types.ts';
 import { matchedAfter } from '../helpers/write-events.ts';
+import { SEARCH_FIELD_RESTRICTIONS, SEARCH_FIELDS } from './searchable.ts';
 
-const SEARCH_FIELDS = ['_searchCache', 'needsToUpdateSearchCacheData'];
 const BOOKKEEPING = new Set([...SEARCH_FIELDS, 'updatedAt']);
 
 /** A collection whose documents show data of another collection's documents. */
@@ -45,8 +45,7 @@ export function searchCacheable(showingCollections: readonly string[]) {
     class SearchCacheable extends Base {
       static override FIELD_RESTRICTIONS = {
         ...Base.FIELD_RESTRICTIONS,
-        _searchCache: 0 as const,
-        needsToUpdateSearchCacheData: 0 as const,
+        ...SEARCH_FIELD_RESTRICTIONS,
       };
 
       override needsPrevious(event: UpdateEvent | RemoveEvent): boolean {

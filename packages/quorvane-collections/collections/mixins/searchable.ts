@@ -5,15 +5,20 @@
 import type { HookedClass } from '../helpers/mix.ts';
 import type { InsertEvent, Modifier, NewDoc, UpdateEvent } from '../helpers/types.ts';
 
-const SEARCH_FIELDS = ['_searchCache', 'needsToUpdateSearchCacheData'];
+export const SEARCH_FIELDS = ['_searchCache', 'needsToUpdateSearchCacheData'];
+
+/** The search fields, hidden from clients. */
+export const SEARCH_FIELD_RESTRICTIONS = {
+  _searchCache: 0 as const,
+  needsToUpdateSearchCacheData: 0 as const,
+};
 
 export function searchable({ insertOnJobs = false }: { insertOnJobs?: boolean } = {}) {
   return <TBase extends HookedClass>(Base: TBase) =>
     class Searchable extends Base {
       static override FIELD_RESTRICTIONS = {
         ...Base.FIELD_RESTRICTIONS,
-        _searchCache: 0 as const,
-        needsToUpdateSearchCacheData: 0 as const,
+        ...SEARCH_FIELD_RESTRICTIONS,
       };
 
       /** The text a search matches: the document's text fields, lower case. */
