@@ -1,6 +1,6 @@
 // Fixtures of the people tests: a community of an account, and persons with login users.
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
-import { AttributesCollection } from '../attributes/attributes.ts';
+import { ATTRIBUTE_TYPES, AttributesCollection } from '../attributes/attributes.ts';
 import { CommunitiesCollection } from '../communities/communities.ts';
 import { PeopleCollection } from './people.ts';
 import { Profiles } from './profiles.ts';
@@ -46,16 +46,16 @@ export async function seedPerson(
 /** People attributes of the community that mark their fields as kept alike across its events. */
 export async function seedSynchronizedAttributes(communityId: string, names: string[]) {
   for (const name of names) {
-    // The flag belongs to the attributes' full schema; written here as the defaults write it.
     await AttributesCollection.insert(
       {
         communityId,
         collectionName: COLLECTIONS_NAMES.PEOPLE_PROFILES,
         name,
-        type: 'text',
+        label: name,
+        type: ATTRIBUTE_TYPES.STRING,
         isSynchronizable: true,
       },
-      { bypassSchema: true },
+      { skipUniqueNameLogic: true },
     );
   }
 }

@@ -6,7 +6,7 @@ import { LabelSetsCollection } from '../../../labels/label-sets.ts';
 import { LabelsCollection } from '../../../labels/labels.ts';
 import { PeopleCollection } from '../../../people/people.ts';
 import { FIELD_ACCOUNT, PeopleProfileCollection } from '../../../people/profiles.ts';
-import { seedCommunity, seedPerson } from '../../../people/test-kit.ts';
+import { seedCommunity, seedPerson, seedSynchronizedAttributes } from '../../../people/test-kit.ts';
 import { CommunitiesCollection } from '../../communities.ts';
 import { attributes, peopleConfig, profileAdmins } from './people.ts';
 
@@ -126,6 +126,9 @@ describe('copying the people attributes of a base community', () => {
 });
 
 describe('copying the administrators of a base community', () => {
+  // As the copy of the attributes leaves them: the names and the title are kept alike.
+  beforeEach(() => seedSynchronizedAttributes(copy._id, ['firstName', 'lastName', 'title']));
+
   it('copies the administrators with an account field, not the others', async () => {
     const admin = await seedPerson(base, {
       profile: {

@@ -5,7 +5,7 @@ import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-name
 import { AttributesCollection } from '../../../attributes/attributes.ts';
 import { LabelSetsCollection } from '../../../labels/label-sets.ts';
 import { LabelsCollection } from '../../../labels/labels.ts';
-import { FIELD_ACCOUNT, PeopleProfileCollection, SYNCED_FIELDS } from '../../../people/profiles.ts';
+import { FIELD_ACCOUNT, PeopleProfileCollection } from '../../../people/profiles.ts';
 import { copyOf } from '../clean-document-modifier.ts';
 import type { DataCreator, DataCreatorInput } from '../data-creator.ts';
 
@@ -83,11 +83,12 @@ export const profileAdmins: DataCreator = async (input) => {
   for (const admin of admins.filter((profile) => profile[FIELD_ACCOUNT])) {
     const membership = { ...(admin.membership ?? {}) } as Record<string, unknown>;
     for (const field of BASE_EVENT_MEMBERSHIP_FIELDS) delete membership[field];
-    const carried = Object.fromEntries(
-      [...SYNCED_FIELDS, 'personId'].map((field) => [field, admin[field]]),
-    );
+    // The profiles' synchronizable mixin completes the new profile from the person's others.
     const id = await PeopleProfileCollection.findOrCreate(
-      copyOf(carried, { [FIELD_ACCOUNT]: admin[FIELD_ACCOUNT], membership, communityId }),
+      copyOf(
+        { personId: admin.personId },
+        { [FIELD_ACCOUNT]: admin[FIELD_ACCOUNT], membership, communityId },
+      ),
       { trusted: true },
     );
     logObjectCreation(
