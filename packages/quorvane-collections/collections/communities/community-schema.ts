@@ -54,6 +54,12 @@ export const CommunitySchema = new SimpleSchema({
   logoUrl: optional(String),
   /** The multi-event community this one belongs to. */
   containerId: optional(String),
+  /** The addresses the community is reached at; the phone app's is marked `isApp`. */
+  hosts: { type: Array, optional: true },
+  'hosts.$': Object,
+  'hosts.$.host': String,
+  'hosts.$.isApp': optional(Boolean),
+  'hosts.$.themeColor': { type: String, optional: true, regEx: /^#[0-9a-fA-F]{3,8}$/ },
   timeZone: { type: String, optional: true, defaultValue: 'UTC' },
   startsAt: optional(Date),
   endsAt: optional(Date),
