@@ -5,25 +5,15 @@ import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-name
 import { SOURCE_ROLES } from 'quorvane-utilities/constants/source-roles';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindTestStore } from '../../test-support/bind-test-store.ts';
-import { DocumentCollection } from '../document-collection.ts';
-import { builder } from '../helpers/builder.ts';
-import { mix } from '../helpers/mix.ts';
-import { optionalCollection } from '../helpers/registry.ts';
 import { ImagesCollection } from '../images/images.ts';
+import { LabelsCollection } from '../labels/labels.ts';
 import { Meetings } from '../meetings/index.ts';
-import { hooks } from '../mixins/hooks.ts';
 import { FOREIGN_LABELS } from '../mixins/labelable.ts';
 import { CRUD, GROUPS, PermissionsCollection, TARGET_ROLES } from '../permissions/permissions.ts';
 import { type PermissionRole, PermissionRolesCollection } from '../permissions/roles.ts';
 import { PeopleCollection } from './people.ts';
 import { Profiles } from './profiles.ts';
 import { seedCommunity, seedPerson, seedSynchronizedAttributes } from './test-kit.ts';
-
-// The labels are another area's collection, found by name; a plain one stands in where that
-// area is not loaded.
-class StandInLabels extends mix(DocumentCollection).with(hooks) {}
-const Labels =
-  optionalCollection(COLLECTIONS_NAMES.LABELS) ?? builder(StandInLabels, COLLECTIONS_NAMES.LABELS);
 
 let store: Store;
 
@@ -211,7 +201,7 @@ describe('labels of a profile', () => {
     communityId: string,
     collectionName: string = COLLECTIONS_NAMES.PEOPLE_PROFILES,
   ) {
-    return Labels.insert({ communityId, collectionName, name: 'Speaker' }, { bypassSchema: true });
+    return LabelsCollection.insert({ communityId, collectionName, name: 'Speaker' });
   }
 
   it("are the community's labels of the people list; others are refused and nothing is written", async () => {
