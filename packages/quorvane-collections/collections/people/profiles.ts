@@ -61,6 +61,7 @@ import { trackable } from '../mixins/trackable.ts';
 import { virtualAttributes } from '../mixins/virtual-attributes.ts';
 import { webhookable } from '../mixins/webhookable.ts';
 import { GROUPS } from '../permissions/permission-keys.ts';
+import { PermissionRolesCollection } from '../permissions/roles.ts';
 import { type UserEmail, UsersCollection } from '../users/users.ts';
 import { profileAfterRemove } from './helpers/profile-after-remove.ts';
 import { PeopleCollection } from './people.ts';
@@ -87,7 +88,9 @@ const TRACKED_FIELDS = ['picture', 'membership', 'firstName', 'lastName', 'photo
 
 /** The names of the permission roles a profile holds in its community. */
 async function customRoleNames(profile: Doc): Promise<string[]> {
-  return (await new Profile(profile as ProfileFields).getRoles()).map((role) => role.name);
+  const { communityId, roles: ids } = profile as ProfileFields;
+  const roles = await PermissionRolesCollection.ofCommunity(communityId ?? '', ids);
+  return roles.map((role) => role.name);
 }
 
 const CHECK_IN_MISSING = (communityId: unknown, personId: unknown) =>
