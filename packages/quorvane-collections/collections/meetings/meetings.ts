@@ -76,8 +76,6 @@ export const MeetingSchema = new SimpleSchema({
   ceuCredit: { type: Number, optional: true, min: 0 },
   canceledAt: { type: Date, optional: true },
   removedAt: { type: Date, optional: true },
-  isVirtual: { type: Boolean, optional: true },
-  isPoster: { type: Boolean, optional: true },
   enabledForYRX: { type: Boolean, optional: true },
   meetingYRXMode: {
     type: String,

@@ -44,8 +44,6 @@ export interface MeetingFields extends Doc {
   membersIds?: string[];
   isPrivate?: boolean;
   isTalkNow?: boolean;
-  isVirtual?: boolean;
-  isPoster?: boolean;
   isTradeShow?: boolean;
   isChildTradeShow?: boolean;
   mandatory?: boolean;
