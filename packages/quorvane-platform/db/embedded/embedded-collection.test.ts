@@ -46,6 +46,72 @@ describe('query planning', () => {
   });
 });
 
+describe('equality lookups through indexes', () => {
+  const at = new Date(1_700_000_000_000);
+  // Values whose index keys could meet: a string spelling another value's key, numbers and
+  // their digits, a string starting with the mark that sets other values' keys apart.
+  const values: [string, unknown][] = [
+    ['v1', 1],
+    ['v2', '1'],
+    ['v3', true],
+    ['v4', 'true'],
+    ['v5', null],
+    ['v6', at],
+    ['v7', `\u0001d${at.getTime()}`],
+    ['v8', '\u0001\u0001x'],
+    ['v9', '\u0001x'],
+    ['v10', { a: 1 }],
+  ];
+  const docs = values.map(([_id, k], i) => ({ _id, g: `g${i % 2}`, k }));
+
+  async function keyed(kind: 'single' | 'compound' | 'unordered' | 'none') {
+    const collection = EmbeddedStore.open({}).collection('values') as unknown as EmbeddedCollection;
+    if (kind === 'single') await collection.createIndex({ fields: { k: 1 }, unique: true });
+    if (kind !== 'single' && kind !== 'none') {
+      await collection.createIndex({ fields: { g: 1, k: 1 }, unique: true });
+    }
+    await collection.insert(docs);
+    // An array in the last field makes the compound index give up its order for keys.
+    if (kind === 'unordered') await collection.insert({ _id: 'list', g: 'g0', k: [7, 8] });
+    return collection;
+  }
+
+  it.each(['single', 'compound', 'unordered'] as const)(
+    'finds only the document holding the value (%s index)',
+    async (kind) => {
+      const indexed = await keyed(kind);
+      const plain = await keyed('none');
+      if (kind === 'unordered') await plain.insert({ _id: 'list', g: 'g0', k: [7, 8] });
+      for (const [i, [_id, k]] of values.entries()) {
+        const selector = kind === 'single' ? { k } : { g: `g${i % 2}`, k };
+        const found = await indexed.find(selector).fetch();
+        expect(found.map((d) => d._id)).toEqual([_id]);
+        expect(found).toEqual(await plain.find(selector).fetch());
+        expect(indexed.explain(selector).index).toBe(kind === 'single' ? 'k_1' : 'g_1_k_1');
+      }
+      expect(await indexed.find(kind === 'single' ? { k: 7 } : { g: 'g0', k: 7 }).count()).toBe(
+        kind === 'unordered' ? 1 : 0,
+      );
+    },
+  );
+
+  it.each(['single', 'compound', 'unordered'] as const)(
+    'refuses a second document with a unique value (%s index)',
+    async (kind) => {
+      const collection = await keyed(kind);
+      for (const [i, [_id, k]] of values.entries()) {
+        await expect(
+          collection.insert({ _id: `${_id}-again`, g: `g${i % 2}`, k }),
+        ).rejects.toMatchObject({ code: 11000 });
+      }
+      // The date is held in g1 only: the compound index takes it in g0.
+      const other = collection.insert({ _id: 'other', g: 'g0', k: at });
+      if (kind === 'single') await expect(other).rejects.toMatchObject({ code: 11000 });
+      else expect(await other).toBe('other');
+    },
+  );
+});
+
 describe('code in selectors and pipelines', () => {
   it('is refused: selectors may come from outside', async () => {
     const store = EmbeddedStore.open({});

@@ -577,7 +577,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   private buildIndex(spec: IndexSpec, checkUnique = true): SecondaryIndex {
     const index = new SecondaryIndex(spec);
     const seqOf = (id: string) => this.seqs.get(id)!;
-    index.addAll(this.docs.values(), seqOf, checkUnique ? this.docs : undefined);
+    index.addAll(this.docs, seqOf, checkUnique);
     return index;
   }
 

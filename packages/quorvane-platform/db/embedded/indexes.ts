@@ -38,10 +38,34 @@ function uniqueStrings(values: unknown[]): string[] {
   return [...new Set(values.map(valueKey))];
 }
 
+// A single-field index keys strings, numbers and booleans by themselves, which spares a new
+// string per document. Other values are keyed by their text behind a \u0001 mark; a string
+// that itself starts with the mark is escaped with a second one, so no two values meet.
+type FieldKey = string | number | boolean | null;
+const MARK = '\u0001';
+
+function fieldKey(value: unknown): FieldKey {
+  switch (typeof value) {
+    case 'string':
+      return value.charCodeAt(0) === 1 ? MARK + value : value;
+    case 'number':
+    case 'boolean':
+      return value;
+    default:
+      return value === null || value === undefined ? null : MARK + valueKey(value);
+  }
+}
+
+function uniqueFieldKeys(values: unknown[]): FieldKey[] {
+  if (values.length === 1) return [fieldKey(values[0])];
+  return [...new Set(values.map(fieldKey))];
+}
+
 /**
  * A secondary index: key of the indexed values → ids of the documents holding them. A compound
- * index also keeps, for each value of its leading fields, its documents in the order of the
- * last field, which answers sorted and ranged pages without reading the others.
+ * index instead keeps, for each value of its leading fields, its documents in the order of the
+ * last field, which answers sorted and ranged pages without reading the others, and equality
+ * lookups too; it falls back to keys once it cannot keep that order.
  */
 export class SecondaryIndex {
   readonly name: string;
@@ -50,9 +74,10 @@ export class SecondaryIndex {
   readonly sparse: boolean;
   // A key held by one document maps to its id alone; a Set is made only for a shared key
   // (most keys of a unique or near-unique index are never shared).
-  private readonly entries = new Map<string, string | Set<string>>();
-  // Dropped for good once a document holds an array (or several values) in the last field,
-  // whose order a sort would take from its smallest or largest element instead.
+  private readonly entries = new Map<FieldKey, string | Set<string>>();
+  // Dropped for good (the keys are then filled from it) once a document holds an array (or
+  // several values) in the last field, whose order a sort would take from its smallest or
+  // largest element instead.
   private ordered: Map<string, SortedEntries> | undefined;
 
   constructor(readonly spec: IndexSpec) {
@@ -76,15 +101,19 @@ export class SecondaryIndex {
   // Lookup keys: every value an equality query could match on, so array fields are keyed by
   // each element and by the whole array, and a missing field (also within an array's
   // documents) by null.
-  private lookupKeys(doc: Doc): string[] {
+  private lookupKeys(doc: Doc): FieldKey[] {
     if (this.skips(doc)) return [];
-    return combine(this.paths.map((path) => uniqueStrings(lookupValues(doc, path))));
+    return this.keysOf(this.paths.map((path) => lookupValues(doc, path)));
+  }
+
+  private keysOf(valuesPerField: unknown[][]): FieldKey[] {
+    if (valuesPerField.length === 1) return uniqueFieldKeys(valuesPerField[0]);
+    return combine(valuesPerField.map(uniqueStrings));
   }
 
   // Uniqueness is checked on elements only, as MongoDB's multikey indexes do.
-  private uniqueKeys(doc: Doc): string[] {
-    if (this.skips(doc)) return [];
-    return combine(this.paths.map((path) => uniqueStrings(keyValues(doc, path))));
+  private uniqueValues(doc: Doc): unknown[][] {
+    return this.paths.map((path) => keyValues(doc, path));
   }
 
   /** Whether the index keeps its documents in the order of its last field. */
@@ -104,12 +133,8 @@ export class SecondaryIndex {
     return prefixes.map((prefix) => ({ prefix, entry: { key, seq, id: doc._id } }));
   }
 
-  private placeOrdered(places: OrderedPlace[] | undefined): void {
+  private placeOrdered(places: OrderedPlace[]): void {
     if (!this.ordered) return;
-    if (!places) {
-      this.ordered = undefined;
-      return;
-    }
     for (const { prefix, entry } of places) {
       let sorted = this.ordered.get(prefix);
       if (!sorted) {
@@ -130,20 +155,32 @@ export class SecondaryIndex {
     }
   }
 
+  // Gives up the order for good: the keys are made from the ordered entries, which hold the
+  // same prefixes and (single) last values the keys would.
+  private unorder(): void {
+    const ordered = this.ordered;
+    if (!ordered) return;
+    this.ordered = undefined;
+    for (const [prefix, sorted] of ordered) {
+      for (const entry of sorted.walk(1))
+        this.addKey(`${prefix}\u0000${valueKey(entry.key)}`, entry.id);
+    }
+  }
+
   /** The documents whose leading fields hold these values, in the order of the last field. */
   orderedFor(prefixValues: unknown[]): SortedEntries {
     const [key] = combine(prefixValues.map((value) => [valueKey(value)]));
     return this.ordered?.get(key) ?? NO_ENTRIES;
   }
 
-  private addKey(key: string, id: string): void {
+  private addKey(key: FieldKey, id: string): void {
     const ids = this.entries.get(key);
     if (ids === undefined) this.entries.set(key, id);
     else if (typeof ids !== 'string') ids.add(id);
     else if (ids !== id) this.entries.set(key, new Set([ids, id]));
   }
 
-  private removeKey(key: string, id: string): void {
+  private removeKey(key: FieldKey, id: string): void {
     const ids = this.entries.get(key);
     if (ids === id) {
       this.entries.delete(key);
@@ -153,49 +190,77 @@ export class SecondaryIndex {
     }
   }
 
-  private idsOf(key: string): Iterable<string> {
+  private idsOf(key: FieldKey): Iterable<string> {
     const ids = this.entries.get(key);
     return ids === undefined ? [] : typeof ids === 'string' ? [ids] : ids;
   }
 
   add(doc: Doc, seq: number): void {
-    if (this.ordered) this.placeOrdered(this.orderedPlaces(doc, seq));
+    if (this.ordered) {
+      const places = this.orderedPlaces(doc, seq);
+      if (places) {
+        this.placeOrdered(places);
+        return;
+      }
+      this.unorder();
+    }
+    if (this.paths.length === 1 && !this.sparse && this.paths[0].length === 1) {
+      const value = doc[this.paths[0][0]];
+      if (!Array.isArray(value)) {
+        this.addKey(fieldKey(value), doc._id);
+        return;
+      }
+    }
     for (const key of this.lookupKeys(doc)) this.addKey(key, doc._id);
   }
 
   /**
-   * Indexes many documents of a new index at once, the ordered part sorted once rather than
-   * entry by entry; with `existing`, unique keys are checked against it.
+   * Indexes the documents of a new index, an ordered one sorted once rather than entry by
+   * entry; with `checkUnique`, the documents must not share a unique key.
    */
-  addAll(docs: Iterable<Doc>, seqOf: (id: string) => number, existing?: Map<string, Doc>): void {
-    let usable = this.ordered !== undefined;
-    this.ordered = undefined;
-    const lists = new Map<string, Entry[]>();
-    for (const doc of docs) {
-      if (existing) this.checkUnique(doc, existing);
-      const seq = seqOf(doc._id);
-      this.add(doc, seq);
-      if (!usable) continue;
-      const places = this.orderedPlaces(doc, seq);
-      if (!places) {
-        usable = false;
-        continue;
+  addAll(docs: Map<string, Doc>, seqOf: (id: string) => number, checkUnique: boolean): void {
+    if (checkUnique && this.unique) this.checkAllUnique(docs.values());
+    if (this.ordered) {
+      const lists = new Map<string, Entry[]>();
+      for (const doc of docs.values()) {
+        const places = this.orderedPlaces(doc, seqOf(doc._id));
+        if (!places) {
+          lists.clear();
+          this.ordered = undefined;
+          break;
+        }
+        for (const { prefix, entry } of places) {
+          const list = lists.get(prefix);
+          if (list) list.push(entry);
+          else lists.set(prefix, [entry]);
+        }
       }
-      for (const { prefix, entry } of places) {
-        const list = lists.get(prefix);
-        if (list) list.push(entry);
-        else lists.set(prefix, [entry]);
+      for (const [prefix, list] of lists) {
+        this.ordered?.set(prefix, SortedEntries.fromSorted(list.sort(compareEntries)));
       }
+      if (this.ordered) return;
     }
-    if (!usable) return;
-    this.ordered = new Map();
-    for (const [prefix, list] of lists) {
-      this.ordered.set(prefix, SortedEntries.fromSorted(list.sort(compareEntries)));
+    for (const doc of docs.values()) this.add(doc, 0);
+  }
+
+  // The documents of a new unique index, each against those before it.
+  private checkAllUnique(docs: Iterable<Doc>): void {
+    const seen = new Map<FieldKey, string>();
+    for (const doc of docs) {
+      if (this.skips(doc)) continue;
+      for (const key of this.keysOf(this.uniqueValues(doc))) {
+        const holder = seen.get(key);
+        if (holder !== undefined && holder !== doc._id) throw this.duplicate(doc);
+        seen.set(key, doc._id);
+      }
     }
   }
 
   remove(doc: Doc, seq: number): void {
-    if (this.ordered) this.unplaceOrdered(this.orderedPlaces(doc, seq));
+    if (this.ordered) {
+      this.unplaceOrdered(this.orderedPlaces(doc, seq));
+      return;
+    }
     for (const key of this.lookupKeys(doc)) this.removeKey(key, doc._id);
   }
 
@@ -204,10 +269,14 @@ export class SecondaryIndex {
     if (this.ordered) {
       const was = this.orderedPlaces(before, seq);
       const now = this.orderedPlaces(after, seq);
-      if (!samePlaces(was, now)) {
-        this.unplaceOrdered(was);
-        this.placeOrdered(now);
+      if (now) {
+        if (!samePlaces(was, now)) {
+          this.unplaceOrdered(was);
+          this.placeOrdered(now);
+        }
+        return;
       }
+      this.unorder();
     }
     const old = new Set(this.lookupKeys(before));
     const next = new Set(this.lookupKeys(after));
@@ -217,13 +286,15 @@ export class SecondaryIndex {
 
   /** Throws when `doc` would share a unique key with another document. */
   checkUnique(doc: Doc, docs: Map<string, Doc>): void {
-    if (!this.unique) return;
-    for (const key of this.uniqueKeys(doc)) {
-      for (const id of this.idsOf(key)) {
-        if (id === doc._id) continue;
-        const other = docs.get(id);
-        if (other && this.uniqueKeys(other).includes(key)) throw this.duplicate(doc);
-      }
+    if (!this.unique || this.skips(doc)) return;
+    const values = this.uniqueValues(doc);
+    const keys = this.keysOf(values);
+    for (const id of this.lookup(values)) {
+      if (id === doc._id) continue;
+      const other = docs.get(id);
+      if (!other || this.skips(other)) continue;
+      const theirs = this.keysOf(this.uniqueValues(other));
+      if (keys.some((key) => theirs.includes(key))) throw this.duplicate(doc);
     }
   }
 
@@ -238,7 +309,8 @@ export class SecondaryIndex {
 
   /** Ids of documents whose indexed fields may equal one of the given value combinations. */
   lookup(valuesPerField: unknown[][]): ReadonlySet<string> | readonly string[] {
-    const keys = combine(valuesPerField.map(uniqueStrings));
+    if (this.ordered) return this.lookupOrdered(valuesPerField);
+    const keys = this.keysOf(valuesPerField);
     // One key: the index's own set, read before any further write.
     if (keys.length === 1) {
       const ids = this.entries.get(keys[0]);
@@ -249,9 +321,17 @@ export class SecondaryIndex {
     return out;
   }
 
-  clear(): void {
-    this.entries.clear();
-    this.ordered?.clear();
+  private lookupOrdered(valuesPerField: unknown[][]): ReadonlySet<string> | readonly string[] {
+    const prefixes = combine(valuesPerField.slice(0, -1).map(uniqueStrings));
+    const last = valuesPerField[valuesPerField.length - 1];
+    const out: string[] = [];
+    for (const prefix of prefixes) {
+      const sorted = this.ordered?.get(prefix);
+      if (!sorted) continue;
+      for (const value of last)
+        for (const entry of sorted.equalTo(value ?? null)) out.push(entry.id);
+    }
+    return prefixes.length === 1 && last.length === 1 ? out : new Set(out);
   }
 }
 

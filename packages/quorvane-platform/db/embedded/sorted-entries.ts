@@ -76,6 +76,21 @@ export class SortedEntries {
     if (block.length === 0) this.blocks.splice(b, 1);
   }
 
+  /** The entries whose key equals `value`, in insertion order. */
+  *equalTo(value: unknown): Generator<Entry> {
+    if (this.blocks.length === 0) return;
+    const first: Entry = { key: value, seq: Number.NEGATIVE_INFINITY, id: '' };
+    const start = this.blockFor(first);
+    let i = position(this.blocks[start], (e) => compareEntries(e, first) < 0);
+    for (let b = start; b < this.blocks.length; b++, i = 0) {
+      const block = this.blocks[b];
+      for (; i < block.length; i++) {
+        if (compareValues(block[i].key, value) !== 0) return;
+        yield block[i];
+      }
+    }
+  }
+
   /**
    * Entries within the bounds, lowest first (`direction` 1) or highest first (-1); ties come in
    * insertion order both ways, as an unindexed sort gives them.
