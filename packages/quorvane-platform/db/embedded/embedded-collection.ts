@@ -171,7 +171,7 @@ function project(docs: Doc[], fields: Projection | undefined): Doc[] {
 }
 
 export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<T> {
-  private readonly docs = new Map<string, Doc>();
+  private docs = new Map<string, Doc>();
   private readonly indexes = new Map<string, SecondaryIndex>();
   // Insertion order of each document, which ordered indexes use to break ties.
   private readonly seqs = new Map<string, number>();
@@ -184,15 +184,12 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     private readonly host: CollectionHost,
   ) {}
 
-  /** Fills the collection from the journal (documents were valid when written). */
-  load(docs: Doc[], specs: IndexSpec[]): void {
-    this.docs.clear();
+  /** Fills the collection from the journal (documents were valid when written); takes `docs`. */
+  load(docs: Map<string, Doc>, specs: IndexSpec[]): void {
+    this.docs = docs;
     this.indexes.clear();
     this.seqs.clear();
-    for (const doc of docs) {
-      this.docs.set(doc._id, doc);
-      this.seqs.set(doc._id, this.nextSeq++);
-    }
+    for (const id of docs.keys()) this.seqs.set(id, this.nextSeq++);
     for (const spec of specs) {
       // Documents were valid when written: their unique keys need no new check.
       const index = this.buildIndex(spec, false);

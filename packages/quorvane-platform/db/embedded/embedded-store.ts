@@ -47,7 +47,7 @@ export class EmbeddedStore implements Store, CollectionHost {
     store.reload(contents);
     journal.ready();
     let documents = 0;
-    for (const docs of contents.docs.values()) documents += docs.length;
+    for (const docs of contents.docs.values()) documents += docs.size;
     store.log.info('document journal loaded', {
       path: journal.path,
       documents,
@@ -67,13 +67,13 @@ export class EmbeddedStore implements Store, CollectionHost {
   }
 
   private reload(contents: JournalContents): void {
-    for (const collection of this.collections.values()) collection.load([], []);
+    for (const collection of this.collections.values()) collection.load(new Map(), []);
     const names = new Set([...contents.docs.keys(), ...contents.indexes.keys()]);
     for (const name of names) {
       this.collection(name);
       this.collections
         .get(name)!
-        .load(contents.docs.get(name) ?? [], contents.indexes.get(name) ?? []);
+        .load(contents.docs.get(name) ?? new Map(), contents.indexes.get(name) ?? []);
     }
   }
 

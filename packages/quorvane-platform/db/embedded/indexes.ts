@@ -1,12 +1,13 @@
 import { type Doc, DuplicateKeyError, type IndexSpec } from '../types.ts';
 import { hasPath, pathValues, queryValues } from './paths.ts';
-import { compareEntries, type Entry, SortedEntries } from './sorted-entries.ts';
+import { type Entry, SortedEntries } from './sorted-entries.ts';
 import { valueKey, valuesEqual } from './values.ts';
 
 const NO_ENTRIES = new SortedEntries();
 
+// Where a document sits in the ordered part: under each value of its leading fields.
 interface OrderedPlace {
-  prefix: string;
+  prefixes: string[];
   entry: Entry;
 }
 
@@ -121,21 +122,40 @@ export class SecondaryIndex {
     return this.ordered !== undefined;
   }
 
-  // Where the document sits in the ordered part; undefined when its last field cannot be ordered.
-  private orderedPlaces(doc: Doc, seq: number): OrderedPlace[] | undefined {
-    if (this.skips(doc)) return [];
-    const values = queryValues(doc, this.paths[this.paths.length - 1]);
-    if (values.length > 1 || Array.isArray(values[0])) return undefined;
-    const prefixes = combine(
-      this.paths.slice(0, -1).map((path) => uniqueStrings(lookupValues(doc, path))),
-    );
-    const key = values[0] ?? null;
-    return prefixes.map((prefix) => ({ prefix, entry: { key, seq, id: doc._id } }));
+  // Undefined when the document's last field cannot be ordered.
+  private orderedPlace(doc: Doc, seq: number): OrderedPlace | undefined {
+    if (this.skips(doc)) return { prefixes: [], entry: { key: null, seq, id: doc._id } };
+    const last = this.paths[this.paths.length - 1];
+    let key: unknown;
+    if (last.length === 1) {
+      key = doc[last[0]];
+      if (Array.isArray(key)) return undefined;
+    } else {
+      const values = queryValues(doc, last);
+      if (values.length > 1 || Array.isArray(values[0])) return undefined;
+      key = values[0];
+    }
+    return { prefixes: this.prefixesOf(doc), entry: { key: key ?? null, seq, id: doc._id } };
   }
 
-  private placeOrdered(places: OrderedPlace[]): void {
+  // The keys of the leading fields' values; top-level fields holding one value (the common
+  // case) are keyed without the general combination.
+  private prefixesOf(doc: Doc): string[] {
+    let prefix = '';
+    for (let i = 0; i < this.paths.length - 1; i++) {
+      const path = this.paths[i];
+      const value = path.length === 1 ? doc[path[0]] : undefined;
+      if (path.length > 1 || Array.isArray(value)) {
+        return combine(this.paths.slice(0, -1).map((p) => uniqueStrings(lookupValues(doc, p))));
+      }
+      prefix = i === 0 ? valueKey(value) : `${prefix}\u0000${valueKey(value)}`;
+    }
+    return [prefix];
+  }
+
+  private placeOrdered({ prefixes, entry }: OrderedPlace): void {
     if (!this.ordered) return;
-    for (const { prefix, entry } of places) {
+    for (const prefix of prefixes) {
       let sorted = this.ordered.get(prefix);
       if (!sorted) {
         sorted = new SortedEntries();
@@ -145,9 +165,10 @@ export class SecondaryIndex {
     }
   }
 
-  private unplaceOrdered(places: OrderedPlace[] | undefined): void {
-    if (!this.ordered || !places) return;
-    for (const { prefix, entry } of places) {
+  private unplaceOrdered(place: OrderedPlace | undefined): void {
+    if (!this.ordered || !place) return;
+    const { prefixes, entry } = place;
+    for (const prefix of prefixes) {
       const sorted = this.ordered.get(prefix);
       if (!sorted) continue;
       sorted.remove(entry);
@@ -197,9 +218,9 @@ export class SecondaryIndex {
 
   add(doc: Doc, seq: number): void {
     if (this.ordered) {
-      const places = this.orderedPlaces(doc, seq);
-      if (places) {
-        this.placeOrdered(places);
+      const place = this.orderedPlace(doc, seq);
+      if (place) {
+        this.placeOrdered(place);
         return;
       }
       this.unorder();
@@ -223,21 +244,19 @@ export class SecondaryIndex {
     if (this.ordered) {
       const lists = new Map<string, Entry[]>();
       for (const doc of docs.values()) {
-        const places = this.orderedPlaces(doc, seqOf(doc._id));
-        if (!places) {
+        const place = this.orderedPlace(doc, seqOf(doc._id));
+        if (!place) {
           lists.clear();
           this.ordered = undefined;
           break;
         }
-        for (const { prefix, entry } of places) {
+        for (const prefix of place.prefixes) {
           const list = lists.get(prefix);
-          if (list) list.push(entry);
-          else lists.set(prefix, [entry]);
+          if (list) list.push(place.entry);
+          else lists.set(prefix, [place.entry]);
         }
       }
-      for (const [prefix, list] of lists) {
-        this.ordered?.set(prefix, SortedEntries.fromSorted(list.sort(compareEntries)));
-      }
+      for (const [prefix, list] of lists) this.ordered?.set(prefix, SortedEntries.of(list));
       if (this.ordered) return;
     }
     for (const doc of docs.values()) this.add(doc, 0);
@@ -258,7 +277,7 @@ export class SecondaryIndex {
 
   remove(doc: Doc, seq: number): void {
     if (this.ordered) {
-      this.unplaceOrdered(this.orderedPlaces(doc, seq));
+      this.unplaceOrdered(this.orderedPlace(doc, seq));
       return;
     }
     for (const key of this.lookupKeys(doc)) this.removeKey(key, doc._id);
@@ -267,8 +286,8 @@ export class SecondaryIndex {
   /** Moves a document to its new keys; keys it keeps stay where they were in the index. */
   update(before: Doc, after: Doc, seq: number): void {
     if (this.ordered) {
-      const was = this.orderedPlaces(before, seq);
-      const now = this.orderedPlaces(after, seq);
+      const was = this.orderedPlace(before, seq);
+      const now = this.orderedPlace(after, seq);
       if (now) {
         if (!samePlaces(was, now)) {
           this.unplaceOrdered(was);
@@ -335,10 +354,11 @@ export class SecondaryIndex {
   }
 }
 
-function samePlaces(a: OrderedPlace[] | undefined, b: OrderedPlace[] | undefined): boolean {
-  if (!a || !b || a.length !== b.length) return false;
-  return a.every(
-    (place, i) => place.prefix === b[i].prefix && valuesEqual(place.entry.key, b[i].entry.key),
+function samePlaces(a: OrderedPlace | undefined, b: OrderedPlace): boolean {
+  if (!a || a.prefixes.length !== b.prefixes.length) return false;
+  return (
+    a.prefixes.every((prefix, i) => prefix === b.prefixes[i]) &&
+    valuesEqual(a.entry.key, b.entry.key)
   );
 }
 

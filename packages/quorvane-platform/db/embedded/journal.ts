@@ -54,7 +54,8 @@ export type EncodedRow = [string, string, string | null];
 export type IndexRow = [string, string, string];
 
 export interface JournalContents {
-  docs: Map<string, Doc[]>;
+  /** Per collection, its documents by id in the order they were first inserted. */
+  docs: Map<string, Map<string, Doc>>;
   indexes: Map<string, IndexSpec[]>;
 }
 
@@ -86,15 +87,13 @@ function decodeContents(raw: RawContents, path: string): JournalContents {
       );
     }
   }
-  const docs = new Map<string, Doc[]>();
-  for (const [collection, byId] of live) docs.set(collection, [...byId.values()]);
   const indexes = new Map<string, IndexSpec[]>();
   for (const [collection, spec] of raw.indexes) {
     const list = indexes.get(collection) ?? [];
     list.push(JSON.parse(spec) as IndexSpec);
     indexes.set(collection, list);
   }
-  return { docs, indexes };
+  return { docs: live, indexes };
 }
 
 function checkFolder(dir: string): void {
@@ -277,7 +276,7 @@ export class Journal {
       throw error;
     }
     let live = 0;
-    for (const docs of contents.docs.values()) live += docs.length;
+    for (const docs of contents.docs.values()) live += docs.size;
     handOver(booting, live);
     return { journal: new Journal(booting, path, dir), contents };
   }

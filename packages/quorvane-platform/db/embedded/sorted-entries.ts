@@ -21,11 +21,25 @@ export function compareEntries(a: Entry, b: Entry): number {
   return compareValues(a.key, b.key) || a.seq - b.seq;
 }
 
+// Keys of one type (dates or numbers, the usual sort fields) are compared directly. The sort
+// is stable and the entries come in insertion order, so ties keep it.
+function comparatorFor(entries: Entry[]): (a: Entry, b: Entry) => number {
+  const kind = entries.length > 0 ? typeRank(entries[0].key) : 0;
+  if (kind === 9 && entries.every((e) => e.key instanceof Date && !Number.isNaN(e.key.getTime()))) {
+    return (a, b) => (a.key as Date).getTime() - (b.key as Date).getTime();
+  }
+  if (kind === 2 && entries.every((e) => typeof e.key === 'number' && !Number.isNaN(e.key))) {
+    return (a, b) => (a.key as number) - (b.key as number);
+  }
+  return compareEntries;
+}
+
 export class SortedEntries {
   private readonly blocks: Entry[][] = [];
 
-  /** Entries already in order, in half-full blocks. */
-  static fromSorted(entries: Entry[]): SortedEntries {
+  /** Entries in insertion order, sorted at once into half-full blocks. */
+  static of(entries: Entry[]): SortedEntries {
+    entries.sort(comparatorFor(entries));
     const sorted = new SortedEntries();
     for (let i = 0; i < entries.length; i += BLOCK / 2) {
       sorted.blocks.push(entries.slice(i, i + BLOCK / 2));
