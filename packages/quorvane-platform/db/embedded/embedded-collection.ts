@@ -454,8 +454,14 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
         ErrorCodes.BadValue,
       );
     }
-    const { _id, ...fields } = deepClone(input);
-    return { _id: id, ...fields };
+    // One copy, `_id` first as MongoDB stores it.
+    const doc: Doc = { _id: id };
+    for (const key in input) {
+      if (key === '_id') continue;
+      const value = deepClone(input[key]);
+      if (value !== undefined) doc[key] = value;
+    }
+    return doc;
   }
 
   // Finishes a write: waits for its batch to reach the journal, then reports a fault that
