@@ -13,8 +13,3 @@ export interface MailSender {
   /** Settles once the message is handed over; rejects with a text that holds no credential. */
   send(message: MailMessage): Promise<void>;
 }
-
-/** The text with every web address replaced: mails carry sign-in links that logs must not. */
-export function withoutLinks(text: string): string {
-  return text.replace(/https?:\/\/\S+/gi, '[link removed]');
-}

@@ -85,7 +85,7 @@ beforeEach(async () => {
 afterEach(() => rm(dataDir, { recursive: true, force: true }));
 
 describe('the outbox sender', () => {
-  it('writes each message as an .eml file only its owner reads, and logs it without its links', async () => {
+  it('writes each message as an .eml file only its owner reads, and logs where it went without its body', async () => {
     const { log, lines } = recordingLog();
     const sender = createMailSender({ dataDir, log });
     await sender.send(message);
@@ -100,7 +100,9 @@ describe('the outbox sender', () => {
     expect(eml.replace(/=\r?\n/g, '').replace(/=3D/g, '=')).toContain(LINK);
     expect((await stat(join(outbox, files[0]))).mode & 0o777).toBe(0o600);
     expect(lines).toHaveLength(2);
-    expect(lines[0]).toContain('[link removed]');
+    expect(lines[0]).toContain(outbox);
+    expect(lines[0]).toContain('Your sign-in link');
+    expect(lines.join('\n')).not.toContain('sign in with this link');
     expect(lines.join('\n')).not.toContain('secret-token-123');
   });
 });

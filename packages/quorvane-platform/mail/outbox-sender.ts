@@ -1,12 +1,13 @@
 // The default sender for a server without an SMTP server: every message becomes an .eml file
-// in the outbox folder, readable only by the server's user since it can hold a sign-in link, and
-// one log line tells where it went (with its links cut out).
+// in the outbox folder, readable only by the server's user since it can hold a sign-in link or a
+// private message, and one log line tells where it went: recipient, subject and file, never the
+// body.
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer from 'nodemailer';
 import { type PlatformLog, silentLog } from '../log.ts';
-import { type MailSender, withoutLinks } from './mail-sender.ts';
+import type { MailSender } from './mail-sender.ts';
 
 export function outboxSender({
   folder,
@@ -27,7 +28,6 @@ export function outboxSender({
         to: message.to,
         subject: message.subject,
         file,
-        text: withoutLinks(message.text),
       });
     },
   };

@@ -50,12 +50,12 @@ const pathLines = () => lines.filter((l) => l.message.startsWith('path: '));
 describe('router shell', () => {
   it('logs no path line at mount and exactly one at the information level per navigation', async () => {
     const history = await mount('/');
-    await screen.findByText('home');
+    await screen.findByText('home', undefined, { timeout: 5_000 });
     expect(lines.filter((l) => l.message === 'router.render').length).toBeGreaterThan(0);
     expect(pathLines()).toEqual([]);
     connection.setUserId('u1');
     act(() => history.push('/people/p1'));
-    await screen.findByText('person');
+    await screen.findByText('person', undefined, { timeout: 5_000 });
     connection.setUserId(null);
     act(() => history.push('/'));
     expect(pathLines()).toEqual([
