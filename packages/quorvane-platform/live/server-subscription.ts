@@ -88,6 +88,12 @@ export class ServerSubscription {
       removed: (collection, id) => {
         if (!this.done) this.mergeBox.removed(this.key, collection, id);
       },
+      observeChanges: (cursor, callbacks) =>
+        this.watch(cursor, {
+          added: (id, fields) => callbacks.added(id, fields),
+          changed: (id, fields, cleared) => callbacks.changed(id, fields, cleared),
+          removed: (id) => callbacks.removed(id),
+        }),
       ready: () => this.ready(),
       onStop: (fn) => {
         if (this.done) fn();
@@ -136,14 +142,18 @@ export class ServerSubscription {
     this.end(undefined);
   }
 
-  private async observe(cursor: Cursor): Promise<void> {
+  private observe(cursor: Cursor): Promise<void> {
     const collection = cursor.collectionName;
-    const sink: ObserverSink = {
+    return this.watch(cursor, {
       added: (id, fields, shared) => this.mergeBox.added(this.key, collection, id, fields, shared),
       changed: (id, fields, cleared, shared) =>
         this.mergeBox.changed(this.key, collection, id, fields, cleared, shared),
       removed: (id, shared) => this.mergeBox.removed(this.key, collection, id, shared),
-    };
+    });
+  }
+
+  private async watch(cursor: Cursor, sink: ObserverSink): Promise<void> {
+    if (this.done) return;
     const stop = await this.hub.observe(cursor, sink);
     if (this.done) stop();
     else this.stopCallbacks.push(stop);

@@ -1,4 +1,5 @@
 // What methods and publications see of their connection and caller.
+import type { Cursor } from '../db/types.ts';
 import type { Fields } from './wire.ts';
 
 export interface ConnectionInfo {
@@ -23,12 +24,25 @@ export interface MethodContext {
 
 export type MethodHandler = (this: MethodContext, ...params: any[]) => unknown;
 
+/** What a publication hears of a cursor it watches itself. */
+export interface ChangeCallbacks {
+  added(id: string, fields: Fields): void;
+  changed(id: string, fields: Fields, cleared: string[]): void;
+  removed(id: string): void;
+}
+
 export interface PublicationContext {
   readonly userId: string | null;
   readonly connection: ConnectionInfo;
   added(collection: string, id: string, fields?: Fields): void;
   changed(collection: string, id: string, fields?: Fields, cleared?: string[]): void;
   removed(collection: string, id: string): void;
+  /**
+   * Keeps the callbacks told of the cursor's documents, for a publication that sends something
+   * derived from them; resolves once they have heard every current document. Ends with the
+   * subscription.
+   */
+  observeChanges(cursor: Cursor, callbacks: ChangeCallbacks): Promise<void>;
   ready(): void;
   onStop(fn: () => void): void;
   /** Ends the subscription with an error told to the client. */

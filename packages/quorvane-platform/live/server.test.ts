@@ -256,6 +256,50 @@ describe('user changes', () => {
   });
 });
 
+describe('publications that send what they derive from a cursor', () => {
+  it('hear its documents and their changes, and stop hearing them with the subscription', async () => {
+    let heard = 0;
+    server.live.publish('note.lengths', async function (this: any) {
+      const lengthOf = (fields: { text?: string }) => ({ length: fields.text?.length ?? 0 });
+      await this.observeChanges(server.store.collection('notes').find({}), {
+        added: (id: string, fields: { text?: string }) => {
+          heard += 1;
+          this.added('lengths', id, lengthOf(fields));
+        },
+        changed: (id: string, fields: { text?: string }) => {
+          heard += 1;
+          this.changed('lengths', id, lengthOf(fields));
+        },
+        removed: (id: string) => this.removed('lengths', id),
+      });
+      this.ready();
+    });
+    const notes = server.store.collection('notes');
+    await notes.insert({ _id: 'n1', text: 'four' });
+    const client = await open();
+    client.send({ msg: 'sub', id: 's', name: 'note.lengths', params: [] });
+    expect(await client.next((m) => m.msg === 'added')).toMatchObject({
+      collection: 'lengths',
+      id: 'n1',
+      fields: { length: 4 },
+    });
+    await client.next((m) => m.msg === 'ready');
+    await notes.update({ _id: 'n1' }, { $set: { text: 'sixsix' } });
+    expect(await client.next((m) => m.msg === 'changed')).toMatchObject({
+      fields: { length: 6 },
+    });
+    await notes.remove({ _id: 'n1' });
+    await client.next((m) => m.msg === 'removed' && m.id === 'n1');
+
+    client.send({ msg: 'unsub', id: 's' });
+    await client.next((m) => m.msg === 'nosub');
+    const before = heard;
+    await notes.insert({ _id: 'n2', text: 'late' });
+    await server.live.settled();
+    expect(heard).toBe(before);
+  });
+});
+
 describe('upgrades', () => {
   async function restart(options: Parameters<typeof startLiveTestServer>[0]) {
     await server.close();
