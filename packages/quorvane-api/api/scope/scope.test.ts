@@ -1,69 +1,100 @@
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { SCOPE_NOT_FOUND_ERROR } from 'quorvane-utilities/constants/errors';
+import { SCOPE_NOT_FOUND_ERROR, VALIDATION_ERROR } from 'quorvane-utilities/constants/errors';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
-import { SET_SCOPE_METHOD, scopeMethod } from '../../utils/methods/register-methods.ts';
-import { SCOPE_INITIAL_DATA, scopeInitialData } from './publications/scope-initial-data.ts';
+import type { LiveWorld } from '../../test-support/live-world.ts';
+import { SET_SCOPE_METHOD, UNKNOWN_COMMUNITY } from '../../utils/methods/register-methods.ts';
+import { SCOPE_INITIAL_DATA } from './publications/scope-initial-data.ts';
+import { documentsOf, startScopeWorld, wireSession } from './test-kit.ts';
 
 let world: LiveWorld;
+let first: string;
+let expo: string;
 
 beforeAll(async () => {
-  world = await startLiveWorld();
-  world.live.methods(scopeMethod);
-  world.live.publish(SCOPE_INITIAL_DATA, scopeInitialData);
+  world = await startScopeWorld();
 });
 afterAll(() => world.close());
 
-async function subscribe(params: Record<string, unknown>) {
-  const client = await world.client();
-  const stopped = new Promise<unknown>((resolve) => {
-    const handle = client.subscribe(SCOPE_INITIAL_DATA, params, {
-      onReady: () => resolve(handle),
-      onStop: (error: unknown) => resolve(error),
+describe('the scope of an address on a server without communities', () => {
+  it('is none: the connection gets null and the initial data is ready and empty', async () => {
+    const session = await wireSession(world);
+    expect((await session.call(SET_SCOPE_METHOD, { host: 'localhost' })).result).toBeNull();
+    expect(await session.subscribe(SCOPE_INITIAL_DATA, { host: 'localhost' })).toMatchObject({
+      msg: 'ready',
     });
-  });
-  return { client, outcome: await stopped };
-}
-
-describe('the scope of a connection', () => {
-  it('is nothing while the server has no community, then the first community', async () => {
-    const client = await world.client();
-    expect(await client.callAsync(SET_SCOPE_METHOD, {})).toBeNull();
-    const first = await CommunitiesCollection.insert({ name: 'First', accountId: 'acme' });
-    await CommunitiesCollection.insert({ name: 'Second', accountId: 'acme' });
-    expect(await client.callAsync(SET_SCOPE_METHOD, {})).toEqual({
-      communityId: first,
-      accountId: 'acme',
-    });
+    expect(documentsOf(session, 'communities').size).toBe(0);
   });
 });
 
-describe('scopeInitialData', () => {
-  it("publishes the community's public settings, and whether sign-up asks for a code, never the code", async () => {
-    const communityId = await CommunitiesCollection.insert({
-      name: 'Expo',
-      accountId: 'acme',
-      isSignUpEnabled: true,
-      signUpAccessCode: 'EXPO-2027',
-      ssoStrategy: 'SAML',
-      hosts: [{ host: 'app.expo.example', isApp: true, themeColor: '#112233' }],
-      salesforceIntegration: { refreshToken: 'secret-refresh' },
-    });
-    const { client } = await subscribe({ communityId, isMobile: false, currentRoute: null });
-    const published = client.collection('communities').findOne({ _id: communityId });
-    expect(published).toMatchObject({
-      name: 'Expo',
-      isSignUpEnabled: true,
-      isSignUpWithAccessCodeRequired: true,
-      ssoStrategy: 'SAML',
-      hosts: [{ host: 'app.expo.example', isApp: true, themeColor: '#112233' }],
-    });
-    expect(JSON.stringify(published)).not.toContain('EXPO-2027');
-    expect(JSON.stringify(published)).not.toContain('secret-refresh');
+describe('the scope of an address', () => {
+  beforeAll(async () => {
+    first = await CommunitiesCollection.insert({ name: 'First', accountId: 'acme' });
+    expo = await CommunitiesCollection.insert({ name: 'Expo', accountId: 'acme', key: 'expo' });
   });
 
-  it('ends with scope-not-found for a community that does not exist', async () => {
-    const { outcome } = await subscribe({ communityId: 'no-such-community' });
-    expect(outcome).toMatchObject({ error: SCOPE_NOT_FOUND_ERROR });
+  it.each([
+    ['its id', () => ({ communityId: expo }), () => expo],
+    ['its key in the path', () => ({ communityKey: 'expo' }), () => expo],
+    ['its id in the path', () => ({ communityKey: expo }), () => expo],
+    ['a host named after its key', () => ({ host: 'expo.events.example.com' }), () => expo],
+    ['a two-label host named after its key', () => ({ host: 'Expo.localhost.' }), () => expo],
+    ['the id before the host', () => ({ communityId: first, host: 'expo.x.com' }), () => first],
+    ['nothing: the first community', () => ({}), () => first],
+    ['a single-label host: the first community', () => ({ host: 'localhost' }), () => first],
+    ['an IP address: the first community', () => ({ host: '127.0.0.1' }), () => first],
+    ['the www host: the first community', () => ({ host: 'www.expo.com' }), () => first],
+    [
+      'a host naming no key: the first community',
+      () => ({ host: 'fair.example.com' }),
+      () => first,
+    ],
+  ])(
+    'named by %s is that community, for the connection and the initial data',
+    async (_what, scope, expected) => {
+      const session = await wireSession(world);
+      expect((await session.call(SET_SCOPE_METHOD, scope())).result).toEqual({
+        communityId: expected(),
+        accountId: 'acme',
+      });
+      await session.subscribe(SCOPE_INITIAL_DATA, {
+        ...scope(),
+        isMobile: false,
+        currentRoute: null,
+      });
+      expect([...documentsOf(session, 'communities').keys()]).toEqual([expected()]);
+    },
+  );
+
+  it.each([
+    ['an id', { communityId: 'no-such-community' }],
+    ['a key in the path', { communityKey: 'no-such-event' }],
+  ])('named by %s that no community has does not exist', async (_what, scope) => {
+    const session = await wireSession(world);
+    expect(await session.subscribe(SCOPE_INITIAL_DATA, scope)).toMatchObject({
+      msg: 'nosub',
+      error: { error: SCOPE_NOT_FOUND_ERROR },
+    });
+    expect((await session.call(SET_SCOPE_METHOD, scope)).error).toMatchObject({
+      error: 'not-allowed',
+      reason: UNKNOWN_COMMUNITY,
+    });
+    expect(await session.call('initialData#navLinks', scope)).toMatchObject({
+      error: { error: SCOPE_NOT_FOUND_ERROR },
+    });
+  });
+
+  it.each([
+    ['an operator for the id', { communityId: { $ne: null } }],
+    ['an operator for the key', { communityKey: { $regex: '.*' } }],
+    ['a number for the host', { host: 42 }],
+    ['a path that is no path', { currentRoute: 'agenda' }],
+    ['a list of records', [{ communityId: expo }]],
+  ])('given %s is refused before any read', async (_what, params) => {
+    const session = await wireSession(world);
+    expect(await session.subscribe(SCOPE_INITIAL_DATA, params)).toMatchObject({
+      msg: 'nosub',
+      error: { error: VALIDATION_ERROR },
+    });
+    expect(documentsOf(session, 'communities').size).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 // Remote methods as the live data server takes them, and on the client as the simulations of
 // their calls. The server also gets the method by which a connection names its community.
 
-import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { asValidationError } from 'quorvane-collections/collections/helpers/schema-checks';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import type {
@@ -9,9 +8,11 @@ import type {
   MethodHandler,
 } from 'quorvane-platform/live/server';
 import { _console } from 'quorvane-utilities/common/console';
-import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
+import { isRemoteError, NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
+import { SCOPE_NOT_FOUND_ERROR } from 'quorvane-utilities/constants/errors';
 import SimpleSchema from 'simpl-schema';
 import { setClientScope, setConnectionScope } from './connection-scope.ts';
+import { type AddressScope, findScopeCommunity } from './find-scope-community.ts';
 import { OTHER_ACCOUNT } from './resolve-scope.ts';
 import type { ValidatedMethod } from './validated-method.ts';
 
@@ -30,37 +31,40 @@ export function methodHandlers(methods: ValidatedMethod[]): Record<string, Metho
   );
 }
 
-const setScopeArgs = new SimpleSchema({ communityId: { type: String, optional: true } });
+const setScopeArgs = new SimpleSchema({
+  communityId: { type: String, optional: true, max: 100 },
+  communityKey: { type: String, optional: true, max: 100 },
+  host: { type: String, optional: true, max: 253 },
+});
 
-/**
- * The community of an address that names none: the server's first community. A server with
- * none has no scope to give (its visitors see the platform's own pages).
- */
-async function defaultCommunity() {
-  // Past the read cache: the first community of this store, not one remembered from another.
-  const first = await CommunitiesCollection.store.findOne({}, { sort: { createdAt: 1, _id: 1 } });
-  return first ? CommunitiesCollection.findOne(first._id) : undefined;
+async function addressedCommunity(scope: AddressScope) {
+  try {
+    return await findScopeCommunity(scope);
+  } catch (error) {
+    if (isRemoteError(error) && error.error === SCOPE_NOT_FOUND_ERROR) {
+      throw new RemoteError(NOT_ALLOWED_ERROR, UNKNOWN_COMMUNITY);
+    }
+    throw error;
+  }
 }
 
 /**
- * The connection names its community, or takes the default one by naming none (answered with
- * null when the server has none); a signed-in user may name only one of its account.
+ * The connection names its community as the page's address does (its id, a key or id in the
+ * path, or only its host), or takes the default one; answered with null when the server has
+ * none. A signed-in user may name only one of its account.
  */
 export const scopeMethod: Record<string, MethodHandler> = {
   async [SET_SCOPE_METHOD](this: LiveMethodContext, args: unknown) {
     const given = setScopeArgs.clean((args ?? {}) as Record<string, unknown>, {
       mutate: false,
-    }) as { communityId?: string };
+    }) as AddressScope;
     try {
       setScopeArgs.validate(given);
     } catch (error) {
       throw asValidationError(error);
     }
-    const community = given.communityId
-      ? await CommunitiesCollection.findOne(given.communityId)
-      : await defaultCommunity();
-    if (!community && !given.communityId) return null;
-    if (!community) throw new RemoteError(NOT_ALLOWED_ERROR, UNKNOWN_COMMUNITY);
+    const community = await addressedCommunity(given);
+    if (!community) return null;
     const user = this.userId ? await UsersCollection.findOne(this.userId) : undefined;
     if (user?.accountId && user.accountId !== community.accountId) {
       throw new RemoteError(NOT_ALLOWED_ERROR, OTHER_ACCOUNT);

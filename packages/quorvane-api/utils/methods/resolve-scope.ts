@@ -1,12 +1,11 @@
 // Finds the caller of a method: the connection's user and the community the connection is
 // scoped to, then the user's person in the community's account and its profile there.
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { PeopleCollection } from 'quorvane-collections/collections/people/people';
-import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { isCommunityAdmin } from 'quorvane-collections/collections/permissions/permissions';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import { connectionScope, getClientScope } from './connection-scope.ts';
+import { personInCommunity } from './person-in-community.ts';
 import type { CallerScope, Invocation, ScopeRequirements } from './types.ts';
 
 export const NO_COMMUNITY = 'No community is selected on this connection';
@@ -31,16 +30,7 @@ export async function resolveScope(
   if (user?.accountId && user.accountId !== community.accountId) {
     throw new RemoteError(NOT_ALLOWED_ERROR, OTHER_ACCOUNT);
   }
-  const person = user
-    ? await PeopleCollection.findOne({ userId: user._id, accountId: community.accountId })
-    : undefined;
-  const profile = person
-    ? await Profiles.findOne({
-        personId: person._id,
-        communityId: community._id,
-        removedAt: { $exists: false },
-      })
-    : undefined;
+  const { person, profile } = await personInCommunity(community, user);
   if (requirements.requireProfile && !profile) {
     throw new RemoteError(NOT_ALLOWED_ERROR, NO_PROFILE);
   }

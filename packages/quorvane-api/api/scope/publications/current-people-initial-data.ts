@@ -1,0 +1,18 @@
+// "currentPeopleInitialData": the signed-in caller's own user account, person and profile in
+// the community, each without the fields kept from clients (the account's login services among
+// them). A visitor, or a user of another account, gets nothing.
+import { PeopleCollection } from 'quorvane-collections/collections/people/people';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { UsersCollection } from 'quorvane-collections/collections/users/users';
+import { initialDataPublication } from '../helpers/initial-data-publication.ts';
+import { publishedCursor } from '../helpers/published-cursor.ts';
+
+export const CURRENT_PEOPLE_INITIAL_DATA = 'currentPeopleInitialData';
+
+export const currentPeopleInitialData = initialDataPublication(
+  ({ caller: { user, person, profile } }) => [
+    ...(user ? [publishedCursor(UsersCollection, { _id: user._id })] : []),
+    ...(person ? [publishedCursor(PeopleCollection, { _id: person._id })] : []),
+    ...(profile ? [publishedCursor(Profiles, { _id: profile._id })] : []),
+  ],
+);

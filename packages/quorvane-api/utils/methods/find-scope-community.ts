@@ -1,0 +1,67 @@
+// The community that a page's address names. The page tells it by the community's id once it
+// knows it, by a key or id that its path names, or by nothing but the host it is served on: a
+// host whose first label is a community's key names that community; any other host (an address
+// such as "localhost" or a bare IP address) gets the server's default community. A community
+// that is named but does not exist is a scope that does not exist.
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { COMMUNITY_KEY } from 'quorvane-collections/collections/communities/community-schema';
+import type { Community } from 'quorvane-collections/models/communities/community';
+import { RemoteError } from 'quorvane-utilities/common/errors';
+import { SCOPE_NOT_FOUND_ERROR } from 'quorvane-utilities/constants/errors';
+
+/** What an address names, as the page sends it. */
+export interface AddressScope {
+  communityId?: string;
+  /** A community key, or id, named by the address's path. */
+  communityKey?: string;
+  /** The host name the page is served on. */
+  host?: string;
+}
+
+export const SCOPE_NOT_FOUND = 'This event does not exist';
+
+const IP_ADDRESS = /^(\d{1,3}\.){3}\d{1,3}$|:/;
+
+/** The server's first community: the one an address that names none gets. */
+export async function defaultCommunity(): Promise<Community | undefined> {
+  // Past the read cache: the first community of this store, not one remembered from another.
+  const first = await CommunitiesCollection.store.findOne({}, { sort: { createdAt: 1, _id: 1 } });
+  return first ? CommunitiesCollection.findOne(first._id) : undefined;
+}
+
+/** The community whose key is the host's first label, as in "expo.events.example.com". */
+async function communityOfHost(host: string): Promise<Community | undefined> {
+  const name = host.trim().toLowerCase().replace(/\.$/, '');
+  if (IP_ADDRESS.test(name)) return undefined;
+  const [label, ...rest] = name.split('.');
+  if (rest.length === 0 || label === 'www' || !COMMUNITY_KEY.test(label)) return undefined;
+  return CommunitiesCollection.findOneByKey(label);
+}
+
+function notFound(): RemoteError {
+  return new RemoteError(SCOPE_NOT_FOUND_ERROR, SCOPE_NOT_FOUND);
+}
+
+/**
+ * The addressed community; nothing when the address names none and the server has no
+ * community at all. A named community that does not exist is refused with "scope-not-found".
+ */
+export async function findScopeCommunity({
+  communityId,
+  communityKey,
+  host,
+}: AddressScope): Promise<Community | undefined> {
+  if (communityId) {
+    const community = await CommunitiesCollection.findOne(communityId);
+    if (!community) throw notFound();
+    return community;
+  }
+  if (communityKey) {
+    const community =
+      (await CommunitiesCollection.findOneByKey(communityKey)) ??
+      (await CommunitiesCollection.findOne(communityKey));
+    if (!community) throw notFound();
+    return community;
+  }
+  return (host ? await communityOfHost(host) : undefined) ?? defaultCommunity();
+}
