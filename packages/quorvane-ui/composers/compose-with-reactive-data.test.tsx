@@ -42,6 +42,22 @@ describe('composeWithReactiveData', () => {
     expect(release).toBeDefined();
   });
 
+  it('holds the view back again when a later run reports nothing, and shows it once one does', () => {
+    const word = observable.box('Hello');
+    const Composed = composeWithReactiveData<{ name: string }, { greeting: string }>(
+      (_props, onData) => {
+        const greeting = word.get();
+        if (greeting !== 'hold') onData(null, { greeting });
+      },
+    )(Greeting);
+    const { container } = render(<Composed name="Ada" />);
+    expect(screen.getByText('Hello, Ada')).toBeTruthy();
+    act(() => runInAction(() => word.set('hold')));
+    expect(container.innerHTML).toBe('');
+    act(() => runInAction(() => word.set('Hi')));
+    expect(screen.getByText('Hi, Ada')).toBeTruthy();
+  });
+
   it('renders nothing while the function has not reported', () => {
     const Composed = composeWithReactiveData<{ name: string }, { greeting: string }>(() => {})(
       Greeting,

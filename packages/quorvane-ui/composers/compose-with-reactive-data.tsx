@@ -32,7 +32,8 @@ function useChangeCount(values: unknown[]): number {
 
 /**
  * Renders the view with the data that `fn` reports, re-running `fn` when a watched prop or any
- * observable data read inside it changes. Until `fn` reports data the view is held back.
+ * observable data read inside it changes. Until `fn` reports data the view is held back, and a
+ * run that reports nothing (and starts nothing that will) holds it back again.
  */
 export function composeWithReactiveData<P extends object, D extends object>(
   fn: ReactiveDataFunction<P, D>,
@@ -57,7 +58,14 @@ export function composeWithReactiveData<P extends object, D extends object>(
         };
         const dispose = autorun(() => {
           if (typeof cleanup === 'function') cleanup();
-          cleanup = fn(latestProps.current, onData);
+          let reported = false;
+          cleanup = fn(latestProps.current, (error, data) => {
+            reported = true;
+            onData(error, data);
+          });
+          // A run that neither reports nor starts something that will holds the view back
+          // again: the data it showed is gone.
+          if (!reported && typeof cleanup !== 'function' && active) setState({});
         });
         return () => {
           active = false;

@@ -45,6 +45,9 @@ export interface CommunityFields extends Doc {
   gameSettings?: { heading?: string; instructions?: string; activityRules?: Record<string, any> };
   /** The multi-event community this one belongs to. */
   containerId?: string;
+  /** The community's own analytics property, and the domain its linker is told about. */
+  gaWebPropertyId?: string;
+  gaPrimaryDomain?: string;
   /** "running" while `createCommunity` writes the default data, "done" once it has. */
   setupState?: 'running' | 'done';
   setupStartedAt?: Date;

@@ -1,0 +1,29 @@
+// An application store with only the auth slice, for views whose composers read it; tests set
+// the slice as the client's auth action would.
+import { Map as ImmutableMap } from 'immutable';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { createStore, type Store } from 'redux';
+import { combineReducers } from 'redux-immutable';
+
+const SET_AUTH = 'test/set-auth';
+
+function auth(
+  state = ImmutableMap<string, unknown>(),
+  action: { type: string; auth?: Record<string, unknown> },
+) {
+  return action.type === SET_AUTH ? ImmutableMap(action.auth ?? {}) : state;
+}
+
+/** The element inside the store's provider. */
+export function inStore(store: Store, element: ReactNode) {
+  return <Provider store={store}>{element}</Provider>;
+}
+
+export function createAuthStore(initial: Record<string, unknown> = {}) {
+  const store = createStore(combineReducers({ auth }) as any, ImmutableMap() as any) as Store;
+  const setAuth = (values: Record<string, unknown>) =>
+    store.dispatch({ type: SET_AUTH, auth: values });
+  setAuth(initial);
+  return { store, setAuth };
+}
