@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createCommunity } from 'quorvane-collections/collections/communities/data-creators/create-community';
 import { createAccountsClient, memoryTokenStorage } from 'quorvane-platform/accounts/client';
 import { createLiveClient } from 'quorvane-platform/live/client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,6 +18,7 @@ if (!chromiumPath) {
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 const LOGIN_TOKEN_KEY = 'quorvane.loginToken';
 const STARTUP_MARKS = ['index.startup', 'App.render', 'AppBrowser.render', 'router.render'];
+const COMMUNITY_NAME = 'Expo 2027';
 
 interface OpenedPage {
   page: Page;
@@ -33,6 +35,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
 
   beforeAll(async () => {
     server = await startTestServer();
+    await createCommunity({ key: 'expo', accountId: 'acme', name: COMMUNITY_NAME });
     browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
   }, 120_000);
 
@@ -68,15 +71,15 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
   const pathLines = (opened: OpenedPage) =>
     opened.console.filter((line) => line.includes('path: ')).map((line) => line.split('] ')[1]);
 
-  it('starts with its marks in order, without errors, and shows the branded home page', async () => {
+  it("starts with its marks in order, without errors, and shows the community's home page", async () => {
     const opened = await open('/');
     const marks = STARTUP_MARKS.map((mark) =>
       opened.console.findIndex((line) => line.includes(`] ${mark} `)),
     );
     expect(marks.every((index) => index >= 0)).toBe(true);
     expect([...marks].sort((a, b) => a - b)).toEqual(marks);
-    await opened.page.getByRole('heading', { name: 'Your event community' }).waitFor();
-    expect(await opened.page.locator('header').getByText('Quorvane').count()).toBe(1);
+    await opened.page.getByRole('heading', { name: COMMUNITY_NAME }).waitFor();
+    expect(await opened.page.locator('header').getByText(COMMUNITY_NAME).count()).toBe(1);
     mkdirSync(SCREENSHOTS, { recursive: true });
     await opened.page.screenshot({ path: `${SCREENSHOTS}home.png` });
     await close(opened);
@@ -94,7 +97,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     const policy = (await fetch(`${server.url}/`)).headers.get('content-security-policy');
     expect(policy).toContain("script-src 'self'");
     const opened = await open('/', context);
-    await opened.page.getByRole('heading', { name: 'Your event community' }).waitFor();
+    await opened.page.getByRole('heading', { name: COMMUNITY_NAME }).waitFor();
     // The live data connection is up under the policy as well.
     await expect
       .poll(() => server.server.ctx.live.connectionCount, { timeout: 10_000 })
@@ -129,7 +132,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     );
     await page.screenshot({ path: `${SCREENSHOTS}not-found.png` });
     await page.locator('section.broken-link a.button--primary').click();
-    await page.getByRole('heading', { name: 'Your event community' }).waitFor();
+    await page.getByRole('heading', { name: COMMUNITY_NAME }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     await close(opened);
   });
@@ -142,7 +145,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     expect(await banner.count()).toBe(0);
     await opened.page.reload();
     await waitForLine(opened, 'router.render', 2);
-    await opened.page.getByRole('heading', { name: 'Your event community' }).waitFor();
+    await opened.page.getByRole('heading', { name: COMMUNITY_NAME }).waitFor();
     expect(await banner.count()).toBe(0);
     await close(opened);
   });
@@ -151,7 +154,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     const phone = await browser.newContext({ viewport: { width: 375, height: 667 } });
     const opened = await open('/', phone);
     const page = opened.page;
-    await page.getByRole('heading', { name: 'Your event community' }).waitFor();
+    await page.getByRole('heading', { name: COMMUNITY_NAME }).waitFor();
     const navigation = page.getByRole('navigation', { name: 'Main' });
     const menu = page.getByRole('button', { name: 'Menu' });
     const banner = page.locator('[data-cy="cookie-banner"]');

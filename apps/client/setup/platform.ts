@@ -1,6 +1,9 @@
 // The client platform: the live data connection and its accounts, handed to the remote-call
-// modules, and the start-up callback that runs once the page is ready.
+// modules, the collections bound to the connection's client-side copies, and the start-up
+// callback that runs once the page is ready.
 
+import { bindCollections } from 'quorvane-collections/collections/helpers/backend';
+import { clientBackend } from 'quorvane-collections/collections/helpers/client-backend';
 import { type AccountsClient, createAccountsClient } from 'quorvane-platform/accounts/client';
 import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
 import type { PlatformLog } from 'quorvane-platform/log';
@@ -33,6 +36,7 @@ export const accounts: AccountsClient = createAccountsClient({
   log: platformLog,
 });
 
+bindCollections(clientBackend({ copy: (name) => live.collection(name) }));
 setConnection(adaptLiveClient(live));
 setAccounts(adaptAccounts(accounts));
 const scoped = keepConnectionScoped(live);

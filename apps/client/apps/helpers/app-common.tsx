@@ -1,8 +1,11 @@
+import { reaction, when } from 'mobx';
 import { Community, type CommunityFields } from 'quorvane-collections/models/communities/community';
 import { composeWithReactiveData } from 'quorvane-ui/composers/compose-with-reactive-data';
+import { isInitialDataReactivityEnabled } from 'quorvane-ui/subscriptions/helpers';
 import { getConnection } from 'quorvane-utilities/lib/connection';
 import { type ComponentType, useEffect } from 'react';
-import { history } from '../../ui/app-store/app-store.ts';
+import { init } from '../../ui/actions/auth.ts';
+import { history, store } from '../../ui/app-store/app-store.ts';
 import type { InitialDataHandle, InitialDataLoader } from './initial-data.ts';
 import { currentScope, scopeFromAddress, setCurrentScope } from './scope.ts';
 
@@ -23,29 +26,51 @@ export function isMobileDevice(): boolean {
   return globalThis.matchMedia?.(PHONE_SIZED).matches ?? false;
 }
 
-/** Loads the addressed scope's initial data, and again for each page the visitor goes to. */
+/**
+ * Loads the addressed scope's initial data, and the data of each page the visitor goes to. The
+ * plain browser's first load holds no widgets or links: it asks for them page by page, for the
+ * first page at once. A page's data is let go once the next page's has arrived, so that what
+ * both show (the menu) stays in place.
+ */
 function useInitialData(loadInitialData: InitialDataLoader): void {
   useEffect(() => {
     const scope = { ...scopeFromAddress(window.location), ...currentScope.get() };
     setCurrentScope(scope);
     const first = loadInitialData({ scope, isMobile: isMobileDevice() });
-    let second: InitialDataHandle = null;
-    let pathname = history.location.pathname;
-    const removeListener = history.listen(({ location }) => {
-      if (location.pathname === pathname) return;
-      pathname = location.pathname;
-      second?.stop();
-      second = loadInitialData({
+    const loadPage = () =>
+      loadInitialData({
         scope: currentScope.get() as Record<string, unknown>,
         isMobile: isMobileDevice(),
         secondCall: true,
         ignorePathname: false,
       });
+    let page: InitialDataHandle = isInitialDataReactivityEnabled() ? null : loadPage();
+    const stops: (() => void)[] = [];
+    let pathname = history.location.pathname;
+    const removeListener = history.listen(({ location }) => {
+      if (location.pathname === pathname) return;
+      pathname = location.pathname;
+      const previous = page;
+      const next = loadPage();
+      page = next;
+      stops.push(
+        when(
+          () => !next || next.ready(),
+          () => previous?.stop(),
+        ),
+      );
     });
+    // The auth state carries the community once the server has named it.
+    const rereadAuth = reaction(
+      () => currentScope.get().communityId,
+      () => store.dispatch(init()),
+    );
     return () => {
       removeListener();
+      rereadAuth();
+      for (const stop of stops) stop();
       first?.stop();
-      second?.stop();
+      page?.stop();
     };
   }, [loadInitialData]);
 }

@@ -1,11 +1,9 @@
 // The community of this page, named to the server on every connection (the server forgets it
-// when a connection ends) and brought into the client's copy. An address that names no
-// community gets the server's default one; a server without any leaves the page without one.
-import { onScopeNotFoundError } from 'quorvane-ui/subscriptions/on-scope-not-found-error';
+// when a connection ends). The first time, the page names it as its address does (the host it
+// is served on); the server answers with the community, which later connections name by its
+// id. A server without any community leaves the page without one.
 import { _console } from 'quorvane-utilities/common/console';
-import { SUBSCRIBE_NEVER_EXPIRES } from 'quorvane-utilities/constants/performance';
-import { subscribeExpireIn } from 'quorvane-utilities/lib/subscription-manager';
-import { currentScope, setCurrentScope } from './scope.ts';
+import { currentScope, scopeFromAddress, setCurrentScope } from './scope.ts';
 
 export const SET_SCOPE_METHOD = 'connection.setScope';
 
@@ -19,24 +17,22 @@ interface ScopeAnswer {
   accountId: string;
 }
 
+/** What the connection names: the community once known, else the address. */
+function addressedScope(location: { hostname: string }) {
+  const { communityId } = currentScope.get();
+  return communityId ? { communityId } : scopeFromAddress(location);
+}
+
 /** Scopes the connection now and after every reconnect; settles once the first answer is in. */
-export function keepConnectionScoped(live: ScopingConnection): Promise<void> {
-  let subscribed: string | undefined;
+export function keepConnectionScoped(
+  live: ScopingConnection,
+  location: { hostname: string } = window.location,
+): Promise<void> {
   const scope = async () => {
-    const { communityId } = currentScope.get();
     const answer = (await live.apply(SET_SCOPE_METHOD, [
-      communityId ? { communityId } : {},
+      addressedScope(location),
     ])) as ScopeAnswer | null;
-    if (!answer) return;
-    setCurrentScope({ ...currentScope.get(), ...answer });
-    if (subscribed === answer.communityId) return;
-    subscribed = answer.communityId;
-    subscribeExpireIn(
-      SUBSCRIBE_NEVER_EXPIRES,
-      'scopeInitialData',
-      { communityId: answer.communityId, isMobile: false, currentRoute: null },
-      onScopeNotFoundError({ keep: true }),
-    );
+    if (answer) setCurrentScope({ ...currentScope.get(), ...answer });
   };
   const scopeAndLog = () =>
     scope().catch((error) => _console.warn('The page could not name its community', error));

@@ -12,8 +12,11 @@ import { Suspense, useEffect, useState } from 'react';
 import { createUseStyles } from 'react-jss';
 import { useSelector } from 'react-redux';
 import { Outlet, useLocation } from 'react-router';
-import { useCommunity } from '../../apps/helpers/init/community-context.ts';
 import type { AppState } from '../app-store/app-store.ts';
+import { AccountLink } from './account-link.tsx';
+import { AnalyticsStart } from './analytics-start.tsx';
+import { CommunityBrand, ProductBrand } from './community-brand.tsx';
+import { MainNavigation } from './main-navigation.tsx';
 import { BRAND_COLOR } from './theme.ts';
 
 /** Below this width the navigation folds into a menu that the menu control opens. */
@@ -52,7 +55,14 @@ const useStyles = createUseStyles({
     minWidth: 0,
     '&:hover': { color: '#fff' },
     '& > span:last-child': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-    [NARROW]: { fontSize: 18, gap: 10 },
+    [NARROW]: { fontSize: 17, gap: 10 },
+  },
+  logo: {
+    height: 36,
+    maxWidth: 120,
+    objectFit: 'contain',
+    flex: 'none',
+    borderRadius: 6,
   },
   mark: {
     display: 'grid',
@@ -69,8 +79,24 @@ const useStyles = createUseStyles({
     display: 'flex',
     gap: 20,
     flex: 1,
-    '& a': { color: 'rgba(255,255,255,0.82)', fontWeight: 500 },
-    '& a:hover': { color: '#fff' },
+    '& a, & .menu-group': {
+      color: 'rgba(255,255,255,0.82)',
+      fontWeight: 500,
+      whiteSpace: 'nowrap',
+    },
+    '& .menu-group': {
+      background: 'none',
+      border: 0,
+      padding: 0,
+      font: 'inherit',
+      cursor: 'pointer',
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: 6,
+      '& i': { fontSize: 11 },
+    },
+    '& a:hover, & .menu-group:hover, & .m-active': { color: '#fff' },
+    '& .m-active': { boxShadow: 'inset 0 -2px 0 #ffb347' },
     [NARROW]: {
       display: 'none',
       position: 'absolute',
@@ -84,8 +110,9 @@ const useStyles = createUseStyles({
       background: BRAND_COLOR,
       boxShadow: '0 12px 24px rgba(16, 28, 72, 0.3)',
       lineHeight: 1.5,
-      '& a': { padding: '12px 24px', fontSize: 17 },
-      '& a:hover': { background: 'rgba(255,255,255,0.08)' },
+      '& a, & .menu-group': { padding: '12px 24px', fontSize: 17, textAlign: 'left' },
+      '& a:hover, & .menu-group:hover': { background: 'rgba(255,255,255,0.08)' },
+      '& .m-active': { boxShadow: 'inset 3px 0 0 #ffb347' },
     },
   },
   navOpen: { [NARROW]: { display: 'flex' } },
@@ -97,7 +124,16 @@ const useStyles = createUseStyles({
     padding: '32px 24px 96px',
     [NARROW]: { padding: '20px 16px 64px' },
   },
-  account: { display: 'inline-flex', alignItems: 'center', gap: 8 },
+  account: {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 8,
+    maxWidth: 220,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    [NARROW]: { maxWidth: 140 },
+  },
   footer: { textAlign: 'center', color: '#5b6485' },
 });
 
@@ -125,51 +161,53 @@ function useNavigationMenu() {
   return { open, toggle: () => setOpen((wasOpen) => !wasOpen) };
 }
 
-/** The frame of every page: the branded header, the page, the footer and the notices. */
+/** The frame of every page: the community's header, the page, the footer and the notices. */
 export function AppLayout() {
   const classes = useStyles();
-  const community = useCommunity();
   const isConnected = useIsConnected();
   const menu = useNavigationMenu();
   const loggedIn = useSelector((state: AppState) => state.getIn(['auth', 'loggedIn']) === true);
+  const communityId = useSelector((state: AppState) => state.getIn(['auth', 'communityId'])) as
+    | string
+    | null
+    | undefined;
   return (
     <Layout style={{ minHeight: '100vh' }}>
       <Layout.Header className={classes.header}>
-        <Button
-          type="text"
-          className={classes.menuButton}
-          aria-label="Menu"
-          aria-expanded={menu.open}
-          aria-controls={NAVIGATION_ID}
-          onClick={menu.toggle}
-          icon={<i className={menu.open ? 'fas fa-xmark' : 'fas fa-bars'} aria-hidden="true" />}
-        />
+        {communityId ? (
+          <Button
+            type="text"
+            className={classes.menuButton}
+            aria-label="Menu"
+            aria-expanded={menu.open}
+            aria-controls={NAVIGATION_ID}
+            onClick={menu.toggle}
+            icon={<i className={menu.open ? 'fas fa-xmark' : 'fas fa-bars'} aria-hidden="true" />}
+          />
+        ) : null}
         <AppLink to="/" className={classes.brand}>
-          <span className={classes.mark}>
-            <i className="fas fa-people-group" aria-hidden="true" />
-          </span>
-          <span>{community?.name ?? 'Quorvane'}</span>
+          {communityId ? (
+            <CommunityBrand markClassName={classes.mark} logoClassName={classes.logo} />
+          ) : (
+            <ProductBrand markClassName={classes.mark} />
+          )}
         </AppLink>
         <nav
           id={NAVIGATION_ID}
           className={menu.open ? `${classes.nav} ${classes.navOpen}` : classes.nav}
           aria-label="Main"
         >
-          <AppLink to="/">Home</AppLink>
-          <AppLink to="/agenda">Agenda</AppLink>
-          <AppLink to="/people">People</AppLink>
-          <AppLink to="/organizations">Exhibitors</AppLink>
+          {communityId ? <MainNavigation /> : null}
         </nav>
         {loggedIn ? (
-          <AppLink to="/account" As={Button} className={`${classes.signIn} ${classes.account}`}>
-            <i className="fas fa-circle-user" aria-hidden="true" /> Account
-          </AppLink>
+          <AccountLink className={`${classes.signIn} ${classes.account}`} />
         ) : (
           <AppLink to="/login" As={Button} className={classes.signIn}>
             Sign in
           </AppLink>
         )}
       </Layout.Header>
+      {communityId ? <AnalyticsStart /> : null}
       {/* Under the header: on narrow screens it takes its own place there instead of covering. */}
       <Cookie />
       <Layout.Content className={classes.content}>
