@@ -72,3 +72,30 @@ describe('a sorted, limited publication', () => {
     expect(held()).toEqual(['b47', 'b48', 'b49']);
   });
 });
+
+describe('a projected publication', () => {
+  it.each([
+    ['top-level fields left out', { email: 0, secret: 0 }, { points: 7, profile: { a: 1, b: 2 } }],
+    [
+      'a nested field left out',
+      { 'profile.b': 0, email: 0, secret: 0 },
+      {
+        points: 7,
+        profile: { a: 1 },
+      },
+    ],
+    ['fields named', { points: 1 }, { points: 7 }],
+  ])('sends the documents with %s, also after a change', async (_what, fields, expected) => {
+    const people = server.store.collection('people');
+    await people.insert({ _id: 'p', points: 6, email: 'e', secret: 's', profile: { a: 1, b: 2 } });
+    server.live.publish('people.projected', () => people.find({}, { fields }));
+    client.send({ msg: 'sub', id: 's', name: 'people.projected', params: [] });
+    await client.next((m) => m.msg === 'ready');
+    await people.update('p', { $set: { points: 7 } });
+    await client.next((m) => m.msg === 'changed' && m.id === 'p');
+    const fieldsSeen: Record<string, unknown> = {};
+    for (const m of client.messages.filter((m) => m.id === 'p'))
+      Object.assign(fieldsSeen, m.fields);
+    expect(fieldsSeen).toEqual(expected);
+  });
+});

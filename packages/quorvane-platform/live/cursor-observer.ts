@@ -30,12 +30,29 @@ function diffFields(before: Fields, after: Fields): { fields: Fields; cleared: s
   return { fields, cleared };
 }
 
+/** The fields a projection leaves out, when that is all it does and none is nested. */
+function topLevelExclusions(fields: FindOptions['fields']): string[] | undefined {
+  if (!fields) return undefined;
+  const entries = Object.entries(fields);
+  const excludesOnly = entries.every(
+    ([field, value]) => (value === 0 || value === false) && field !== '_id' && !field.includes('.'),
+  );
+  return excludesOnly && entries.length > 0 ? entries.map(([field]) => field) : undefined;
+}
+
 export class CursorObserver {
   private readonly docs = new Map<string, Fields>();
+  /**
+   * The text of each current document's added message, written for the first sink that is told
+   * of it and shared by every later one, until the document changes.
+   */
+  private readonly addedTexts = new Map<string, SharedText>();
   private readonly sinks = new Set<ObserverSink>();
   private readonly query: Query;
   /** Skip and limit make membership depend on other documents: such cursors query again. */
   private readonly requeries: boolean;
+  /** A projection that only leaves out top-level fields, done without the query engine. */
+  private readonly leftOut: string[] | undefined;
   private loading: Promise<void> | undefined;
   private buffered: ObservedWrite[] | undefined = [];
   private requery: Promise<void> | undefined;
@@ -55,6 +72,7 @@ export class CursorObserver {
   ) {
     this.query = new Query(selector, {});
     this.requeries = options.limit !== undefined || options.skip !== undefined;
+    this.leftOut = topLevelExclusions(options.fields);
   }
 
   get size(): number {
@@ -67,7 +85,16 @@ export class CursorObserver {
     this.loading ??= this.load();
     await this.loading;
     if (!this.sinks.has(sink)) return;
-    for (const [id, fields] of this.docs) sink.added(id, fields, {});
+    for (const [id, fields] of this.docs) sink.added(id, fields, this.addedText(id));
+  }
+
+  private addedText(id: string): SharedText {
+    let shared = this.addedTexts.get(id);
+    if (!shared) {
+      shared = {};
+      this.addedTexts.set(id, shared);
+    }
+    return shared;
   }
 
   removeSink(sink: ObserverSink): void {
@@ -129,15 +156,18 @@ export class CursorObserver {
   }
 
   private project(doc: Doc): Fields {
-    const projected = this.options.fields
-      ? (find([doc], {}, this.options.fields as any).all()[0] as Fields)
-      : doc;
+    const projected =
+      this.options.fields && !this.leftOut
+        ? (find([doc], {}, this.options.fields as any).all()[0] as Fields)
+        : doc;
     const { _id, ...fields } = EJSON.clone(projected as any) as Fields;
+    for (const field of this.leftOut ?? []) delete fields[field];
     return fields;
   }
 
   private apply(write: ObservedWrite): void {
     const had = this.docs.get(write.id);
+    this.addedTexts.delete(write.id);
     const matches = write.op !== 'remove' && write.doc !== undefined && this.query.test(write.doc);
     if (matches) {
       const fields = this.project(write.doc!);

@@ -10,6 +10,24 @@ describe('EJSON text', () => {
     ['binary', { msg: 'added', collection: 'c', id: 'd', fields: { b: new Uint8Array([1, 2]) } }],
     ['a key starting with $', { msg: 'result', id: 'a', result: { $type: 'x' } }],
     ['a date inside an array', { msg: 'result', id: 'a', result: [1, [new Date(7)]] }],
+    [
+      'a document with dates and nested records',
+      {
+        msg: 'added',
+        collection: 'c',
+        id: 'd',
+        fields: { createdAt: new Date(9), styles: { at: [new Date(10)], color: '#fff' }, n: 2 },
+      },
+    ],
+    [
+      'a date beside binary',
+      { msg: 'result', id: 'a', result: [new Date(1), new Uint8Array([3])] },
+    ],
+    [
+      'a date beside a key starting with $',
+      { msg: 'result', id: 'a', result: [new Date(1), { $x: 1 }] },
+    ],
+    ['an invalid date', { msg: 'result', id: 'a', result: { at: new Date(Number.NaN) } }],
     ['an undefined field', { msg: 'result', id: 'a', result: { a: undefined, b: 1 } }],
     ['an undefined array item', { msg: 'result', id: 'a', result: [1, undefined, 3] }],
     // biome-ignore lint/suspicious/noSparseArray: a hole is the case under test

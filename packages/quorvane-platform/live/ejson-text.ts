@@ -1,31 +1,59 @@
-// EJSON text, with a shortcut for the common message that holds nothing JSON cannot show:
-// EJSON's own conversion copies every value, which costs more than the rest of a small message.
+// EJSON text, with a shortcut for the common message that holds nothing JSON cannot show but
+// dates (every stored document has its timestamps): EJSON's own conversion copies every value,
+// which costs more than the rest of a small message.
 import EJSON from 'ejson';
 
-function isPlainJson(value: unknown, depth = 0): boolean {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (typeof value !== 'object' || depth > 64) return false;
+const PLAIN = 1;
+const WITH_DATES = 2;
+
+/**
+ * PLAIN when JSON writes the value as EJSON would, WITH_DATES when it does so once each date is
+ * written in EJSON's form, 0 when only EJSON can write it.
+ */
+function jsonFitness(value: unknown, depth = 0): number {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return PLAIN;
+  if (typeof value === 'number') return Number.isFinite(value) ? PLAIN : 0;
+  if (typeof value !== 'object' || depth > 64) return 0;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 0 : WITH_DATES;
+  let fitness = PLAIN;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item = value[i];
       // A hole passes (JSON writes null for it, as EJSON does); an undefined item is not plain.
-      if (item === undefined ? i in value : !isPlainJson(item, depth + 1)) return false;
+      if (item === undefined) {
+        if (i in value) return 0;
+        continue;
+      }
+      const itemFitness = jsonFitness(item, depth + 1);
+      if (itemFitness === 0) return 0;
+      fitness = Math.max(fitness, itemFitness);
     }
-    return true;
+    return fitness;
   }
   const prototype = Object.getPrototypeOf(value);
-  if (prototype !== Object.prototype && prototype !== null) return false;
+  if (prototype !== Object.prototype && prototype !== null) return 0;
   for (const key in value) {
-    if (key.startsWith('$')) return false;
+    if (key.startsWith('$')) return 0;
     const item = (value as Record<string, unknown>)[key];
-    if (item !== undefined && !isPlainJson(item, depth + 1)) return false;
+    if (item === undefined) continue;
+    const itemFitness = jsonFitness(item, depth + 1);
+    if (itemFitness === 0) return 0;
+    fitness = Math.max(fitness, itemFitness);
   }
-  return true;
+  return fitness;
+}
+
+/** Writes each date as EJSON does; JSON has turned it into text by then, so read the original. */
+function datesAsEjson(this: Record<string, unknown>, key: string, value: unknown): unknown {
+  const original = this[key];
+  return original instanceof Date ? { $date: original.getTime() } : value;
 }
 
 export function toEjsonText(value: unknown): string {
-  return isPlainJson(value) ? JSON.stringify(value) : EJSON.stringify(value as any);
+  const fitness = jsonFitness(value);
+  if (fitness === PLAIN) return JSON.stringify(value);
+  if (fitness === WITH_DATES) return JSON.stringify(value, datesAsEjson);
+  return EJSON.stringify(value as any);
 }
 
 /** Dates, binary and escapes all show as keys starting with "$" in the text. */
