@@ -341,6 +341,24 @@ describe('what each initial data holds', () => {
     });
   });
 
+  it('currentPeopleInitialData: a profile made after the sign-in (a sign-up here) arrives too', async () => {
+    const signIn = await seedSignIn(world, 'acme');
+    const personId = await PeopleCollection.insert({ accountId: 'acme', userId: signIn.userId });
+    const session = await wireSession(world, signIn);
+    await receive(session, CURRENT_PEOPLE_INITIAL_DATA);
+    await receive(session, PERMISSIONS_INITIAL_DATA);
+    expect(documentsOf(session, 'people-profiles').size).toBe(0);
+    // Until it has a profile, the rules for every role are the member's already.
+    expect([...documentsOf(session, 'permissions').keys()]).toEqual([rules.everyone]);
+    const profileId = await Profiles.findOrCreate(
+      { firstName: 'Late', personId, communityId },
+      { trusted: true },
+    );
+    await expect
+      .poll(() => [...documentsOf(session, 'people-profiles').keys()])
+      .toEqual([profileId]);
+  });
+
   it.each([
     ['a member: the rules for everyone and for its roles', 'member', ['everyone', 'speakers']],
     ['an organiser: every rule of the community', 'admin', ['everyone', 'speakers', 'exhibitors']],

@@ -12,7 +12,7 @@ export type InitialDataBody = (
 
 export function initialDataPublication(body: InitialDataBody): PublicationHandler {
   return async function (this: PublicationContext, params: unknown) {
-    const scope = await initialDataScope(params, this.userId);
+    const scope = await initialDataScope(params, this.userId, this.connection);
     if (!scope) {
       this.ready();
       return undefined;

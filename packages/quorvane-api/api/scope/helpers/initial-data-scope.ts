@@ -6,6 +6,8 @@ import { type UserModel, UsersCollection } from 'quorvane-collections/collection
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { PersonModel } from 'quorvane-collections/models/people/person';
 import type { Profile } from 'quorvane-collections/models/people/profile';
+import type { ConnectionInfo } from 'quorvane-platform/live/server';
+import { stableKey } from 'quorvane-platform/live/stable-key';
 import { findScopeCommunity } from '../../../utils/methods/find-scope-community.ts';
 import { personInCommunity } from '../../../utils/methods/person-in-community.ts';
 import { type InitialDataParams, readInitialDataParams } from './initial-data-params.ts';
@@ -33,16 +35,45 @@ async function callerIn(community: Community, userId: string | null): Promise<In
   return { user, person, profile, isAdmin: isCommunityAdmin(user, profile) };
 }
 
-/**
- * The scope of one publication or call; nothing when the address names no community and the
- * server has none. Refused parameters and an unknown community fail with their remote error.
- */
-export async function initialDataScope(
-  given: unknown,
-  userId: string | null,
-): Promise<InitialDataScope | undefined> {
+async function resolve(given: unknown, userId: string | null) {
   const params = readInitialDataParams(given);
   const community = await findScopeCommunity(params);
   if (!community) return undefined;
   return { params, community, caller: await callerIn(community, userId) };
+}
+
+/**
+ * A page opens its initial data all at once, with one parameters record: the publications of
+ * one connection opened within this time of each other, for the same user, share one read of
+ * the scope.
+ */
+export const SHARED_SCOPE_MS = 1_000;
+
+interface SharedScope {
+  key: string;
+  at: number;
+  scope: Promise<InitialDataScope | undefined>;
+}
+
+const sharedByConnection = new Map<string, SharedScope>();
+
+/**
+ * The scope of one publication or call; nothing when the address names no community and the
+ * server has none. Refused parameters and an unknown community fail with their remote error.
+ */
+export function initialDataScope(
+  given: unknown,
+  userId: string | null,
+  connection?: Pick<ConnectionInfo, 'id' | 'onClose'>,
+): Promise<InitialDataScope | undefined> {
+  if (!connection) return resolve(given, userId);
+  const key = stableKey([userId, given ?? null]);
+  const shared = sharedByConnection.get(connection.id);
+  if (shared && shared.key === key && Date.now() - shared.at < SHARED_SCOPE_MS) {
+    return shared.scope;
+  }
+  if (!shared) connection.onClose(() => sharedByConnection.delete(connection.id));
+  const scope = resolve(given, userId);
+  sharedByConnection.set(connection.id, { key, at: Date.now(), scope });
+  return scope;
 }

@@ -11,7 +11,7 @@ export const initialDataNavLinks = new ValidatedMethod({
   name: 'initialData#navLinks',
   validate: initialDataArgs,
   async run(this: MethodContext, args: Record<string, unknown>) {
-    const scope = await initialDataScope(args, this.userId ?? null);
+    const scope = await initialDataScope(args, this.userId ?? null, this.connection);
     if (!scope) return {};
     return { [COLLECTIONS_NAMES.NAV_LINKS]: await (await navLinksCursor(scope)).fetch() };
   },

@@ -10,7 +10,7 @@ export const initialDataWidgets = new ValidatedMethod({
   name: 'initialData#widgets',
   validate: initialDataArgs,
   async run(this: MethodContext, args: Record<string, unknown>) {
-    const scope = await initialDataScope(args, this.userId ?? null);
+    const scope = await initialDataScope(args, this.userId ?? null, this.connection);
     if (!scope) return {};
     const cursors = await widgetsCursors(scope);
     return Object.fromEntries(

@@ -1,7 +1,7 @@
 // "permissionsInitialData": the community's permission rules that the client asks before it
-// offers a control: the rules that apply to the caller's profile (those for every role, and
-// those for one of its roles); an organiser gets all of them. A visitor without a profile in
-// the community may do nothing and gets none.
+// offers a control: for a signed-in member of the community's account, the rules for every role
+// and those for one of its profile's roles; an organiser gets all of them. A visitor may do
+// nothing and gets none.
 import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import { initialDataPublication } from '../helpers/initial-data-publication.ts';
 import { publishedCursor } from '../helpers/published-cursor.ts';
@@ -9,11 +9,11 @@ import { publishedCursor } from '../helpers/published-cursor.ts';
 export const PERMISSIONS_INITIAL_DATA = 'permissionsInitialData';
 
 export const permissionsInitialData = initialDataPublication(
-  ({ community, caller: { profile, isAdmin } }) => {
+  ({ community, caller: { user, profile, isAdmin } }) => {
     const communityId = community._id;
     if (isAdmin) return publishedCursor(PermissionsCollection, { communityId });
-    if (!profile) return [];
-    const roles = Array.isArray(profile.roles) ? (profile.roles as string[]) : [];
+    if (!user) return [];
+    const roles = Array.isArray(profile?.roles) ? (profile.roles as string[]) : [];
     return publishedCursor(PermissionsCollection, {
       communityId,
       $or: [
