@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Projection } from '../db/types.ts';
 import { type LiveTestServer, startLiveTestServer } from './live-test-server.ts';
 import { openWireTestClient, type WireTestClient } from './wire-test-client.ts';
 
@@ -74,7 +75,7 @@ describe('a sorted, limited publication', () => {
 });
 
 describe('a projected publication', () => {
-  it.each([
+  it.each<[string, Projection, Record<string, unknown>]>([
     ['top-level fields left out', { email: 0, secret: 0 }, { points: 7, profile: { a: 1, b: 2 } }],
     [
       'a nested field left out',
