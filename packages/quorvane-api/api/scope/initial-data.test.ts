@@ -66,7 +66,11 @@ beforeAll(async () => {
     key: 'expo',
     accountId: 'acme',
     name: 'Expo 2027',
-    fields: { logoUrl: 'https://cdn.example.com/expo.png', signUpAccessCode: ACCESS_CODE },
+    fields: {
+      logoUrl: 'https://cdn.example.com/expo.png',
+      signUpAccessCode: ACCESS_CODE,
+      hosts: [{ host: 'app.expo.example', isApp: true, themeColor: '#112233' }],
+    },
   });
   communityId = community._id;
   await CommunitiesCollection.store.update(communityId, {
@@ -262,6 +266,7 @@ describe('what each initial data holds', () => {
       name: 'Expo 2027',
       key: 'expo',
       logoUrl: 'https://cdn.example.com/expo.png',
+      hosts: [{ host: 'app.expo.example', isApp: true, themeColor: '#112233' }],
       isSignUpWithAccessCodeRequired: true,
     });
     expect(documentsOf(session, 'communities').size).toBe(1);

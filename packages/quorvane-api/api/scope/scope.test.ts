@@ -29,25 +29,29 @@ describe('the scope of an address on a server without communities', () => {
 describe('the scope of an address', () => {
   beforeAll(async () => {
     first = await CommunitiesCollection.insert({ name: 'First', accountId: 'acme' });
-    expo = await CommunitiesCollection.insert({ name: 'Expo', accountId: 'acme', key: 'expo' });
+    expo = await CommunitiesCollection.insert({
+      name: 'Expo',
+      accountId: 'acme',
+      key: 'expo',
+      hosts: [{ host: 'expo.events.example.com' }, { host: 'app.expo.example', isApp: true }],
+    });
   });
 
   it.each([
     ['its id', () => ({ communityId: expo }), () => expo],
     ['its key in the path', () => ({ communityKey: 'expo' }), () => expo],
     ['its id in the path', () => ({ communityKey: expo }), () => expo],
-    ['a host named after its key', () => ({ host: 'expo.events.example.com' }), () => expo],
-    ['a two-label host named after its key', () => ({ host: 'Expo.localhost.' }), () => expo],
-    ['the id before the host', () => ({ communityId: first, host: 'expo.x.com' }), () => first],
-    ['nothing: the first community', () => ({}), () => first],
-    ['a single-label host: the first community', () => ({ host: 'localhost' }), () => first],
-    ['an IP address: the first community', () => ({ host: '127.0.0.1' }), () => first],
-    ['the www host: the first community', () => ({ host: 'www.expo.com' }), () => first],
+    ['a host it is reached at', () => ({ host: 'expo.events.example.com' }), () => expo],
+    ['its phone app’s host in capitals', () => ({ host: 'APP.Expo.example.' }), () => expo],
     [
-      'a host naming no key: the first community',
-      () => ({ host: 'fair.example.com' }),
+      'the id before the host',
+      () => ({ communityId: first, host: 'app.expo.example' }),
       () => first,
     ],
+    ['nothing: the first community', () => ({}), () => first],
+    ['localhost: the first community', () => ({ host: 'localhost' }), () => first],
+    ['an IP address: the first community', () => ({ host: '127.0.0.1' }), () => first],
+    ['a host no community lists: the first', () => ({ host: 'expo.localhost' }), () => first],
   ])(
     'named by %s is that community, for the connection and the initial data',
     async (_what, scope, expected) => {
@@ -86,7 +90,7 @@ describe('the scope of an address', () => {
   it.each([
     ['an operator for the id', { communityId: { $ne: null } }],
     ['an operator for the key', { communityKey: { $regex: '.*' } }],
-    ['a number for the host', { host: 42 }],
+    ['a word for the device class', { isMobile: 'sometimes' }],
     ['a path that is no path', { currentRoute: 'agenda' }],
     ['a list of records', [{ communityId: expo }]],
   ])('given %s is refused before any read', async (_what, params) => {

@@ -1,10 +1,9 @@
 // The community that a page's address names. The page tells it by the community's id once it
-// knows it, by a key or id that its path names, or by nothing but the host it is served on: a
-// host whose first label is a community's key names that community; any other host (an address
-// such as "localhost" or a bare IP address) gets the server's default community. A community
-// that is named but does not exist is a scope that does not exist.
+// knows it, by a key or id that its path names, or by nothing but the host it is served on: the
+// community that lists the host among its hosts; any other host (such as "localhost", or one no
+// community lists) gets the server's default community. A community that is named but does not
+// exist is a scope that does not exist.
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { COMMUNITY_KEY } from 'quorvane-collections/collections/communities/community-schema';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { RemoteError } from 'quorvane-utilities/common/errors';
 import { SCOPE_NOT_FOUND_ERROR } from 'quorvane-utilities/constants/errors';
@@ -20,8 +19,6 @@ export interface AddressScope {
 
 export const SCOPE_NOT_FOUND = 'This event does not exist';
 
-const IP_ADDRESS = /^(\d{1,3}\.){3}\d{1,3}$|:/;
-
 /** The server's first community: the one an address that names none gets. */
 export async function defaultCommunity(): Promise<Community | undefined> {
   // Past the read cache: the first community of this store, not one remembered from another.
@@ -29,13 +26,12 @@ export async function defaultCommunity(): Promise<Community | undefined> {
   return first ? CommunitiesCollection.findOne(first._id) : undefined;
 }
 
-/** The community whose key is the host's first label, as in "expo.events.example.com". */
+/** The community reached at the host; host names are the same in any letter case. */
 async function communityOfHost(host: string): Promise<Community | undefined> {
-  const name = host.trim().toLowerCase().replace(/\.$/, '');
-  if (IP_ADDRESS.test(name)) return undefined;
-  const [label, ...rest] = name.split('.');
-  if (rest.length === 0 || label === 'www' || !COMMUNITY_KEY.test(label)) return undefined;
-  return CommunitiesCollection.findOneByKey(label);
+  const name = host.trim().replace(/\.$/, '');
+  return CommunitiesCollection.findOne({
+    'hosts.host': { $in: [...new Set([name, name.toLowerCase()])] },
+  });
 }
 
 function notFound(): RemoteError {

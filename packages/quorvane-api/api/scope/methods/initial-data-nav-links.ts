@@ -3,7 +3,7 @@
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { MethodContext } from '../../../utils/methods/types.ts';
 import { ValidatedMethod } from '../../../utils/methods/validated-method.ts';
-import { initialDataArgs } from '../helpers/initial-data-args.ts';
+import { initialDataArgs } from '../helpers/initial-data-params.ts';
 import { navLinksCursor } from '../helpers/initial-data-queries.ts';
 import { initialDataScope } from '../helpers/initial-data-scope.ts';
 

@@ -2,7 +2,7 @@
 // answered by collection name, for a browser that polls its page's widgets.
 import type { MethodContext } from '../../../utils/methods/types.ts';
 import { ValidatedMethod } from '../../../utils/methods/validated-method.ts';
-import { initialDataArgs } from '../helpers/initial-data-args.ts';
+import { initialDataArgs } from '../helpers/initial-data-params.ts';
 import { widgetsCursors } from '../helpers/initial-data-queries.ts';
 import { initialDataScope } from '../helpers/initial-data-scope.ts';
 
