@@ -39,6 +39,7 @@ export const GROUPS = {
   LEADS: 'leads',
   TALK_NOW: 'talk-now',
   IMPORT_JOBS: 'import-jobs',
+  EXPORTS: 'exports',
 } as const;
 
 export type PermissionGroup = (typeof GROUPS)[keyof typeof GROUPS];

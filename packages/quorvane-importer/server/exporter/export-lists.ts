@@ -1,0 +1,287 @@
+// The lists an organiser can export: for each, the collection its rows come from and which of
+// its documents, the columns with their formatters, and the join of one batch of rows with the
+// records their cells reach through (one query per kind of record and batch, never per row).
+
+import {
+  getCollection,
+  optionalCollection,
+} from 'quorvane-collections/collections/helpers/registry';
+import type { Selector } from 'quorvane-platform/db/types';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { type ExportCommunity, type Formatter, type FormatterTable, getHeader } from './common.ts';
+import {
+  type ExportField,
+  type ExportFields,
+  LEADS_CUSTOM_FIELDS,
+  MEETINGS_CUSTOM_FIELDS,
+  MEETINGS_PER_ATTENDANCE_FIELDS,
+  ORGANIZATIONS_CUSTOM_FIELDS,
+  WANT_TO_MEET_CUSTOM_FIELDS,
+} from './fields.ts';
+import {
+  LEADS_CUSTOM_FIELDS_MAPPER,
+  MEETINGS_CUSTOM_FIELDS_MAPPER,
+  MEETINGS_PER_ATTENDANCE_MAPPER,
+  ORGANIZATIONS_CUSTOM_FIELDS_MAPPER,
+  WANT_TO_MEET_CUSTOM_FIELDS_MAPPER,
+} from './mappers.ts';
+import { joinPeople, type PeopleColumns, peopleColumns } from './people.ts';
+
+export const EXPORT_LIST_TYPES = {
+  PEOPLE: 'people',
+  WANT_TO_MEET: 'want-to-meet',
+  ORGANIZATIONS: 'organizations',
+  MEETINGS: 'meetings',
+  LEADS: 'leads',
+  MEETINGS_ATTENDANCE: 'meetings-attendance',
+} as const;
+
+export type ExportListType = (typeof EXPORT_LIST_TYPES)[keyof typeof EXPORT_LIST_TYPES];
+
+/** What the caller asked of one export, checked by the method that starts it. */
+export interface ExportRequest {
+  listType: ExportListType;
+  withAuthLink?: boolean;
+  showEmail?: boolean;
+  onlyVisibleAppExport?: boolean;
+  /** Attendance of this meeting only. */
+  meetingId?: string;
+  /** Leads of this organization only. */
+  organizationId?: string;
+}
+
+type Row = Record<string, any>;
+
+export interface ExportList {
+  collectionName: string;
+  selector(request: ExportRequest, community: ExportCommunity): Selector;
+  columns(request: ExportRequest, community: ExportCommunity): Promise<PeopleColumns>;
+  join(rows: Row[], community: ExportCommunity): Promise<Row[]>;
+}
+
+const present = (ids: unknown[]) => [
+  ...new Set(ids.filter((id): id is string => typeof id === 'string' && id !== '')),
+];
+
+/** The documents of `collectionName` with these ids, by id; none where it is not registered. */
+async function byIds(
+  collectionName: string,
+  ids: unknown[],
+  fields?: Record<string, 1>,
+): Promise<Map<string, Row>> {
+  const wanted = present(ids);
+  const collection = optionalCollection(collectionName);
+  if (!collection || wanted.length === 0) return new Map();
+  const docs = await collection.find({ _id: { $in: wanted } }, fields ? { fields } : {}).fetch();
+  return new Map(docs.map((doc: Row) => [doc._id, doc]));
+}
+
+const fileUrlsOf = (filesIds: unknown, files: Map<string, Row>) =>
+  Array.isArray(filesIds) ? filesIds.map((id) => files.get(id)?.url).filter(Boolean) : [];
+
+const withJoins = (row: Row, joins: Row) =>
+  Object.assign(Object.create(Object.getPrototypeOf(row)), row, joins);
+
+function fixedColumns(
+  table: ExportFields,
+  mapper: FormatterTable,
+  keep = (_: ExportField) => true,
+) {
+  const fields = Object.values(table).filter(keep);
+  return {
+    fields,
+    header: getHeader(fields),
+    mapper: (field: string): Formatter | undefined =>
+      Object.hasOwn(mapper, field) ? mapper[field] : undefined,
+  };
+}
+
+const live = { removedAt: { $exists: false } };
+
+/** Profiles of the community for these persons, by person id, joined with persons and users. */
+async function profilesOfPersons(communityId: string, personIds: unknown[]) {
+  const wanted = present(personIds);
+  if (wanted.length === 0) return new Map<string, Row>();
+  const profiles = await getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES)
+    .find({ communityId, personId: { $in: wanted } })
+    .fetch();
+  return new Map(
+    (await joinPeople(profiles as Row[])).map((profile) => [profile.personId, profile]),
+  );
+}
+
+export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
+  [EXPORT_LIST_TYPES.PEOPLE]: {
+    collectionName: COLLECTIONS_NAMES.PEOPLE_PROFILES,
+    selector: (_request, community) => ({ communityId: community._id, ...live }),
+    columns: (request, community) => peopleColumns(request, community),
+    join: (rows) => joinPeople(rows),
+  },
+  [EXPORT_LIST_TYPES.WANT_TO_MEET]: {
+    collectionName: COLLECTIONS_NAMES.WANT_TO_MEET,
+    selector: (_request, community) => ({ communityId: community._id }),
+    columns: async () =>
+      fixedColumns(WANT_TO_MEET_CUSTOM_FIELDS, WANT_TO_MEET_CUSTOM_FIELDS_MAPPER),
+    async join(rows, community) {
+      const profiles = await profilesOfPersons(
+        community._id,
+        rows.flatMap((row) => [row.requesterId, row.requesteeId]),
+      );
+      return rows.map((row) =>
+        withJoins(row, {
+          requesterProfile: profiles.get(row.requesterId),
+          requesteeProfile: profiles.get(row.requesteeId),
+        }),
+      );
+    },
+  },
+  [EXPORT_LIST_TYPES.ORGANIZATIONS]: {
+    collectionName: COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES,
+    selector: (_request, community) => ({ communityId: community._id, ...live }),
+    columns: async () =>
+      fixedColumns(ORGANIZATIONS_CUSTOM_FIELDS, ORGANIZATIONS_CUSTOM_FIELDS_MAPPER),
+    async join(rows, community) {
+      const organizationIds = rows.map((row) => row.organizationId);
+      const [organizations, locations, photos, staff] = await Promise.all([
+        byIds(COLLECTIONS_NAMES.ORGANIZATIONS, organizationIds, { filesIds: 1 }),
+        byIds(
+          COLLECTIONS_NAMES.LOCATIONS,
+          rows.map((row) => row.locationId),
+          { name: 1 },
+        ),
+        byIds(
+          COLLECTIONS_NAMES.IMAGES,
+          rows.map((row) => row.photoId),
+          { url: 1 },
+        ),
+        getCollection(COLLECTIONS_NAMES.ORGANIZATIONS_MEMBERSHIPS)
+          .find({ communityId: community._id, organizationId: { $in: present(organizationIds) } })
+          .fetch() as Promise<Row[]>,
+      ]);
+      const files = await byIds(
+        COLLECTIONS_NAMES.FILES,
+        [...organizations.values()].flatMap((organization) => organization.filesIds ?? []),
+        { url: 1 },
+      );
+      const staffProfiles = await profilesOfPersons(
+        community._id,
+        staff.map((member) => member.personId),
+      );
+      const staffOf = new Map<string, Row[]>();
+      for (const member of staff) {
+        const profile = staffProfiles.get(member.personId);
+        if (!profile) continue;
+        staffOf.set(member.organizationId, [
+          ...(staffOf.get(member.organizationId) ?? []),
+          profile,
+        ]);
+      }
+      return rows.map((row) => {
+        const members = staffOf.get(row.organizationId) ?? [];
+        return withJoins(row, {
+          _location: locations.get(row.locationId),
+          _photo: photos.get(row.photoId),
+          _fileUrls: fileUrlsOf(organizations.get(row.organizationId)?.filesIds, files),
+          staff: {
+            externalId: members.map((member) => member.membership?.externalId),
+            email: members.map((member) => member.userOfProfile?.emails?.[0]?.address),
+            name: members.map((member) => member.getFullName?.()),
+          },
+        });
+      });
+    },
+  },
+  [EXPORT_LIST_TYPES.MEETINGS]: {
+    collectionName: COLLECTIONS_NAMES.MEETINGS,
+    // Private meetings are people's own appointments, not the event's agenda.
+    selector: (_request, community) => ({
+      communityId: community._id,
+      isPrivate: { $ne: true },
+      ...live,
+    }),
+    columns: async () => fixedColumns(MEETINGS_CUSTOM_FIELDS, MEETINGS_CUSTOM_FIELDS_MAPPER),
+    async join(rows) {
+      const [locations, parents, files] = await Promise.all([
+        byIds(
+          COLLECTIONS_NAMES.LOCATIONS,
+          rows.map((row) => row.locationId),
+          { name: 1 },
+        ),
+        byIds(
+          COLLECTIONS_NAMES.MEETINGS,
+          rows.map((row) => row.parentId),
+          { externalId: 1 },
+        ),
+        byIds(
+          COLLECTIONS_NAMES.FILES,
+          rows.flatMap((row) => row.filesIds ?? []),
+          { url: 1 },
+        ),
+      ]);
+      return rows.map((row) =>
+        withJoins(row, {
+          _location: locations.get(row.locationId),
+          _parent: parents.get(row.parentId),
+          _fileUrls: fileUrlsOf(row.filesIds, files),
+        }),
+      );
+    },
+  },
+  [EXPORT_LIST_TYPES.LEADS]: {
+    collectionName: COLLECTIONS_NAMES.LEADS,
+    selector: ({ organizationId }, community) => ({
+      communityId: community._id,
+      ...(organizationId ? { organizationId } : {}),
+    }),
+    columns: async () => fixedColumns(LEADS_CUSTOM_FIELDS, LEADS_CUSTOM_FIELDS_MAPPER),
+    async join(rows, community) {
+      const [organizations, scanners] = await Promise.all([
+        byIds(
+          COLLECTIONS_NAMES.ORGANIZATIONS,
+          rows.map((row) => row.organizationId),
+          { name: 1 },
+        ),
+        profilesOfPersons(
+          community._id,
+          rows.map((row) => row.getFirstScan?.()?.personId),
+        ),
+      ]);
+      return rows.map((row) =>
+        withJoins(row, {
+          _organization: organizations.get(row.organizationId),
+          _whoScanned: scanners.get(row.getFirstScan?.()?.personId)?.getFullName?.(),
+        }),
+      );
+    },
+  },
+  [EXPORT_LIST_TYPES.MEETINGS_ATTENDANCE]: {
+    collectionName: COLLECTIONS_NAMES.MEETINGS_MEMBERSHIPS,
+    selector: ({ meetingId }, community) => ({
+      communityId: community._id,
+      ...(meetingId ? { meetingId } : {}),
+    }),
+    columns: async () =>
+      fixedColumns(MEETINGS_PER_ATTENDANCE_FIELDS, MEETINGS_PER_ATTENDANCE_MAPPER),
+    async join(rows) {
+      const meetings = await byIds(
+        COLLECTIONS_NAMES.MEETINGS,
+        rows.map((row) => row.meetingId),
+        {
+          name: 1,
+          externalId: 1,
+          startsAt: 1,
+          _endsAt: 1,
+        },
+      );
+      return rows.map((row) => {
+        const meeting = meetings.get(row.meetingId);
+        return withJoins(row, {
+          meetingName: meeting?.name,
+          meetingExternalId: meeting?.externalId,
+          meetingStartsAt: meeting?.startsAt,
+          meetingEndsAt: meeting?._endsAt,
+        });
+      });
+    },
+  },
+};

@@ -1,0 +1,32 @@
+// The exporter's feature of the server: the methods that start an export and tell how it goes,
+// the export job on the job queue, and the route its file is downloaded from.
+
+import { methodHandlers } from 'quorvane-api/utils/methods/register-methods';
+import type { Accounts } from 'quorvane-platform/accounts/server';
+import type { Store } from 'quorvane-platform/db/types';
+import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
+import type { PlatformLog } from 'quorvane-platform/log';
+import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
+import exportDownloadRoute from './export-download-route.ts';
+import { exportMethods } from './export-methods.ts';
+import { createExportRunner } from './export-runner.ts';
+import { setExportService } from './export-service.ts';
+
+export interface ExporterSetup {
+  config: { dataDir: string };
+  store: Store;
+  jobs: Pick<JobQueue, 'createJob'>;
+  accounts: Pick<Accounts, 'createLoginToken'>;
+  log: PlatformLog;
+  absoluteUrl(path: string): string;
+}
+
+export const exporterFeature = {
+  name: 'exporter',
+  methods: methodHandlers(exportMethods),
+  routes: [exportDownloadRoute],
+  jobs: { [JOB_TYPES.RUN_EXPORT]: createExportRunner() },
+  setup({ config, store, jobs, accounts, log, absoluteUrl }: ExporterSetup): void {
+    setExportService({ store, dataDir: config.dataDir, jobs, accounts, log, absoluteUrl });
+  },
+};

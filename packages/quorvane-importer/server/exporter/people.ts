@@ -1,0 +1,108 @@
+// The people export: the community's custom profile attributes, in their order, ahead of the
+// standard people columns that the export's options and the community keep; the formatter of
+// every column; and the rows joined with their persons and users, one query each per batch.
+
+import { PeopleCollection } from 'quorvane-collections/collections/people/people';
+import { UsersCollection } from 'quorvane-collections/collections/users/users';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import {
+  type ExportCommunity,
+  type Formatter,
+  getAttributeFieldMapper,
+  getAttributeFields,
+  getHeader,
+} from './common.ts';
+import { type ExportField, PEOPLE_CUSTOM_FIELDS } from './fields.ts';
+import { PEOPLE_CUSTOM_FIELDS_MAPPER } from './mappers.ts';
+
+export interface PeopleExportOptions {
+  /** Add the personal sign-in link of each person. */
+  withAuthLink?: boolean;
+  /** Only the columns that may go into an export made in the app. */
+  onlyVisibleAppExport?: boolean;
+  /** Keep the e-mail column even where the community keeps e-mails out of app exports. */
+  showEmail?: boolean;
+}
+
+export interface PeopleColumns {
+  fields: ExportField[];
+  header: string[];
+  mapper: (field: string) => Formatter | undefined;
+}
+
+const byId = <T extends { _id: string }>(docs: T[]) => new Map(docs.map((doc) => [doc._id, doc]));
+
+const present = (ids: (string | undefined)[]) => [
+  ...new Set(ids.filter((id): id is string => !!id)),
+];
+
+/** The columns of a people export, its header and its formatters; read once per export. */
+export async function peopleColumns(
+  { withAuthLink = false, onlyVisibleAppExport = false, showEmail = false }: PeopleExportOptions,
+  community: ExportCommunity,
+): Promise<PeopleColumns> {
+  const collectionName = COLLECTIONS_NAMES.PEOPLE_PROFILES;
+  const attributeFields = await getAttributeFields({
+    communityId: community._id,
+    collectionName,
+    isVisibleAppExport: onlyVisibleAppExport,
+  });
+  const attributeMapper = await getAttributeFieldMapper(
+    attributeFields,
+    community._id,
+    collectionName,
+  );
+  const standard = Object.values(PEOPLE_CUSTOM_FIELDS).filter(
+    (column) =>
+      (withAuthLink || !column.isAuthLink) &&
+      (!onlyVisibleAppExport || column.isVisibleAppExport) &&
+      (!column.isEmail || community.isEmailVisibleAppExport === true || showEmail) &&
+      (community.hasMeetingWithCeuCredit === true || column.field !== 'ceuCredits'),
+  );
+  const fields = [...attributeFields, ...standard];
+  return {
+    fields,
+    header: getHeader(fields),
+    mapper: (field) =>
+      (Object.hasOwn(attributeMapper, field) ? attributeMapper[field] : undefined) ??
+      (Object.hasOwn(PEOPLE_CUSTOM_FIELDS_MAPPER, field)
+        ? PEOPLE_CUSTOM_FIELDS_MAPPER[field]
+        : undefined),
+  };
+}
+
+/** The profiles, each with its person and that person's user joined on. */
+export async function joinPeople<T extends { personId?: string }>(
+  values: readonly T[],
+): Promise<(T & { personOfProfile?: unknown; userOfProfile?: unknown })[]> {
+  const personIds = present(values.map((value) => value.personId));
+  const persons = personIds.length
+    ? await PeopleCollection.find(
+        { _id: { $in: personIds } },
+        { fields: { userId: 1, membership: 1 } },
+      ).fetch()
+    : [];
+  const userIds = present(persons.map((person) => person.userId));
+  const users = userIds.length
+    ? await UsersCollection.find({ _id: { $in: userIds } }, { fields: { emails: 1 } }).fetch()
+    : [];
+  const personsById = byId(persons);
+  const usersById = byId(users);
+  return values.map((value) => {
+    const person = value.personId ? personsById.get(value.personId) : undefined;
+    const user = person?.userId ? usersById.get(person.userId) : undefined;
+    // The row keeps its model's methods: the joins are set on it, not on a plain copy.
+    return Object.assign(Object.create(Object.getPrototypeOf(value)), value, {
+      personOfProfile: person,
+      userOfProfile: user,
+    });
+  });
+}
+
+/** The people export of a list of profiles, in one call. */
+export function people(options: PeopleExportOptions = {}) {
+  return async ({ community, values = [] }: { community: ExportCommunity; values?: any[] }) => {
+    const columns = await peopleColumns(options, community);
+    return { ...columns, values: await joinPeople(values) };
+  };
+}
