@@ -2,10 +2,17 @@
 // its documents, the columns with their formatters, and the join of one batch of rows with the
 // records their cells reach through (one query per kind of record and batch, never per row).
 
-import {
-  getCollection,
-  optionalCollection,
-} from 'quorvane-collections/collections/helpers/registry';
+import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
+import { optionalCollection } from 'quorvane-collections/collections/helpers/registry';
+import { ImagesCollection } from 'quorvane-collections/collections/images/images';
+import { LeadsCollection } from 'quorvane-collections/collections/leads/leads';
+import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
+import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
+import { WantToMeetCollection } from 'quorvane-collections/collections/meetings/want-to-meet';
+import { OrganizationsMembershipsCollection } from 'quorvane-collections/collections/organizations/memberships';
+import { OrganizationsCollection } from 'quorvane-collections/collections/organizations/organizations';
+import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Selector } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { type ExportCommunity, type Formatter, type FormatterTable, getHeader } from './common.ts';
@@ -53,7 +60,7 @@ export interface ExportRequest {
 type Row = Record<string, any>;
 
 export interface ExportList {
-  collectionName: string;
+  collection: DocumentCollection<any>;
   selector(request: ExportRequest, community: ExportCommunity): Selector;
   columns(request: ExportRequest, community: ExportCommunity): Promise<PeopleColumns>;
   join(rows: Row[], community: ExportCommunity): Promise<Row[]>;
@@ -63,14 +70,13 @@ const present = (ids: unknown[]) => [
   ...new Set(ids.filter((id): id is string => typeof id === 'string' && id !== '')),
 ];
 
-/** The documents of `collectionName` with these ids, by id; none where it is not registered. */
+/** The documents with these ids, by id; none of a collection this server does not have. */
 async function byIds(
-  collectionName: string,
+  collection: DocumentCollection<any> | undefined,
   ids: unknown[],
   fields?: Record<string, 1>,
 ): Promise<Map<string, Row>> {
   const wanted = present(ids);
-  const collection = optionalCollection(collectionName);
   if (!collection || wanted.length === 0) return new Map();
   const docs = await collection.find({ _id: { $in: wanted } }, fields ? { fields } : {}).fetch();
   return new Map(docs.map((doc: Row) => [doc._id, doc]));
@@ -102,9 +108,7 @@ const live = { removedAt: { $exists: false } };
 async function profilesOfPersons(communityId: string, personIds: unknown[]) {
   const wanted = present(personIds);
   if (wanted.length === 0) return new Map<string, Row>();
-  const profiles = await getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES)
-    .find({ communityId, personId: { $in: wanted } })
-    .fetch();
+  const profiles = await Profiles.find({ communityId, personId: { $in: wanted } }).fetch();
   return new Map(
     (await joinPeople(profiles as Row[])).map((profile) => [profile.personId, profile]),
   );
@@ -112,13 +116,13 @@ async function profilesOfPersons(communityId: string, personIds: unknown[]) {
 
 export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
   [EXPORT_LIST_TYPES.PEOPLE]: {
-    collectionName: COLLECTIONS_NAMES.PEOPLE_PROFILES,
+    collection: Profiles,
     selector: (_request, community) => ({ communityId: community._id, ...live }),
     columns: (request, community) => peopleColumns(request, community),
     join: (rows) => joinPeople(rows),
   },
   [EXPORT_LIST_TYPES.WANT_TO_MEET]: {
-    collectionName: COLLECTIONS_NAMES.WANT_TO_MEET,
+    collection: WantToMeetCollection,
     selector: (_request, community) => ({ communityId: community._id }),
     columns: async () =>
       fixedColumns(WANT_TO_MEET_CUSTOM_FIELDS, WANT_TO_MEET_CUSTOM_FIELDS_MAPPER),
@@ -136,30 +140,31 @@ export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
     },
   },
   [EXPORT_LIST_TYPES.ORGANIZATIONS]: {
-    collectionName: COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES,
+    collection: OrganizationsProfilesCollection,
     selector: (_request, community) => ({ communityId: community._id, ...live }),
     columns: async () =>
       fixedColumns(ORGANIZATIONS_CUSTOM_FIELDS, ORGANIZATIONS_CUSTOM_FIELDS_MAPPER),
     async join(rows, community) {
       const organizationIds = rows.map((row) => row.organizationId);
       const [organizations, locations, photos, staff] = await Promise.all([
-        byIds(COLLECTIONS_NAMES.ORGANIZATIONS, organizationIds, { filesIds: 1 }),
+        byIds(OrganizationsCollection, organizationIds, { filesIds: 1 }),
         byIds(
-          COLLECTIONS_NAMES.LOCATIONS,
+          optionalCollection(COLLECTIONS_NAMES.LOCATIONS),
           rows.map((row) => row.locationId),
           { name: 1 },
         ),
         byIds(
-          COLLECTIONS_NAMES.IMAGES,
+          ImagesCollection,
           rows.map((row) => row.photoId),
           { url: 1 },
         ),
-        getCollection(COLLECTIONS_NAMES.ORGANIZATIONS_MEMBERSHIPS)
-          .find({ communityId: community._id, organizationId: { $in: present(organizationIds) } })
-          .fetch() as Promise<Row[]>,
+        OrganizationsMembershipsCollection.find({
+          communityId: community._id,
+          organizationId: { $in: present(organizationIds) },
+        }).fetch() as Promise<Row[]>,
       ]);
       const files = await byIds(
-        COLLECTIONS_NAMES.FILES,
+        optionalCollection(COLLECTIONS_NAMES.FILES),
         [...organizations.values()].flatMap((organization) => organization.filesIds ?? []),
         { url: 1 },
       );
@@ -192,7 +197,7 @@ export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
     },
   },
   [EXPORT_LIST_TYPES.MEETINGS]: {
-    collectionName: COLLECTIONS_NAMES.MEETINGS,
+    collection: MeetingsCollection,
     // Private meetings are people's own appointments, not the event's agenda.
     selector: (_request, community) => ({
       communityId: community._id,
@@ -203,17 +208,17 @@ export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
     async join(rows) {
       const [locations, parents, files] = await Promise.all([
         byIds(
-          COLLECTIONS_NAMES.LOCATIONS,
+          optionalCollection(COLLECTIONS_NAMES.LOCATIONS),
           rows.map((row) => row.locationId),
           { name: 1 },
         ),
         byIds(
-          COLLECTIONS_NAMES.MEETINGS,
+          MeetingsCollection,
           rows.map((row) => row.parentId),
           { externalId: 1 },
         ),
         byIds(
-          COLLECTIONS_NAMES.FILES,
+          optionalCollection(COLLECTIONS_NAMES.FILES),
           rows.flatMap((row) => row.filesIds ?? []),
           { url: 1 },
         ),
@@ -228,7 +233,7 @@ export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
     },
   },
   [EXPORT_LIST_TYPES.LEADS]: {
-    collectionName: COLLECTIONS_NAMES.LEADS,
+    collection: LeadsCollection,
     selector: ({ organizationId }, community) => ({
       communityId: community._id,
       ...(organizationId ? { organizationId } : {}),
@@ -237,7 +242,7 @@ export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
     async join(rows, community) {
       const [organizations, scanners] = await Promise.all([
         byIds(
-          COLLECTIONS_NAMES.ORGANIZATIONS,
+          OrganizationsCollection,
           rows.map((row) => row.organizationId),
           { name: 1 },
         ),
@@ -255,7 +260,7 @@ export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
     },
   },
   [EXPORT_LIST_TYPES.MEETINGS_ATTENDANCE]: {
-    collectionName: COLLECTIONS_NAMES.MEETINGS_MEMBERSHIPS,
+    collection: MeetingsMembershipsCollection,
     selector: ({ meetingId }, community) => ({
       communityId: community._id,
       ...(meetingId ? { meetingId } : {}),
@@ -264,7 +269,7 @@ export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
       fixedColumns(MEETINGS_PER_ATTENDANCE_FIELDS, MEETINGS_PER_ATTENDANCE_MAPPER),
     async join(rows) {
       const meetings = await byIds(
-        COLLECTIONS_NAMES.MEETINGS,
+        MeetingsCollection,
         rows.map((row) => row.meetingId),
         {
           name: 1,

@@ -7,7 +7,6 @@
 import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { getCollection } from 'quorvane-collections/collections/helpers/registry';
 import type { JobDoc } from 'quorvane-platform/jobs/job';
 import type { JobHandler } from 'quorvane-platform/jobs/job-queue';
 import { AUTH_TOKEN_QUERY_PARAM_NAME } from 'quorvane-utilities/constants/auth';
@@ -116,7 +115,7 @@ export function createExportRunner(): JobHandler {
             }
           : {}),
       };
-      const collection = getCollection(list.collectionName);
+      const { collection } = list;
       const selector = list.selector(request, community);
       const total = await collection.count(selector);
       const columns = await list.columns(request, community);
