@@ -1,0 +1,168 @@
+// An organiser exports a list over the server's real connections: the method starts the job on
+// the server's queue, the method tells when the file is written, and the download route hands
+// it to the organiser's session only.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Papa from 'papaparse';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { seedCommunity, seedPerson } from 'quorvane-collections/collections/people/test-kit';
+import { createServerLogger } from 'quorvane-logs/server';
+import simpleDDP from 'simpleddp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import type { RunningServer } from './server.ts';
+import { startServer } from './server.ts';
+
+let server: RunningServer;
+let dataDir: string;
+const peers: simpleDDP[] = [];
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'quorvane-exports-e2e-'));
+  server = await startServer({
+    config: {
+      port: 0,
+      host: '127.0.0.1',
+      dataDir,
+      clientDist: join(dataDir, 'no-client'),
+    },
+    settings: { public: {} },
+    logger: createServerLogger({ level: 'error' }),
+  });
+});
+
+afterAll(async () => {
+  for (const peer of peers) peer.disconnect();
+  await server.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+/** A person of the community with a password, signed in on a live connection of its own. */
+async function signedIn(community: { _id: string; accountId: string }, isAdmin: boolean) {
+  const { userId, profileId } = await seedPerson(community, {
+    profile: { lastName: isAdmin ? 'Organiser' : 'Attendee, "quoted"' },
+  });
+  if (isAdmin) await Profiles.update(profileId, { $set: { 'membership.isAdmin': true } });
+  await server.ctx.accounts.setPassword(userId, 'pw-long-enough-1');
+  const user = (await server.ctx.store.collection('users').findOne(userId)) as {
+    username: string;
+  };
+  const peer = new simpleDDP({
+    endpoint: `${server.url.replace('http', 'ws')}/websocket`,
+    SocketConstructor: WebSocket,
+    autoReconnect: false,
+  });
+  peers.push(peer);
+  await peer.connect();
+  const { token } = await peer.call('login', {
+    user: { username: user.username },
+    password: 'pw-long-enough-1',
+  });
+  await peer.call('connection.setScope', { communityId: community._id });
+  return { peer, token: token as string, userId };
+}
+
+/** The server's own address of a path may name another host: it is fetched from the server. */
+const download = (url: string, token?: string) =>
+  fetch(
+    `${server.url}${new URL(url).pathname}`,
+    token ? { headers: { authorization: `Bearer ${token}` } } : {},
+  );
+
+async function finished(peer: simpleDDP, exportId: string) {
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline; ) {
+    const state = await peer.call('exports#getExport', { exportId });
+    if (state.status === 'done' || state.status === 'failed') return state;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`Export ${exportId} did not finish`);
+}
+
+describe('exports over the server', () => {
+  it('starts an export, writes it, and hands the file to its organiser only', async () => {
+    const community = await seedCommunity({ timeZone: 'Europe/Paris' });
+    const organiser = await signedIn(community, true);
+    const attendee = await signedIn(community, false);
+
+    const { exportId } = await organiser.peer.call('exports#startExport', {
+      listType: 'people',
+      withAuthLink: true,
+    });
+    const state = await finished(organiser.peer, exportId);
+    expect(state).toMatchObject({
+      status: 'done',
+      progress: 100,
+      rowsCount: 2,
+      downloadUrl: server.ctx.absoluteUrl(`/exports/${exportId}`),
+    });
+
+    const file = await download(state.downloadUrl, organiser.token);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+    expect(file.headers.get('content-disposition')).toMatch(/^attachment; filename="people-/);
+    const text = await file.text();
+    const { data } = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''));
+    const link = data[0].indexOf('Auth Link');
+    expect(link).toBeGreaterThan(-1);
+    expect(data.slice(1).map((row) => row[link])).toEqual([
+      expect.stringMatching(new RegExp(`^${server.ctx.absoluteUrl('/')}\\?authToken=.+`)),
+      expect.stringMatching(new RegExp(`^${server.ctx.absoluteUrl('/')}\\?authToken=.+`)),
+    ]);
+
+    // A link signs its own person in.
+    const linkPeer = new simpleDDP({
+      endpoint: `${server.url.replace('http', 'ws')}/websocket`,
+      SocketConstructor: WebSocket,
+      autoReconnect: false,
+    });
+    peers.push(linkPeer);
+    await linkPeer.connect();
+    const signedInBy = await Promise.all(
+      data.slice(1).map(async (row) => {
+        const authToken = new URL(row[link]).searchParams.get('authToken');
+        return (await linkPeer.call('login', { authToken })).id;
+      }),
+    );
+    expect(signedInBy.sort()).toEqual([organiser.userId, attendee.userId].sort());
+
+    // Each request is checked: no session, another user's session, a session that ended.
+    expect((await download(state.downloadUrl)).status).toBe(401);
+    expect((await download(state.downloadUrl, attendee.token)).status).toBe(404);
+    await expect(attendee.peer.call('exports#getExport', { exportId })).rejects.toMatchObject({
+      error: 'not-allowed',
+    });
+    // The link expires a day after the file was written, and the file goes with it.
+    const jobs = server.ctx.store.collection('server-jobs');
+    const { writtenAt } = (await jobs.findOne(exportId)) as { writtenAt: Date };
+    await jobs.update(exportId, {
+      $set: { writtenAt: new Date(writtenAt.getTime() - 25 * 60 * 60 * 1000) },
+    });
+    expect((await download(state.downloadUrl, organiser.token)).status).toBe(410);
+    await jobs.update(exportId, { $set: { writtenAt } });
+    expect((await download(state.downloadUrl, organiser.token)).status).toBe(410);
+    await organiser.peer.call('logout');
+    expect((await download(state.downloadUrl, organiser.token)).status).toBe(401);
+  });
+
+  it.each([
+    ['an attendee', false, { listType: 'people' }, 'permission-denied'],
+    [
+      'an attendee asking for sign-in links',
+      false,
+      { listType: 'people', withAuthLink: true },
+      'permission-denied',
+    ],
+    ['an unknown list', true, { listType: 'payroll' }, 'validation-error'],
+    [
+      'an operator for an id',
+      true,
+      { listType: 'leads', organizationId: { $ne: null } },
+      'validation-error',
+    ],
+  ])('refuses the export of %s', async (_case, isAdmin, args, error) => {
+    const community = await seedCommunity();
+    const { peer } = await signedIn(community, isAdmin);
+    await expect(peer.call('exports#startExport', args)).rejects.toMatchObject({ error });
+  });
+});
