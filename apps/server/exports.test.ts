@@ -16,7 +16,8 @@ import { startServer } from './server.ts';
 
 let server: RunningServer;
 let dataDir: string;
-const peers: simpleDDP[] = [];
+type Peer = InstanceType<typeof simpleDDP>;
+const peers: Peer[] = [];
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'quorvane-exports-e2e-'));
@@ -45,9 +46,9 @@ async function signedIn(community: { _id: string; accountId: string }, isAdmin: 
   });
   if (isAdmin) await Profiles.update(profileId, { $set: { 'membership.isAdmin': true } });
   await server.ctx.accounts.setPassword(userId, 'pw-long-enough-1');
-  const user = (await server.ctx.store.collection('users').findOne(userId)) as {
-    username: string;
-  };
+  const user = (await server.ctx.store
+    .collection<{ _id: string; username: string }>('users')
+    .findOne(userId))!;
   const peer = new simpleDDP({
     endpoint: `${server.url.replace('http', 'ws')}/websocket`,
     SocketConstructor: WebSocket,
@@ -70,7 +71,7 @@ const download = (url: string, token?: string) =>
     token ? { headers: { authorization: `Bearer ${token}` } } : {},
   );
 
-async function finished(peer: simpleDDP, exportId: string) {
+async function finished(peer: Peer, exportId: string) {
   for (const deadline = Date.now() + 10_000; Date.now() < deadline; ) {
     const state = await peer.call('exports#getExport', { exportId });
     if (state.status === 'done' || state.status === 'failed') return state;
@@ -133,8 +134,8 @@ describe('exports over the server', () => {
       error: 'not-allowed',
     });
     // The link expires a day after the file was written, and the file goes with it.
-    const jobs = server.ctx.store.collection('server-jobs');
-    const { writtenAt } = (await jobs.findOne(exportId)) as { writtenAt: Date };
+    const jobs = server.ctx.store.collection<{ _id: string; writtenAt: Date }>('server-jobs');
+    const { writtenAt } = (await jobs.findOne(exportId))!;
     await jobs.update(exportId, {
       $set: { writtenAt: new Date(writtenAt.getTime() - 25 * 60 * 60 * 1000) },
     });

@@ -11,9 +11,9 @@ import { peopleFeature } from 'quorvane-api/api/people/register.server';
 import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { usersFeature } from 'quorvane-api/api/users/register.server';
 import { campaignsFeature } from 'quorvane-communication/register.server';
-import { exporterFeature } from 'quorvane-importer/server/exporter/exporter-feature';
 import { importerFeature } from 'quorvane-importer/server/importer-feature';
 import { coreFeature } from './core-feature.ts';
+import { exporterFeature } from './exporter-feature.ts';
 import type { ServerFeature } from './server-feature.ts';
 
 export const features: ServerFeature[] = [

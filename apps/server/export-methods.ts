@@ -5,15 +5,24 @@
 import { scopedWith } from 'quorvane-api/utils/methods/scoped';
 import type { MethodContext } from 'quorvane-api/utils/methods/types';
 import { ValidatedMethod } from 'quorvane-api/utils/methods/validated-method';
+import {
+  EXPORT_DOWNLOAD_LIFETIME_MS,
+  EXPORT_DOWNLOAD_PATH,
+} from 'quorvane-importer/server/exporter/export-download-route';
+import {
+  EXPORT_LIST_TYPES,
+  type ExportRequest,
+} from 'quorvane-importer/server/exporter/export-lists';
+import { checkMayExport } from 'quorvane-importer/server/exporter/export-rights';
+import type {
+  ExportJobDoc,
+  ExportRunParams,
+} from 'quorvane-importer/server/exporter/export-runner';
+import { getExportService } from 'quorvane-importer/server/exporter/export-service';
 import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import SimpleSchema from 'simpl-schema';
-import { EXPORT_DOWNLOAD_LIFETIME_MS, EXPORT_DOWNLOAD_PATH } from './export-download-route.ts';
-import { EXPORT_LIST_TYPES, type ExportRequest } from './export-lists.ts';
-import { checkMayExport } from './export-rights.ts';
-import type { ExportJobDoc, ExportRunParams } from './export-runner.ts';
-import { getExportService } from './export-service.ts';
 
 const ID = { type: String, regEx: /^[A-Za-z0-9_-]{1,64}$/ };
 

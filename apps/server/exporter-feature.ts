@@ -2,15 +2,15 @@
 // the export job on the job queue, and the route its file is downloaded from.
 
 import { methodHandlers } from 'quorvane-api/utils/methods/register-methods';
+import exportDownloadRoute from 'quorvane-importer/server/exporter/export-download-route';
+import { createExportRunner } from 'quorvane-importer/server/exporter/export-runner';
+import { setExportService } from 'quorvane-importer/server/exporter/export-service';
 import type { Accounts } from 'quorvane-platform/accounts/server';
 import type { Store } from 'quorvane-platform/db/types';
 import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
 import type { PlatformLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
-import exportDownloadRoute from './export-download-route.ts';
 import { exportMethods } from './export-methods.ts';
-import { createExportRunner } from './export-runner.ts';
-import { setExportService } from './export-service.ts';
 
 export interface ExporterSetup {
   config: { dataDir: string };
