@@ -21,7 +21,7 @@ type Method<A extends unknown[]> = (this: ZonedDayjs, ...args: A) => Dayjs;
 const zoneFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The offset from UTC, in minutes, of `zone` at the instant `time`. */
-function offsetInZone(time: number, zone: string): number {
+export function offsetInZone(time: number, zone: string): number {
   let format = zoneFormats.get(zone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {

@@ -3,12 +3,11 @@
 
 import { AttributesCollection } from 'quorvane-collections/collections/attributes/attributes';
 import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
-import { inTimeZone } from 'quorvane-utilities/common/dates';
+import { offsetInZone } from 'quorvane-utilities/common/dates';
 import {
   ATTRIBUTE_TYPE_LABELS,
   ATTRIBUTE_TYPE_RICH_TEXT,
 } from 'quorvane-utilities/constants/attributes';
-import { DATE_FORMATS } from 'quorvane-utilities/constants/date-formats';
 import { INNER_FIELD_SEPARATOR } from './constants.ts';
 import type { ExportField } from './fields.ts';
 
@@ -64,11 +63,40 @@ export function cellOf(
   return format ? format(row, context) : readField(row, field);
 }
 
-/** An instant as the community reads it ("03/03/2020 05:07 pm"); nothing for a missing one. */
+// A zone's offset is the same through any quarter of an hour (zones change their offset on
+// whole or half hours), so an export asks the zone once per quarter hour its dates fall in
+// rather than once per date: the dates of a list cluster around the event's days.
+const QUARTER_HOUR_MS = 15 * 60_000;
+const MAX_REMEMBERED_OFFSETS = 10_000;
+const offsets = new Map<string, number>();
+
+function offsetAt(time: number, timeZone: string): number {
+  const key = `${timeZone} ${Math.floor(time / QUARTER_HOUR_MS)}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    if (offsets.size >= MAX_REMEMBERED_OFFSETS) offsets.clear();
+    offset = offsetInZone(time, timeZone);
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+const two = (value: number) => (value < 10 ? `0${value}` : String(value));
+
+/**
+ * An instant as the community reads it, "MM/DD/YYYY hh:mm a" ("03/03/2020 05:07 pm"); nothing
+ * for a missing or unreadable one.
+ */
 export function dateCell(value: unknown, timeZone: string): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  const date = inTimeZone(value as Date, timeZone);
-  return date.isValid() ? date.format(DATE_FORMATS.EXPORT_DATE_TIME) : undefined;
+  const time = value instanceof Date ? value.getTime() : new Date(value as string).getTime();
+  if (Number.isNaN(time)) return undefined;
+  const wall = new Date(time + offsetAt(time, timeZone) * 60_000);
+  const hours = wall.getUTCHours();
+  return (
+    `${two(wall.getUTCMonth() + 1)}/${two(wall.getUTCDate())}/${wall.getUTCFullYear()} ` +
+    `${two(hours % 12 || 12)}:${two(wall.getUTCMinutes())} ${hours < 12 ? 'am' : 'pm'}`
+  );
 }
 
 /** A formatter of the date at `field` of the row. */

@@ -17,7 +17,6 @@ import type { Selector } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { type ExportCommunity, type Formatter, type FormatterTable, getHeader } from './common.ts';
 import {
-  type ExportField,
   type ExportFields,
   LEADS_CUSTOM_FIELDS,
   MEETINGS_CUSTOM_FIELDS,
@@ -85,21 +84,13 @@ async function byIds(
 const fileUrlsOf = (filesIds: unknown, files: Map<string, Row>) =>
   Array.isArray(filesIds) ? filesIds.map((id) => files.get(id)?.url).filter(Boolean) : [];
 
-const withJoins = (row: Row, joins: Row) =>
-  Object.assign(Object.create(Object.getPrototypeOf(row)), row, joins);
+/** The batch's rows are the export's own copies, fresh from the store: joins go onto them. */
+const withJoins = (row: Row, joins: Row) => Object.assign(row, joins);
 
-function fixedColumns(
-  table: ExportFields,
-  mapper: FormatterTable,
-  keep = (_: ExportField) => true,
-) {
-  const fields = Object.values(table).filter(keep);
-  return {
-    fields,
-    header: getHeader(fields),
-    mapper: (field: string): Formatter | undefined =>
-      Object.hasOwn(mapper, field) ? mapper[field] : undefined,
-  };
+function fixedColumns(table: ExportFields, mapper: FormatterTable) {
+  const fields = Object.values(table);
+  const formatters = new Map<string, Formatter>(Object.entries(mapper));
+  return { fields, header: getHeader(fields), mapper: (field: string) => formatters.get(field) };
 }
 
 const live = { removedAt: { $exists: false } };

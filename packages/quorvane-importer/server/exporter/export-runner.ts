@@ -7,6 +7,7 @@
 import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { ensureIndexes } from 'quorvane-collections/collections/helpers/ensure-indexes';
 import type { JobDoc } from 'quorvane-platform/jobs/job';
 import type { JobHandler } from 'quorvane-platform/jobs/job-queue';
 import { AUTH_TOKEN_QUERY_PARAM_NAME } from 'quorvane-utilities/constants/auth';
@@ -23,6 +24,10 @@ export const EXPORT_BATCH_SIZE = 1000;
 export const EXPORT_SIGN_IN_LINK_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 
 export const DEFAULT_TIME_ZONE = 'UTC';
+
+// A list is read in `_id` order within its community: this index walks straight to each batch
+// instead of sorting the community's documents again for every one.
+const BATCH_ORDER = { fields: { communityId: 1 as const, _id: 1 as const }, name: 'community_id' };
 
 export interface ExportRunParams {
   communityId: string;
@@ -116,6 +121,7 @@ export function createExportRunner(): JobHandler {
           : {}),
       };
       const { collection } = list;
+      await ensureIndexes(collection.store, [BATCH_ORDER]);
       const selector = list.selector(request, community);
       const total = await collection.count(selector);
       const columns = await list.columns(request, community);

@@ -3,7 +3,8 @@
 // every column; and the rows joined with their persons and users, one query each per batch.
 
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
-import { UsersCollection } from 'quorvane-collections/collections/users/users';
+import { type UserModel, UsersCollection } from 'quorvane-collections/collections/users/users';
+import type { PersonModel } from 'quorvane-collections/models/people/person';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import {
   type ExportCommunity,
@@ -60,21 +61,20 @@ export async function peopleColumns(
       (community.hasMeetingWithCeuCredit === true || column.field !== 'ceuCredits'),
   );
   const fields = [...attributeFields, ...standard];
-  return {
-    fields,
-    header: getHeader(fields),
-    mapper: (field) =>
-      (Object.hasOwn(attributeMapper, field) ? attributeMapper[field] : undefined) ??
-      (Object.hasOwn(PEOPLE_CUSTOM_FIELDS_MAPPER, field)
-        ? PEOPLE_CUSTOM_FIELDS_MAPPER[field]
-        : undefined),
-  };
+  // Asked once per cell: looked up in one map rather than in two tables.
+  const formatters = new Map<string, Formatter>(Object.entries(PEOPLE_CUSTOM_FIELDS_MAPPER));
+  for (const [field, format] of Object.entries(attributeMapper)) formatters.set(field, format);
+  return { fields, header: getHeader(fields), mapper: (field) => formatters.get(field) };
 }
 
-/** The profiles, each with its person and that person's user joined on. */
+/**
+ * Sets on each profile its person and that person's user (`personOfProfile`, `userOfProfile`),
+ * read with one query each for the whole batch. The rows are changed in place: the export's
+ * own copies, fresh from the store.
+ */
 export async function joinPeople<T extends { personId?: string }>(
-  values: readonly T[],
-): Promise<(T & { personOfProfile?: unknown; userOfProfile?: unknown })[]> {
+  values: T[],
+): Promise<(T & { personOfProfile?: PersonModel; userOfProfile?: UserModel })[]> {
   const personIds = present(values.map((value) => value.personId));
   const persons = personIds.length
     ? await PeopleCollection.find(
@@ -91,11 +91,7 @@ export async function joinPeople<T extends { personId?: string }>(
   return values.map((value) => {
     const person = value.personId ? personsById.get(value.personId) : undefined;
     const user = person?.userId ? usersById.get(person.userId) : undefined;
-    // The row keeps its model's methods: the joins are set on it, not on a plain copy.
-    return Object.assign(Object.create(Object.getPrototypeOf(value)), value, {
-      personOfProfile: person,
-      userOfProfile: user,
-    });
+    return Object.assign(value, { personOfProfile: person, userOfProfile: user });
   });
 }
 
@@ -103,6 +99,9 @@ export async function joinPeople<T extends { personId?: string }>(
 export function people(options: PeopleExportOptions = {}) {
   return async ({ community, values = [] }: { community: ExportCommunity; values?: any[] }) => {
     const columns = await peopleColumns(options, community);
-    return { ...columns, values: await joinPeople(values) };
+    const copies = values.map((value) =>
+      Object.assign(Object.create(Object.getPrototypeOf(value)), value),
+    );
+    return { ...columns, values: await joinPeople(copies) };
   };
 }
