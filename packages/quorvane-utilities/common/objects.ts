@@ -28,13 +28,3 @@ export function isDeepEqual(a: unknown, b: unknown): boolean {
       isDeepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
   );
 }
-
-/** Whether every field of `subset` is present with an equal value in `record`. */
-export function isSubset(
-  subset: Record<string, unknown>,
-  record: Record<string, unknown>,
-): boolean {
-  return Object.entries(subset).every(
-    ([key, value]) => Object.hasOwn(record, key) && isDeepEqual(value, record[key]),
-  );
-}

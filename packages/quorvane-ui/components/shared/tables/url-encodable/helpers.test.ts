@@ -1,6 +1,3 @@
-import searchParamBuilder from 'quorvane-utilities/common/url/search-param-builder';
-import { HASH_PREFIX_FORMAT, stringToObject } from 'quorvane-utilities/common/url/query-string-helper';
-import type { SearchByEntry } from 'quorvane-utilities/constants/list-query';
 import {
   ALLOWED_QUERY_URL_PARAMS,
   getQueryStringObject,
@@ -8,6 +5,12 @@ import {
   getSearchBy,
   parseQueryParams,
 } from 'quorvane-ui/components/shared/tables/url-encodable/helpers';
+import {
+  HASH_PREFIX_FORMAT,
+  stringToObject,
+} from 'quorvane-utilities/common/url/query-string-helper';
+import searchParamBuilder from 'quorvane-utilities/common/url/search-param-builder';
+import type { SearchByEntry } from 'quorvane-utilities/constants/list-query';
 import { describe, expect, it } from 'vitest';
 
 const routingOf = (hash: string) => ({ locationBeforeTransitions: { hash } });
@@ -16,14 +19,29 @@ const addressOf = (state: Parameters<typeof searchParamBuilder>[0]) =>
 
 describe('search terms through the address', () => {
   it.each<[string, SearchByEntry[]]>([
-    ['a regex text search', [{ field: 'name', value: 'a.*(', comparator: 'regex', disjunctive: false }]],
+    [
+      'a regex text search',
+      [{ field: 'name', value: 'a.*(', comparator: 'regex', disjunctive: false }],
+    ],
     [
       'typed values',
       [
-        { field: 'startsAt', value: new Date('2027-05-01T09:30:00.000Z'), comparator: 'gte', disjunctive: false },
+        {
+          field: 'startsAt',
+          value: new Date('2027-05-01T09:30:00.000Z'),
+          comparator: 'gte',
+          disjunctive: false,
+        },
         { field: 'capacity', value: 0, comparator: 'gt', disjunctive: true },
         { field: 'isVirtual', value: false, disjunctive: true },
-        { field: 'labels', value: ['l1', 'l&2'], comparator: 'in', fieldKey: 'track', type: 'List', disjunctive: false },
+        {
+          field: 'labels',
+          value: ['l1', 'l&2'],
+          comparator: 'in',
+          fieldKey: 'track',
+          type: 'List',
+          disjunctive: false,
+        },
       ],
     ],
     ['an empty value', [{ field: '_searchCache.value', value: '', disjunctive: false }]],
@@ -41,14 +59,18 @@ describe('search terms through the address', () => {
     ];
     const address = stringToObject(addressOf({ searchBy }));
     expect(address.searchBySpecial).toEqual(['email', '']);
-    const [email, name] = getSearchBy(getQueryStringObject(addressOf({ searchBy }), ALLOWED_QUERY_URL_PARAMS));
+    const [email, name] = getSearchBy(
+      getQueryStringObject(addressOf({ searchBy }), ALLOWED_QUERY_URL_PARAMS),
+    );
     expect(email.elemMatch).toEqual({ valueKey: 'value', elemFilters: [{ tags: 'idenity' }] });
     expect(name).not.toHaveProperty('elemMatch');
   });
 
   it('gives no terms when there are no fields, and counts absent lists as empty', () => {
     expect(getSearchBy({})).toEqual([]);
-    expect(getSearchBy({ searchByFields: ['name'] })).toEqual([{ field: 'name', value: '', disjunctive: false }]);
+    expect(getSearchBy({ searchByFields: ['name'] })).toEqual([
+      { field: 'name', value: '', disjunctive: false },
+    ]);
     expect(parseQueryParams({})).toEqual({});
   });
 });
@@ -83,7 +105,14 @@ describe('getQueryStringParams', () => {
   it('gives the list-state fields, or nothing when the previous address gives the same', () => {
     const hash = addressOf({ skip: 20 });
     expect(getQueryStringParams({ routing: routingOf(`${hash}&scroll=x`) })).toEqual({ skip: 20 });
-    expect(getQueryStringParams({ routing: routingOf(hash) }, { routing: routingOf(`${hash}&scroll=x`) })).toEqual({});
-    expect(getQueryStringParams({ routing: routingOf(hash) }, { routing: routingOf('') })).toEqual({ skip: 20 });
+    expect(
+      getQueryStringParams(
+        { routing: routingOf(hash) },
+        { routing: routingOf(`${hash}&scroll=x`) },
+      ),
+    ).toEqual({});
+    expect(getQueryStringParams({ routing: routingOf(hash) }, { routing: routingOf('') })).toEqual({
+      skip: 20,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { isDeepEqual, isFalsyValue } from 'quorvane-utilities/common/objects';
+import { isDeepEqual, omitFalsyValues } from 'quorvane-utilities/common/objects';
 import { normalizeValue, stringToObject } from 'quorvane-utilities/common/url/query-string-helper';
 import { searchParamFields } from 'quorvane-utilities/common/url/search-param-builder';
 import {
@@ -67,11 +67,7 @@ export function getQueryStringObject(
   if (typeof raw.skip === 'string') raw.skip = raw.skip === '' ? undefined : Number(raw.skip);
   if (Array.isArray(raw.sortByOrders))
     raw.sortByOrders = raw.sortByOrders.map((order) => Number(order));
-  return Object.fromEntries(
-    Object.entries(raw).filter(
-      ([, value]) => !isFalsyValue(value) && !(typeof value === 'number' && Number.isNaN(value)),
-    ),
-  );
+  return omitFalsyValues(raw);
 }
 
 type WithRouting = { routing?: RoutingSource };
