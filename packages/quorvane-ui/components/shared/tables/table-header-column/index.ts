@@ -1,0 +1,1 @@
+export { default } from './table-header-column.tsx';
