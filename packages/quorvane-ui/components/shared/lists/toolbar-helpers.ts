@@ -90,8 +90,17 @@ export function selectionCountText(
 /** The name of the listed things, singular for one matching row, first letter in upper case. */
 export function selectionLabel(
   { text, filterCount }: SelectionMeta,
-  singular: (text: string) => string,
+  singular = singularOf,
 ): string {
   const word = filterCount === 1 ? singular(text) : text;
   return word.charAt(0).toUpperCase() + word.slice(1).toLowerCase();
+}
+
+/** The singular of the plural names that lists give their things. */
+export function singularOf(text: string): string {
+  const lower = text.toLowerCase();
+  if (lower === 'people') return 'person';
+  if (lower.endsWith('ies')) return `${text.slice(0, -3)}y`;
+  if (lower.endsWith('s')) return text.slice(0, -1);
+  return text;
 }
