@@ -10,7 +10,7 @@ import type { SearchByEntry, SortByEntry } from 'quorvane-utilities/constants/li
 import { useState } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore } from '../../../../../../apps/client/ui/app-store/app-store.ts';
+import { createAppStore } from './app-store.ts';
 
 function ListView(props: UrlEncodableListProps & { label: string }) {
   const { label, skip = 0, sortBy = [], searchBy } = props;
