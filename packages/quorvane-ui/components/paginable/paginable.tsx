@@ -1,0 +1,217 @@
+import { COMPONENT_TYPES, DIRECTION_TYPES } from 'quorvane-ui/components/paginable/constants';
+import type {
+  ElementRef,
+  PaginableBehavior,
+  PaginableConfig,
+  PaginableItem,
+  PaginableListProps,
+  PaginableManager,
+} from 'quorvane-ui/components/paginable/types';
+import {
+  type ComponentType,
+  createContext,
+  createRef,
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+interface PaginableWiring {
+  listRef: RefObject<HTMLDivElement | null>;
+  register: (name: string) => ElementRef;
+  onScroll: (event: UIEvent) => void;
+}
+
+const PaginableContext = createContext<PaginableWiring | null>(null);
+
+function usePaginableWiring(): PaginableWiring {
+  const wiring = useContext(PaginableContext);
+  if (!wiring) throw new Error('A paginable item or list is rendered outside its paginable list');
+  return wiring;
+}
+
+/** One item of the list, registered under its name so that the list can track its position. */
+function PaginableItemView({
+  name,
+  component: Component,
+  ...rest
+}: { name: string; component: ComponentType<any> } & Record<string, unknown>) {
+  const { register } = usePaginableWiring();
+  return <Component {...rest} name={name} paginableRef={register(name)} />;
+}
+
+/** The scrolling element of the list. */
+function PaginableListView({ children, className }: { children?: ReactNode; className?: string }) {
+  const { listRef, onScroll } = usePaginableWiring();
+  return (
+    <div ref={listRef} className={className} data-paginable-list="" onScroll={onScroll}>
+      {children}
+    </div>
+  );
+}
+
+type Registry = Record<string, Record<string, ElementRef>>;
+
+/** The reference registered under `name` for `type`, made on first use. */
+function refIn(registry: Registry, type: string, name: string): ElementRef {
+  registry[type] ??= {};
+  registry[type][name] ??= createRef<HTMLElement>();
+  return registry[type][name];
+}
+
+/** How close to an end of the list, in pixels, the next window is asked for. */
+export const LOAD_POINT_DISTANCE = 200;
+
+export interface PaginableViewProps {
+  PaginableManager: PaginableManager & {
+    /** The scrolling element of the list; its children are the list's items. */
+    List: ComponentType<{ children?: ReactNode; className?: string }>;
+    items: PaginableItem[];
+    total: number;
+  };
+}
+
+const customGetterName = (type: string) =>
+  `get${type.replace(/(^|-)(\w)/g, (_match, _dash, letter: string) => letter.toUpperCase())}Ref`;
+
+/**
+ * Loads a list in windows: the wrapped view renders `PaginableManager.List` with one
+ * `PaginableManager.Item` per item, and the list asks for the next window (through the
+ * configuration's `onLoadMore`) when the reader scrolls near either end.
+ */
+export function paginable(config: PaginableConfig) {
+  return <P extends PaginableListProps>(View: ComponentType<P & PaginableViewProps>) => {
+    function Paginable(props: P) {
+      const propsRef = useRef(props);
+      propsRef.current = props;
+      const listRef = useRef<HTMLDivElement | null>(null);
+      const refs = useRef<Registry>({});
+      const queued = useRef<{ behavior: PaginableBehavior; args: Record<string, unknown> }[]>([]);
+      const [customState, setCustomState] = useState<Record<string, unknown>>({});
+      const customStateRef = useRef(customState);
+      customStateRef.current = customState;
+
+      const items = (props[config.itemsPropName] as PaginableItem[] | undefined) ?? [];
+      const total = config.getTotal?.(props) ?? Number(props[config.totalPropName] ?? items.length);
+      const skip = props.skip ?? 0;
+
+      const onScrollRef = useRef<(event: UIEvent) => void>(() => {});
+      const manager = useMemo(() => {
+        const self: Record<string, unknown> = {
+          getRefs: () => refs.current,
+          getGroupRef: ({ name }: { name: string }) =>
+            refIn(refs.current, COMPONENT_TYPES.GROUP, name),
+          getHeadingRef: ({ name }: { name: string }) =>
+            refIn(refs.current, COMPONENT_TYPES.HEADING, name),
+          scrollFromTopList: (offset: number) => {
+            if (listRef.current) listRef.current.scrollTop = offset;
+          },
+          getItems: () =>
+            (propsRef.current[config.itemsPropName] as PaginableItem[] | undefined) ?? [],
+          getCustomState: () => customStateRef.current,
+          setCustomState: (fields: Record<string, unknown>) =>
+            setCustomState((state) => ({ ...state, ...fields })),
+          serializeScroll: (
+            { item }: { item: PaginableItem },
+            options: { skipHash?: boolean } = {},
+          ) => {
+            if (typeof config.serializeScroll !== 'function') return;
+            const element = refIn(refs.current, COMPONENT_TYPES.ITEM, item._id).current;
+            const itemOffset = (element?.offsetTop ?? 0) - (listRef.current?.scrollTop ?? 0);
+            config.serializeScroll(
+              {
+                type: COMPONENT_TYPES.ITEM,
+                name: item._id,
+                itemId: item._id,
+                itemOffset,
+                skip: propsRef.current.skip ?? 0,
+              },
+              options,
+            );
+          },
+          Item: PaginableItemView,
+          List: PaginableListView,
+        };
+        for (const type of config.customComponentTypes ?? []) {
+          self[customGetterName(type)] = ({ name }: { name: string }) =>
+            refIn(refs.current, type, name);
+        }
+        for (const [name, behavior] of Object.entries(config.customBehaviors ?? {})) {
+          self[name] = (args: Record<string, unknown> = {}) => {
+            if (!behavior(self as unknown as PaginableManager, args, propsRef.current))
+              queued.current.push({ behavior, args });
+          };
+        }
+        const onScroll = (event: UIEvent) => {
+          const element = event.currentTarget as HTMLElement;
+          const current = propsRef.current;
+          if (current.isLoading) return;
+          const loaded = (current[config.itemsPropName] as unknown[] | undefined)?.length ?? 0;
+          const currentSkip = current.skip ?? 0;
+          const currentTotal =
+            config.getTotal?.(current) ?? Number(current[config.totalPropName] ?? loaded);
+          const nearBottom =
+            element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_POINT_DISTANCE;
+          if (nearBottom && currentSkip + loaded < currentTotal) {
+            config.onLoadMore(current, {
+              direction: DIRECTION_TYPES.BOTTOM,
+              skip: currentSkip + loaded,
+            });
+          } else if (element.scrollTop <= LOAD_POINT_DISTANCE && currentSkip > 0) {
+            config.onLoadMore(current, { direction: DIRECTION_TYPES.TOP, skip: currentSkip });
+          }
+        };
+        onScrollRef.current = onScroll;
+        return self as unknown as PaginableViewProps['PaginableManager'];
+      }, []);
+
+      // A behaviour that could not act yet (the list was busy) runs again once the props move on.
+      useEffect(() => {
+        const waiting = queued.current.splice(0);
+        for (const { behavior, args } of waiting) {
+          if (!behavior(manager, args, props)) queued.current.push({ behavior, args });
+        }
+      });
+
+      // The held scroll position is restored once its item is rendered.
+      const restored = useRef(false);
+      useEffect(() => {
+        if (restored.current || typeof config.deserializeScroll !== 'function') return;
+        const { itemId, itemOffset = 0 } = config.deserializeScroll();
+        if (!itemId) {
+          restored.current = true;
+          return;
+        }
+        const element = refs.current[COMPONENT_TYPES.ITEM]?.[itemId]?.current;
+        if (!element || !listRef.current) return;
+        listRef.current.scrollTop = element.offsetTop - itemOffset;
+        restored.current = true;
+      });
+
+      manager.items = items;
+      manager.total = total;
+      const wiring = useMemo(
+        () => ({
+          listRef,
+          register: (name: string) => refIn(refs.current, COMPONENT_TYPES.ITEM, name),
+          onScroll: (event: UIEvent) => onScrollRef.current(event),
+        }),
+        [],
+      );
+      return (
+        <PaginableContext value={wiring}>
+          <View {...props} skip={skip} PaginableManager={manager} />
+        </PaginableContext>
+      );
+    }
+    Paginable.displayName = 'Paginable';
+    return Paginable;
+  };
+}
+
+export default paginable;
