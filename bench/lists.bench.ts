@@ -1,0 +1,110 @@
+// The first page of a 10,000-person list and the next page as the reader scrolls: the list's
+// query through the server-side gate and its render by the paginable list under jsdom, beside
+// the bare store query of the same window, in the same run and the same in-memory store.
+import { JSDOM } from 'jsdom';
+import { openStore } from 'quorvane-platform/db/open-store';
+import type { Doc } from 'quorvane-platform/db/types';
+import { createElement, type Ref } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { buildListQuery, type ListQueryRules } from '../packages/quorvane-api/utils/list-query.ts';
+import { median, timed } from './timing.ts';
+
+const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 10_000);
+const PAGE = 50;
+const ROUNDS = 15;
+const rules: ListQueryRules = { searchable: ['company'], sortable: ['lastName'], maxLimit: 200 };
+const query = {
+  searchBy: [{ field: 'company', value: 'Acme' }],
+  sortBy: [{ field: 'lastName', order: 1 as const }],
+};
+
+export default async function run() {
+  const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://localhost/people' });
+  Object.assign(globalThis, {
+    window: dom.window,
+    document: dom.window.document,
+    navigator: dom.window.navigator,
+  });
+  Object.assign(globalThis, {
+    HTMLElement: dom.window.HTMLElement,
+    IS_REACT_ACT_ENVIRONMENT: false,
+  });
+  const { paginable } = await import('../packages/quorvane-ui/components/paginable/paginable.tsx');
+  const { paginableConfigForAlphabeticList } = await import(
+    '../packages/quorvane-ui/components/paginable/helpers.ts'
+  );
+
+  const store = await openStore();
+  const profiles = store.collection('profiles');
+  await profiles.insert(
+    Array.from({ length: PEOPLE }, (_, index) => ({
+      _id: `p${index}`,
+      firstName: `First ${index}`,
+      lastName: `Last ${String(index).padStart(6, '0')}`,
+      company: 'Acme',
+    })),
+  );
+
+  const Row = ({ item, paginableRef }: { item: Doc; paginableRef: Ref<HTMLDivElement> }) =>
+    createElement('div', { ref: paginableRef }, String(item.lastName));
+  const View = ({ PaginableManager: manager }: { PaginableManager: any }) =>
+    createElement(
+      manager.List,
+      null,
+      manager.items.map((item: Doc) =>
+        createElement(manager.Item, {
+          key: item._id,
+          id: item._id,
+          name: item._id,
+          item,
+          component: Row,
+        }),
+      ),
+    );
+  const List = paginable(paginableConfigForAlphabeticList())(View as never);
+
+  const bare = async (limit: number) => {
+    await profiles.find({ company: 'Acme' }, { sort: { lastName: 1 }, limit }).fetch();
+  };
+  let renderMs = 0;
+  const listed = async (root: ReturnType<typeof createRoot>, limit: number) => {
+    const { selector, sort, skip } = buildListQuery(rules, { ...query, limit });
+    const items = await profiles.find(selector, { sort, skip, limit }).fetch();
+    const start = performance.now();
+    flushSync(() =>
+      root.render(
+        createElement(List, { profiles: items, filterCount: PEOPLE, skip: 0, onScan: () => {} }),
+      ),
+    );
+    renderMs = performance.now() - start;
+  };
+
+  const times = {
+    bareFirst: [] as number[],
+    listFirst: [] as number[],
+    bareNext: [] as number[],
+    listNext: [] as number[],
+    renderFirst: [] as number[],
+    renderNext: [] as number[],
+  };
+  for (let round = 0; round < ROUNDS; round++) {
+    const container = document.createElement('div');
+    const root = createRoot(container);
+    times.bareFirst.push(await timed(() => bare(PAGE)));
+    times.listFirst.push(await timed(() => listed(root, PAGE)));
+    times.renderFirst.push(renderMs);
+    times.bareNext.push(await timed(() => bare(2 * PAGE)));
+    times.listNext.push(await timed(() => listed(root, 2 * PAGE)));
+    times.renderNext.push(renderMs);
+    root.unmount();
+  }
+  const line = (label: string, list: number[], bareTimes: number[], render: number[]) =>
+    console.log(
+      `${label}: list ${median(list).toFixed(2)} ms (of which jsdom render ${median(render).toFixed(2)} ms), bare query ${median(bareTimes).toFixed(2)} ms, ratio ${(median(list) / median(bareTimes)).toFixed(2)}x`,
+    );
+  console.log(`${PEOPLE} people, pages of ${PAGE}, median of ${ROUNDS} rounds`);
+  line('first page', times.listFirst, times.bareFirst, times.renderFirst);
+  line('next page (window of 100)', times.listNext, times.bareNext, times.renderNext);
+  await store.close();
+}
