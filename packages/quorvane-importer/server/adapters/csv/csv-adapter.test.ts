@@ -83,6 +83,41 @@ describe('csvAdapter: character encodings', () => {
   it('refuses an empty file', async () => {
     await expect(csvAdapter(uploadJob(''))).rejects.toThrow('The file is empty.');
   });
+
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const noise = Buffer.from(Array.from({ length: 4096 }, (_, index) => (index * 73 + 41) % 256));
+
+  it.each([
+    { name: 'a PNG image', bytes: png, kind: 'a PNG image' },
+    {
+      name: 'a JPEG image',
+      bytes: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]),
+      kind: 'a JPEG image',
+    },
+    {
+      name: 'an Excel workbook',
+      bytes: Buffer.concat([
+        Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+        Buffer.from('[Content_Types].xml'),
+      ]),
+      kind: 'a ZIP archive (an Excel workbook is one: save it as CSV first)',
+    },
+    { name: 'bytes without a known signature', bytes: noise, kind: 'binary data' },
+  ])('refuses $name instead of importing it as rows of garbage', async ({ bytes, kind }) => {
+    await expect(csvAdapter(uploadJob(bytes))).rejects.toThrow(
+      `The file is not a CSV text file: it is ${kind}.`,
+    );
+  });
+
+  it('imports a text export whose cells hold a few stray control characters', async () => {
+    const text = iconv.encode('Name,Address\nJosé,"Hauptstr. 1\x0bZürich"\n', 'windows-1252');
+    expect(await csvAdapter(uploadJob(text))).toEqual([
+      { Name: 'José', Address: 'Hauptstr. 1\x0bZürich' },
+    ]);
+  });
 });
 
 describe('convertToJson: the shape of rows', () => {
@@ -90,6 +125,27 @@ describe('convertToJson: the shape of rows', () => {
     const text = 'Name,Bio\n"Lovelace, Ada","Said ""hello""\nand left"\n';
     expect(await convertToJson(text)).toEqual([
       { Name: 'Lovelace, Ada', Bio: 'Said "hello"\nand left' },
+    ]);
+  });
+
+  it.each([
+    { name: 'CR LF, then LF', text: 'a,b\r\n1,2\r\n3,4\n5,6\n7,8\n' },
+    { name: 'LF, then CR LF', text: 'a,b\n1,2\n3,4\r\n5,6\r\n7,8' },
+    { name: 'lone CR', text: 'a,b\r1,2\r3,4\r5,6\r\n7,8\n' },
+  ])('keeps every line a row of its own when line ends are $name', async ({ text }) => {
+    expect(await convertToJson(text)).toEqual([
+      { a: '1', b: '2' },
+      { a: '3', b: '4' },
+      { a: '5', b: '6' },
+      { a: '7', b: '8' },
+    ]);
+  });
+
+  it('keeps a line break inside a quoted value of a file with mixed line ends', async () => {
+    const text = 'Name,Bio\r\nAda,"first\r\nsecond"\nGrace,"third\nfourth"\r\n';
+    expect(await convertToJson(text)).toEqual([
+      { Name: 'Ada', Bio: 'first\nsecond' },
+      { Name: 'Grace', Bio: 'third\nfourth' },
     ]);
   });
 

@@ -86,17 +86,24 @@ function lineAt(text: string, index: number): number {
   return line;
 }
 
-/** The rows of a CSV text, keyed by its header line, in file order. */
+/**
+ * The rows of a CSV text, keyed by its header line, in file order. Line ends are made one kind
+ * first: the reader takes the kind of the first line for the whole file, so in two exports pasted
+ * together (one ending its lines in CR LF, the other in LF) every line of the second kind would
+ * run on into the next row's value.
+ */
 export async function convertToJson(text: string): Promise<CsvRow[]> {
-  const parsed = Papa.parse<string[]>(text, {
+  const oneKind = text.replace(/\r\n?/g, '\n');
+  const parsed = Papa.parse<string[]>(oneKind, {
     delimiter: ',',
+    newline: '\n',
     quoteChar: '"',
     escapeChar: '"',
     skipEmptyLines: true,
   });
   const [error] = parsed.errors;
   if (error) {
-    const where = error.index === undefined ? '' : `line ${lineAt(text, error.index)}: `;
+    const where = error.index === undefined ? '' : `line ${lineAt(oneKind, error.index)}: `;
     throw new CsvReadError(`The CSV file cannot be read at ${where}${error.message}.`);
   }
   const [header, ...records] = parsed.data;

@@ -35,6 +35,49 @@ function utf16WithoutMark(bytes: Uint8Array): string | undefined {
   return undefined;
 }
 
+// Files that are often uploaded by mistake, by their first bytes.
+const SIGNATURES: { bytes: number[]; kind: string }[] = [
+  { bytes: [0x89, 0x50, 0x4e, 0x47], kind: 'a PNG image' },
+  { bytes: [0xff, 0xd8, 0xff], kind: 'a JPEG image' },
+  { bytes: [0x47, 0x49, 0x46, 0x38], kind: 'a GIF image' },
+  { bytes: [0x25, 0x50, 0x44, 0x46], kind: 'a PDF document' },
+  {
+    bytes: [0x50, 0x4b, 0x03, 0x04],
+    kind: 'a ZIP archive (an Excel workbook is one: save it as CSV first)',
+  },
+  {
+    bytes: [0xd0, 0xcf, 0x11, 0xe0],
+    kind: 'an Office document (an old Excel workbook is one: save it as CSV first)',
+  },
+  { bytes: [0x1f, 0x8b], kind: 'a compressed (gzip) file' },
+];
+
+// Control characters that no text holds; tab, line feed, form feed and carriage return aside.
+const isControl = (byte: number) =>
+  byte < 0x09 || (byte > 0x0d && byte < 0x20) || byte === 0x0b || byte === 0x7f;
+
+// A text export can hold a few stray control characters (an old end-of-file mark); binary data
+// holds many, and NUL bytes.
+const MAX_CONTROL_SHARE = 0.01;
+const STRAY_CONTROLS = 8;
+
+/** What the file is when it is not text, or nothing for a text file. */
+function binaryKind(bytes: Uint8Array): string | undefined {
+  const signature = SIGNATURES.find(({ bytes: first }) =>
+    first.every((byte, index) => bytes[index] === byte),
+  );
+  if (signature) return signature.kind;
+  const sample = bytes.subarray(0, SAMPLE_BYTES);
+  let controls = 0;
+  for (const byte of sample) {
+    if (byte === 0) return 'binary data';
+    if (isControl(byte)) controls += 1;
+  }
+  return controls > Math.max(STRAY_CONTROLS, sample.length * MAX_CONTROL_SHARE)
+    ? 'binary data'
+    : undefined;
+}
+
 // The part of the file around its first byte beyond ASCII, where the encoding shows.
 function sampleOf(bytes: Uint8Array): Uint8Array {
   if (bytes.length <= SAMPLE_BYTES) return bytes;
@@ -43,22 +86,28 @@ function sampleOf(bytes: Uint8Array): Uint8Array {
   return bytes.subarray(start, start + SAMPLE_BYTES);
 }
 
-/** The name of the file's encoding, or nothing when there is nothing to judge. */
-export function detectEncoding(bytes: Uint8Array): string | undefined {
-  if (bytes.length === 0) return undefined;
-  const marked = byteOrderMark(bytes) ?? utf16WithoutMark(bytes);
-  if (marked) return marked;
-  if (isUtf8(bytes)) return 'utf-8';
-  const detected = chardet.detect(sampleOf(bytes));
-  if (!detected) return undefined;
-  return /^(iso-8859-1|latin1|us-ascii|ascii)$/i.test(detected) ? 'windows-1252' : detected;
-}
-
 export class EncodingError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'EncodingError';
   }
+}
+
+/**
+ * The name of the file's encoding, or nothing when there is nothing to judge. A file that is not
+ * text (an image, a workbook) is refused: any bytes decode as Windows-1252, and would be
+ * imported as rows of garbage.
+ */
+export function detectEncoding(bytes: Uint8Array): string | undefined {
+  if (bytes.length === 0) return undefined;
+  const marked = byteOrderMark(bytes) ?? utf16WithoutMark(bytes);
+  if (marked) return marked;
+  const kind = binaryKind(bytes);
+  if (kind) throw new EncodingError(`The file is not a CSV text file: it is ${kind}.`);
+  if (isUtf8(bytes)) return 'utf-8';
+  const detected = chardet.detect(sampleOf(bytes));
+  if (!detected) return undefined;
+  return /^(iso-8859-1|latin1|us-ascii|ascii)$/i.test(detected) ? 'windows-1252' : detected;
 }
 
 /** The file as text, decoded by its detected encoding, without a byte-order mark. */
