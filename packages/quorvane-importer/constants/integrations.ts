@@ -2,6 +2,7 @@
 // write, found by the slug a job stores as the `dataSource` of its `feedInfo`. Each system's
 // folder gives its entries, which the importer feature adds at start.
 
+import type { ImportJobFieldMappings } from 'quorvane-collections/models/data-import/import-job';
 import type { DataFeedCommunity, DataFeedEvent, DataFetcher } from './data-feed-types.ts';
 import type { HookActions } from './hook-actions.ts';
 
@@ -12,6 +13,8 @@ export interface Integration {
   slug: string;
   /** The fetcher of each data model the system supplies, by data model name. */
   dataFetchers: Record<string, DataFetcher>;
+  /** The field mappings of each data model, for the jobs that give none of their own. */
+  fieldMappings?: Record<string, ImportJobFieldMappings>;
   /** The events the data-feed settings form offers (the Salesforce connectors). */
   eventFetcher?: (request: { community: DataFeedCommunity }) => Promise<DataFeedEvent[]>;
   /** The outbound webhooks, by collection name and hook action type. */

@@ -7,23 +7,17 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, rm, stat } from 'node:fs/promises';
-import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import {
-  CRUD,
-  GROUPS,
-  PermissionsCollection,
-  TARGET_ROLES,
-} from 'quorvane-collections/collections/permissions/permissions';
 import { findUserByResumeToken, type UserDoc } from 'quorvane-platform/accounts/server';
 import type { Store } from 'quorvane-platform/db/types';
 import { MAX_CSV_BYTES } from './adapters/csv/csv-adapter.ts';
+import { mayImportInto } from './import-permissions.ts';
+import { CSV_UPLOAD_PATH, FILE_ID, uploadFolder, uploadPath } from './uploaded-files.ts';
 
-export const CSV_UPLOAD_PATH = '/uploads/csv';
+export { CSV_UPLOAD_PATH } from './uploaded-files.ts';
 
-const FILE_ID = /^[A-Za-z0-9_-]{32}$/;
 // A document id as the store makes them; anything else (operators, paths, lists) is refused.
 const COMMUNITY_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const CSV_TYPES = new Set([
@@ -42,23 +36,6 @@ export function bearerTokenUser(store: Store, usersCollection = 'users'): Authen
     if (scheme?.toLowerCase() !== 'bearer' || !token) return undefined;
     return (await findUserByResumeToken(store.collection<UserDoc>(usersCollection), token))?._id;
   };
-}
-
-/**
- * An import writes people, meetings or organizations into the community: its organisers may
- * start one, and any other profile only where a rule of the community allows it.
- */
-async function mayImportInto(communityId: string, userId: string): Promise<boolean> {
-  return (
-    (await PermissionsCollection.isOrganiser(communityId, userId)) ||
-    PermissionsCollection.can({
-      communityId,
-      source: userId,
-      action: CRUD.CREATE,
-      target: TARGET_ROLES.ANYONE,
-      options: { group: GROUPS.IMPORT_JOBS },
-    })
-  );
 }
 
 const isCsv = (fileName: string, mimeType: string) =>
@@ -82,7 +59,7 @@ const csvUploadRoute: FastifyPluginAsync<CsvUploadOptions> = async (
 ) => {
   const limit = maxBytes ?? MAX_CSV_BYTES;
   const signedIn = authenticate ?? bearerTokenUser(ctx.store);
-  const folder = join(ctx.config.dataDir, 'uploads', 'csv');
+  const folder = uploadFolder(ctx.config.dataDir);
   await app.register(multipart, { limits: { files: 1, fileSize: limit, fields: 0 } });
 
   app.post<{ Querystring: { communityId?: unknown } }>(CSV_UPLOAD_PATH, async (request, reply) => {
@@ -111,7 +88,7 @@ const csvUploadRoute: FastifyPluginAsync<CsvUploadOptions> = async (
 
     await mkdir(folder, { recursive: true });
     const fileId = randomBytes(24).toString('base64url');
-    const path = join(folder, `${fileId}.csv`);
+    const path = uploadPath(ctx.config.dataDir, fileId);
     const tooLarge = () =>
       reply.code(413).send({
         error: `The file is larger than ${megabytes(limit)} MB, the most one import reads.`,
@@ -138,7 +115,7 @@ const csvUploadRoute: FastifyPluginAsync<CsvUploadOptions> = async (
 
   app.get<{ Params: { fileId: string } }>(`${CSV_UPLOAD_PATH}/:fileId`, async (request, reply) => {
     const { fileId } = request.params;
-    const path = join(folder, `${fileId}.csv`);
+    const path = uploadPath(ctx.config.dataDir, fileId);
     if (!FILE_ID.test(fileId) || !(await stat(path).catch(() => undefined))) {
       return reply.code(404).send({ error: 'No such file.' });
     }

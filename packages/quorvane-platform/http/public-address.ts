@@ -133,7 +133,10 @@ export class NotPublicAddressError extends Error {
 export function publicOnlyDispatcher({
   resolve = systemResolver,
   isAllowed = isPublicAddress,
-}: { resolve?: HostResolver; isAllowed?: (address: string) => boolean } = {}): Dispatcher {
+}: {
+  resolve?: HostResolver;
+  isAllowed?: (address: string) => boolean;
+} = {}): Dispatcher {
   const connect = buildConnector({});
   return new Agent({
     connect(options, callback) {

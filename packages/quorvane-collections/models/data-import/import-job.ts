@@ -24,11 +24,14 @@ export interface ImportJobFileInfo {
   fileName?: string;
 }
 
-export interface ImportJobFieldMapping {
-  /** The column of the source row. */
-  from: string;
-  /** The field of the document it fills. */
-  to: string;
+/** The field of the document each mapping fills, and the column of the source row it reads. */
+export type ImportJobFieldMappings = Record<string, string>;
+
+/** A row that could not be imported: its number, the column at fault and why. */
+export interface ImportRowError {
+  row: number;
+  column?: string;
+  message: string;
 }
 
 export interface ImportJobFields extends Doc {
@@ -38,7 +41,7 @@ export interface ImportJobFields extends Doc {
   feedInfo?: ImportJobFeedInfo;
   fileInfo?: ImportJobFileInfo;
   importSettings?: Record<string, unknown>;
-  fieldMappings?: { mappings?: ImportJobFieldMapping[] };
+  fieldMappings?: { mappings?: ImportJobFieldMappings };
   status?: ImportJobStatus;
   /** Share of the running import done, from 0 to 100. */
   progress?: number;
@@ -50,6 +53,12 @@ export interface ImportJobFields extends Doc {
   lastImportedAt?: Date;
   startedAt?: Date;
   finishedAt?: Date;
+  /** Documents the last import made and changed, and rows it could not import. */
+  createdCount?: number;
+  updatedCount?: number;
+  failedCount?: number;
+  /** The first few rows that could not be imported. */
+  rowErrors?: ImportRowError[];
   /** The failure of the last run: its message and, for importer errors, their particulars. */
   errorMessage?: string;
   errorDetail?: string;

@@ -31,6 +31,7 @@ export interface ExternalWebinar {
 export interface MeetingFields extends Doc {
   communityId: string;
   name?: string;
+  description?: string;
   startsAt?: Date;
   /** Minutes. */
   duration?: number;

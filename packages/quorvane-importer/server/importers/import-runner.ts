@@ -6,7 +6,12 @@
 
 import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
 import { getCollection, hasCollection } from 'quorvane-collections/collections/helpers/registry';
-import type { ImportJob } from 'quorvane-collections/models/data-import/import-job';
+import type {
+  ImportJob,
+  ImportJobFieldMappings,
+  ImportRowError,
+} from 'quorvane-collections/models/data-import/import-job';
+import { injectable } from 'quorvane-platform/injectable';
 import type { JobHandler, JobQueue } from 'quorvane-platform/jobs/job-queue';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
@@ -16,6 +21,7 @@ import { getIntegrationBySlug, type Integration } from '../../constants/integrat
 import { ImporterError } from '../adapters/common/ImporterError.ts';
 import { mayPass, outsideCallFailure } from '../adapters/common/outside-call-failure.ts';
 import { type CsvAdapterOptions, csvAdapter } from '../adapters/csv/csv-adapter.ts';
+import { columnsOf } from './mapping/field-mappings.ts';
 
 export interface ImportRunParams {
   importJobId: string;
@@ -23,26 +29,44 @@ export interface ImportRunParams {
   isTest?: boolean;
 }
 
+export interface RowsRun {
+  isTest: boolean;
+  signal: AbortSignal;
+  /** Told the share of the rows handed on, from 0 to 1. */
+  progress(share: number): void;
+  /** The field mappings the job's data feed gives for its data model. */
+  defaultMappings?: ImportJobFieldMappings;
+}
+
+/** What a run did with its rows, kept on the job. */
+export interface ImportSummary {
+  createdCount: number;
+  updatedCount: number;
+  failedCount: number;
+  rowErrors: ImportRowError[];
+}
+
 /** Takes the rows of one run onward (onto documents, through the job's field mappings). */
 export type RowsHandler = (
   job: ImportJob,
   rows: DataFeedRow[],
-  run: { isTest: boolean; signal: AbortSignal },
-) => Promise<void>;
+  run: RowsRun,
+) => Promise<ImportSummary | undefined>;
 
 export interface ImportRunnerSettings {
   importJobs?: Pick<typeof ImportJobsCollection, 'findOne' | 'update'>;
   findIntegration?: (slug: string | undefined) => Integration | undefined;
   findCommunity?: (communityId: string) => Promise<DataFeedCommunity | undefined>;
   handleRows?: RowsHandler;
-  csv?: Pick<CsvAdapterOptions, 'http' | 'maxBytes'>;
+  csv?: Pick<CsvAdapterOptions, 'http' | 'maxBytes' | 'readUpload'>;
 }
 
 /** Retries of a run whose failure may pass. */
 export const IMPORT_RETRIES = 2;
 
-// Shares of the progress: reading the rows, then handing them on.
-const READ_SHARE = 90;
+// Shares of the progress: reading the rows, then handing them on (onto documents, the larger
+// part of an import).
+const READ_SHARE = 40;
 
 export class ImportRunError extends Error {
   constructor(
@@ -72,23 +96,48 @@ function failureOf(error: unknown): { message: string; detail?: string } {
   return { message: 'The import failed without an error message' };
 }
 
-function columnsOf(rows: DataFeedRow[]): string[] {
-  const columns = new Set<string>();
-  for (const row of rows) for (const key of Object.keys(row)) columns.add(key);
-  return [...columns];
-}
+/** What the last run left on the job, cleared when a run starts. */
+const RUN_OUTCOME_FIELDS = [
+  'errorMessage',
+  'errorDetail',
+  'finishedAt',
+  'createdCount',
+  'updatedCount',
+  'failedCount',
+  'rowErrors',
+];
 
-export function createImportRunner(settings: ImportRunnerSettings = {}): JobHandler {
+/**
+ * Where file-upload jobs read their files: the server's own uploads from its data folder, the
+ * others through a client that reaches public addresses only. The importer feature installs them
+ * at start.
+ */
+export const importDownloads = injectable<Pick<CsvAdapterOptions, 'http' | 'readUpload'>>({});
+
+export type ImportRun = (
+  importJobId: string,
+  options: { isTest?: boolean; signal: AbortSignal },
+) => Promise<void>;
+
+/** One run of an import job: its rows read, handed on, and the outcome kept on the job. */
+export function createImportRun(settings: ImportRunnerSettings = {}): ImportRun {
   const importJobs = settings.importJobs ?? ImportJobsCollection;
   const findIntegration = settings.findIntegration ?? getIntegrationBySlug;
   const findCommunity = settings.findCommunity ?? communityFromRegistry;
 
-  async function readRows(job: ImportJob, isTest: boolean, progress: (share: number) => void) {
+  /** The job's rows, and the field mappings its data feed gives. */
+  async function readRows(
+    job: ImportJob,
+    isTest: boolean,
+    progress: (share: number) => void,
+  ): Promise<{ rows: DataFeedRow[]; defaultMappings?: ImportJobFieldMappings }> {
     if (job.dataSource === ImportJobDataSource.FILE_UPLOAD) {
-      return csvAdapter(job, {
+      const rows = await csvAdapter(job, {
+        ...importDownloads.current(),
         ...settings.csv,
         onProgress: (share) => progress(share * READ_SHARE),
       });
+      return { rows };
     }
     if (job.dataSource !== ImportJobDataSource.DATA_FEED) {
       throw new ImportRunError('Invalid data source in the import job.', true);
@@ -108,23 +157,22 @@ export function createImportRunner(settings: ImportRunnerSettings = {}): JobHand
     if (!community) throw new ImportRunError(`Community ${job.communityId} not found.`, true);
     const result = await fetcher(job, community, job.lastImportedAt, { isTest });
     progress(READ_SHARE);
-    return result.jsonArray;
+    return {
+      rows: result.jsonArray,
+      defaultMappings: integration.fieldMappings?.[job.dataModelName],
+    };
   }
 
-  return async (running, signal) => {
-    const { importJobId, isTest = false } = running.params as Partial<ImportRunParams>;
-    if (typeof importJobId !== 'string') {
-      throw new ImportRunError('An import run needs the id of its import job.', true);
-    }
+  return async (importJobId, { isTest = false, signal }) => {
     const job = await importJobs.findOne(importJobId);
     if (!job) throw new ImportRunError(`Import job ${importJobId} not found.`, true);
 
     const importedAt = new Date();
     await importJobs.update(importJobId, {
       $set: { status: 'running', progress: 0, startedAt: importedAt },
-      $unset: { errorMessage: '', errorDetail: '', finishedAt: '' },
+      $unset: Object.fromEntries(RUN_OUTCOME_FIELDS.map((field) => [field, ''])),
     });
-    // Progress is written in order, without holding up the reading.
+    // Progress is written in order, without holding up the work.
     let progressWrites = Promise.resolve();
     const progress = (share: number) => {
       const value = Math.round(share);
@@ -137,17 +185,23 @@ export function createImportRunner(settings: ImportRunnerSettings = {}): JobHand
     };
 
     try {
-      const rows = await readRows(job, isTest, progress);
+      const { rows, defaultMappings } = await readRows(job, isTest, progress);
       if (signal.aborted) throw new ImportRunError('The import was stopped.', false);
-      await settings.handleRows?.(job, rows, { isTest, signal });
+      const summary = await settings.handleRows?.(job, rows, {
+        isTest,
+        signal,
+        defaultMappings,
+        progress: (share) => progress(READ_SHARE + share * (100 - READ_SHARE)),
+      });
       await progressWrites;
       await importJobs.update(importJobId, {
         $set: {
           status: 'done',
           progress: 100,
           rowsCount: rows.length,
-          columns: columnsOf(rows),
+          columns: [...columnsOf(rows)],
           finishedAt: new Date(),
+          ...summary,
           ...(isTest ? {} : { lastImportedAt: importedAt }),
         },
       });
@@ -167,6 +221,21 @@ export function createImportRunner(settings: ImportRunnerSettings = {}): JobHand
     }
   };
 }
+
+/** The background job of an import: one run of the import job its parameters name. */
+export function createImportRunner(settings: ImportRunnerSettings = {}): JobHandler {
+  const runImport = createImportRun(settings);
+  return async (running, signal) => {
+    const { importJobId, isTest = false } = running.params as Partial<ImportRunParams>;
+    if (typeof importJobId !== 'string') {
+      throw new ImportRunError('An import run needs the id of its import job.', true);
+    }
+    await runImport(importJobId, { isTest, signal });
+  };
+}
+
+/** The queue that import jobs made by callers are run on; the importer feature installs it. */
+export const importQueue = injectable<Pick<JobQueue, 'createJob'> | undefined>(undefined);
 
 /** Queues a run of the import job; answers the background job's id. */
 export async function queueImport(

@@ -35,6 +35,37 @@ export interface CsvAdapterOptions {
   onProgress?: (share: number) => void;
   maxBytes?: number;
   http?: HttpClient;
+  /**
+   * The bytes of a file the server stored itself, read where it lies rather than downloaded from
+   * its own address; nothing for an address that is not one of its uploads.
+   */
+  readUpload?: (fileUrl: string, maxBytes: number) => Promise<Uint8Array | undefined>;
+}
+
+/** A file larger than one import reads. */
+export const tooLarge = (maxBytes: number) =>
+  new CsvReadError(
+    `The file is larger than ${Math.floor(maxBytes / (1024 * 1024))} MB, the most one import reads.`,
+  );
+
+async function download(fileUrl: string, maxBytes: number, http: HttpClient): Promise<Uint8Array> {
+  let answer: HttpResponse<Uint8Array>;
+  try {
+    answer = await http.request<Uint8Array>({
+      url: fileUrl,
+      responseType: 'bytes',
+      acceptStatus: () => true,
+      maxBodyBytes: maxBytes,
+      timeoutMs: DOWNLOAD_TIMEOUT_MS,
+    });
+  } catch (error) {
+    if (isHttpError(error) && error.code === 'TOO_LARGE') throw tooLarge(maxBytes);
+    throw error;
+  }
+  if (answer.status !== 200) {
+    throw `Received status ${answer.status} - ${answer.statusText}`;
+  }
+  return answer.body;
 }
 
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
@@ -125,28 +156,11 @@ export async function csvAdapter(
     throw `Invalid file type ${fileInfo?.fileType} in the import job.`;
   }
   const maxBytes = options.maxBytes ?? MAX_CSV_BYTES;
-  let answer: HttpResponse<Uint8Array>;
-  try {
-    answer = await (options.http ?? httpClient).request<Uint8Array>({
-      url: fileInfo.fileUrl,
-      responseType: 'bytes',
-      acceptStatus: () => true,
-      maxBodyBytes: maxBytes,
-      timeoutMs: DOWNLOAD_TIMEOUT_MS,
-    });
-  } catch (error) {
-    if (isHttpError(error) && error.code === 'TOO_LARGE') {
-      throw new CsvReadError(
-        `The file is larger than ${Math.floor(maxBytes / (1024 * 1024))} MB, the most one import reads.`,
-      );
-    }
-    throw error;
-  }
-  if (answer.status !== 200) {
-    throw `Received status ${answer.status} - ${answer.statusText}`;
-  }
+  const bytes =
+    (await options.readUpload?.(fileInfo.fileUrl, maxBytes)) ??
+    (await download(fileInfo.fileUrl, maxBytes, options.http ?? httpClient));
   options.onProgress?.(CSV_PROGRESS.downloaded);
-  const text = decodeFile(answer.body);
+  const text = decodeFile(bytes);
   options.onProgress?.(CSV_PROGRESS.decoded);
   const rows = await convertToJson(text);
   options.onProgress?.(CSV_PROGRESS.parsed);

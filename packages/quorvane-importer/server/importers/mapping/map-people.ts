@@ -1,0 +1,227 @@
+// People rows onto persons, their login users and their profiles in the community. A row is
+// found again by its external id: the profile of the community with that id is updated. Else the
+// row's person is found in the account, by its own external id or by the login user of the
+// row's address (someone who signed up before the import), and gets, or takes over, a profile
+// here; else a login user (when the row has an address), a person and a profile are made.
+// What the community holds is read once, so that a large file costs no lookup per row.
+
+import { PeopleCollection } from 'quorvane-collections/collections/people/people';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { UsersCollection } from 'quorvane-collections/collections/users/users';
+import type { Doc } from 'quorvane-platform/db/types';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import type { TargetTable } from './field-mappings.ts';
+import { ImportLabels } from './import-labels.ts';
+import {
+  applySet,
+  changedFields,
+  columnOf,
+  eachRow,
+  externalIdOf,
+  type MappingRun,
+} from './mapping-run.ts';
+import { type ReadRow, readRow } from './read-row.ts';
+import { RowError } from './row-error.ts';
+
+export const PEOPLE_TARGETS: TargetTable = {
+  externalId: { kind: 'text', required: true, aliases: ['id'] },
+  email: { kind: 'email', aliases: ['e-mail', 'email address'] },
+  firstName: { kind: 'text' },
+  lastName: { kind: 'text' },
+  title: { kind: 'text', aliases: ['job title'] },
+  companyName: { kind: 'text', aliases: ['company', 'organization'] },
+  bio: { kind: 'text' },
+  photoUrl: { kind: 'url', aliases: ['photo', 'picture'] },
+};
+
+const PROFILE_FIELDS = ['firstName', 'lastName', 'title', 'companyName', 'bio'] as const;
+
+type StoredProfile = Doc & {
+  personId: string;
+  labelsIds?: string[];
+  picture?: { url?: string };
+  removedAt?: Date;
+  membership?: { externalId?: string };
+};
+type StoredPerson = Doc & { userId?: string; membership?: { externalId?: string } };
+
+/** The profile fields a row gives, custom attributes and picture included. */
+function profileFieldsOf(
+  read: ReadRow,
+  stored: StoredProfile | undefined,
+): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...read.custom };
+  for (const field of PROFILE_FIELDS) {
+    if (read.values[field] !== undefined) fields[field] = read.values[field];
+  }
+  const url = read.values.photoUrl;
+  if (typeof url === 'string' && url !== stored?.picture?.url) fields.picture = { url };
+  return fields;
+}
+
+export async function mapPeople(run: MappingRun): Promise<void> {
+  const { community } = run;
+  const { accountId } = community;
+  const labels = new ImportLabels(community._id, COLLECTIONS_NAMES.PEOPLE_PROFILES);
+
+  const profileByExternalId = new Map<string, StoredProfile>();
+  const profileByPerson = new Map<string, StoredProfile>();
+  const keepProfile = (profile: StoredProfile) => {
+    profileByPerson.set(profile.personId, profile);
+    const externalId = profile.membership?.externalId;
+    if (externalId) profileByExternalId.set(externalId, profile);
+  };
+  for (const profile of (await Profiles.store
+    .find({ communityId: community._id })
+    .fetch()) as StoredProfile[]) {
+    keepProfile(profile);
+  }
+  const personByExternalId = new Map<string, StoredPerson>();
+  const personByUser = new Map<string, StoredPerson>();
+  const keepPerson = (person: StoredPerson) => {
+    if (person.membership?.externalId) personByExternalId.set(person.membership.externalId, person);
+    if (person.userId) personByUser.set(person.userId, person);
+  };
+  for (const person of (await PeopleCollection.store
+    .find({ accountId })
+    .fetch()) as StoredPerson[]) {
+    keepPerson(person);
+  }
+  const userByEmail = new Map<string, string>();
+  const emailOfUser = new Map<string, string>();
+  for (const user of await UsersCollection.store
+    .find({ accountId }, { fields: { emails: 1 } })
+    .fetch()) {
+    const addresses = (user.emails as { address?: string }[] | undefined) ?? [];
+    for (const { address } of addresses) {
+      if (address) userByEmail.set(address.toLowerCase(), user._id);
+    }
+    if (addresses[0]?.address) emailOfUser.set(user._id, addresses[0].address.toLowerCase());
+  }
+
+  /** Refuses an address that another person's login user holds. */
+  const checkAddressFree = (email: string, person: StoredPerson | undefined) => {
+    const holder = userByEmail.get(email);
+    if (holder && holder !== person?.userId) {
+      throw new RowError(
+        columnOf(run, 'email'),
+        `${email} belongs to another person of this event.`,
+      );
+    }
+  };
+
+  /** Gives the person the row's address: a login user when it has none. */
+  const giveAddress = async (person: StoredPerson, email: string): Promise<boolean> => {
+    if (person.userId && emailOfUser.get(person.userId) === email) return false;
+    checkAddressFree(email, person);
+    if (person.userId) {
+      const previous = emailOfUser.get(person.userId);
+      await PeopleCollection.update(person._id, { $set: { email } });
+      if (previous) userByEmail.delete(previous);
+    } else {
+      person.userId = await UsersCollection.create({ accountId, email });
+      await PeopleCollection.update(person._id, { $set: { userId: person.userId } });
+      await PeopleCollection.updateEmailHash(person.userId, email, true);
+      keepPerson(person);
+    }
+    userByEmail.set(email, person.userId);
+    emailOfUser.set(person.userId, email);
+    return true;
+  };
+
+  /** Writes the row onto a stored profile of the community; true when something changed. */
+  const updateProfile = async (
+    profile: StoredProfile,
+    read: ReadRow,
+    extra: Record<string, unknown> = {},
+  ): Promise<boolean> => {
+    const wanted = { ...profileFieldsOf(read, profile), ...extra };
+    const labelsIds = await labels.labelsIdsFor(read, profile.labelsIds);
+    if (labelsIds) wanted.labelsIds = labelsIds;
+    const $set = changedFields(profile, wanted);
+    const $unset = profile.removedAt ? { removedAt: '' } : undefined;
+    if (!$set && !$unset) return false;
+    await Profiles.update(profile._id, {
+      ...($set ? { $set } : {}),
+      ...($unset ? { $unset } : {}),
+    });
+    applySet(profile, $set);
+    delete profile.removedAt;
+    return true;
+  };
+
+  await eachRow(run, run.rows, async ({ row }) => {
+    const read = readRow(row, run.mappings, run.timeZone);
+    const externalId = externalIdOf(run, read, 'person');
+    const email = read.values.email as string | undefined;
+
+    const known = profileByExternalId.get(externalId);
+    if (known) {
+      const person = email
+        ? ((await PeopleCollection.store.findOne(known.personId)) as StoredPerson | undefined)
+        : undefined;
+      const addressChanged = email && person ? await giveAddress(person, email) : false;
+      if ((await updateProfile(known, read)) || addressChanged) run.counts.updated += 1;
+      return;
+    }
+
+    const byAddress = email ? userByEmail.get(email) : undefined;
+    const person =
+      personByExternalId.get(externalId) ?? (byAddress ? personByUser.get(byAddress) : undefined);
+    if (person) {
+      const held = profileByPerson.get(person._id);
+      if (held?.membership?.externalId) {
+        throw new RowError(
+          columnOf(run, 'email') ?? columnOf(run, 'externalId'),
+          `this person is already in the event as external id ${held.membership.externalId}.`,
+        );
+      }
+      if (email) await giveAddress(person, email);
+      if (!person.membership?.externalId) {
+        await PeopleCollection.update(person._id, {
+          $set: { 'membership.externalId': externalId },
+        });
+        person.membership = { externalId };
+        keepPerson(person);
+      }
+      if (held) {
+        // Signed up before the import, or removed since the last one: the row takes it over.
+        await updateProfile(held, read, { 'membership.externalId': externalId });
+        profileByExternalId.set(externalId, held);
+        run.counts.updated += 1;
+        return;
+      }
+    }
+
+    if (email) checkAddressFree(email, person);
+    const profile = {
+      ...profileFieldsOf(read, undefined),
+      communityId: community._id,
+      membership: { externalId },
+    };
+    const labelsIds = await labels.labelsIdsFor(read);
+    if (labelsIds) Object.assign(profile, { labelsIds });
+    let personId = person?._id;
+    if (personId) {
+      await Profiles.insert({ ...profile, personId });
+    } else {
+      const userId = email ? await UsersCollection.create({ accountId, email }) : undefined;
+      personId = await PeopleCollection.insert(
+        { accountId, ...(userId ? { userId } : {}), membership: { externalId }, _profile: profile },
+        { trustedProfile: true },
+      );
+      const created = { _id: personId, userId, membership: { externalId } };
+      keepPerson(created);
+      if (userId && email) {
+        userByEmail.set(email, userId);
+        emailOfUser.set(userId, email);
+      }
+    }
+    const stored = (await Profiles.store.findOne({
+      personId,
+      communityId: community._id,
+    })) as StoredProfile;
+    keepProfile(stored);
+    run.counts.created += 1;
+  });
+}

@@ -1,0 +1,114 @@
+// One import of rows onto documents: the job, its community, the rows with the numbers their
+// source shows them by, and what the import has done so far.
+
+import { isDeepStrictEqual } from 'node:util';
+import type { ImportJob } from 'quorvane-collections/models/data-import/import-job';
+import type { DataFeedRow } from '../../../constants/data-feed-types.ts';
+import { ImportRunError } from '../import-runner.ts';
+import type { ResolvedMappings } from './field-mappings.ts';
+import type { ReadRow } from './read-row.ts';
+import { RowError, type RowErrors } from './row-error.ts';
+
+export interface NumberedRow {
+  row: DataFeedRow;
+  /** The row's number as its source shows it: a CSV file's header is row 1. */
+  number: number;
+}
+
+export interface MappingCommunity {
+  _id: string;
+  accountId: string;
+}
+
+export interface MappingRun {
+  job: ImportJob;
+  community: MappingCommunity;
+  timeZone: string;
+  rows: NumberedRow[];
+  mappings: ResolvedMappings;
+  errors: RowErrors;
+  counts: { created: number; updated: number };
+  signal: AbortSignal;
+  /** Told the share of the rows done, from 0 to 1. */
+  progress(share: number): void;
+}
+
+/**
+ * Runs the work for every entry in turn (the rows, or what a first pass kept of them); an entry
+ * whose work fails counts its row as failed, with the error, and the import goes on. `part` is
+ * the share of the whole import that this pass covers.
+ */
+export async function eachRow<T extends { number: number }>(
+  run: MappingRun,
+  entries: T[],
+  work: (entry: T) => Promise<void>,
+  part: { from: number; to: number } = { from: 0, to: 1 },
+): Promise<void> {
+  const total = entries.length;
+  const step = Math.max(1, Math.floor(total / 100));
+  for (const [index, entry] of entries.entries()) {
+    // Stopped with the server: the import is run again, and finds what it has written.
+    if (run.signal.aborted) throw new ImportRunError('The import was stopped.', false);
+    try {
+      await work(entry);
+    } catch (error) {
+      run.errors.add(entry.number, error);
+    }
+    if ((index + 1) % step === 0) {
+      run.progress(part.from + ((part.to - part.from) * (index + 1)) / total);
+    }
+  }
+}
+
+function valueAt(doc: Record<string, unknown>, field: string): unknown {
+  return field
+    .split('.')
+    .reduce<unknown>((inner, key) => (inner as Record<string, unknown> | undefined)?.[key], doc);
+}
+
+/** Writes a `$set` onto the copy of a stored document that an import keeps. */
+export function applySet(doc: Record<string, unknown>, $set: Record<string, unknown> = {}): void {
+  for (const [field, value] of Object.entries($set)) {
+    const path = field.split('.');
+    let target = doc;
+    for (const key of path.slice(0, -1)) {
+      if (typeof target[key] !== 'object' || target[key] === null) target[key] = {};
+      target = target[key] as Record<string, unknown>;
+    }
+    target[path[path.length - 1]] = value;
+  }
+}
+
+const same = (stored: unknown, wanted: unknown) =>
+  stored instanceof Date && wanted instanceof Date
+    ? stored.getTime() === wanted.getTime()
+    : isDeepStrictEqual(stored, wanted);
+
+/** The fields of `wanted` whose values the stored document does not hold yet. */
+export function changedFields(
+  stored: Record<string, unknown>,
+  wanted: Record<string, unknown>,
+): Record<string, unknown> | undefined {
+  const $set: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(wanted)) {
+    const current = valueAt(stored, field);
+    if (value !== undefined && !same(current, value)) $set[field] = value;
+  }
+  return Object.keys($set).length > 0 ? $set : undefined;
+}
+
+/** The column that a field is read from, to name it in a row's error. */
+export const columnOf = (run: MappingRun, target: string) =>
+  run.mappings.fields.find((field) => field.target === target)?.column;
+
+/** The external id of the row, which every row needs. */
+export function externalIdOf(run: MappingRun, read: ReadRow, what: string): string {
+  const externalId = read.values.externalId as string | undefined;
+  if (!externalId) {
+    throw new RowError(
+      columnOf(run, 'externalId'),
+      `is empty: every ${what} needs an external id.`,
+    );
+  }
+  return externalId;
+}
