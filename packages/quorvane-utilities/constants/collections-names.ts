@@ -37,6 +37,7 @@ export const COLLECTIONS_NAMES = {
   PEOPLE_PROFILES_SEARCH: 'people-profiles-search',
   PERMISSIONS: 'permissions',
   PERMISSIONS_ROLES: 'permissions-roles',
+  PLATFORM_SETTINGS: 'platform-settings',
   REMOVED_ITEMS: 'removed-items',
   SERVER_JOBS: 'server-jobs',
   STYLE_SETTINGS: 'style-settings',

@@ -1,4 +1,5 @@
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { setDefaultCommunity } from 'quorvane-collections/collections/communities/default-community';
 import { SCOPE_NOT_FOUND_ERROR, VALIDATION_ERROR } from 'quorvane-utilities/constants/errors';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LiveWorld } from '../../test-support/live-world.ts';
@@ -68,6 +69,27 @@ describe('the scope of an address', () => {
       expect([...documentsOf(session, 'communities').keys()]).toEqual([expected()]);
     },
   );
+
+  it("is the default community's where the address names none, and the first once it is gone", async () => {
+    const session = await wireSession(world);
+    const other = await CommunitiesCollection.insert({ name: 'Demo', accountId: 'acme' });
+    await setDefaultCommunity(other);
+    for (const scope of [{}, { host: 'localhost' }]) {
+      expect((await session.call(SET_SCOPE_METHOD, scope)).result).toEqual({
+        communityId: other,
+        accountId: 'acme',
+      });
+    }
+    expect((await session.call(SET_SCOPE_METHOD, { communityKey: 'expo' })).result).toEqual({
+      communityId: expo,
+      accountId: 'acme',
+    });
+    await CommunitiesCollection.remove(other);
+    expect((await session.call(SET_SCOPE_METHOD, {})).result).toEqual({
+      communityId: first,
+      accountId: 'acme',
+    });
+  });
 
   it.each([
     ['an id', { communityId: 'no-such-community' }],

@@ -4,6 +4,7 @@
 // community lists) gets the server's default community. A community that is named but does not
 // exist is a scope that does not exist.
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { findDefaultCommunity } from 'quorvane-collections/collections/communities/default-community';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { RemoteError } from 'quorvane-utilities/common/errors';
 import { SCOPE_NOT_FOUND_ERROR } from 'quorvane-utilities/constants/errors';
@@ -18,13 +19,6 @@ export interface AddressScope {
 }
 
 export const SCOPE_NOT_FOUND = 'This event does not exist';
-
-/** The server's first community: the one an address that names none gets. */
-export async function defaultCommunity(): Promise<Community | undefined> {
-  // Past the read cache: the first community of this store, not one remembered from another.
-  const first = await CommunitiesCollection.store.findOne({}, { sort: { createdAt: 1, _id: 1 } });
-  return first ? CommunitiesCollection.findOne(first._id) : undefined;
-}
 
 /** The community reached at the host; host names are the same in any letter case. */
 async function communityOfHost(host: string): Promise<Community | undefined> {
@@ -59,5 +53,5 @@ export async function findScopeCommunity({
     if (!community) throw notFound();
     return community;
   }
-  return (host ? await communityOfHost(host) : undefined) ?? defaultCommunity();
+  return (host ? await communityOfHost(host) : undefined) ?? findDefaultCommunity();
 }
