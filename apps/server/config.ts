@@ -20,6 +20,8 @@ export interface ServerConfig {
   rootUrl?: string;
   /** The client's build output, served when it exists. */
   clientDist: string;
+  /** A start on an empty store makes the demo community; `DEMO=0` starts empty. */
+  demo?: boolean;
 }
 
 /** Where the client is built; `CLIENT_DIST` names a client built elsewhere instead. */
@@ -66,5 +68,6 @@ export function readServerConfig(
     settingsFile: setOrUndefined(env.SETTINGS_FILE),
     rootUrl: rootUrlOf(env.ROOT_URL),
     clientDist: env.CLIENT_DIST ? resolve(cwd, env.CLIENT_DIST) : CLIENT_DIST,
+    demo: env.DEMO !== '0',
   };
 }

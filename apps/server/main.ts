@@ -1,10 +1,12 @@
 // The server process's entry point: configuration from the environment and the settings file,
 // then the server until SIGTERM or SIGINT.
 
+import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { setPublicSettingsSource } from 'quorvane-logs/public-settings';
 import { startServerLogging } from 'quorvane-logs/server';
 import { createFirstAdministrator, signInNotice } from './administrator.ts';
 import { ConfigError, readServerConfig } from './config.ts';
+import { DEMO_FILL_NOTICE, demoNotice, isDemoWanted } from './demo.ts';
 import { startServer } from './server.ts';
 import { loadSettings, SettingsError } from './settings.ts';
 
@@ -37,6 +39,8 @@ setPublicSettingsSource(() => settings.public);
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let stoppingSince: number | undefined;
+// Ends the demo community's fill when the server stops; the next start takes it up again.
+const stopping = new AbortController();
 try {
   server = await startServer({ config, settings, logger });
 } catch (error) {
@@ -52,6 +56,7 @@ async function shutDown(signal: NodeJS.Signals) {
     process.exit(1);
   }
   stoppingSince = Date.now();
+  stopping.abort();
   logger.info('Shutting down', { signal });
   const limit = setTimeout(() => {
     logger.error('Shutdown took too long: exiting');
@@ -79,4 +84,18 @@ const administrator = await createFirstAdministrator(server.ctx.accounts).catch(
     process.exit(1);
   },
 );
+const demo = isDemoWanted(config, settings)
+  ? await ensureDemoCommunity({
+      signal: stopping.signal,
+      onFill: () => notice(DEMO_FILL_NOTICE),
+    }).catch((error: unknown) => {
+      // A stop under way ended the fill; otherwise the server serves on without it.
+      if (stoppingSince === undefined) {
+        logger.error('The demo community could not be filled', { error });
+        notice(`The demo community could not be filled: ${(error as Error).message}`);
+      }
+      return undefined;
+    })
+  : undefined;
 if (administrator) notice(signInNotice(administrator));
+if (demo && stoppingSince === undefined) notice(demoNotice(server.url));
