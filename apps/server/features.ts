@@ -14,11 +14,13 @@ import { campaignsFeature } from 'quorvane-communication/register.server';
 import { importerFeature } from 'quorvane-importer/server/importer-feature';
 import { coreFeature } from './core-feature.ts';
 import { exporterFeature } from './exporter-feature.ts';
+import { importJobsFeature } from './import-jobs-feature.ts';
 import type { ServerFeature } from './server-feature.ts';
 
 export const features: ServerFeature[] = [
   coreFeature,
   importerFeature,
+  importJobsFeature,
   exporterFeature,
   peopleFeature,
   scopeFeature,

@@ -29,7 +29,7 @@ beforeEach(async () => {
     name: 'Expo',
     fields: { timeZone: 'Europe/Berlin', hasLaunched: true },
   });
-  community = { _id: made._id, accountId: made.accountId };
+  community = { _id: made._id, accountId: made.accountId! };
 });
 
 function importRows(
@@ -228,7 +228,7 @@ describe('mapping people rows', () => {
     expect(await profileOf('p-9')).toMatchObject({ firstName: 'Mary', lastName: 'Somerville' });
   });
 
-  it.each([
+  it.each<{ name: string; mappings: Record<string, string>; message: string }>([
     {
       name: 'a column the rows do not have',
       mappings: { externalId: 'External ID', firstName: 'Given name' },
@@ -252,9 +252,9 @@ describe('mapping people rows', () => {
       message: 'The field mappings give no column for "externalId", which every row needs.',
     },
   ])('refuses mappings that name $name before writing anything', async ({ mappings, message }) => {
-    const failure = await importRows(DATA_MODELS.PEOPLE, [ada], { mappings }).catch(
-      (error) => error,
-    );
+    const failure = await importRows(DATA_MODELS.PEOPLE, [ada], {
+      mappings,
+    }).catch((error) => error);
     expect(failure).toBeInstanceOf(ImportRunError);
     expect(failure).toMatchObject({ message, isFatal: true });
     expect(await Profiles.store.find({ communityId: community._id }).count()).toBe(0);
