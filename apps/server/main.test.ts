@@ -41,7 +41,7 @@ const RESET_ADMIN: Command = ['npm', 'run', 'reset-admin'];
 function run([command, ...args]: Command, env: Record<string, string>) {
   const child: ChildProcessWithoutNullStreams = spawn(command, args, {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SETTINGS_FILE: '', ...env },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', SETTINGS_FILE: '', DEMO: '0', ...env },
     detached: true,
   });
   const output = { stdout: '', stderr: '' };
@@ -188,6 +188,55 @@ describe('server process', () => {
     expect(next.output.stderr).not.toMatch(SIGN_IN);
     expect(await signsIn(url, firstPassword)).toBe(false);
     expect(await signsIn(url, password)).toBe(true);
+  });
+
+  it('makes the demo community on an empty store, shows it at its address, and keeps it at the next start', async () => {
+    const dataDir = join(await freshDir(), 'data');
+    const first = run(SERVER, { DATA_DIR: dataDir, DEMO: '1' });
+    const url = await written(first, /Demo community: (\S+)\/ /);
+    expect(first.output.stderr).toMatch(/Filling the demo community/);
+    expect(first.output.stderr).toMatch(new RegExp(`${SIGN_IN.source}\nDemo community: `));
+    const peer = new simpleDDP({
+      endpoint: `${url.replace('http', 'ws')}/websocket`,
+      SocketConstructor: WebSocket,
+      autoReconnect: false,
+    });
+    await peer.connect();
+    expect(await peer.call('connection.setScope', {})).toMatchObject({ accountId: 'demo' });
+    peer.disconnect();
+    expect(await stop(first)).toBe(0);
+
+    const counts = async () => {
+      const store = await openStore({ dataDir });
+      const found = await Promise.all(
+        ['communities', 'people-profiles', 'meetings', 'organizations'].map((name) =>
+          store.collection(name).find().count(),
+        ),
+      );
+      await store.close();
+      return found;
+    };
+    expect(await counts()).toEqual([1, 300, 100, 20]);
+
+    const second = run(SERVER, { DATA_DIR: dataDir, DEMO: '1' });
+    await written(second, /(Demo community: )/);
+    expect(second.output.stderr).not.toMatch(/Filling the demo community|Administrator sign-in/);
+    expect(await stop(second)).toBe(0);
+    expect(await counts()).toEqual([1, 300, 100, 20]);
+  }, 90_000);
+
+  it('starts empty when the settings say demo false', async () => {
+    const dir = await freshDir();
+    const settingsFile = join(dir, 'settings.json');
+    await writeFile(settingsFile, '{"public": {}, "demo": false}');
+    const dataDir = join(dir, 'data');
+    const server = run(SERVER, { DATA_DIR: dataDir, DEMO: '1', SETTINGS_FILE: settingsFile });
+    await written(server, SIGN_IN);
+    expect(server.output.stderr).not.toMatch(/demo community/i);
+    expect(await stop(server)).toBe(0);
+    const store = await openStore({ dataDir });
+    expect(await store.collection('communities').find().count()).toBe(0);
+    await store.close();
   });
 
   it.each([
