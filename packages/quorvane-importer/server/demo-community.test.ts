@@ -21,7 +21,7 @@ import {
 
 const OPTIONS: DemoOptions = {
   seed: 11,
-  startsOn: '2026-06-10',
+  startsOn: '2035-06-11',
   amounts: {
     peopleAmount: 40,
     meetingsAmount: 8,
@@ -153,8 +153,8 @@ describe('the demo community', () => {
     expect(demo).toMatchObject({
       timeZone: DEMO_TIME_ZONE,
       isSignUpEnabled: true,
-      startsAt: new Date('2026-06-10T12:00:00Z'),
-      endsAt: new Date('2026-06-12T22:00:00Z'),
+      startsAt: new Date('2035-06-11T12:00:00Z'),
+      endsAt: new Date('2035-06-13T22:00:00Z'),
     });
     await CommunitiesCollection.insert({ name: 'Another event', accountId: 'acme' });
     expect((await findDefaultCommunity())?._id).toBe(demo._id);

@@ -463,7 +463,7 @@ describe('mapping organization and private meeting rows', () => {
       {
         id: 'm-1',
         name: 'Coffee',
-        startsAt: '06/10/2026 09:00',
+        startsAt: '06/10/2035 09:00',
         duration: 30,
         requestorId: 'p-1',
         acceptedIds: ['p-2', 'p-3'],
@@ -471,7 +471,7 @@ describe('mapping organization and private meeting rows', () => {
       {
         id: 'm-2',
         name: 'Lunch',
-        startsAt: '06/10/2026 12:00',
+        startsAt: '06/10/2035 12:00',
         duration: 60,
         acceptedIds: ['p-2'],
       },
