@@ -136,6 +136,8 @@ export class PeopleProfiles extends withIndexes([
   // People of a community by name, and by points for the leaderboard.
   { fields: { communityId: 1, lastName: 1 }, name: 'community_name' },
   { fields: { communityId: 1, points: 1 }, name: 'community_points' },
+  // A person's latest profile, which completes a new one: without it every insert scans them all.
+  { fields: { personId: 1, updatedAt: -1 }, name: 'person_updated' },
 ])(
   mix(DocumentCollection<Profile>).with(
     hooks,
