@@ -4,9 +4,27 @@
 // only to a registered https address).
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Store } from 'quorvane-platform/db/types';
 import { escapeHtml } from 'quorvane-utilities/common/html/escape-html';
 
 // A document id as the store makes them; anything else is refused.
+/** What the OAuth routes of an outside system are given. */
+export interface OAuthRoutesOptions {
+  /** What of the server's context the routes use: its store, settings, data folder, address. */
+  ctx: {
+    store: Store;
+    settings: Record<string, unknown>;
+    config: { dataDir: string };
+    absoluteUrl(path: string): string;
+  };
+  /** The signed-in user of a request, or nothing. */
+  authenticate: (request: FastifyRequest) => Promise<string | undefined>;
+  /** The server secret that signs the states; by default that of the settings or data folder. */
+  stateSecret?: string;
+  /** Who may connect a community to the outside system: its organisers, unless told otherwise. */
+  mayConnect?: (communityId: string, userId: string) => Promise<boolean>;
+}
+
 export const COMMUNITY_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function cookieOf(request: FastifyRequest, name: string): string | undefined {

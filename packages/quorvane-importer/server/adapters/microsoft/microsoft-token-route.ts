@@ -16,6 +16,7 @@ import {
   closeCallback,
   cookieOf,
   httpsAddress,
+  type OAuthRoutesOptions,
   resultPage,
   stateCookie,
 } from '../common/oauth-route-kit.ts';
@@ -40,21 +41,7 @@ export const MICROSOFT_STATE_COOKIE = 'microsoft_oauth';
 
 const CALLBACK_PATH = `/${MICROSOFT_TOKEN_ENDPOINT}`;
 
-export interface MicrosoftTokenRoutesOptions {
-  /** What of the server's context the routes use: its store, settings, data folder, address. */
-  ctx: {
-    store: Store;
-    settings: Record<string, unknown>;
-    config: { dataDir: string };
-    absoluteUrl(path: string): string;
-  };
-  /** The signed-in user of a request, or nothing. */
-  authenticate: (request: FastifyRequest) => Promise<string | undefined>;
-  /** The server secret that signs the states; by default that of the settings or data folder. */
-  stateSecret?: string;
-  /** Who may connect a community to Dynamics 365: its organisers, unless told otherwise. */
-  mayConnect?: (communityId: string, userId: string) => Promise<boolean>;
-}
+export type MicrosoftTokenRoutesOptions = OAuthRoutesOptions;
 
 interface StateClaims {
   communityId: string;

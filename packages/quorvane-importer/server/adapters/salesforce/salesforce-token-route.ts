@@ -16,6 +16,7 @@ import {
   closeCallback,
   cookieOf,
   httpsAddress,
+  type OAuthRoutesOptions,
   resultPage,
   stateCookie,
 } from '../common/oauth-route-kit.ts';
@@ -38,21 +39,7 @@ export const STATE_COOKIE = 'salesforce_oauth';
 
 const CALLBACK_PATH = `/${SALESFORCE_TOKEN_ENDPOINT}`;
 
-export interface SalesforceTokenRoutesOptions {
-  /** What of the server's context the routes use: its store, settings, data folder, address. */
-  ctx: {
-    store: Store;
-    settings: Record<string, unknown>;
-    config: { dataDir: string };
-    absoluteUrl(path: string): string;
-  };
-  /** The signed-in user of a request, or nothing. */
-  authenticate: (request: FastifyRequest) => Promise<string | undefined>;
-  /** The server secret that signs the states; by default that of the settings or data folder. */
-  stateSecret?: string;
-  /** Who may connect a community to Salesforce: its organisers, unless told otherwise. */
-  mayConnect?: (communityId: string, userId: string) => Promise<boolean>;
-}
+export type SalesforceTokenRoutesOptions = OAuthRoutesOptions;
 
 interface StateClaims {
   communityId: string;
