@@ -5,7 +5,7 @@ import {
 } from 'quorvane-ui/components/shared/app-link/phone-open-handler';
 import { getPhoneShell, type PhoneLinkTarget } from 'quorvane-utilities/lib/phone-shell';
 import { linkTargetKind } from 'quorvane-utilities/ui/link-target';
-import type { ElementType, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, ElementType, MouseEvent, ReactNode } from 'react';
 import { Link } from 'react-router';
 
 export interface AppLinkProps {
@@ -19,6 +19,7 @@ export interface AppLinkProps {
   tooltip?: ReactNode;
   onClick?: (event: MouseEvent) => void;
   className?: string;
+  style?: CSSProperties;
   /** Renders as another element, such as a button, that follows the link when clicked. */
   As?: ElementType;
   children?: ReactNode;
@@ -36,6 +37,7 @@ export function AppLink({
   tooltip,
   onClick,
   className,
+  style,
   As,
   children,
 }: AppLinkProps) {
@@ -47,7 +49,7 @@ export function AppLink({
   function renderLink() {
     if (!enableLink || kind === 'refused') {
       return (
-        <span className={className} title={title}>
+        <span className={className} style={style} title={title}>
           {children}
         </span>
       );
@@ -67,21 +69,28 @@ export function AppLink({
     };
     if (As) {
       return (
-        <As className={className} title={title} onClick={follow}>
+        <As className={className} style={style} title={title} onClick={follow}>
           {children}
         </As>
       );
     }
     if (kind === 'in-app' && !openInNewTab) {
       return (
-        <Link to={href} className={className} title={title} onClick={follow}>
+        <Link to={href} className={className} style={style} title={title} onClick={follow}>
           {children}
         </Link>
       );
     }
     const newWindow = kind === 'web' || openInNewTab ? NEW_WINDOW : {};
     return (
-      <a href={href} className={className} title={title} onClick={follow} {...newWindow}>
+      <a
+        href={href}
+        className={className}
+        style={style}
+        title={title}
+        onClick={follow}
+        {...newWindow}
+      >
         {children}
       </a>
     );

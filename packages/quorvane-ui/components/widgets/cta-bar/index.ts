@@ -1,0 +1,1 @@
+export { CtaBarWidget, default } from './cta-bar.tsx';

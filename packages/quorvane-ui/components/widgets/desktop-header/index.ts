@@ -1,0 +1,1 @@
+export { DesktopHeaderWidget, default } from './desktop-header.tsx';

@@ -1,0 +1,24 @@
+// The header's way in: the sign-in page, except on that page itself or where the community signs
+// its visitors in through its own provider.
+import type { Community } from 'quorvane-collections/models/communities/community';
+import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
+import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
+
+export interface SignInProps {
+  community?: Community;
+  page?: { systemPageType?: string };
+  styleName: StyleName;
+}
+
+export function SignIn({ community, page, styleName }: SignInProps) {
+  const singleSignOn = community?.isSingleSignOnEnabled() === true;
+  if (singleSignOn || page?.systemPageType === TYPES.LOGIN) return null;
+  return (
+    <AppLink to={CONFIGS[TYPES.LOGIN].route} {...styleName('sign-in')}>
+      <i className="fas fa-right-to-bracket" aria-hidden="true" /> Sign In
+    </AppLink>
+  );
+}
+
+export default SignIn;

@@ -1,0 +1,111 @@
+// The navigation widget: the links of the widget in a bar, groups opening their links below
+// them, and for a signed-in viewer a bell that leads to the notifications.
+import './navigation.css';
+import type { Community } from 'quorvane-collections/models/communities/community';
+import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
+import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+import {
+  type StyleName,
+  type StyleNameProps,
+  styleNames,
+} from 'quorvane-ui/composers/style-names/style-names';
+import { type NavLinkNode, navLinkTree } from 'quorvane-ui/util/nav-link-tree';
+import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
+
+export interface NavigationViewProps extends StyleNameProps {
+  navLinks: NavLink[];
+  community?: Community;
+  isLoggedIn?: boolean;
+  profile?: { unreadNotificationsCount?: number };
+  isPreview?: boolean;
+  setActiveNavWidgetConfigId?: (widgetConfigId: string) => void;
+  widgetConfigId: string;
+  tagName?: string;
+}
+
+interface ItemContext {
+  styleName: StyleName;
+  isPreview: boolean;
+  onFollow: () => void;
+}
+
+function Item({ node, context }: { node: NavLinkNode<NavLink>; context: ItemContext }) {
+  const { link, children } = node;
+  const { styleName } = context;
+  if (link.isParent) {
+    return (
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a group opens its links while focused
+      <li {...styleName('group')} tabIndex={0}>
+        {/* biome-ignore lint/a11y/useValidAnchor: a group has no address of its own */}
+        <a {...styleName('link')}>
+          {link.name} <i className="fas fa-chevron-down" aria-hidden="true" />
+        </a>
+        <ul {...styleName('sub-list')}>
+          {children.map((child) => (
+            <Item key={child.link._id} node={child} context={context} />
+          ))}
+        </ul>
+      </li>
+    );
+  }
+  return (
+    <li {...styleName('item')}>
+      <AppLink
+        to={link.getPath()}
+        openInNewTab={link.openInNewTab === true && !context.isPreview}
+        onClick={context.onFollow}
+        {...styleName('link')}
+      >
+        {link.name}
+      </AppLink>
+    </li>
+  );
+}
+
+function NavigationView({
+  styleName,
+  navLinks,
+  isLoggedIn = false,
+  profile = {},
+  isPreview = false,
+  setActiveNavWidgetConfigId,
+  widgetConfigId,
+  tagName: Tag = 'section',
+}: NavigationViewProps) {
+  const Element = Tag as 'section';
+  const context: ItemContext = {
+    styleName,
+    isPreview,
+    onFollow: () => setActiveNavWidgetConfigId?.(widgetConfigId),
+  };
+  const unread = profile.unreadNotificationsCount ?? 0;
+  return (
+    <Element {...styleName('section')}>
+      <nav {...styleName('nav')} aria-label="Navigation">
+        <ul {...styleName('list')}>
+          {navLinkTree(navLinks).map((node) => (
+            <Item key={node.link._id} node={node} context={context} />
+          ))}
+        </ul>
+        {isLoggedIn ? (
+          <AppLink
+            to={CONFIGS[TYPES.NOTIFICATIONS].route}
+            title="Notifications"
+            {...styleName('bell')}
+          >
+            <i className="fas fa-bell" aria-hidden="true" />
+            {unread > 0 ? <span {...styleName('count')}>{unread}</span> : null}
+          </AppLink>
+        ) : (
+          <AppLink to={CONFIGS[TYPES.LOGIN].route} {...styleName('sign-in')}>
+            Sign In
+          </AppLink>
+        )}
+      </nav>
+    </Element>
+  );
+}
+
+export const NavigationWidget = styleNames()(NavigationView);
+
+export default NavigationWidget;

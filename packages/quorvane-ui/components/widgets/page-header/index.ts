@@ -1,0 +1,1 @@
+export { default, HeaderBackLink, PageHeaderWidget } from './page-header.tsx';

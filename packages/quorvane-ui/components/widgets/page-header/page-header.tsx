@@ -1,0 +1,112 @@
+// The page header: on a page that shows one thing (a person, a meeting, an organization, a
+// campaign) the header view of that thing, loaded the first time a page of its kind is shown.
+// A page of another kind, or a kind whose header is not built, shows nothing.
+import './page-header.css';
+import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+import { type StyleNameProps, styleNames } from 'quorvane-ui/composers/style-names/style-names';
+import { TYPES } from 'quorvane-utilities/constants/system-pages';
+import { PAGE_HEADER_LAYOUTS, PAGE_HEADER_SIZES } from 'quorvane-utilities/constants/widgets';
+import { type ComponentType, lazy } from 'react';
+
+const PersonHeader = lazy(() => import('./person-header.tsx'));
+const MeetingHeader = lazy(() => import('./meeting-header.tsx'));
+
+interface HeaderKind {
+  View: ComponentType<any>;
+  /** Back-button mode given to the view: the widget's, or fixed for the kind. */
+  backButton: 'widget' | boolean;
+  modifier?: string;
+}
+
+const person = (modifier?: string): HeaderKind => ({
+  View: PersonHeader,
+  backButton: 'widget',
+  modifier,
+});
+const meeting = (backButton: boolean): HeaderKind => ({
+  View: MeetingHeader,
+  backButton,
+  modifier: 'm-meeting',
+});
+
+export const HEADER_KINDS: Partial<Record<string, HeaderKind>> = {
+  [TYPES.ATTENDEE_DETAILS]: person('m-attendee'),
+  [TYPES.WANT_TO_MEET]: person('m-attendee'),
+  [TYPES.ACCOUNT_SETTINGS]: person(),
+  [TYPES.MEETING_DETAILS]: meeting(false),
+  [TYPES.MEETING_VIRTUAL_DETAILS]: meeting(true),
+  [TYPES.MEETING_SETTINGS]: meeting(false),
+  [TYPES.MEETINGS_PRIVATE_DETAILS]: meeting(false),
+  [TYPES.MEETINGS_VIRTUAL_PRIVATE_DETAILS]: meeting(true),
+};
+
+const VIRTUAL_PAGES: string[] = [
+  TYPES.MEETING_VIRTUAL_DETAILS,
+  TYPES.MEETINGS_VIRTUAL_PRIVATE_DETAILS,
+];
+
+export interface PageHeaderViewProps extends StyleNameProps {
+  page?: { systemPageType?: string };
+  widgetConfig?: { isBackButtonMode?: boolean; layout?: string; size?: string };
+  tagName?: string;
+  [property: string]: unknown;
+}
+
+function PageHeaderView(props: PageHeaderViewProps) {
+  const { styleName, page, widgetConfig = {}, tagName: Tag = 'section' } = props;
+  const systemPageType = page?.systemPageType;
+  const kind = systemPageType ? HEADER_KINDS[systemPageType] : undefined;
+  if (!kind || !systemPageType) return null;
+  const widgetMode =
+    widgetConfig.isBackButtonMode === true || VIRTUAL_PAGES.includes(systemPageType);
+  const Element = Tag as 'section';
+  const { View } = kind;
+  return (
+    <Element
+      {...styleName(
+        'section',
+        kind.modifier,
+        widgetConfig.layout ?? PAGE_HEADER_LAYOUTS.LEFT,
+        widgetConfig.size ?? PAGE_HEADER_SIZES.REGULAR,
+        widgetMode && 'isBackButtonMode',
+      )}
+    >
+      <div {...styleName('container')}>
+        <View
+          {...props}
+          systemPageType={systemPageType}
+          isBackButtonMode={kind.backButton === 'widget' ? widgetMode : kind.backButton}
+        />
+      </div>
+    </Element>
+  );
+}
+
+export interface HeaderBackLinkProps {
+  text: string;
+  path?: string;
+  iconName?: string;
+}
+
+/** "Back to" a page; without a path it leads nowhere. */
+export function HeaderBackLink({
+  text,
+  path,
+  iconName = 'fas fa-level-up-alt fa-flip-horizontal',
+}: HeaderBackLinkProps) {
+  const content = (
+    <>
+      <i className={iconName} aria-hidden="true" /> Back to {text}
+    </>
+  );
+  if (!path) return <span className="header-back-link">{content}</span>;
+  return (
+    <AppLink to={path} className="header-back-link">
+      {content}
+    </AppLink>
+  );
+}
+
+export const PageHeaderWidget = styleNames()(PageHeaderView);
+
+export default PageHeaderWidget;

@@ -1,0 +1,71 @@
+// Gives a widget container its configuration and the look its style setting asks for: the
+// widget's own element (`tagName`), its inline style, and the raw style values (`css`) for the
+// parts that read them. The style setting comes from the client-side copy.
+
+import { observer } from 'mobx-react-lite';
+import { StyleSettingsCollection } from 'quorvane-collections/collections/style-settings/style-settings';
+import type { WidgetConfig } from 'quorvane-collections/models/widget-configs/widget-config';
+import type { ComponentType, CSSProperties } from 'react';
+
+export interface WidgetDataInput {
+  widgetConfig?: WidgetConfig;
+  widgetConfigId: string;
+  widgetToEdit?: unknown;
+}
+
+export interface WidgetDataProps extends WidgetDataInput {
+  widgetConfig: WidgetConfig;
+  tagName: string;
+  style: CSSProperties;
+  css: Record<string, unknown>;
+  height?: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** The section's inline style from the style values that concern the widget as a whole. */
+export function sectionStyle(styles: Record<string, unknown>, isMobile = false): CSSProperties {
+  const width = isMobile ? undefined : text(styles.widgetWidth);
+  const maxWidth = text(styles.maxWidth);
+  return {
+    ...(width ? { flex: `0 0 ${width}`, maxWidth: width } : {}),
+    ...(maxWidth ? { maxWidth, marginLeft: 'auto', marginRight: 'auto', width: '100%' } : {}),
+    ...(text(styles.paddingLeft) ? { paddingLeft: text(styles.paddingLeft) } : {}),
+    ...(text(styles.paddingRight) ? { paddingRight: text(styles.paddingRight) } : {}),
+    ...(text(styles.backgroundColor) ? { backgroundColor: text(styles.backgroundColor) } : {}),
+    ...(text(styles.color) ? { color: text(styles.color) } : {}),
+  };
+}
+
+export function withWidgetData({ widgetComponentName }: { widgetComponentName: string }) {
+  return <P extends WidgetDataProps>(
+    View: ComponentType<P>,
+  ): ComponentType<Omit<P, keyof WidgetDataProps> & WidgetDataInput & { isMobile?: boolean }> => {
+    function WidgetData(
+      props: Omit<P, keyof WidgetDataProps> & WidgetDataInput & { isMobile?: boolean },
+    ) {
+      const widgetConfig = props.widgetConfig ?? ({} as WidgetConfig);
+      const setting = widgetConfig.styleSettingId
+        ? StyleSettingsCollection.local.findOne(widgetConfig.styleSettingId)
+        : undefined;
+      const styles = {
+        ...(setting?.styles ?? {}),
+        ...(props.isMobile ? setting?.mobileStyles : {}),
+      };
+      return (
+        <View
+          {...(props as unknown as P)}
+          widgetConfig={widgetConfig}
+          tagName={text(widgetConfig.tagName) ?? 'section'}
+          style={sectionStyle(styles, props.isMobile)}
+          css={styles}
+          height={text(styles.height)}
+        />
+      );
+    }
+    WidgetData.displayName = `WithWidgetData(${widgetComponentName})`;
+    return observer(WidgetData);
+  };
+}
+
+export default withWidgetData;

@@ -1,0 +1,15 @@
+// The containers loaded the first time a widget of their type is shown, so that a page does not
+// wait for what it does not hold. A widget type in neither this table nor the static one has
+// no container yet and renders as an empty block.
+import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
+import { type ComponentType, lazy } from 'react';
+
+export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
+  [WIDGET_TYPES.DESKTOP_HEADER]: lazy(() => import('./desktop-header/desktop-header.tsx')),
+  [WIDGET_TYPES.PAGE_HEADER]: lazy(() => import('./page-header/page-header.tsx')),
+  [WIDGET_TYPES.BUTTON]: lazy(() => import('./button/button.tsx')),
+  [WIDGET_TYPES.BUTTON_BAR_NAV]: lazy(() => import('./button-bar-nav/button-bar-nav.tsx')),
+  [WIDGET_TYPES.CTA_BAR]: lazy(() => import('./cta-bar/cta-bar.tsx')),
+};
+
+export default lazyWidgetModulesByType;

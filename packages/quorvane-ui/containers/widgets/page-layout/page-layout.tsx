@@ -1,0 +1,5 @@
+// The page's frame.
+import PageLayoutWidget from 'quorvane-ui/components/widgets/page-layout/page-layout';
+import { groupContainer } from '../group-container.tsx';
+
+export default groupContainer(PageLayoutWidget, 'PageLayout');
