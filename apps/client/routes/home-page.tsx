@@ -11,7 +11,7 @@ import { createUseStyles } from 'react-jss';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../ui/app-store/app-store.ts';
 import { homeIntroduction, homeLinks } from '../ui/community/community-menu.ts';
-import { PRODUCT_NAME } from '../ui/layout/community-brand.tsx';
+import { PRODUCT_NAME } from '../ui/layout/product-brand.tsx';
 
 const DEFAULT_LINK_ICON = 'fas fa-arrow-right';
 

@@ -2,29 +2,39 @@ import { APP_PATHS } from 'quorvane-utilities/constants/app-paths';
 import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { AppLayout } from '../ui/layout/app-layout.tsx';
+import { PageShell } from './page-shell.tsx';
 
-const HomePage = lazy(() => import('./home-page.tsx'));
-const NotFoundPage = lazy(() => import('./not-found-page.tsx'));
+const CommunityPage = lazy(() => import('./community-page.tsx'));
 const LoginPage = lazy(() => import('./login-page.tsx'));
 const SignUpPage = lazy(() =>
   import('./login-page.tsx').then((module) => ({ default: module.SignUpPage })),
 );
 const RecoverPasswordPage = lazy(() => import('./recover-password-page.tsx'));
 const AccountPage = lazy(() => import('./account-page.tsx'));
+const LogoutPage = lazy(() => import('./logout-page.tsx'));
 const SystemCheckPage = lazy(() => import('./system-check-page.tsx'));
 
-/** The client's route table; the pages of later features join it here. */
+/**
+ * The client's route table: the sign-in and account screens in the client's own frame, and
+ * every other address a page of the community, drawn from its widgets.
+ */
 const routes: RouteObject[] = [
   {
     element: <AppLayout />,
     children: [
-      { index: true, element: <HomePage /> },
       { path: 'login', element: <LoginPage /> },
       { path: 'signup', element: <SignUpPage /> },
       { path: 'recover-password', element: <RecoverPasswordPage /> },
       { path: 'account', element: <AccountPage /> },
+      { path: 'logout', element: <LogoutPage /> },
       { path: APP_PATHS.SYSTEM_CHECK, element: <SystemCheckPage /> },
-      { path: '*', element: <NotFoundPage /> },
+    ],
+  },
+  {
+    element: <PageShell />,
+    children: [
+      { index: true, element: <CommunityPage /> },
+      { path: '*', element: <CommunityPage /> },
     ],
   },
 ];

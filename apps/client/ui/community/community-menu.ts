@@ -4,6 +4,7 @@ import { NavLinksCollection } from 'quorvane-collections/collections/nav-links/n
 import { PagesCollection } from 'quorvane-collections/collections/pages/pages';
 import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
 import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
+import { navLinkTree } from 'quorvane-ui/util/nav-link-tree';
 import { TYPES } from 'quorvane-utilities/constants/system-pages';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 
@@ -15,20 +16,15 @@ export interface MenuEntry {
 
 const inOrder = { sort: { position: 1 } } as const;
 
-/**
- * The menu's top-level links in order, each group with its links. A link with a parent, even
- * a parent of null, is not top-level; a link whose group is missing is not shown at all.
- */
+/** The menu's top-level links in order, each group with its links, read as every menu is. */
 export function communityMenu(communityId: string): MenuEntry[] {
   const links = NavLinksCollection.local
     .find({ communityId, widgetConfigId: { $exists: false } }, inOrder)
     .fetch();
-  return links
-    .filter((link) => link.parentId === undefined)
-    .map((link) => ({
-      link,
-      children: link.isParent ? links.filter((child) => child.parentId === link._id) : [],
-    }));
+  return navLinkTree(links).map(({ link, children }) => ({
+    link,
+    children: children.map((child) => child.link),
+  }));
 }
 
 function homeWidget(communityId: string, widgetType: string) {

@@ -76,6 +76,10 @@ export const DEFAULT_PAGES: DefaultPage[] = [
     systemPageType: TYPES.ORGANIZATIONS,
     layout: withMain(heading('Exhibitors'), widgetOf(WIDGET_TYPES.ORGANIZATIONS_LIST)),
   },
+  {
+    systemPageType: TYPES.ATTENDEE_DETAILS,
+    layout: withMain(widgetOf(WIDGET_TYPES.PAGE_HEADER), widgetOf(WIDGET_TYPES.ATTRIBUTES_GROUP)),
+  },
   { systemPageType: TYPES.MEETING_DETAILS, layout: framed(MeetingPageLayout) },
   {
     systemPageType: TYPES.NOTIFICATIONS,

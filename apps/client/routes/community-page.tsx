@@ -1,0 +1,79 @@
+// Every page of the community: the page whose route shows the address, drawn from its widget
+// configurations through the widget dispatcher. The page's root widgets are those without a
+// parent; groups draw the rest. Until the community's pages have arrived nothing is drawn; an
+// address that no page shows is not found.
+import { observer } from 'mobx-react-lite';
+import { PagesCollection } from 'quorvane-collections/collections/pages/pages';
+import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
+import type { Page } from 'quorvane-collections/models/pages/page';
+import WidgetShowData from 'quorvane-ui/containers/widgets/show';
+import { matchRoute, routeParameterCount } from 'quorvane-utilities/common/url/match-route';
+import { Helmet } from 'react-helmet-async';
+import { useSelector, useStore } from 'react-redux';
+import { useLocation } from 'react-router';
+import type { AppState } from '../ui/app-store/app-store.ts';
+import { PlainFrame } from '../ui/layout/app-layout.tsx';
+import HomePage from './home-page.tsx';
+import NotFoundPage from './not-found-page.tsx';
+
+/** The page that shows the path, with the route's parameters; fewer parameters win. */
+export function pageOfPath(pages: Page[], path: string) {
+  return pages
+    .map((page) => ({ page, routeParams: matchRoute(page.route, path) }))
+    .filter((found): found is { page: Page; routeParams: Record<string, string> } =>
+      Boolean(found.routeParams),
+    )
+    .sort((a, b) => routeParameterCount(a.page.route) - routeParameterCount(b.page.route))[0];
+}
+
+function CommunityPageView({ communityId }: { communityId: string }) {
+  const { pathname } = useLocation();
+  const store = useStore();
+  const pages = PagesCollection.local.find({ communityId }).fetch();
+  if (pages.length === 0) return null;
+  const found = pageOfPath(pages, pathname);
+  if (!found) {
+    return (
+      <PlainFrame>
+        <NotFoundPage />
+      </PlainFrame>
+    );
+  }
+  const { page, routeParams } = found;
+  const roots = WidgetConfigsCollection.local
+    .find({ communityId, pageId: page._id }, { sort: { position: 1 } })
+    .fetch()
+    .filter((widget) => widget.parentId == null);
+  return (
+    <>
+      <Helmet>
+        <title>{page.name}</title>
+      </Helmet>
+      {roots.map((widget) => (
+        <WidgetShowData
+          key={widget._id}
+          widgetConfigId={widget._id}
+          widgetConfig={widget}
+          page={page}
+          pageId={page._id}
+          routeParams={routeParams}
+          store={store}
+        />
+      ))}
+    </>
+  );
+}
+
+const ObservedCommunityPage = observer(CommunityPageView);
+
+/** Without a community the server has nothing to show but the product's own home page. */
+export function CommunityPage() {
+  const communityId = useSelector((state: AppState) => state.getIn(['auth', 'communityId'])) as
+    | string
+    | null;
+  const { pathname } = useLocation();
+  if (communityId) return <ObservedCommunityPage communityId={communityId} />;
+  return <PlainFrame>{pathname === '/' ? <HomePage /> : <NotFoundPage />}</PlainFrame>;
+}
+
+export default CommunityPage;

@@ -1,0 +1,35 @@
+// The frame of the community's pages: the page draws its own header and footer from its widgets;
+// around it only the cookie notice and the flash messages.
+import { observer } from 'mobx-react-lite';
+import { Cookie } from 'quorvane-ui/components/shared/cookie/cookie';
+import { Delayed } from 'quorvane-ui/components/shared/delayed/delayed';
+import { PageNotFound } from 'quorvane-ui/components/shared/errors/page-not-found';
+import { FlashMessages } from 'quorvane-ui/components/shared/flash-messages/flash-messages';
+import { useIsConnected } from 'quorvane-ui/contexts/offline-context';
+import { scopeNotFound } from 'quorvane-ui/subscriptions/on-scope-not-found-error';
+import { Suspense } from 'react';
+import { Outlet } from 'react-router';
+import { CommunityAnalytics } from '../ui/layout/app-layout.tsx';
+
+function ScopedOutlet() {
+  const isConnected = useIsConnected();
+  if (scopeNotFound.get()) return <PageNotFound isOffline={!isConnected} />;
+  return <Outlet />;
+}
+
+const ObservedOutlet = observer(ScopedOutlet);
+
+export function PageShell() {
+  return (
+    <>
+      <Suspense fallback={<Delayed />}>
+        <ObservedOutlet />
+      </Suspense>
+      <CommunityAnalytics />
+      <Cookie />
+      <FlashMessages />
+    </>
+  );
+}
+
+export default PageShell;
