@@ -1,0 +1,141 @@
+// @vitest-environment jsdom
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
+import CtaBarWidget from 'quorvane-ui/components/widgets/cta-bar';
+import NavigationWidget from 'quorvane-ui/components/widgets/navigation/navigation';
+import PageHeaderWidget, { HeaderBackLink } from 'quorvane-ui/components/widgets/page-header';
+import { TYPES } from 'quorvane-utilities/constants/system-pages';
+import { Suspense } from 'react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+afterEach(cleanup);
+
+const link = (fields: Record<string, unknown>) =>
+  new NavLink({ communityId: 'c1', name: String(fields._id), ...fields } as never);
+
+const LINKS = [
+  link({ _id: 'Agenda', path: '/agenda', openInNewTab: true }),
+  link({ _id: 'More', isParent: true, parentId: null }),
+  link({ _id: 'Notes', path: '/notifications', parentId: 'More' }),
+  link({ _id: 'Lost', path: '/lost', parentId: 'gone' }),
+];
+
+function navigation(props: Record<string, unknown> = {}) {
+  return render(
+    <MemoryRouter>
+      <NavigationWidget widgetType="navigation" widgetConfigId="nav1" navLinks={LINKS} {...props} />
+    </MemoryRouter>,
+  ).container;
+}
+
+describe('the navigation widget', () => {
+  it('shows the top-level links and groups with their links, never a link of a missing group', () => {
+    const container = navigation();
+    const top = [...container.querySelectorAll('.w-navigation__list > li')].map((li) =>
+      li.firstElementChild?.textContent?.trim(),
+    );
+    expect(top).toEqual(['Agenda', 'More']);
+    expect(container.querySelector('.w-navigation__group')?.getAttribute('tabindex')).toBe('0');
+    expect(container.querySelector('.w-navigation__sub-list')?.textContent).toBe('Notes');
+    expect(container.textContent).not.toContain('Lost');
+  });
+
+  it.each([
+    [false, undefined, false, true, ''],
+    [true, { unreadNotificationsCount: 0 }, true, false, ''],
+    [true, { unreadNotificationsCount: 3 }, true, false, '3'],
+  ])(
+    'signed in %s with %o: bell %s, sign-in %s, count "%s"',
+    (isLoggedIn, profile, bell, signIn, count) => {
+      const container = navigation({ isLoggedIn, profile });
+      expect(Boolean(container.querySelector('.w-navigation__bell'))).toBe(bell);
+      expect(Boolean(container.querySelector('.w-navigation__sign-in'))).toBe(signIn);
+      expect(container.querySelector('.w-navigation__count')?.textContent ?? '').toBe(count);
+    },
+  );
+
+  it.each([
+    [false, '_blank'],
+    [true, null],
+  ])('in the preview (%s) opens a new-tab link so: %s', (isPreview, target) => {
+    const container = navigation({ isPreview });
+    expect(container.querySelector('a[href="/agenda"]')?.getAttribute('target')).toBe(target);
+  });
+
+  it('reports its id at every click', () => {
+    const setActive = vi.fn();
+    const container = navigation({ setActiveNavWidgetConfigId: setActive });
+    (container.querySelector('a[href="/notifications"]') as HTMLElement).click();
+    expect(setActive).toHaveBeenCalledWith('nav1');
+  });
+});
+
+describe('the page header widget', () => {
+  const header = (systemPageType: string | undefined, widgetConfig: Record<string, unknown> = {}) =>
+    render(
+      <MemoryRouter>
+        <Suspense fallback="loading">
+          <PageHeaderWidget
+            widgetType="page-header"
+            page={{ systemPageType }}
+            widgetConfig={widgetConfig}
+          />
+        </Suspense>
+      </MemoryRouter>,
+    ).container;
+
+  it.each([undefined, TYPES.NOTIFICATIONS, TYPES.HOME])(
+    'renders nothing on a page of type %s',
+    (type) => {
+      expect(header(type).innerHTML).toBe('');
+    },
+  );
+
+  it.each([
+    [
+      TYPES.MEETING_VIRTUAL_DETAILS,
+      {},
+      'w-page-header__section m-meeting left regular isBackButtonMode',
+    ],
+    [
+      TYPES.MEETING_DETAILS,
+      { isBackButtonMode: true },
+      'w-page-header__section m-meeting left regular isBackButtonMode',
+    ],
+    [
+      TYPES.ATTENDEE_DETAILS,
+      { layout: 'center', size: 'large' },
+      'w-page-header__section m-attendee center large',
+    ],
+    [TYPES.ACCOUNT_SETTINGS, {}, 'w-page-header__section left regular'],
+  ])('on %s with %o carries the classes %s', async (type, config, classes) => {
+    const container = header(type, config);
+    await waitFor(() => expect(container.querySelector('section')?.className).toBe(classes));
+  });
+
+  it('offers a back link that leads nowhere without a path', () => {
+    const { container } = render(
+      <MemoryRouter>
+        <HeaderBackLink text="Agenda" />
+      </MemoryRouter>,
+    );
+    expect(container.textContent?.trim()).toBe('Back to Agenda');
+    expect(container.querySelector('a')).toBeNull();
+  });
+});
+
+describe('the call-to-action bar', () => {
+  it.each([
+    [{ heading: 'Join' }, 'Call to action', false],
+    [{ heading: 'Join', subheading: 'Today', ctaText: 'Register' }, 'Register', true],
+  ])('with %o reads "%s", with a subheading: %s', (widgetConfig, text, subheading) => {
+    const { container } = render(
+      <MemoryRouter>
+        <CtaBarWidget widgetType="cta-bar" widgetConfig={widgetConfig} path="/agenda" />
+      </MemoryRouter>,
+    );
+    expect(container.querySelector('.w-cta-bar__cta')?.textContent).toBe(text);
+    expect(Boolean(container.querySelector('h3'))).toBe(subheading);
+  });
+});
