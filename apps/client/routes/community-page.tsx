@@ -1,7 +1,8 @@
 // Every page of the community: the page whose route shows the address, drawn from its widget
 // configurations through the widget dispatcher. The page's root widgets are those without a
-// parent; groups draw the rest. Until the community's pages have arrived nothing is drawn; an
-// address that no page shows is not found.
+// parent; groups draw the rest. An address that no page of the community shows gets the
+// client's own home page at "/" (a community without pages, or one whose pages are still on
+// their way under the loading layer) and is not found elsewhere.
 import { observer } from 'mobx-react-lite';
 import { PagesCollection } from 'quorvane-collections/collections/pages/pages';
 import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
@@ -29,16 +30,8 @@ export function pageOfPath(pages: Page[], path: string) {
 function CommunityPageView({ communityId }: { communityId: string }) {
   const { pathname } = useLocation();
   const store = useStore();
-  const pages = PagesCollection.local.find({ communityId }).fetch();
-  if (pages.length === 0) return null;
-  const found = pageOfPath(pages, pathname);
-  if (!found) {
-    return (
-      <PlainFrame>
-        <NotFoundPage />
-      </PlainFrame>
-    );
-  }
+  const found = pageOfPath(PagesCollection.local.find({ communityId }).fetch(), pathname);
+  if (!found) return <ClientPage pathname={pathname} />;
   const { page, routeParams } = found;
   const roots = WidgetConfigsCollection.local
     .find({ communityId, pageId: page._id }, { sort: { position: 1 } })
@@ -66,14 +59,17 @@ function CommunityPageView({ communityId }: { communityId: string }) {
 
 const ObservedCommunityPage = observer(CommunityPageView);
 
-/** Without a community the server has nothing to show but the product's own home page. */
+function ClientPage({ pathname }: { pathname: string }) {
+  return <PlainFrame>{pathname === '/' ? <HomePage /> : <NotFoundPage />}</PlainFrame>;
+}
+
 export function CommunityPage() {
   const communityId = useSelector((state: AppState) => state.getIn(['auth', 'communityId'])) as
     | string
     | null;
   const { pathname } = useLocation();
   if (communityId) return <ObservedCommunityPage communityId={communityId} />;
-  return <PlainFrame>{pathname === '/' ? <HomePage /> : <NotFoundPage />}</PlainFrame>;
+  return <ClientPage pathname={pathname} />;
 }
 
 export default CommunityPage;

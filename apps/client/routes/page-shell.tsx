@@ -1,5 +1,5 @@
 // The frame of the community's pages: the page draws its own header and footer from its widgets;
-// around it only the cookie notice and the flash messages.
+// around it only the product's line at the foot, the cookie notice and the flash messages.
 import { observer } from 'mobx-react-lite';
 import { Cookie } from 'quorvane-ui/components/shared/cookie/cookie';
 import { Delayed } from 'quorvane-ui/components/shared/delayed/delayed';
@@ -10,6 +10,7 @@ import { scopeNotFound } from 'quorvane-ui/subscriptions/on-scope-not-found-erro
 import { Suspense } from 'react';
 import { Outlet } from 'react-router';
 import { CommunityAnalytics } from '../ui/layout/app-layout.tsx';
+import { ProductFooter } from '../ui/layout/product-footer.tsx';
 
 function ScopedOutlet() {
   const isConnected = useIsConnected();
@@ -26,6 +27,7 @@ export function PageShell() {
         <ObservedOutlet />
       </Suspense>
       <CommunityAnalytics />
+      <ProductFooter />
       <Cookie />
       <FlashMessages />
     </>

@@ -8,7 +8,6 @@ import { FlashMessages } from 'quorvane-ui/components/shared/flash-messages/flas
 import DesktopHeader from 'quorvane-ui/containers/widgets/desktop-header/desktop-header';
 import { useIsConnected } from 'quorvane-ui/contexts/offline-context';
 import { scopeNotFound } from 'quorvane-ui/subscriptions/on-scope-not-found-error';
-import { APP_PATHS } from 'quorvane-utilities/constants/app-paths';
 import { type ReactNode, Suspense } from 'react';
 import { createUseStyles } from 'react-jss';
 import { useSelector } from 'react-redux';
@@ -16,6 +15,7 @@ import { Outlet } from 'react-router';
 import type { AppState } from '../app-store/app-store.ts';
 import { AnalyticsStart } from './analytics-start.tsx';
 import { ProductBrand } from './product-brand.tsx';
+import { ProductFooter } from './product-footer.tsx';
 import { BRAND_COLOR } from './theme.ts';
 
 const NARROW = '@media (max-width: 700px)';
@@ -61,7 +61,6 @@ const useStyles = createUseStyles({
     padding: '32px 24px 96px',
     [NARROW]: { padding: '20px 16px 64px' },
   },
-  footer: { textAlign: 'center', color: '#5b6485' },
 });
 
 function ScopedOutlet({ isConnected }: { isConnected: boolean }) {
@@ -102,10 +101,7 @@ export function PlainFrame({ children }: { children?: ReactNode }) {
           </Suspense>
         )}
       </Layout.Content>
-      <Layout.Footer className={classes.footer}>
-        © {new Date().getFullYear()} Quorvane · Event communities ·{' '}
-        <AppLink to={`/${APP_PATHS.SYSTEM_CHECK}`}>System check</AppLink>
-      </Layout.Footer>
+      <ProductFooter />
     </Layout>
   );
 }
