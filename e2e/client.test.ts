@@ -150,21 +150,22 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     await close(opened);
   });
 
-  it('at phone width opens the navigation from its menu, keeps Sign in at hand, and lets the cookie banner cover no control', async () => {
+  it('at phone width shows the navigation bar with Sign In at hand, and lets the cookie banner cover no control', async () => {
     const phone = await browser.newContext({ viewport: { width: 375, height: 667 } });
     const opened = await open('/', phone);
     const page = opened.page;
     await page.getByRole('heading', { name: COMMUNITY_NAME }).waitFor();
-    const navigation = page.getByRole('navigation', { name: 'Main' });
-    const menu = page.getByRole('button', { name: 'Menu' });
+    const navigation = page.getByRole('navigation', { name: 'Navigation' });
     const banner = page.locator('[data-cy="cookie-banner"]');
     await banner.waitFor();
-    expect(await navigation.isVisible()).toBe(false);
+    await navigation.getByRole('link', { name: 'People' }).waitFor();
+    expect(await page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
 
     // Each control answers a pointer at its centre itself: nothing lies over it.
-    const firstControl = page.locator('main').locator('a, button').first();
-    const signIn = page.getByRole('button', { name: 'Sign in' });
-    for (const control of [menu, signIn, firstControl]) {
+    const people = navigation.getByRole('link', { name: 'People' });
+    const signIn = navigation.getByRole('link', { name: 'Sign In' });
+    const firstButton = page.locator('.w-buttons-navigation__list a').first();
+    for (const control of [people, signIn, firstButton]) {
       await control.scrollIntoViewIfNeeded();
       const box = (await control.boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(375);
@@ -176,15 +177,9 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     }
     await page.screenshot({ path: `${SCREENSHOTS}phone-home.png` });
 
-    await menu.click();
-    expect(await menu.getAttribute('aria-expanded')).toBe('true');
-    await navigation.getByRole('link', { name: 'People' }).waitFor();
-    await page.screenshot({ path: `${SCREENSHOTS}phone-menu.png` });
-    await navigation.getByRole('link', { name: 'People' }).click();
+    await people.click();
     await waitForLine(opened, 'path: /people');
     expect(new URL(page.url()).pathname).toBe('/people');
-    await expect.poll(() => navigation.isVisible()).toBe(false);
-    expect(await menu.getAttribute('aria-expanded')).toBe('false');
     await close(opened);
   });
 

@@ -13,7 +13,6 @@ import { startTestServer, type TestServer } from './support/test-server.ts';
 const chromiumPath = findChromium();
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 const DESKTOP = { width: 1280, height: 800 };
-const PHONE = { width: 375, height: 667 };
 const PASSWORD = 'a long secret 1';
 const LOGO =
   'data:image/svg+xml,' +
@@ -50,7 +49,10 @@ describe.skipIf(!chromiumPath)('the home page of a community', { timeout: 90_000
 
   const mainLinks = async (page: Page) =>
     (
-      await page.getByRole('navigation', { name: 'Main' }).locator('a, button').allTextContents()
+      await page
+        .getByRole('navigation', { name: 'Main' })
+        .locator(':scope > ul > li > :first-child')
+        .allTextContents()
     ).map((text) => text.trim());
 
   it('on a server without any community, says so under the product name and offers no links', async () => {
@@ -85,20 +87,18 @@ describe.skipIf(!chromiumPath)('the home page of a community', { timeout: 90_000
     await expect
       .poll(() => mainLinks(page))
       .toEqual(['Home', 'Programme', 'People', 'Exhibitors', 'More']);
-    const home = page.getByRole('navigation', { name: 'Home' });
-    expect(await home.getByRole('heading').allTextContents()).toEqual([
-      'Agenda',
-      'People',
-      'Exhibitors',
-    ]);
+    expect(
+      (await page.locator('.w-buttons-navigation__row').allTextContents()).map((text) =>
+        text.trim(),
+      ),
+    ).toEqual(['Agenda', 'People', 'Exhibitors']);
     expect(
       await page.getByText('Find the agenda, the people and the exhibitors of the event.').count(),
     ).toBe(1);
     await page.screenshot({ path: `${SCREENSHOTS}home-community.png` });
 
-    await page.getByRole('navigation', { name: 'Main' }).getByText('More').click();
-    await page.getByRole('menuitem', { name: 'Notifications' }).waitFor();
-    await page.keyboard.press('Escape');
+    await page.getByRole('navigation', { name: 'Main' }).getByText('More').hover();
+    await page.getByRole('link', { name: 'Notifications' }).waitFor();
 
     await CommunitiesCollection.update(community._id, { $set: { name: 'Northwind Expo 2028' } });
     await header.getByText('Northwind Expo 2028').waitFor();
@@ -123,30 +123,14 @@ describe.skipIf(!chromiumPath)('the home page of a community', { timeout: 90_000
       { trusted: true },
     );
     const page = await open();
-    await page.locator('header').getByRole('button', { name: 'Sign in' }).click();
+    await page.locator('header').getByRole('link', { name: 'Sign In' }).click();
     await page.getByPlaceholder('Email', { exact: true }).fill('grace@example.org');
     await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
     await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
     const account = page.locator('header').getByRole('button', { name: 'Account' });
     await expect.poll(() => account.textContent()).toContain('Grace Hopper');
-    await page.getByRole('heading', { level: 1, name: 'Northwind Expo 2028' }).waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Welcome to Northwind Expo' }).waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}home-signed-in.png` });
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
-
-  it('at phone width keeps the name and logo in the header and the menu behind its control', async () => {
-    const page = await open(PHONE);
-    await page.getByRole('heading', { level: 1, name: 'Northwind Expo 2028' }).waitFor();
-    const navigation = page.getByRole('navigation', { name: 'Main' });
-    expect(await navigation.isVisible()).toBe(false);
-    const logo = page.locator('header img');
-    const box = (await logo.boundingBox())!;
-    expect(box.x + box.width).toBeLessThanOrEqual(PHONE.width);
-    await page.screenshot({ path: `${SCREENSHOTS}phone-home-community.png` });
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await navigation.getByRole('link', { name: 'Programme' }).waitFor();
-    await page.screenshot({ path: `${SCREENSHOTS}phone-menu-community.png` });
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -83,7 +83,7 @@ describe.skipIf(!chromiumPath)('signing up, in and out in a browser', { timeout:
   it('signs up with the access code (not without it), signs out, and signs in again', async () => {
     await freshServer();
     const page = await open('/');
-    await page.locator('header').getByRole('button', { name: 'Sign in' }).click();
+    await page.locator('header').getByRole('link', { name: 'Sign In' }).click();
     await page.getByRole('heading', { name: 'Sign in' }).waitFor();
     await page.getByRole('button', { name: 'Create new account' }).click();
     await page.getByRole('heading', { name: 'Create your account' }).waitFor();
@@ -106,7 +106,7 @@ describe.skipIf(!chromiumPath)('signing up, in and out in a browser', { timeout:
     expect(await signInCount('ada@example.org')).toBe(1);
 
     await page.locator('header').getByRole('button', { name: 'Account' }).click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('link', { name: 'Logout' }).click();
     await page.getByRole('heading', { name: 'Sign in' }).waitFor();
     expect(pathOf(page)).toBe('/login');
     await signIn(page, 'ada@example.org', PASSWORD);
@@ -122,7 +122,7 @@ describe.skipIf(!chromiumPath)('signing up, in and out in a browser', { timeout:
     await signUp(page, 'bo@example.org', ACCESS_CODE);
     await page.locator('header').getByRole('button', { name: 'Account' }).waitFor();
     await page.locator('header').getByRole('button', { name: 'Account' }).click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('link', { name: 'Logout' }).click();
     await page.getByRole('heading', { name: 'Sign in' }).waitFor();
 
     await signIn(page, 'bo@example.org', 'not the password');
@@ -144,6 +144,7 @@ describe.skipIf(!chromiumPath)('signing up, in and out in a browser', { timeout:
     const page = await open('/');
     await signUp(page, 'cy@example.org', ACCESS_CODE);
     await page.locator('header').getByRole('button', { name: 'Account' }).click();
+    await page.getByRole('link', { name: 'Edit my profile' }).click();
     await fill(page, {
       'Current Password': 'not it',
       'New Password': 'a newer secret 2',
@@ -191,11 +192,15 @@ describe.skipIf(!chromiumPath)('signing up, in and out in a browser', { timeout:
     const link = /https?:\/\/\S+authToken=[\w-]+/.exec(eml)![0];
     expect(server.logText()).not.toContain(new URL(link).searchParams.get('authToken')!);
 
+    // Signed in: the header offers no sign-in any more (the account menu needs a profile).
     const first = await open(new URL(link).pathname + new URL(link).search);
-    await first.locator('header').getByRole('button', { name: 'Account' }).waitFor();
+    await first.locator('header').waitFor();
+    await expect
+      .poll(() => first.locator('header').getByRole('link', { name: 'Sign In' }).count())
+      .toBe(0);
     const again = await open(new URL(link).pathname + new URL(link).search);
     await again.getByText('This sign-in link is no longer valid.', { exact: false }).waitFor();
-    expect(await again.locator('header').getByRole('button', { name: 'Sign in' }).count()).toBe(1);
+    expect(await again.locator('header').getByRole('link', { name: 'Sign In' }).count()).toBe(1);
   });
 
   it.each([

@@ -8,10 +8,11 @@ import { FlashMessages } from 'quorvane-ui/components/shared/flash-messages/flas
 import DesktopHeader from 'quorvane-ui/containers/widgets/desktop-header/desktop-header';
 import { useIsConnected } from 'quorvane-ui/contexts/offline-context';
 import { scopeNotFound } from 'quorvane-ui/subscriptions/on-scope-not-found-error';
+import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { type ReactNode, Suspense } from 'react';
 import { createUseStyles } from 'react-jss';
 import { useSelector } from 'react-redux';
-import { Outlet } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
 import type { AppState } from '../app-store/app-store.ts';
 import { AnalyticsStart } from './analytics-start.tsx';
 import { ProductBrand } from './product-brand.tsx';
@@ -70,6 +71,11 @@ function ScopedOutlet({ isConnected }: { isConnected: boolean }) {
 
 const ObservedOutlet = observer(ScopedOutlet);
 
+/** The client's own screens stand for these system pages, so the header knows where it is. */
+function pageOfPath(pathname: string) {
+  return pathname === CONFIGS[TYPES.LOGIN].route ? { systemPageType: TYPES.LOGIN } : undefined;
+}
+
 /** A server without any community has only the product to show. */
 function ProductHeader() {
   const classes = useStyles();
@@ -91,9 +97,10 @@ export function PlainFrame({ children }: { children?: ReactNode }) {
   const classes = useStyles();
   const isConnected = useIsConnected();
   const communityId = useSelector((state: AppState) => state.getIn(['auth', 'communityId']));
+  const { pathname } = useLocation();
   return (
     <Layout style={{ minHeight: '100vh' }}>
-      {communityId ? <DesktopHeader /> : <ProductHeader />}
+      {communityId ? <DesktopHeader page={pageOfPath(pathname)} /> : <ProductHeader />}
       <Layout.Content className={classes.content}>
         {children ?? (
           <Suspense fallback={<Delayed />}>

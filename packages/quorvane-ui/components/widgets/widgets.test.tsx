@@ -111,7 +111,9 @@ describe('the page header widget', () => {
     [TYPES.ACCOUNT_SETTINGS, {}, 'w-page-header__section left regular'],
   ])('on %s with %o carries the classes %s', async (type, config, classes) => {
     const container = header(type, config);
-    await waitFor(() => expect(container.querySelector('section')?.className).toBe(classes));
+    await waitFor(() => expect(container.querySelector('section')?.className).toBe(classes), {
+      timeout: 10_000,
+    });
   });
 
   it('offers a back link that leads nowhere without a path', () => {

@@ -5,6 +5,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSettingsCollection } from 'quorvane-collections/collections/style-settings/style-settings';
 import type { WidgetConfig } from 'quorvane-collections/models/widget-configs/widget-config';
+import { settingText } from 'quorvane-ui/util/setting-text';
 import type { ComponentType, CSSProperties } from 'react';
 
 export interface WidgetDataInput {
@@ -21,19 +22,19 @@ export interface WidgetDataProps extends WidgetDataInput {
   height?: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-
 /** The section's inline style from the style values that concern the widget as a whole. */
 export function sectionStyle(styles: Record<string, unknown>, isMobile = false): CSSProperties {
-  const width = isMobile ? undefined : text(styles.widgetWidth);
-  const maxWidth = text(styles.maxWidth);
+  const width = isMobile ? undefined : settingText(styles.widgetWidth);
+  const maxWidth = settingText(styles.maxWidth);
   return {
     ...(width ? { flex: `0 0 ${width}`, maxWidth: width } : {}),
     ...(maxWidth ? { maxWidth, marginLeft: 'auto', marginRight: 'auto', width: '100%' } : {}),
-    ...(text(styles.paddingLeft) ? { paddingLeft: text(styles.paddingLeft) } : {}),
-    ...(text(styles.paddingRight) ? { paddingRight: text(styles.paddingRight) } : {}),
-    ...(text(styles.backgroundColor) ? { backgroundColor: text(styles.backgroundColor) } : {}),
-    ...(text(styles.color) ? { color: text(styles.color) } : {}),
+    ...(settingText(styles.paddingLeft) ? { paddingLeft: settingText(styles.paddingLeft) } : {}),
+    ...(settingText(styles.paddingRight) ? { paddingRight: settingText(styles.paddingRight) } : {}),
+    ...(settingText(styles.backgroundColor)
+      ? { backgroundColor: settingText(styles.backgroundColor) }
+      : {}),
+    ...(settingText(styles.color) ? { color: settingText(styles.color) } : {}),
   };
 }
 
@@ -56,10 +57,10 @@ export function withWidgetData({ widgetComponentName }: { widgetComponentName: s
         <View
           {...(props as unknown as P)}
           widgetConfig={widgetConfig}
-          tagName={text(widgetConfig.tagName) ?? 'section'}
+          tagName={settingText(widgetConfig.tagName) ?? 'section'}
           style={sectionStyle(styles, props.isMobile)}
           css={styles}
-          height={text(styles.height)}
+          height={settingText(styles.height)}
         />
       );
     }

@@ -11,6 +11,7 @@ import { DEVICES } from 'quorvane-utilities/constants/devices';
 import type { ComponentType, ReactNode } from 'react';
 import { lazyWidgetModulesByType } from './lazy-widget-modules-by-type.ts';
 import type { PageContextProps } from './widget-context.ts';
+import { WidgetDispatcherContext } from './widget-dispatcher-context.ts';
 import { WidgetFrame } from './widget-frame.tsx';
 import { type WidgetModule, widgetModulesByType } from './widget-modules-by-type.ts';
 
@@ -49,15 +50,16 @@ export function dispatchWidget(props: DispatchProps) {
   }
   logWidgets(`show ${widgetType}`);
   return (
-    <WidgetFrame
-      key={`widget-show-data-${widgetConfigId}`}
-      {...props}
-      element={element}
-      widgetConfig={props.widgetConfig}
-      widgetType={widgetType}
-    >
-      {children}
-    </WidgetFrame>
+    <WidgetDispatcherContext key={`widget-show-data-${widgetConfigId}`} value={WidgetShowData}>
+      <WidgetFrame
+        {...props}
+        element={element}
+        widgetConfig={props.widgetConfig}
+        widgetType={widgetType}
+      >
+        {children}
+      </WidgetFrame>
+    </WidgetDispatcherContext>
   );
 }
 

@@ -26,7 +26,7 @@ const EXPO = { key: 'expo-2026', accountId: 'acme', name: 'Expo 2026' };
 const DEFAULT_COUNTS = {
   [COLLECTIONS_NAMES.MEETINGS_ROLES]: 8,
   [COLLECTIONS_NAMES.LABEL_SETS]: 6,
-  [COLLECTIONS_NAMES.PAGES]: 7,
+  [COLLECTIONS_NAMES.PAGES]: 8,
 };
 
 async function countsOf(communityId: string) {
@@ -83,6 +83,7 @@ describe('creating a community', () => {
       TYPES.MEETINGS,
       TYPES.ATTENDEES,
       TYPES.ORGANIZATIONS,
+      TYPES.ATTENDEE_DETAILS,
       TYPES.MEETING_DETAILS,
       TYPES.NOTIFICATIONS,
       TYPES.LOGIN,

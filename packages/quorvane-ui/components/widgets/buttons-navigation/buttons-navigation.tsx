@@ -3,6 +3,7 @@
 import '../buttons.css';
 import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
 import { type StyleNameProps, styleNames } from 'quorvane-ui/composers/style-names/style-names';
+import { settingText } from 'quorvane-ui/util/setting-text';
 import type { CSSProperties } from 'react';
 import { buttonRows } from './button-rows.ts';
 import { hasIcon, NavButton } from './nav-button.tsx';
@@ -19,8 +20,6 @@ export interface ButtonsNavigationViewProps extends StyleNameProps {
   minHeight?: number;
 }
 
-const setting = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-
 function ButtonsNavigationView({
   styleName,
   navLinks,
@@ -34,7 +33,7 @@ function ButtonsNavigationView({
 }: ButtonsNavigationViewProps) {
   const Element = Tag as 'section';
   const shape = ['buttonShape', 'layoutType', 'graphicSize', 'graphicDecoration'].map((key) =>
-    setting(widgetConfig[key]),
+    settingText(widgetConfig[key]),
   );
   const onFollow = () => setActiveNavWidgetConfigId?.(widgetConfigId);
   return (

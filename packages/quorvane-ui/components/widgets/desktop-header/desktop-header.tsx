@@ -1,5 +1,5 @@
 // The desktop header: a strip with the viewer's account (or the way to sign in), then the
-// community's logo and the header navigation. On narrow windows the navigation folds behind a
+// community's logo and name and the header navigation. On narrow windows the navigation folds behind a
 // menu control.
 import './desktop-header.css';
 import type { Community } from 'quorvane-collections/models/communities/community';
@@ -42,44 +42,44 @@ function DesktopHeaderView({
   const menu = useFoldedMenu();
   return (
     <Element {...styleName('section')}>
-      <div {...styleName('top')}>
-        <div {...styleName('user-area')}>
-          <OfflineIndicator styleName={styleName} />
-          {isLoggedIn ? (
-            <UserLoggedIn styleName={styleName} />
-          ) : (
-            <SignIn community={community} page={page} styleName={styleName} />
-          )}
+      <header>
+        <div {...styleName('top')}>
+          <div {...styleName('user-area')}>
+            <OfflineIndicator styleName={styleName} />
+            {isLoggedIn ? (
+              <UserLoggedIn styleName={styleName} />
+            ) : (
+              <SignIn community={community} page={page} styleName={styleName} />
+            )}
+          </div>
         </div>
-      </div>
-      <header {...styleName('header')}>
-        <AppLink to="/" {...styleName('logo')}>
-          {logoUrl ? (
-            <img src={logoUrl} alt={community.name} />
-          ) : (
-            <>
+        <div {...styleName('header')}>
+          <AppLink to="/" {...styleName('logo')}>
+            {logoUrl ? (
+              <img src={logoUrl} alt="" />
+            ) : (
               <span {...styleName('mark')}>
                 <i className="fas fa-people-group" aria-hidden="true" />
               </span>
-              <span {...styleName('name')}>{community.name}</span>
-            </>
-          )}
-        </AppLink>
-        <button
-          type="button"
-          aria-label="Menu"
-          aria-expanded={menu.open}
-          aria-controls="header-navigation"
-          onClick={menu.toggle}
-          {...styleName('menu-toggle')}
-        >
-          <i className={menu.open ? 'fas fa-xmark' : 'fas fa-bars'} aria-hidden="true" />
-        </button>
-        <HeaderNavigation
-          styleName={styleName}
-          widgetConfigId={widgetConfigId}
-          isOpen={menu.open}
-        />
+            )}
+            <span {...styleName('name')}>{community.name}</span>
+          </AppLink>
+          <button
+            type="button"
+            aria-label="Menu"
+            aria-expanded={menu.open}
+            aria-controls="header-navigation"
+            onClick={menu.toggle}
+            {...styleName('menu-toggle')}
+          >
+            <i className={menu.open ? 'fas fa-xmark' : 'fas fa-bars'} aria-hidden="true" />
+          </button>
+          <HeaderNavigation
+            styleName={styleName}
+            widgetConfigId={widgetConfigId}
+            isOpen={menu.open}
+          />
+        </div>
       </header>
     </Element>
   );

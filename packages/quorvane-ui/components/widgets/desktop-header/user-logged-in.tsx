@@ -69,6 +69,7 @@ function UserLoggedInView({ styleName, profile }: UserLoggedInProps) {
       <div ref={menu.ref} {...styleName('account')}>
         <button
           type="button"
+          aria-label={`Account of ${name}`}
           aria-haspopup="true"
           aria-expanded={menu.open}
           aria-controls={menuId}

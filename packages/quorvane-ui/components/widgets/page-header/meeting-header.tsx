@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Meetings } from 'quorvane-collections/collections/meetings/meetings';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
-import { HeaderBackLink } from './page-header.tsx';
+import { HeaderBackLink } from './header-back-link.tsx';
 
 export interface MeetingHeaderProps {
   styleName: StyleName;

@@ -2,7 +2,6 @@
 // campaign) the header view of that thing, loaded the first time a page of its kind is shown.
 // A page of another kind, or a kind whose header is not built, shows nothing.
 import './page-header.css';
-import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { type StyleNameProps, styleNames } from 'quorvane-ui/composers/style-names/style-names';
 import { TYPES } from 'quorvane-utilities/constants/system-pages';
 import { PAGE_HEADER_LAYOUTS, PAGE_HEADER_SIZES } from 'quorvane-utilities/constants/widgets';
@@ -82,30 +81,7 @@ function PageHeaderView(props: PageHeaderViewProps) {
   );
 }
 
-export interface HeaderBackLinkProps {
-  text: string;
-  path?: string;
-  iconName?: string;
-}
-
-/** "Back to" a page; without a path it leads nowhere. */
-export function HeaderBackLink({
-  text,
-  path,
-  iconName = 'fas fa-level-up-alt fa-flip-horizontal',
-}: HeaderBackLinkProps) {
-  const content = (
-    <>
-      <i className={iconName} aria-hidden="true" /> Back to {text}
-    </>
-  );
-  if (!path) return <span className="header-back-link">{content}</span>;
-  return (
-    <AppLink to={path} className="header-back-link">
-      {content}
-    </AppLink>
-  );
-}
+export { HeaderBackLink } from './header-back-link.tsx';
 
 export const PageHeaderWidget = styleNames()(PageHeaderView);
 

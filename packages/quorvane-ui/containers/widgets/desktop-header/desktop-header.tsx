@@ -7,7 +7,9 @@ import { withStoreConnect } from 'quorvane-ui/composers/with-store-connect';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import type { PageContextProps } from '../widget-context.ts';
 
-export interface DesktopHeaderContainerProps extends PageContextProps {
+export interface DesktopHeaderContainerProps extends Omit<PageContextProps, 'page'> {
+  /** The page shown; the client's own screens name only the kind of page they stand for. */
+  page?: { _id?: string; systemPageType?: string };
   community: Community;
   isLoggedIn: boolean;
   widgetConfigId?: string;

@@ -4,9 +4,8 @@ import {
   type WidgetDataProps,
   withWidgetData,
 } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
+import { settingText } from 'quorvane-ui/util/setting-text';
 import type { WidgetContainerProps } from '../widget-context.ts';
-
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 function ImageContainer({
   widgetConfig,
@@ -20,9 +19,9 @@ function ImageContainer({
       widgetType={widgetType}
       tagName={tagName}
       style={style}
-      src={text(image?.url) ?? text(widgetConfig.imageUrl)}
-      alt={text(widgetConfig.alt)}
-      url={text(widgetConfig.url)}
+      src={settingText(image?.url) ?? settingText(widgetConfig.imageUrl)}
+      alt={settingText(widgetConfig.alt)}
+      url={settingText(widgetConfig.url)}
       openInNewTab={widgetConfig.blank === true}
     />
   );

@@ -4,9 +4,8 @@ import {
   type WidgetDataProps,
   withWidgetData,
 } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
+import { settingText } from 'quorvane-ui/util/setting-text';
 import type { WidgetContainerProps } from '../widget-context.ts';
-
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
 function PromptContainer({
   widgetConfig,
@@ -19,10 +18,10 @@ function PromptContainer({
       widgetType={widgetType}
       tagName={tagName}
       style={style}
-      heading={text(widgetConfig.heading)}
-      text={text(widgetConfig.text)}
-      actionText={text(widgetConfig.ctaText)}
-      url={text(widgetConfig.url)}
+      heading={settingText(widgetConfig.heading)}
+      text={settingText(widgetConfig.text)}
+      actionText={settingText(widgetConfig.ctaText)}
+      url={settingText(widgetConfig.url)}
     />
   );
 }

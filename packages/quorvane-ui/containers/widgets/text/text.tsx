@@ -4,9 +4,8 @@ import {
   type WidgetDataProps,
   withWidgetData,
 } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
+import { settingText } from 'quorvane-ui/util/setting-text';
 import type { WidgetContainerProps } from '../widget-context.ts';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 function TextContainer({
   widgetConfig,
@@ -19,9 +18,9 @@ function TextContainer({
       widgetType={widgetType}
       tagName={tagName}
       style={style}
-      heading={text(widgetConfig.heading)}
-      subheading={text(widgetConfig.subheading)}
-      text={text(widgetConfig.text)}
+      heading={settingText(widgetConfig.heading)}
+      subheading={settingText(widgetConfig.subheading)}
+      text={settingText(widgetConfig.text)}
     />
   );
 }
