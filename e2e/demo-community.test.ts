@@ -57,7 +57,13 @@ describe.skipIf(!chromiumPath)('the demo community in a browser', { timeout: 90_
       await page.getByPlaceholder('Email', { exact: true }).fill(email);
       await page.getByPlaceholder('Create Password', { exact: true }).fill('a long secret 1');
       await page.getByRole('button', { name: 'Sign up' }).click();
-      await page.locator('header').getByRole('button', { name: 'Account' }).waitFor();
+      // Signed in: the desktop header's account menu, or the phone navigation's bell.
+      await page
+        .locator('header')
+        .getByRole('button', { name: 'Account' })
+        .or(page.getByTitle('Notifications'))
+        .first()
+        .waitFor();
       const demo = await CommunitiesCollection.findOneByKey('demo');
       await expect
         .poll(async () =>
