@@ -6,6 +6,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from 'quorvane-platform/db/types';
 import { escapeHtml } from 'quorvane-utilities/common/html/escape-html';
+import { readOAuthState } from './oauth-state.ts';
+import type { OAuthStateLedger } from './oauth-state-ledger.ts';
 
 // A document id as the store makes them; anything else is refused.
 /** What the OAuth routes of an outside system are given. */
@@ -63,4 +65,46 @@ export function closeCallback(reply: FastifyReply, clearedCookie: string): void 
     .header('set-cookie', clearedCookie)
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer');
+}
+
+/**
+ * The checks every callback makes before it asks for a token: a state signed with the secret,
+ * bound to this browser by its cookie and not taken before, a grant and a code. When one fails
+ * it answers the page itself and gives nothing.
+ */
+export async function takeCallback<T>(
+  request: FastifyRequest<{ Querystring: Record<string, unknown> }>,
+  reply: FastifyReply,
+  checks: {
+    /** The outside system, as the pages name it ("Salesforce", "Dynamics 365"). */
+    system: string;
+    /** Who grants access ("Salesforce", "Microsoft"). */
+    grantor: string;
+    title: string;
+    cookie: string;
+    secret: string;
+    ledger: OAuthStateLedger;
+  },
+): Promise<{ claims: T; code: string } | undefined> {
+  const page = (text: string) => resultPage(reply, 400, checks.title, text);
+  const { code, error, state } = request.query;
+  const taken = readOAuthState<T>(state, {
+    secret: checks.secret,
+    binding: cookieOf(request, checks.cookie),
+  });
+  if (!taken || !(await checks.ledger.takeOnce(taken.id, taken.expiresAt))) {
+    page(
+      `This link to connect ${checks.system} is not valid, has expired or was used already. Nothing was connected; start the connection again from the community settings.`,
+    );
+    return undefined;
+  }
+  if (error !== undefined) {
+    page(`${checks.grantor} did not grant access, so nothing was connected.`);
+    return undefined;
+  }
+  if (typeof code !== 'string' || !code) {
+    page(`${checks.grantor} sent no authorization code, so nothing was connected.`);
+    return undefined;
+  }
+  return { claims: taken.claims, code };
 }

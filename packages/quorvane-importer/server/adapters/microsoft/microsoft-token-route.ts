@@ -6,26 +6,20 @@
 // taken once, and bound to the browser that started by a cookie: a callback without such a
 // state connects nothing. The code is then exchanged for the tokens, stored on the community.
 
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import { Logger } from 'quorvane-logs/logger';
-import type { Store } from 'quorvane-platform/db/types';
 import {
   COMMUNITY_ID,
   closeCallback,
-  cookieOf,
   httpsAddress,
   type OAuthRoutesOptions,
   resultPage,
   stateCookie,
+  takeCallback,
 } from '../common/oauth-route-kit.ts';
-import {
-  newStateBinding,
-  OAUTH_STATE_TTL_MS,
-  readOAuthState,
-  signOAuthState,
-} from '../common/oauth-state.ts';
+import { newStateBinding, OAUTH_STATE_TTL_MS, signOAuthState } from '../common/oauth-state.ts';
 import { oauthStateLedger } from '../common/oauth-state-ledger.ts';
 import { oauthStateSecret } from '../common/oauth-state-secret.ts';
 import { isHttpAddress, withoutTrailingSlash } from '../common/settings-file.ts';
@@ -113,24 +107,16 @@ export const microsoftTokenRoutes: FastifyPluginAsync<MicrosoftTokenRoutesOption
 
   app.get<{ Querystring: Record<string, unknown> }>(CALLBACK_PATH, async (request, reply) => {
     closeCallback(reply, stateCookieOf('', 0));
-    const { code, error, state } = request.query;
-    const taken = readOAuthState<StateClaims>(state, {
+    const taken = await takeCallback<StateClaims>(request, reply, {
+      system: 'Dynamics 365',
+      grantor: 'Microsoft',
+      title: 'Microsoft Dynamics 365',
+      cookie: MICROSOFT_STATE_COOKIE,
       secret: stateSecret,
-      binding: cookieOf(request, MICROSOFT_STATE_COOKIE),
+      ledger,
     });
-    if (!taken || !(await ledger.takeOnce(taken.id, taken.expiresAt))) {
-      return page(
-        reply,
-        400,
-        'This link to connect Dynamics 365 is not valid, has expired or was used already. Nothing was connected; start the connection again from the community settings.',
-      );
-    }
-    if (error !== undefined) {
-      return page(reply, 400, 'Microsoft did not grant access, so nothing was connected.');
-    }
-    if (typeof code !== 'string' || !code) {
-      return page(reply, 400, 'Microsoft sent no authorization code, so nothing was connected.');
-    }
+    if (!taken) return reply;
+    const { code } = taken;
     const { communityId, resource, userId } = taken.claims;
     if (!(await mayConnect(communityId, userId))) {
       return page(

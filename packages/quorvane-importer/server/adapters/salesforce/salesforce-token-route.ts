@@ -7,25 +7,19 @@
 // callback without such a state connects nothing. The code is then exchanged for the tokens,
 // and the connector's events list is read for the organiser's choice of event.
 
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import { Logger } from 'quorvane-logs/logger';
-import type { Store } from 'quorvane-platform/db/types';
 import {
   COMMUNITY_ID,
   closeCallback,
-  cookieOf,
   httpsAddress,
   type OAuthRoutesOptions,
   resultPage,
   stateCookie,
+  takeCallback,
 } from '../common/oauth-route-kit.ts';
-import {
-  newStateBinding,
-  OAUTH_STATE_TTL_MS,
-  readOAuthState,
-  signOAuthState,
-} from '../common/oauth-state.ts';
+import { newStateBinding, OAUTH_STATE_TTL_MS, signOAuthState } from '../common/oauth-state.ts';
 import { oauthStateLedger } from '../common/oauth-state-ledger.ts';
 import { oauthStateSecret } from '../common/oauth-state-secret.ts';
 import { salesforceConnectorBySlug } from './salesforce-connectors.ts';
@@ -123,24 +117,16 @@ export const salesforceTokenRoutes: FastifyPluginAsync<SalesforceTokenRoutesOpti
 
   app.get<{ Querystring: Record<string, unknown> }>(CALLBACK_PATH, async (request, reply) => {
     closeCallback(reply, stateCookieOf('', 0));
-    const { code, error, state } = request.query;
-    const taken = readOAuthState<StateClaims>(state, {
+    const taken = await takeCallback<StateClaims>(request, reply, {
+      system: 'Salesforce',
+      grantor: 'Salesforce',
+      title: 'Salesforce',
+      cookie: STATE_COOKIE,
       secret: stateSecret,
-      binding: cookieOf(request, STATE_COOKIE),
+      ledger,
     });
-    if (!taken || !(await ledger.takeOnce(taken.id, taken.expiresAt))) {
-      return page(
-        reply,
-        400,
-        'This link to connect Salesforce is not valid, has expired or was used already. Nothing was connected; start the connection again from the community settings.',
-      );
-    }
-    if (error !== undefined) {
-      return page(reply, 400, 'Salesforce did not grant access, so nothing was connected.');
-    }
-    if (typeof code !== 'string' || !code) {
-      return page(reply, 400, 'Salesforce sent no authorization code, so nothing was connected.');
-    }
+    if (!taken) return reply;
+    const { code } = taken;
     const { communityId, connectorName, isTestCredentials, userId } = taken.claims;
     if (!(await mayConnect(communityId, userId))) {
       return page(
