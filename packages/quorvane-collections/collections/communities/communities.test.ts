@@ -70,6 +70,7 @@ describe('the fields a community keeps on the server', () => {
     'microsoftIntegration',
     'salesforceIntegration',
     'splashThatIntegration',
+    'videoMeetingIntegration',
     'yourmembershipIntegration',
   ];
 

@@ -25,6 +25,8 @@ export const INTEGRATION_FIELDS = [
   'microsoftIntegration',
   'salesforceIntegration',
   'splashThatIntegration',
+  // The video-meeting service: the community's host accounts there (`hostAccounts`).
+  'videoMeetingIntegration',
   'yourmembershipIntegration',
 ] as const;
 
@@ -117,8 +119,6 @@ export const CommunitySchema = new SimpleSchema({
   baseCommunityId: optional(String),
   // outside systems
   ...Object.fromEntries(INTEGRATION_FIELDS.map((field) => [field, settingsRecord])),
-  /** The video-meeting service: the community's host accounts there (`hostAccounts`). */
-  videoMeetingIntegration: settingsRecord,
   createdAt: optional(Date),
   updatedAt: optional(Date),
 });
