@@ -1,12 +1,14 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Modal } from 'antd';
 import ListToolbar, { type ListToolbarProps } from 'quorvane-ui/components/shared/lists/toolbar';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-afterEach(() => {
+afterEach(async () => {
   Modal.destroyAll();
   cleanup();
+  // Closing a dialog renders on a later tick; let it run while the page still exists.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 });
 
 const types = [
