@@ -5,6 +5,7 @@ import { communicationFeature } from 'quorvane-api/api/communication/register.se
 import { leadsFeature } from 'quorvane-api/api/leads/register.server';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { messagesFeature } from 'quorvane-api/api/messages/register.server';
+import { metaFeature } from 'quorvane-api/api/meta/register.server';
 import { notificationsFeature } from 'quorvane-api/api/notifications/register.server';
 import { organizationsFeature } from 'quorvane-api/api/organizations/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
@@ -30,6 +31,7 @@ export const features: ServerFeature[] = [
   leadsFeature,
   meetingsFeature,
   messagesFeature,
+  metaFeature,
   notificationsFeature,
   campaignsFeature,
 ];

@@ -1,5 +1,9 @@
-// The meetings feature of the server: the membership methods of the agenda and of staff.
+// The meetings feature of the server: the membership methods of the agenda and of staff, and
+// the agenda's lists.
+import { listPublications } from '../../utils/list-publications.ts';
 import { methodHandlers } from '../../utils/methods/register-methods.ts';
+import { publicationHandlers } from '../../utils/methods/scoped-publication.ts';
+import { meetingsListSource } from './helpers/meetings-list-source.ts';
 import { checkInToMeeting } from './methods/check-in.ts';
 import { joinMeeting } from './methods/join.ts';
 import { leaveMeeting } from './methods/leave.ts';
@@ -7,7 +11,14 @@ import { updateMembershipRole } from './methods/update-role.ts';
 
 export const meetingsMethods = [joinMeeting, leaveMeeting, updateMembershipRole, checkInToMeeting];
 
+export const meetingsPublications = listPublications(meetingsListSource, {
+  bySearch: 'meetings/meetings#bySearch',
+  byId: 'meetings/meetings#byId',
+  byIds: 'meetings/meetings#byIds',
+});
+
 export const meetingsFeature = {
   name: 'meetings',
   methods: methodHandlers(meetingsMethods),
+  publications: publicationHandlers(meetingsPublications),
 };

@@ -1,0 +1,10 @@
+// The lists that may be counted, by the name of the collection the client counts.
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import type { ListSource } from '../../utils/list-source.ts';
+import { meetingsListSource } from '../meetings/helpers/meetings-list-source.ts';
+import { profilesListSource } from '../people/helpers/profiles-list-source.ts';
+
+export const LIST_SOURCES: Record<string, ListSource> = {
+  [COLLECTIONS_NAMES.PEOPLE_PROFILES]: profilesListSource,
+  [COLLECTIONS_NAMES.MEETINGS]: meetingsListSource,
+};

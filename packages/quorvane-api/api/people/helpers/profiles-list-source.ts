@@ -1,0 +1,26 @@
+// The people lists: the visible profiles of the caller's community (the caller's own too), all
+// of them for its organisers. E-mail fields are neither matched nor sent unless the caller
+// organises the community or the community shows e-mails to its attendees.
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { LIST_RULES, PROFILE_EMAIL_FIELDS } from '../../../utils/list-rules.ts';
+import type { ListSource } from '../../../utils/list-source.ts';
+
+const rules = LIST_RULES[COLLECTIONS_NAMES.PEOPLE_PROFILES];
+
+export const profilesListSource: ListSource = {
+  collection: Profiles,
+  rulesFor: (caller) =>
+    caller.isAdmin || caller.community?.isEmailVisibleAppExport === true
+      ? rules
+      : { ...rules, hidden: PROFILE_EMAIL_FIELDS },
+  scopeSelector({ communityId, personId, isAdmin }) {
+    if (!communityId) return undefined;
+    const present = { communityId, removedAt: { $exists: false } };
+    if (isAdmin) return present;
+    return {
+      ...present,
+      $or: [{ 'membership.isVisible': true }, ...(personId ? [{ personId }] : [])],
+    };
+  },
+};

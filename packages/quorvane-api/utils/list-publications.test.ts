@@ -1,0 +1,185 @@
+// The search, by-id and by-ids publications of the people and agenda lists over a real
+// connection: the caller's community and rights bound what is sent, hidden fields are neither
+// matched nor sent, and terms off the allow-lists are refused.
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import type { LiveClient } from 'quorvane-platform/live/client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { meetingsFeature } from '../api/meetings/register.server.ts';
+import { peopleFeature } from '../api/people/register.server.ts';
+import { communityMember } from '../test-support/community-member.ts';
+import { type LiveWorld, startLiveWorld } from '../test-support/live-world.ts';
+
+let world: LiveWorld;
+let viewer: { personId: string; client: LiveClient };
+let organiser: { client: LiveClient };
+let communityId: string;
+
+const raw = (name: string) => world.store.collection(name);
+
+beforeAll(async () => {
+  world = await startLiveWorld();
+  world.live.methods(peopleFeature.methods);
+  for (const feature of [peopleFeature, meetingsFeature])
+    for (const [name, handler] of Object.entries(feature.publications))
+      world.live.publish(name, handler);
+  const accountId = 'acme';
+  communityId = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
+  const otherId = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
+  const community = { _id: communityId, accountId };
+  viewer = await communityMember(world, community, {
+    firstName: 'Vera',
+    membership: { isVisible: false },
+  });
+  organiser = await communityMember(world, community, {
+    firstName: 'Olga',
+    membership: { isAdmin: true, isVisible: true },
+  });
+  const visible = { communityId, membership: { isVisible: true } };
+  await raw('people-profiles').insert([
+    { _id: 'ann', personId: 'p-ann', firstName: 'Ann', email: 'ann@acme.org', ...visible },
+    { _id: 'bob', personId: 'p-bob', firstName: 'Bob', _searchCache: { text: 'bob' }, ...visible },
+    { _id: 'hal', personId: 'p-hal', firstName: 'Hal', communityId, membership: {} },
+    { _id: 'rex', personId: 'p-rex', firstName: 'Rex', removedAt: new Date(), ...visible },
+    { _id: 'zed', personId: 'p-zed', firstName: 'Zed', ...visible, communityId: otherId },
+  ]);
+  await raw('meetings').insert([
+    { _id: 'keynote', communityId, name: 'Keynote' },
+    { _id: 'mine', communityId, name: 'Mine', isPrivate: true, membersIds: [viewer.personId] },
+    { _id: 'theirs', communityId, name: 'Theirs', isPrivate: true, membersIds: ['p-ann'] },
+    { _id: 'gone', communityId, name: 'Gone', removedAt: new Date() },
+    { _id: 'elsewhere', communityId: otherId, name: 'Elsewhere' },
+  ]);
+});
+
+afterAll(() => world.close());
+
+async function received(client: LiveClient, name: string, args: unknown, collection: string) {
+  const handle = client.subscribe(name, args);
+  await handle.whenReady();
+  const docs = client
+    .collection(collection)
+    .find({}, { sort: { _id: 1 } })
+    .fetch();
+  handle.stop();
+  return docs;
+}
+
+const ids = (docs: { _id: string }[]) => docs.map((doc) => doc._id).sort();
+
+describe('people/profiles#bySearch', () => {
+  it('sends the visible profiles of the community in order, the caller’s own too', async () => {
+    const handle = viewer.client.subscribe('people/profiles#bySearch', {
+      sortBy: [{ field: 'firstName', order: 1 }],
+    });
+    await handle.whenReady();
+    const docs = viewer.client
+      .collection('people-profiles')
+      .find({}, { sort: { firstName: 1 } })
+      .fetch();
+    handle.stop();
+    expect(docs.map((doc) => doc.firstName)).toEqual(['Ann', 'Bob', 'Olga', 'Vera']);
+    for (const doc of docs) {
+      expect(doc).not.toHaveProperty('email');
+      expect(doc).not.toHaveProperty('_searchCache');
+    }
+  });
+
+  it('gives the organiser hidden profiles and e-mails', async () => {
+    const docs = await received(
+      organiser.client,
+      'people/profiles#bySearch',
+      { searchBy: [{ field: 'email', value: 'ann@', comparator: 'regex' }] },
+      'people-profiles',
+    );
+    expect(docs).toMatchObject([{ _id: 'ann', email: 'ann@acme.org' }]);
+    expect(
+      ids(await received(organiser.client, 'people/profiles#bySearch', {}, 'people-profiles')),
+    ).toContain('hal');
+  });
+
+  it.each([
+    ['a hidden field', { searchBy: [{ field: 'email', value: 'ann@acme.org' }] }],
+    ['a sort on a hidden field', { sortBy: [{ field: 'email', order: 1 }] }],
+    ['a field off the list', { searchBy: [{ field: 'membership.isAdmin', value: true }] }],
+    ['an operator as a value', { searchBy: [{ field: 'firstName', value: { $ne: null } }] }],
+    ['an unknown filter', { communityIdOverride: 'x' }],
+    ['a limit beyond the most', { limit: 10_000 }],
+    ['terms that are not a record', 'everything'],
+  ])('refuses %s', async (_case, args) => {
+    await expect(
+      received(viewer.client, 'people/profiles#bySearch', args, 'people-profiles'),
+    ).rejects.toMatchObject({ error: 'validation-error' });
+  });
+});
+
+describe('people/profiles#byPersonId and #byIds', () => {
+  it.each([
+    ['a visible profile', 'p-ann', ['ann']],
+    ['a hidden profile', 'p-hal', []],
+    ['a removed profile', 'p-rex', []],
+    ["another community's profile", 'p-zed', []],
+  ])('by person id, %s', async (_case, id, expected) => {
+    expect(
+      ids(await received(viewer.client, 'people/profiles#byPersonId', { id }, 'people-profiles')),
+    ).toEqual(expected);
+  });
+
+  it('by ids, only those of the community the caller may see', async () => {
+    const docs = await received(
+      viewer.client,
+      'people/profiles#byIds',
+      { ids: ['ann', 'bob', 'hal', 'zed'] },
+      'people-profiles',
+    );
+    expect(ids(docs)).toEqual(['ann', 'bob']);
+    expect(docs[0]).not.toHaveProperty('email');
+  });
+
+  it('refuses an id that is not a text', async () => {
+    await expect(
+      received(viewer.client, 'people/profiles#byIds', { ids: [{ $gt: '' }] }, 'people-profiles'),
+    ).rejects.toMatchObject({ error: 'validation-error' });
+  });
+});
+
+describe('meetings', () => {
+  it.each([
+    ['a member', () => viewer.client, ['keynote', 'mine']],
+    ['an organiser', () => organiser.client, ['keynote', 'mine', 'theirs']],
+  ])('the search gives %s the meetings it may see', async (_case, client, expected) => {
+    expect(ids(await received(client(), 'meetings/meetings#bySearch', {}, 'meetings'))).toEqual(
+      expected,
+    );
+  });
+
+  it('follows a search term, and the by-id and by-ids reads stay in scope', async () => {
+    expect(
+      ids(
+        await received(
+          viewer.client,
+          'meetings/meetings#bySearch',
+          { searchAll: 'key' },
+          'meetings',
+        ),
+      ),
+    ).toEqual(['keynote']);
+    expect(
+      ids(await received(viewer.client, 'meetings/meetings#byId', { id: 'theirs' }, 'meetings')),
+    ).toEqual([]);
+    expect(
+      ids(
+        await received(
+          viewer.client,
+          'meetings/meetings#byIds',
+          { ids: ['keynote', 'mine', 'theirs', 'gone', 'elsewhere'] },
+          'meetings',
+        ),
+      ),
+    ).toEqual(['keynote', 'mine']);
+  });
+
+  it('sends nothing to a caller who is not signed in', async () => {
+    const anonymous = await world.client();
+    expect(await received(anonymous, 'meetings/meetings#bySearch', {}, 'meetings')).toEqual([]);
+  });
+});

@@ -1,0 +1,43 @@
+// The three publications of a list source: a search (the list's terms, paged), one document by
+// an id attribute and several by id. Each reads within the caller's scope and leaves out what
+// the caller may not see; terms off the allow-lists end the subscription with an error.
+import SimpleSchema from 'simpl-schema';
+import { idsCursor, type ListSource, type ListTerms, listCursor } from './list-source.ts';
+import type { ScopedPublication } from './methods/scoped-publication.ts';
+
+/** The most documents a by-ids subscription carries. */
+export const MAX_IDS = 500;
+
+export interface ListPublicationNames {
+  bySearch: string;
+  byId: string;
+  /** The document field that the by-id publication's id names; `_id` when not given. */
+  idAttribute?: string;
+  byIds: string;
+}
+
+export function listPublications(
+  source: ListSource,
+  { bySearch, byId, idAttribute = '_id', byIds }: ListPublicationNames,
+): ScopedPublication[] {
+  const search: ScopedPublication<ListTerms> = {
+    name: bySearch,
+    // The terms are checked field by field against the source's allow-lists.
+    validate: null,
+    publish: (terms, caller) => listCursor(source, caller, terms ?? {}),
+  };
+  const one: ScopedPublication<{ id: string }> = {
+    name: byId,
+    validate: new SimpleSchema({ id: String }),
+    publish: ({ id }, caller) => idsCursor(source, caller, idAttribute, [id]),
+  };
+  const many: ScopedPublication<{ ids: string[] }> = {
+    name: byIds,
+    validate: new SimpleSchema({
+      ids: { type: Array, maxCount: MAX_IDS },
+      'ids.$': String,
+    }),
+    publish: ({ ids }, caller) => idsCursor(source, caller, '_id', ids),
+  };
+  return [search, one, many];
+}

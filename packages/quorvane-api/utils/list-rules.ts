@@ -1,0 +1,47 @@
+// What each list may search, sort and search freely on, by collection name. The server adds
+// the fields a caller may not see (`hidden`); the client counts its own copies offline with the
+// same lists.
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import type { ListQueryRules } from './list-query.ts';
+
+const PROFILE_NAMES = ['firstName', 'lastName', 'companyName', 'title'];
+/** Profile fields that hold e-mail addresses (custom attributes and imports may add them). */
+export const PROFILE_EMAIL_FIELDS = ['email', 'emails'];
+
+export const LIST_RULES: Record<string, ListQueryRules> = {
+  [COLLECTIONS_NAMES.PEOPLE_PROFILES]: {
+    searchable: [
+      ...PROFILE_NAMES,
+      ...PROFILE_EMAIL_FIELDS,
+      '_id',
+      'personId',
+      'labelsIds',
+      'points',
+      'staffOrganizationId',
+      'membership.isTalkNowStaff',
+      'isInBooth',
+    ],
+    sortable: [...PROFILE_NAMES, 'points', 'createdAt'],
+    searchAllFields: PROFILE_NAMES,
+  },
+  [COLLECTIONS_NAMES.MEETINGS]: {
+    searchable: [
+      '_id',
+      'name',
+      'description',
+      'startsAt',
+      '_endsAt',
+      'labelsIds',
+      'locationId',
+      'parentId',
+      'isPrivate',
+      'isVirtual',
+      'isTalkNow',
+      'isPoster',
+      'isTradeShow',
+      'membersIds',
+    ],
+    sortable: ['name', 'startsAt', '_endsAt', 'createdAt'],
+    searchAllFields: ['name', 'description'],
+  },
+};

@@ -1,0 +1,83 @@
+// A collection as its lists read it on the server: what the caller may search and see of it,
+// and the one place where the caller's community and rights meet a list's terms. The search,
+// by-id and by-ids publications and the counts all read through a source.
+import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
+import type { Cursor, Selector } from 'quorvane-platform/db/types';
+import { type CountsTerms, countsSelectors, type FilterProp } from './counts-query.ts';
+import { buildListQuery, type ListQueryRules } from './list-query.ts';
+import type { CallerScope } from './methods/types.ts';
+
+export interface ListSource {
+  collection: DocumentCollection;
+  /** The list's allow-lists with the fields this caller may not see as `hidden`. */
+  rulesFor(caller: CallerScope): ListQueryRules;
+  /** The documents the caller may see; nothing when it may see none. */
+  scopeSelector(caller: CallerScope): Selector | undefined;
+  /** The filter props a list of this collection may send, beside the search. */
+  filterProps?: Record<string, FilterProp>;
+}
+
+/** A list's search and paging as the search publications take them. */
+export interface ListTerms extends Omit<CountsTerms, 'collectionName'> {
+  skip?: unknown;
+  limit?: unknown;
+}
+
+/** The fields the caller is never sent: the collection's restrictions and its hidden fields. */
+export function sentFields(source: ListSource, rules: ListQueryRules): Record<string, 0> {
+  const restricted = (source.collection.constructor as typeof DocumentCollection)
+    .FIELD_RESTRICTIONS as Record<string, 0>;
+  return {
+    ...restricted,
+    ...Object.fromEntries((rules.hidden ?? []).map((field) => [field, 0 as const])),
+  };
+}
+
+/** The selectors of the caller's counts, each inside the caller's scope. */
+export function scopedCountsSelectors(source: ListSource, caller: CallerScope, terms: CountsTerms) {
+  const scope = source.scopeSelector(caller);
+  if (!scope) return undefined;
+  const selectors = countsSelectors(source.rulesFor(caller), terms, source.filterProps);
+  const within = (selector: Selector) => ({ $and: [scope, selector] });
+  return {
+    filter: within(selectors.filter),
+    total: within(selectors.total),
+    before: selectors.before && within(selectors.before),
+  };
+}
+
+/** The caller's page of a list: its search within the caller's scope, sorted and limited. */
+export function listCursor(
+  source: ListSource,
+  caller: CallerScope,
+  { skip, limit, ...terms }: ListTerms,
+): Cursor | undefined {
+  const rules = source.rulesFor(caller);
+  const scope = source.scopeSelector(caller);
+  if (!scope) return undefined;
+  const { filter } = countsSelectors(
+    rules,
+    { ...terms, collectionName: source.collection._name },
+    source.filterProps,
+  );
+  const query = buildListQuery(rules, { sortBy: terms.sortBy, skip, limit });
+  return source.collection.store.find(
+    { $and: [scope, filter] },
+    { fields: sentFields(source, rules), sort: query.sort, skip: query.skip, limit: query.limit },
+  );
+}
+
+/** The documents of the caller's scope whose `attribute` is one of `ids`. */
+export function idsCursor(
+  source: ListSource,
+  caller: CallerScope,
+  attribute: string,
+  ids: string[],
+): Cursor | undefined {
+  const scope = source.scopeSelector(caller);
+  if (!scope) return undefined;
+  return source.collection.store.find(
+    { $and: [scope, { [attribute]: { $in: ids } }] },
+    { fields: sentFields(source, source.rulesFor(caller)), limit: ids.length },
+  );
+}
