@@ -11,8 +11,9 @@ import { _console } from 'quorvane-utilities/common/console';
 import { setPublicSettingsSource } from 'quorvane-utilities/common/public-settings';
 import { setAccounts } from 'quorvane-utilities/lib/accounts';
 import { setConnection } from 'quorvane-utilities/lib/connection';
+import { adaptLiveClient } from 'quorvane-utilities/lib/live-connection';
 import { keepConnectionScoped } from '../apps/helpers/connection-scope.ts';
-import { adaptAccounts, adaptLiveClient } from './platform-adapters.ts';
+import { adaptAccounts } from './platform-adapters.ts';
 
 const platformLog: PlatformLog = {
   debug: () => {},

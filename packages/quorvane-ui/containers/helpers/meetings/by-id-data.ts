@@ -1,0 +1,14 @@
+// One `meeting` by the id of the prop `meetingId`, from "meetings/meetings#byId".
+import { Meetings } from 'quorvane-collections/collections/meetings/index';
+import { byIdData as genericByIdData } from '../by-id-data.tsx';
+
+export const byIdData = genericByIdData({
+  collection: Meetings,
+  idPropName: 'meetingId',
+  propName: 'meeting',
+  publicationName: 'meetings/meetings#byId',
+  propsToWatch: ['meetingId'],
+  shouldBlock: true,
+});
+
+export default byIdData;
