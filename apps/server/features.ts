@@ -11,6 +11,7 @@ import { organizationsFeature } from 'quorvane-api/api/organizations/register.se
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
 import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { usersFeature } from 'quorvane-api/api/users/register.server';
+import { wantToMeetFeature } from 'quorvane-api/api/want-to-meet/register.server';
 import { campaignsFeature } from 'quorvane-communication/register.server';
 import { importerFeature } from 'quorvane-importer/server/importer-feature';
 import { coreFeature } from './core-feature.ts';
@@ -32,6 +33,7 @@ export const features: ServerFeature[] = [
   meetingsFeature,
   messagesFeature,
   metaFeature,
+  wantToMeetFeature,
   notificationsFeature,
   campaignsFeature,
 ];

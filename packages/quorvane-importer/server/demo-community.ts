@@ -10,6 +10,12 @@ import { createLabelSets } from 'quorvane-collections/collections/communities/da
 import { setDefaultCommunity } from 'quorvane-collections/collections/communities/default-community';
 import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
 import { LabelSetsCollection } from 'quorvane-collections/collections/labels/label-sets';
+import {
+  CRUD,
+  GROUPS,
+  PermissionsCollection,
+  TARGET_ROLES,
+} from 'quorvane-collections/collections/permissions/permissions';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import dates from 'quorvane-utilities/common/dates';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
@@ -86,6 +92,21 @@ async function createDemoLabelSets(communityId: string): Promise<void> {
   }
 }
 
+/** What the demo's attendees may do to each other: write, list and invite one another. */
+const DEMO_ATTENDEE_RULES = [
+  { group: GROUPS.MESSAGES, target: TARGET_ROLES.MESSAGE_PRIVATE },
+  { group: GROUPS.PRIVATE_MEETINGS, target: TARGET_ROLES.WANT_TO_MEET },
+  { group: GROUPS.PRIVATE_MEETINGS, target: TARGET_ROLES.MEETINGS_PRIVATE_MEMBERSHIP },
+];
+
+async function allowDemoAttendeeActions(communityId: string): Promise<void> {
+  for (const rule of DEMO_ATTENDEE_RULES) {
+    const allowing = { communityId, action: CRUD.CREATE, ...rule, isAllowed: true };
+    if (!(await PermissionsCollection.findOne(allowing)))
+      await PermissionsCollection.insert(allowing);
+  }
+}
+
 /** Runs the community's demo imports in order: each unless it has finished, or all `again`. */
 export async function fillDemoCommunity(
   community: Community,
@@ -153,6 +174,8 @@ export async function ensureDemoCommunity(
         hasLaunched: true,
         isSignUpEnabled: true,
         peopleProfileDefaults: { isVisible: true },
+        allowWantToMeetOtherAttendees: true,
+        allowWantToMeetOrganizations: true,
         enabledFeatures: [
           COMMUNITY_FEATURES.LEAD_RETRIEVAL,
           COMMUNITY_FEATURES.MEETINGS_PRIVATE,
@@ -162,6 +185,7 @@ export async function ensureDemoCommunity(
     }));
   if (!existing) await setDefaultCommunity(community._id);
   await createDemoLabelSets(community._id);
+  await allowDemoAttendeeActions(community._id);
   await fillDemoCommunity(community, options);
   return community;
 }

@@ -7,6 +7,7 @@
 import type { Doc } from 'quorvane-platform/db/types';
 import { isServer } from 'quorvane-platform/env';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { WANT_TO_MEET_TYPE } from 'quorvane-utilities/constants/want-to-meet';
 import SimpleSchema from 'simpl-schema';
 import { WantToMeet, type WantToMeetFields } from '../../models/meetings/want-to-meet.ts';
 import { queryBuilders } from '../../query-builders/meetings/want-to-meet.ts';
@@ -32,6 +33,8 @@ export const WantToMeetSchema = new SimpleSchema({
   communityId: String,
   requesterId: String,
   requesteeId: String,
+  /** Whom the entry names; a person when absent. */
+  type: { type: String, optional: true, allowedValues: Object.values(WANT_TO_MEET_TYPE) },
   order: { type: SimpleSchema.Integer, min: 0 },
   createdAt: { type: Date, optional: true },
   updatedAt: { type: Date, optional: true },

@@ -42,6 +42,7 @@ import { searchable } from '../mixins/searchable.ts';
 import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
 import { NotificationsCollection } from '../notifications/notifications.ts';
+import { sendMessageCheck } from '../permissions/attendee-actions.ts';
 import { CRUD, GROUPS, PermissionsCollection, TARGET_ROLES } from '../permissions/permissions.ts';
 import {
   createCampaign,
@@ -182,19 +183,17 @@ export class Messages extends withIndexes([
     forum: Forum,
     parent: MessageModel | undefined,
   ): Promise<void> {
-    const check = (target: string, context?: Record<string, unknown>) =>
-      PermissionsCollection.canOrThrow({
-        communityId: message.communityId,
-        source: author,
-        action: CRUD.CREATE,
-        target,
-        options: { group: GROUPS.MESSAGES, ...(context ? { context } : {}) },
-      });
     if (!forum.isPrivate) {
       if (!(await this.takesPartInDiscussion(forum, message.authorId))) {
         throw new RemoteError(PERMISSION_DENIED_ERROR, NOT_IN_CONVERSATION);
       }
-      await check(TARGET_ROLES.MESSAGE_PUBLIC);
+      await PermissionsCollection.canOrThrow({
+        communityId: message.communityId,
+        source: author,
+        action: CRUD.CREATE,
+        target: TARGET_ROLES.MESSAGE_PUBLIC,
+        options: { group: GROUPS.MESSAGES },
+      });
       return;
     }
     const root = parent ? await parent.getRoot() : undefined;
@@ -214,7 +213,9 @@ export class Messages extends withIndexes([
         removedAt: { $exists: false },
       });
       if (!recipient) throw new RemoteError(INVALID_ERROR, RECIPIENT_NOT_IN_COMMUNITY);
-      await check(TARGET_ROLES.MESSAGE_PRIVATE, { recipient });
+      await PermissionsCollection.canOrThrow(
+        sendMessageCheck(message.communityId, author, recipient),
+      );
     }
   }
 

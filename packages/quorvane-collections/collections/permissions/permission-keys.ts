@@ -25,6 +25,10 @@ export const TARGET_ROLES = {
   MESSAGE_PRIVATE: 'message-private',
   /** A message of a meeting's or the community's discussion. */
   MESSAGE_PUBLIC: 'message-public',
+  /** A private meeting's invitation of the requestee in the context. */
+  MEETINGS_PRIVATE_MEMBERSHIP: 'meetings-private-membership',
+  /** An entry of the acting profile's want-to-meet list, of the recipient in the context. */
+  WANT_TO_MEET: 'want-to-meet',
 } as const;
 
 export type TargetRole = (typeof TARGET_ROLES)[keyof typeof TARGET_ROLES];
@@ -34,6 +38,8 @@ export const GROUPS = {
   MESSAGES: 'messages',
   MEETINGS: 'meetings',
   MEETINGS_PRIVATE: 'meetings-private',
+  /** Private meetings and the want-to-meet lists that lead to them. */
+  PRIVATE_MEETINGS: 'private-meetings',
   WANT_TO_MEET: 'want-to-meet',
   ORGANIZATIONS: 'organizations',
   LEADS: 'leads',

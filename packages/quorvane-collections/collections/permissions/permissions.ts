@@ -65,6 +65,31 @@ export interface PermissionCheck {
   };
 }
 
+/** The community's rules about the action to the target in the group, or to anyone there. */
+function rulesSelector(
+  communityId: string,
+  action: string,
+  target: string,
+  options: PermissionCheck['options'],
+) {
+  return {
+    communityId,
+    group: options.group,
+    action: String(action),
+    target: { $in: [String(target), TARGET_ROLES.ANYONE] },
+  };
+}
+
+/** The rules that apply to the profile's roles: a denying one wins, else an allowing one. */
+function decide(profile: ActingProfile, rules: PermissionRule[]): boolean {
+  const roles = new Set(profile.roles ?? []);
+  const applying = rules.filter(
+    (rule) => !rule.rolesIds?.length || rule.rolesIds.some((id: string) => roles.has(id)),
+  );
+  if (applying.some((rule) => rule.isAllowed === false)) return false;
+  return applying.some((rule) => rule.isAllowed === true);
+}
+
 export const PermissionSchema = new SimpleSchema({
   communityId: String,
   group: { type: String, allowedValues: Object.values(GROUPS) },
@@ -144,18 +169,27 @@ export class Permissions extends mix(DocumentCollection<PermissionRule>).with(
     const profile = await this.actingProfile(communityId, source);
     if (!profile) return false;
     if (profile.membership?.isAdmin === true) return true;
-    const rules = await this.find({
-      communityId,
-      group: options.group,
-      action: String(action),
-      target: { $in: [String(target), TARGET_ROLES.ANYONE] },
-    }).fetch();
-    const roles = new Set(profile.roles ?? []);
-    const applying = rules.filter(
-      (rule) => !rule.rolesIds?.length || rule.rolesIds.some((id: string) => roles.has(id)),
+    return decide(
+      profile,
+      await this.find(rulesSelector(communityId, action, target, options)).fetch(),
     );
-    if (applying.some((rule) => rule.isAllowed === false)) return false;
-    return applying.some((rule) => rule.isAllowed === true);
+  }
+
+  /**
+   * `can` over the client-side copy, synchronously and reactively, for views that show or hide
+   * an action: the acting profile is given, and the community's rules are the copy's. The
+   * server decides again with `canOrThrow` when the action is sent.
+   */
+  canLocally({ communityId, source, action, target, options }: PermissionCheck): boolean {
+    if (typeof communityId !== 'string' || !options || typeof options.group !== 'string') {
+      return false;
+    }
+    if (!source || typeof source !== 'object' || source.communityId !== communityId) return false;
+    if (source.membership?.isAdmin === true) return true;
+    return decide(
+      source,
+      this.local.find(rulesSelector(communityId, action, target, options)).fetch(),
+    );
   }
 
   async canOrThrow(check: PermissionCheck): Promise<void> {

@@ -6,6 +6,8 @@ export interface WantToMeetFields extends Doc {
   communityId: string;
   requesterId: string;
   requesteeId: string;
+  /** A value of `WANT_TO_MEET_TYPE`; a person when absent. */
+  type?: string;
   /** Place in the requester's list, 0 first. */
   order: number;
   createdAt?: Date;
