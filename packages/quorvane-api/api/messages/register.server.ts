@@ -6,11 +6,12 @@ import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { methodHandlers } from '../../utils/methods/register-methods.ts';
 import { publicationHandlers } from '../../utils/methods/scoped-publication.ts';
 import { markThreadRead } from './methods/mark-thread-read.ts';
+import { privateForum } from './methods/private-forum.ts';
 import { replyToMessage } from './methods/reply-to-message.ts';
 import { sendMessage } from './methods/send-message.ts';
 import { messagePublications } from './publications/message-publications.ts';
 
-export const messagesMethods = [sendMessage, replyToMessage, markThreadRead];
+export const messagesMethods = [sendMessage, replyToMessage, markThreadRead, privateForum];
 
 export const messagesFeature = {
   name: 'messages',

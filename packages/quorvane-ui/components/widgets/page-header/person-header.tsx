@@ -1,7 +1,10 @@
-// The header of a person's page: the person's name and headline, from the client-side copy;
-// nothing while the person's profile has not arrived.
+// The header of a person's page: the person's name and headline, from the client-side copy,
+// and what the viewer may do with them; nothing while the person's profile has not arrived.
 import { observer } from 'mobx-react-lite';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { SchedulePrivateMeetingControl } from 'quorvane-ui/components/shared/controls/schedule-private-meeting-controls';
+import { SendMessageControl } from 'quorvane-ui/components/shared/controls/send-message-controls';
+import { WantToMeetControl } from 'quorvane-ui/components/shared/controls/want-to-meet-control';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 
 export interface PersonHeaderProps {
@@ -20,6 +23,11 @@ function PersonHeaderView({ styleName, routeParams = {}, page }: PersonHeaderPro
     <>
       <h1 {...styleName('title')}>{profile.getFullName()}</h1>
       {headline ? <p {...styleName('subtitle')}>{headline}</p> : null}
+      <div {...styleName('actions')}>
+        <SchedulePrivateMeetingControl recipientId={profile.personId} styleName={styleName} />
+        <SendMessageControl recipientId={profile.personId} styleName={styleName} />
+        <WantToMeetControl recipientId={profile.personId} styleName={styleName} />
+      </div>
     </>
   );
 }

@@ -1,0 +1,256 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { bindTestCopies } from 'quorvane-collections/test-support/bind-test-copies';
+import { LocalCollection } from 'quorvane-platform/live/client-collection';
+import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
+import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
+import { setConnection } from 'quorvane-utilities/lib/connection';
+import { FakeConnection } from 'quorvane-utilities/lib/fake-connection';
+import type { ComponentType } from 'react';
+import { MemoryRouter, Route, Routes } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SchedulePrivateMeetingControl } from './schedule-private-meeting-controls.tsx';
+import { SendMessageControl } from './send-message-controls.tsx';
+import { WantToMeetControl } from './want-to-meet-control.tsx';
+
+let copies: Map<string, LocalCollection>;
+let connection: FakeConnection;
+
+const copy = (name: string) => {
+  if (!copies.has(name)) copies.set(name, new LocalCollection(name));
+  return copies.get(name)!;
+};
+
+// The dialog's layout code measures its elements.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+beforeEach(() => {
+  copies = bindTestCopies();
+  connection = new FakeConnection();
+  setConnection(connection);
+});
+afterEach(() => {
+  cleanup();
+  setConnection(undefined);
+});
+
+const RULES = {
+  schedule: { group: 'private-meetings', target: 'meetings-private-membership' },
+  message: { group: 'messages', target: 'message-private' },
+  wantToMeet: { group: 'private-meetings', target: 'want-to-meet' },
+};
+
+/** Ann looks at Bob's card in a community with the given features, settings and rules. */
+function seed({
+  features = [COMMUNITY_FEATURES.MEETINGS_PRIVATE],
+  settings = { allowWantToMeetOtherAttendees: true },
+  allow = Object.keys(RULES) as (keyof typeof RULES)[],
+  annProfile = {},
+}: {
+  features?: string[];
+  settings?: Record<string, unknown>;
+  allow?: (keyof typeof RULES)[];
+  annProfile?: Record<string, unknown>;
+} = {}) {
+  copy('communities').insert({
+    _id: 'c1',
+    accountId: 'a1',
+    enabledFeatures: features,
+    ...settings,
+  });
+  copy('people').insert({ _id: 'ann', userId: 'u-ann', accountId: 'a1' });
+  copy('people-profiles').insert({
+    _id: 'pr-ann',
+    personId: 'ann',
+    communityId: 'c1',
+    firstName: 'Ann',
+    ...annProfile,
+  });
+  copy('people-profiles').insert({
+    _id: 'pr-bob',
+    personId: 'bob',
+    communityId: 'c1',
+    firstName: 'Bob',
+    lastName: 'Stone',
+  });
+  for (const name of allow) {
+    copy('permissions').insert({
+      communityId: 'c1',
+      action: 'create',
+      isAllowed: true,
+      ...RULES[name],
+    });
+  }
+}
+
+function show(
+  Control: ComponentType<any>,
+  props: Record<string, unknown>,
+  auth: Record<string, unknown> = { loggedIn: true, personId: 'ann', communityId: 'c1' },
+) {
+  if (auth.personId) connection.setUserId('u-ann');
+  const { store } = createAuthStore(auth);
+  return render(
+    inStore(
+      store,
+      <MemoryRouter initialEntries={['/people/bob']}>
+        <Routes>
+          <Route path="/people/:personId" element={<Control recipientId="bob" {...props} />} />
+          <Route path="/meetings/new" element={<p>New meeting page</p>} />
+        </Routes>
+      </MemoryRouter>,
+    ),
+  ).container;
+}
+
+const CONTROLS = [
+  { control: 'schedule', Control: SchedulePrivateMeetingControl, text: 'Schedule Meeting' },
+  { control: 'message', Control: SendMessageControl, text: 'Send Message' },
+  { control: 'wantToMeet', Control: WantToMeetControl, text: 'Want to Meet' },
+] as const;
+
+describe('the stand-alone attendee controls', () => {
+  it.each(
+    CONTROLS.flatMap((entry) => [
+      { ...entry, case: 'allowed', shown: true },
+      { ...entry, case: 'refused by the rules', allow: [], shown: false },
+      {
+        ...entry,
+        case: 'signed out',
+        auth: { loggedIn: false, personId: null, communityId: 'c1' },
+        shown: false,
+      },
+      { ...entry, case: "on the viewer's own card", recipientId: 'ann', shown: false },
+    ]),
+  )('$control: $case', ({ Control, text, allow, auth, recipientId, shown }) => {
+    seed(allow ? { allow } : {});
+    show(Control, recipientId ? { recipientId } : {}, auth);
+    expect(screen.queryByText(text) !== null).toBe(shown);
+  });
+
+  it.each([
+    { case: 'private meetings off', features: [], props: {}, shown: false },
+    {
+      case: 'private meetings off, allowed by the caller',
+      features: [],
+      props: { allowScheduleMeeting: true },
+      shown: true,
+    },
+  ])('schedule meeting with $case', ({ features, props, shown }) => {
+    seed({ features });
+    show(SchedulePrivateMeetingControl, props);
+    expect(screen.queryByText('Schedule Meeting') !== null).toBe(shown);
+  });
+
+  it('opens the new private-meeting page for the recipient', async () => {
+    seed();
+    show(SchedulePrivateMeetingControl, {});
+    fireEvent.click(screen.getByText('Schedule Meeting'));
+    await screen.findByText('New meeting page');
+  });
+
+  it('shows a viewer at their limit the reason, without a link', () => {
+    seed({
+      annProfile: {
+        cannotRequestPrivateMeeting: 'You have reached your limit of private meetings',
+      },
+    });
+    show(SchedulePrivateMeetingControl, { allowScheduleMeeting: true });
+    const control = screen.getByText('Schedule Meeting').closest('.attendee-control')!;
+    expect(control.tagName).toBe('SPAN');
+    expect(control.getAttribute('title')).toBe('You have reached your limit of private meetings');
+    fireEvent.click(control);
+    expect(screen.queryByText('New meeting page')).toBeNull();
+  });
+
+  it.each([
+    { case: 'attendees', settings: { allowWantToMeetOtherAttendees: true }, shown: true },
+    { case: 'organizations only', settings: { allowWantToMeetOrganizations: true }, shown: false },
+  ])(
+    'want to meet asks whether the community lists $case, not the feature switch',
+    ({ settings, shown }) => {
+      seed({ features: [], settings });
+      show(WantToMeetControl, {});
+      expect(screen.queryByText('Want to Meet') !== null).toBe(shown);
+    },
+  );
+
+  it('is absent from the preview', () => {
+    seed();
+    expect(show(WantToMeetControl, { isPreview: true }).innerHTML).toBe('');
+  });
+});
+
+describe('the want-to-meet control', () => {
+  it('adds the recipient, sending only the target: the server knows the requester', () => {
+    seed();
+    show(WantToMeetControl, {});
+    fireEvent.click(screen.getByText('Want to Meet'));
+    expect(connection.calls.map(({ name, args }) => [name, args])).toEqual([
+      ['meetings/want-to-meet#create', [{ requesteeId: 'bob' }]],
+    ]);
+  });
+
+  it('reads "Remove from List" under the pointer once on the list, and removes the first entry', () => {
+    seed();
+    show(WantToMeetControl, {});
+    act(() => {
+      copy('want-to-meet').insert({
+        _id: 'w1',
+        communityId: 'c1',
+        requesterId: 'ann',
+        requesteeId: 'bob',
+        order: 0,
+      });
+      copy('want-to-meet').insert({
+        _id: 'w2',
+        communityId: 'c1',
+        requesterId: 'ann',
+        requesteeId: 'bob',
+        order: 1,
+      });
+    });
+    const control = screen.getByText('Want to Meet').closest('button')!;
+    expect(control.className).toContain('m-meet');
+    fireEvent.pointerEnter(control);
+    fireEvent.click(screen.getByText('Remove from List'));
+    expect(connection.calls.map(({ name, args }) => [name, args])).toEqual([
+      ['meetings/want-to-meet#remove', [{ _id: 'w1' }]],
+    ]);
+    expect(connection.live().map(({ name, args }) => [name, args])).toEqual([
+      ['meetings/want-to-meet#ofViewer', [{ requesteeId: 'bob' }]],
+    ]);
+  });
+});
+
+describe('the send-message control', () => {
+  it('sends the message to the recipient, and a dialog opened again starts empty', async () => {
+    seed();
+    connection.autoAnswer = (name) => ({
+      result: name === 'messages/forums#private' ? { forumId: 'f1' } : { messageId: 'm1' },
+    });
+    show(SendMessageControl, {});
+    fireEvent.click(screen.getByText('Send Message'));
+    const body = (await screen.findByLabelText('Message')) as HTMLTextAreaElement;
+    fireEvent.change(body, { target: { value: 'Half written' } });
+    fireEvent.click(document.querySelector('.ant-modal-close')!);
+    fireEvent.click(screen.getByText('Send Message'));
+    const again = (await screen.findAllByLabelText('Message')).at(-1) as HTMLTextAreaElement;
+    expect(again.value).toBe('');
+    fireEvent.change(again, { target: { value: 'Coffee at 3?' } });
+    fireEvent.click(screen.getByText('Send'));
+    await waitFor(() =>
+      expect(connection.calls.map(({ name, args }) => [name, args])).toEqual([
+        ['messages/forums#private', [{}]],
+        [
+          'messages/messages#send',
+          [{ forumId: 'f1', recipientsIds: ['bob'], body: 'Coffee at 3?' }],
+        ],
+      ]),
+    );
+  });
+});
