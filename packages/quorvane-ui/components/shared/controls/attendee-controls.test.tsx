@@ -113,9 +113,17 @@ const CONTROLS = [
   { control: 'wantToMeet', Control: WantToMeetControl, text: 'Want to Meet' },
 ] as const;
 
+interface ControlCase {
+  case: string;
+  shown: boolean;
+  allow?: (keyof typeof RULES)[];
+  auth?: Record<string, unknown>;
+  recipientId?: string;
+}
+
 describe('the stand-alone attendee controls', () => {
   it.each(
-    CONTROLS.flatMap((entry) => [
+    CONTROLS.flatMap((entry): (ControlCase & (typeof CONTROLS)[number])[] => [
       { ...entry, case: 'allowed', shown: true },
       { ...entry, case: 'refused by the rules', allow: [], shown: false },
       {
