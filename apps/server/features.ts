@@ -2,6 +2,7 @@
 // connections. A feature is one object (`ServerFeature`): a new one is added to this list.
 
 import { communicationFeature } from 'quorvane-api/api/communication/register.server';
+import { filesFeature } from 'quorvane-api/api/files/register.server';
 import { leadsFeature } from 'quorvane-api/api/leads/register.server';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { messagesFeature } from 'quorvane-api/api/messages/register.server';
@@ -35,5 +36,6 @@ export const features: ServerFeature[] = [
   metaFeature,
   wantToMeetFeature,
   notificationsFeature,
+  filesFeature,
   campaignsFeature,
 ];

@@ -46,6 +46,7 @@ export const GROUPS = {
   TALK_NOW: 'talk-now',
   IMPORT_JOBS: 'import-jobs',
   EXPORTS: 'exports',
+  FILES: 'files',
 } as const;
 
 export type PermissionGroup = (typeof GROUPS)[keyof typeof GROUPS];

@@ -1,0 +1,5 @@
+// The stored files of the communities.
+import { FilesCollection } from './files.ts';
+
+export { FilesCollection } from './files.ts';
+export default FilesCollection;
