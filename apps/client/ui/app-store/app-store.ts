@@ -2,6 +2,7 @@ import { createBrowserHistory, type History } from 'history';
 import { Map as ImmutableMap } from 'immutable';
 import { flashMessagesReducer } from 'quorvane-ui/actions/flash-messages';
 import { formReducer } from 'quorvane-ui/actions/forms';
+import { selectSearchReducer } from 'quorvane-ui/composers/select-search/select-search-reducer';
 import { applyMiddleware, createStore, type Store } from 'redux';
 import { createReduxHistoryContext, LOCATION_CHANGE } from 'redux-first-history';
 import { combineReducers } from 'redux-immutable';
@@ -56,6 +57,7 @@ export function createAppStore(browserHistory: History): AppStore {
     routing,
     flashMessages: flashMessagesReducer,
     form: formReducer,
+    selectSearch: selectSearchReducer,
   });
   const store = createStore(
     reducer as any,
