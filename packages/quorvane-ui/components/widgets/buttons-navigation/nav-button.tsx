@@ -1,7 +1,7 @@
 // One navigation button, as the button widgets draw a link: its icon, its picture, its name.
 import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
+import { Image } from 'quorvane-ui/components/image/image';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
-import { Image } from 'quorvane-ui/components/shared/image/image';
 import type { CSSProperties } from 'react';
 
 export const hasIcon = (icon: unknown): icon is string =>

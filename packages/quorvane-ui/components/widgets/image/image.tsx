@@ -1,7 +1,7 @@
 // A picture, linked when the organisers gave it a target.
 import '../content.css';
+import { Image } from 'quorvane-ui/components/image/image';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
-import { Image } from 'quorvane-ui/components/shared/image/image';
 import { type StyleNameProps, styleNames } from 'quorvane-ui/composers/style-names/style-names';
 import type { CSSProperties } from 'react';
 
