@@ -3,20 +3,28 @@
 // records their cells reach through (one query per kind of record and batch, never per row).
 
 import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
+import { ForumsCollection } from 'quorvane-collections/collections/forums/forums';
 import { optionalCollection } from 'quorvane-collections/collections/helpers/registry';
 import { ImagesCollection } from 'quorvane-collections/collections/images/images';
 import { LeadsCollection } from 'quorvane-collections/collections/leads/leads';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { WantToMeetCollection } from 'quorvane-collections/collections/meetings/want-to-meet';
+import { MessagesCollection } from 'quorvane-collections/collections/messages/messages';
 import { OrganizationsMembershipsCollection } from 'quorvane-collections/collections/organizations/memberships';
 import { OrganizationsCollection } from 'quorvane-collections/collections/organizations/organizations';
 import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Selector } from 'quorvane-platform/db/types';
+import { stripHtmlSimple } from 'quorvane-utilities/common/strip-html-simple';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import {
+  EXPORT_LIST_TYPES,
+  type ExportListType,
+} from 'quorvane-utilities/constants/export-list-types';
 import { type ExportCommunity, type Formatter, type FormatterTable, getHeader } from './common.ts';
 import {
+  CONVERSATIONS_FIELDS,
   type ExportFields,
   LEADS_CUSTOM_FIELDS,
   MEETINGS_CUSTOM_FIELDS,
@@ -25,6 +33,8 @@ import {
   WANT_TO_MEET_CUSTOM_FIELDS,
 } from './fields.ts';
 import {
+  CONVERSATIONS_MAPPER,
+  emailOf,
   LEADS_CUSTOM_FIELDS_MAPPER,
   MEETINGS_CUSTOM_FIELDS_MAPPER,
   MEETINGS_PER_ATTENDANCE_MAPPER,
@@ -33,16 +43,7 @@ import {
 } from './mappers.ts';
 import { joinPeople, type PeopleColumns, peopleColumns } from './people.ts';
 
-export const EXPORT_LIST_TYPES = {
-  PEOPLE: 'people',
-  WANT_TO_MEET: 'want-to-meet',
-  ORGANIZATIONS: 'organizations',
-  MEETINGS: 'meetings',
-  LEADS: 'leads',
-  MEETINGS_ATTENDANCE: 'meetings-attendance',
-} as const;
-
-export type ExportListType = (typeof EXPORT_LIST_TYPES)[keyof typeof EXPORT_LIST_TYPES];
+export { EXPORT_LIST_TYPES, type ExportListType };
 
 /** What the caller asked of one export, checked by the method that starts it. */
 export interface ExportRequest {
@@ -60,7 +61,7 @@ type Row = Record<string, any>;
 
 export interface ExportList {
   collection: DocumentCollection<any>;
-  selector(request: ExportRequest, community: ExportCommunity): Selector;
+  selector(request: ExportRequest, community: ExportCommunity): Selector | Promise<Selector>;
   columns(request: ExportRequest, community: ExportCommunity): Promise<PeopleColumns>;
   join(rows: Row[], community: ExportCommunity): Promise<Row[]>;
 }
@@ -95,6 +96,9 @@ function fixedColumns(table: ExportFields, mapper: FormatterTable) {
 
 const live = { removedAt: { $exists: false } };
 
+/** The context of a message of the community's own discussion. */
+export const COMMUNITY_DISCUSSION = 'Community discussion';
+
 /** Profiles of the community for these persons, by person id, joined with persons and users. */
 async function profilesOfPersons(communityId: string, personIds: unknown[]) {
   const wanted = present(personIds);
@@ -103,6 +107,32 @@ async function profilesOfPersons(communityId: string, personIds: unknown[]) {
   return new Map(
     (await joinPeople(profiles as Row[])).map((profile) => [profile.personId, profile]),
   );
+}
+
+/** How much of a thread's opening text names it in the subject column. */
+export const SUBJECT_LENGTH = 100;
+
+const subjectOf = (text: string) =>
+  text.length > SUBJECT_LENGTH ? `${text.slice(0, SUBJECT_LENGTH - 1)}…` : text;
+
+/**
+ * The forums whose messages the conversations export holds: the community's discussion and the
+ * discussions of its meetings. Private conversations, and the discussions of private meetings,
+ * belong to the people taking part in them and stay out.
+ */
+async function publicForumIds(communityId: string): Promise<string[]> {
+  const forums = await ForumsCollection.find(
+    { communityId, isPrivate: { $ne: true } },
+    { fields: { meetingId: 1 } },
+  ).fetch();
+  const privateMeetings = await byIds(
+    MeetingsCollection,
+    forums.map((forum) => forum.meetingId),
+    { isPrivate: 1 },
+  );
+  return forums
+    .filter((forum) => !forum.meetingId || privateMeetings.get(forum.meetingId)?.isPrivate !== true)
+    .map((forum) => forum._id);
 }
 
 export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
@@ -276,6 +306,51 @@ export const EXPORT_LISTS: Record<ExportListType, ExportList> = {
           meetingExternalId: meeting?.externalId,
           meetingStartsAt: meeting?.startsAt,
           meetingEndsAt: meeting?._endsAt,
+        });
+      });
+    },
+  },
+  [EXPORT_LIST_TYPES.CONVERSATIONS]: {
+    collection: MessagesCollection,
+    selector: async (_request, community) => ({
+      communityId: community._id,
+      forumId: { $in: await publicForumIds(community._id) },
+      ...live,
+    }),
+    columns: async () => fixedColumns(CONVERSATIONS_FIELDS, CONVERSATIONS_MAPPER),
+    async join(rows, community) {
+      const [forums, authors, roots] = await Promise.all([
+        byIds(
+          ForumsCollection,
+          rows.map((row) => row.forumId),
+          { meetingId: 1 },
+        ),
+        profilesOfPersons(
+          community._id,
+          rows.map((row) => row.authorId),
+        ),
+        byIds(
+          MessagesCollection,
+          rows.map((row) => row.postId),
+          { body: 1 },
+        ),
+      ]);
+      const meetings = await byIds(
+        MeetingsCollection,
+        [...forums.values()].map((forum) => forum.meetingId),
+        { name: 1 },
+      );
+      return rows.map((row) => {
+        const meetingId = forums.get(row.forumId)?.meetingId;
+        const author = authors.get(row.authorId);
+        const opening = row.postId ? roots.get(row.postId)?.body : row.body;
+        return withJoins(row, {
+          context: meetingId ? (meetings.get(meetingId)?.name ?? '') : COMMUNITY_DISCUSSION,
+          author:
+            author?.getFullName?.() ??
+            [row._author?.firstName, row._author?.lastName].filter(Boolean).join(' '),
+          email: emailOf(author),
+          subject: subjectOf(stripHtmlSimple(opening)),
         });
       });
     },

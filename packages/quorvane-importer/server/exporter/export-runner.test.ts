@@ -3,8 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Papa from 'papaparse';
 import { AttributesCollection } from 'quorvane-collections/collections/attributes/attributes';
+import { ForumsCollection } from 'quorvane-collections/collections/forums/forums';
 import { ImagesCollection } from 'quorvane-collections/collections/images/images';
 import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
+import { MessagesCollection } from 'quorvane-collections/collections/messages/messages';
+import { seedMessaging } from 'quorvane-collections/collections/messages/test-kit';
 import { OrganizationsMembershipsCollection } from 'quorvane-collections/collections/organizations/memberships';
 import { seedOrganization } from 'quorvane-collections/collections/organizations/test-kit';
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
@@ -350,6 +353,102 @@ describe('the export of each list', () => {
         'Wait Listed At',
       ],
       ['Keynote', 'S-1', NEW_YORK_DATE, '03/03/2020 06:07 pm', NEW_YORK_DATE, '', ''],
+    ]);
+  });
+});
+
+describe('the conversations export', () => {
+  it("holds the messages of the community's and its public meetings' discussions", async () => {
+    const { community, communityId, ann, bob, cy, communityForum, privateForum } =
+      await seedMessaging();
+    await store
+      .collection(COLLECTIONS_NAMES.COMMUNITIES)
+      .update(communityId, { $set: { timeZone: 'America/New_York' } });
+    await Profiles.update(ann.profileId, { $set: { lastName: 'Lovelace' } });
+    const raw = (name: string) => store.collection(name);
+    await raw(COLLECTIONS_NAMES.MEETINGS).insert([
+      { _id: 'keynote', communityId, name: 'Keynote, "opening"' },
+      { _id: 'one-to-one', communityId, name: 'Ann and Cy', isPrivate: true },
+    ]);
+    const [keynoteForum, privateMeetingForum] = await Promise.all(
+      ['keynote', 'one-to-one'].map((meetingId) =>
+        ForumsCollection.findOrCreate({ communityId, meetingId }),
+      ),
+    );
+    const at = MARCH_3_2020_1707_IN_NEW_YORK;
+    const opening = await MessagesCollection.insert({
+      communityId,
+      forumId: communityForum._id,
+      authorId: ann.personId,
+      body: `<p>Welcome, "everyone"</p><p>${'long '.repeat(30)}</p>`,
+    });
+    await MessagesCollection.insert({
+      communityId,
+      forumId: communityForum._id,
+      authorId: bob.personId,
+      parentId: opening,
+      body: '=HYPERLINK("x")\nsecond line',
+    });
+    await MessagesCollection.insert({
+      communityId,
+      forumId: keynoteForum._id,
+      authorId: cy.personId,
+      body: 'Slides, please &amp; thanks',
+    });
+    await MessagesCollection.appendOrInsert({
+      communityId,
+      forumId: privateForum._id,
+      authorId: ann.personId,
+      recipientsIds: [bob.personId],
+      body: 'Between us',
+    });
+    await raw(COLLECTIONS_NAMES.MESSAGES).insert([
+      { communityId, forumId: privateMeetingForum._id, authorId: ann.personId, body: 'Ours' },
+      {
+        communityId,
+        forumId: communityForum._id,
+        authorId: cy.personId,
+        body: 'Gone',
+        removedAt: at,
+      },
+    ]);
+    await raw(COLLECTIONS_NAMES.MESSAGES).update(
+      { communityId },
+      { $set: { createdAt: at } },
+      { multi: true },
+    );
+
+    const { rows } = await runExport(community._id, { listType: 'conversations' });
+    expect(rows[0]).toEqual(['Created', 'Context', 'Author', 'Email', 'Subject', 'Message']);
+    const subject = `Welcome, "everyone" ${'long '.repeat(30)}`.trim().slice(0, 99) + '…';
+    const emailOf = async ({ userId }: { userId: string }) =>
+      (await raw('users').findOne(userId))?.emails[0].address;
+    expect(rows.slice(1).sort((a, b) => a[2].localeCompare(b[2]))).toEqual([
+      [
+        NEW_YORK_DATE,
+        'Community discussion',
+        'Ann Lovelace',
+        await emailOf(ann),
+        subject,
+        `Welcome, "everyone" ${'long '.repeat(30)}`.trim(),
+      ],
+      [
+        NEW_YORK_DATE,
+        'Community discussion',
+        expect.stringMatching(/^Bob /),
+        await emailOf(bob),
+        subject,
+        // Read as text, the markup's line breaks are blanks; the formula start is neutralised.
+        '\'=HYPERLINK("x") second line',
+      ],
+      [
+        NEW_YORK_DATE,
+        'Keynote, "opening"',
+        expect.stringMatching(/^Cy /),
+        await emailOf(cy),
+        'Slides, please & thanks',
+        'Slides, please & thanks',
+      ],
     ]);
   });
 });

@@ -122,7 +122,7 @@ export function createExportRunner(): JobHandler {
       };
       const { collection } = list;
       await ensureIndexes(collection.store, [BATCH_ORDER]);
-      const selector = list.selector(request, community);
+      const selector = await list.selector(request, community);
       const total = await collection.count(selector);
       const columns = await list.columns(request, community);
       await record({ progress: 0, rowsCount: 0, timeZone });

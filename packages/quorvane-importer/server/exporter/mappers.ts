@@ -4,6 +4,7 @@
 // joined onto the rows by the export a batch at a time (`export-lists`), under the names
 // starting with an underscore below, so that no formatter reads the store per row.
 
+import { stripHtmlSimple } from 'quorvane-utilities/common/strip-html-simple';
 import { dateAt, dateCell, emailMapper, type Formatter, type FormatterTable } from './common.ts';
 
 type Row = Record<string, any>;
@@ -18,7 +19,7 @@ const masterExternalIdOf = (profile: Row | undefined) =>
   profile?.personOfProfile?.membership?.externalId ?? '';
 
 /** A profile's e-mail: its joined user's first address, else the profile's own, else "". */
-const emailOf = (profile: Row | undefined) =>
+export const emailOf = (profile: Row | undefined) =>
   emailMapper(profile?.userOfProfile) ?? profile?.email ?? '';
 
 /** "Enabled" is the stored "disabled" switch turned round; a profile without one is enabled. */
@@ -105,4 +106,8 @@ export const SURVEYS_MAPPER: FormatterTable = {
 
 export const METRICS_MAPPER: FormatterTable = {};
 
-export const CONVERSATIONS_MAPPER: FormatterTable = { createdAt: dateAt('createdAt') };
+// A message's body is the author's markup; a spreadsheet shows its text.
+export const CONVERSATIONS_MAPPER: FormatterTable = {
+  createdAt: dateAt('createdAt'),
+  body: (row: Row) => stripHtmlSimple(row.body),
+};
