@@ -47,6 +47,8 @@ export const OrganizationProfileSchema = new SimpleSchema({
   locationId: optional(String),
   membership: { type: Object, optional: true, defaultValue: {} },
   'membership.isVisible': optional(Boolean),
+  /** The organization's id in the event's own systems, as imports and exports carry it. */
+  'membership.externalId': optional(String),
   isLeadRetrievalDisabled: optional(Boolean),
   activesCount: optional(SimpleSchema.Integer),
   passivesCount: optional(SimpleSchema.Integer),

@@ -112,7 +112,7 @@ describe('the export of each list', () => {
       communityId: community._id,
       url: 'https://img.example/logo.png',
     });
-    const { organizationId, profileId: orgProfileId } = await seedOrganization(community, {
+    const { organizationId } = await seedOrganization(community, {
       membership: { externalId: 'O-1', isVisible: true },
       photoId: imageId,
     });
@@ -122,10 +122,6 @@ describe('the export of each list', () => {
       communityId: community._id,
     });
     const raw = (name: string) => store.collection(name);
-    // The organization profiles' schema keeps no external id yet; imports write it unchecked.
-    await raw(COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES).update(orgProfileId, {
-      $set: { 'membership.externalId': 'O-1' },
-    });
     await raw(COLLECTIONS_NAMES.WANT_TO_MEET).insert({
       communityId: community._id,
       requesterId: ada.personId,
