@@ -19,6 +19,7 @@ import type {
   ExportRunParams,
 } from 'quorvane-importer/server/exporter/export-runner';
 import { getExportService } from 'quorvane-importer/server/exporter/export-service';
+import { sweepInBackground } from 'quorvane-importer/server/exporter/export-sweep';
 import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
@@ -53,7 +54,9 @@ export const startExport = new ValidatedMethod<StartArgs, { exportId: string } |
     const { userId, communityId } = callerOf(this);
     await checkMayExport(communityId, userId, args);
     const params: ExportRunParams = { communityId, requestedBy: userId, request: { ...args } };
-    const exportId = await getExportService().jobs.createJob({
+    const service = getExportService();
+    sweepInBackground(service);
+    const exportId = await service.jobs.createJob({
       type: JOB_TYPES.RUN_EXPORT,
       params: params as unknown as Record<string, unknown>,
       options: { retry: 0 },

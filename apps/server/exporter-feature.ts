@@ -1,10 +1,12 @@
 // The exporter's feature of the server: the methods that start an export and tell how it goes,
-// the export job on the job queue, and the route its file is downloaded from.
+// the export job on the job queue, the route its file is downloaded from, and the removal of
+// expired files.
 
 import { methodHandlers } from 'quorvane-api/utils/methods/register-methods';
 import exportDownloadRoute from 'quorvane-importer/server/exporter/export-download-route';
 import { createExportRunner } from 'quorvane-importer/server/exporter/export-runner';
 import { setExportService } from 'quorvane-importer/server/exporter/export-service';
+import { sweepInBackground } from 'quorvane-importer/server/exporter/export-sweep';
 import type { Accounts } from 'quorvane-platform/accounts/server';
 import type { Store } from 'quorvane-platform/db/types';
 import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
@@ -28,5 +30,7 @@ export const exporterFeature = {
   jobs: { [JOB_TYPES.RUN_EXPORT]: createExportRunner() },
   setup({ config, store, jobs, accounts, log, absoluteUrl }: ExporterSetup): void {
     setExportService({ store, dataDir: config.dataDir, jobs, accounts, log, absoluteUrl });
+    // Files that expired while the server was down.
+    sweepInBackground({ store, dataDir: config.dataDir, log });
   },
 };

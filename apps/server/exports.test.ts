@@ -1,7 +1,7 @@
 // An organiser exports a list over the server's real connections: the method starts the job on
 // the server's queue, the method tells when the file is written, and the download route hands
 // it to the organiser's session only.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Papa from 'papaparse';
@@ -9,7 +9,7 @@ import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { seedCommunity, seedPerson } from 'quorvane-collections/collections/people/test-kit';
 import { createServerLogger } from 'quorvane-logs/server';
 import simpleDDP from 'simpleddp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { RunningServer } from './server.ts';
 import { startServer } from './server.ts';
@@ -144,6 +144,23 @@ describe('exports over the server', () => {
     expect((await download(state.downloadUrl, organiser.token)).status).toBe(410);
     await organiser.peer.call('logout');
     expect((await download(state.downloadUrl, organiser.token)).status).toBe(401);
+  });
+
+  it("removes an expired export's file when the next export is asked for", async () => {
+    const community = await seedCommunity();
+    const { peer } = await signedIn(community, true);
+    const start = async () => {
+      const { exportId } = await peer.call('exports#startExport', { listType: 'meetings' });
+      await finished(peer, exportId);
+      return exportId as string;
+    };
+    const first = await start();
+    const jobs = server.ctx.store.collection<{ _id: string; writtenAt: Date }>('server-jobs');
+    await jobs.update(first, { $set: { writtenAt: new Date(Date.now() - 25 * 60 * 60 * 1000) } });
+    const second = await start();
+    const files = () => readdir(join(dataDir, 'exports'));
+    await vi.waitFor(async () => expect(await files()).not.toContain(`${first}.csv`));
+    expect(await files()).toContain(`${second}.csv`);
   });
 
   it.each([
