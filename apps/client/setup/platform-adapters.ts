@@ -5,6 +5,7 @@ import type { ClientAccounts } from 'quorvane-utilities/lib/accounts';
 export function adaptAccounts(accounts: AccountsClient): ClientAccounts {
   return {
     userId: () => accounts.userId(),
+    loginToken: () => accounts.loginToken(),
     onLogin: (hook) => accounts.onLogin((info) => hook({ type: info.type })),
     onLogout: (hook) => accounts.onLogout(hook),
     logout: () => accounts.logout(),

@@ -16,6 +16,10 @@ export class FakeAccounts implements ClientAccounts {
     return this.currentUserId;
   }
 
+  loginToken(): string | undefined {
+    return this.currentUserId ? `token-of-${this.currentUserId}` : undefined;
+  }
+
   onLogin(hook: (info: LoginInfo) => void): () => void {
     this.loginHooks.add(hook);
     return () => this.loginHooks.delete(hook);

@@ -28,6 +28,8 @@ export interface AccountsClient {
   logout(callback?: Completion): Promise<void>;
   /** Reactive. */
   userId(): string | null;
+  /** The session's resume token, for the server's routes outside the live connection. */
+  loginToken(): string | undefined;
   /** Reactive: a login is under way. */
   loggingIn(): boolean;
   onLogin(fn: (info: ClientLoginInfo) => void): () => void;
@@ -160,6 +162,7 @@ export function createAccountsClient({
         callback,
       ),
     userId: () => live.userId(),
+    loginToken: () => readToken(),
     loggingIn: () => loggingIn.get(),
     onLogin(fn) {
       loginHooks.add(fn);

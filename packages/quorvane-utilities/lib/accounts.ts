@@ -10,6 +10,8 @@ export interface LoginInfo {
 
 export interface ClientAccounts {
   userId(): string | null;
+  /** The session's resume token, for the server's routes outside the live connection. */
+  loginToken(): string | undefined;
   onLogin(hook: (info: LoginInfo) => void): () => void;
   onLogout(hook: () => void): () => void;
   logout(): Promise<void>;

@@ -416,9 +416,10 @@ describe('the conversations export', () => {
 
     const { rows } = await runExport(community._id, { listType: 'conversations' });
     expect(rows[0]).toEqual(['Created', 'Context', 'Author', 'Email', 'Subject', 'Message']);
-    const subject = `Welcome, "everyone" ${'long '.repeat(30)}`.trim().slice(0, 99) + '…';
+    const subject = `${`Welcome, "everyone" ${'long '.repeat(30)}`.trim().slice(0, 99)}…`;
+    const users = store.collection<{ _id: string; emails: { address: string }[] }>('users');
     const emailOf = async ({ userId }: { userId: string }) =>
-      (await raw('users').findOne(userId))?.emails[0].address;
+      (await users.findOne(userId))?.emails[0].address;
     expect(rows.slice(1).sort((a, b) => a[2].localeCompare(b[2]))).toEqual([
       [
         NEW_YORK_DATE,

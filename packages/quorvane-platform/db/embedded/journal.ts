@@ -6,7 +6,8 @@
 // committed by a writer thread, each batch one transaction, so a crash leaves every batch
 // either whole or absent.
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import {
   MessageChannel,
   type MessagePort,
@@ -20,7 +21,9 @@ import { decodeDoc } from './codec.ts';
 export const JOURNAL_FILE = 'store.sqlite';
 const FORMAT = 'quorvane-document-journal';
 const VERSION = '1';
-const WRITER = new URL('./journal-writer.mjs', import.meta.url);
+// A path beside this module's own: the bundler's test runner rewrites `new URL(…, import.meta.url)`
+// into an address of the page under a page environment, which no worker can start from.
+const WRITER = join(dirname(fileURLToPath(import.meta.url)), 'journal-writer.mjs');
 const WRITER_START_MS = 10_000;
 
 export class JournalError extends Error {

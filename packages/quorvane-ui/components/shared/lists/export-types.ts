@@ -1,4 +1,5 @@
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { EXPORT_LIST_TYPES } from 'quorvane-utilities/constants/export-list-types';
 
 export interface ExportType {
   value: string;
@@ -7,17 +8,19 @@ export interface ExportType {
   visibleInAdmin?: boolean;
 }
 
+const PEOPLE_EXPORT: ExportType = {
+  value: EXPORT_LIST_TYPES.PEOPLE,
+  name: 'People',
+  description: 'The listed people with their attributes.',
+  visibleInAdmin: true,
+};
+
 /** The exports the administration offers for a list of a collection. */
 export const EXPORT_TYPES_BY_COLLECTION_NAME: Partial<Record<string, ExportType[]>> = {
   [COLLECTIONS_NAMES.PEOPLE_PROFILES]: [
+    PEOPLE_EXPORT,
     {
-      value: 'people',
-      name: 'People',
-      description: 'The listed people with their attributes.',
-      visibleInAdmin: true,
-    },
-    {
-      value: 'want-to-meet',
+      value: EXPORT_LIST_TYPES.WANT_TO_MEET,
       name: 'Want to Meet lists',
       description: 'Who wants to meet whom.',
       visibleInAdmin: true,
@@ -25,13 +28,13 @@ export const EXPORT_TYPES_BY_COLLECTION_NAME: Partial<Record<string, ExportType[
   ],
   [COLLECTIONS_NAMES.MEETINGS]: [
     {
-      value: 'meetings',
+      value: EXPORT_LIST_TYPES.MEETINGS,
       name: 'Meetings',
       description: 'The listed meetings.',
       visibleInAdmin: true,
     },
     {
-      value: 'attendance',
+      value: EXPORT_LIST_TYPES.MEETINGS_ATTENDANCE,
       name: 'Attendance',
       description: 'Attendance per meeting.',
       visibleInAdmin: true,
@@ -39,10 +42,31 @@ export const EXPORT_TYPES_BY_COLLECTION_NAME: Partial<Record<string, ExportType[
   ],
   [COLLECTIONS_NAMES.ORGANIZATIONS]: [
     {
-      value: 'organizations',
+      value: EXPORT_LIST_TYPES.ORGANIZATIONS,
       name: 'Organizations',
       description: 'The listed organizations.',
       visibleInAdmin: true,
     },
   ],
+  [COLLECTIONS_NAMES.LEADS]: [
+    {
+      value: EXPORT_LIST_TYPES.LEADS,
+      name: 'Leads',
+      description: 'The leads with who scanned them and when.',
+      visibleInAdmin: true,
+    },
+  ],
+  [COLLECTIONS_NAMES.MESSAGES]: [
+    {
+      value: EXPORT_LIST_TYPES.CONVERSATIONS,
+      name: 'Conversations',
+      description: 'The messages of the public discussions.',
+      visibleInAdmin: true,
+    },
+  ],
+};
+
+/** The one export the attendee build offers above a list of a collection: its people. */
+export const APP_EXPORT_TYPE_BY_COLLECTION_NAME: Partial<Record<string, ExportType>> = {
+  [COLLECTIONS_NAMES.PEOPLE_PROFILES]: PEOPLE_EXPORT,
 };

@@ -1,0 +1,61 @@
+// The toolbar of a list with its export action at work: the export types come from the list's
+// collection (in the attendee build, the one export it offers there), a chosen type starts the
+// export on the server, and the toolbar shows how it goes until the file is downloaded.
+
+import { ExportProgress } from 'quorvane-ui/components/shared/lists/export-progress';
+import {
+  APP_EXPORT_TYPE_BY_COLLECTION_NAME,
+  EXPORT_TYPES_BY_COLLECTION_NAME,
+} from 'quorvane-ui/components/shared/lists/export-types';
+import ListToolbar, { type ListToolbarProps } from 'quorvane-ui/components/shared/lists/toolbar';
+import {
+  type ListExportOptions,
+  type ListExportRequest,
+  useListExport,
+} from 'quorvane-ui/hooks/use-list-export';
+import type { ExportListType } from 'quorvane-utilities/constants/export-list-types';
+
+export interface ListToolbarContainerProps extends ListToolbarProps {
+  /** What every export of this list narrows to (one meeting's attendance, one organization's leads). */
+  exportScope?: Pick<ListExportRequest, 'meetingId' | 'organizationId'>;
+  exportOptions?: ListExportOptions;
+}
+
+export function ListToolbarContainer({
+  exportScope,
+  exportOptions,
+  ...props
+}: ListToolbarContainerProps) {
+  const { state, start, reset } = useListExport(exportOptions);
+  const collection = props.collectionName ?? '';
+  const exportAllType =
+    props.exportAllType ??
+    (props.isAppOrPreview ? APP_EXPORT_TYPE_BY_COLLECTION_NAME[collection] : undefined);
+  const exportTypes = props.exportTypes ?? EXPORT_TYPES_BY_COLLECTION_NAME[collection];
+  const busy = state.status === 'running' || state.status === 'downloading';
+
+  const handleExport = (value: string) => {
+    if (busy) return;
+    props.handleExport?.(value);
+    void start({
+      listType: value as ExportListType,
+      ...exportScope,
+      // The attendee build exports only the columns its people may see.
+      ...(props.isAppOrPreview ? { onlyVisibleAppExport: true } : {}),
+    });
+  };
+
+  return (
+    <>
+      <ListToolbar
+        {...props}
+        exportAllType={exportAllType}
+        exportTypes={exportTypes}
+        handleExport={handleExport}
+      />
+      <ExportProgress state={state} onClose={busy ? undefined : reset} />
+    </>
+  );
+}
+
+export default ListToolbarContainer;
