@@ -15,7 +15,7 @@ import {
 } from 'quorvane-ui/hooks/use-list-export';
 import type { ExportListType } from 'quorvane-utilities/constants/export-list-types';
 
-export interface ListToolbarContainerProps extends ListToolbarProps {
+export interface ListToolbarContainerProps extends Omit<ListToolbarProps, 'handleExport'> {
   /** What every export of this list narrows to (one meeting's attendance, one organization's leads). */
   exportScope?: Pick<ListExportRequest, 'meetingId' | 'organizationId'>;
   exportOptions?: ListExportOptions;
@@ -36,7 +36,6 @@ export function ListToolbarContainer({
 
   const handleExport = (value: string) => {
     if (busy) return;
-    props.handleExport?.(value);
     void start({
       listType: value as ExportListType,
       ...exportScope,

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 // The list toolbar's export action against the real server: the organiser's click starts the
 // export over the live connection, the toolbar shows its progress, and the written file reaches
-// the browser's downloads through the session's own sign-in.
+// the browser's downloads through the session's own sign-in. A page environment rather than a
+// browser, so that the action is tested apart from the pages that host it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,8 +22,8 @@ import { setAccounts } from 'quorvane-utilities/lib/accounts';
 import { setConnection } from 'quorvane-utilities/lib/connection';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { type RunningServer, startServer } from '../../server/server.ts';
-import { adaptAccounts, adaptLiveClient } from '../setup/platform-adapters.ts';
+import { adaptAccounts, adaptLiveClient } from '../apps/client/setup/platform-adapters.ts';
+import { type RunningServer, startServer } from '../apps/server/server.ts';
 
 let server: RunningServer;
 let dataDir: string;
