@@ -20,9 +20,10 @@ import ListToolbarContainer, {
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { setAccounts } from 'quorvane-utilities/lib/accounts';
 import { setConnection } from 'quorvane-utilities/lib/connection';
+import { adaptLiveClient } from 'quorvane-utilities/lib/live-connection';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { adaptAccounts, adaptLiveClient } from '../apps/client/setup/platform-adapters.ts';
+import { adaptAccounts } from '../apps/client/setup/platform-adapters.ts';
 import { type RunningServer, startServer } from '../apps/server/server.ts';
 
 let server: RunningServer;
