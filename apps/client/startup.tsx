@@ -3,7 +3,7 @@
 
 import '@fortawesome/fontawesome-free/css/all.min.css';
 import './ui/layout/global.css';
-import { ConfigProvider } from 'antd';
+import { ControlKitThemeContext } from 'quorvane-ui/contexts/control-kit-theme-context';
 import { isPhoneShell } from 'quorvane-utilities/common/flags';
 import { logAppInitialization } from 'quorvane-utilities/common/logs/app-initialization';
 import { initializeOfflineDetection } from 'quorvane-utilities/lib/offline';
@@ -27,11 +27,11 @@ export function startClient(): void {
   if (!root) return;
   createRoot(root).render(
     <Provider store={store}>
-      <ConfigProvider componentSize="large" theme={theme}>
+      <ControlKitThemeContext value={theme}>
         <HelmetProvider>
           <App />
         </HelmetProvider>
-      </ConfigProvider>
+      </ControlKitThemeContext>
     </Provider>,
   );
 }

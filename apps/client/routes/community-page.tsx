@@ -7,15 +7,17 @@ import { observer } from 'mobx-react-lite';
 import { PagesCollection } from 'quorvane-collections/collections/pages/pages';
 import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
 import type { Page } from 'quorvane-collections/models/pages/page';
+import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import WidgetShowData from 'quorvane-ui/containers/widgets/show';
 import { matchRoute, routeParameterCount } from 'quorvane-utilities/common/url/match-route';
 import { Helmet } from 'react-helmet-async';
 import { useSelector, useStore } from 'react-redux';
 import { useLocation } from 'react-router';
 import type { AppState } from '../ui/app-store/app-store.ts';
-import { PlainFrame } from '../ui/layout/app-layout.tsx';
-import HomePage from './home-page.tsx';
-import NotFoundPage from './not-found-page.tsx';
+
+// The client's own page, with its frame and controls, loads only when no page of the
+// community shows the address.
+const ClientPage = lazyWithControlKit(() => import('./client-page.tsx'));
 
 /** The page that shows the path, with the route's parameters; fewer parameters win. */
 export function pageOfPath(pages: Page[], path: string) {
@@ -58,10 +60,6 @@ function CommunityPageView({ communityId }: { communityId: string }) {
 }
 
 const ObservedCommunityPage = observer(CommunityPageView);
-
-function ClientPage({ pathname }: { pathname: string }) {
-  return <PlainFrame>{pathname === '/' ? <HomePage /> : <NotFoundPage />}</PlainFrame>;
-}
 
 export function CommunityPage() {
   const communityId = useSelector((state: AppState) => state.getIn(['auth', 'communityId'])) as

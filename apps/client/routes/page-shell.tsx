@@ -9,7 +9,7 @@ import { useIsConnected } from 'quorvane-ui/contexts/offline-context';
 import { scopeNotFound } from 'quorvane-ui/subscriptions/on-scope-not-found-error';
 import { Suspense } from 'react';
 import { Outlet } from 'react-router';
-import { CommunityAnalytics } from '../ui/layout/app-layout.tsx';
+import { CommunityAnalytics } from '../ui/layout/community-analytics.tsx';
 import { ProductFooter } from '../ui/layout/product-footer.tsx';
 
 function ScopedOutlet() {

@@ -1,9 +1,11 @@
+import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import { APP_PATHS } from 'quorvane-utilities/constants/app-paths';
 import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
-import { AppLayout } from '../ui/layout/app-layout.tsx';
 import { PageShell } from './page-shell.tsx';
 
+// The client's own screens use the control kit; they all sit inside this frame's boundary.
+const AppLayout = lazyWithControlKit(() => import('../ui/layout/app-layout.tsx'));
 const CommunityPage = lazy(() => import('./community-page.tsx'));
 const LoginPage = lazy(() => import('./login-page.tsx'));
 const SignUpPage = lazy(() =>

@@ -14,7 +14,7 @@ import { createUseStyles } from 'react-jss';
 import { useSelector } from 'react-redux';
 import { Outlet, useLocation } from 'react-router';
 import type { AppState } from '../app-store/app-store.ts';
-import { AnalyticsStart } from './analytics-start.tsx';
+import { CommunityAnalytics } from './community-analytics.tsx';
 import { ProductBrand } from './product-brand.tsx';
 import { ProductFooter } from './product-footer.tsx';
 import { BRAND_COLOR } from './theme.ts';
@@ -111,12 +111,6 @@ export function PlainFrame({ children }: { children?: ReactNode }) {
       <ProductFooter />
     </Layout>
   );
-}
-
-/** Analytics of the community, once there is one. */
-export function CommunityAnalytics() {
-  const communityId = useSelector((state: AppState) => state.getIn(['auth', 'communityId']));
-  return communityId ? <AnalyticsStart /> : null;
 }
 
 /** The frame of the client's own screens, with the notices. */

@@ -1,6 +1,8 @@
 // The containers loaded the first time a widget of their type is shown, so that a page does not
 // wait for what it does not hold. A widget type in neither this table nor the static one has
-// no container yet and renders as an empty block.
+// no container yet and renders as an empty block. A container loads together with the control
+// kit (`lazyWithControlKit`) unless neither it nor anything it draws uses the kit's controls;
+// those load with plain `lazy`, so that the pages they are on do not wait for the kit.
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import { type ComponentType, lazy } from 'react';
 

@@ -1,11 +1,17 @@
-import { Tooltip } from 'antd';
 import {
   navigateTo,
   phoneOpenHandler,
 } from 'quorvane-ui/components/shared/app-link/phone-open-handler';
+import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import { getPhoneShell, type PhoneLinkTarget } from 'quorvane-utilities/lib/phone-shell';
 import { linkTargetKind } from 'quorvane-utilities/ui/link-target';
-import type { CSSProperties, ElementType, MouseEvent, ReactNode } from 'react';
+import {
+  type CSSProperties,
+  type ElementType,
+  type MouseEvent,
+  type ReactNode,
+  Suspense,
+} from 'react';
 import { Link } from 'react-router';
 
 export interface AppLinkProps {
@@ -24,6 +30,8 @@ export interface AppLinkProps {
   As?: ElementType;
   children?: ReactNode;
 }
+
+const Tooltip = lazyWithControlKit(() => import('./link-tooltip.tsx'));
 
 const NEW_WINDOW = { target: '_blank', rel: 'noopener noreferrer' } as const;
 
@@ -44,7 +52,13 @@ export function AppLink({
   const kind = linkTargetKind(to);
   const href = to?.trim() ?? '';
   const link = renderLink();
-  return tooltip ? <Tooltip title={tooltip}>{link}</Tooltip> : link;
+  if (!tooltip) return link;
+  // Until the tooltip has loaded the link shows without it.
+  return (
+    <Suspense fallback={link}>
+      <Tooltip title={tooltip}>{link}</Tooltip>
+    </Suspense>
+  );
 
   function renderLink() {
     if (!enableLink || kind === 'refused') {

@@ -13,7 +13,16 @@ import { FlashMessages } from 'quorvane-ui/components/shared/flash-messages/flas
 import { Provider } from 'react-redux';
 import { createStore } from 'redux';
 import { combineReducers } from 'redux-immutable';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+// The alerts load on demand with the control kit; loaded once here, they render within the
+// dispatch that shows them.
+beforeAll(() =>
+  Promise.all([
+    import('quorvane-ui/components/shared/flash-messages/flash-message'),
+    import('quorvane-ui/components/shared/control-kit/control-kit'),
+  ]),
+);
 
 afterEach(() => {
   cleanup();
@@ -34,10 +43,10 @@ function setUp() {
 }
 
 describe('flash messages', () => {
-  it('shows each message until its duration has passed, newest last', () => {
+  it('shows each message until its duration has passed, newest last', async () => {
     vi.useFakeTimers();
     const store = setUp();
-    act(() => {
+    await act(async () => {
       store.dispatch(show({ text: 'Saved', type: FLASH_SUCCESS, duration: 1_000 }));
       store.dispatch(show({ text: 'Check the form', type: FLASH_WARNING, duration: 3_000 }));
     });
@@ -49,9 +58,9 @@ describe('flash messages', () => {
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['Check the form']);
   });
 
-  it('replaces a message of the same id, keeps one without duration, and closes on demand', () => {
+  it('replaces a message of the same id, keeps one without duration, and closes on demand', async () => {
     const store = setUp();
-    act(() => {
+    await act(async () => {
       store.dispatch(show({ id: 'offline', text: 'Offline', type: FLASH_ALERT, duration: 0 }));
       store.dispatch(
         show({ id: 'offline', text: 'Still offline', type: FLASH_ALERT, duration: 0 }),

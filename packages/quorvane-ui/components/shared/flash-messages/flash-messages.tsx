@@ -1,36 +1,10 @@
-import { Alert } from 'antd';
-import {
-  FLASH_ALERT,
-  FLASH_SUCCESS,
-  hide,
-  type ShownFlash,
-  selectFlashMessages,
-} from 'quorvane-ui/actions/flash-messages';
-import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { selectFlashMessages } from 'quorvane-ui/actions/flash-messages';
+import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
+import { Suspense } from 'react';
+import { useSelector } from 'react-redux';
 
-const ALERT_TYPE = { [FLASH_SUCCESS]: 'success', [FLASH_ALERT]: 'error' } as const;
-
-function FlashItem({ flash }: { flash: ShownFlash }) {
-  const dispatch = useDispatch();
-  useEffect(() => {
-    if (!flash.duration) return;
-    const timer = setTimeout(() => dispatch(hide(flash.id)), flash.duration);
-    return () => clearTimeout(timer);
-  }, [dispatch, flash.id, flash.duration]);
-  return (
-    <Alert
-      className="flash-message"
-      data-flash-id={flash.id}
-      type={ALERT_TYPE[flash.type as keyof typeof ALERT_TYPE] ?? 'warning'}
-      showIcon
-      icon={flash.icon ? <i className={flash.icon} aria-hidden="true" /> : undefined}
-      title={flash.text}
-      description={flash.content}
-      closable={{ onClose: () => dispatch(hide(flash.id)), 'aria-label': 'Close' }}
-    />
-  );
-}
+// The alerts load with the first message, not with the page.
+const FlashMessage = lazyWithControlKit(() => import('./flash-message.tsx'));
 
 /** The shown flash messages, newest last, in a corner above the page. */
 export function FlashMessages() {
@@ -52,7 +26,9 @@ export function FlashMessages() {
         width: 'min(380px, calc(100vw - 32px))',
       }}
     >
-      {flashes.map((flash) => <FlashItem key={flash.id} flash={flash} />).toArray()}
+      <Suspense fallback={null}>
+        {flashes.map((flash) => <FlashMessage key={flash.id} flash={flash} />).toArray()}
+      </Suspense>
     </div>
   );
 }

@@ -1,4 +1,8 @@
-import { Spin } from 'antd';
+import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
+import { Suspense } from 'react';
+
+// The spinner comes with the control kit, loaded when something first waits long enough to show it.
+const Spin = lazyWithControlKit(() => import('./spin.tsx'));
 
 export interface LoadingProps {
   text?: string;
@@ -22,7 +26,9 @@ export function Loading({ text, fullPage = false }: LoadingProps) {
         minHeight: fullPage ? '60vh' : undefined,
       }}
     >
-      <Spin size="large" />
+      <Suspense fallback={null}>
+        <Spin size="large" />
+      </Suspense>
       {text ? <span>{text}</span> : null}
     </div>
   );
