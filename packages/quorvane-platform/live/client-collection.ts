@@ -4,7 +4,11 @@
 // document they touched is kept aside and shown again once the server has told that method's
 // writes.
 import EJSON from 'ejson';
-import { find, Query, update } from 'mingo';
+import { Context } from 'mingo/core';
+import * as projectionOperators from 'mingo/operators/projection';
+import * as queryOperators from 'mingo/operators/query';
+import { Query } from 'mingo/query';
+import { update } from 'mingo/updater';
 import { action, type ObservableMap, observable } from 'mobx';
 import type { Doc, FindOptions, Modifier, Selector } from '../db/types.ts';
 import { randomId } from './random-id.ts';
@@ -21,6 +25,13 @@ interface ServerVersion {
   doc: Doc | undefined;
   methods: Set<string>;
 }
+
+// The copies answer selectors with the query and projection operators. Aggregation expressions
+// (`$expr`) and pipelines are the server's: leaving them out keeps most of the query engine out
+// of the client's start-up code.
+const QUERY_OPTIONS = {
+  context: Context.init({ query: queryOperators, projection: projectionOperators }),
+};
 
 const toCriteria = (selector: Selector | string | undefined): Selector =>
   typeof selector === 'string' ? { _id: selector } : (selector ?? {});
@@ -70,7 +81,7 @@ export class LocalCollection<T extends Doc = Doc> {
       modifier: Modifier,
       options: { multi?: boolean; upsert?: boolean } = {},
     ): number => {
-      const query = new Query(toCriteria(selector), {});
+      const query = new Query(toCriteria(selector), QUERY_OPTIONS);
       let count = 0;
       for (const [id, current] of [...this.docs]) {
         if (!query.test(current)) continue;
@@ -94,7 +105,7 @@ export class LocalCollection<T extends Doc = Doc> {
   );
 
   remove = action((selector: Selector | string): number => {
-    const query = new Query(toCriteria(selector), {});
+    const query = new Query(toCriteria(selector), QUERY_OPTIONS);
     let count = 0;
     for (const [id, current] of [...this.docs]) {
       if (!query.test(current)) continue;
@@ -180,7 +191,10 @@ export class LocalCollection<T extends Doc = Doc> {
   }
 
   private query(selector: Selector | string | undefined, options: FindOptions): T[] {
-    let cursor = find([...this.docs.values()], toCriteria(selector), options.fields as any);
+    let cursor = new Query(toCriteria(selector), QUERY_OPTIONS).find(
+      [...this.docs.values()],
+      options.fields as any,
+    );
     if (options.sort) cursor = cursor.sort(options.sort as any);
     if (options.skip) cursor = cursor.skip(options.skip);
     if (options.limit) cursor = cursor.limit(options.limit);
