@@ -200,7 +200,9 @@ describe.skipIf(!chromiumPath)('signing up, in and out in a browser', { timeout:
       .toBe(0);
     const again = await open(new URL(link).pathname + new URL(link).search);
     await again.getByText('This sign-in link is no longer valid.', { exact: false }).waitFor();
-    expect(await again.locator('header').getByRole('link', { name: 'Sign In' }).count()).toBe(1);
+    await expect
+      .poll(() => again.locator('header').getByRole('link', { name: 'Sign In' }).count())
+      .toBe(1);
   });
 
   it.each([
