@@ -9,11 +9,15 @@ import { chromium } from 'playwright-core';
 import { createCommunity } from 'quorvane-collections/collections/communities/data-creators/create-community';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { buildClient, startTestServer } from '../e2e/support/test-server.ts';
+import { chunkContents } from './chunk-contents.ts';
 
 const DIST = fileURLToPath(new URL('../apps/client/dist', import.meta.url));
 const NAME = 'Weight Expo';
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+// The scripts whose contents are listed, and how many of their largest parts.
+const LISTED_FROM_BYTES = 10 * 1024;
+const LISTED_PARTS = 12;
 
 export default async function clientWeight(): Promise<void> {
   const chromiumPath = findChromium();
@@ -46,8 +50,16 @@ export default async function clientWeight(): Promise<void> {
     for (const { path, gzip } of sizes.sort((a, b) => b.gzip - a.gzip)) {
       console.log(`${kilobytes(gzip).padStart(10)}  ${path}`);
     }
+    for (const { path } of sizes.filter(
+      ({ path, gzip }) => path.endsWith('.js') && gzip >= LISTED_FROM_BYTES,
+    )) {
+      console.log(`\n${path}, its largest parts (each compressed on its own):`);
+      for (const { part, gzip } of chunkContents(join(DIST, path)).slice(0, LISTED_PARTS)) {
+        console.log(`${kilobytes(gzip).padStart(10)}  ${part}`);
+      }
+    }
     console.log(
-      `home page before usable: ${kilobytes(total('.js'))} of JavaScript, ${kilobytes(total('.css'))} of style sheets (gzip)`,
+      `\nhome page before usable: ${kilobytes(total('.js'))} of JavaScript, ${kilobytes(total('.css'))} of style sheets (gzip)`,
     );
   } finally {
     await browser.close();
