@@ -14,15 +14,25 @@ describe('sourceImports', () => {
     { name: 'a re-export', text: "export { a } from 'x';", typeOnly: false },
     { name: 'a re-export of all', text: "export * from 'x';", typeOnly: false },
     { name: 'a type re-export', text: "export type { A } from 'x';", typeOnly: true },
-    { name: 'a dynamic import', text: "const m = await import('x');", typeOnly: false },
-    { name: 'a typeof import', text: "type M = typeof import('x');", typeOnly: true },
+    {
+      name: 'a dynamic import',
+      text: "const m = await import('x');",
+      typeOnly: false,
+      dynamic: true,
+    },
+    {
+      name: 'a typeof import',
+      text: "type M = typeof import('x');",
+      typeOnly: true,
+      dynamic: true,
+    },
     {
       name: 'a statement over several lines',
       text: "import {\n  a,\n  type B,\n} from 'x';",
       typeOnly: false,
     },
-  ])('reads $name', ({ text, typeOnly }) => {
-    expect(sourceImports(text)).toEqual([{ specifier: 'x', typeOnly }]);
+  ])('reads $name', ({ text, typeOnly, dynamic }) => {
+    expect(sourceImports(text)).toEqual([{ specifier: 'x', typeOnly, dynamic }]);
   });
 
   it('passes over comments, indented samples and the code between statements', () => {

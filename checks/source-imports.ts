@@ -6,6 +6,8 @@ export interface SourceImport {
   specifier: string;
   /** Erased when compiled: the import loads nothing at run time. */
   typeOnly: boolean;
+  /** `import('...')`: loaded when the code runs it, not with the importing module. */
+  dynamic?: true;
 }
 
 const FROM_STATEMENT = /^(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/gm;
@@ -32,7 +34,7 @@ export function sourceImports(text: string): SourceImport[] {
     found.push({ specifier, typeOnly: false });
   }
   for (const [, typeofKeyword, specifier] of text.matchAll(DYNAMIC_IMPORT)) {
-    found.push({ specifier, typeOnly: Boolean(typeofKeyword) });
+    found.push({ specifier, typeOnly: Boolean(typeofKeyword), dynamic: true });
   }
   return found;
 }

@@ -2,12 +2,14 @@
 // campaign) the header view of that thing, loaded the first time a page of its kind is shown.
 // A page of another kind, or a kind whose header is not built, shows nothing.
 import './page-header.css';
+import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import { type StyleNameProps, styleNames } from 'quorvane-ui/composers/style-names/style-names';
 import { TYPES } from 'quorvane-utilities/constants/system-pages';
 import { PAGE_HEADER_LAYOUTS, PAGE_HEADER_SIZES } from 'quorvane-utilities/constants/widgets';
 import { type ComponentType, lazy } from 'react';
 
-const PersonHeader = lazy(() => import('./person-header.tsx'));
+// The person's header offers the attendee's controls, which come with the control kit.
+const PersonHeader = lazyWithControlKit(() => import('./person-header.tsx'));
 const MeetingHeader = lazy(() => import('./meeting-header.tsx'));
 
 interface HeaderKind {
