@@ -1,8 +1,8 @@
 // The digest by which a scanned code that carries an e-mail address finds its person. Addresses
-// are compared without letter case, so the digest is taken of the lower-case address.
-import { md5 } from 'js-md5';
-
-export function emailDigest(address: string): string {
+// are compared without letter case, so the digest is taken of the lower-case address. The digest
+// is only taken in writes and look-ups, so its code loads then, not with every client's start.
+export async function emailDigest(address: string): Promise<string> {
+  const { md5 } = await import('js-md5');
   return md5(address.trim().toLowerCase());
 }
 

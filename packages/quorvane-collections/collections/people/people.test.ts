@@ -96,7 +96,7 @@ describe('inserting a person', () => {
     const stored = await store.collection('people').findOne(personId);
     expect(stored).not.toHaveProperty('_email');
     expect(stored).not.toHaveProperty('_profile');
-    expect(stored?.emailHash).toBe(emailDigest('new@example.com'));
+    expect(stored?.emailHash).toBe(await emailDigest('new@example.com'));
     const user = await UsersCollection.findOne(String(stored?.userId));
     expect(user?.emails).toEqual([{ address: 'new@example.com', verified: false }]);
     expect(user?.accountId).toBe(community.accountId);
@@ -167,7 +167,7 @@ describe("changing a person's e-mail", () => {
     expect(user?.emails?.[0]).toEqual({ address: 'new@example.com', verified: false });
     expect(user?.username).toBe(`${community.accountId}:new@example.com`);
     const person = await store.collection('people').findOne(personId);
-    expect(person?.emailHash).toBe(emailDigest('new@example.com'));
+    expect(person?.emailHash).toBe(await emailDigest('new@example.com'));
     expect(person).not.toHaveProperty('email');
   });
 

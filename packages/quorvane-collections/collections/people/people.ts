@@ -105,7 +105,7 @@ export class People extends withIndexes([
     const { emailHash: _old, ...rest } = doc;
     const user = typeof userId === 'string' ? await UsersCollection.findOne(userId) : undefined;
     const address = user?.firstEmail();
-    return (address ? { ...rest, emailHash: emailDigest(address) } : rest) as T;
+    return (address ? { ...rest, emailHash: await emailDigest(address) } : rest) as T;
   }
 
   async updateEmailHash(userId: string, email: string | undefined, force = false): Promise<void> {
@@ -116,7 +116,7 @@ export class People extends withIndexes([
     if (!force && current && current.toLowerCase() === email.trim().toLowerCase()) return;
     await this.update(
       { userId, ...(user.accountId ? { accountId: user.accountId } : {}) },
-      { $set: { emailHash: emailDigest(email) } },
+      { $set: { emailHash: await emailDigest(email) } },
       { noHooks: true, multi: true },
     );
   }
@@ -137,7 +137,7 @@ export class People extends withIndexes([
     const { accountId } = community;
     const email = firstEmailIn(code);
     if (email) {
-      const byEmail = await this.findOne({ accountId, emailHash: emailDigest(email) });
+      const byEmail = await this.findOne({ accountId, emailHash: await emailDigest(email) });
       if (byEmail) return byEmail;
     }
     const byExternalId = await this.findOneByExternalId(code, accountId);
