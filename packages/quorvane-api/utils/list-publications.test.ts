@@ -97,7 +97,19 @@ describe('people/profiles#bySearch', () => {
     ).toContain('hal');
   });
 
+  it('leaves out the people a select excludes by person id', async () => {
+    const docs = await received(
+      viewer.client,
+      'people/profiles#bySearch',
+      { excludeIds: ['p-ann', viewer.personId] },
+      'people-profiles',
+    );
+    expect(docs.map((doc) => doc.firstName).sort()).toEqual(['Bob', 'Olga']);
+  });
+
   it.each([
+    ['excluded ids that are not texts', { excludeIds: [{ $gt: '' }] }],
+    ['excluded ids that are not a list', { excludeIds: 'p-ann' }],
     ['a hidden field', { searchBy: [{ field: 'email', value: 'ann@acme.org' }] }],
     ['a sort on a hidden field', { sortBy: [{ field: 'email', order: 1 }] }],
     ['a field off the list', { searchBy: [{ field: 'membership.isAdmin', value: true }] }],
@@ -133,6 +145,16 @@ describe('people/profiles#byPersonId and #byIds', () => {
     );
     expect(ids(docs)).toEqual(['ann', 'bob']);
     expect(docs[0]).not.toHaveProperty('email');
+  });
+
+  it('by person ids, only those of the community the caller may see', async () => {
+    const docs = await received(
+      viewer.client,
+      'people/profiles#byPersonIds',
+      { ids: ['p-ann', 'p-bob', 'p-hal', 'p-zed'] },
+      'people-profiles',
+    );
+    expect(ids(docs)).toEqual(['ann', 'bob']);
   });
 
   it('refuses an id that is not a text', async () => {

@@ -1,5 +1,5 @@
-// The three publications of a list source: a search (the list's terms, paged), one document by
-// an id attribute and several by id. Each reads within the caller's scope and leaves out what
+// The publications of a list source: a search (the list's terms, paged), one document by an id
+// attribute, several by id and, where named, several by the id attribute. Each reads within the caller's scope and leaves out what
 // the caller may not see; terms off the allow-lists end the subscription with an error.
 import SimpleSchema from 'simpl-schema';
 import { idsCursor, type ListSource, type ListTerms, listCursor } from './list-source.ts';
@@ -14,11 +14,13 @@ export interface ListPublicationNames {
   /** The document field that the by-id publication's id names; `_id` when not given. */
   idAttribute?: string;
   byIds: string;
+  /** Several documents by the id attribute (the people a select holds by their person ids). */
+  byAttributeIds?: string;
 }
 
 export function listPublications(
   source: ListSource,
-  { bySearch, byId, idAttribute = '_id', byIds }: ListPublicationNames,
+  { bySearch, byId, idAttribute = '_id', byIds, byAttributeIds }: ListPublicationNames,
 ): ScopedPublication[] {
   const search: ScopedPublication<ListTerms> = {
     name: bySearch,
@@ -31,13 +33,18 @@ export function listPublications(
     validate: new SimpleSchema({ id: String }),
     publish: ({ id }, caller) => idsCursor(source, caller, idAttribute, [id]),
   };
-  const many: ScopedPublication<{ ids: string[] }> = {
-    name: byIds,
+  const many = (name: string, attribute: string): ScopedPublication<{ ids: string[] }> => ({
+    name,
     validate: new SimpleSchema({
       ids: { type: Array, maxCount: MAX_IDS },
       'ids.$': String,
     }),
-    publish: ({ ids }, caller) => idsCursor(source, caller, '_id', ids),
-  };
-  return [search, one, many];
+    publish: ({ ids }, caller) => idsCursor(source, caller, attribute, ids),
+  });
+  return [
+    search,
+    one,
+    many(byIds, '_id'),
+    ...(byAttributeIds ? [many(byAttributeIds, idAttribute)] : []),
+  ];
 }

@@ -20,6 +20,7 @@ export const profilesPublications = listPublications(profilesListSource, {
   byId: 'people/profiles#byPersonId',
   idAttribute: 'personId',
   byIds: 'people/profiles#byIds',
+  byAttributeIds: 'people/profiles#byPersonIds',
 });
 
 export const peopleFeature = {

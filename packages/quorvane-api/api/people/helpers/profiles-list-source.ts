@@ -1,8 +1,11 @@
 // The people lists: the visible profiles of the caller's community (the caller's own too), all
 // of them for its organisers. E-mail fields are neither matched nor sent unless the caller
-// organises the community or the community shows e-mails to its attendees.
+// organises the community or the community shows e-mails to its attendees. A person select
+// leaves people out by their person ids (the viewer, for one).
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { MAX_IDS } from '../../../utils/list-publications.ts';
 import { LIST_RULES, PROFILE_EMAIL_FIELDS } from '../../../utils/list-rules.ts';
 import type { ListSource } from '../../../utils/list-source.ts';
 
@@ -22,5 +25,17 @@ export const profilesListSource: ListSource = {
       ...present,
       $or: [{ 'membership.isVisible': true }, ...(personId ? [{ personId }] : [])],
     };
+  },
+  filterProps: {
+    excludeIds(value) {
+      if (
+        !Array.isArray(value) ||
+        value.length > MAX_IDS ||
+        !value.every((id) => typeof id === 'string')
+      ) {
+        throw new RemoteError(VALIDATION_ERROR, 'excludeIds must be a list of person ids');
+      }
+      return value.length ? { personId: { $nin: value } } : {};
+    },
   },
 };
