@@ -20,8 +20,15 @@ export function inStore(store: Store, element: ReactNode) {
   return <Provider store={store}>{element}</Provider>;
 }
 
-export function createAuthStore(initial: Record<string, unknown> = {}) {
-  const store = createStore(combineReducers({ auth }) as any, ImmutableMap() as any) as Store;
+/** The store with the auth slice and any further slices the views read. */
+export function createAuthStore(
+  initial: Record<string, unknown> = {},
+  reducers: Record<string, (state: any, action: any) => unknown> = {},
+) {
+  const store = createStore(
+    combineReducers({ auth, ...reducers }) as any,
+    ImmutableMap() as any,
+  ) as Store;
   const setAuth = (values: Record<string, unknown>) =>
     store.dispatch({ type: SET_AUTH, auth: values });
   setAuth(initial);

@@ -1,5 +1,6 @@
 // The generic many-documents container: subscribes to a publication with the ids the props
-// hold and gives the view those documents, in the order of the ids, under `propName`. With
+// hold and gives the view the documents whose `idAttributeName` holds them, in the order of
+// the ids, under `propName`. With
 // `accumulate` the documents of ids asked before stay subscribed while the view is shown.
 import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
 import { stableKey } from 'quorvane-platform/live/stable-key';
@@ -15,6 +16,8 @@ export interface IdsDataConfig {
   propsToWatch?: string[];
   accumulate?: boolean;
   shouldBlock?: boolean;
+  /** The document field the ids name; `_id` by default. */
+  idAttributeName?: string;
 }
 
 const idsOf = (value: unknown): string[] =>
@@ -27,6 +30,7 @@ export function byIdsData({
   propsToWatch = ['ids'],
   accumulate = false,
   shouldBlock = false,
+  idAttributeName = '_id',
 }: IdsDataConfig) {
   const idsPropName = propsToWatch[0] ?? 'ids';
   return () =>
@@ -42,9 +46,9 @@ export function byIdsData({
         const docs = useTracked(() => {
           const byId = new Map(
             collection.local
-              .find({ _id: { $in: ids } })
+              .find({ [idAttributeName]: { $in: ids } })
               .fetch()
-              .map((doc) => [(doc as { _id: string })._id, doc]),
+              .map((doc) => [(doc as Record<string, unknown>)[idAttributeName], doc]),
           );
           return ids.map((id) => byId.get(id)).filter((doc) => doc !== undefined);
         }, [idsKey]);
