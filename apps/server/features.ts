@@ -2,7 +2,9 @@
 // connections. A feature is one object (`ServerFeature`): a new one is added to this list.
 
 import { communicationFeature } from 'quorvane-api/api/communication/register.server';
+import { communitiesFeature } from 'quorvane-api/api/communities/register.server';
 import { filesFeature } from 'quorvane-api/api/files/register.server';
+import { labelsFeature } from 'quorvane-api/api/labels/register.server';
 import { leadsFeature } from 'quorvane-api/api/leads/register.server';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { messagesFeature } from 'quorvane-api/api/messages/register.server';
@@ -34,6 +36,8 @@ export const features: ServerFeature[] = [
   meetingsFeature,
   messagesFeature,
   metaFeature,
+  labelsFeature,
+  communitiesFeature,
   wantToMeetFeature,
   notificationsFeature,
   filesFeature,

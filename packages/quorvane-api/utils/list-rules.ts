@@ -44,4 +44,21 @@ export const LIST_RULES: Record<string, ListQueryRules> = {
     sortable: ['name', 'startsAt', '_endsAt', 'createdAt'],
     searchAllFields: ['name', 'description'],
   },
+  [COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES]: {
+    searchable: ['_id', 'organizationId', 'name', 'description', 'labelsIds', 'locationId'],
+    sortable: ['name', 'createdAt'],
+    searchAllFields: ['name', 'description'],
+  },
+  [COLLECTIONS_NAMES.LABELS]: {
+    searchable: ['_id', 'name', 'labelSetId', 'collectionName', 'color'],
+    sortable: ['name', 'position', 'createdAt'],
+    searchAllFields: ['name'],
+    // Every label of a set is asked at once by the label filters and selects.
+    maxLimit: 500,
+  },
+  [COLLECTIONS_NAMES.COMMUNITIES]: {
+    searchable: ['_id', 'name', 'key', 'startsAt', 'endsAt'],
+    sortable: ['name', 'startsAt', 'endsAt'],
+    searchAllFields: ['name'],
+  },
 };

@@ -2,7 +2,7 @@
 // and the one place where the caller's community and rights meet a list's terms. The search,
 // by-id and by-ids publications and the counts all read through a source.
 import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
-import type { Cursor, Selector } from 'quorvane-platform/db/types';
+import type { Cursor, Projection, Selector } from 'quorvane-platform/db/types';
 import { type CountsTerms, countsSelectors, type FilterProp } from './counts-query.ts';
 import { buildListQuery, type ListQueryRules } from './list-query.ts';
 import type { CallerScope } from './methods/types.ts';
@@ -15,6 +15,11 @@ export interface ListSource {
   scopeSelector(caller: CallerScope): Selector | undefined;
   /** The filter props a list of this collection may send, beside the search. */
   filterProps?: Record<string, FilterProp>;
+  /**
+   * The only fields sent, where a collection's fields are kept from clients unless named
+   * (settings records of outside systems arrive under new names).
+   */
+  shownFields?: readonly string[];
 }
 
 /** A list's search and paging as the search publications take them. */
@@ -23,13 +28,24 @@ export interface ListTerms extends Omit<CountsTerms, 'collectionName'> {
   limit?: unknown;
 }
 
-/** The fields the caller is never sent: the collection's restrictions and its hidden fields. */
-export function sentFields(source: ListSource, rules: ListQueryRules): Record<string, 0> {
+/**
+ * The projection of what the caller is sent: the source's shown fields, or everything but the
+ * collection's restrictions; the caller's hidden fields left out either way.
+ */
+export function sentFields(source: ListSource, rules: ListQueryRules): Projection {
+  const hidden = rules.hidden ?? [];
+  if (source.shownFields) {
+    return Object.fromEntries(
+      source.shownFields
+        .filter((field) => !hidden.includes(field))
+        .map((field) => [field, 1 as const]),
+    );
+  }
   const restricted = (source.collection.constructor as typeof DocumentCollection)
     .FIELD_RESTRICTIONS as Record<string, 0>;
   return {
     ...restricted,
-    ...Object.fromEntries((rules.hidden ?? []).map((field) => [field, 0 as const])),
+    ...Object.fromEntries(hidden.map((field) => [field, 0 as const])),
   };
 }
 

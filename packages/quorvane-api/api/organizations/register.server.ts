@@ -1,8 +1,11 @@
-// The organizations feature of the server: the talk-now methods and publication, the booth
-// switch of talk-now staff, and at start the QR codes of organizations.
+// The organizations feature of the server: the organization lists, the talk-now methods and
+// publication, the booth switch of talk-now staff, and at start the QR codes of organizations.
 import { qrCodeGeneration } from 'quorvane-collections/collections/organizations/services/qr-code-generation';
+import { listPublications } from '../../utils/list-publications.ts';
 import { methodHandlers } from '../../utils/methods/register-methods.ts';
+import { publicationHandlers } from '../../utils/methods/scoped-publication.ts';
 import { toggleIsInBooth } from '../people/methods/toggle-is-in-booth.ts';
+import { organizationsListSource } from './helpers/organizations-list-source.ts';
 import { generateQrCodeOnDocument } from './helpers/qr-code-generator.server.ts';
 import { talkNowAllStaffBusyPeriods } from './talk-now/methods/all-staff-busy-periods.ts';
 import { talkNowFindInBoothStaff } from './talk-now/methods/find-in-booth-staff.ts';
@@ -20,10 +23,20 @@ export const organizationsMethods = [
   toggleIsInBooth,
 ];
 
+export const organizationsPublications = listPublications(organizationsListSource, {
+  bySearch: 'organizations/profiles#bySearch',
+  byId: 'organizations/profiles#byOrganizationId',
+  idAttribute: 'organizationId',
+  byIds: 'organizations/profiles#byIds',
+});
+
 export const organizationsFeature = {
   name: 'organizations',
   methods: methodHandlers(organizationsMethods),
-  publications: { [CURRENT_CALLS_PUBLICATION]: currentCalls },
+  publications: {
+    [CURRENT_CALLS_PUBLICATION]: currentCalls,
+    ...publicationHandlers(organizationsPublications),
+  },
   setup(): void {
     qrCodeGeneration.install(generateQrCodeOnDocument);
   },
