@@ -34,7 +34,7 @@ function useSeenUnread(viewerKey: string): Set<string> {
 }
 
 export function forPersonData() {
-  return <P extends ForPersonDataProps>(
+  return <P extends object>(
     View: ComponentType<P>,
   ): ComponentType<Omit<P, keyof ForPersonDataProps>> => {
     function ForPersonData(props: ViewerProps & Record<string, unknown>) {
