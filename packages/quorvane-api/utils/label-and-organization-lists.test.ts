@@ -9,6 +9,7 @@ import { metaFeature } from '../api/meta/register.server.ts';
 import { organizationsFeature } from '../api/organizations/register.server.ts';
 import { communityMember } from '../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../test-support/live-world.ts';
+import { received } from '../test-support/received.ts';
 import { countsIdOf } from './counts-query.ts';
 import { scopeMethod } from './methods/register-methods.ts';
 
@@ -63,17 +64,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => world.close());
-
-async function received(client: LiveClient, name: string, args: unknown, collection: string) {
-  const handle = client.subscribe(name, args);
-  await handle.whenReady();
-  const docs = client
-    .collection(collection)
-    .find({}, { sort: { _id: 1 } })
-    .fetch();
-  handle.stop();
-  return docs;
-}
 
 const ids = (docs: { _id: string }[]) => docs.map((doc) => doc._id);
 

@@ -8,6 +8,7 @@ import { meetingsFeature } from '../api/meetings/register.server.ts';
 import { peopleFeature } from '../api/people/register.server.ts';
 import { communityMember } from '../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../test-support/live-world.ts';
+import { received } from '../test-support/received.ts';
 
 let world: LiveWorld;
 let viewer: { personId: string; client: LiveClient };
@@ -52,17 +53,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => world.close());
-
-async function received(client: LiveClient, name: string, args: unknown, collection: string) {
-  const handle = client.subscribe(name, args);
-  await handle.whenReady();
-  const docs = client
-    .collection(collection)
-    .find({}, { sort: { _id: 1 } })
-    .fetch();
-  handle.stop();
-  return docs;
-}
 
 const ids = (docs: { _id: string }[]) => docs.map((doc) => doc._id).sort();
 

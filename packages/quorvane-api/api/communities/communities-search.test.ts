@@ -5,6 +5,7 @@ import type { LiveClient } from 'quorvane-platform/live/client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { communityMember } from '../../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
+import { received } from '../../test-support/received.ts';
 import { scopeMethod } from '../../utils/methods/register-methods.ts';
 import { communitiesFeature } from './register.server.ts';
 
@@ -42,16 +43,8 @@ beforeAll(async () => {
 
 afterAll(() => world.close());
 
-async function subscribed(client: LiveClient, terms: unknown) {
-  const handle = client.subscribe(SEARCH, terms);
-  await handle.whenReady();
-  const docs = client
-    .collection('communities')
-    .find({}, { sort: { _id: 1 } })
-    .fetch();
-  handle.stop();
-  return docs;
-}
+const subscribed = (client: LiveClient, terms: unknown) =>
+  received(client, SEARCH, terms, 'communities');
 
 async function polled(client: LiveClient, terms: unknown) {
   const docs = (await client.callAsync(SEARCH, terms)) as { _id: string }[];

@@ -2,28 +2,27 @@
 // The generic containers over a real connection: a search gives the documents found in the
 // list's order and follows a new search; one document by an id attribute and several by id
 // stay within what the caller may see.
-import { cleanup, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
-import { type LiveWorld, startLiveWorld } from 'quorvane-api/test-support/live-world';
+import type { LiveWorld } from 'quorvane-api/test-support/live-world';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { Meetings } from 'quorvane-collections/collections/meetings/index';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
-import { setConnection } from 'quorvane-utilities/lib/connection';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { liveViews } from 'quorvane-ui/test-support/live-views';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { byIdsData } from './by-ids-data.tsx';
 import { byIdData } from './meetings/by-id-data.ts';
 import { byRecipientId } from './profiles/by-recipient-id.ts';
 import { bySearchData } from './profiles/by-search-data.ts';
 
+const live = liveViews();
+const { Shown, last } = live;
 let world: LiveWorld;
-let seen: Record<string, unknown>[] = [];
 
 beforeAll(async () => {
-  // The page's socket of jsdom does not reach a Node server: the client takes `ws` instead.
-  vi.stubGlobal('WebSocket', undefined);
-  world = await startLiveWorld();
+  world = live.world;
   world.live.methods(peopleFeature.methods);
   for (const feature of [peopleFeature, meetingsFeature])
     for (const [name, handler] of Object.entries(feature.publications))
@@ -52,21 +51,6 @@ beforeAll(async () => {
   ]);
 });
 
-afterEach(() => {
-  cleanup();
-  seen = [];
-});
-afterAll(async () => {
-  setConnection(undefined);
-  await world.close();
-  vi.unstubAllGlobals();
-});
-
-function Shown(props: Record<string, unknown>) {
-  seen.push(props);
-  return null;
-}
-const last = () => seen[seen.length - 1];
 const names = (docs: unknown) => (docs as { firstName?: string }[]).map((doc) => doc.firstName);
 
 describe('the search container', () => {

@@ -3,16 +3,16 @@
 // build polls the search, the administration build subscribes to it, whatever name or switch
 // a caller hands in; earlier results stay or go by `unsubscribeOnChangeFilter`; the labels grow
 // as they arrive and follow a new label set.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { communitiesFeature } from 'quorvane-api/api/communities/register.server';
 import { labelsFeature } from 'quorvane-api/api/labels/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
-import { type LiveWorld, startLiveWorld } from 'quorvane-api/test-support/live-world';
+import type { LiveWorld } from 'quorvane-api/test-support/live-world';
 import { scopeMethod } from 'quorvane-api/utils/methods/register-methods';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
-import { setConnection } from 'quorvane-utilities/lib/connection';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { liveViews } from 'quorvane-ui/test-support/live-views';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { byLabelSetIdData } from '../labels/by-label-set-id-data.tsx';
 import { communitiesBySearchData } from './by-search-data.ts';
 import { commonCommunitiesBySearchData } from './common-by-search-data.ts';
@@ -25,15 +25,14 @@ vi.mock('quorvane-utilities/common/flags', async (importOriginal) => ({
   },
 }));
 
+const live = liveViews();
+const { Shown, last } = live;
 let world: LiveWorld;
 let client: LiveClient;
-let seen: Record<string, unknown>[] = [];
 const communityId = 'summit';
 
 beforeAll(async () => {
-  // The page's socket of jsdom does not reach a Node server: the client takes `ws` instead.
-  vi.stubGlobal('WebSocket', undefined);
-  world = await startLiveWorld();
+  world = live.world;
   world.live.methods({ ...scopeMethod, ...communitiesFeature.methods });
   for (const feature of [communitiesFeature, labelsFeature])
     for (const [name, handler] of Object.entries(feature.publications))
@@ -48,21 +47,6 @@ beforeAll(async () => {
   viewThrough(world, client);
 });
 
-afterEach(() => {
-  cleanup();
-  seen = [];
-});
-afterAll(async () => {
-  setConnection(undefined);
-  await world.close();
-  vi.unstubAllGlobals();
-});
-
-function Shown(props: Record<string, unknown>) {
-  seen.push(props);
-  return null;
-}
-const last = () => seen[seen.length - 1];
 const ids = (docs: unknown) => (docs as { _id: string }[] | undefined)?.map((doc) => doc._id);
 const copied = () =>
   ids(

@@ -2,33 +2,32 @@
 // The counts of a list over a real connection: the figures follow writes, the agenda's skip to
 // the current time brings the count before it, and with the connection down the figures are
 // counted over the client-side copies.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { metaFeature } from 'quorvane-api/api/meta/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
-import { type LiveWorld, startLiveWorld } from 'quorvane-api/test-support/live-world';
+import type { LiveWorld } from 'quorvane-api/test-support/live-world';
 import { scopeMethod } from 'quorvane-api/utils/methods/register-methods';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { Meetings } from 'quorvane-collections/collections/meetings/index';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
-import { setConnection } from 'quorvane-utilities/lib/connection';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { liveViews } from 'quorvane-ui/test-support/live-views';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { bySearchData, countsTerms, MISSING_COLLECTION, rangeOf } from './by-search-data.tsx';
 
+const live = liveViews();
+const { last, seen } = live;
 let world: LiveWorld;
 let client: LiveClient;
 let communityId: string;
-let seen: Record<string, unknown>[] = [];
 
 const hoursFromNow = (hours: number) => new Date(Date.now() + hours * 3_600_000);
 const meetings = () => world.store.collection('meetings');
 
 beforeAll(async () => {
-  // The page's socket of jsdom does not reach a Node server: the client takes `ws` instead.
-  vi.stubGlobal('WebSocket', undefined);
-  world = await startLiveWorld();
+  world = live.world;
   world.live.methods(scopeMethod);
   for (const feature of [metaFeature, meetingsFeature])
     for (const [name, handler] of Object.entries(feature.publications))
@@ -56,22 +55,11 @@ beforeAll(async () => {
   ]);
 });
 
-afterEach(() => {
-  cleanup();
-  seen = [];
-});
-afterAll(async () => {
-  setConnection(undefined);
-  await world.close();
-  vi.unstubAllGlobals();
-});
-
 function Figures(props: Record<string, unknown>) {
   seen.push(props);
   return <p>{String(props.filterCount)}</p>;
 }
 
-const last = () => seen[seen.length - 1];
 const byStart = [{ field: 'startsAt', order: 1 as const }];
 
 function show(props: Record<string, unknown>, options = {}) {
@@ -83,7 +71,7 @@ function show(props: Record<string, unknown>, options = {}) {
 describe('counts of a list', () => {
   it('skipping to the current time gives the count of what ended before it', async () => {
     const skipTo = { value: new Date(), condition: 'gte', field: '_endsAt' };
-    seen = [];
+    seen.length = 0;
     show({ sortBy: byStart, skipTo });
     await vi.waitFor(() =>
       expect(last()).toMatchObject({ filterCount: 3, totalCount: 3, beforeCount: 1, skipTo }),
@@ -92,7 +80,7 @@ describe('counts of a list', () => {
   });
 
   it('follows writes, and without a skip-to point gives no count before it', async () => {
-    seen = [];
+    seen.length = 0;
     show({ sortBy: byStart, searchBy: [{ field: 'name', value: 'n', comparator: 'regex' }] });
     await vi.waitFor(() => expect(last()).toMatchObject({ filterCount: 3, totalCount: 3 }));
     expect(last()).not.toHaveProperty('beforeCount');
@@ -105,7 +93,7 @@ describe('counts of a list', () => {
   });
 
   it('puts the figure under the total prop name it is given', async () => {
-    seen = [];
+    seen.length = 0;
     show({ sortBy: byStart }, { totalPropName: 'meetingsCount' });
     await vi.waitFor(() => expect(last()).toMatchObject({ meetingsCount: 3 }));
     expect(last()).not.toHaveProperty('filterCount');
@@ -114,7 +102,7 @@ describe('counts of a list', () => {
   it('counts over the client-side copies while the connection is down', async () => {
     const list = client.subscribe('meetings/meetings#bySearch', {});
     await list.whenReady();
-    seen = [];
+    seen.length = 0;
     show({ sortBy: byStart, searchBy: [{ field: 'name', value: 'Next' }] });
     await vi.waitFor(() => expect(last()).toMatchObject({ filterCount: 1, isConnected: true }));
     act(() => client.disconnect());

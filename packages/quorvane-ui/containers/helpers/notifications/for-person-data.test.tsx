@@ -6,23 +6,24 @@ import { act, cleanup, render } from '@testing-library/react';
 import { notificationsFeature } from 'quorvane-api/api/notifications/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
-import { type LiveWorld, startLiveWorld } from 'quorvane-api/test-support/live-world';
+import type { LiveWorld } from 'quorvane-api/test-support/live-world';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { NotificationsCollection } from 'quorvane-collections/collections/notifications/notifications';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
+import { liveViews } from 'quorvane-ui/test-support/live-views';
 import { TYPES } from 'quorvane-utilities/constants/notifications';
-import { setConnection } from 'quorvane-utilities/lib/connection';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { byPersonIdDataForNotification } from '../profiles/by-person-id-data-for-notification.ts';
 import { forPersonData } from './for-person-data.tsx';
 
+const live = liveViews();
+const { Shown, last, seen } = live;
 let world: LiveWorld;
 let client: LiveClient;
 let communityId: string;
 let personId: string;
-let seen: Record<string, unknown>[] = [];
 
 /** A notification stamped with the time of its insert, a moment after the one before. */
 async function notify(_id: string, recipientId = personId) {
@@ -36,9 +37,7 @@ async function notify(_id: string, recipientId = personId) {
 }
 
 beforeAll(async () => {
-  // The page's socket of jsdom does not reach a Node server: the client takes `ws` instead.
-  vi.stubGlobal('WebSocket', undefined);
-  world = await startLiveWorld();
+  world = live.world;
   for (const feature of [peopleFeature, notificationsFeature]) {
     world.live.methods(feature.methods);
     for (const [name, handler] of Object.entries(feature.publications))
@@ -61,21 +60,6 @@ beforeAll(async () => {
   await notify('just-now');
 });
 
-afterEach(() => {
-  cleanup();
-  seen = [];
-});
-afterAll(async () => {
-  setConnection(undefined);
-  await world.close();
-  vi.unstubAllGlobals();
-});
-
-function Shown(props: Record<string, unknown>) {
-  seen.push(props);
-  return null;
-}
-const last = () => seen[seen.length - 1];
 const ids = (docs: unknown) => (docs as { _id: string }[] | undefined)?.map((doc) => doc._id);
 const lists = () => ({
   newNotifications: ids(last()?.newNotifications),
@@ -112,7 +96,7 @@ describe('the viewer’s notifications', () => {
     cleanup();
 
     // Shown again, everything read is older.
-    seen = [];
+    seen.length = 0;
     showAsViewer(<Notified />);
     await vi.waitFor(() =>
       expect(lists()).toEqual({

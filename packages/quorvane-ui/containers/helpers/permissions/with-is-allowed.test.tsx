@@ -2,10 +2,10 @@
 // The permission flag over a real connection: the rules and the user's profile of each of two
 // communities arrive as the client's initial data does; the same view shown for the other
 // community gives that community's answer, and a new rule reaches a view already shown.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { scopePublications } from 'quorvane-api/api/scope/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
-import { type LiveWorld, startLiveWorld } from 'quorvane-api/test-support/live-world';
+import type { LiveWorld } from 'quorvane-api/test-support/live-world';
 import { scopeMethod } from 'quorvane-api/utils/methods/register-methods';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
@@ -17,13 +17,14 @@ import {
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
-import { setConnection } from 'quorvane-utilities/lib/connection';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { liveViews } from 'quorvane-ui/test-support/live-views';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { withIsAllowed } from './with-is-allowed.tsx';
 
+const live = liveViews();
+const { Shown, last } = live;
 let world: LiveWorld;
 let client: LiveClient;
-let seen: Record<string, unknown>[] = [];
 const communities: Record<'open' | 'strict' | 'foreign', string> = {
   open: '',
   strict: '',
@@ -39,9 +40,7 @@ const rule = (communityId: string, isAllowed: boolean) => ({
 });
 
 beforeAll(async () => {
-  // The page's socket of jsdom does not reach a Node server: the client takes `ws` instead.
-  vi.stubGlobal('WebSocket', undefined);
-  world = await startLiveWorld();
+  world = live.world;
   world.live.methods(scopeMethod);
   for (const [name, handler] of Object.entries(scopePublications))
     world.live.publish(name, handler);
@@ -63,22 +62,6 @@ beforeAll(async () => {
     for (const name of Object.keys(scopePublications))
       await client.subscribe(name, { communityId }).whenReady();
 });
-
-afterEach(() => {
-  cleanup();
-  seen = [];
-});
-afterAll(async () => {
-  setConnection(undefined);
-  await world.close();
-  vi.unstubAllGlobals();
-});
-
-function Shown(props: Record<string, unknown>) {
-  seen.push(props);
-  return null;
-}
-const last = () => seen[seen.length - 1];
 
 const MayMessage = withIsAllowed({
   target: TARGET_ROLES.MESSAGE_PRIVATE,
