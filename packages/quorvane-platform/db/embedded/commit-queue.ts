@@ -1,7 +1,7 @@
-// Group commit: the writes made while the journal syncs one batch form the next batches, one
-// transaction and one fsync each. Batches are kept moderate in size so that the store's thread
-// prepares one while the writer thread commits another. A write's promise resolves only once
-// its batch is on disk; change events are delivered right after the commit, in commit order.
+// Group commit: the writes made while the journal syncs one batch form the next batch, one
+// transaction and one sync for all of them; a write that finds the journal idle is committed
+// alone, at once. A write's promise resolves only once its batch is on disk; change
+// events are delivered right after the commit, in commit order.
 import type { ChangeEvent, IndexSpec } from '../types.ts';
 import { encodeDoc } from './codec.ts';
 import type { EncodedRow, IndexRow, Journal, JournalRow } from './journal.ts';
@@ -20,12 +20,8 @@ interface Batch {
 
 const emptyBatch = (): Batch => ({ rows: new Map(), indexes: [], events: [], waiters: [] });
 
-// A write is never split: its rows all go into the batch that is open when it arrives.
-const BATCH_ROWS = 500;
-
 export class CommitQueue {
   private open = emptyBatch();
-  private readonly sealed: Batch[] = [];
   private inFlight: Promise<void> | undefined;
   private scheduled = false;
 
@@ -48,10 +44,6 @@ export class CommitQueue {
       return Promise.resolve();
     }
     if (rows.length === 0 && events.length === 0 && !index) return Promise.resolve();
-    if (this.open.rows.size >= BATCH_ROWS) {
-      this.sealed.push(this.open);
-      this.open = emptyBatch();
-    }
     const batch = this.open;
     // A later write of the same document replaces the earlier one within a batch.
     for (const row of rows) batch.rows.set(`${row.collection}\u0000${row.id}`, row);
@@ -71,27 +63,34 @@ export class CommitQueue {
 
   private flush(): void {
     if (this.inFlight) return;
-    let batch = this.sealed.shift();
-    if (!batch) {
-      if (this.open.waiters.length === 0) return;
-      batch = this.open;
-      this.open = emptyBatch();
+    const journal = this.journal!;
+    const upkeep = journal.maintain(this.liveDocuments());
+    if (upkeep) {
+      this.inFlight = upkeep.then(() => {
+        this.inFlight = undefined;
+        this.flush();
+      });
+      return;
     }
-    let docs: EncodedRow[];
+    if (this.open.waiters.length === 0) return;
+    const batch = this.open;
+    this.open = emptyBatch();
+    let synced: Promise<void>;
     try {
-      docs = [...batch.rows.values()].map((r) => [
+      const docs: EncodedRow[] = [...batch.rows.values()].map((r) => [
         r.collection,
         r.id,
         r.doc ? encodeDoc(r.doc) : null,
       ]);
+      synced = journal.commit(docs, batch.indexes, batch.waiters.length);
     } catch (error) {
       this.failed(batch, error);
       return;
     }
-    this.inFlight = this.journal!.write(docs, batch.indexes, this.liveDocuments()).then(
+    this.inFlight = synced.then(
       () => {
         this.inFlight = undefined;
-        // The next batch goes to the writer before this one's writers resume.
+        // The next batch is appended before this one's writers resume.
         this.flush();
         if (batch.events.length > 0) this.deliver(batch.events);
         for (const waiter of batch.waiters) waiter.resolve();
@@ -103,17 +102,22 @@ export class CommitQueue {
     );
   }
 
+  /** Starts the upkeep the journal is due for at open (a compaction after a crash). */
+  maintain(): void {
+    if (this.journal) this.flush();
+  }
+
   // The writes gathered since were made on top of the failed ones: they are undone with them.
   private failed(batch: Batch, error: unknown): void {
-    const later = [...this.sealed.splice(0), this.open];
+    const later = this.open;
     this.open = emptyBatch();
     this.onFailure(error);
-    for (const waiter of [batch, ...later].flatMap((b) => b.waiters)) waiter.reject(error);
+    for (const waiter of [...batch.waiters, ...later.waiters]) waiter.reject(error);
   }
 
   /** Resolves once every submitted write is committed (or has failed). */
   async drain(): Promise<void> {
-    while (this.inFlight || this.sealed.length > 0 || this.open.waiters.length > 0) {
+    while (this.inFlight || this.open.waiters.length > 0) {
       if (!this.inFlight) this.flush();
       await this.inFlight?.catch(() => {});
     }

@@ -71,6 +71,23 @@ describe('durability', () => {
     await store.close();
   });
 
+  it('refuses the folder while another process writes to it, and opens it once that one died', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'store-in-use-'));
+    folders.push(folder);
+    const dataDir = join(folder, 'data');
+    const child = spawn(process.execPath, ['--import', 'tsx', writer, dataDir], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    await new Promise((resolve) => child.stdout!.once('data', resolve));
+    expect(() => EmbeddedStore.open({ dataDir })).toThrow(/in use by another process/);
+    child.kill('SIGKILL');
+    await exited;
+    const store = EmbeddedStore.open({ dataDir });
+    expect(await store.collection('batches').find().count()).toBeGreaterThan(0);
+    await store.close();
+  });
+
   it('keeps every acknowledged write when killed while the journal compacts, again and again', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'store-compaction-'));
     folders.push(folder);

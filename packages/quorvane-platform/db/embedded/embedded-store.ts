@@ -45,7 +45,7 @@ export class EmbeddedStore implements Store, CollectionHost {
     const { journal, contents } = Journal.open(settings.dataDir);
     const store = new EmbeddedStore(journal, settings);
     store.reload(contents);
-    journal.ready();
+    store.queue.maintain();
     let documents = 0;
     for (const docs of contents.docs.values()) documents += docs.size;
     store.log.info('document journal loaded', {

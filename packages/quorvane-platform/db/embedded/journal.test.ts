@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -167,6 +167,21 @@ describe('reopening a data folder', () => {
   });
 });
 
+describe('the write-ahead log', () => {
+  it('starts over instead of growing while writes come one by one', async () => {
+    const dataDir = join(folder, 'data');
+    const store = EmbeddedStore.open({ dataDir });
+    const docs = store.collection('docs');
+    // About 5 MiB of documents, each synced alone.
+    for (let i = 0; i < 1200; i++) await docs.insert({ _id: `d${i}`, text: 'x'.repeat(4000) });
+    expect(statSync(join(dataDir, `${JOURNAL_FILE}-wal`)).size).toBeLessThan(2.5 * 2 ** 20);
+    await store.close();
+    const reopened = EmbeddedStore.open({ dataDir });
+    expect(await reopened.collection('docs').find().count()).toBe(1200);
+    await reopened.close();
+  });
+});
+
 describe('compaction', () => {
   it('keeps the latest version of a document that is not written after it', async () => {
     const dataDir = join(folder, 'data');
@@ -225,7 +240,7 @@ describe('compaction', () => {
 });
 
 describe('a failed journal commit', () => {
-  it('rejects the writes of the batch and those made on top of it, and rolls memory back', async () => {
+  it('rejects every write of the refused batch, keeps the batch before it, and rolls memory back', async () => {
     const dataDir = join(folder, 'data');
     const first = EmbeddedStore.open({ dataDir });
     await first.collection('docs').insert({ _id: 'kept', n: 1 });
@@ -241,23 +256,27 @@ describe('a failed journal commit', () => {
     const docs = store.collection('docs');
     const events: ChangeEvent[] = [];
     store.onChange((e) => events.push(e));
-    const failing = Promise.allSettled([
-      docs.update('kept', { $inc: { n: 1 } }),
-      docs.insert({ _id: 'boom' }),
-    ]);
-    // Made while the failing batch is being committed: built on its state, so undone with it.
+    const syncing = docs.update('kept', { $inc: { n: 1 } });
+    // Made once that batch is appended, so they form the next one; the update is built on the
+    // refused insert's state, so undone with it.
     await new Promise((resolve) => setImmediate(resolve));
-    const onTop = docs.update('kept', { $inc: { n: 10 } });
-    expect((await failing).map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    await expect(onTop).rejects.toThrow(/no space left/);
-    expect(events).toEqual([]);
-    expect(await docs.find().fetch()).toEqual([{ _id: 'kept', n: 1 }]);
+    const failing = Promise.allSettled([
+      docs.insert({ _id: 'boom' }),
+      docs.update('kept', { $inc: { n: 10 } }),
+    ]);
+    await syncing;
+    const refused = await failing;
+    expect(refused.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(String((refused[1] as PromiseRejectedResult).reason)).toMatch(/no space left/);
+    expect(events.map((e) => e.op)).toEqual(['update']);
+    expect(await docs.find().fetch()).toEqual([{ _id: 'kept', n: 2 }]);
 
+    events.length = 0;
     await docs.update('kept', { $inc: { n: 1 } });
     expect(events.map((e) => e.op)).toEqual(['update']);
     await store.close();
     const reopened = EmbeddedStore.open({ dataDir });
-    expect(await reopened.collection('docs').find().fetch()).toEqual([{ _id: 'kept', n: 2 }]);
+    expect(await reopened.collection('docs').find().fetch()).toEqual([{ _id: 'kept', n: 3 }]);
     await reopened.close();
   });
 });

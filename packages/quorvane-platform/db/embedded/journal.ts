@@ -1,30 +1,48 @@
 // The embedded engine's journal: an append-only log of document versions in a SQLite database
-// (WAL, synchronous commits) inside the data folder; replaying it in order gives the documents
-// back, each at its latest version. Appending keeps commits cheap (a table keyed by id would
-// rewrite pages all over its index on every batch); the writer compacts the log once it is
-// mostly superseded versions. It is read at open on the store's thread; batches are then
-// committed by a writer thread, each batch one transaction, so a crash leaves every batch
-// either whole or absent.
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+// (WAL) inside the data folder; replaying it in order gives the documents back, each at its
+// latest version. Appending keeps commits cheap (a table keyed by id would rewrite pages all
+// over its index on every batch). The store's thread appends each batch in one transaction,
+// so a crash leaves every batch either whole or absent, and then syncs the write-ahead log
+// itself (see `commit`). SQLite syncs nothing on this connection: a compactor thread with its
+// own, fully synced connection copies the log into the database file (syncing both before
+// the log is reused) and compacts the log once it is mostly superseded versions.
+import {
+  closeSync,
+  existsSync,
+  fdatasync,
+  fdatasyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  statSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import {
-  MessageChannel,
-  type MessagePort,
-  receiveMessageOnPort,
-  Worker,
-} from 'node:worker_threads';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { Doc, IndexSpec } from '../types.ts';
 import { decodeDoc } from './codec.ts';
 
 export const JOURNAL_FILE = 'store.sqlite';
+/** Held locked while a store has the folder open, so a second process is refused. */
+export const LOCK_FILE = 'store.lock';
 const FORMAT = 'quorvane-document-journal';
 const VERSION = '1';
 // A path beside this module's own: the bundler's test runner rewrites `new URL(…, import.meta.url)`
 // into an address of the page under a page environment, which no worker can start from.
-const WRITER = join(dirname(fileURLToPath(import.meta.url)), 'journal-writer.mjs');
-const WRITER_START_MS = 10_000;
+const COMPACTOR = join(dirname(fileURLToPath(import.meta.url)), 'journal-compactor.mjs');
+// The write-ahead log is copied into the database file whenever about this much was appended:
+// the log then starts over from its beginning, and a sync of pages overwritten in place is
+// far cheaper than one that grows the file.
+const CHECKPOINT_BYTES = 1 << 20;
+// What a commit adds to the log besides its documents: a page and its frame header.
+const COMMIT_BYTES = 4096 + 24;
+// The longest sync, lately, and the most bytes for which a lone write keeps the store's
+// thread waiting.
+const INLINE_SYNC_MS = 2;
+const INLINE_SYNC_BYTES = 64 * 1024;
+// Superseded versions tolerated besides half the live documents before compacting.
+const COMPACT_SLACK = 1000;
 
 export class JournalError extends Error {
   constructor(message: string) {
@@ -51,7 +69,7 @@ export interface JournalRow {
   doc: Doc | null;
 }
 
-/** A document as the writer takes it: collection, id, encoded body (null removes it). */
+/** A document as the journal takes it: collection, id, encoded body (null removes it). */
 export type EncodedRow = [string, string, string | null];
 /** An index declaration: collection, name, spec as JSON. */
 export type IndexRow = [string, string, string];
@@ -62,11 +80,8 @@ export interface JournalContents {
   indexes: Map<string, IndexSpec[]>;
 }
 
-type WriterReply =
-  | { type: 'written' }
-  | { type: 'failed'; message: string; contents?: RawContents }
-  | { type: 'closed' };
 type RawContents = { docs: [string, string, string | null][]; indexes: [string, string][] };
+type CompactorReply = { type: 'done'; rows?: number } | { type: 'failed'; message: string };
 
 // Replays the log: a later version replaces an earlier one in place, so documents keep the
 // order in which they were first inserted (until a compaction drops the first version).
@@ -103,13 +118,32 @@ function checkFolder(dir: string): void {
   if (existsSync(dir)) {
     if (!statSync(dir).isDirectory()) throw new JournalError(`The data folder ${dir} is a file`);
     const entries = readdirSync(dir);
-    if (entries.length > 0 && !entries.includes(JOURNAL_FILE)) {
+    if (entries.length > 0 && !entries.includes(JOURNAL_FILE) && !entries.includes(LOCK_FILE)) {
       throw new JournalError(
         `The data folder ${dir} is not empty and holds no ${JOURNAL_FILE}: it is not a data folder of this store`,
       );
     }
   } else {
     mkdirSync(dir, { recursive: true });
+  }
+}
+
+// SQLite keeps the exclusive lock of a connection in exclusive locking mode until it closes;
+// the lock goes with the process when it dies.
+function lockFolder(dir: string): Database.Database {
+  let lock: Database.Database | undefined;
+  try {
+    lock = new Database(join(dir, LOCK_FILE), { timeout: 1000 });
+    lock.pragma('journal_mode = OFF');
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE; COMMIT;');
+    return lock;
+  } catch (error) {
+    lock?.close();
+    if ((error as { code?: string }).code === 'SQLITE_BUSY') {
+      throw new JournalError(`The data folder ${dir} is in use by another process`);
+    }
+    throw new JournalError(`The data folder ${dir} cannot be locked: ${(error as Error).message}`);
   }
 }
 
@@ -150,188 +184,235 @@ function prepareSchema(db: Database.Database, path: string): void {
       `The journal ${path} has version ${String(version)}; this store reads ${VERSION}`,
     );
   }
+  // Refuses a journal this process may read but not write.
+  db.exec('BEGIN IMMEDIATE; COMMIT;');
 }
 
-// Checks the journal and reads it whole, holding the exclusive lock so that a folder in use
-// by another process is refused here.
-function readJournal(path: string, dir: string): RawContents {
+function readContents(db: Database.Database): RawContents {
+  return {
+    docs: db
+      .prepare('SELECT collection, id, body FROM journal ORDER BY seq')
+      .raw()
+      .all() as RawContents['docs'],
+    indexes: db
+      .prepare('SELECT collection, spec FROM indexes ORDER BY rowid')
+      .raw()
+      .all() as RawContents['indexes'],
+  };
+}
+
+// Opens the journal for appending and reads it whole.
+function openJournal(path: string): { db: Database.Database; raw: RawContents } {
   let db: Database.Database | undefined;
   try {
     db = new Database(path, { timeout: 1000 });
-    db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
-    db.exec('BEGIN EXCLUSIVE; COMMIT;');
     prepareSchema(db, path);
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new JournalError(`The journal ${path} is damaged: ${String(check)}`);
-    return {
-      docs: db
-        .prepare('SELECT collection, id, body FROM journal ORDER BY seq')
-        .raw()
-        .all() as RawContents['docs'],
-      indexes: db
-        .prepare('SELECT collection, spec FROM indexes ORDER BY rowid')
-        .raw()
-        .all() as RawContents['indexes'],
-    };
+    // The journal syncs the log itself, and only the compactor, whose connection syncs, copies
+    // the log into the database file (which must be on disk before the log is reused).
+    db.pragma('synchronous = OFF');
+    db.pragma('wal_autocheckpoint = 0');
+    return { db, raw: readContents(db) };
   } catch (error) {
+    db?.close();
     if (error instanceof JournalError) throw error;
     if ((error as { code?: string }).code === 'SQLITE_BUSY') {
-      throw new JournalError(`The data folder ${dir} is in use by another process`);
+      throw new JournalError(`The journal ${path} is in use by another process`);
     }
     throw new JournalError(
       `The journal ${path} is damaged or not a journal of this store: ${(error as Error).message}`,
     );
-  } finally {
-    db?.close();
   }
 }
 
-// The writer thread boots (a new isolate, the SQLite binding) while the store reads the
-// journal; it opens the journal only once handed over. Slots of the shared signal: 0 = the
-// writer answered, 1 = handed over, 2 = live documents.
-interface BootingWriter {
-  worker: Worker;
-  status: Int32Array;
-  replies: MessagePort;
-}
+// The compactor thread, booted at open so that the first copy does not wait for it; it
+// answers requests in order.
+class Compactor {
+  private readonly worker: Worker;
+  private readonly pending: ((reply: CompactorReply) => void)[] = [];
+  private broken: string | undefined;
 
-function bootWriter(path: string): BootingWriter {
-  const { port1, port2 } = new MessageChannel();
-  const signal = new SharedArrayBuffer(12);
-  // The writer is plain JavaScript: it boots without the loaders the process was started with.
-  const worker = new Worker(WRITER, {
-    execArgv: [],
-    workerData: { path, startup: port2, signal },
-    transferList: [port2],
-  });
-  return { worker, status: new Int32Array(signal), replies: port1 };
-}
+  constructor(path: string) {
+    // Plain JavaScript: it boots without the loaders the process was started with.
+    this.worker = new Worker(COMPACTOR, { execArgv: [], workerData: { path } });
+    this.worker.unref();
+    this.worker.on('message', (reply: CompactorReply) => this.answer(reply));
+    this.worker.on('error', (error) => this.fail(error.message));
+    this.worker.on('exit', () => this.fail('the journal compactor stopped'));
+  }
 
-// Hands the journal over to the writer, which opens it while the store builds its indexes.
-function handOver(booting: BootingWriter, live: number): void {
-  Atomics.store(booting.status, 2, live);
-  Atomics.store(booting.status, 1, 1);
-  Atomics.notify(booting.status, 1);
-}
+  private answer(reply: CompactorReply): void {
+    this.pending.shift()?.(reply);
+    if (this.pending.length === 0) this.worker.unref();
+  }
 
-// Waits (blocking, at open only) until the writer holds the journal.
-function writerStarted(booting: BootingWriter, path: string, dir: string): Worker {
-  const { worker, status, replies } = booting;
-  Atomics.wait(status, 0, 0, WRITER_START_MS);
-  const reply = receiveMessageOnPort(replies)?.message as
-    | { ok: boolean; message?: string; code?: string }
-    | undefined;
-  replies.close();
-  if (reply?.ok) return worker;
-  void worker.terminate();
-  if (reply?.code === 'SQLITE_BUSY')
-    throw new JournalError(`The data folder ${dir} is in use by another process`);
-  throw new JournalError(
-    `The journal ${path} cannot be opened for writing: ${reply?.message ?? 'the writer did not start'}`,
-  );
+  private fail(message: string): void {
+    this.broken ??= message;
+    for (const resolve of this.pending.splice(0)) resolve({ type: 'failed', message });
+  }
+
+  request(message: { type: 'compact' | 'checkpoint' | 'close' }) {
+    if (this.broken)
+      return Promise.resolve<CompactorReply>({ type: 'failed', message: this.broken });
+    // Keeps the process alive until the request is done.
+    this.worker.ref();
+    this.worker.postMessage(message);
+    return new Promise<CompactorReply>((resolve) => this.pending.push(resolve));
+  }
+
+  terminate(): Promise<number> {
+    return this.worker.terminate();
+  }
 }
 
 export class Journal {
-  private pending: { resolve: (reply: WriterReply) => void } | undefined;
-  private broken: Error | undefined;
-  private worker: Worker | undefined;
+  private readonly append: Database.Transaction<(docs: EncodedRow[], indexes: IndexRow[]) => void>;
+  private readonly compactor: Compactor;
+  /** About how much was appended to the write-ahead log since it was last copied. */
+  private logBytes = 0;
+  /** How long a sync of the log takes lately. */
+  private syncMs = 0;
+  private closed = false;
 
   private constructor(
-    private readonly booting: BootingWriter,
+    private readonly db: Database.Database,
+    private readonly lock: Database.Database,
+    private readonly logFd: number,
     readonly path: string,
-    private readonly dir: string,
-  ) {}
-
-  /**
-   * Waits until the writer holds the journal (blocking, once, at open: the store builds its
-   * indexes meanwhile); throws a JournalError when it cannot, e.g. another process holds it.
-   */
-  ready(): void {
-    if (this.worker) return;
-    const worker = writerStarted(this.booting, this.path, this.dir);
-    this.worker = worker;
-    worker.unref();
-    worker.on('message', (reply: WriterReply) => this.answer(reply));
-    worker.on('error', (error) => this.fail(error));
-    worker.on('exit', () =>
-      this.fail(new JournalError(`The journal writer of ${this.path} stopped`)),
+    /** Rows in the log, live or superseded. */
+    private logRows: number,
+  ) {
+    this.compactor = new Compactor(path);
+    const insert = db.prepare('INSERT INTO journal (collection, id, body) VALUES (?, ?, ?)');
+    const upsertIndex = db.prepare(
+      'INSERT INTO indexes (collection, name, spec) VALUES (?, ?, ?) ' +
+        'ON CONFLICT (collection, name) DO UPDATE SET spec = excluded.spec',
     );
+    this.append = db.transaction((docs: EncodedRow[], indexes: IndexRow[]) => {
+      for (const [collection, id, body] of docs) insert.run(collection, id, body);
+      for (const [collection, name, spec] of indexes) upsertIndex.run(collection, name, spec);
+    });
   }
 
   /**
    * Opens the journal of a data folder, creating both when the folder is absent or empty. A
    * folder holding other files, or a journal that is damaged or not ours, is refused: starting
-   * an empty store over it would hide the data. Answers the journal and what it holds; the
-   * caller then calls `ready`.
+   * an empty store over it would hide the data; so is a folder another store has open.
    */
   static open(dataDir: string): { journal: Journal; contents: JournalContents } {
     const dir = resolve(dataDir);
     const path = join(dir, JOURNAL_FILE);
     checkFolder(dir);
-    const booting = bootWriter(path);
-    let contents: JournalContents;
+    const lock = lockFolder(dir);
+    let db: Database.Database | undefined;
     try {
-      contents = decodeContents(readJournal(path, dir), path);
+      const opened = openJournal(path);
+      db = opened.db;
+      const contents = decodeContents(opened.raw, path);
+      // SQLite made the log file when it opened the journal, and keeps it while it is open.
+      const logFd = openSync(`${path}-wal`, 'r');
+      return { journal: new Journal(db, lock, logFd, path, opened.raw.docs.length), contents };
     } catch (error) {
-      booting.replies.close();
-      void booting.worker.terminate();
+      db?.close();
+      lock.close();
       throw error;
     }
-    let live = 0;
-    for (const docs of contents.docs.values()) live += docs.size;
-    handOver(booting, live);
-    return { journal: new Journal(booting, path, dir), contents };
-  }
-
-  private answer(reply: WriterReply): void {
-    const pending = this.pending;
-    this.pending = undefined;
-    this.worker?.unref();
-    pending?.resolve(reply);
-  }
-
-  private fail(error: Error): void {
-    this.broken ??= error;
-    this.answer({ type: 'failed', message: error.message });
-  }
-
-  private request(message: unknown): Promise<WriterReply> {
-    if (this.broken) return Promise.resolve({ type: 'failed', message: this.broken.message });
-    if (this.pending) throw new JournalError('The journal takes one batch at a time');
-    this.ready();
-    const worker = this.worker!;
-    return new Promise((resolve) => {
-      this.pending = { resolve };
-      // Keeps the process alive until the batch is on disk.
-      worker.ref();
-      worker.postMessage(message);
-    });
   }
 
   /**
-   * Commits one batch; resolves once it is on disk. `live` is how many documents the store
-   * holds after it, which tells the writer when the log is worth compacting.
+   * Commits one batch: appends it at once (throwing a JournalWriteError when the journal
+   * refuses it) and resolves once it is on disk. A lone small write is synced on the store's
+   * thread while the disk syncs fast: handing the sync to another thread and back costs about
+   * as much as the sync itself, and the store waits at most a short sync.
    */
-  async write(docs: EncodedRow[], indexes: IndexRow[], live: number): Promise<void> {
-    const reply = await this.request({ type: 'write', docs, indexes, live });
-    if (reply.type === 'written') return;
-    const message = reply.type === 'failed' ? reply.message : 'the journal is closed';
-    let contents: JournalContents | undefined;
-    if (reply.type === 'failed' && reply.contents) {
+  commit(docs: EncodedRow[], indexes: IndexRow[], writes: number): Promise<void> {
+    try {
+      this.append(docs, indexes);
+    } catch (error) {
+      let contents: JournalContents | undefined;
       try {
-        contents = decodeContents(reply.contents, this.path);
+        contents = decodeContents(readContents(this.db), this.path);
       } catch {
         contents = undefined;
       }
+      throw new JournalWriteError(
+        `The journal ${this.path} refused a batch: ${(error as Error).message}`,
+        contents,
+      );
     }
-    throw new JournalWriteError(`The journal ${this.path} refused a batch: ${message}`, contents);
+    let bytes = COMMIT_BYTES;
+    for (const row of docs) bytes += row[2]?.length ?? 0;
+    this.logRows += docs.length;
+    this.logBytes += bytes;
+    const started = performance.now();
+    if (writes === 1 && bytes <= INLINE_SYNC_BYTES && this.syncMs < INLINE_SYNC_MS) {
+      try {
+        fdatasyncSync(this.logFd);
+      } catch (error) {
+        return Promise.reject(this.syncFailed(error as Error));
+      }
+      this.synced(started);
+      return Promise.resolve();
+    }
+    return new Promise((resolve, reject) => {
+      fdatasync(this.logFd, (error) => {
+        if (error) {
+          reject(this.syncFailed(error));
+          return;
+        }
+        this.synced(started);
+        resolve();
+      });
+    });
   }
 
-  /** Closes the journal; `live` documents are kept, one version each, for the next open. */
+  // A moving average, so that one slow sync does not send every lone write to the pool.
+  private synced(started: number): void {
+    this.syncMs += (performance.now() - started - this.syncMs) * 0.2;
+  }
+
+  // After a failed sync the disk's state is unknown: nothing is read back from it.
+  private syncFailed(error: Error): JournalWriteError {
+    return new JournalWriteError(
+      `The journal ${this.path} could not be synced to disk: ${error.message}`,
+      undefined,
+    );
+  }
+
+  /**
+   * Starts the upkeep the journal is due for, if any, and answers its promise; nothing may be
+   * appended until it resolves. With `live` documents in the store, a log holding more than
+   * half as many superseded versions (and some slack) is compacted; otherwise a log grown
+   * past its size is copied into the database file. Either may fail without losing anything:
+   * it is tried again later.
+   */
+  maintain(live: number): Promise<void> | undefined {
+    if (this.logRows > live * 1.5 + COMPACT_SLACK) return this.compact(live);
+    if (this.logBytes < CHECKPOINT_BYTES) return undefined;
+    this.logBytes = 0;
+    return this.compactor.request({ type: 'checkpoint' }).then(() => {});
+  }
+
+  private async compact(live: number): Promise<void> {
+    const reply = await this.compactor.request({ type: 'compact' });
+    this.logBytes = 0;
+    this.logRows = reply.type === 'done' && reply.rows !== undefined ? reply.rows : live;
+  }
+
+  /** Closes the journal; its `live` documents are kept, one version each, for the next open. */
   async close(live: number): Promise<void> {
-    if (!this.broken) await this.request({ type: 'close', live });
-    this.broken ??= new JournalError(`The journal ${this.path} is closed`);
-    await (this.worker ?? this.booting.worker).terminate();
+    if (this.closed) return;
+    this.closed = true;
+    if (this.logRows > live) await this.compact(live);
+    // The last connection to close copies the log into the database file and removes it: the
+    // compactor's, which syncs; this one syncs too in case the compactor stopped.
+    this.db.pragma('synchronous = FULL');
+    this.db.close();
+    await this.compactor.request({ type: 'close' });
+    await this.compactor.terminate();
+    closeSync(this.logFd);
+    this.lock.close();
   }
 }
