@@ -172,12 +172,12 @@ describe('the write-ahead log', () => {
     const dataDir = join(folder, 'data');
     const store = EmbeddedStore.open({ dataDir });
     const docs = store.collection('docs');
-    // About 5 MiB of documents, each synced alone.
-    for (let i = 0; i < 1200; i++) await docs.insert({ _id: `d${i}`, text: 'x'.repeat(4000) });
-    expect(statSync(join(dataDir, `${JOURNAL_FILE}-wal`)).size).toBeLessThan(2.5 * 2 ** 20);
+    // About 24 MB of documents, each synced alone.
+    for (let i = 0; i < 1500; i++) await docs.insert({ _id: `d${i}`, text: 'x'.repeat(16_000) });
+    expect(statSync(join(dataDir, `${JOURNAL_FILE}-wal`)).size).toBeLessThan(8 * 2 ** 20);
     await store.close();
     const reopened = EmbeddedStore.open({ dataDir });
-    expect(await reopened.collection('docs').find().count()).toBe(1200);
+    expect(await reopened.collection('docs').find().count()).toBe(1500);
     await reopened.close();
   });
 });
@@ -240,7 +240,7 @@ describe('compaction', () => {
 });
 
 describe('a failed journal commit', () => {
-  it('rejects every write of the refused batch, keeps the batch before it, and rolls memory back', async () => {
+  it('rejects every write of the refused batch, keeps the writes committed before it, and rolls memory back', async () => {
     const dataDir = join(folder, 'data');
     const first = EmbeddedStore.open({ dataDir });
     await first.collection('docs').insert({ _id: 'kept', n: 1 });
@@ -256,16 +256,12 @@ describe('a failed journal commit', () => {
     const docs = store.collection('docs');
     const events: ChangeEvent[] = [];
     store.onChange((e) => events.push(e));
-    const syncing = docs.update('kept', { $inc: { n: 1 } });
-    // Made once that batch is appended, so they form the next one; the update is built on the
-    // refused insert's state, so undone with it.
-    await new Promise((resolve) => setImmediate(resolve));
-    const failing = Promise.allSettled([
+    await docs.update('kept', { $inc: { n: 1 } });
+    // One batch: the update is built on the refused insert's state, so undone with it.
+    const refused = await Promise.allSettled([
       docs.insert({ _id: 'boom' }),
       docs.update('kept', { $inc: { n: 10 } }),
     ]);
-    await syncing;
-    const refused = await failing;
     expect(refused.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(String((refused[1] as PromiseRejectedResult).reason)).toMatch(/no space left/);
     expect(events.map((e) => e.op)).toEqual(['update']);

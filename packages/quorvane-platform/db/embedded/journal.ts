@@ -11,10 +11,12 @@ import {
   existsSync,
   fdatasync,
   fdatasyncSync,
+  fstatSync,
   mkdirSync,
   openSync,
   readdirSync,
   statSync,
+  write,
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,9 +34,11 @@ const VERSION = '1';
 // into an address of the page under a page environment, which no worker can start from.
 const COMPACTOR = join(dirname(fileURLToPath(import.meta.url)), 'journal-compactor.mjs');
 // The write-ahead log is copied into the database file whenever about this much was appended:
-// the log then starts over from its beginning, and a sync of pages overwritten in place is
-// far cheaper than one that grows the file.
-const CHECKPOINT_BYTES = 1 << 20;
+// the log then starts over from its beginning. A sync of pages overwritten in place is far
+// cheaper than one that grows the file, so the log file is also grown ahead of the appends,
+// a step at a time, with zeros (which SQLite reads as the end of the log).
+const CHECKPOINT_BYTES = 4 << 20;
+const GROWTH_BYTES = 1 << 20;
 // What a commit adds to the log besides its documents: a page and its frame header.
 const COMMIT_BYTES = 4096 + 24;
 // The longest sync, lately, and the most bytes for which a lone write keeps the store's
@@ -272,6 +276,8 @@ export class Journal {
   private readonly compactor: Compactor;
   /** About how much was appended to the write-ahead log since it was last copied. */
   private logBytes = 0;
+  /** The log file's size, as last seen. */
+  private logSize = 0;
   /** How long a sync of the log takes lately. */
   private syncMs = 0;
   private closed = false;
@@ -312,7 +318,7 @@ export class Journal {
       db = opened.db;
       const contents = decodeContents(opened.raw, path);
       // SQLite made the log file when it opened the journal, and keeps it while it is open.
-      const logFd = openSync(`${path}-wal`, 'r');
+      const logFd = openSync(`${path}-wal`, 'r+');
       return { journal: new Journal(db, lock, logFd, path, opened.raw.docs.length), contents };
     } catch (error) {
       db?.close();
@@ -390,9 +396,33 @@ export class Journal {
    */
   maintain(live: number): Promise<void> | undefined {
     if (this.logRows > live * 1.5 + COMPACT_SLACK) return this.compact(live);
-    if (this.logBytes < CHECKPOINT_BYTES) return undefined;
-    this.logBytes = 0;
-    return this.compactor.request({ type: 'checkpoint' }).then(() => {});
+    if (this.logBytes >= CHECKPOINT_BYTES) {
+      this.logBytes = 0;
+      return this.compactor.request({ type: 'checkpoint' }).then(() => {});
+    }
+    if (this.logBytes + GROWTH_BYTES / 2 < this.logSize) return undefined;
+    this.logSize = fstatSync(this.logFd).size;
+    if (this.logBytes + GROWTH_BYTES / 2 < this.logSize || this.logSize > CHECKPOINT_BYTES) {
+      return undefined;
+    }
+    return this.growLog();
+  }
+
+  // Only past the file's end, where SQLite has written nothing; the appends wait meanwhile.
+  private growLog(): Promise<void> {
+    const start = this.logSize;
+    return new Promise((resolve) => {
+      write(this.logFd, Buffer.alloc(GROWTH_BYTES), 0, GROWTH_BYTES, start, (error) => {
+        if (error) {
+          resolve();
+          return;
+        }
+        fdatasync(this.logFd, (failed) => {
+          if (!failed) this.logSize = start + GROWTH_BYTES;
+          resolve();
+        });
+      });
+    });
   }
 
   private async compact(live: number): Promise<void> {
