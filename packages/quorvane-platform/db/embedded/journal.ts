@@ -272,7 +272,7 @@ class Compactor {
 }
 
 export class Journal {
-  private readonly append: Database.Transaction<(docs: EncodedRow[], indexes: IndexRow[]) => void>;
+  private readonly append: (docs: EncodedRow[], indexes: IndexRow[]) => void;
   private readonly compactor: Compactor;
   /** About how much was appended to the write-ahead log since it was last copied. */
   private logBytes = 0;
@@ -296,10 +296,15 @@ export class Journal {
       'INSERT INTO indexes (collection, name, spec) VALUES (?, ?, ?) ' +
         'ON CONFLICT (collection, name) DO UPDATE SET spec = excluded.spec',
     );
-    this.append = db.transaction((docs: EncodedRow[], indexes: IndexRow[]) => {
+    const appendAll = db.transaction((docs: EncodedRow[], indexes: IndexRow[]) => {
       for (const [collection, id, body] of docs) insert.run(collection, id, body);
       for (const [collection, name, spec] of indexes) upsertIndex.run(collection, name, spec);
     });
+    // One statement is a transaction of its own: no BEGIN and COMMIT to run around it.
+    this.append = (docs, indexes) => {
+      if (docs.length === 1 && indexes.length === 0) insert.run(...docs[0]);
+      else appendAll(docs, indexes);
+    };
   }
 
   /**
