@@ -12,6 +12,7 @@ import {
   fdatasync,
   fdatasyncSync,
   fstatSync,
+  fsyncSync,
   mkdirSync,
   openSync,
   readdirSync,
@@ -324,6 +325,13 @@ export class Journal {
       const contents = decodeContents(opened.raw, path);
       // SQLite made the log file when it opened the journal, and keeps it while it is open.
       const logFd = openSync(`${path}-wal`, 'r+');
+      // SQLite syncs the folder once a new log file is first synced, which it leaves to us.
+      const dirFd = openSync(dir, 'r');
+      try {
+        fsyncSync(dirFd);
+      } finally {
+        closeSync(dirFd);
+      }
       return { journal: new Journal(db, lock, logFd, path, opened.raw.docs.length), contents };
     } catch (error) {
       db?.close();
