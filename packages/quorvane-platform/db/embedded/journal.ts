@@ -3,8 +3,8 @@
 // latest version. Appending keeps commits cheap (a table keyed by id would rewrite pages all
 // over its index on every batch). The store's thread appends each batch in one transaction,
 // so a crash leaves every batch either whole or absent, and then syncs the write-ahead log
-// itself (see `commit`). SQLite syncs nothing on this connection: a compactor thread with its
-// own, fully synced connection copies the log into the database file (syncing both before
+// itself (see `commit`). SQLite syncs no commit on this connection: a compactor thread with
+// its own, fully synced connection copies the log into the database file (syncing both before
 // the log is reused) and compacts the log once it is mostly superseded versions.
 import {
   closeSync,
@@ -215,9 +215,10 @@ function openJournal(path: string): { db: Database.Database; raw: RawContents } 
     prepareSchema(db, path);
     const check = db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw new JournalError(`The journal ${path} is damaged: ${String(check)}`);
-    // The journal syncs the log itself, and only the compactor, whose connection syncs, copies
-    // the log into the database file (which must be on disk before the log is reused).
-    db.pragma('synchronous = OFF');
+    // The journal syncs each commit itself. The log is copied into the database file by the
+    // compactor, and by this connection only as it closes last (at exit too): `NORMAL` syncs
+    // those copies, so the database file is on disk before the log is reused or removed.
+    db.pragma('synchronous = NORMAL');
     db.pragma('wal_autocheckpoint = 0');
     return { db, raw: readContents(db) };
   } catch (error) {
@@ -449,9 +450,7 @@ export class Journal {
     if (this.closed) return;
     this.closed = true;
     if (this.logRows > live) await this.compact(live);
-    // The last connection to close copies the log into the database file and removes it: the
-    // compactor's, which syncs; this one syncs too in case the compactor stopped.
-    this.db.pragma('synchronous = FULL');
+    // The compactor's connection, closing last, copies the log into the database file.
     this.db.close();
     await this.compactor.request({ type: 'close' });
     await this.compactor.terminate();
