@@ -404,9 +404,10 @@ export class Journal {
   /**
    * Starts the upkeep the journal is due for, if any, and answers its promise; nothing may be
    * appended until it resolves. With `live` documents in the store, a log holding more than
-   * half as many superseded versions (and some slack) is compacted; otherwise a log grown
-   * past its size is copied into the database file. Either may fail without losing anything:
-   * it is tried again later.
+   * half as many superseded versions (and some slack) is compacted; otherwise a log with about
+   * 4 MiB appended since its last copy is copied into the database file, or the log file is
+   * grown ahead of the appends. None of them loses anything when it fails; a failed copy or
+   * compaction is tried again later.
    */
   maintain(live: number): Promise<void> | undefined {
     if (this.logRows > live * 1.5 + COMPACT_SLACK) return this.compact(live);
@@ -423,16 +424,22 @@ export class Journal {
   }
 
   // Only past the file's end, where SQLite has written nothing; the appends wait meanwhile.
+  // Once growing fails (a full disk), the log is left to grow as SQLite appends.
   private growLog(): Promise<void> {
     const start = this.logSize;
+    const stop = () => {
+      this.logSize = Number.POSITIVE_INFINITY;
+    };
     return new Promise((resolve) => {
       write(this.logFd, Buffer.alloc(GROWTH_BYTES), 0, GROWTH_BYTES, start, (error) => {
         if (error) {
+          stop();
           resolve();
           return;
         }
         fdatasync(this.logFd, (failed) => {
-          if (!failed) this.logSize = start + GROWTH_BYTES;
+          if (failed) stop();
+          else this.logSize = start + GROWTH_BYTES;
           resolve();
         });
       });
