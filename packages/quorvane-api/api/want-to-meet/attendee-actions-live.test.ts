@@ -1,6 +1,6 @@
 // What one attendee does to another over real live data connections, each asked again by the
-// server with the community's rules: put on and take off the want-to-meet list, write a private
-// message. The requester, the author and the community are the connection's.
+// server with the community's rules: put on the want-to-meet list, write a private message;
+// taking an entry off one's own list asks only that it is one's own. The requester, the author and the community are the connection's.
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ForumsCollection } from 'quorvane-collections/collections/forums/forums';
 import { WantToMeetCollection } from 'quorvane-collections/collections/meetings/want-to-meet';
@@ -72,9 +72,7 @@ interface ActionCase {
   action: string;
   group: string;
   target: string;
-  /** Run before the call: what the action needs to find. */
-  prepare?: (scene: Scene) => Promise<Record<string, unknown>>;
-  call: (client: LiveClient, scene: Scene, prepared: Record<string, unknown>) => Promise<unknown>;
+  call: (client: LiveClient, scene: Scene) => Promise<unknown>;
   /** What is stored afterwards, as one comparable value. */
   outcome: (scene: Scene) => Promise<unknown>;
   done: unknown;
@@ -99,16 +97,6 @@ const ACTIONS: ActionCase[] = [
     untouched: 0,
   },
   {
-    action: 'remove from the want-to-meet list',
-    group: GROUPS.PRIVATE_MEETINGS,
-    target: TARGET_ROLES.WANT_TO_MEET,
-    prepare: async (s) => ({ _id: await WantToMeetCollection.insert(ann2bob(s)) }),
-    call: (client, _s, { _id }) => client.callAsync('meetings/want-to-meet#remove', { _id }),
-    outcome: (s) => WantToMeetCollection.count(ann2bob(s)),
-    done: 0,
-    untouched: 1,
-  },
-  {
     action: 'send a private message',
     group: GROUPS.MESSAGES,
     target: TARGET_ROLES.MESSAGE_PRIVATE,
@@ -129,16 +117,15 @@ const CASES = ACTIONS.flatMap((action) =>
 );
 
 describe('attendee actions, asked again by the server', () => {
-  it.each(CASES)('$action: $who', async ({ group, target, prepare, call, outcome, who, ...c }) => {
+  it.each(CASES)('$action: $who', async ({ group, target, call, outcome, who, ...c }) => {
     const rule: Rule = who === 'allowed' ? 'allowed' : 'refused';
     const s = await scene([{ group, target, isAllowed: rule === 'allowed' }]);
-    const prepared = prepare ? await prepare(s) : {};
     const client = who === 'signed out' ? s.anonymous : s.ann.client;
     if (who === 'allowed') {
-      await call(client, s, prepared);
+      await call(client, s);
       expect(await outcome(s)).toEqual(c.done);
     } else {
-      await expect(call(client, s, prepared)).rejects.toMatchObject({
+      await expect(call(client, s)).rejects.toMatchObject({
         error: who === 'signed out' ? 'not-allowed' : 'permission-denied',
       });
       expect(await outcome(s)).toEqual(c.untouched);
@@ -146,9 +133,11 @@ describe('attendee actions, asked again by the server', () => {
   });
 });
 
-const allowWantToMeet = [
-  { group: GROUPS.PRIVATE_MEETINGS, target: TARGET_ROLES.WANT_TO_MEET, isAllowed: true },
+const wantToMeetRule = (isAllowed: boolean) => [
+  { group: GROUPS.PRIVATE_MEETINGS, target: TARGET_ROLES.WANT_TO_MEET, isAllowed },
 ];
+const allowWantToMeet = wantToMeetRule(true);
+const refuseWantToMeet = wantToMeetRule(false);
 
 describe('the want-to-meet list', () => {
   it.each([
@@ -207,17 +196,37 @@ describe('the want-to-meet list', () => {
     expect(await WantToMeetCollection.count(ann2bob(s))).toBe(1);
   });
 
-  it("does not remove another attendee's entry", async () => {
+  it.each([
+    { case: 'the rule allowing', rules: allowWantToMeet, settings: undefined },
+    { case: 'the rule withdrawn', rules: refuseWantToMeet, settings: undefined },
+    {
+      case: 'the community no longer keeping lists',
+      rules: allowWantToMeet,
+      settings: { allowWantToMeetOtherAttendees: false },
+    },
+  ])('takes an entry off its own list with $case', async ({ rules, settings }) => {
+    const s = await scene(rules, settings);
+    const _id = await WantToMeetCollection.insert(ann2bob(s));
+    await s.ann.client.callAsync('meetings/want-to-meet#remove', { _id });
+    expect(await WantToMeetCollection.findOne(_id)).toBeUndefined();
+  });
+
+  it.each([
+    { case: "another attendee's entry", whose: 'bob', error: 'invalid' },
+    { case: 'an entry, signed out', whose: 'ann', signedOut: true, error: 'not-allowed' },
+  ])('does not remove $case', async ({ whose, signedOut, error }) => {
     const s = await scene(allowWantToMeet);
-    const bobsEntry = await WantToMeetCollection.insert({
+    const [requester, requestee] = whose === 'bob' ? [s.bob, s.ann] : [s.ann, s.bob];
+    const entry = await WantToMeetCollection.insert({
       communityId: s.communityId,
-      requesterId: s.bob.personId,
-      requesteeId: s.ann.personId,
+      requesterId: requester.personId,
+      requesteeId: requestee.personId,
     });
+    const client = signedOut ? s.anonymous : s.ann.client;
     await expect(
-      s.ann.client.callAsync('meetings/want-to-meet#remove', { _id: bobsEntry }),
-    ).rejects.toMatchObject({ error: 'invalid' });
-    expect(await WantToMeetCollection.findOne(bobsEntry)).toBeDefined();
+      client.callAsync('meetings/want-to-meet#remove', { _id: entry }),
+    ).rejects.toMatchObject({ error });
+    expect(await WantToMeetCollection.findOne(entry)).toBeDefined();
   });
 
   it.each([
