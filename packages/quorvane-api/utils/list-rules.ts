@@ -23,6 +23,8 @@ export const LIST_RULES: Record<string, ListQueryRules> = {
     ],
     sortable: [...PROFILE_NAMES, 'points', 'createdAt'],
     searchAllFields: PROFILE_NAMES,
+    // A people gallery keeps every card it paged in, up to this many.
+    maxLimit: 500,
   },
   [COLLECTIONS_NAMES.MEETINGS]: {
     searchable: [

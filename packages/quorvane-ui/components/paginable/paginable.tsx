@@ -67,6 +67,9 @@ function refIn(registry: Registry, type: string, name: string): ElementRef {
 /** How close to an end of the list, in pixels, the next window is asked for. */
 export const LOAD_POINT_DISTANCE = 200;
 
+/** How long the reader rests before the first item in view is written to the address. */
+export const SCROLL_REST_MS = 150;
+
 export interface PaginableViewProps {
   PaginableManager: PaginableManager & {
     /** The scrolling element of the list; its children are the list's items. */
@@ -101,6 +104,8 @@ export function paginable(config: PaginableConfig) {
       const skip = props.skip ?? 0;
 
       const onScrollRef = useRef<(event: UIEvent) => void>(() => {});
+      const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+      useEffect(() => () => clearTimeout(restTimer.current), []);
       const manager = useMemo(() => {
         const self: Record<string, unknown> = {
           getRefs: () => refs.current,
@@ -147,9 +152,23 @@ export function paginable(config: PaginableConfig) {
               queued.current.push({ behavior, args });
           };
         }
+        // The item at the top edge of the list is the one a reload comes back to.
+        const rememberFirstInView = () => {
+          const list = listRef.current;
+          if (!list) return;
+          const first = (self.getItems as () => PaginableItem[])().find((item) => {
+            const element = refIn(refs.current, COMPONENT_TYPES.ITEM, item._id).current;
+            return element && element.offsetTop + element.offsetHeight > list.scrollTop;
+          });
+          if (first) (self.serializeScroll as PaginableManager['serializeScroll'])({ item: first });
+        };
         const onScroll = (event: UIEvent) => {
           const element = event.currentTarget as HTMLElement;
           const current = propsRef.current;
+          if (typeof config.serializeScroll === 'function') {
+            clearTimeout(restTimer.current);
+            restTimer.current = setTimeout(rememberFirstInView, SCROLL_REST_MS);
+          }
           if (current.isLoading) return;
           const loaded = (current[config.itemsPropName] as unknown[] | undefined)?.length ?? 0;
           const currentSkip = current.skip ?? 0;

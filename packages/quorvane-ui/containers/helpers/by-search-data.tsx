@@ -25,6 +25,8 @@ export interface SearchDataConfig {
   publicationName: string;
   useSubAsMethod?: boolean;
   shouldBlock?: boolean;
+  /** New terms keep the documents of the earlier ones shown until their own are ready. */
+  handOver?: boolean;
   unsubscribeOnChangeFilter?: boolean;
   excludeBlankMatchingSort?: boolean;
   getOverrideTerms?: (props: Terms) => Terms;
@@ -101,6 +103,7 @@ export function bySearchData(config: SearchDataConfig) {
           params: terms,
           useSubAsMethod: config.useSubAsMethod,
           keepPrevious: !unsubscribe,
+          handOver: config.handOver,
           key,
         });
         const found = useTracked(() => {

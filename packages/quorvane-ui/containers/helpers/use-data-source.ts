@@ -1,7 +1,10 @@
 // The subscription (or polled remote method) behind a data container, opened for the terms
 // the container gives and opened again when their key changes. With `keepPrevious` the sources
 // of earlier terms stay open until the view goes, so that what they brought stays in the copies
-// (a select keeps the options it showed, a list of ids keeps the documents it loaded).
+// (a select keeps the options it showed, a list of ids keeps the documents it loaded). With
+// `handOver` the source of the earlier terms stays open only until the next one is ready, so
+// that a list growing by a page keeps what it shows instead of emptying while the page loads.
+import { when } from 'mobx';
 import { stableKey } from 'quorvane-platform/live/stable-key';
 import { type MethodSource, subscribeMethod } from 'quorvane-utilities/lib/method-subscriber';
 import { type ReadyHandle, subscribe } from 'quorvane-utilities/lib/subscribe';
@@ -15,6 +18,8 @@ export interface DataSourceOptions {
   /** Poll the publication as a remote method instead of subscribing. */
   useSubAsMethod?: boolean;
   keepPrevious?: boolean;
+  /** Keep the previous source open, and the view ready, until the next source is ready. */
+  handOver?: boolean;
   /** Opens a new source when it changes; the key of the params by default. */
   key?: string;
 }
@@ -32,11 +37,15 @@ export function useDataSource({
   params,
   useSubAsMethod = false,
   keepPrevious = false,
+  handOver = false,
   key,
 }: DataSourceOptions): DataSourceState {
   const sourceKey = key ?? (params === undefined ? undefined : stableKey(params));
   const [source, setSource] = useState<Source | undefined>(undefined);
   const kept = useRef<Source[]>([]);
+  const [previous, setPrevious] = useState<Source | undefined>(undefined);
+  const current = useRef<Source | undefined>(undefined);
+  const held = useRef<Source | undefined>(undefined);
   const paramsRef = useRef(params);
   paramsRef.current = params;
 
@@ -44,6 +53,9 @@ export function useDataSource({
   useEffect(() => {
     const given = paramsRef.current;
     if (given === undefined) {
+      for (const open of [current.current, held.current]) open?.stop();
+      current.current = held.current = undefined;
+      setPrevious(undefined);
       setSource(undefined);
       return undefined;
     }
@@ -51,23 +63,41 @@ export function useDataSource({
       ? subscribeMethod(publicationName, given)
       : subscribe(publicationName, given);
     setSource(opened);
+    if (handOver) {
+      const prior = current.current;
+      current.current = opened;
+      // A source that was replaced before it got ready is dropped; the one shown stays held.
+      if (prior && held.current) prior.stop();
+      else held.current = prior;
+      setPrevious(held.current);
+      return when(
+        () => opened.ready(),
+        () => {
+          held.current?.stop();
+          held.current = undefined;
+          setPrevious(undefined);
+        },
+      );
+    }
     if (!keepPrevious) return () => opened.stop();
     kept.current.push(opened);
     return undefined;
-  }, [sourceKey, publicationName, useSubAsMethod, keepPrevious]);
+  }, [sourceKey, publicationName, useSubAsMethod, keepPrevious, handOver]);
 
   useEffect(
     () => () => {
       for (const opened of kept.current.splice(0)) opened.stop();
+      current.current?.stop();
+      held.current?.stop();
     },
     [],
   );
 
-  return useTracked(
-    () => ({
-      ready: source?.ready() ?? params === undefined,
-      data: source && 'data' in source ? source.data : undefined,
-    }),
-    [source],
-  );
+  return useTracked(() => {
+    const shown = previous && !source?.ready() ? previous : source;
+    return {
+      ready: shown?.ready() ?? params === undefined,
+      data: shown && 'data' in shown ? shown.data : undefined,
+    };
+  }, [source, previous]);
 }

@@ -87,14 +87,26 @@ function seed({
   }
 }
 
+const RECIPIENT_PUBLICATION = 'people/profiles#byPersonId';
+
+/** The server answers the recipient's subscription: its profile is in the copies already. */
+function answerRecipient() {
+  act(() => {
+    for (const subscription of connection.live()) {
+      if (subscription.name === RECIPIENT_PUBLICATION) subscription.markReady();
+    }
+  });
+}
+
 function show(
   Control: ComponentType<any>,
   props: Record<string, unknown>,
   auth: Record<string, unknown> = { loggedIn: true, personId: 'ann', communityId: 'c1' },
+  { answered = true } = {},
 ) {
   if (auth.personId) connection.setUserId('u-ann');
   const { store } = createAuthStore(auth);
-  return render(
+  const shown = render(
     inStore(
       store,
       <MemoryRouter initialEntries={['/people/bob']}>
@@ -104,7 +116,9 @@ function show(
         </Routes>
       </MemoryRouter>,
     ),
-  ).container;
+  );
+  if (answered) answerRecipient();
+  return shown.container;
 }
 
 const CONTROLS = [
@@ -187,6 +201,18 @@ describe('the stand-alone attendee controls', () => {
     },
   );
 
+  it.each(CONTROLS)('$control waits for the recipient it subscribes', ({ Control, text }) => {
+    seed();
+    show(Control, {}, undefined, { answered: false });
+    expect(screen.queryByText(text)).toBeNull();
+    expect(connection.live().map(({ name, args }) => [name, args])).toContainEqual([
+      RECIPIENT_PUBLICATION,
+      [{ id: 'bob' }],
+    ]);
+    answerRecipient();
+    expect(screen.queryByText(text)).not.toBeNull();
+  });
+
   it('is absent from the preview', () => {
     seed();
     expect(show(WantToMeetControl, { isPreview: true }).innerHTML).toBe('');
@@ -229,9 +255,12 @@ describe('the want-to-meet control', () => {
     expect(connection.calls.map(({ name, args }) => [name, args])).toEqual([
       ['meetings/want-to-meet#remove', [{ _id: 'w1' }]],
     ]);
-    expect(connection.live().map(({ name, args }) => [name, args])).toEqual([
-      ['meetings/want-to-meet#ofViewer', [{ requesteeId: 'bob' }]],
-    ]);
+    expect(
+      connection
+        .live()
+        .filter(({ name }) => name !== RECIPIENT_PUBLICATION)
+        .map(({ name, args }) => [name, args]),
+    ).toEqual([['meetings/want-to-meet#ofViewer', [{ requesteeId: 'bob' }]]]);
   });
 });
 

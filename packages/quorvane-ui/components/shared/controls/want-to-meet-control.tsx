@@ -91,7 +91,8 @@ const ForPerson = attendeeControlsData({ waitForRecipient: true })(ObservedConta
 const ForOrganization = attendeeControlsData({ waitForRecipient: false })(ObservedContainer);
 
 export function WantToMeetControl(
-  props: Omit<WantToMeetControlProps, keyof AttendeeControlData> & { recipientId?: string },
+  props: Omit<WantToMeetControlProps, keyof AttendeeControlData> &
+    Pick<AttendeeControlData, 'recipientId' | 'recipient'>,
 ) {
   if (props.isPreview) return null;
   const Control = props.type === WANT_TO_MEET_TYPE.ORGANIZATION ? ForOrganization : ForPerson;

@@ -1,37 +1,45 @@
-// The header of a person's page: the person's name and headline, from the client-side copy,
-// and what the viewer may do with them; nothing while the person's profile has not arrived.
-import { observer } from 'mobx-react-lite';
-import { Profiles } from 'quorvane-collections/collections/people/profiles';
+// The header of a person's page: the person's name and headline, subscribed by the person id
+// of the page's address, and what the viewer may do with them; nothing while the person's
+// profile has not arrived, or when the viewer may not see it.
+import type { Profile } from 'quorvane-collections/models/people/profile';
 import { SchedulePrivateMeetingControl } from 'quorvane-ui/components/shared/controls/schedule-private-meeting-controls';
 import { SendMessageControl } from 'quorvane-ui/components/shared/controls/send-message-controls';
 import { WantToMeetControl } from 'quorvane-ui/components/shared/controls/want-to-meet-control';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
+import { byRecipientId } from 'quorvane-ui/containers/helpers/profiles/by-recipient-id';
+import type { ComponentType } from 'react';
 
 export interface PersonHeaderProps {
   styleName: StyleName;
   routeParams?: { personId?: string };
-  page?: { communityId?: string };
+  recipient?: Profile;
 }
 
-function PersonHeaderView({ styleName, routeParams = {}, page }: PersonHeaderProps) {
-  const profile = routeParams.personId
-    ? Profiles.local.findOne({ personId: routeParams.personId, communityId: page?.communityId })
-    : undefined;
+function PersonHeaderView({ styleName, recipient: profile }: PersonHeaderProps) {
   if (!profile) return null;
-  const headline = [profile.jobTitle, profile.company].filter(Boolean).join(', ');
+  const headline = [profile.title, profile.companyName].filter(Boolean).join(', ');
+  const controls = { recipientId: profile.personId, recipient: profile, styleName };
   return (
     <>
       <h1 {...styleName('title')}>{profile.getFullName()}</h1>
       {headline ? <p {...styleName('subtitle')}>{headline}</p> : null}
       <div {...styleName('actions')}>
-        <SchedulePrivateMeetingControl recipientId={profile.personId} styleName={styleName} />
-        <SendMessageControl recipientId={profile.personId} styleName={styleName} />
-        <WantToMeetControl recipientId={profile.personId} styleName={styleName} />
+        <SchedulePrivateMeetingControl {...controls} />
+        <SendMessageControl {...controls} />
+        <WantToMeetControl {...controls} />
       </div>
     </>
   );
 }
 
-export const PersonHeader = observer(PersonHeaderView);
+const Subscribed = byRecipientId()(PersonHeaderView) as ComponentType<
+  PersonHeaderProps & {
+    recipientId?: string;
+  }
+>;
+
+export function PersonHeader(props: PersonHeaderProps) {
+  return <Subscribed {...props} recipientId={props.routeParams?.personId} />;
+}
 
 export default PersonHeader;
