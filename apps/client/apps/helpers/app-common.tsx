@@ -4,7 +4,7 @@ import { composeWithReactiveData } from 'quorvane-ui/composers/compose-with-reac
 import { isInitialDataReactivityEnabled } from 'quorvane-ui/subscriptions/helpers';
 import { getConnection } from 'quorvane-utilities/lib/connection';
 import { type ComponentType, useEffect } from 'react';
-import { init } from '../../ui/actions/auth.ts';
+import { init, readAuthState } from '../../ui/actions/auth.ts';
 import { history, store } from '../../ui/app-store/app-store.ts';
 import type { InitialDataHandle, InitialDataLoader } from './initial-data.ts';
 import { currentScope, scopeFromAddress, setCurrentScope } from './scope.ts';
@@ -60,9 +60,13 @@ function useInitialData(loadInitialData: InitialDataLoader): void {
         ),
       );
     });
-    // The auth state carries the community once the server has named it.
+    // The auth state carries the community once the server has named it, and the viewer's
+    // person once the copies hold it (it arrives after the login itself).
     const rereadAuth = reaction(
-      () => currentScope.get().communityId,
+      () => {
+        const { communityId, personId } = readAuthState();
+        return `${communityId}/${personId}`;
+      },
       () => store.dispatch(init()),
     );
     return () => {

@@ -22,6 +22,12 @@ function ListView(props: UrlEncodableListProps & { label: string }) {
       <button type="button" onClick={() => props.onSkip(skip + 20)}>
         {`${label} next`}
       </button>
+      <button
+        type="button"
+        onClick={() => props.onSearchByFields([{ field: 'name', fieldKey: 'name', value: 'ann' }])}
+      >
+        {`${label} find ann`}
+      </button>
     </div>
   );
 }
@@ -112,6 +118,24 @@ describe('urlEncodable', () => {
       );
       window.history.back();
     });
+  });
+
+  it('keeps a search made on a bare address and writes it there', () => {
+    mount({ id: 'people' });
+    fireEvent.click(screen.getByText('people find ann'));
+    expect(screen.getByText('people search name=ann')).toBeTruthy();
+    expect(address()).toMatchObject({ searchByValues: ['ann'], uid: 'people' });
+  });
+
+  it('leaves the address of the page the reader goes on to alone', () => {
+    mount({ id: 'people' });
+    fireEvent.click(screen.getByText('people next'));
+    act(() => {
+      window.history.pushState(null, '', '/people/p1');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(window.location.pathname).toBe('/people/p1');
+    expect(window.location.hash).toBe('');
   });
 
   it('keeps two lists of one page apart by their uid', () => {

@@ -38,8 +38,17 @@ export interface UrlEncodableListProps {
 
 type RoutingProps = { routing?: AppState };
 
+/**
+ * The fragment of the address. The list writes it straight into the browser's address, which
+ * the store's routing may follow later, so the browser's address is read where there is one.
+ */
 function hashOf(routing: AppState | undefined): string {
+  if (typeof window !== 'undefined') return window.location.hash;
   return (routing?.getIn(['locationBeforeTransitions', 'hash']) as string | undefined) ?? '';
+}
+
+function pathOf(routing: AppState | undefined): string {
+  return (routing?.getIn(['locationBeforeTransitions', 'pathname']) as string | undefined) ?? '';
 }
 
 function ownerOf(props: UrlEncodableListProps): string | undefined {
@@ -74,8 +83,12 @@ function queryTextFor(props: UrlEncodableListProps & RoutingProps): string {
 function applyAddress(
   props: UrlEncodableListProps & RoutingProps,
   prevProps?: UrlEncodableListProps & RoutingProps,
+  seenHash?: string,
 ) {
-  const address = getQueryStringParams(props, prevProps);
+  const address = getQueryStringParams(
+    { routing: hashOf(props.routing) },
+    seenHash === undefined ? undefined : { routing: seenHash },
+  );
   if (!ownsAddress(address, props)) return;
   const fields = address.sortByFields as string[] | undefined;
   const orders = address.sortByOrders as number[] | undefined;
@@ -108,23 +121,33 @@ export function urlEncodable({ callerName }: { callerName: string }) {
     class UrlEncodable extends Component<P & RoutingProps> {
       static displayName = 'UrlEncodable';
 
+      /** The fragment as this list last saw it. */
+      private seenHash = hashOf(this.props.routing);
+
       override componentDidMount() {
         if (!this.props.isPreview) applyAddress(this.props);
       }
 
       override componentDidUpdate(prevProps: P & RoutingProps) {
         if (this.props.isPreview) return;
+        // On the way to another page the list is drawn once more: that address is not its own.
+        if (pathOf(this.props.routing) !== pathOf(prevProps.routing)) return;
         const queryText = queryTextFor(this.props);
         const hash = hashOf(this.props.routing);
+        const seenHash = this.seenHash;
+        this.seenHash = hash;
         logListSearch('url-encodable encode-url', queryText);
         if (hash === `${HASH_PREFIX_FORMAT}?${queryText}`) return;
-        if (hash === '') {
+        if (hash === '' && seenHash !== '') {
           // An emptied fragment (a link to the bare page) starts the list without a search.
           prevProps.onSearchByFields(null);
           replaceHash(queryTextFor({ ...this.props, searchBy: null }));
-        } else if (hashOf(prevProps.routing) !== hash) {
+        } else if (hash === '') {
+          // A list on a bare address writes its state there the first time it changes.
+          replaceHash(queryText);
+        } else if (seenHash !== hash) {
           // The address moved (Back, a shared link): it wins over the list's current state.
-          applyAddress(this.props, prevProps);
+          applyAddress(this.props, prevProps, seenHash);
         } else if (!isDeepEqual(stateOf(prevProps), stateOf(this.props))) {
           replaceHash(queryText);
         }
@@ -133,7 +156,7 @@ export function urlEncodable({ callerName }: { callerName: string }) {
       override render() {
         const { routing, ...listProps } = this.props;
         if (this.props.isPreview) return <List {...(listProps as P)} />;
-        const address = getQueryStringParams({ routing });
+        const address = getQueryStringParams({ routing: hashOf(routing) });
         const searchBy = ownsAddress(address, this.props) ? getSearchBy(address) : [];
         logAppInitialization(`url-encodable.render ${callerName} searchBy`, searchBy);
         return <List {...(listProps as P)} {...(searchBy.length ? { searchBy } : {})} />;
