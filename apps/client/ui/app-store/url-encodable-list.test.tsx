@@ -28,6 +28,9 @@ function ListView(props: UrlEncodableListProps & { label: string }) {
       >
         {`${label} find ann`}
       </button>
+      <button type="button" onClick={() => props.onLimit((props.limit ?? 20) + 20)}>
+        {`${label} more`}
+      </button>
     </div>
   );
 }
@@ -125,6 +128,13 @@ describe('urlEncodable', () => {
     fireEvent.click(screen.getByText('people find ann'));
     expect(screen.getByText('people search name=ann')).toBeTruthy();
     expect(address()).toMatchObject({ searchByValues: ['ann'], uid: 'people' });
+  });
+
+  it('writes a limit grown by paging, so that a reload loads as many', () => {
+    window.history.replaceState(null, '', '/people#?limit=20&scroll=item,p9,p9,0,0&uid=people');
+    mount({ id: 'people' });
+    fireEvent.click(screen.getByText('people more'));
+    expect(address()).toMatchObject({ limit: '40', scroll: 'item,p9,p9,0,0' });
   });
 
   it('leaves the address of the page the reader goes on to alone', () => {

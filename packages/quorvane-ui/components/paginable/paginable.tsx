@@ -200,7 +200,9 @@ export function paginable(config: PaginableConfig) {
       // The held scroll position is restored once its item is rendered.
       const restored = useRef(false);
       useEffect(() => {
-        if (restored.current || typeof config.deserializeScroll !== 'function') return;
+        // Restored only over a loaded window: items still arriving would move it afterwards.
+        if (restored.current || props.isLoading || typeof config.deserializeScroll !== 'function')
+          return;
         const { itemId, itemOffset = 0 } = config.deserializeScroll();
         if (!itemId) {
           restored.current = true;

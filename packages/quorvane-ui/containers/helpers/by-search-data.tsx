@@ -25,7 +25,10 @@ export interface SearchDataConfig {
   publicationName: string;
   useSubAsMethod?: boolean;
   shouldBlock?: boolean;
-  /** New terms keep the documents of the earlier ones shown until their own are ready. */
+  /**
+   * New terms keep the documents of the earlier ones shown until their own are ready; the view
+   * is told `isLoading` meanwhile.
+   */
   handOver?: boolean;
   unsubscribeOnChangeFilter?: boolean;
   excludeBlankMatchingSort?: boolean;
@@ -115,7 +118,8 @@ export function bySearchData(config: SearchDataConfig) {
           return read.local.find(selector, options).fetch();
         }, [termsKey, source.data]);
         if (shouldBlock && !source.ready) return null;
-        return <View {...(props as P)} {...{ [propName]: found }} />;
+        const loading = config.handOver ? { isLoading: !source.latestReady } : {};
+        return <View {...(props as P)} {...loading} {...{ [propName]: found }} />;
       }
       SearchData.displayName = `SearchData(${View.displayName ?? View.name ?? propName})`;
       return SearchData;

@@ -28,6 +28,8 @@ export interface DataSourceState {
   ready: boolean;
   /** The last answer of a polled method. */
   data: unknown;
+  /** Whether the source of the current terms is ready (not only one handed over from). */
+  latestReady: boolean;
 }
 
 type Source = ReadyHandle | MethodSource;
@@ -98,6 +100,7 @@ export function useDataSource({
     return {
       ready: shown?.ready() ?? params === undefined,
       data: shown && 'data' in shown ? shown.data : undefined,
+      latestReady: source?.ready() ?? params === undefined,
     };
   }, [source, previous]);
 }

@@ -54,8 +54,10 @@ type GalleryConfig = Pick<
   'displayAttributeKeys' | 'layoutType' | 'itemsPerRow' | 'photoSize' | 'itemSize'
 >;
 
-function PagedGallery(props: PaginableViewProps & GalleryConfig & { filterCount?: number }) {
-  const { PaginableManager: manager, filterCount, ...config } = props;
+function PagedGallery(
+  props: PaginableViewProps & GalleryConfig & { filterCount?: number; isLoading?: boolean },
+) {
+  const { PaginableManager: manager, filterCount, isLoading: _pagingIn, ...config } = props;
   return (
     <PeopleGallery
       {...config}

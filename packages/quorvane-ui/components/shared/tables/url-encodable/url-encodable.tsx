@@ -61,8 +61,12 @@ function ownsAddress(address: AddressState, props: UrlEncodableListProps): boole
   return !uid || uid === props.widgetConfigId || uid === props.context;
 }
 
+/** The state the list writes: a list that pages in by growing its limit writes that too. */
 function stateOf(props: UrlEncodableListProps) {
-  return Object.fromEntries(ALLOWED_QUERY_PARAMS.map((name) => [name, props[name]]));
+  return {
+    ...Object.fromEntries(ALLOWED_QUERY_PARAMS.map((name) => [name, props[name]])),
+    limit: props.limit,
+  };
 }
 
 /** The fragment's query text once this list's state is written into it with its own "uid". */

@@ -1,0 +1,234 @@
+// The people pages in a browser, with two attendees of the demo community: Ada browses the
+// gallery, opens Boris's card and acts on him while Boris's own connection hears the message
+// arrive; the gallery of the demo's 300 people pages in and jumps to a letter.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { WantToMeetCollection } from 'quorvane-collections/collections/meetings/want-to-meet';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import type { Community } from 'quorvane-collections/models/communities/community';
+import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
+import { LOGIN_METHOD } from 'quorvane-platform/accounts/login-types';
+import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
+import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
+import { startTestServer, type TestServer } from './support/test-server.ts';
+
+const chromiumPath = findChromium();
+const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
+const DEMO_PEOPLE = 300;
+const PASSWORD = 'a long secret 1';
+
+interface Attendee {
+  context: BrowserContext;
+  page: Page;
+  personId: string;
+  firstName: string;
+  lastName: string;
+}
+
+describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_000 }, () => {
+  let browser: Browser;
+  let server: TestServer;
+  let demo: Community;
+  let ada: Attendee;
+  let boris: Attendee;
+  const peers: LiveClient[] = [];
+
+  async function signUp(firstName: string, lastName: string): Promise<Attendee> {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/signup`);
+    await page.getByPlaceholder('First Name', { exact: true }).fill(firstName);
+    await page.getByPlaceholder('Last Name', { exact: true }).fill(lastName);
+    await page
+      .getByPlaceholder('Email', { exact: true })
+      .fill(`${firstName.toLowerCase()}@example.org`);
+    await page.getByPlaceholder('Create Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await page.locator('header').getByRole('button', { name: 'Account' }).waitFor();
+    const profile = await vi.waitFor(async () => {
+      const found = await Profiles.store.findOne({ communityId: demo._id, lastName });
+      if (!found) throw new Error(`no profile of ${lastName} yet`);
+      return found;
+    });
+    return { context, page, personId: String(profile.personId), firstName, lastName };
+  }
+
+  /** The attendee's own live connection beside the page, signed in with the page's login. */
+  async function peerOf(attendee: Attendee): Promise<LiveClient> {
+    const stored = await attendee.page.evaluate(() =>
+      Object.values(window.localStorage).find((value) => value.includes('"token"')),
+    );
+    const { token } = JSON.parse(String(stored)) as { token: string };
+    const peer = createLiveClient({ url: `${server.url.replace('http', 'ws')}/websocket` });
+    peers.push(peer);
+    const login = (await peer.apply(LOGIN_METHOD, [{ resume: token }], { wait: true })) as {
+      id: string;
+    };
+    peer.setUserId(login.id);
+    await peer.callAsync('connection.setScope', { communityId: demo._id });
+    return peer;
+  }
+
+  const gallery = (page: Page) => page.locator('[data-paginable-list]');
+  const cards = (page: Page) => gallery(page).locator('.person-card');
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
+    server = await startTestServer();
+    demo = (await ensureDemoCommunity({
+      seed: 31,
+      amounts: {
+        peopleAmount: DEMO_PEOPLE,
+        meetingsAmount: 2,
+        organizationsAmount: 1,
+        privateMeetingsAmount: 0,
+      },
+    }))!;
+    ada = await signUp('Ada', 'Quester');
+    boris = await signUp('Boris', 'Zymurgy');
+  }, 180_000);
+
+  afterAll(async () => {
+    for (const peer of peers) peer.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('takes Ada from the gallery to Boris, onto her list, and her message to his inbox live', async () => {
+    const { page } = ada;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const borisPeer = await peerOf(boris);
+    const { forumId } = (await borisPeer.callAsync('messages/forums#private', {})) as {
+      forumId: string;
+    };
+    await borisPeer.subscribe('messages/messages#conversations', { forumId }).whenReady();
+    const inbox = () =>
+      borisPeer
+        .collection('messages')
+        .find()
+        .fetch()
+        .map((message) => message.body);
+    expect(inbox()).toEqual([]);
+
+    await page.goto(`${server.url}/people`);
+    await cards(page).first().waitFor();
+    await page.getByLabel('Search people').fill('Zymurgy');
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await cards(page).getByText('Boris Zymurgy').click();
+    await page.waitForURL(`**/people/${boris.personId}`);
+    await page.getByRole('heading', { name: 'Boris Zymurgy' }).waitFor();
+
+    await page.getByText('Want to Meet').click();
+    await page.locator('.attendee-control.m-meet').waitFor();
+    const adasList = { communityId: demo._id, requesterId: ada.personId };
+    expect(await WantToMeetCollection.find(adasList).fetch()).toMatchObject([
+      { requesteeId: boris.personId },
+    ]);
+
+    await page.getByText('Send Message').click();
+    await page.getByRole('dialog').getByRole('textbox').fill('Coffee at the lounge at 3?');
+    await page.getByRole('dialog').getByRole('button', { name: 'Send', exact: true }).click();
+    await vi.waitFor(() => expect(inbox()).toEqual(['Coffee at the lounge at 3?']), {
+      timeout: 10_000,
+    });
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'want-to-meet lists of attendees off',
+      fields: { allowWantToMeetOtherAttendees: false },
+      absent: 'Want to Meet',
+    },
+    {
+      case: 'private meetings off',
+      fields: {
+        enabledFeatures: [COMMUNITY_FEATURES.LEAD_RETRIEVAL, COMMUNITY_FEATURES.WANT_TO_MEET],
+      },
+      absent: 'Schedule Meeting',
+    },
+  ])('leaves out the control of $case', async ({ fields, absent }) => {
+    const { page } = ada;
+    const before = await CommunitiesCollection.findOne(demo._id);
+    await CommunitiesCollection.update(demo._id, { $set: fields });
+    try {
+      await page.goto(`${server.url}/people/${boris.personId}`);
+      await page.getByText('Send Message').waitFor();
+      expect(await page.getByText(absent).count()).toBe(0);
+    } finally {
+      const restored = Object.fromEntries(
+        Object.keys(fields).map((name) => [name, (before as Record<string, unknown>)[name]]),
+      );
+      await CommunitiesCollection.update(demo._id, { $set: restored });
+    }
+  });
+
+  it('pages in the 300 people as the reader scrolls', async () => {
+    const { page } = ada;
+    await page.goto(`${server.url}/people`);
+    await cards(page).first().waitFor();
+    const everyone = DEMO_PEOPLE + 2;
+    let shown = await cards(page).count();
+    expect(shown).toBeLessThan(everyone);
+    while (shown < everyone) {
+      const before = shown;
+      await gallery(page).evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+      await expect.poll(() => cards(page).count()).toBeGreaterThan(before);
+      shown = await cards(page).count();
+    }
+  });
+
+  it.each(['M', 'S'])('jumps to the people whose family name starts at %s', async (letter) => {
+    const { page } = ada;
+    await page.goto(`${server.url}/people`);
+    await cards(page).first().waitFor();
+    await page.getByRole('navigation', { name: 'Jump to letter' }).getByText(letter).click();
+    await page.waitForURL(new RegExp(`searchByValues[^&]*=${letter}`));
+    const first = await vi.waitFor(async () => {
+      const id = await gallery(page).locator('[data-item-id]').first().getAttribute('data-item-id');
+      const profile = await Profiles.store.findOne({ _id: id });
+      if (!profile || String(profile.lastName) < letter) throw new Error('not moved yet');
+      return profile;
+    });
+    const before = await Profiles.store
+      .find(
+        { communityId: demo._id, lastName: { $gte: letter } },
+        { sort: { lastName: 1, firstName: 1 }, limit: 1 },
+      )
+      .fetch();
+    expect(first._id).toBe(before[0]?._id);
+  });
+
+  it.each([
+    { name: 'desktop', viewport: { width: 1280, height: 800 }, perRow: 4 },
+    { name: 'phone', viewport: { width: 390, height: 844 }, perRow: 2 },
+  ])('lays out $perRow cards a row on a $name', async ({ name, viewport, perRow }) => {
+    const { page } = ada;
+    await page.setViewportSize(viewport);
+    try {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      await page.goto(`${server.url}/people`);
+      await cards(page).nth(perRow).waitFor();
+      const tops = await cards(page).evaluateAll(
+        (all, count) =>
+          all.slice(0, count + 1).map((card) => Math.round(card.getBoundingClientRect().top)),
+        perRow,
+      );
+      expect(new Set(tops.slice(0, perRow)).size).toBe(1);
+      expect(tops[perRow]).toBeGreaterThan(tops[0]!);
+      await page.screenshot({ path: `${SCREENSHOTS}people-${name}.png` });
+      await page.goto(`${server.url}/people/${boris.personId}`);
+      await page.getByText('Send Message').waitFor();
+      await page.screenshot({ path: `${SCREENSHOTS}person-${name}.png` });
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 800 });
+    }
+  });
+});
