@@ -3,6 +3,7 @@
 // no container yet and renders as an empty block. A container loads together with the control
 // kit (`lazyWithControlKit`) unless neither it nor anything it draws uses the kit's controls;
 // those load with plain `lazy`, so that the pages they are on do not wait for the kit.
+import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import { type ComponentType, lazy } from 'react';
 
@@ -12,7 +13,9 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.BUTTON]: lazy(() => import('./button/button.tsx')),
   [WIDGET_TYPES.BUTTON_BAR_NAV]: lazy(() => import('./button-bar-nav/button-bar-nav.tsx')),
   [WIDGET_TYPES.CTA_BAR]: lazy(() => import('./cta-bar/cta-bar.tsx')),
-  [WIDGET_TYPES.PEOPLE_GALLERY]: lazy(() => import('./people-gallery/people-gallery.tsx')),
+  [WIDGET_TYPES.PEOPLE_GALLERY]: lazyWithControlKit(
+    () => import('./people-gallery/people-gallery.tsx'),
+  ),
 };
 
 export default lazyWidgetModulesByType;
