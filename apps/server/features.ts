@@ -12,6 +12,7 @@ import { metaFeature } from 'quorvane-api/api/meta/register.server';
 import { notificationsFeature } from 'quorvane-api/api/notifications/register.server';
 import { organizationsFeature } from 'quorvane-api/api/organizations/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
+import { privateMeetingsFeature } from 'quorvane-api/api/private-meetings/register.server';
 import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { usersFeature } from 'quorvane-api/api/users/register.server';
 import { wantToMeetFeature } from 'quorvane-api/api/want-to-meet/register.server';
@@ -34,6 +35,7 @@ export const features: ServerFeature[] = [
   organizationsFeature,
   leadsFeature,
   meetingsFeature,
+  privateMeetingsFeature,
   messagesFeature,
   metaFeature,
   labelsFeature,

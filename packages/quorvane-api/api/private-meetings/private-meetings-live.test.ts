@@ -1,0 +1,330 @@
+// Private-meeting requests over real live data connections: the request asked again by the
+// server with the community's rules and the meeting's own rules, the requester and community
+// taken from the connection, the invitation sent to each invitee; and the busy times a request
+// form offers around.
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
+import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
+import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
+import {
+  type SystemCampaignRequest,
+  systemCampaignSender,
+} from 'quorvane-collections/collections/meetings/services/system-campaign';
+import { seedRoles } from 'quorvane-collections/collections/meetings/test-kit';
+import type { RoleKey } from 'quorvane-collections/collections/meetings-roles/roles-keys';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import {
+  CRUD,
+  GROUPS,
+  PermissionsCollection,
+  TARGET_ROLES,
+} from 'quorvane-collections/collections/permissions/permissions';
+import type { LiveClient } from 'quorvane-platform/live/client';
+import { SYSTEM_CAMPAIGNS } from 'quorvane-utilities/constants/campaigns';
+import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type CommunityMember, communityMember } from '../../test-support/community-member.ts';
+import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
+import { SET_SCOPE_METHOD, scopeMethod } from '../../utils/methods/register-methods.ts';
+import {
+  NO_SUCH_RECIPIENT,
+  NOT_YOURSELF,
+  PRIVATE_MEETINGS_OFF,
+} from './helpers/schedulable-recipients.ts';
+import { SPAN_REFUSAL } from './methods/busy-periods.ts';
+import { privateMeetingsFeature } from './register.server.ts';
+
+const REQUEST = 'meetings/meetings#requestPrivate';
+const BUSY = 'meetings/meetings#busyPeriods';
+const HOUR = 60 * 60 * 1000;
+
+let world: LiveWorld;
+let sent: SystemCampaignRequest[];
+let restoreSender: () => void;
+
+beforeAll(async () => {
+  world = await startLiveWorld();
+  world.live.methods({ ...scopeMethod, ...privateMeetingsFeature.methods });
+});
+
+afterAll(() => world.close());
+
+beforeEach(() => {
+  sent = [];
+  restoreSender = systemCampaignSender.install(async (request) => {
+    sent.push(request);
+    return `campaign-${sent.length}`;
+  });
+});
+
+afterEach(() => restoreSender());
+
+interface Scene {
+  communityId: string;
+  roles: Record<RoleKey, string>;
+  ann: CommunityMember;
+  bob: CommunityMember;
+  cy: CommunityMember;
+  anonymous: LiveClient;
+}
+
+/** A community taking private-meeting requests, whose rule allows them unless told otherwise. */
+async function scene({
+  isAllowed = true,
+  features = [COMMUNITY_FEATURES.MEETINGS_PRIVATE],
+}: {
+  isAllowed?: boolean;
+  features?: string[];
+} = {}): Promise<Scene> {
+  const accountId = `acct-${Math.random().toString(36).slice(2)}`;
+  const communityId = await CommunitiesCollection.insert({
+    accountId,
+    hasLaunched: true,
+    peopleProfileDefaults: { isVisible: true },
+    enabledFeatures: features,
+  });
+  const roles = await seedRoles(communityId);
+  await PermissionsCollection.insert({
+    communityId,
+    action: CRUD.CREATE,
+    group: GROUPS.PRIVATE_MEETINGS,
+    target: TARGET_ROLES.MEETINGS_PRIVATE_MEMBERSHIP,
+    isAllowed,
+  });
+  const community = { _id: communityId, accountId };
+  const member = (firstName: string) =>
+    communityMember(world, community, { firstName, lastName: 'Tester' });
+  const [ann, bob, cy] = [await member('Ann'), await member('Bob'), await member('Cy')];
+  const anonymous = await world.client();
+  await anonymous.callAsync(SET_SCOPE_METHOD, { communityId });
+  return { communityId, roles, ann, bob, cy, anonymous };
+}
+
+const inAnHour = () => new Date(Date.now() + HOUR);
+
+function request(client: LiveClient, fields: Record<string, unknown>) {
+  return client.callAsync(REQUEST, { startsAt: inAnHour(), duration: 30, ...fields });
+}
+
+async function rolesByPerson(meetingId: string, s: Scene) {
+  const names = Object.fromEntries(Object.entries(s.roles).map(([key, id]) => [id, key]));
+  const memberships = await MeetingsMembershipsCollection.find({ meetingId }).fetch();
+  return Object.fromEntries(
+    memberships.map((membership) => [
+      membership.personId,
+      (membership.rolesIds ?? []).map((id) => names[id]),
+    ]),
+  );
+}
+
+describe('requesting a private meeting', () => {
+  it('makes the caller its requestor, invites each recipient and answers the meeting', async () => {
+    const s = await scene();
+    const startsAt = inAnHour();
+    const answer = (await request(s.ann.client, {
+      recipientsIds: [s.bob.personId, s.cy.personId, s.bob.personId],
+      startsAt,
+      duration: 45,
+      name: 'Coffee',
+    })) as { meetingId: string };
+    const meeting = await MeetingsCollection.findOne(answer.meetingId);
+    expect(meeting).toMatchObject({
+      communityId: s.communityId,
+      isPrivate: true,
+      name: 'Coffee',
+      startsAt,
+      duration: 45,
+      _endsAt: new Date(startsAt.getTime() + 45 * 60_000),
+      membershipsCount: 3,
+    });
+    expect(meeting).not.toHaveProperty('_peopleRoles');
+    expect(await rolesByPerson(answer.meetingId, s)).toEqual({
+      [s.ann.personId]: ['REQUESTOR'],
+      [s.bob.personId]: ['UNRESPONDED'],
+      [s.cy.personId]: ['UNRESPONDED'],
+    });
+    expect(
+      sent.map((campaign) => [campaign.systemCampaignName, campaign.audienceList]).sort(),
+    ).toEqual(
+      [
+        [SYSTEM_CAMPAIGNS.SEND_PRIVATE_MEETING_NOTIFICATION, [s.bob.userId]],
+        [SYSTEM_CAMPAIGNS.SEND_PRIVATE_MEETING_NOTIFICATION, [s.cy.userId]],
+      ].sort(),
+    );
+  });
+
+  it('takes the requester and the community from the connection, never from the arguments', async () => {
+    const s = await scene();
+    const other = await scene();
+    const { meetingId } = (await request(s.ann.client, {
+      recipientsIds: [s.bob.personId],
+      requesterId: other.ann.personId,
+      communityId: other.communityId,
+    })) as { meetingId: string };
+    expect(await MeetingsCollection.findOne(meetingId)).toMatchObject({
+      communityId: s.communityId,
+    });
+    expect(Object.keys(await rolesByPerson(meetingId, s)).sort()).toEqual(
+      [s.ann.personId, s.bob.personId].sort(),
+    );
+    expect(await MeetingsCollection.count({ communityId: other.communityId })).toBe(0);
+  });
+
+  it.each([
+    {
+      case: 'refused by the rule',
+      setup: { isAllowed: false },
+      call: (s: Scene) => request(s.ann.client, { recipientsIds: [s.bob.personId] }),
+      refusal: { error: 'permission-denied' },
+    },
+    {
+      case: 'in a community without private meetings',
+      setup: { features: [] },
+      call: (s: Scene) => request(s.ann.client, { recipientsIds: [s.bob.personId] }),
+      refusal: { error: 'permission-denied', reason: PRIVATE_MEETINGS_OFF },
+    },
+    {
+      case: 'signed out',
+      setup: {},
+      call: (s: Scene) => request(s.anonymous, { recipientsIds: [s.bob.personId] }),
+      refusal: { error: 'not-allowed' },
+    },
+    {
+      case: 'for a recipient of another community',
+      setup: {},
+      call: async (s: Scene) => {
+        const other = await scene();
+        return request(s.ann.client, { recipientsIds: [s.bob.personId, other.bob.personId] });
+      },
+      refusal: { error: 'invalid', reason: NO_SUCH_RECIPIENT },
+    },
+    {
+      case: 'for a hidden recipient',
+      setup: {},
+      call: async (s: Scene) => {
+        await Profiles.update(s.bob.profileId, { $set: { 'membership.isVisible': false } });
+        return request(s.ann.client, { recipientsIds: [s.bob.personId] });
+      },
+      refusal: { error: 'invalid', reason: NO_SUCH_RECIPIENT },
+    },
+    {
+      case: 'with oneself',
+      setup: {},
+      call: (s: Scene) => request(s.ann.client, { recipientsIds: [s.ann.personId] }),
+      refusal: { error: 'invalid', reason: NOT_YOURSELF },
+    },
+    {
+      case: 'in the past, by the meeting rules',
+      setup: {},
+      call: (s: Scene) =>
+        request(s.ann.client, {
+          recipientsIds: [s.bob.personId],
+          startsAt: new Date(Date.now() - 60_000),
+        }),
+      refusal: {
+        error: 'not-allowed',
+        reason: "It's no possible to schedule a private meeting in the past.",
+      },
+    },
+    {
+      case: 'for an invitee at the private meetings of their label',
+      setup: {},
+      call: async (s: Scene) => {
+        const labelId = await LabelsCollection.insert({
+          communityId: s.communityId,
+          collectionName: 'people-profiles',
+          name: 'Speaker',
+          maxPrivateMeetings: 0,
+        });
+        await Profiles.update(s.bob.profileId, { $set: { labelsIds: [labelId] } });
+        return request(s.ann.client, { recipientsIds: [s.bob.personId] });
+      },
+      refusal: {
+        error: 'not-allowed',
+        reason: 'Bob Tester reached the max private meeting requests.',
+      },
+    },
+    {
+      case: 'without recipients, by the argument check',
+      setup: {},
+      call: (s: Scene) => request(s.ann.client, { recipientsIds: [] }),
+      refusal: { error: 'validation-error' },
+    },
+  ])('is refused $case, and nothing is written', async ({ setup, call, refusal }) => {
+    const s = await scene(setup);
+    await expect(call(s)).rejects.toMatchObject(refusal);
+    expect(await MeetingsCollection.count({ communityId: s.communityId })).toBe(0);
+    expect(await MeetingsMembershipsCollection.count({ communityId: s.communityId })).toBe(0);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('the busy times of a request', () => {
+  async function meetingOf(s: Scene, personId: string, startsAt: Date, fields = {}) {
+    const meetingId = await MeetingsCollection.insert({
+      communityId: s.communityId,
+      startsAt,
+      duration: 60,
+      ...fields,
+    });
+    await MeetingsMembershipsCollection.insert({
+      communityId: s.communityId,
+      meetingId,
+      personId,
+      rolesIds: [s.roles.ATTENDEE],
+    });
+    return meetingId;
+  }
+
+  it("answers the caller's and the recipients' meetings of the span, times only", async () => {
+    const s = await scene();
+    const day = new Date(Date.now() + 24 * HOUR);
+    const at = (hours: number) => new Date(day.getTime() + hours * HOUR);
+    await meetingOf(s, s.ann.personId, at(1));
+    await meetingOf(s, s.bob.personId, at(3));
+    await meetingOf(s, s.cy.personId, at(5));
+    await meetingOf(s, s.bob.personId, at(6), { canceledAt: new Date() });
+    await meetingOf(s, s.bob.personId, at(30));
+    const declined = await meetingOf(s, s.bob.personId, at(7));
+    await MeetingsMembershipsCollection.update(
+      { meetingId: declined },
+      { $set: { rolesIds: [s.roles.DECLINED] } },
+    );
+    const busy = await s.ann.client.callAsync(BUSY, {
+      personIds: [s.bob.personId],
+      from: day,
+      to: at(24),
+    });
+    expect(busy).toEqual([
+      { startsAt: at(1), endsAt: at(2) },
+      { startsAt: at(3), endsAt: at(4) },
+    ]);
+  });
+
+  it.each([
+    {
+      case: 'for somebody of another community',
+      args: async (s: Scene) => ({ personIds: [(await scene()).bob.personId] }),
+      refusal: { error: 'invalid', reason: NO_SUCH_RECIPIENT },
+    },
+    {
+      case: 'over more than three days',
+      args: async (s: Scene) => ({
+        personIds: [s.bob.personId],
+        to: new Date(Date.now() + 4 * 24 * HOUR),
+      }),
+      refusal: { error: 'invalid', reason: SPAN_REFUSAL },
+    },
+  ])('is refused $case', async ({ args, refusal }) => {
+    const s = await scene();
+    const given = { from: new Date(), to: new Date(Date.now() + HOUR), ...(await args(s)) };
+    await expect(s.ann.client.callAsync(BUSY, given)).rejects.toMatchObject(refusal);
+  });
+
+  it('is refused to a caller who is signed out', async () => {
+    const s = await scene();
+    await expect(
+      s.anonymous.callAsync(BUSY, { personIds: [], from: new Date(), to: new Date() }),
+    ).rejects.toMatchObject({ error: 'not-allowed' });
+  });
+});

@@ -1,0 +1,12 @@
+// The private-meeting requests of the server: asking people for a meeting, and the times they
+// and the caller are taken.
+import { methodHandlers } from '../../utils/methods/register-methods.ts';
+import { busyPeriods } from './methods/busy-periods.ts';
+import { requestPrivateMeeting } from './methods/request-private-meeting.ts';
+
+export const privateMeetingsMethods = [requestPrivateMeeting, busyPeriods];
+
+export const privateMeetingsFeature = {
+  name: 'private-meetings',
+  methods: methodHandlers(privateMeetingsMethods),
+};
