@@ -304,7 +304,7 @@ describe('the busy times of a request', () => {
   it.each([
     {
       case: 'for somebody of another community',
-      args: async (s: Scene) => ({ personIds: [(await scene()).bob.personId] }),
+      args: async (_s: Scene) => ({ personIds: [(await scene()).bob.personId] }),
       refusal: { error: 'invalid', reason: NO_SUCH_RECIPIENT },
     },
     {
