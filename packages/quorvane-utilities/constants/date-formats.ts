@@ -14,3 +14,6 @@ export const DATE_FORMATS = {
 
 /** Session times. */
 export const TIME_FORMAT = 'hh:mm a';
+
+/** A time with the short name of its zone, where people of several zones plan together. */
+export const TIME_WITH_SHORT_ZONE = 'hh:mm a z';

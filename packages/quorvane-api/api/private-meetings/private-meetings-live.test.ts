@@ -112,7 +112,7 @@ async function rolesByPerson(meetingId: string, s: Scene) {
   return Object.fromEntries(
     memberships.map((membership) => [
       membership.personId,
-      (membership.rolesIds ?? []).map((id) => names[id]),
+      (membership.rolesIds ?? []).map((id: string) => names[id]),
     ]),
   );
 }

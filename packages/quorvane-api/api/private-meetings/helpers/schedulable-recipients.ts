@@ -35,7 +35,13 @@ export async function schedulableRecipients(
   if (recipients.length !== recipientsIds.length) {
     throw new RemoteError(INVALID_ERROR, NO_SUCH_RECIPIENT);
   }
-  const limit = context.profile ? await cannotRequestPrivateMeeting(context.profile) : false;
+  const limit = context.profile
+    ? await cannotRequestPrivateMeeting({
+        personId: String(context.personId),
+        communityId,
+        labelsIds: context.profile.labelsIds as string[] | undefined,
+      })
+    : false;
   if (limit) throw new RemoteError(PERMISSION_DENIED_ERROR, AT_PRIVATE_MEETINGS_LIMIT);
   for (const recipient of recipients) {
     const check = scheduleMeetingCheck(context.community, communityId, context.profile, recipient, {

@@ -1,0 +1,229 @@
+// The form of a private-meeting request: who (the viewer and the recipients, more found by
+// name), when (a free slot of one day of the event, around the busy times of everybody on the
+// request) and an optional subject and note. The server decides again on sending; the form
+// then goes to the new meeting, or back to where the viewer came from.
+import './private-meeting-request.css';
+import { Alert, Button, Input } from 'antd';
+import type { Community } from 'quorvane-collections/models/communities/community';
+import { FLASH_SUCCESS, show } from 'quorvane-ui/actions/flash-messages';
+import { communityAware } from 'quorvane-ui/composers/community-aware';
+import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
+import { dates } from 'quorvane-utilities/common/dates';
+import { APP_PATHS } from 'quorvane-utilities/constants/app-paths';
+import { getConnection } from 'quorvane-utilities/lib/connection';
+import { useEffect, useMemo, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { useNavigate } from 'react-router';
+import { Recipients } from './recipients.tsx';
+import { RecipientsPicker } from './recipients-picker.tsx';
+import { TimePicker, type TimeSlotChoice } from './time-picker.tsx';
+import {
+  atHourOfDay,
+  type BusyPeriod,
+  requestDays,
+  shiftDay,
+  slotIdOf,
+  timeSlotsOfDay,
+} from './time-slots.ts';
+
+export const REQUEST_PRIVATE_MEETING = 'meetings/meetings#requestPrivate';
+export const BUSY_PERIODS = 'meetings/meetings#busyPeriods';
+export const REQUEST_SENT = 'Your meeting request has been sent';
+
+const styleName = styleNameFor('private-meeting-request');
+
+export interface PrivateMeetingRequestFormProps {
+  community: Community;
+  recipientsIds?: string[];
+  backAfterSubmit?: boolean;
+}
+
+function callServer<T>(name: string, args: Record<string, unknown>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    getConnection().call(name, [args], (error, result) =>
+      error ? reject(error) : resolve(result as T),
+    );
+  });
+}
+
+const reasonOf = (error: unknown) =>
+  (error as { reason?: string } | undefined)?.reason ?? String(error);
+
+/** The busy times of everybody on the request on the day, read again as either changes. */
+function useBusyPeriods(dayKey: string, timeZone: string, recipientsIds: string[]) {
+  const [state, setState] = useState<{ key: string; busy: BusyPeriod[]; error?: string }>();
+  const key = `${dayKey} ${recipientsIds.join(',')}`;
+  useEffect(() => {
+    let current = true;
+    const from = atHourOfDay(dayKey, 0, timeZone);
+    callServer<BusyPeriod[]>(BUSY_PERIODS, {
+      personIds: recipientsIds,
+      from: from.toDate(),
+      to: from.add(1, 'day').toDate(),
+    }).then(
+      (busy) => current && setState({ key, busy }),
+      (error) => current && setState({ key, busy: [], error: reasonOf(error) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [key, dayKey, timeZone, recipientsIds]);
+  return state?.key === key ? state : undefined;
+}
+
+export function PrivateMeetingRequestFormView({
+  community,
+  recipientsIds: initialRecipients = [],
+  backAfterSubmit = false,
+}: PrivateMeetingRequestFormProps) {
+  const dispatch = useDispatch();
+  const navigate = useNavigate();
+  const timeZone = community.timeZone || dates.tz.guess();
+  const days = useMemo(() => requestDays(community, timeZone, new Date()), [community, timeZone]);
+  const [recipientsIds, setRecipientsIds] = useState(initialRecipients);
+  const [picking, setPicking] = useState(initialRecipients.length === 0);
+  const [dayKey, setDayKey] = useState(days.first);
+  const [timeSlot, setTimeSlot] = useState<(TimeSlotChoice & { _id: string }) | undefined>();
+  const [highlightedId, setHighlightedId] = useState<string | null>(null);
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState<string>();
+  const busy = useBusyPeriods(dayKey, timeZone, recipientsIds);
+  const timeSlots = busy
+    ? timeSlotsOfDay({ dayKey, timeZone, busy: busy.busy, now: new Date() })
+    : [];
+  const hasMoreBackward = dayKey > days.first;
+  const hasMoreForward = !days.last || dayKey < days.last;
+  const goToDay = (offset: number) => {
+    setDayKey(shiftDay(dayKey, offset, timeZone));
+    setTimeSlot(undefined);
+  };
+
+  const send = async () => {
+    if (!timeSlot) return;
+    setSending(true);
+    setFailure(undefined);
+    try {
+      const { meetingId } = await callServer<{ meetingId: string }>(REQUEST_PRIVATE_MEETING, {
+        recipientsIds,
+        startsAt: timeSlot.startsAtInTimeZone.toDate(),
+        duration: timeSlot.duration,
+        ...(name.trim() ? { name: name.trim() } : {}),
+        ...(description.trim() ? { description: description.trim() } : {}),
+      });
+      dispatch(show({ text: REQUEST_SENT, type: FLASH_SUCCESS }));
+      if (backAfterSubmit) navigate(-1);
+      else navigate(`/${APP_PATHS.AGENDA}/${meetingId}`);
+    } catch (error) {
+      setFailure(reasonOf(error));
+      setSending(false);
+    }
+  };
+
+  const missing = recipientsIds.length === 0 ? 'Add at least one person' : undefined;
+  return (
+    <form
+      {...styleName('form')}
+      aria-label="Meeting request"
+      onSubmit={(event) => {
+        event.preventDefault();
+        void send();
+      }}
+    >
+      <h1 {...styleName('title')}>Request a Meeting</h1>
+      {failure ? (
+        <Alert type="error" showIcon role="alert" title={failure} {...styleName('alert')} />
+      ) : null}
+      <section {...styleName('section')} aria-labelledby="request-who">
+        <h2 id="request-who" {...styleName('sectionTitle')}>
+          With
+        </h2>
+        <ul {...styleName('people')}>
+          <Recipients
+            recipientsIds={recipientsIds}
+            onRemoveRecipient={(personId) =>
+              setRecipientsIds(recipientsIds.filter((id) => id !== personId))
+            }
+            styleName={styleName}
+            className="m-top"
+          />
+        </ul>
+        {picking ? (
+          <RecipientsPicker
+            recipientsIds={recipientsIds}
+            onChange={setRecipientsIds}
+            onDone={() => setPicking(false)}
+            className={styleName('recipientsSelect').className}
+            styleName={styleName}
+          />
+        ) : (
+          <Button type="link" {...styleName('addMore')} onClick={() => setPicking(true)}>
+            <i className="fas fa-user-plus" aria-hidden="true" /> Add people
+          </Button>
+        )}
+      </section>
+      <section {...styleName('section')} aria-labelledby="request-when">
+        <h2 id="request-when" {...styleName('sectionTitle')}>
+          When
+        </h2>
+        {busy?.error ? <Alert type="warning" showIcon title={busy.error} /> : null}
+        <TimePicker
+          timeSlots={timeSlots}
+          timeSlot={timeSlot}
+          timeSlotHighlightedId={highlightedId}
+          setTimeSlotHighlightedId={setHighlightedId}
+          onChange={(choice) =>
+            setTimeSlot({ ...choice, _id: slotIdOf(choice.startsAtInTimeZone) })
+          }
+          calendarDayInTimeZone={atHourOfDay(dayKey, 0, timeZone)}
+          hasMoreBackward={hasMoreBackward}
+          hasMoreForward={hasMoreForward}
+          onGoBackward={() => hasMoreBackward && goToDay(-1)}
+          onGoForward={() => hasMoreForward && goToDay(1)}
+          community={{ timeZone }}
+          styleName={styleName}
+        />
+      </section>
+      <section {...styleName('section')}>
+        <div {...styleName('field')}>
+          <label htmlFor="request-subject">Subject (optional)</label>
+          <Input
+            id="request-subject"
+            value={name}
+            maxLength={200}
+            onChange={(event) => setName(event.target.value)}
+          />
+        </div>
+        <div {...styleName('field')}>
+          <label htmlFor="request-note">Note (optional)</label>
+          <Input.TextArea
+            id="request-note"
+            value={description}
+            maxLength={2000}
+            autoSize={{ minRows: 2, maxRows: 6 }}
+            onChange={(event) => setDescription(event.target.value)}
+          />
+        </div>
+      </section>
+      <div {...styleName('sectionControls')}>
+        <Button onClick={() => navigate(-1)}>Cancel</Button>
+        <Button
+          type="primary"
+          htmlType="submit"
+          loading={sending}
+          disabled={!timeSlot || !!missing}
+          title={missing ?? (timeSlot ? undefined : 'Choose a time slot')}
+        >
+          Send Request
+        </Button>
+      </div>
+    </form>
+  );
+}
+
+export const PrivateMeetingRequestForm = communityAware({
+  callerName: 'PrivateMeetingRequestForm',
+})(PrivateMeetingRequestFormView);
+
+export default PrivateMeetingRequestForm;
