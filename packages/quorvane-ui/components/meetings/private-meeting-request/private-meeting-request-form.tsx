@@ -201,7 +201,7 @@ export function PrivateMeetingRequestFormView({
             id="request-note"
             value={description}
             maxLength={2000}
-            autoSize={{ minRows: 2, maxRows: 6 }}
+            rows={3}
             onChange={(event) => setDescription(event.target.value)}
           />
         </div>

@@ -42,7 +42,10 @@ export function RecipientsView({
   return (
     <>
       {requestPeople(profile, profiles).map((person) => {
-        const removable = onDeleteEnabled && person.personId !== personId;
+        // The viewer's own card stays: the request is theirs. The sign-in state may not name
+        // the viewer's person yet while their profile is already here.
+        const isViewer = person._id === profile?._id || person.personId === personId;
+        const removable = onDeleteEnabled && !isViewer;
         return (
           <li key={person.personId} {...styleName('personListItem')}>
             <Person
