@@ -1,5 +1,5 @@
 // A private-meeting request in a browser, with three attendees of the demo community: Ada
-// opens the request page of Boris's schedule control, finds Cleo in the recipients select by
+// opens Boris's page, schedules a meeting with him, finds Cleo in the recipients select by
 // typing part of her name, picks a free slot and sends; Boris's own connection then holds the
 // invitation.
 import { mkdirSync } from 'node:fs';
@@ -12,7 +12,6 @@ import type { Community } from 'quorvane-collections/models/communities/communit
 import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { LOGIN_METHOD } from 'quorvane-platform/accounts/login-types';
 import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
-import { newMeetingAddress } from 'quorvane-ui/components/shared/controls/handle-new-meeting';
 import { inTimeZone } from 'quorvane-utilities/common/dates';
 import { TYPES } from 'quorvane-utilities/constants/notifications';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -125,8 +124,10 @@ describe.skipIf(!chromiumPath)(
         personId: boris.personId,
       });
 
-      // The address the schedule control of Boris's page opens.
-      await page.goto(`${server.url}${newMeetingAddress(boris.personId, false)}`);
+      await page.goto(`${server.url}/people/${boris.personId}`);
+      await page.getByRole('heading', { level: 1, name: 'Boris Zymurgy' }).waitFor();
+      await page.getByText('Schedule Meeting').click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/meetings/new');
       await page.getByRole('heading', { level: 1, name: 'Request a Meeting' }).waitFor();
       const people = page.locator('.w-private-meeting-request__personListItem [class*="__name"]');
       await expect.poll(() => people.allTextContents()).toEqual(['Ada Quester', 'Boris Zymurgy']);
