@@ -18,6 +18,7 @@ import { usersFeature } from 'quorvane-api/api/users/register.server';
 import { wantToMeetFeature } from 'quorvane-api/api/want-to-meet/register.server';
 import { campaignsFeature } from 'quorvane-communication/register.server';
 import { importerFeature } from 'quorvane-importer/server/importer-feature';
+import { agendaFilesFeature } from './agenda-files-feature.ts';
 import { coreFeature } from './core-feature.ts';
 import { exporterFeature } from './exporter-feature.ts';
 import { importJobsFeature } from './import-jobs-feature.ts';
@@ -36,6 +37,7 @@ export const features: ServerFeature[] = [
   leadsFeature,
   meetingsFeature,
   privateMeetingsFeature,
+  agendaFilesFeature,
   messagesFeature,
   metaFeature,
   labelsFeature,

@@ -3,6 +3,7 @@
 
 export const COLLECTIONS_NAMES = {
   ATTRIBUTES: 'attributes',
+  CALENDAR_FILES: 'calendar-files',
   CAMPAIGN_RUNS: 'campaign-runs',
   CAMPAIGNS: 'campaigns',
   CEU_CREDITS: 'ceu-credits',

@@ -4,12 +4,21 @@ import { listPublications } from '../../utils/list-publications.ts';
 import { methodHandlers } from '../../utils/methods/register-methods.ts';
 import { publicationHandlers } from '../../utils/methods/scoped-publication.ts';
 import { meetingsListSource } from './helpers/meetings-list-source.ts';
+import { cancelPrivateMeetings } from './methods/cancel-private.ts';
 import { checkInToMeeting } from './methods/check-in.ts';
+import { meetingsIcs } from './methods/ics.ts';
 import { joinMeeting } from './methods/join.ts';
 import { leaveMeeting } from './methods/leave.ts';
 import { updateMembershipRole } from './methods/update-role.ts';
 
-export const meetingsMethods = [joinMeeting, leaveMeeting, updateMembershipRole, checkInToMeeting];
+export const meetingsMethods = [
+  joinMeeting,
+  leaveMeeting,
+  updateMembershipRole,
+  checkInToMeeting,
+  meetingsIcs,
+  cancelPrivateMeetings,
+];
 
 export const meetingsPublications = listPublications(meetingsListSource, {
   bySearch: 'meetings/meetings#bySearch',

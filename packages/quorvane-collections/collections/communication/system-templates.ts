@@ -55,6 +55,11 @@ export const SYSTEM_TEMPLATE_TEXTS: Record<SystemCampaignName, TemplateText> = {
     content: `<p>{{sender.name}} {{membership.role}} your meeting on {{meeting.time}}.</p>${MEETING_LINK}`,
     shortContent: '{{sender.name}} {{membership.role}} your meeting on {{meeting.time}}',
   },
+  [SYSTEM_CAMPAIGNS.SEND_PRIVATE_MEETING_CANCELED_NOTIFICATION]: {
+    subject: 'Your meeting on {{meeting.time}} was canceled',
+    content: `<p>Your meeting on {{meeting.time}} was canceled.</p>${MEETING_LINK}`,
+    shortContent: 'Your meeting on {{meeting.time}} was canceled',
+  },
 };
 
 /** Gives the community each system template it lacks; answers how many it made. */

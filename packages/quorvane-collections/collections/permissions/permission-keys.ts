@@ -18,6 +18,8 @@ export const TARGET_ROLES = {
   ATTENDEE: 'attendee',
   /** A membership of the meeting in the context. */
   MEETINGS_MEMBERSHIP: 'meetings-membership',
+  /** The list of the community's public meetings (the agenda). */
+  MEETINGS_PUBLIC_LIST: 'meetings-public-list',
   ADMIN: 'admin',
   SPEAKER: 'speaker',
   EXHIBITOR: 'exhibitor',

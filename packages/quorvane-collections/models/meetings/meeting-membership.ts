@@ -34,6 +34,7 @@ export interface MembershipFields extends Doc {
   checkedOutByPersonId?: string;
   externalWebinar?: MembershipExternalWebinar;
   externalWebinarIsReady?: boolean;
+  notes?: string;
   createdAt?: Date;
   updatedAt?: Date;
 }

@@ -118,6 +118,8 @@ export const MembershipSchema = new SimpleSchema({
   checkedOutByPersonId: { type: String, optional: true },
   externalWebinar: { type: Object, optional: true, blackbox: true },
   externalWebinarIsReady: { type: Boolean, optional: true },
+  /** The member's own notes of the meeting. */
+  notes: { type: String, optional: true },
   // "person:label" for each label the member holds once on the agenda by this membership: the
   // unique key that keeps two simultaneous joins from both holding it.
   exclusiveHolds: { type: Array, optional: true },

@@ -5,6 +5,7 @@ import { bindTestStore } from '../../../../test-support/bind-test-store.ts';
 import { LabelSetsCollection } from '../../../labels/label-sets.ts';
 import { LabelsCollection } from '../../../labels/labels.ts';
 import { MeetingsRolesCollection } from '../../../meetings-roles/meetings-roles.ts';
+import { PermissionsCollection } from '../../../permissions/permissions.ts';
 import { runCreators } from '../data-creator.ts';
 import { type AttributeRow, recordOf, seedCommunity, storedAttributes } from '../test-kit.ts';
 import { attributes, labelSets, labels, meetingsConfig, roles } from './meetings.ts';
@@ -119,6 +120,20 @@ describe('the meetings defaults', () => {
     Object.assign(expected[4], { labelSetId: keywords.set?._id, suggestedLabelsIds: [] });
     expect(await storedAttributes(communityId, MEETINGS)).toEqual(expected);
     expect(tracks.ids).toHaveLength(3);
+  });
+
+  it.each([
+    ['read', 'meetings-public-list', true],
+    ['create', 'meetings-membership', true],
+    ['delete', 'meetings-membership', true],
+    ['update', 'meetings-membership', false],
+    ['delete', 'meetings-public-list', false],
+  ])('let an attendee %s the %s: %s', async (action, target, allowed) => {
+    const communityId = await seedCommunity();
+    await runCreators(meetingsConfig, { communityId });
+    const attendee = { _id: 'profile-1', communityId, personId: 'person-1' };
+    const check = { communityId, source: attendee, action, target, options: { group: 'meetings' } };
+    expect(await PermissionsCollection.can(check as never)).toBe(allowed);
   });
 
   it('leave out the labels attribute whose set is missing', async () => {

@@ -13,6 +13,8 @@ import { AttributesCollection } from '../../../attributes/attributes.ts';
 import { LabelsCollection } from '../../../labels/labels.ts';
 import { MeetingsRolesCollection } from '../../../meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS } from '../../../meetings-roles/roles-keys.ts';
+import { CRUD, GROUPS, TARGET_ROLES } from '../../../permissions/permission-keys.ts';
+import { PermissionsCollection } from '../../../permissions/permissions.ts';
 import { CommunitiesCollection } from '../../communities.ts';
 import { createLabelSets } from '../create-label-sets.ts';
 import {
@@ -183,5 +185,27 @@ export const attributes: DataCreator = async ({ communityId }: DataCreatorInput)
   }
 };
 
+/**
+ * What every attendee may do with the agenda from the start: read the public meetings and put
+ * meetings on and off their own agenda. Organisers narrow it by roles later.
+ */
+export const DEFAULT_MEETINGS_PERMISSIONS = [
+  { action: CRUD.READ, target: TARGET_ROLES.MEETINGS_PUBLIC_LIST },
+  { action: CRUD.CREATE, target: TARGET_ROLES.MEETINGS_MEMBERSHIP },
+  { action: CRUD.DELETE, target: TARGET_ROLES.MEETINGS_MEMBERSHIP },
+] as const;
+
+export const permissions: DataCreator = async ({ communityId }) => {
+  logObjectCreation('Creating defaults meetings permissions');
+  for (const rule of DEFAULT_MEETINGS_PERMISSIONS) {
+    await PermissionsCollection.insert({
+      communityId,
+      group: GROUPS.MEETINGS,
+      ...rule,
+      isAllowed: true,
+    });
+  }
+};
+
 /** The meetings creators, in the order they run. */
-export const meetingsConfig: DataCreator[] = [labelSets, labels, roles, attributes];
+export const meetingsConfig: DataCreator[] = [labelSets, labels, roles, attributes, permissions];
