@@ -57,7 +57,9 @@ beforeEach(async () => {
 });
 
 async function attendee(lastName: string) {
-  const { userId, personId } = await seedPerson(community, { profile: { lastName } });
+  const { userId, personId } = await seedPerson(community as { _id: string; accountId: string }, {
+    profile: { lastName },
+  });
   await server.ctx.accounts.setPassword(userId, 'pw-long-enough-1');
   const user = (await server.ctx.store
     .collection<{ _id: string; username: string }>('users')

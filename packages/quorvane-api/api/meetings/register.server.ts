@@ -1,15 +1,17 @@
-// The meetings feature of the server: the membership methods of the agenda and of staff, and
-// the agenda's lists.
+// The meetings feature of the server: the membership methods of the agenda and of staff, the
+// agenda's lists, days, files and participants, and the cancellation of private meetings.
 import { listPublications } from '../../utils/list-publications.ts';
 import { methodHandlers } from '../../utils/methods/register-methods.ts';
 import { publicationHandlers } from '../../utils/methods/scoped-publication.ts';
 import { meetingsListSource } from './helpers/meetings-list-source.ts';
+import { agendaDays } from './methods/agenda-days.ts';
 import { cancelPrivateMeetings } from './methods/cancel-private.ts';
 import { checkInToMeeting } from './methods/check-in.ts';
 import { meetingsIcs } from './methods/ics.ts';
 import { joinMeeting } from './methods/join.ts';
 import { leaveMeeting } from './methods/leave.ts';
 import { updateMembershipRole } from './methods/update-role.ts';
+import { meetingsParticipants, ownAgendaMemberships } from './publications/agenda-memberships.ts';
 
 export const meetingsMethods = [
   joinMeeting,
@@ -18,6 +20,7 @@ export const meetingsMethods = [
   checkInToMeeting,
   meetingsIcs,
   cancelPrivateMeetings,
+  agendaDays,
 ];
 
 export const meetingsPublications = listPublications(meetingsListSource, {
@@ -29,5 +32,9 @@ export const meetingsPublications = listPublications(meetingsListSource, {
 export const meetingsFeature = {
   name: 'meetings',
   methods: methodHandlers(meetingsMethods),
-  publications: publicationHandlers(meetingsPublications),
+  publications: publicationHandlers([
+    ...meetingsPublications,
+    ownAgendaMemberships,
+    meetingsParticipants,
+  ]),
 };
