@@ -70,3 +70,9 @@ export const EXPORT_TYPES_BY_COLLECTION_NAME: Partial<Record<string, ExportType[
 export const APP_EXPORT_TYPE_BY_COLLECTION_NAME: Partial<Record<string, ExportType>> = {
   [COLLECTIONS_NAMES.PEOPLE_PROFILES]: PEOPLE_EXPORT,
 };
+
+/** The exports a list's menus offer beside the administration's. */
+export const EXPORT_TYPES = {
+  /** The viewer's own meeting notes, as CSV. */
+  NOTES: { value: 'notes', name: 'Notes' },
+} as const;

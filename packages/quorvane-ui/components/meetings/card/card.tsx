@@ -1,0 +1,85 @@
+// One meeting as an item of a card list. Its element reference goes to the paginable list so
+// that the list can track where the item is, and it re-renders only when its meeting, its
+// selection or its look changes: a long agenda does not redraw every card on each change.
+
+import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
+import { Card } from 'quorvane-ui/components/shared/card/card';
+import { CARD_TYPES } from 'quorvane-ui/components/shared/card/card-types';
+import { type MouseEventHandler, memo, type Ref } from 'react';
+import { getMeetingUrl } from '../meeting-url.ts';
+import { shouldUpdateMeeting } from '../should-update-meeting.ts';
+import { MeetingCard } from './meeting-card.tsx';
+
+type PaginableRef = Ref<HTMLLIElement> | ((innerRef: unknown) => Ref<HTMLLIElement>);
+
+const doNothing = () => {};
+
+const EMPTY_MEETING = { speakers: [], tracks: [] } as unknown as Meeting;
+
+export interface MeetingCardItemProps {
+  item?: Meeting | null;
+  id?: string;
+  onClick?: MouseEventHandler;
+  innerRef?: unknown;
+  paginableRef?: PaginableRef;
+  isSelected?: boolean;
+  alwaysShowSpeakers?: boolean;
+  styleName?: unknown;
+  shouldGoToDetailByButton?: boolean;
+  addMembership?: (meeting: Meeting) => void;
+  removeMembership?: (meeting: Meeting) => void;
+  updateMembershipRole?: (...args: unknown[]) => void;
+  [prop: string]: unknown;
+}
+
+function referenceOf({
+  innerRef,
+  paginableRef,
+}: MeetingCardItemProps): Ref<HTMLLIElement> | undefined {
+  if (innerRef !== undefined && typeof paginableRef === 'function') {
+    return (paginableRef as (innerRef: unknown) => Ref<HTMLLIElement>)(innerRef);
+  }
+  return paginableRef as Ref<HTMLLIElement> | undefined;
+}
+
+function MeetingCardItemView(props: MeetingCardItemProps) {
+  const {
+    item = EMPTY_MEETING,
+    id,
+    onClick,
+    shouldGoToDetailByButton = false,
+    addMembership = doNothing,
+    removeMembership = doNothing,
+    updateMembershipRole = doNothing,
+  } = props;
+  if (item === null) return null;
+  return (
+    <li key={id} className="flex-item" onClick={onClick} ref={referenceOf(props)}>
+      <Card
+        {...props}
+        addMembership={addMembership}
+        removeMembership={removeMembership}
+        updateMembershipRole={updateMembershipRole}
+        type={CARD_TYPES.MEETING}
+        Component={MeetingCard}
+        item={item}
+        linkTo={item._id ? getMeetingUrl(item) : undefined}
+        shouldGoToDetailByButton={shouldGoToDetailByButton}
+        className={['m-meeting', item.isPrivate && 'm-private'].filter(Boolean).join(' ')}
+      />
+    </li>
+  );
+}
+
+export function isSameCard(previous: MeetingCardItemProps, next: MeetingCardItemProps): boolean {
+  return (
+    previous.isSelected === next.isSelected &&
+    previous.alwaysShowSpeakers === next.alwaysShowSpeakers &&
+    previous.styleName === next.styleName &&
+    !shouldUpdateMeeting(previous.item, next.item)
+  );
+}
+
+const MeetingCardItem = memo(MeetingCardItemView, isSameCard);
+
+export default MeetingCardItem;
