@@ -4,7 +4,7 @@ export const AGENDA_VIEWS_TYPES = {
     value: 'tiles',
     hasDaySwitcher: true,
     currentTimeSkippable: true,
-    minDayCount: 3,
+    minDayCount: 1,
     maxDayCount: 7,
   },
   CALENDAR: { value: 'calendar', hasDaySwitcher: true, currentTimeSkippable: false },

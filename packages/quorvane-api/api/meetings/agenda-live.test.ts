@@ -118,6 +118,7 @@ describe('the agenda memberships', () => {
     const session = await meeting('Session', { startsAt: at(10, 12) });
     await member(talk, ada.personId, 'REQUESTOR');
     const invitation = await member(talk, bob.personId, 'UNRESPONDED');
+    await MeetingsMembershipsCollection.update(invitation, { $set: { notes: 'Bob’s own' } });
     const speaking = await member(session, bob.personId, 'SPEAKER');
     await member(session, eve.personId, 'ATTENDEE');
 
@@ -134,6 +135,9 @@ describe('the agenda memberships', () => {
     expect(shown(eve.client)).toEqual([speaking]);
     expect(shown(ada.client)).toHaveLength(3);
     expect(shown(ada.client)).toContain(invitation);
+    expect(ada.client.collection('meetings-memberships').findOne(invitation)).not.toHaveProperty(
+      'notes',
+    );
     const names = ada.client
       .collection<{ _id: string; lastName?: string }>('people-profiles')
       .find()

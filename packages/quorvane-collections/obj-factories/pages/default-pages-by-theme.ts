@@ -69,6 +69,10 @@ export const DEFAULT_PAGES: DefaultPage[] = [
     layout: withMain(heading('Agenda'), widgetOf(WIDGET_TYPES.MEETINGS_LIST)),
   },
   {
+    systemPageType: TYPES.MY_AGENDA,
+    layout: withMain(heading('My Agenda'), widgetOf(WIDGET_TYPES.MEETINGS_LIST)),
+  },
+  {
     systemPageType: TYPES.ATTENDEES,
     layout: withMain(heading('People'), widgetOf(WIDGET_TYPES.PEOPLE_GALLERY)),
   },

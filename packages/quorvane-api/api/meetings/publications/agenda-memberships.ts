@@ -2,14 +2,24 @@
 // memberships ("meetings/memberships#mine"), and the participants of the meetings a list shows
 // ("meetings/memberships#participants"): every participant of a private meeting the caller
 // takes part in, and the speakers of public meetings, each with their profile.
+
+import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
 import { ROLES_KEYS } from 'quorvane-collections/collections/meetings-roles/roles-keys';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import SimpleSchema from 'simpl-schema';
+import { PROFILE_EMAIL_FIELDS } from '../../../utils/list-rules.ts';
 import type { ScopedPublication } from '../../../utils/methods/scoped-publication.ts';
 import { publishedCursor } from '../../scope/helpers/published-cursor.ts';
+
+const HIDDEN_PROFILE_FIELDS = Object.fromEntries(
+  PROFILE_EMAIL_FIELDS.map((field) => [field, 0 as const]),
+);
+
+const restrictionsOf = (collection: DocumentCollection) =>
+  (collection.constructor as typeof DocumentCollection).FIELD_RESTRICTIONS as Record<string, 0>;
 
 /** The most meetings one participants subscription covers. */
 export const MAX_PARTICIPANT_MEETINGS = 500;
@@ -59,13 +69,15 @@ export const meetingsParticipants: ScopedPublication<{ meetingIds: string[] }> =
       fields: { personId: 1 },
     }).fetch();
     const peopleIds = [...new Set(shown.map((membership) => membership.personId))];
+    // A member's notes are their own; the others' addresses are not the card's to show.
     return [
-      publishedCursor(MeetingsMembershipsCollection, selector),
-      publishedCursor(Profiles, {
-        communityId,
-        personId: { $in: peopleIds },
-        removedAt: { $exists: false },
+      MeetingsMembershipsCollection.store.find(selector, {
+        fields: { ...restrictionsOf(MeetingsMembershipsCollection), notes: 0 },
       }),
+      Profiles.store.find(
+        { communityId, personId: { $in: peopleIds }, removedAt: { $exists: false } },
+        { fields: { ...restrictionsOf(Profiles), ...HIDDEN_PROFILE_FIELDS } },
+      ),
     ];
   },
 };

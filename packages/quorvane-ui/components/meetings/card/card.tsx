@@ -9,6 +9,7 @@ import { type MouseEventHandler, memo, type Ref } from 'react';
 import { getMeetingUrl } from '../meeting-url.ts';
 import { shouldUpdateMeeting } from '../should-update-meeting.ts';
 import { MeetingCard } from './meeting-card.tsx';
+import './meeting-card.css';
 
 type PaginableRef = Ref<HTMLLIElement> | ((innerRef: unknown) => Ref<HTMLLIElement>);
 

@@ -3,10 +3,12 @@
 // off their agenda, answer an invitation, call a private meeting of their own off.
 import { Button, Tag } from 'antd';
 import { observer } from 'mobx-react-lite';
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { inTimeZone } from 'quorvane-utilities/common/dates';
 import { DATE_FORMATS } from 'quorvane-utilities/constants/date-formats';
 import { includesRequestorRole } from '../membership-status.ts';
@@ -53,8 +55,8 @@ function MeetingCardView({
   community,
   linkTo,
   shouldGoToDetailByButton = false,
-  isLoggedIn = false,
-  personId,
+  isLoggedIn: givenIsLoggedIn = false,
+  personId: givenPersonId,
   enabledForMemberships = false,
   showDay = false,
   alwaysShowSpeakers = false,
@@ -62,7 +64,13 @@ function MeetingCardView({
   removeMembership,
   cancelMeeting,
 }: MeetingCardProps) {
+  // The viewer is read here, not taken from the list: a card does not re-render for its list,
+  // yet a sign-in or a resumed session changes what it offers.
+  const viewerId = useViewerPersonId();
+  const personId = viewerId ?? givenPersonId;
+  const isLoggedIn = Boolean(viewerId) || givenIsLoggedIn;
   const communityId = meeting.communityId;
+  const timeZone = (community ?? CommunitiesCollection.local.findOne(communityId))?.timeZone;
   const own = personId
     ? MeetingsMembershipsCollection.local.findOne({ meetingId: meeting._id, personId })
     : undefined;
@@ -73,7 +81,7 @@ function MeetingCardView({
   const title = meeting.name || 'Untitled meeting';
   return (
     <div className="meeting-card">
-      <div className="meeting-card-when">{whenText(meeting, community?.timeZone, showDay)}</div>
+      <div className="meeting-card-when">{whenText(meeting, timeZone, showDay)}</div>
       <h3 className="meeting-card-title">
         {shouldGoToDetailByButton ? title : <AppLink to={linkTo}>{title}</AppLink>}
       </h3>

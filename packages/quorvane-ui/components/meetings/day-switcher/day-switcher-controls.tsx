@@ -91,7 +91,9 @@ export const signedInPerson = ({
   personId?: string | null;
 }) => (isLoggedIn ? personId : undefined);
 
-export function DaySwitcherControlsView(props: AgendaMenuProps & { isLoggedIn?: boolean }) {
+export function DaySwitcherControlsView(
+  props: AgendaMenuProps & Parameters<typeof signedInPerson>[0],
+) {
   const viewer = { ...props, personId: signedInPerson(props) };
   return (
     <ModalOverlayMenu

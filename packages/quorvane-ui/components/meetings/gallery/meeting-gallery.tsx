@@ -7,12 +7,9 @@ import { SearchInput } from 'quorvane-ui/components/shared/search-input/search-i
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
 import type { SearchByEntry } from 'quorvane-utilities/constants/list-query';
-import { type ElementType, useEffect, useRef, useState } from 'react';
+import { type ElementType, useState } from 'react';
 import MeetingCardItem from '../card/card.tsx';
-import { meetingSearchTerms } from '../meeting-search-terms.ts';
-
-/** The pause in typing after which the gallery searches. */
-export const SEARCH_DELAY_MS = 250;
+import { useDelayedSearch } from '../use-delayed-search.ts';
 
 /** The unsearched list needs more meetings than this for a search box. */
 export const SEARCH_MIN_COUNT = 9;
@@ -39,24 +36,6 @@ export interface MeetingGalleryProps {
 
 const defaultStyleName = styleNameFor('meetings-gallery');
 
-function useDelayedSearch(onSearchByFields: MeetingGalleryProps['onSearchByFields']) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  return {
-    later(text: string) {
-      clearTimeout(timer.current);
-      timer.current = setTimeout(
-        () => onSearchByFields?.(meetingSearchTerms(text)),
-        SEARCH_DELAY_MS,
-      );
-    },
-    now(text: string) {
-      clearTimeout(timer.current);
-      onSearchByFields?.(meetingSearchTerms(text));
-    },
-  };
-}
-
 export function MeetingGallery({
   meetings = [],
   title,
@@ -77,8 +56,6 @@ export function MeetingGallery({
   removeMembership,
 }: MeetingGalleryProps) {
   const [text, setText] = useState(() => String(searchBy[0]?.value ?? ''));
-  // The key release searches for the text as typed, even before the view has re-rendered.
-  const typed = useRef(text);
   const search = useDelayedSearch(onSearchByFields);
   const shown = meetings.filter((meeting): meeting is Meeting => Boolean(meeting));
   if (shown.length === 0 && !meetingsCountIgnoringSearchBy) {
@@ -102,10 +79,9 @@ export function MeetingGallery({
               autoFocus
               disableWhenOffline={false}
               onChange={(next) => {
-                typed.current = next;
                 setText(next);
+                if (next !== '') search.later(next);
               }}
-              onKeyUp={() => search.later(typed.current)}
               onClear={() => search.now('')}
             />
           </div>

@@ -1,5 +1,7 @@
-// A small entry for one participant of a meeting card: the photo and the name, with the
-// participant's answer as its status when one is given.
+// A small entry for one participant of a meeting card: the photo (the initial for a person
+// without one of their own) and the name, with the participant's answer when one is given.
+import { DEFAULT_PROFILE_IMAGE_URL } from 'quorvane-utilities/constants/people';
+
 export interface ParticipantChipProps {
   photoUrl?: string;
   name: string;
@@ -14,9 +16,13 @@ export function ParticipantChip({ photoUrl, name, status, isCard = false }: Part
         .filter(Boolean)
         .join(' ')}
     >
-      {photoUrl ? (
+      {photoUrl && photoUrl !== DEFAULT_PROFILE_IMAGE_URL ? (
         <img className="participant-photo" src={photoUrl} alt="" width={24} height={24} />
-      ) : null}
+      ) : (
+        <span className="participant-initial" aria-hidden="true">
+          {name.charAt(0).toUpperCase()}
+        </span>
+      )}
       <span className="participant-name">{name}</span>
       {status ? <span className="participant-status">{status}</span> : null}
     </span>

@@ -8,8 +8,8 @@ import {
   ROLES_KEYS,
   type RoleKey,
 } from 'quorvane-collections/collections/meetings-roles/roles-keys';
-import { authValue } from 'quorvane-ui/composers/auth-state';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
+import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { withDataByContext } from 'quorvane-ui/composers/with-data-by-context';
 import { withStoreConnect } from 'quorvane-ui/composers/with-store-connect';
 import type { ComponentType, MouseEvent } from 'react';
@@ -50,7 +50,6 @@ export function PrivateMeetingControlsView({
 
 interface OuterProps {
   meetingId: string;
-  personId?: string | null;
   dispatch?: Parameters<typeof answerInvitation>[0];
 }
 
@@ -75,9 +74,10 @@ export const meetingsControlsPreviewComposer = <P extends object>(View: Componen
 
 /** Live: the viewer's own membership of the meeting, answered through the server. */
 export const meetingsControlsNonPreviewComposer = <P extends object>(View: ComponentType<P>) => {
-  const connect = withStoreConnect((state) => ({ personId: authValue(state, 'personId') }));
+  const connect = withStoreConnect(() => ({}));
   const LiveControls = observer(function LiveControls(props: P & OuterProps) {
-    const { meetingId, personId, dispatch } = props;
+    const { meetingId, dispatch } = props;
+    const personId = useViewerPersonId();
     const membership = personId
       ? MeetingsMembershipsCollection.local.findOne({ meetingId, personId })
       : undefined;

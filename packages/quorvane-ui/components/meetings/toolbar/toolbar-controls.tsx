@@ -1,6 +1,7 @@
 // The switches of the meetings toolbar: between the full agenda and My Agenda, between the list
 // and the calendar, and the Export and Print menus.
 import { Button, Popover } from 'antd';
+import { observer } from 'mobx-react-lite';
 import {
   CRUD,
   GROUPS,
@@ -12,7 +13,7 @@ import { communityAware } from 'quorvane-ui/composers/community-aware';
 import { currentPersonAware } from 'quorvane-ui/composers/current-person-aware';
 import { AGENDA_VIEWS_TYPES } from 'quorvane-utilities/constants/agenda-views';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import type { Dispatch } from 'redux';
 import {
@@ -36,25 +37,15 @@ export interface ToolbarControlsProps {
 
 const icon = (name: string) => <i className={`fas fa-${name}`} aria-hidden="true" />;
 
-/** The asked permission to read the public agenda, asked anew on every render. */
-function useMayReadPublicList(communityId: string | undefined, profile: Profile | undefined) {
-  const [allowed, setAllowed] = useState(false);
-  useEffect(() => {
-    let current = true;
-    void PermissionsCollection.can({
-      communityId: String(communityId),
-      source: profile,
-      action: CRUD.READ,
-      target: TARGET_ROLES.MEETINGS_PUBLIC_LIST,
-      options: { group: GROUPS.MEETINGS },
-    }).then((can) => {
-      if (current) setAllowed(can);
-    });
-    return () => {
-      current = false;
-    };
+/** Whether the viewer may read the public agenda, asked again on every render. */
+function mayReadPublicList(communityId: string | undefined, profile: Profile | undefined) {
+  return PermissionsCollection.canLocally({
+    communityId: String(communityId),
+    source: profile,
+    action: CRUD.READ,
+    target: TARGET_ROLES.MEETINGS_PUBLIC_LIST,
+    options: { group: GROUPS.MEETINGS },
   });
-  return allowed;
 }
 
 function MenuPopover({ label, entries }: { label: string; entries: AgendaMenuEntry[] }) {
@@ -96,7 +87,7 @@ export function ToolbarControlsView(props: ToolbarControlsProps) {
   const { agendaView, setAgendaView, isEnabledForMyAgenda, communityId, profile } = props;
   const navigate = useNavigate();
   const { pathname } = useLocation();
-  const mayReadPublic = useMayReadPublicList(communityId, profile);
+  const mayReadPublic = mayReadPublicList(communityId, profile);
   const viewer = { ...props, personId: signedInPerson(props) };
   const onMyAgenda = pathname.includes(routeOf(TYPES.MY_AGENDA));
   // The path builder's reset: the route itself, from the root.
@@ -129,7 +120,7 @@ export function ToolbarControlsView(props: ToolbarControlsProps) {
 }
 
 export const ToolbarControls = communityAware({ callerName: 'DaySwitcher' })(
-  currentPersonAware()(ToolbarControlsView as ComponentType<any>) as ComponentType<any>,
+  currentPersonAware()(observer(ToolbarControlsView) as ComponentType<any>) as ComponentType<any>,
 ) as ComponentType<Omit<ToolbarControlsProps, 'communityId' | 'personId' | 'profile'>>;
 
 export default ToolbarControls;

@@ -1,0 +1,400 @@
+// The agenda widget: the community's meetings, or the viewer's own on My Agenda, as a list of
+// cards with a day band, as a day's calendar, or ready to print; with a search, the toolbar's
+// switches and menus, and the viewer's joins, answers and cancellations.
+import { Modal } from 'antd';
+import { observer } from 'mobx-react-lite';
+import { Meetings } from 'quorvane-collections/collections/meetings/index';
+import type { Community } from 'quorvane-collections/models/communities/community';
+import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
+import {
+  cancelPrivateMeetings,
+  joinMeeting,
+  leaveMeeting,
+  type RemoveOptions,
+} from 'quorvane-ui/components/meetings/agenda-actions';
+import type { DayChoice } from 'quorvane-ui/components/meetings/day-switcher/day-link';
+import { DaySwitcher, dayStartOf } from 'quorvane-ui/components/meetings/day-switcher/day-switcher';
+import { isDaySwitcherVisible } from 'quorvane-ui/components/meetings/day-switcher/day-switcher-aware';
+import { signedInPerson } from 'quorvane-ui/components/meetings/day-switcher/day-switcher-controls';
+import { MeetingsToolbar } from 'quorvane-ui/components/meetings/toolbar/meetings-toolbar';
+import { RemoveConfirm } from 'quorvane-ui/components/meetings/toolbar/remove-confirm';
+import { useDelayedSearch } from 'quorvane-ui/components/meetings/use-delayed-search';
+import { DIRECTION_TYPES, type Direction } from 'quorvane-ui/components/paginable/constants';
+import type { PaginableViewProps } from 'quorvane-ui/components/paginable/paginable';
+import {
+  QUICK_SKIP_MAX_WAIT_MS,
+  type QuickSkip,
+} from 'quorvane-ui/components/paginable/quick-skip/quick-skip';
+import type { AgendaCalendar } from 'quorvane-ui/components/paginable/types';
+import { SearchInput } from 'quorvane-ui/components/shared/search-input/search-input';
+import { currentTimeSkippable } from 'quorvane-ui/components/shared/tables/current-time-skippable/current-time-skippable';
+import { communityAware } from 'quorvane-ui/composers/community-aware';
+import { currentPersonAware } from 'quorvane-ui/composers/current-person-aware';
+import { useAppContext } from 'quorvane-ui/composers/with-app-context';
+import {
+  type WidgetDataProps,
+  withWidgetData,
+} from 'quorvane-ui/composers/with-widget-data/with-widget-data';
+import { bySearchData as countsBySearchData } from 'quorvane-ui/containers/helpers/counts/by-search-data';
+import { useDataSource } from 'quorvane-ui/containers/helpers/use-data-source';
+import { inTimeZone } from 'quorvane-utilities/common/dates';
+import { AGENDA_VIEWS_TYPES } from 'quorvane-utilities/constants/agenda-views';
+import { COMPARATOR_OPERATOR } from 'quorvane-utilities/constants/comparator-operator';
+import type { SearchByEntry, SortByEntry } from 'quorvane-utilities/constants/list-query';
+import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
+import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { useLocation } from 'react-router';
+import type { WidgetContainerProps } from '../widget-context.ts';
+import { AgendaCalendarView } from './agenda-calendar-view.tsx';
+import { AgendaPrintable } from './agenda-printable.tsx';
+import { AgendaTiles, type PendingScroll } from './agenda-tiles.tsx';
+import {
+  useMeetingWindows,
+  WINDOW_SIZE,
+  type WindowRange,
+  windowsAround,
+} from './meeting-windows.ts';
+import { SkipResolver } from './skip-resolver.tsx';
+import { useAgendaDays } from './use-agenda-days.ts';
+import './meetings-list.css';
+
+export const OWN_MEMBERSHIPS_PUBLICATION = 'meetings/memberships#mine';
+export const PARTICIPANTS_PUBLICATION = 'meetings/memberships#participants';
+/** The most meetings whose participants one subscription asks for (the server's bound). */
+const MAX_PARTICIPANT_MEETINGS = 500;
+
+const SORT_BY: SortByEntry[] = [{ field: 'startsAt', order: 1 }];
+const FIRST_WINDOWS: WindowRange = { first: 0, last: 0 };
+
+interface ListProps extends WidgetContainerProps, WidgetDataProps {
+  community: Community;
+  personId?: string | null;
+  person?: { _id?: string; isAnonymous?: boolean };
+  isLoggedIn?: boolean;
+}
+
+/** The fixed terms of the list: the viewer's meetings on My Agenda, else the agenda's. */
+function listTerms(isMyAgenda: boolean, personId: string | null | undefined): SearchByEntry[] {
+  if (isMyAgenda) return [{ field: 'membersIds', value: String(personId) }];
+  return [];
+}
+
+function dayTerms(start: Date, end: Date): SearchByEntry[] {
+  return [
+    { field: 'startsAt', value: start, comparator: COMPARATOR_OPERATOR.GTE },
+    { field: 'startsAt', value: end, comparator: COMPARATOR_OPERATOR.LT },
+  ];
+}
+
+/** The tiles, held back until the skip to the current time has landed. */
+const CurrentTimeTiles = currentTimeSkippable()(
+  AgendaTiles as unknown as ComponentType<any>,
+) as ComponentType<any>;
+
+interface AgendaBodyProps {
+  filterCount: number;
+  community: Community;
+  calendar: AgendaCalendar;
+  searchBy: SearchByEntry[];
+  hasSearch: boolean;
+  agendaView: string;
+  setAgendaView: (view: string) => void;
+  title: string;
+  showAttendeeControls: boolean;
+  cardProps: Record<string, unknown>;
+}
+
+/** Where a landed skip leaves the reader: at a day's heading, or at the meeting it found. */
+type SkipEnd = { date: string } | 'found';
+
+interface Pending {
+  skipTo: QuickSkip;
+  settle: (skip: number | undefined) => void;
+  timer: ReturnType<typeof setTimeout>;
+  end: SkipEnd;
+}
+
+/** The list under the toolbar in its current view, once the list's counts are known. */
+function AgendaBody({
+  filterCount,
+  community,
+  calendar,
+  searchBy,
+  hasSearch,
+  agendaView,
+  setAgendaView,
+  title,
+  showAttendeeControls,
+  cardProps,
+}: AgendaBodyProps) {
+  const [range, setRange] = useState<WindowRange>(FIRST_WINDOWS);
+  const [pending, setPending] = useState<Pending | undefined>();
+  const pendingRef = useRef<Pending | undefined>(undefined);
+  const [scrollTo, setScrollTo] = useState<{ date: string } | { position: number } | undefined>();
+  const [activeIndex, setActiveIndex] = useState(0);
+  const manager = useRef<PaginableViewProps['PaginableManager'] | undefined>(undefined);
+
+  const days = calendar.publicMeetingsDaysInTimeZone;
+  const activeDay = days[Math.min(activeIndex, Math.max(days.length - 1, 0))];
+  const activeStart = activeDay ? dayStartOf(activeDay, community.timeZone) : undefined;
+  const isCalendar = agendaView === AGENDA_VIEWS_TYPES.CALENDAR.value && Boolean(activeStart);
+  const isPrintable = agendaView === AGENDA_VIEWS_TYPES.PRINTABLE.value;
+  const dayStartValue = activeStart?.valueOf();
+  const terms = useMemo(() => {
+    if (isCalendar && dayStartValue !== undefined) {
+      const start = new Date(dayStartValue);
+      const end = inTimeZone(start, community.timeZone).add(1, 'day').toDate();
+      return { searchBy: [...searchBy, ...dayTerms(start, end)], sortBy: SORT_BY };
+    }
+    return { searchBy, sortBy: SORT_BY };
+  }, [isCalendar, dayStartValue, searchBy, community.timeZone]);
+  const lastWindow = (count: number) => Math.max(Math.ceil(count / WINDOW_SIZE) - 1, 0);
+  const windows = useMeetingWindows(
+    terms,
+    isPrintable
+      ? { first: 0, last: lastWindow(filterCount) }
+      : isCalendar
+        ? { first: 0, last: lastWindow(activeDay?.count ?? 0) }
+        : range,
+  );
+
+  const shownIds = windows.meetings
+    .map((meeting) => meeting._id)
+    .slice(0, MAX_PARTICIPANT_MEETINGS);
+  useDataSource({
+    publicationName: PARTICIPANTS_PUBLICATION,
+    params: showAttendeeControls && shownIds.length ? { meetingIds: shownIds } : undefined,
+  });
+
+  const finish = useCallback((skip: number | undefined) => {
+    const current = pendingRef.current;
+    if (!current) return;
+    clearTimeout(current.timer);
+    pendingRef.current = undefined;
+    setPending(undefined);
+    current.settle(skip);
+  }, []);
+
+  const quickSkip = useCallback(
+    (skipTo: QuickSkip, end: SkipEnd) =>
+      new Promise<number | undefined>((settle) => {
+        finish(undefined);
+        const timer = setTimeout(() => finish(undefined), QUICK_SKIP_MAX_WAIT_MS);
+        const next = { skipTo, settle, timer, end };
+        pendingRef.current = next;
+        setPending(next);
+      }),
+    [finish],
+  );
+
+  const onPlaced = useCallback(
+    (before: number) => {
+      const current = pendingRef.current;
+      if (!current) return;
+      setRange(windowsAround(before));
+      setScrollTo(current.end === 'found' ? { position: before } : current.end);
+      finish(before);
+    },
+    [finish],
+  );
+
+  const onDayQuickSkip = useCallback(
+    (day: DayChoice) => {
+      const first = windows.meetings[0]?.startsAt;
+      const last = windows.meetings.at(-1)?.startsAt;
+      // A day already held by the windows is scrolled to by the band itself.
+      if (first && last && first <= day.value && last >= day.value) return;
+      const date = inTimeZone(day.value, community.timeZone).format();
+      void quickSkip({ value: day.value, field: 'startsAt', condition: 'gte' }, { date });
+    },
+    [windows.meetings, quickSkip, community.timeZone],
+  );
+
+  const onWindow = useCallback(
+    (direction: Direction) =>
+      setRange(({ first, last }) =>
+        direction === DIRECTION_TYPES.BOTTOM
+          ? { first: Math.max(first, last - 1), last: last + 1 }
+          : { first: Math.max(first - 1, 0), last: Math.max(first - 1, 0) + 1 },
+      ),
+    [],
+  );
+
+  const pendingScroll = useMemo<PendingScroll | undefined>(() => {
+    if (!scrollTo || 'date' in scrollTo) return scrollTo;
+    const index = Math.min(scrollTo.position - windows.skip, windows.meetings.length - 1);
+    const meeting = windows.meetings[Math.max(index, 0)];
+    return meeting ? { meetingId: meeting._id } : undefined;
+  }, [scrollTo, windows.meetings, windows.skip]);
+
+  if (isPrintable) {
+    return (
+      <AgendaPrintable
+        meetings={windows.meetings}
+        timeZone={community.timeZone}
+        title={title}
+        onBack={() => setAgendaView(AGENDA_VIEWS_TYPES.TILES.value)}
+      />
+    );
+  }
+  const bandVisible = isDaySwitcherVisible({ calendar, sortBy: SORT_BY, filterCount, agendaView });
+  return (
+    <>
+      <DaySwitcher
+        calendar={calendar}
+        dayVisibility={bandVisible || (isCalendar && days.length > 0)}
+        activeIndex={activeIndex}
+        onQuickSkip={onDayQuickSkip}
+        onDayChange={(day) => setActiveIndex(day.index)}
+        PaginableManager={{
+          scrollToDay: (args: { date: string }) =>
+            (manager.current?.scrollToDay as ((args: { date: string }) => void) | undefined)?.(
+              args,
+            ),
+        }}
+        agendaView={agendaView}
+        setAgendaView={setAgendaView}
+        showAttendeeControls={showAttendeeControls}
+      />
+      {pending ? (
+        <SkipResolver
+          skipTo={pending.skipTo}
+          searchBy={searchBy}
+          sortBy={SORT_BY}
+          onPlaced={onPlaced}
+        />
+      ) : null}
+      {filterCount === 0 ? (
+        <p className="agenda-empty">
+          {hasSearch ? 'No meetings match your search.' : 'No meetings yet.'}
+        </p>
+      ) : isCalendar && activeStart ? (
+        <AgendaCalendarView
+          meetings={windows.meetings}
+          dayStart={activeStart}
+          timeZone={community.timeZone}
+        />
+      ) : (
+        <CurrentTimeTiles
+          meetings={windows.meetings}
+          filterCount={filterCount}
+          skip={windows.skip}
+          isLoading={!windows.ready}
+          skipTo={pending?.skipTo}
+          onQuickSkip={(skipTo: QuickSkip) => quickSkip(skipTo, 'found')}
+          calendar={calendar}
+          agendaView={agendaView}
+          community={community}
+          pendingScroll={windows.ready ? pendingScroll : undefined}
+          onScrolled={() => setScrollTo(undefined)}
+          onWindow={onWindow}
+          onManager={(current: PaginableViewProps['PaginableManager']) => {
+            manager.current = current;
+          }}
+          cardProps={cardProps}
+        />
+      )}
+    </>
+  );
+}
+
+const ListBody = countsBySearchData({ collection: Meetings, excludeBlankMatchingSort: false })(
+  ({ filterCount = 0, ...props }: AgendaBodyProps) => (
+    <AgendaBody filterCount={filterCount} {...props} />
+  ),
+) as ComponentType<Omit<AgendaBodyProps, 'filterCount'> & { sortBy: SortByEntry[] }>;
+
+function MeetingsListView(props: ListProps) {
+  const { community } = props;
+  const personId = signedInPerson(props) ?? undefined;
+  const isLoggedIn = Boolean(props.isLoggedIn);
+  const dispatch = useDispatch();
+  const { pathname } = useLocation();
+  const { isAppOrPreview } = useAppContext();
+  const isMyAgenda = pathname.startsWith(CONFIGS[TYPES.MY_AGENDA].route);
+  const calendar = useAgendaDays(isMyAgenda, personId);
+  useDataSource({
+    publicationName: OWN_MEMBERSHIPS_PUBLICATION,
+    params: isLoggedIn ? {} : undefined,
+  });
+  const [agendaView, setAgendaView] = useState<string>(AGENDA_VIEWS_TYPES.TILES.value);
+  const [searchTerms, setSearchTerms] = useState<SearchByEntry[]>([]);
+  const [text, setText] = useState('');
+  const search = useDelayedSearch(setSearchTerms);
+  const [canceling, setCanceling] = useState<Meeting | undefined>();
+  const searchBy = useMemo(
+    () => [...listTerms(isMyAgenda, personId), ...searchTerms],
+    [isMyAgenda, personId, searchTerms],
+  );
+  const cardProps = {
+    isLoggedIn,
+    personId,
+    enabledForMemberships: true,
+    addMembership: (meeting: Meeting) => void joinMeeting(dispatch, meeting),
+    removeMembership: (meeting: Meeting) => void leaveMeeting(dispatch, meeting),
+    cancelMeeting: setCanceling,
+  };
+  const title = isMyAgenda ? 'My Agenda' : 'Agenda';
+  return (
+    <section className="w-meetings-list" aria-label={title}>
+      <div className="meetings-list-toolbar">
+        <SearchInput
+          className="meetings-list-search"
+          value={text}
+          placeholder="Type to search the agenda"
+          disableWhenOffline={false}
+          onChange={(next) => {
+            setText(next);
+            if (next !== '') search.later(next);
+          }}
+          onClear={() => search.now('')}
+        />
+        <MeetingsToolbar
+          community={community}
+          sortBy={SORT_BY}
+          agendaView={agendaView}
+          setAgendaView={setAgendaView}
+          isEnabledForMyAgenda={Boolean(personId && isLoggedIn)}
+          isPrivate={false}
+          widgetConfig={{ showSwitch: true }}
+          searchBy={searchBy}
+          onSearchByFields={setSearchTerms}
+        />
+      </div>
+      {calendar ? (
+        <ListBody
+          community={community}
+          calendar={calendar}
+          searchBy={searchBy}
+          sortBy={SORT_BY}
+          hasSearch={searchTerms.length > 0}
+          agendaView={agendaView}
+          setAgendaView={setAgendaView}
+          title={`${community.name ?? ''} ${title}`.trim()}
+          showAttendeeControls={isAppOrPreview || Boolean(isLoggedIn)}
+          cardProps={cardProps}
+        />
+      ) : null}
+      <Modal open={Boolean(canceling)} footer={null} onCancel={() => setCanceling(undefined)}>
+        <RemoveConfirm
+          community={community}
+          count={1}
+          text="meeting"
+          remove={(options: RemoveOptions) => {
+            if (canceling) void cancelPrivateMeetings(dispatch, [canceling._id], options);
+          }}
+          onDone={() => setCanceling(undefined)}
+        />
+      </Modal>
+    </section>
+  );
+}
+
+const MeetingsList = withWidgetData({ widgetComponentName: 'MeetingsList' })(
+  communityAware({ callerName: 'MeetingsList' })(
+    currentPersonAware()(observer(MeetingsListView) as ComponentType<any>) as ComponentType<any>,
+  ) as ComponentType<any>,
+);
+
+export default MeetingsList;
