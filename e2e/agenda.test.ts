@@ -152,4 +152,79 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
     expect(ada.errors).toEqual([]);
     await ada.context.close();
   });
+
+  it('shows an invitation answered from its card in another attendee’s browser, live', async () => {
+    const cleo = await signedUp(DESKTOP, 'Cleo');
+    const bob = await signedUp(PHONE, 'Bob');
+    const [firstSession] = await sessions();
+    const startsAt = new Date(firstSession.startsAt.getTime() + 60 * 60 * 1000);
+    const meetingId = await MeetingsCollection.insert({
+      communityId: community._id,
+      name: 'Cleo and Bob catch up',
+      isPrivate: true,
+      startsAt,
+      duration: 30,
+    });
+    const roleOf = async (key: string) =>
+      (await MeetingsRolesCollection.findOne({ communityId: community._id, key }))!._id;
+    for (const [personId, key] of [
+      [cleo.personId, 'REQUESTOR'],
+      [bob.personId, 'UNRESPONDED'],
+    ]) {
+      await MeetingsMembershipsCollection.insert({
+        communityId: community._id,
+        meetingId,
+        personId,
+        rolesIds: [await roleOf(key)],
+      });
+    }
+    const cardOf = (page: Page) =>
+      list(page).locator('.card-meeting', { hasText: 'Cleo and Bob catch up' });
+    const bobAsCleoSees = cardOf(cleo.page).locator('.participant', { hasText: 'Bob Attendee' });
+
+    await cleo.page.goto(`${server.url}/my-agenda`);
+    await bobAsCleoSees.locator('.participant-status', { hasText: 'unresponded' }).waitFor();
+    expect(await cardOf(cleo.page).getByRole('button', { name: 'Accept' }).count()).toBe(0);
+
+    await bob.page.goto(`${server.url}/my-agenda`);
+    await cardOf(bob.page).getByRole('button', { name: 'Accept' }).click();
+    await bob.page.getByText('Meeting accepted').waitFor();
+    await expect
+      .poll(() => cardOf(bob.page).getByRole('button', { name: 'Accept' }).count())
+      .toBe(0);
+    expect(bob.page.url()).toBe(`${server.url}/my-agenda`);
+    await bob.page.screenshot({ path: `${SCREENSHOTS}my-agenda-phone.png` });
+
+    // No reload on Cleo's side: the answer arrives by itself.
+    await bobAsCleoSees.locator('.participant-status', { hasText: 'accepted' }).waitFor();
+    await cleo.page.screenshot({ path: `${SCREENSHOTS}my-agenda-invitation-desktop.png` });
+    expect([...cleo.errors, ...bob.errors]).toEqual([]);
+    await cleo.context.close();
+    await bob.context.close();
+  });
+
+  it('opens the agenda list at the current time while the event runs', async () => {
+    const all = await sessions();
+    const secondDay = inTimeZone(all[0].startsAt, ZONE).add(1, 'day').format('YYYY-MM-DD');
+    const ofSecondDay = all.filter(
+      (meeting) => inTimeZone(meeting.startsAt, ZONE).format('YYYY-MM-DD') === secondDay,
+    );
+    const now = new Date(ofSecondDay[3].startsAt.getTime() + 60_000);
+    const current = all.find((meeting) => meeting.startsAt >= now || meeting._endsAt! >= now)!;
+    const dora = await signedUp(DESKTOP, 'Dora');
+    await dora.page.clock.setFixedTime(now);
+    await dora.page.goto(`${server.url}/agenda`);
+    const card = list(dora.page).locator('.card-meeting', { hasText: current.name! });
+    await card.waitFor();
+    await expect
+      .poll(async () => {
+        const [box, frame] = await Promise.all([card.boundingBox(), list(dora.page).boundingBox()]);
+        return (box?.y ?? 0) - (frame?.y ?? 0);
+      })
+      .toBeLessThan(120);
+    expect(await list(dora.page).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await dora.page.screenshot({ path: `${SCREENSHOTS}agenda-current-time-desktop.png` });
+    expect(dora.errors).toEqual([]);
+    await dora.context.close();
+  });
 });

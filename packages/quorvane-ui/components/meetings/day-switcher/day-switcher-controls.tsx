@@ -4,6 +4,7 @@ import { Button, Dropdown } from 'antd';
 import { EXPORT_TYPES } from 'quorvane-ui/components/shared/lists/export-types';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
 import { currentPersonAware } from 'quorvane-ui/composers/current-person-aware';
+import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { AGENDA_VIEWS_TYPES } from 'quorvane-utilities/constants/agenda-views';
 import type { ComponentType } from 'react';
 import type { Dispatch } from 'redux';
@@ -82,19 +83,8 @@ export function ModalOverlayMenu({
   );
 }
 
-/** The viewer's person when signed in; an anonymous visitor has none. */
-export const signedInPerson = ({
-  isLoggedIn,
-  personId,
-}: {
-  isLoggedIn?: boolean;
-  personId?: string | null;
-}) => (isLoggedIn ? personId : undefined);
-
-export function DaySwitcherControlsView(
-  props: AgendaMenuProps & Parameters<typeof signedInPerson>[0],
-) {
-  const viewer = { ...props, personId: signedInPerson(props) };
+export function DaySwitcherControlsView(props: AgendaMenuProps) {
+  const viewer = { ...props, personId: useViewerPersonId() };
   return (
     <ModalOverlayMenu
       label="Agenda menu"

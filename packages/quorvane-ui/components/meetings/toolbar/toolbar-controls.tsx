@@ -11,6 +11,7 @@ import { PermissionsCollection } from 'quorvane-collections/collections/permissi
 import type { Profile } from 'quorvane-collections/models/people/profile';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
 import { currentPersonAware } from 'quorvane-ui/composers/current-person-aware';
+import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { AGENDA_VIEWS_TYPES } from 'quorvane-utilities/constants/agenda-views';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { type ComponentType, useState } from 'react';
@@ -20,7 +21,6 @@ import {
   type AgendaMenuEntry,
   exportEntries,
   printEntry,
-  signedInPerson,
 } from '../day-switcher/day-switcher-controls.tsx';
 
 export interface ToolbarControlsProps {
@@ -88,7 +88,7 @@ export function ToolbarControlsView(props: ToolbarControlsProps) {
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const mayReadPublic = mayReadPublicList(communityId, profile);
-  const viewer = { ...props, personId: signedInPerson(props) };
+  const viewer = { ...props, personId: useViewerPersonId() };
   const onMyAgenda = pathname.includes(routeOf(TYPES.MY_AGENDA));
   // The path builder's reset: the route itself, from the root.
   const go = (type: (typeof TYPES)[keyof typeof TYPES]) =>

@@ -15,7 +15,6 @@ import {
 import type { DayChoice } from 'quorvane-ui/components/meetings/day-switcher/day-link';
 import { DaySwitcher, dayStartOf } from 'quorvane-ui/components/meetings/day-switcher/day-switcher';
 import { isDaySwitcherVisible } from 'quorvane-ui/components/meetings/day-switcher/day-switcher-aware';
-import { signedInPerson } from 'quorvane-ui/components/meetings/day-switcher/day-switcher-controls';
 import { MeetingsToolbar } from 'quorvane-ui/components/meetings/toolbar/meetings-toolbar';
 import { RemoveConfirm } from 'quorvane-ui/components/meetings/toolbar/remove-confirm';
 import { useDelayedSearch } from 'quorvane-ui/components/meetings/use-delayed-search';
@@ -29,7 +28,7 @@ import type { AgendaCalendar } from 'quorvane-ui/components/paginable/types';
 import { SearchInput } from 'quorvane-ui/components/shared/search-input/search-input';
 import { currentTimeSkippable } from 'quorvane-ui/components/shared/tables/current-time-skippable/current-time-skippable';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
-import { currentPersonAware } from 'quorvane-ui/composers/current-person-aware';
+import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { useAppContext } from 'quorvane-ui/composers/with-app-context';
 import {
   type WidgetDataProps,
@@ -69,9 +68,6 @@ const FIRST_WINDOWS: WindowRange = { first: 0, last: 0 };
 
 interface ListProps extends WidgetContainerProps, WidgetDataProps {
   community: Community;
-  personId?: string | null;
-  person?: { _id?: string; isAnonymous?: boolean };
-  isLoggedIn?: boolean;
 }
 
 /** The fixed terms of the list: the viewer's meetings on My Agenda, else the agenda's. */
@@ -307,8 +303,8 @@ const ListBody = countsBySearchData({ collection: Meetings, excludeBlankMatching
 
 function MeetingsListView(props: ListProps) {
   const { community } = props;
-  const personId = signedInPerson(props) ?? undefined;
-  const isLoggedIn = Boolean(props.isLoggedIn);
+  const personId = useViewerPersonId();
+  const isLoggedIn = Boolean(personId);
   const dispatch = useDispatch();
   const { pathname } = useLocation();
   const { isAppOrPreview } = useAppContext();
@@ -393,7 +389,7 @@ function MeetingsListView(props: ListProps) {
 
 const MeetingsList = withWidgetData({ widgetComponentName: 'MeetingsList' })(
   communityAware({ callerName: 'MeetingsList' })(
-    currentPersonAware()(observer(MeetingsListView) as ComponentType<any>) as ComponentType<any>,
+    observer(MeetingsListView) as ComponentType<any>,
   ) as ComponentType<any>,
 );
 
