@@ -5,6 +5,7 @@ export function reduceElements(elements: ReactNode[], separator: ReactNode): Rea
   return elements.flatMap((element, index) =>
     index === 0
       ? [element]
-      : [<Fragment key={`separator-${index}`}>{separator}</Fragment>, element],
+      : // biome-ignore lint/suspicious/noArrayIndexKey: a separator holds no state; its place is its identity
+        [<Fragment key={`separator-${index}`}>{separator}</Fragment>, element],
   );
 }

@@ -55,6 +55,7 @@ function MeetingCardItemView(props: MeetingCardItemProps) {
   } = props;
   if (item === null) return null;
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the click is the list's row selection; the keyboard reaches the card through its link and buttons
     <li key={id} className="flex-item" onClick={onClick} ref={referenceOf(props)}>
       <Card
         {...props}

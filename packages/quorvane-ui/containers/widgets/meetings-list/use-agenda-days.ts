@@ -19,6 +19,7 @@ export function useAgendaDays(myAgenda: boolean, personId: string | null | undef
     () => (personId ? MeetingsMembershipsCollection.local.find({ personId }).count() : 0),
     [personId],
   );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the viewer's memberships asks again
   useEffect(() => {
     let current = true;
     call<AgendaCalendar | null>(AGENDA_DAYS_METHOD, { myAgenda })
