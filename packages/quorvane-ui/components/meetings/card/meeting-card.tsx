@@ -37,8 +37,11 @@ export interface MeetingCardProps {
 function whenText(meeting: Meeting, timeZone: string | undefined, showDay: boolean) {
   if (!meeting.startsAt) return undefined;
   const start = inTimeZone(meeting.startsAt, timeZone);
+  // The end as its own instant: adding minutes to a zoned value costs a zone lookup more.
   const end =
-    typeof meeting.duration === 'number' ? start.add(meeting.duration, 'minute') : undefined;
+    typeof meeting.duration === 'number'
+      ? inTimeZone(new Date(meeting.startsAt).getTime() + meeting.duration * 60_000, timeZone)
+      : undefined;
   const times = end
     ? `${start.format(CARD_TIME_FORMAT)} – ${end.format(CARD_TIME_FORMAT)}`
     : start.format(CARD_TIME_FORMAT);

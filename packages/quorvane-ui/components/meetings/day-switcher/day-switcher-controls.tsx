@@ -1,6 +1,7 @@
 // The agenda menu: the calendar files of the full agenda and of the viewer's own, the notes
 // download, and printing.
 import { Button, Dropdown } from 'antd';
+import { observer } from 'mobx-react-lite';
 import { EXPORT_TYPES } from 'quorvane-ui/components/shared/lists/export-types';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
 import { currentPersonAware } from 'quorvane-ui/composers/current-person-aware';
@@ -94,7 +95,9 @@ export function DaySwitcherControlsView(props: AgendaMenuProps) {
 }
 
 export const DaySwitcherControls = communityAware({ callerName: 'DaySwitcher' })(
-  currentPersonAware()(DaySwitcherControlsView as ComponentType<any>) as ComponentType<any>,
+  currentPersonAware()(
+    observer(DaySwitcherControlsView) as ComponentType<any>,
+  ) as ComponentType<any>,
 ) as ComponentType<{ setAgendaView?: (view: string) => void; isPrivate?: boolean }>;
 
 export default DaySwitcherControls;
