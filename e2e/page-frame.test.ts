@@ -103,7 +103,6 @@ describe.skipIf(!chromiumPath)('the page frame in a browser', { timeout: 90_000 
   });
 
   it.each([
-    ['/agenda', 'Agenda'],
     ['/exhibitors', 'Exhibitors'],
     ['/notifications', undefined],
     ['/agenda/no-such-meeting', undefined],

@@ -98,6 +98,8 @@ beforeAll(async () => {
     path: '/agenda#tracks',
   });
 
+  // The community's rules are the test's own, without those a new community starts with.
+  await PermissionsCollection.remove({ communityId: { $in: [communityId, otherCommunityId] } });
   const rule = (rolesIds?: string[]) =>
     PermissionsCollection.insert({
       communityId,

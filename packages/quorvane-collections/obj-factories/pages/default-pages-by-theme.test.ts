@@ -26,10 +26,11 @@ describe('the default pages', () => {
     for (const pages of Object.values(DEFAULT_PAGES_BY_THEME)) expect(pages).toBe(DEFAULT_PAGES);
   });
 
-  it('are home, agenda, people, organizations, the pages of a person and of a meeting, notifications and sign-in', () => {
+  it('are home, agenda, my agenda, people, organizations, the pages of a person and of a meeting, notifications and sign-in', () => {
     expect(DEFAULT_PAGES.map((page) => page.systemPageType)).toEqual([
       TYPES.HOME,
       TYPES.MEETINGS,
+      TYPES.MY_AGENDA,
       TYPES.ATTENDEES,
       TYPES.ORGANIZATIONS,
       TYPES.ATTENDEE_DETAILS,

@@ -16,7 +16,9 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.PEOPLE_GALLERY]: lazyWithControlKit(
     () => import('./people-gallery/people-gallery.tsx'),
   ),
-  [WIDGET_TYPES.MEETINGS_LIST]: lazy(() => import('./meetings-list/meetings-list.tsx')),
+  [WIDGET_TYPES.MEETINGS_LIST]: lazyWithControlKit(
+    () => import('./meetings-list/meetings-list.tsx'),
+  ),
 };
 
 export default lazyWidgetModulesByType;

@@ -26,7 +26,7 @@ const EXPO = { key: 'expo-2026', accountId: 'acme', name: 'Expo 2026' };
 const DEFAULT_COUNTS = {
   [COLLECTIONS_NAMES.MEETINGS_ROLES]: 8,
   [COLLECTIONS_NAMES.LABEL_SETS]: 6,
-  [COLLECTIONS_NAMES.PAGES]: 8,
+  [COLLECTIONS_NAMES.PAGES]: 9,
 };
 
 async function countsOf(communityId: string) {
@@ -81,6 +81,7 @@ describe('creating a community', () => {
     expect(pages.map((page) => page.systemPageType)).toEqual([
       TYPES.HOME,
       TYPES.MEETINGS,
+      TYPES.MY_AGENDA,
       TYPES.ATTENDEES,
       TYPES.ORGANIZATIONS,
       TYPES.ATTENDEE_DETAILS,
