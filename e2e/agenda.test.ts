@@ -119,6 +119,30 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
       .poll(() => list(page).locator('.card-meeting').count())
       .toBeGreaterThan(matching.length);
 
+    // The calendar shows one day at a time, the band picks the day; printing lists every session.
+    await page.getByRole('button', { name: 'Calendar view' }).first().click();
+    const events = page.locator('.agenda-calendar-event');
+    const firstDayKey = inTimeZone(all[0].startsAt, ZONE).format('YYYY-MM-DD');
+    const ofFirstDay = all.filter(
+      (meeting) => inTimeZone(meeting.startsAt, ZONE).format('YYYY-MM-DD') === firstDayKey,
+    );
+    await expect.poll(() => events.count()).toBe(ofFirstDay.length);
+    await page.screenshot({ path: `${SCREENSHOTS}agenda-calendar-desktop.png` });
+    await dayButtons(page).nth(2).click();
+    const firstOfLastDay = all.find(
+      (meeting) => inTimeZone(meeting.startsAt, ZONE).format('ddd, MMM D') === lastDay,
+    )!;
+    await expect
+      .poll(() => events.first().textContent())
+      .toBe(`${inTimeZone(firstOfLastDay.startsAt, ZONE).format('h:mm A')} ${firstOfLastDay.name}`);
+    await page.getByRole('button', { name: 'List view' }).click();
+    await page.getByRole('button', { name: 'Print' }).click();
+    await page.getByRole('button', { name: 'Print agenda' }).click();
+    await expect.poll(() => page.locator('.agenda-printable tbody tr').count()).toBe(all.length);
+    await page.screenshot({ path: `${SCREENSHOTS}agenda-print-desktop.png` });
+    await page.getByRole('button', { name: 'Back to the list' }).click();
+    await list(page).locator('.card-meeting').first().waitFor();
+
     // Joining the first session puts it on My Agenda.
     const first = all[0];
     const card = list(page).locator('.card-meeting', { hasText: first.name! });
