@@ -1,9 +1,18 @@
 // The agenda lists: the meetings of the caller's community that are not removed; a private
-// meeting only for its members, every one of them for the community's organisers.
+// meeting only for its members, every one of them for the community's organisers. A meeting
+// select leaves meetings out by id, may keep to top-level meetings, and asks for no related
+// documents (`skipRelated`, which this list never sends anyway).
 import { Meetings } from 'quorvane-collections/collections/meetings/index';
+import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { MAX_IDS } from '../../../utils/list-publications.ts';
 import { LIST_RULES } from '../../../utils/list-rules.ts';
 import type { ListSource } from '../../../utils/list-source.ts';
+
+function flag(name: string, value: unknown): boolean {
+  if (typeof value !== 'boolean') throw new RemoteError(VALIDATION_ERROR, `${name} must be a flag`);
+  return value;
+}
 
 const rules = LIST_RULES[COLLECTIONS_NAMES.MEETINGS];
 
@@ -18,5 +27,22 @@ export const meetingsListSource: ListSource = {
       ...present,
       $or: [{ isPrivate: { $ne: true } }, ...(personId ? [{ membersIds: personId }] : [])],
     };
+  },
+  filterProps: {
+    excludeIds(value) {
+      if (
+        !Array.isArray(value) ||
+        value.length > MAX_IDS ||
+        !value.every((id) => typeof id === 'string')
+      ) {
+        throw new RemoteError(VALIDATION_ERROR, 'excludeIds must be a list of meeting ids');
+      }
+      return value.length ? { _id: { $nin: value } } : {};
+    },
+    onlyParents: (value) => (flag('onlyParents', value) ? { parentId: { $exists: false } } : {}),
+    skipRelated(value) {
+      flag('skipRelated', value);
+      return {};
+    },
   },
 };
