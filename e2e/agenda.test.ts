@@ -204,10 +204,10 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
     }
     const cardOf = (page: Page) =>
       list(page).locator('.card-meeting', { hasText: 'Cleo and Bob catch up' });
-    const bobAsCleoSees = cardOf(cleo.page).locator('.participant', { hasText: 'Bob Attendee' });
+    const bobAsCleoSees = cardOf(cleo.page).locator('.person-card', { hasText: 'Bob Attendee' });
 
     await cleo.page.goto(`${server.url}/my-agenda`);
-    await bobAsCleoSees.locator('.participant-status', { hasText: 'unresponded' }).waitFor();
+    await bobAsCleoSees.getByRole('img', { name: 'unresponded' }).waitFor();
     expect(await cardOf(cleo.page).getByRole('button', { name: 'Accept' }).count()).toBe(0);
 
     await bob.page.goto(`${server.url}/my-agenda`);
@@ -220,7 +220,7 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
     await bob.page.screenshot({ path: `${SCREENSHOTS}my-agenda-phone.png` });
 
     // No reload on Cleo's side: the answer arrives by itself.
-    await bobAsCleoSees.locator('.participant-status', { hasText: 'accepted' }).waitFor();
+    await bobAsCleoSees.getByRole('img', { name: 'accepted' }).waitFor();
     await cleo.page.screenshot({ path: `${SCREENSHOTS}my-agenda-invitation-desktop.png` });
     expect([...cleo.errors, ...bob.errors]).toEqual([]);
     await cleo.context.close();

@@ -49,12 +49,10 @@ describe('PrivateMeetingParticipants', () => {
         participants={[...invitees(2), { _id: 'p9', firstName: 'No', lastName: 'Membership' }]}
       />,
     );
-    const entries = [...container.querySelectorAll('.participant')];
-    expect(entries.map((entry) => entry.className)).toEqual([
-      'participant m-xsmall m-accepted',
-      'participant m-xsmall m-unresponded',
-      'participant m-xsmall',
-    ]);
+    const cards = [...container.querySelectorAll('.person-card')];
+    expect(
+      cards.map((card) => card.querySelector('[role="img"]')?.getAttribute('aria-label')),
+    ).toEqual(['accepted', 'unresponded', undefined]);
   });
 });
 
@@ -76,6 +74,6 @@ describe('PublicMeetingParticipants', () => {
     const { container } = show(
       <PublicMeetingParticipants meetingId="m1" participants={[{ _id: 's1', ...speaker }]} />,
     );
-    expect(container.querySelectorAll('.public-participant')).toHaveLength(shown);
+    expect(container.querySelectorAll('.person-card')).toHaveLength(shown);
   });
 });

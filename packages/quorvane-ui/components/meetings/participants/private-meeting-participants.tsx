@@ -1,11 +1,15 @@
-// The invitees of a private meeting with their answers: small person entries in the attendee
+// The invitees of a private meeting with their answers: small person cards in the attendee
 // build and the preview; inline names, at most seven and a remainder note, in the administration.
 import { observer } from 'mobx-react-lite';
+import { Person } from 'quorvane-ui/components/shared/person/person';
 import { useAppContext } from 'quorvane-ui/composers/with-app-context';
 import { reduceElements } from 'quorvane-ui/util/reduce-elements';
+import {
+  PEOPLE_GALLERY_ITEM_SIZES,
+  PEOPLE_GALLERY_PHOTO_SIZES,
+} from 'quorvane-utilities/constants/people-gallery';
 import { getPrivateMeetingStatus } from '../membership-status.ts';
-import { ParticipantChip } from './participant-chip.tsx';
-import { fullName, type ParticipantsProps } from './types.ts';
+import { type ParticipantsProps, participantStyleName } from './types.ts';
 
 /** The most participants the administration lists by name. */
 export const ADMIN_PARTICIPANTS_LIMIT = 7;
@@ -21,13 +25,18 @@ function PrivateMeetingParticipantsView({
   const entries = shown.map((participant) => {
     const status = getPrivateMeetingStatus(participant.membership)?.value;
     if (isAppOrPreview) {
+      const { photoUrl, membership: _membership, ...profile } = participant;
       return (
-        <ParticipantChip
+        <Person
           key={participant._id}
-          photoUrl={participant.photoUrl}
-          name={fullName(participant)}
+          className="m-xsmall"
+          photoSize={PEOPLE_GALLERY_PHOTO_SIZES.XSMALL}
+          itemSize={PEOPLE_GALLERY_ITEM_SIZES.SMALL}
+          enableLink={false}
+          photoUrl={photoUrl}
+          profile={profile}
           status={status}
-          isCard={isCard}
+          styleName={participantStyleName}
         />
       );
     }

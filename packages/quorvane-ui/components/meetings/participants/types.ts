@@ -1,4 +1,5 @@
 import type { ProfileFields } from 'quorvane-collections/models/people/profile';
+import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
 import type { MembershipLike } from '../membership-status.ts';
 
 /** A participant of a meeting card: the profile with its photo and, for private meetings, its membership. */
@@ -19,5 +20,5 @@ export interface ParticipantsProps {
   isCard?: boolean;
 }
 
-export const fullName = (participant: Participant) =>
-  [participant.firstName, participant.lastName].filter(Boolean).join(' ');
+/** The class names of the participants' person cards. */
+export const participantStyleName = styleNameFor('meeting-participants');
