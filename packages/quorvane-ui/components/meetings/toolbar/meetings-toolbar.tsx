@@ -2,6 +2,10 @@
 // private agenda, the confirmation that cancels the selected meetings.
 import { ListToolbar, type ListToolbarProps } from 'quorvane-ui/components/shared/lists/toolbar';
 import { useAppContext } from 'quorvane-ui/composers/with-app-context';
+import {
+  type ListAttribute,
+  withExtraAttributes,
+} from 'quorvane-ui/composers/with-extra-attributes';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { RemoveConfirm } from './remove-confirm.tsx';
 import { ToolbarControls } from './toolbar-controls.tsx';
@@ -13,6 +17,8 @@ export interface MeetingsToolbarProps extends Omit<ListToolbarProps, 'remove'> {
   agendaView?: string;
   setAgendaView?: (view: string) => void;
   remove?: (options?: Record<string, unknown>) => void;
+  /** The list's attributes; the meetings' extra fields join them. */
+  attributes?: ListAttribute[];
   [prop: string]: unknown;
 }
 
@@ -20,6 +26,7 @@ export function MeetingsToolbar({
   sortBy,
   isPrivate,
   showSwitch = true,
+  attributes = [],
   ...props
 }: MeetingsToolbarProps) {
   const { isAppOrPreview, isAdminAndNotPreview } = useAppContext();
@@ -29,6 +36,7 @@ export function MeetingsToolbar({
     isAppOrPreview,
     isAdminAndNotPreview,
     collectionName: COLLECTIONS_NAMES.MEETINGS,
+    attributes: withExtraAttributes(attributes, COLLECTIONS_NAMES.MEETINGS),
     defaultSorts: sortBy,
     RemoveConfirm: isPrivate ? RemoveConfirm : undefined,
     SwitchControlsComponent: ToolbarControls,
