@@ -14,11 +14,7 @@ import { type ParticipantsProps, participantStyleName } from './types.ts';
 /** The most participants the administration lists by name. */
 export const ADMIN_PARTICIPANTS_LIMIT = 7;
 
-function PrivateMeetingParticipantsView({
-  participants = [],
-  separator,
-  isCard = false,
-}: ParticipantsProps) {
+function PrivateMeetingParticipantsView({ participants = [], separator }: ParticipantsProps) {
   const { isAppOrPreview, isAdminAndNotPreview } = useAppContext();
   const shown = isAppOrPreview ? participants : participants.slice(0, ADMIN_PARTICIPANTS_LIMIT);
   const remaining = participants.length - shown.length;

@@ -28,24 +28,27 @@ export interface MeetingWindows {
 
 export function useMeetingWindows(terms: Terms, { first, last }: WindowRange): MeetingWindows {
   const termsKey = stableKey(terms);
-  const open = useRef<{ key: string; handles: Map<number, ReadyHandle> }>({
+  const open = useRef<{ key: string; handles: Map<number, ReadyHandle>; leaving: ReadyHandle[] }>({
     key: termsKey,
     handles: new Map(),
+    leaving: [],
   });
   const [opened, setOpened] = useState(0);
   const termsRef = useRef(terms);
   termsRef.current = terms;
 
+  // Windows no longer wanted close once the wanted ones have arrived: closed at once, their
+  // meetings would leave the copies and come back with the new windows, and the list blink.
   useEffect(() => {
     const held = open.current;
     if (held.key !== termsKey) {
-      for (const handle of held.handles.values()) handle.stop();
+      held.leaving.push(...held.handles.values());
       held.handles.clear();
       held.key = termsKey;
     }
     for (const [index, handle] of held.handles) {
       if (index < first || index > last) {
-        handle.stop();
+        held.leaving.push(handle);
         held.handles.delete(index);
       }
     }
@@ -65,8 +68,10 @@ export function useMeetingWindows(terms: Terms, { first, last }: WindowRange): M
 
   useEffect(
     () => () => {
-      for (const handle of open.current.handles.values()) handle.stop();
-      open.current.handles.clear();
+      const held = open.current;
+      for (const handle of [...held.handles.values(), ...held.leaving]) handle.stop();
+      held.handles.clear();
+      held.leaving = [];
     },
     [],
   );
@@ -76,6 +81,12 @@ export function useMeetingWindows(terms: Terms, { first, last }: WindowRange): M
     if (handles.size === 0) return false;
     return [...handles.values()].every((handle) => handle.ready());
   }, [opened]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a narrower range leaves windows to close while the rest stay ready
+  useEffect(() => {
+    if (!ready) return;
+    const held = open.current;
+    for (const handle of held.leaving.splice(0)) handle.stop();
+  }, [ready, opened]);
   const meetings = useTracked(() => {
     const { selector, options } = localListQuery(Meetings._name, { ...terms, limit: undefined });
     return Meetings.local.find(selector, options).fetch();

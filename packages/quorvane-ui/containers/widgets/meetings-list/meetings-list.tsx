@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Meetings } from 'quorvane-collections/collections/meetings/index';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
+import { stableKey } from 'quorvane-platform/live/stable-key';
 import {
   cancelPrivateMeetings,
   joinMeeting,
@@ -41,7 +42,7 @@ import { AGENDA_VIEWS_TYPES } from 'quorvane-utilities/constants/agenda-views';
 import { COMPARATOR_OPERATOR } from 'quorvane-utilities/constants/comparator-operator';
 import type { SearchByEntry, SortByEntry } from 'quorvane-utilities/constants/list-query';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
-import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { useLocation } from 'react-router';
 import type { WidgetContainerProps } from '../widget-context.ts';
@@ -124,7 +125,21 @@ function AgendaBody({
   showAttendeeControls,
   cardProps,
 }: AgendaBodyProps) {
-  const [range, setRange] = useState<WindowRange>(FIRST_WINDOWS);
+  // The windows belong to a search: a new search starts again at the top of its list.
+  const searchKey = stableKey(searchBy);
+  const [held, setHeld] = useState<{ searchKey: string; range: WindowRange }>({
+    searchKey,
+    range: FIRST_WINDOWS,
+  });
+  const range = held.searchKey === searchKey ? held.range : FIRST_WINDOWS;
+  const setRange = useCallback(
+    (next: WindowRange | ((current: WindowRange) => WindowRange)) =>
+      setHeld((current) => {
+        const from = current.searchKey === searchKey ? current.range : FIRST_WINDOWS;
+        return { searchKey, range: typeof next === 'function' ? next(from) : next };
+      }),
+    [searchKey],
+  );
   const [pending, setPending] = useState<Pending | undefined>();
   const pendingRef = useRef<Pending | undefined>(undefined);
   const [scrollTo, setScrollTo] = useState<{ date: string } | { position: number } | undefined>();
@@ -192,7 +207,7 @@ function AgendaBody({
       setScrollTo(current.end === 'found' ? { position: before } : current.end);
       finish(before);
     },
-    [finish],
+    [finish, setRange],
   );
 
   const onDayQuickSkip = useCallback(
@@ -214,7 +229,7 @@ function AgendaBody({
           ? { first: Math.max(first, last - 1), last: last + 1 }
           : { first: Math.max(first - 1, 0), last: Math.max(first - 1, 0) + 1 },
       ),
-    [],
+    [setRange],
   );
 
   const pendingScroll = useMemo<PendingScroll | undefined>(() => {
@@ -295,11 +310,26 @@ function AgendaBody({
   );
 }
 
-const ListBody = countsBySearchData({ collection: Meetings, excludeBlankMatchingSort: false })(
-  ({ filterCount = 0, ...props }: AgendaBodyProps) => (
-    <AgendaBody filterCount={filterCount} {...props} />
-  ),
-) as ComponentType<Omit<AgendaBodyProps, 'filterCount'> & { sortBy: SortByEntry[] }>;
+/**
+ * Tells how many meetings the list's terms find. It draws nothing, so that the list keeps the
+ * last count while a new search is counted instead of going blank.
+ */
+const ListCount = countsBySearchData({ collection: Meetings, excludeBlankMatchingSort: false })(
+  function Count({
+    filterCount,
+    onCount,
+  }: {
+    filterCount?: number;
+    onCount: (count: number) => void;
+  }) {
+    useEffect(() => onCount(filterCount ?? 0), [filterCount, onCount]);
+    return null;
+  },
+) as ComponentType<{
+  searchBy: SearchByEntry[];
+  sortBy: SortByEntry[];
+  onCount: (count: number) => void;
+}>;
 
 function MeetingsListView(props: ListProps) {
   const { community } = props;
@@ -310,6 +340,7 @@ function MeetingsListView(props: ListProps) {
   const { isAppOrPreview } = useAppContext();
   const isMyAgenda = pathname.startsWith(CONFIGS[TYPES.MY_AGENDA].route);
   const calendar = useAgendaDays(isMyAgenda, personId);
+  const [filterCount, setFilterCount] = useState<number | undefined>();
   useDataSource({
     publicationName: OWN_MEMBERSHIPS_PUBLICATION,
     params: isLoggedIn ? {} : undefined,
@@ -358,12 +389,13 @@ function MeetingsListView(props: ListProps) {
           onSearchByFields={setSearchTerms}
         />
       </div>
-      {calendar ? (
-        <ListBody
+      <ListCount searchBy={searchBy} sortBy={SORT_BY} onCount={setFilterCount} />
+      {calendar && filterCount !== undefined ? (
+        <AgendaBody
+          filterCount={filterCount ?? 0}
           community={community}
           calendar={calendar}
           searchBy={searchBy}
-          sortBy={SORT_BY}
           hasSearch={searchTerms.length > 0}
           agendaView={agendaView}
           setAgendaView={setAgendaView}
