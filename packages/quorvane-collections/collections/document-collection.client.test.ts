@@ -16,6 +16,7 @@ import { methodCacheable } from './mixins/method-cacheable.ts';
 import { queryable2 } from './mixins/queryable2.ts';
 import { redisNamespaceble } from './mixins/redis-namespaceble.ts';
 import { timestampable } from './mixins/timestampable.ts';
+import { Profiles } from './people/profiles.ts';
 
 class Talk {
   _id!: string;
@@ -96,6 +97,21 @@ describe('collections on the client-side copies', () => {
     await talks.update(id, { $set: { day: 4 } });
     await talks.remove(id);
     expect(talks.local.findOne(id)).toBeUndefined();
+  });
+
+  it('checks a write on the copy against the schema it loads on the client', async () => {
+    await expect(Profiles.insert({ personId: 'p1' })).rejects.toMatchObject({
+      error: 'validation-error',
+    });
+    const id = await Profiles.insert({
+      personId: 'p1',
+      communityId: 'c1',
+      firstName: '  Ann ',
+    });
+    expect(copyOf(Profiles._storeName).findOne(id)).toMatchObject({
+      personId: 'p1',
+      firstName: 'Ann',
+    });
   });
 
   it('leaves aggregations to the server', async () => {

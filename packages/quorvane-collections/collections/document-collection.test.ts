@@ -142,6 +142,87 @@ describe('base document collection', () => {
     expect(await typed.count({ type: 'pen' })).toBe(3);
   });
 
+  describe('a schema attached as the way to load it', () => {
+    const definition = { text: String, count: { type: Number, optional: true } };
+    let loads: number;
+
+    class LazyNotes extends mix(DocumentCollection).with(hooks) {
+      constructor(name: string) {
+        super(name);
+        this.attachSchema(async () => {
+          loads += 1;
+          return new SimpleSchema(definition);
+        });
+      }
+    }
+
+    class LazyTyped extends mix(DocumentCollection).with(hooks) {
+      constructor(name: string) {
+        super(name);
+        for (const [type, field] of [
+          ['box', { size: Number }],
+          ['pen', { color: String }],
+        ] as const) {
+          this.attachSchema(
+            async () => {
+              loads += 1;
+              return new SimpleSchema({ type: String, ...field });
+            },
+            { selector: { type } },
+          );
+        }
+      }
+    }
+
+    beforeEach(() => {
+      loads = 0;
+    });
+
+    it('is not loaded by reads or by a write that bypasses it', async () => {
+      const notes = builder(LazyNotes, uniqueName('notes'));
+      const id = await notes.insert({ free: 1 }, { bypassSchema: true });
+      await notes.update(id, { $set: { free: 2 } }, { bypassSchema: true });
+      expect(await notes.find({}).fetch()).toEqual([{ _id: id, free: 2 }]);
+      expect(loads).toBe(0);
+    });
+
+    it.each([
+      ['an insert', (notes: LazyNotes) => notes.insert({ count: 'many' })],
+      ['an update', (notes: LazyNotes) => notes.update({}, { $set: { count: 'many' } })],
+      ['an upsert', (notes: LazyNotes) => notes.upsert({ text: 'a' }, { $set: { count: 'many' } })],
+    ])('checks %s that comes first, and loads once', async (_label, firstWrite) => {
+      const notes = builder(LazyNotes, uniqueName('notes'));
+      await expect(firstWrite(notes)).rejects.toMatchObject({ error: 'validation-error' });
+      const id = await notes.insert({ text: 'a', count: '3', stray: true });
+      expect(await notes.findOne(id)).toEqual({ _id: id, text: 'a', count: 3 });
+      expect(loads).toBe(1);
+    });
+
+    it('checks writes that come before the first has loaded it', async () => {
+      const notes = builder(LazyNotes, uniqueName('notes'));
+      const writes = await Promise.allSettled([
+        notes.insert({ text: 'a' }),
+        notes.insert({ count: 1 }),
+        notes.insert({ text: 'b', stray: true }),
+      ]);
+      expect(writes.map(({ status }) => status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect((await notes.find({}, { sort: { text: 1 } }).fetch()).map(({ text }) => text)).toEqual(
+        ['a', 'b'],
+      );
+    });
+
+    it('picks the loaded schema by type', async () => {
+      const typed = builder(LazyTyped, uniqueName('typed'));
+      await expect(typed.insert({ type: 'pen', size: 2 })).rejects.toMatchObject({
+        error: 'validation-error',
+      });
+      const box = await typed.insert({ type: 'box', size: '2' });
+      expect(await typed.findOne(box)).toEqual({ _id: box, type: 'box', size: 2 });
+      await expect(typed.insert({ type: 'cup' })).rejects.toThrow(/No schema/);
+      expect(loads).toBe(2);
+    });
+  });
+
   it('builds a further instance of a class under its own name over the main instance documents', async () => {
     const mainName = uniqueName('notes');
     const searchName = uniqueName('notes-search');

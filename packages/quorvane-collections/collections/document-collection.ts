@@ -36,6 +36,13 @@ export interface CollectionOptions {
   [option: string]: unknown;
 }
 
+/**
+ * A schema, or the way to load its module. A loaded schema brings the schema facility with it,
+ * which a client that only reads never needs: a collection attaches the loader, and the schema
+ * loads with the first write it checks.
+ */
+export type SchemaSource = SimpleSchema | (() => Promise<SimpleSchema>);
+
 export interface AttachSchemaOptions {
   /** The schema applies to the documents that match this selector (one schema per `type`). */
   selector?: Record<string, unknown>;
@@ -43,7 +50,9 @@ export interface AttachSchemaOptions {
 }
 
 interface AttachedSchema {
-  schema: SimpleSchema;
+  /** Set once the schema has loaded. */
+  schema?: SimpleSchema;
+  load?: () => Promise<SimpleSchema>;
   selector?: Record<string, unknown>;
 }
 
@@ -117,13 +126,26 @@ export class DocumentCollection<TModel = any> {
     return collectionsBackend().collection(this._storeName);
   }
 
-  attachSchema(schema: SimpleSchema, { selector, associations }: AttachSchemaOptions = {}): void {
-    this.schemas.push({ schema, selector });
+  attachSchema(source: SchemaSource, { selector, associations }: AttachSchemaOptions = {}): void {
+    this.schemas.push(
+      typeof source === 'function' ? { load: source, selector } : { schema: source, selector },
+    );
     Object.assign(this.associations, associations);
   }
 
-  /** The schema of a document (or of the documents a selector names, for an update). */
+  /** Loads the attached schemas that have not loaded yet (a module loads once however often it is asked for). */
+  async loadSchemas(): Promise<void> {
+    for (const attached of this.schemas) attached.schema ??= await attached.load!();
+  }
+
+  /**
+   * The schema of a document (or of the documents a selector names, for an update), once
+   * `loadSchemas` has loaded them.
+   */
   simpleSchema(doc: Record<string, unknown> = {}): SimpleSchema | undefined {
+    if (this.schemas.some((attached) => !attached.schema)) {
+      throw new Error(`The schemas of "${this._name}" have not loaded yet`);
+    }
     const typed = this.schemas.filter((attached) => attached.selector);
     if (typed.length === 0) return this.schemas[0]?.schema;
     const match = typed.find((attached) => matchesSelector(doc, attached.selector!));
@@ -161,6 +183,11 @@ export class DocumentCollection<TModel = any> {
       ...given,
     };
     return this.simpleSchema(inserted);
+  }
+
+  // Only a write that comes before the schemas have loaded waits for them.
+  private schemasLoaded(): Promise<void> | undefined {
+    return this.schemas.some((attached) => !attached.schema) ? this.loadSchemas() : undefined;
   }
 
   toModel(doc: Doc): TModel;
@@ -280,6 +307,8 @@ export class DocumentCollection<TModel = any> {
   }
 
   private async storeInsert(doc: NewDoc, options: WriteOptions): Promise<string> {
+    const loading = options.bypassSchema ? undefined : this.schemasLoaded();
+    if (loading) await loading;
     const schema = options.bypassSchema ? undefined : this.simpleSchema(doc);
     const checked = schema
       ? cleanAndValidate(schema, doc, {
@@ -296,6 +325,8 @@ export class DocumentCollection<TModel = any> {
     modifier: Modifier,
     options: WriteOptions,
   ): Promise<UpdateResult> {
+    const loading = options.bypassSchema ? undefined : this.schemasLoaded();
+    if (loading) await loading;
     const schema = options.bypassSchema ? undefined : await this.updateSchema(selector, modifier);
     const checked = schema
       ? cleanAndValidate(schema, modifier, {

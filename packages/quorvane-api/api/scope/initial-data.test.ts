@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { INTEGRATION_FIELDS } from 'quorvane-collections/collections/communities/community-schema';
+import { INTEGRATION_FIELDS } from 'quorvane-collections/collections/communities/community-fields';
 import { createCommunity } from 'quorvane-collections/collections/communities/data-creators/create-community';
 import { NavLinksCollection } from 'quorvane-collections/collections/nav-links/nav-links';
 import { PagesCollection } from 'quorvane-collections/collections/pages/pages';

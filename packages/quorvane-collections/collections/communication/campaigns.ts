@@ -2,43 +2,17 @@
 // campaigns. An execution job takes a campaign by one conditional write, so that of two jobs
 // made for one campaign (two schedulers at the same moment) only one ever sends it.
 import type { Doc } from 'quorvane-platform/db/types';
-import { CAMPAIGN_STATUS, MODALITY } from 'quorvane-utilities/constants/campaigns';
+import { CAMPAIGN_STATUS } from 'quorvane-utilities/constants/campaigns';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
-import SimpleSchema from 'simpl-schema';
 import { Campaign, type CampaignFields } from '../../models/communication/campaign.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { withIndexes } from '../helpers/ensure-indexes.ts';
 import { mix } from '../helpers/mix.ts';
-import { optional } from '../helpers/optional-field.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { hooks } from '../mixins/hooks.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
 import { timestampable } from '../mixins/timestampable.ts';
-
-export const CampaignSchema = new SimpleSchema({
-  communityId: String,
-  name: optional(String),
-  isSystem: optional(Boolean),
-  status: { type: String, allowedValues: Object.values(CAMPAIGN_STATUS) },
-  modalities: optional(Array),
-  'modalities.$': { type: String, allowedValues: Object.values(MODALITY) },
-  audienceList: optional(Array),
-  'audienceList.$': String,
-  userData: { type: Object, optional: true, blackbox: true },
-  notificationData: { type: Object, optional: true, blackbox: true },
-  schedule: optional(Object),
-  'schedule.startsAt': Date,
-  'schedule.rrule': optional(String),
-  lastRanAt: optional(Date),
-  subject: optional(String),
-  content: { type: String, optional: true, trim: false },
-  shortContent: { type: String, optional: true, trim: false },
-  templateId: optional(String),
-  runningRunId: optional(String),
-  createdAt: optional(Date),
-  updatedAt: optional(Date),
-});
 
 export class Campaigns extends withIndexes([
   { fields: { status: 1 }, name: 'status' },
@@ -48,7 +22,7 @@ export class Campaigns extends withIndexes([
 
   constructor(name: string = COLLECTIONS_NAMES.CAMPAIGNS, options = {}) {
     super(name, options);
-    this.attachSchema(CampaignSchema);
+    this.attachSchema(async () => (await import('./campaign-schema.ts')).CampaignSchema);
   }
 
   getQueuedCampaigns(): Promise<Campaign[]> {

@@ -15,13 +15,9 @@ import { hooks } from '../mixins/hooks.ts';
 import { methodCacheable } from '../mixins/method-cacheable.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
 import { timestampable } from '../mixins/timestampable.ts';
-import { COMMUNITY_SERVER_ONLY_FIELDS, CommunitySchema } from './community-schema.ts';
+import { COMMUNITY_SERVER_ONLY_FIELDS } from './community-fields.ts';
 
-export {
-  COMMUNITY_SERVER_ONLY_FIELDS,
-  CommunitySchema,
-  isServerOnlyCommunityField,
-} from './community-schema.ts';
+export { COMMUNITY_SERVER_ONLY_FIELDS, isServerOnlyCommunityField } from './community-fields.ts';
 
 export class Communities extends withIndexes([
   // Communities made without a key (by tests, imports) have none, so they never collide.
@@ -45,7 +41,7 @@ export class Communities extends withIndexes([
 
   constructor(name: string = COLLECTIONS_NAMES.COMMUNITIES, options = {}) {
     super(name, options);
-    this.attachSchema(CommunitySchema);
+    this.attachSchema(async () => (await import('./community-schema.ts')).CommunitySchema);
   }
 
   findOneByKey(key: string): Promise<Community | undefined> {

@@ -5,8 +5,8 @@
 // before-update hook. The cleaned value goes down with the schema facility's own cleaning and
 // validation switched off: it has been done here, with the fuller schema.
 import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
-import type SimpleSchema from 'simpl-schema';
-import { createValidator } from '../helpers/create-validator.ts';
+import type { SchemaSource } from '../document-collection.ts';
+import type { Validator } from '../helpers/create-validator.ts';
 import type { HookedClass } from '../helpers/mix.ts';
 import { refuseEmptiedModifier } from '../helpers/schema-checks.ts';
 import type {
@@ -40,9 +40,24 @@ function failureText(error: unknown): string {
   return failure?.reason ?? failure?.message ?? String(error);
 }
 
-export function hasCustomSchema(baseSchema: SimpleSchema | undefined) {
+export function hasCustomSchema(baseSchemaSource: SchemaSource | undefined) {
   return <TBase extends HookedClass>(Base: TBase) => {
-    if (!baseSchema) throw new Error('hasCustomSchema requires a base schema');
+    if (!baseSchemaSource) throw new Error('hasCustomSchema requires a base schema');
+    const loadBaseSchema =
+      typeof baseSchemaSource === 'function' ? baseSchemaSource : async () => baseSchemaSource;
+    // The schema and the custom attributes load with the first write, as the schema the
+    // collection attaches does.
+    async function createValidator(
+      collectionName: string,
+      communityId: string | undefined,
+      options: WriteOptions,
+    ): Promise<Validator> {
+      const [baseSchema, validators] = await Promise.all([
+        loadBaseSchema(),
+        import('../helpers/create-validator.ts'),
+      ]);
+      return validators.createValidator(collectionName, communityId, baseSchema, options);
+    }
     return class HasCustomSchema extends Base {
       override async insert(
         doc: NewDoc,
@@ -50,7 +65,7 @@ export function hasCustomSchema(baseSchema: SimpleSchema | undefined) {
         callback?: WriteCallback,
       ): Promise<string> {
         const [opts, done] = writeArguments(options, callback);
-        const validate = await createValidator(this._name, doc.communityId, baseSchema, opts);
+        const validate = await createValidator(this._name, doc.communityId, opts);
         const cleaned = validate(doc);
         return super.insert(cleaned, { ...opts, ...ALREADY_CHECKED }, done);
       }
@@ -74,7 +89,6 @@ export function hasCustomSchema(baseSchema: SimpleSchema | undefined) {
           const validate = await createValidator(
             this._name,
             communityId as string | undefined,
-            baseSchema,
             options,
           );
           let cleaned: Modifier;

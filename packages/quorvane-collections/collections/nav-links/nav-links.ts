@@ -2,12 +2,10 @@
 // of navigation widgets, each ordered, with groups that hold their links.
 import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
-import SimpleSchema from 'simpl-schema';
 import { NavLink, type NavLinkFields } from '../../models/nav-links/nav-link.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { withIndexes } from '../helpers/ensure-indexes.ts';
-import { LINK_TARGET } from '../helpers/link-target.ts';
 import { mix } from '../helpers/mix.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { hooks } from '../mixins/hooks.ts';
@@ -15,33 +13,6 @@ import { orderable } from '../mixins/orderable.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
 import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
-
-const picture = {
-  type: Object,
-  optional: true,
-};
-
-export const NavLinkSchema = new SimpleSchema({
-  communityId: String,
-  name: { type: String, max: 100 },
-  widgetConfigId: { type: String, optional: true },
-  path: { type: String, optional: true, regEx: LINK_TARGET },
-  pageId: { type: String, optional: true },
-  parentId: { type: String, optional: true },
-  isParent: { type: Boolean, optional: true },
-  childrenIds: { type: Array, optional: true },
-  'childrenIds.$': String,
-  position: { type: SimpleSchema.Integer, optional: true, min: 0 },
-  openInNewTab: { type: Boolean, optional: true },
-  icon: { type: String, optional: true },
-  image: picture,
-  'image.url': { type: String, regEx: LINK_TARGET },
-  backgroundImage: picture,
-  'backgroundImage.url': { type: String, regEx: LINK_TARGET },
-  backgroundColor: { type: String, optional: true },
-  createdAt: { type: Date, optional: true },
-  updatedAt: { type: Date, optional: true },
-});
 
 export class NavLinks extends withIndexes([{ fields: { communityId: 1 }, name: 'community' }])(
   mix(DocumentCollection<NavLink>).with(
@@ -57,7 +28,7 @@ export class NavLinks extends withIndexes([{ fields: { communityId: 1 }, name: '
 
   constructor(name: string = COLLECTIONS_NAMES.NAV_LINKS, options = {}) {
     super(name, options);
-    this.attachSchema(NavLinkSchema);
+    this.attachSchema(async () => (await import('./nav-link-schema.ts')).NavLinkSchema);
   }
 
   /** The community's menu, or a navigation widget's own links, in their order. */

@@ -2,8 +2,6 @@
 // each drawn from its widget configurations.
 import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
-import { TYPES } from 'quorvane-utilities/constants/system-pages';
-import SimpleSchema from 'simpl-schema';
 import { Page, type PageFields } from '../../models/pages/page.ts';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
@@ -15,20 +13,6 @@ import { orderable } from '../mixins/orderable.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
 import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
-
-/** The longest page name. */
-export const PAGE_NAME_MAX_LENGTH = 100;
-
-export const PageSchema = new SimpleSchema({
-  communityId: String,
-  name: { type: String, max: PAGE_NAME_MAX_LENGTH },
-  route: { type: String, regEx: /^\/[^\s]*$/ },
-  systemPageType: { type: String, optional: true, allowedValues: Object.values(TYPES) },
-  position: { type: SimpleSchema.Integer, optional: true, min: 0 },
-  isSample: { type: Boolean, optional: true },
-  createdAt: { type: Date, optional: true },
-  updatedAt: { type: Date, optional: true },
-});
 
 export class Pages extends withIndexes([{ fields: { communityId: 1 }, name: 'community' }])(
   mix(DocumentCollection<Page>).with(
@@ -44,7 +28,7 @@ export class Pages extends withIndexes([{ fields: { communityId: 1 }, name: 'com
 
   constructor(name: string = COLLECTIONS_NAMES.PAGES, options = {}) {
     super(name, options);
-    this.attachSchema(PageSchema);
+    this.attachSchema(async () => (await import('./page-schema.ts')).PageSchema);
   }
 }
 

@@ -42,11 +42,12 @@ import { trackRemoves } from '../mixins/track-removes.ts';
 import { virtualAttributes } from '../mixins/virtual-attributes.ts';
 import { EMAIL_PATTERN, UsersCollection } from '../users/users.ts';
 import { emailDigest, firstEmailIn } from './email-hash.ts';
-import { PersonSchema } from './person-schema.ts';
 
 export const EMAIL_TAKEN = 'This email is already taken.';
 
 /** The collections a removal cascades into, when they exist in this process. */
+const loadPersonSchema = async () => (await import('./person-schema.ts')).PersonSchema;
+
 const TASK_COMPLETIONS = 'task-completions';
 
 function isNonEmptyRecord(value: unknown): value is Record<string, unknown> {
@@ -87,7 +88,7 @@ export class People extends withIndexes([
 ) {
   constructor(name: string = COLLECTIONS_NAMES.PEOPLE, options = {}) {
     super(name, { ...options, transform: (doc: Doc) => new PersonModel(doc as PersonFields) });
-    this.attachSchema(PersonSchema);
+    this.attachSchema(loadPersonSchema);
   }
 
   private profiles() {
@@ -198,7 +199,7 @@ export class People extends withIndexes([
       }
       await this.validateEmail(email, stored.accountId, undefined);
       // The person must be storable before its user is created: a refused person leaves no user.
-      cleanAndValidate(PersonSchema, { ...stored, userId: 'pending' }, {});
+      cleanAndValidate(await loadPersonSchema(), { ...stored, userId: 'pending' }, {});
       stored.userId = await UsersCollection.create({ accountId: stored.accountId, email });
     }
     return this.setEmailHash(stored, stored.userId);

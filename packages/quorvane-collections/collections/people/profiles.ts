@@ -65,10 +65,8 @@ import { PermissionRolesCollection } from '../permissions/roles.ts';
 import { type UserEmail, UsersCollection } from '../users/users.ts';
 import { profileAfterRemove } from './helpers/profile-after-remove.ts';
 import { PeopleCollection } from './people.ts';
-import { ProfileSchema, withoutServerOnlyFields } from './profile-schema.ts';
 import { userCampaignStarter } from './services/user-campaign.ts';
-
-export { ProfileSchema } from './profile-schema.ts';
+import { withoutServerOnlyFields } from './without-server-only-fields.ts';
 
 /** The profile field that names the account-level profile a community's profile copies. */
 export const FIELD_ACCOUNT = 'accountProfileId';
@@ -84,6 +82,8 @@ export const AUTHOR_FIELDS = [
 ] as const;
 
 /** What an update's hooks need to know of each profile as it was. */
+const loadProfileSchema = async () => (await import('./profile-schema.ts')).ProfileSchema;
+
 const TRACKED_FIELDS = ['picture', 'membership', 'firstName', 'lastName', 'photoId', 'removedAt'];
 
 /** The names of the permission roles a profile holds in its community. */
@@ -157,7 +157,7 @@ export class PeopleProfiles extends withIndexes([
     permissionable({ group: GROUPS.PEOPLE_PROFILES }),
     labelable({ collectionName: COLLECTIONS_NAMES.PEOPLE_PROFILES }),
     virtualAttributes({ attributes: ['_templateId'] }),
-    hasCustomSchema(ProfileSchema),
+    hasCustomSchema(loadProfileSchema),
     asyncInterface,
     synchronizable({
       collectionName: COLLECTIONS_NAMES.PEOPLE_PROFILES,
@@ -183,7 +183,7 @@ export class PeopleProfiles extends withIndexes([
 
   constructor(name: string = COLLECTIONS_NAMES.PEOPLE_PROFILES, options = {}) {
     super(name, options);
-    this.attachSchema(ProfileSchema, {
+    this.attachSchema(loadProfileSchema, {
       associations: {
         roles: {
           collection: COLLECTIONS_NAMES.PERMISSIONS_ROLES,

@@ -3,7 +3,6 @@
 // the roles the system itself gives, such as the staff of an organization.
 import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
-import SimpleSchema from 'simpl-schema';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { mix } from '../helpers/mix.ts';
@@ -16,13 +15,6 @@ export interface PermissionRole extends Doc {
   name: string;
 }
 
-export const PermissionRoleSchema = new SimpleSchema({
-  communityId: String,
-  name: { type: String, min: 1 },
-  createdAt: { type: Date, optional: true },
-  updatedAt: { type: Date, optional: true },
-});
-
 export class PermissionRoles extends mix(DocumentCollection<PermissionRole>).with(
   aggregatable,
   hooks,
@@ -30,7 +22,7 @@ export class PermissionRoles extends mix(DocumentCollection<PermissionRole>).wit
 ) {
   constructor(name: string = COLLECTIONS_NAMES.PERMISSIONS_ROLES, options = {}) {
     super(name, options);
-    this.attachSchema(PermissionRoleSchema);
+    this.attachSchema(async () => (await import('./role-schema.ts')).PermissionRoleSchema);
   }
 
   /** The roles of the community among the ids, in no particular order. */

@@ -3,7 +3,6 @@
 // learn which of them are gone. Clients read the rows written since their last read, per
 // community or account, and per owner.
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
-import SimpleSchema from 'simpl-schema';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { ensureIndexes } from '../helpers/ensure-indexes.ts';
@@ -32,16 +31,6 @@ export interface RemovedSinceQuery {
   since: Date;
 }
 
-export const RemovedItemSchema = new SimpleSchema({
-  collectionName: String,
-  accountId: { type: String, optional: true },
-  communityId: { type: String, optional: true },
-  personId: { type: String, optional: true },
-  itemIds: { type: Array, minCount: 1 },
-  'itemIds.$': String,
-  createdAt: Date,
-});
-
 const INDEX_SPECS = [
   ...(['communityId', 'accountId', 'personId'] as const).map((field) => ({
     fields: { [field]: 1 as const },
@@ -53,7 +42,7 @@ const INDEX_SPECS = [
 export class RemovedItems extends DocumentCollection<RemovedItem> {
   constructor(name: string = COLLECTIONS_NAMES.REMOVED_ITEMS, options = {}) {
     super(name, options);
-    this.attachSchema(RemovedItemSchema);
+    this.attachSchema(async () => (await import('./removed-item-schema.ts')).RemovedItemSchema);
   }
 
   // Made on first use: instances exist before a store is bound.

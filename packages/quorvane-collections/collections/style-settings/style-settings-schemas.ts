@@ -1,14 +1,8 @@
-// One schema per style-setting type: the community's global style, and the style of each
-// widget type, named after the widget ("group-columns" -> "GroupColumnsWidget").
+// One schema per style-setting type.
 import { STYLE_SETTINGS } from 'quorvane-utilities/constants/style-settings';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import SimpleSchema from 'simpl-schema';
-
-/** The style-setting type of a widget type's style. */
-export function styleTypeOf(widgetType: string): string {
-  const words = widgetType.split('-').map((word) => word[0].toUpperCase() + word.slice(1));
-  return `${words.join('')}Widget`;
-}
+import { STYLE_SETTING_TYPES, styleTypeOf } from './style-setting-types.ts';
 
 const baseFields = (type: string) => ({
   communityId: String,
@@ -22,17 +16,10 @@ const baseFields = (type: string) => ({
 
 const picture = { type: Object, optional: true, blackbox: true };
 
-export const STYLE_SETTINGS_SCHEMAS: Record<string, SimpleSchema> = {
-  [STYLE_SETTINGS.GLOBAL]: new SimpleSchema({
-    ...baseFields(STYLE_SETTINGS.GLOBAL),
-    bodyImage: picture,
-  }),
-  ...Object.fromEntries(
-    Object.values(WIDGET_TYPES).map((widgetType) => {
-      const type = styleTypeOf(widgetType);
-      return [type, new SimpleSchema(baseFields(type))];
-    }),
-  ),
-};
+export const STYLE_SETTINGS_SCHEMAS: Record<string, SimpleSchema> = Object.fromEntries(
+  STYLE_SETTING_TYPES.map((type) => [type, new SimpleSchema(baseFields(type))]),
+);
+
+STYLE_SETTINGS_SCHEMAS[STYLE_SETTINGS.GLOBAL].extend({ bodyImage: picture });
 
 STYLE_SETTINGS_SCHEMAS[styleTypeOf(WIDGET_TYPES.CONTACT)].extend({ backgroundImage: picture });

@@ -22,13 +22,16 @@ import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
 import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
 import { isEmptyStyleSetting } from './is-empty-style-setting.ts';
-import { STYLE_SETTINGS_SCHEMAS, styleTypeOf } from './style-settings-schemas.ts';
+import { STYLE_SETTING_TYPES, styleTypeOf } from './style-setting-types.ts';
 
 const queryBuilders = {
   id: ({ id, communityId }: Record<string, unknown>) => ({
     selector: { _id: String(id), communityId: String(communityId) },
   }),
 };
+
+const schemaOf = (type: string) => async () =>
+  (await import('./style-settings-schemas.ts')).STYLE_SETTINGS_SCHEMAS[type];
 
 /** Pictures that go with the record that shows them. */
 const PICTURES: Record<string, string> = {
@@ -55,9 +58,9 @@ export class StyleSettings extends mix(DocumentCollection<StyleSetting>).with(
     });
     // The attendee build only reads style records.
     if (!isApp) {
-      for (const [type, schema] of Object.entries(STYLE_SETTINGS_SCHEMAS)) {
+      for (const type of STYLE_SETTING_TYPES) {
         const picture = PICTURES[type];
-        this.attachSchema(schema, {
+        this.attachSchema(schemaOf(type), {
           selector: { type },
           ...(picture
             ? {
@@ -73,7 +76,7 @@ export class StyleSettings extends mix(DocumentCollection<StyleSetting>).with(
 
   override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
     const result = await super.beforeInsert(event);
-    if (!Object.hasOwn(STYLE_SETTINGS_SCHEMAS, String(result.type))) {
+    if (!STYLE_SETTING_TYPES.includes(String(result.type))) {
       throw new Error(`No StyleSetting type named: "${result.type}".`);
     }
     return result;

@@ -8,7 +8,6 @@ import { EMAIL_ADDRESS_PATTERN } from 'quorvane-utilities/common/email';
 import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { generateUserName } from 'quorvane-utilities/lib/accounts/generate-user-name';
-import SimpleSchema from 'simpl-schema';
 import { DocumentCollection } from '../document-collection.ts';
 import { builder } from '../helpers/builder.ts';
 import { mix } from '../helpers/mix.ts';
@@ -58,22 +57,6 @@ export class UserModel {
 /** A plain address: no spaces, one at sign, a dot in the domain. */
 export const EMAIL_PATTERN = EMAIL_ADDRESS_PATTERN;
 
-export const UserSchema = new SimpleSchema({
-  username: { type: String, optional: true },
-  accountId: { type: String, optional: true },
-  emails: { type: Array, optional: true },
-  'emails.$': Object,
-  'emails.$.address': { type: String, regEx: EMAIL_PATTERN },
-  'emails.$.verified': { type: Boolean, defaultValue: false },
-  services: { type: Object, optional: true, blackbox: true },
-  profile: { type: Object, optional: true, blackbox: true },
-  isQuorvaneAdmin: { type: Boolean, optional: true },
-  lastSignInAt: { type: Date, optional: true },
-  signInCount: { type: SimpleSchema.Integer, optional: true },
-  createdAt: { type: Date, optional: true },
-  updatedAt: { type: Date, optional: true },
-});
-
 function changesAddresses(modifier: Modifier): boolean {
   const $set = (modifier.$set ?? {}) as Record<string, unknown>;
   return 'emails' in $set || 'emails.0.address' in $set;
@@ -91,7 +74,7 @@ export class Users extends mix(DocumentCollection<UserModel>).with(
 
   constructor(name: string = COLLECTIONS_NAMES.USERS, options = {}) {
     super(name, options);
-    this.attachSchema(UserSchema);
+    this.attachSchema(async () => (await import('./user-schema.ts')).UserSchema);
   }
 
   /** The account's user with that address (letter case ignored). */

@@ -16,9 +16,6 @@ import { orderable } from '../mixins/orderable.ts';
 import { redisNamespaceble } from '../mixins/redis-namespaceble.ts';
 import { timestampable } from '../mixins/timestampable.ts';
 import { trackRemoves } from '../mixins/track-removes.ts';
-import { WidgetConfigSchema } from './widget-config-schema.ts';
-
-export { WidgetConfigSchema } from './widget-config-schema.ts';
 
 export class WidgetConfigs extends withIndexes([
   { fields: { communityId: 1, pageId: 1 }, name: 'community_page' },
@@ -36,7 +33,7 @@ export class WidgetConfigs extends withIndexes([
 
   constructor(name: string = COLLECTIONS_NAMES.WIDGET_CONFIGS, options = {}) {
     super(name, options);
-    this.attachSchema(WidgetConfigSchema);
+    this.attachSchema(async () => (await import('./widget-config-schema.ts')).WidgetConfigSchema);
   }
 
   /** The widgets of one page, parents before the children they list. */

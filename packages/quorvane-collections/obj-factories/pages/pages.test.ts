@@ -1,6 +1,6 @@
 import { faker } from 'quorvane-utilities/fake-data/faker';
 import { describe, expect, it } from 'vitest';
-import { PageSchema } from '../../collections/pages/pages.ts';
+import { PageSchema } from '../../collections/pages/page-schema.ts';
 import { Page, SAMPLE_PAGE_NAME_LENGTH } from './pages.ts';
 
 describe('a sample page', () => {

@@ -3,8 +3,8 @@
 // fields a person may change, after the community's permission rules allow it.
 
 import { ImagesCollection } from 'quorvane-collections/collections/images/images';
-import { withoutServerOnlyFields } from 'quorvane-collections/collections/people/profile-schema';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { withoutServerOnlyFields } from 'quorvane-collections/collections/people/without-server-only-fields';
 import SimpleSchema from 'simpl-schema';
 import { scopedWith } from '../../../utils/methods/scoped.ts';
 import type { MethodContext } from '../../../utils/methods/types.ts';

@@ -2,7 +2,7 @@
 // instead of its sign-up access code (which no client may see), whether sign-up asks for one.
 // Changes of the community reach the page while it stays open.
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { isServerOnlyCommunityField } from 'quorvane-collections/collections/communities/community-schema';
+import { isServerOnlyCommunityField } from 'quorvane-collections/collections/communities/community-fields';
 import type { PublicationContext } from 'quorvane-platform/live/server';
 import type { Fields } from 'quorvane-platform/live/wire';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';

@@ -11,7 +11,7 @@ import type { Community, CommunityFields } from '../../../models/communities/com
 import { seedSystemCampaignTemplates } from '../../communication/system-templates.ts';
 import { getCollection } from '../../helpers/registry.ts';
 import { CommunitiesCollection } from '../communities.ts';
-import { COMMUNITY_KEY } from '../community-schema.ts';
+import { COMMUNITY_KEY } from '../community-fields.ts';
 import { peopleConfig, profileAdmins } from './base-community/people.ts';
 import { runCreators } from './data-creator.ts';
 import { createDefaultPages } from './default-pages.ts';

@@ -1,7 +1,7 @@
 // The style setting of a widget: its type follows from the widget's type; `styles` holds the
 // desktop values. A record that sets nothing is not stored.
 import { defineFactory } from 'quorvane-utilities/common/factories';
-import { styleTypeOf } from '../../../collections/style-settings/style-settings-schemas.ts';
+import { styleTypeOf } from '../../../collections/style-settings/style-setting-types.ts';
 import { type BuildScope, communityOf } from '../../helpers/scope.ts';
 
 export const StyleSettingsWidget = defineFactory()
