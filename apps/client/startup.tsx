@@ -8,7 +8,6 @@ import { isPhoneShell } from 'quorvane-utilities/common/flags';
 import { logAppInitialization } from 'quorvane-utilities/common/logs/app-initialization';
 import { initializeOfflineDetection } from 'quorvane-utilities/lib/offline';
 import { createRoot } from 'react-dom/client';
-import { HelmetProvider } from 'react-helmet-async';
 import { Provider } from 'react-redux';
 import { App } from './app.tsx';
 import { keepLoggerScope } from './apps/helpers/logger-scope.ts';
@@ -28,9 +27,7 @@ export function startClient(): void {
   createRoot(root).render(
     <Provider store={store}>
       <ControlKitThemeContext value={theme}>
-        <HelmetProvider>
-          <App />
-        </HelmetProvider>
+        <App />
       </ControlKitThemeContext>
     </Provider>,
   );

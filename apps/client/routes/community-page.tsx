@@ -8,9 +8,9 @@ import { PagesCollection } from 'quorvane-collections/collections/pages/pages';
 import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
 import type { Page } from 'quorvane-collections/models/pages/page';
 import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
+import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import WidgetShowData from 'quorvane-ui/containers/widgets/show';
 import { matchRoute, routeParameterCount } from 'quorvane-utilities/common/url/match-route';
-import { Helmet } from 'react-helmet-async';
 import { useSelector, useStore } from 'react-redux';
 import { useLocation } from 'react-router';
 import type { AppState } from '../ui/app-store/app-store.ts';
@@ -41,9 +41,7 @@ function CommunityPageView({ communityId }: { communityId: string }) {
     .filter((widget) => widget.parentId == null);
   return (
     <>
-      <Helmet>
-        <title>{page.name}</title>
-      </Helmet>
+      <PageTitle title={page.name} />
       {roots.map((widget) => (
         <WidgetShowData
           key={widget._id}

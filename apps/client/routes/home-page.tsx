@@ -4,9 +4,9 @@ import { Card, Col, Row, Tag, Typography } from 'antd';
 import { observer } from 'mobx-react-lite';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { EmptyState } from 'quorvane-ui/components/shared/empty-state/empty-state';
+import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import { type CommunityAwareProps, communityAware } from 'quorvane-ui/composers/community-aware';
 import { useIsConnected } from 'quorvane-ui/contexts/offline-context';
-import { Helmet } from 'react-helmet-async';
 import { createUseStyles } from 'react-jss';
 import { useSelector } from 'react-redux';
 import type { AppState } from '../ui/app-store/app-store.ts';
@@ -52,9 +52,7 @@ function CommunityHomeView({ community }: CommunityAwareProps) {
   const introduction = homeIntroduction(community._id);
   return (
     <>
-      <Helmet>
-        <title>{`${name} · ${PRODUCT_NAME}`}</title>
-      </Helmet>
+      <PageTitle title={`${name} · ${PRODUCT_NAME}`} />
       <section className={classes.hero}>
         {community.logoUrl ? (
           <img className={classes.logo} src={community.logoUrl} alt={`${name} logo`} />
@@ -100,9 +98,7 @@ const CommunityHome = communityAware({ callerName: 'HomePage' })(observer(Commun
 function NoCommunityYet() {
   return (
     <>
-      <Helmet>
-        <title>{PRODUCT_NAME}</title>
-      </Helmet>
+      <PageTitle title={PRODUCT_NAME} />
       <section style={{ padding: '48px 0' }}>
         <EmptyState
           icon="fas fa-people-group"

@@ -4,7 +4,7 @@
 
 import { PrivateMeetingRequestForm } from 'quorvane-ui/components/meetings/private-meeting-request/private-meeting-request-form';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
-import { Helmet } from 'react-helmet-async';
+import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import { useSelector } from 'react-redux';
 import { useSearchParams } from 'react-router';
 import type { AppState } from '../ui/app-store/app-store.ts';
@@ -22,9 +22,7 @@ export function NewPrivateMeetingPage() {
   const recipientId = query.get('recipientId');
   return (
     <>
-      <Helmet>
-        <title>Request a Meeting</title>
-      </Helmet>
+      <PageTitle title="Request a Meeting" />
       <PrivateMeetingRequestForm
         recipientsIds={recipientId ? [recipientId] : []}
         backAfterSubmit={query.get('backAfterSubmit') === 'true'}

@@ -1,8 +1,8 @@
 // "/system-check": whether this browser can take part in a virtual event, check by check.
 import { Card, Typography } from 'antd';
 import { Delayed } from 'quorvane-ui/components/shared/delayed/delayed';
+import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import { useSystemCheck } from 'quorvane-ui/hooks/use-system-check';
-import { Helmet } from 'react-helmet-async';
 import { createUseStyles } from 'react-jss';
 
 const useStyles = createUseStyles({
@@ -29,9 +29,7 @@ export function SystemCheckPage() {
   const { checks, checksFailed } = useSystemCheck();
   return (
     <>
-      <Helmet>
-        <title>System check · Quorvane</title>
-      </Helmet>
+      <PageTitle title="System check · Quorvane" />
       <Typography.Title level={1} style={{ fontSize: 'clamp(26px, 6vw, 34px)' }}>
         System check
       </Typography.Title>

@@ -1,7 +1,7 @@
 // The frame of the sign-in, sign-up, password pages: a centred card under the community's name.
 import { Card, Typography } from 'antd';
+import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import type { ReactNode } from 'react';
-import { Helmet } from 'react-helmet-async';
 import { createUseStyles } from 'react-jss';
 import { useCommunity } from '../../apps/helpers/init/community-context.ts';
 
@@ -60,9 +60,7 @@ export function AuthCard({
   const name = community?.name ?? 'Quorvane';
   return (
     <div className={classes.page}>
-      <Helmet>
-        <title>{`${title} · ${name}`}</title>
-      </Helmet>
+      <PageTitle title={`${title} · ${name}`} />
       <Card className={classes.card} variant="borderless">
         <div className={classes.badge}>
           <i className={`fas fa-${icon}`} aria-hidden="true" />
