@@ -13,7 +13,6 @@ import type SimpleSchema from 'simpl-schema';
 import type { Associations } from './helpers/associations.ts';
 import { collectionsBackend } from './helpers/backend.ts';
 import { registerCollection } from './helpers/registry.ts';
-import { cleanAndValidate, refuseEmptiedModifier } from './helpers/schema-checks.ts';
 import type {
   Modifier,
   NewDoc,
@@ -97,6 +96,9 @@ function matchesSelector(doc: Record<string, unknown>, selector: Record<string, 
   return Object.entries(selector).every(([field, value]) => doc[field] === value);
 }
 
+// The checks of writes against schemas, loaded with the first schema a collection loads.
+let schemaChecks: typeof import('./helpers/schema-checks.ts') | undefined;
+
 export class DocumentCollection<TModel = any> {
   static transform?: Transform;
   /** Fields hidden from clients, each with the value 0. */
@@ -136,6 +138,7 @@ export class DocumentCollection<TModel = any> {
   /** Loads the attached schemas that have not loaded yet (a module loads once however often it is asked for). */
   async loadSchemas(): Promise<void> {
     for (const attached of this.schemas) attached.schema ??= await attached.load!();
+    if (this.schemas.length > 0) schemaChecks ??= await import('./helpers/schema-checks.ts');
   }
 
   /**
@@ -187,7 +190,10 @@ export class DocumentCollection<TModel = any> {
 
   // Only a write that comes before the schemas have loaded waits for them.
   private schemasLoaded(): Promise<void> | undefined {
-    return this.schemas.some((attached) => !attached.schema) ? this.loadSchemas() : undefined;
+    const loaded =
+      this.schemas.length === 0 ||
+      (schemaChecks !== undefined && this.schemas.every((attached) => attached.schema));
+    return loaded ? undefined : this.loadSchemas();
   }
 
   toModel(doc: Doc): TModel;
@@ -311,7 +317,7 @@ export class DocumentCollection<TModel = any> {
     if (loading) await loading;
     const schema = options.bypassSchema ? undefined : this.simpleSchema(doc);
     const checked = schema
-      ? cleanAndValidate(schema, doc, {
+      ? schemaChecks!.cleanAndValidate(schema, doc, {
           filter: options.filter,
           autoConvert: options.autoConvert,
           validate: options.validate,
@@ -329,7 +335,7 @@ export class DocumentCollection<TModel = any> {
     if (loading) await loading;
     const schema = options.bypassSchema ? undefined : await this.updateSchema(selector, modifier);
     const checked = schema
-      ? cleanAndValidate(schema, modifier, {
+      ? schemaChecks!.cleanAndValidate(schema, modifier, {
           modifier: true,
           upsert: options.upsert,
           filter: options.filter,
@@ -337,7 +343,7 @@ export class DocumentCollection<TModel = any> {
           validate: options.validate,
         })
       : modifier;
-    refuseEmptiedModifier(modifier, checked);
+    if (schema) schemaChecks!.refuseEmptiedModifier(modifier, checked);
     return this.writeUpdate(selector, checked, options);
   }
 

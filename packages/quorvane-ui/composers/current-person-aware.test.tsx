@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { bindTestCopies } from 'quorvane-collections/test-support/bind-test-copies';
 import { LocalCollection } from 'quorvane-platform/live/client-collection';
 import {
@@ -63,15 +63,16 @@ describe('currentPersonAware', () => {
     expect(last().user).toBeUndefined();
   });
 
-  it('gives a logged-in user without a person the anonymous person and profile', () => {
+  it('gives a logged-in user without a person the anonymous person and profile', async () => {
     connection.setUserId('u1');
     renderFor({ loggedIn: true, personId: null, communityId: 'c1' });
-    expect(last().person).toMatchObject({ isAnonymous: true, _id: '' });
+    // The reading of the copies loads with the first viewer who is signed in.
+    await waitFor(() => expect(last().person).toMatchObject({ isAnonymous: true, _id: '' }));
     expect(last().profile).toMatchObject({ isAnonymous: true });
     expect(screen.getByText('nobody')).toBeTruthy();
   });
 
-  it('gives the person, its profile in the community and the user, following the copies', () => {
+  it('gives the person, its profile in the community and the user, following the copies', async () => {
     connection.setUserId('u1');
     const { setAuth } = renderFor({ loggedIn: true, personId: null, communityId: 'c1' });
     act(() => {
@@ -89,7 +90,7 @@ describe('currentPersonAware', () => {
       });
       copy('users').serverAdded('u1', { username: 'ada' });
     });
-    expect(screen.getByText('Ada Lovelace')).toBeTruthy();
+    expect(await screen.findByText('Ada Lovelace')).toBeTruthy();
     expect(last().person?._id).toBe('p1');
     expect(last().profile?._id).toBe('pr1');
     expect(last().user?._id).toBe('u1');

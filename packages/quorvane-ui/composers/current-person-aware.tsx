@@ -1,11 +1,9 @@
 // Gives a view the viewer: the ids and login flag from the store's auth state, and from the
 // client-side copies the person (an anonymous one when none is found), its profile in the
-// community and the logged-in user's account.
-import { PeopleCollection } from 'quorvane-collections/collections/people/people';
-import { Profiles } from 'quorvane-collections/collections/people/profiles';
-import { type UserModel, UsersCollection } from 'quorvane-collections/collections/users/users';
-import { AnonymousPerson } from 'quorvane-collections/models/people/anonymous/person';
-import { AnonymousProfile } from 'quorvane-collections/models/people/anonymous/profile';
+// community and the logged-in user's account. The reading of the copies loads when a view first
+// needs it for somebody signed in: a visitor who is not needs none of the people collections.
+import { observable, runInAction } from 'mobx';
+import type { UserModel } from 'quorvane-collections/collections/users/users';
 import type { PersonModel } from 'quorvane-collections/models/people/person';
 import type { Profile } from 'quorvane-collections/models/people/profile';
 import { authValue } from 'quorvane-ui/composers/auth-state';
@@ -28,16 +26,24 @@ export interface CurrentPersonData {
 
 export type CurrentPersonAwareProps = CurrentPersonIdsProps & CurrentPersonData;
 
-/** The person of the id, else the user's, else an anonymous one: as `findOrAnonymous` finds it. */
-function localPerson(personId: string | null | undefined, userId: string | null): PersonModel {
-  const byId = personId ? PeopleCollection.local.findOne(personId) : undefined;
-  const byUser = !byId && userId ? PeopleCollection.local.findOne({ userId }) : undefined;
-  return byId ?? byUser ?? new AnonymousPerson();
-}
+type LookUp = typeof import('./current-person-lookup.ts').lookUpCurrentPerson;
 
-function localProfile(person: PersonModel, communityId: string): Profile | undefined {
-  if (person instanceof AnonymousPerson) return new AnonymousProfile();
-  return Profiles.local.findOne({ personId: person._id, communityId });
+// The look-up once loaded: observable, so that the views that asked for it run again then.
+const loadedLookUp = observable.box<LookUp | undefined>(undefined, { deep: false });
+let loading: Promise<void> | undefined;
+
+function lookUpWhenLoaded(): LookUp | undefined {
+  const lookUp = loadedLookUp.get();
+  if (!lookUp) {
+    loading ??= import('./current-person-lookup.ts').then(
+      ({ lookUpCurrentPerson }) => runInAction(() => loadedLookUp.set(lookUpCurrentPerson)),
+      // A look-up that failed to load is asked for again by the next view that needs it.
+      () => {
+        loading = undefined;
+      },
+    );
+  }
+  return lookUp;
 }
 
 const lookup = composeWithReactiveData<CurrentPersonIdsProps, CurrentPersonData>(
@@ -47,12 +53,9 @@ const lookup = composeWithReactiveData<CurrentPersonIdsProps, CurrentPersonData>
       onData(null, {});
       return;
     }
-    const person = localPerson(personId, userId);
-    onData(null, {
-      person,
-      profile: localProfile(person, communityId),
-      user: userId ? UsersCollection.local.findOne(userId) : undefined,
-    });
+    // Until the look-up has loaded, the viewer is known by the ids alone.
+    const lookUp = lookUpWhenLoaded();
+    onData(null, lookUp ? lookUp(personId, userId, communityId) : {});
   },
   { propsToWatch: ['personId', 'communityId'] },
 );

@@ -1,13 +1,14 @@
 // Records, on the server, every removal of a collection's documents in the removed-items log,
 // so that clients holding copies learn what is gone: the documents the removal matched, as the
 // write read them before it (`previous`). On the client removals are the server's business:
-// the overrides do nothing, not even call the hooks below.
+// the overrides do nothing, not even call the hooks below, and the log's collection is loaded by
+// the server's first removal.
 import type { Doc } from 'quorvane-platform/db/types';
 import { isServer } from 'quorvane-platform/env';
 import { _console } from 'quorvane-utilities/common/console';
 import type { HookedClass } from '../helpers/mix.ts';
 import type { AfterRemoveEvent, RemoveEvent, SelectorArg, UpdateEvent } from '../helpers/types.ts';
-import { type NewRemovedItem, RemovedItemsCollection } from '../removed-items/removed-items.ts';
+import type { NewRemovedItem } from '../removed-items/removed-items.ts';
 
 export interface TrackRemovesOptions {
   /** The field naming a document's owner. */
@@ -98,6 +99,7 @@ export function trackRemoves(options: TrackRemovesOptions = {}) {
         if (!this._name) {
           _console.warn(`[trackRemoves] ${this._name} was blank`);
         } else if (event.previous?.length) {
+          const { RemovedItemsCollection } = await import('../removed-items/removed-items.ts');
           await RemovedItemsCollection.log(
             removalRows(this._name, event.selector, event.previous, options),
           );
