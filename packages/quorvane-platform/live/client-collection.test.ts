@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalCollection } from './client-collection.ts';
+import { LocalCollection, loadUpdateOperators } from './client-collection.ts';
 
 function copies() {
   const items = new LocalCollection('items');
@@ -66,7 +66,8 @@ describe('client-side copies', () => {
       { $addToSet: { tags: { $each: ['desk', 'aisle'] } } },
       { tags: ['print', 'desk', 'aisle'] },
     ],
-  ])('applies a simulation’s modifier (%s)', (_name, modifier, expected) => {
+  ])('applies a simulation’s modifier (%s)', async (_name, modifier, expected) => {
+    await loadUpdateOperators();
     const items = copies();
     expect(items.update('badge', modifier)).toBe(1);
     expect(items.findOne('badge')).toMatchObject(expected);

@@ -8,7 +8,6 @@ import { Context } from 'mingo/core';
 import * as projectionOperators from 'mingo/operators/projection';
 import * as queryOperators from 'mingo/operators/query';
 import { Query } from 'mingo/query';
-import { update } from 'mingo/updater';
 import { action, type ObservableMap, observable } from 'mobx';
 import type { Doc, FindOptions, Modifier, Selector } from '../db/types.ts';
 import { randomId } from './random-id.ts';
@@ -32,6 +31,15 @@ interface ServerVersion {
 const QUERY_OPTIONS = {
   context: Context.init({ query: queryOperators, projection: projectionOperators }),
 };
+
+// The update operators serve the client's own writes (method simulations, collection writes on
+// the copy), never what the server sends: a client that only reads never loads them.
+let applyUpdate: typeof import('mingo/updater').update | undefined;
+
+/** Loads the update operators that `update` applies; a write on a copy awaits it first. */
+export async function loadUpdateOperators(): Promise<void> {
+  applyUpdate ??= (await import('mingo/updater')).update;
+}
 
 const toCriteria = (selector: Selector | string | undefined): Selector =>
   typeof selector === 'string' ? { _id: selector } : (selector ?? {});
@@ -74,6 +82,11 @@ export class LocalCollection<T extends Doc = Doc> {
     this.docs.set(id, clone({ ...doc, _id: id } as Doc));
     return id;
   });
+
+  /** Loads what `update` applies: a writer that may come first awaits it. */
+  prepareUpdates(): Promise<void> {
+    return loadUpdateOperators();
+  }
 
   update = action(
     (
@@ -186,7 +199,10 @@ export class LocalCollection<T extends Doc = Doc> {
     const next = clone(current);
     const isReplacement = Object.keys(modifier).every((key) => !key.startsWith('$'));
     if (isReplacement) return { ...clone(modifier), _id: current._id } as Doc;
-    update(next, modifier as any);
+    if (!applyUpdate) {
+      throw new Error(`The copy of "${this.name}" is updated only once its operators have loaded`);
+    }
+    applyUpdate(next, modifier as any);
     return next;
   }
 

@@ -2,6 +2,7 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openStore } from '../db/open-store.ts';
 import type { Store } from '../db/types.ts';
+import { loadUpdateOperators } from './client-collection.ts';
 import { createLiveClient, type LiveClient } from './client.ts';
 import { type LiveTestServer, startLiveTestServer } from './live-test-server.ts';
 import { RemoteError } from './remote-error.ts';
@@ -134,6 +135,9 @@ describe('subscriptions and client-side copies', () => {
 });
 
 describe('simulations', () => {
+  // A client registers its simulations at start-up, long before it calls a method.
+  beforeEach(loadUpdateOperators);
+
   it('shows a simulated write at once and the server data once the server has told the method', async () => {
     client.methods({
       rename({ id, title }: { id: string; title: string }) {

@@ -3,7 +3,7 @@
 // browser (its WebSocket) and in Node (`ws`).
 import { action, type IObservableValue, observable, runInAction } from 'mobx';
 import { type PlatformLog, silentLog } from '../log.ts';
-import { LocalCollection } from './client-collection.ts';
+import { LocalCollection, loadUpdateOperators } from './client-collection.ts';
 import { fromEjsonText } from './ejson-text.ts';
 import { randomId } from './random-id.ts';
 import { RemoteError } from './remote-error.ts';
@@ -542,6 +542,11 @@ export function createLiveClient({
         if (stubs.has(name)) throw new Error(`Method stub '${name}' is defined already`);
         stubs.set(name, stub);
       }
+      // Simulations write to the copies as they run, synchronously: the update operators load
+      // as soon as there are simulations to run.
+      loadUpdateOperators().catch((error) =>
+        log.debug('live data: the update operators did not load', { error: String(error) }),
+      );
     },
     subscribe(name, args, callbacks = {}) {
       const sub: ClientSub = {

@@ -59,6 +59,7 @@ function asyncFace(name: string, local: LocalCopy): StoreCollection {
     find: (selector = {}, options = {}) => localCursor(name, local, selector, options),
     findOne: async (selector, options) => local.findOne(selector, options),
     async update(selector, modifier, options = {}) {
+      await local.prepareUpdates?.();
       if (!options.upsert) {
         const changed = local.update(selector, modifier, options);
         return { matchedCount: changed, modifiedCount: changed };
@@ -78,6 +79,7 @@ function asyncFace(name: string, local: LocalCopy): StoreCollection {
     },
     remove: async (selector) => local.remove(selector),
     async findOneAndUpdate(selector, modifier, options = {}) {
+      await local.prepareUpdates?.();
       const target = local.findOne(selector, { sort: options.sort });
       if (target) {
         local.update({ _id: target._id }, modifier);

@@ -13,6 +13,8 @@ export interface LocalCopy<T extends Doc = Doc> {
   findOne(selector?: Selector | string, options?: FindOptions): T | undefined;
   find(selector?: Selector, options?: FindOptions): { fetch(): T[] };
   insert(doc: Partial<T>): string;
+  /** Loads what `update` needs; awaited before a copy's first update. */
+  prepareUpdates?(): Promise<void>;
   /** Answers the number of documents changed (or inserted). */
   update(selector: Selector | string, modifier: Modifier, options?: UpdateOptions): number;
   remove(selector: Selector | string): number;
