@@ -3,14 +3,16 @@
 import { observer } from 'mobx-react-lite';
 import { Cookie } from 'quorvane-ui/components/shared/cookie/cookie';
 import { Delayed } from 'quorvane-ui/components/shared/delayed/delayed';
-import { PageNotFound } from 'quorvane-ui/components/shared/errors/page-not-found';
 import { FlashMessages } from 'quorvane-ui/components/shared/flash-messages/flash-messages';
 import { useIsConnected } from 'quorvane-ui/contexts/offline-context';
 import { scopeNotFound } from 'quorvane-ui/subscriptions/on-scope-not-found-error';
-import { Suspense } from 'react';
+import { lazy, Suspense } from 'react';
 import { Outlet } from 'react-router';
 import { CommunityAnalytics } from '../ui/layout/community-analytics.tsx';
 import { ProductFooter } from '../ui/layout/product-footer.tsx';
+
+// Shown only where the address names no community: its view loads for that.
+const PageNotFound = lazy(() => import('quorvane-ui/components/shared/errors/page-not-found'));
 
 function ScopedOutlet() {
   const isConnected = useIsConnected();

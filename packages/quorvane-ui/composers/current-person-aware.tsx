@@ -30,16 +30,17 @@ type LookUp = typeof import('./current-person-lookup.ts').lookUpCurrentPerson;
 
 // The look-up once loaded: observable, so that the views that asked for it run again then.
 const loadedLookUp = observable.box<LookUp | undefined>(undefined, { deep: false });
-let loading: Promise<void> | undefined;
+let loading = false;
 
 function lookUpWhenLoaded(): LookUp | undefined {
   const lookUp = loadedLookUp.get();
-  if (!lookUp) {
-    loading ??= import('./current-person-lookup.ts').then(
+  if (!lookUp && !loading) {
+    loading = true;
+    import('./current-person-lookup.ts').then(
       ({ lookUpCurrentPerson }) => runInAction(() => loadedLookUp.set(lookUpCurrentPerson)),
       // A look-up that failed to load is asked for again by the next view that needs it.
       () => {
-        loading = undefined;
+        loading = false;
       },
     );
   }

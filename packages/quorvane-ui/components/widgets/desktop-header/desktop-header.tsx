@@ -5,12 +5,14 @@ import './desktop-header.css';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { type StyleNameProps, styleNames } from 'quorvane-ui/composers/style-names/style-names';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import HeaderNavigation from './navigation.tsx';
 import OfflineIndicator from './offline-indicator.tsx';
 import SignIn from './sign-in.tsx';
-import UserLoggedIn from './user-logged-in.tsx';
+
+// Only a signed-in viewer has the account corner: its code loads for one.
+const UserLoggedIn = lazy(() => import('./user-logged-in.tsx'));
 
 export interface DesktopHeaderViewProps extends StyleNameProps {
   community: Community;
@@ -47,7 +49,9 @@ function DesktopHeaderView({
           <div {...styleName('user-area')}>
             <OfflineIndicator styleName={styleName} />
             {isLoggedIn ? (
-              <UserLoggedIn styleName={styleName} />
+              <Suspense fallback={null}>
+                <UserLoggedIn styleName={styleName} />
+              </Suspense>
             ) : (
               <SignIn community={community} page={page} styleName={styleName} />
             )}
