@@ -1,5 +1,6 @@
 // What the client loads before it shows a page is what its entry and its start-up module reach by
-// imports that load with them. The control kit is not among it: views that use the kit's
+// imports that load with them. The schema facility is not among it (collections attach their
+// schemas as loaders, which the first checked write runs), nor the control kit: views that use the kit's
 // controls load on demand inside the kit's boundary (`lazyWithControlKit`). The widget
 // containers that load on demand without that boundary must not reach the kit either, or their
 // controls would show without the kit's settings.
@@ -11,6 +12,7 @@ import { readSourceFiles, readWorkspaces } from './workspace-imports.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONTROL_KIT = 'antd';
+const SCHEMA_FACILITY = 'simpl-schema';
 const START_UP = ['apps/client/index.tsx', 'apps/client/startup.tsx'];
 const PLAIN_LAZY_IMPORT = /\blazy\(\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)\s*\)/g;
 /** Views loaded with plain `lazy` that only ever render inside a boundary of the kit. */
@@ -25,15 +27,15 @@ const INSIDE_A_BOUNDARY: Record<string, string> = {
 const sources = readSourceFiles(ROOT, readWorkspaces(ROOT));
 const files = new Map(sources.map((source) => [source.file, source]));
 
-/** The chain of files by which `start` reaches the control kit at load time, if it does. */
-function pathToControlKit(start: string): string[] | undefined {
+/** The chain of files by which `start` reaches the library at load time, if it does. */
+function pathToLibrary(start: string, library: string): string[] | undefined {
   const cameFrom = new Map<string, string | null>([[start, null]]);
   const queue = [start];
   while (queue.length > 0) {
     const file = queue.shift()!;
     for (const found of files.get(file)?.imports ?? []) {
       if (found.typeOnly || found.dynamic) continue;
-      if (found.specifier === CONTROL_KIT || found.specifier.startsWith(`${CONTROL_KIT}/`)) {
+      if (found.specifier === library || found.specifier.startsWith(`${library}/`)) {
         const chain = [file];
         for (let at = cameFrom.get(file); at; at = cameFrom.get(at)) chain.unshift(at);
         return chain;
@@ -61,9 +63,14 @@ function plainLazyViews(): { view: string; loadedBy: string }[] {
 }
 
 describe('client start-up code', () => {
-  it.each(START_UP)('%s does not load the control kit', (entry) => {
+  it.each(
+    START_UP.flatMap((entry) => [
+      [entry, CONTROL_KIT],
+      [entry, SCHEMA_FACILITY],
+    ]),
+  )('%s does not load %s', (entry, library) => {
     expect(files.has(entry)).toBe(true);
-    expect(pathToControlKit(entry)).toBeUndefined();
+    expect(pathToLibrary(entry, library)).toBeUndefined();
   });
 
   it('finds the views loaded with plain lazy, among them the desktop header', () => {
@@ -77,6 +84,6 @@ describe('client start-up code', () => {
       .filter(({ view }) => !INSIDE_A_BOUNDARY[view])
       .map(({ view, loadedBy }) => [view, loadedBy]),
   )('%s, loaded by %s without the kit’s boundary, uses none of its controls', (view) => {
-    expect(pathToControlKit(view)).toBeUndefined();
+    expect(pathToLibrary(view, CONTROL_KIT)).toBeUndefined();
   });
 });

@@ -2,8 +2,8 @@ import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openStore } from '../db/open-store.ts';
 import type { Store } from '../db/types.ts';
-import { loadUpdateOperators } from './client-collection.ts';
 import { createLiveClient, type LiveClient } from './client.ts';
+import { loadUpdateOperators } from './client-collection.ts';
 import { type LiveTestServer, startLiveTestServer } from './live-test-server.ts';
 import { RemoteError } from './remote-error.ts';
 
