@@ -30,20 +30,24 @@ type LookUp = typeof import('./current-person-lookup.ts').lookUpCurrentPerson;
 
 // The look-up once loaded: observable, so that the views that asked for it run again then.
 const loadedLookUp = observable.box<LookUp | undefined>(undefined, { deep: false });
-let loading = false;
+let loading: Promise<void> | undefined;
+
+/** Loads the look-up; the views that asked for it before run again once it has. */
+export function loadCurrentPersonLookUp(): Promise<void> {
+  loading ??= import('./current-person-lookup.ts').then(
+    ({ lookUpCurrentPerson }) => runInAction(() => loadedLookUp.set(lookUpCurrentPerson)),
+    (error) => {
+      // A look-up that failed to load is asked for again by the next view that needs it.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 function lookUpWhenLoaded(): LookUp | undefined {
   const lookUp = loadedLookUp.get();
-  if (!lookUp && !loading) {
-    loading = true;
-    import('./current-person-lookup.ts').then(
-      ({ lookUpCurrentPerson }) => runInAction(() => loadedLookUp.set(lookUpCurrentPerson)),
-      // A look-up that failed to load is asked for again by the next view that needs it.
-      () => {
-        loading = false;
-      },
-    );
-  }
+  if (!lookUp) loadCurrentPersonLookUp().catch(() => {});
   return lookUp;
 }
 

@@ -2,13 +2,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { bindTestCopies } from 'quorvane-collections/test-support/bind-test-copies';
 import { LocalCollection } from 'quorvane-platform/live/client-collection';
+import { loadCurrentPersonLookUp } from 'quorvane-ui/composers/current-person-aware';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { setConnection } from 'quorvane-utilities/lib/connection';
 import { FakeConnection } from 'quorvane-utilities/lib/fake-connection';
 import type { ComponentType } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SchedulePrivateMeetingControl } from './schedule-private-meeting-controls.tsx';
 import { SendMessageControl } from './send-message-controls.tsx';
 import { WantToMeetControl } from './want-to-meet-control.tsx';
@@ -27,6 +28,10 @@ globalThis.ResizeObserver ??= class {
   unobserve() {}
   disconnect() {}
 } as unknown as typeof ResizeObserver;
+
+// The viewer is read by a look-up that loads once for the first signed-in viewer; loaded here, a
+// control that stays hidden is hidden for what it was given, not because the viewer is unknown.
+beforeAll(loadCurrentPersonLookUp);
 
 beforeEach(() => {
   copies = bindTestCopies();
