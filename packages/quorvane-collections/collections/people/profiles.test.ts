@@ -310,6 +310,10 @@ describe('copying profile data across the events of an account', () => {
       { personId: twice.personId, communityId: other._id, title: 'New' },
       { trusted: true },
     );
+    // Made within the same millisecond, the two would tie: the first is plainly the older one.
+    await store
+      .collection('people-profiles')
+      .update(twice.profileId, { $set: { updatedAt: new Date(Date.now() - 60_000) } });
     const once = await seedPerson(community, { profile: { title: 'Alone' } });
     await Profiles.forceUpdateProfilesMultipleEvents({ accountId: community.accountId });
     const title = async (id: string) =>
