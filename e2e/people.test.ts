@@ -185,6 +185,46 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
     }
   });
 
+  it('comes back to the card in view after a reload', async () => {
+    const { page } = ada;
+    await page.goto(`${server.url}/people`);
+    await cards(page).first().waitFor();
+    // Three pages down, so the card in view lies beyond the first page a reload loads.
+    for (let page_ = 0; page_ < 3; page_ += 1) {
+      const before = await cards(page).count();
+      await gallery(page).evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+      await expect.poll(() => cards(page).count()).toBeGreaterThan(before);
+    }
+    await gallery(page).evaluate((list) => {
+      list.scrollTop = list.scrollHeight / 2;
+    });
+    const firstInView = () =>
+      gallery(page).evaluate((list) => {
+        const top = list.getBoundingClientRect().top;
+        const card = [...list.querySelectorAll<HTMLElement>('[data-item-id]')].find(
+          (item) => item.getBoundingClientRect().bottom > top,
+        );
+        return card?.dataset.itemId;
+      });
+    const inView = await firstInView();
+    const held = await vi.waitFor(() => {
+      const scroll = decodeURIComponent(
+        new URL(page.url()).hash.match(/scroll=([^&]*)/)?.[1] ?? '',
+      );
+      if (scroll.split(',')[2] !== inView) throw new Error(`the address holds ${scroll}`);
+      return scroll;
+    });
+
+    await page.reload();
+    await expect.poll(firstInView, { timeout: 10_000 }).toBe(inView);
+    // Resting there, the list keeps the same position in the address.
+    await page.waitForTimeout(500);
+    expect(await firstInView()).toBe(inView);
+    expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`scroll=${held}`);
+  });
+
   it.each(['M', 'S'])('jumps to the people whose family name starts at %s', async (letter) => {
     const { page } = ada;
     await page.goto(`${server.url}/people`);

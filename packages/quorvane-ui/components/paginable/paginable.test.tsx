@@ -4,7 +4,7 @@ import { paginableConfigForAlphabeticList } from 'quorvane-ui/components/paginab
 import { type PaginableViewProps, paginable } from 'quorvane-ui/components/paginable/paginable';
 import type { PaginableItem } from 'quorvane-ui/components/paginable/types';
 import { type Ref, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const PAGE = 50;
 const everyone: PaginableItem[] = Array.from({ length: 300 }, (_, index) => ({
@@ -89,22 +89,81 @@ describe('paginable', () => {
     expect(container.querySelectorAll('[data-paginable-list] > div')).toHaveLength(50);
   });
 
-  it('restores the scroll position held in the address once its item is rendered', () => {
-    window.history.replaceState(null, '', '/people#?scroll=item,p30,p30,15,0');
-    const offsetTop = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetTop');
-    Object.defineProperty(HTMLElement.prototype, 'offsetTop', {
-      configurable: true,
-      get(this: HTMLElement) {
-        const index = Array.from(this.parentElement?.children ?? []).indexOf(this);
-        return index * 20;
-      },
+  describe('a held scroll position', () => {
+    const ROW = 20;
+    /** The height of a drawn row; 0 while the rows wait for their own data, as cards do. */
+    let rowHeight = 0;
+    const saved = ['offsetTop', 'offsetHeight'].map(
+      (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+    );
+    const indexOf = (element: HTMLElement) =>
+      Array.from(element.parentElement?.children ?? []).indexOf(element);
+
+    beforeEach(() => {
+      rowHeight = 0;
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
+      Object.defineProperty(HTMLElement.prototype, 'offsetTop', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return indexOf(this) * rowHeight;
+        },
+      });
+      Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+        configurable: true,
+        get: () => rowHeight,
+      });
     });
-    try {
+    afterEach(() => {
+      vi.useRealTimers();
+      for (const [name, descriptor] of saved) {
+        if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+      }
+    });
+
+    const heldScroll = () => new URLSearchParams(window.location.hash.slice(2)).get('scroll');
+    const frames = (count: number) => {
+      for (let frame = 0; frame < count; frame += 1) vi.advanceTimersToNextFrame();
+    };
+
+    it.each([
+      { case: 'drawn at once', framesUndrawn: 0 },
+      { case: 'drawn a few frames after their items arrive', framesUndrawn: 12 },
+    ])('is restored and kept in the address with rows $case', ({ framesUndrawn }) => {
+      // Row p30 sat 5 pixels above the list's top edge: scrolled to 30 rows and 5 pixels.
+      window.history.replaceState(null, '', '/people#?scroll=item,p30,p30,-5,0');
+      if (!framesUndrawn) rowHeight = ROW;
       const { container } = render(<People />);
       const list = container.querySelector('[data-paginable-list]') as HTMLElement;
-      expect(list.scrollTop).toBe(30 * 20 - 15);
-    } finally {
-      if (offsetTop) Object.defineProperty(HTMLElement.prototype, 'offsetTop', offsetTop);
-    }
+      frames(framesUndrawn);
+      rowHeight = ROW;
+      // The browser reports the scroll its layout change made.
+      fireEvent.scroll(list);
+      vi.advanceTimersByTime(1000);
+      expect(list.scrollTop).toBe(30 * ROW + 5);
+      expect(heldScroll()).toBe('item,p30,p30,-5,0');
+    });
+
+    it('lets the reader scroll away before it is restored', () => {
+      window.history.replaceState(null, '', '/people#?scroll=item,p30,p30,-5,0');
+      const { container } = render(<People />);
+      const list = container.querySelector('[data-paginable-list]') as HTMLElement;
+      fireEvent.wheel(list);
+      rowHeight = ROW;
+      vi.advanceTimersByTime(1000);
+      expect(list.scrollTop).toBe(0);
+    });
+
+    it('is dropped when its item is not in the list, and the list writes its own', () => {
+      window.history.replaceState(null, '', '/people#?scroll=item,gone,gone,0,0');
+      rowHeight = ROW;
+      const { container } = render(<People />);
+      const list = container.querySelector('[data-paginable-list]') as HTMLElement;
+      list.scrollTop = 10 * ROW;
+      fireEvent.scroll(list);
+      vi.advanceTimersByTime(1000);
+      expect(heldScroll()).toBe('item,p10,p10,0,0');
+    });
   });
 });

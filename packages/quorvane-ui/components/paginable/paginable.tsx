@@ -1,4 +1,5 @@
 import { COMPONENT_TYPES, DIRECTION_TYPES } from 'quorvane-ui/components/paginable/constants';
+import { restoreScroll } from 'quorvane-ui/components/paginable/restore-scroll';
 import type {
   ElementRef,
   PaginableBehavior,
@@ -103,6 +104,9 @@ export function paginable(config: PaginableConfig) {
       const total = config.getTotal?.(props) ?? Number(props[config.totalPropName] ?? items.length);
       const skip = props.skip ?? 0;
 
+      // Whether the held scroll position is still to be restored, being restored, or done with.
+      const restore = useRef<'pending' | 'settling' | 'done'>('pending');
+      const stopRestore = useRef<() => void>(() => {});
       const onScrollRef = useRef<(event: UIEvent) => void>(() => {});
       const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
       useEffect(() => () => clearTimeout(restTimer.current), []);
@@ -155,7 +159,7 @@ export function paginable(config: PaginableConfig) {
         // The item at the top edge of the list is the one a reload comes back to.
         const rememberFirstInView = () => {
           const list = listRef.current;
-          if (!list) return;
+          if (!list || restore.current !== 'done') return;
           const first = (self.getItems as () => PaginableItem[])().find((item) => {
             const element = refIn(refs.current, COMPONENT_TYPES.ITEM, item._id).current;
             return element && element.offsetTop + element.offsetHeight > list.scrollTop;
@@ -197,21 +201,36 @@ export function paginable(config: PaginableConfig) {
         }
       });
 
-      // The held scroll position is restored once its item is rendered.
-      const restored = useRef(false);
+      // The held scroll position is restored once its item is drawn. Until then the list writes
+      // no position of its own: the reader has not seen the list yet.
+      useEffect(() => () => stopRestore.current(), []);
       useEffect(() => {
         // Restored only over a loaded window: items still arriving would move it afterwards.
-        if (restored.current || props.isLoading || typeof config.deserializeScroll !== 'function')
-          return;
-        const { itemId, itemOffset = 0 } = config.deserializeScroll();
-        if (!itemId) {
-          restored.current = true;
+        if (restore.current !== 'pending' || props.isLoading) return;
+        const held = typeof config.deserializeScroll === 'function' && config.deserializeScroll();
+        const itemId = held ? held.itemId : undefined;
+        const at = items.findIndex((item) => item._id === itemId);
+        // Nothing held, or its item is not in the loaded window: the list starts where it is.
+        if (!held || at < 0) {
+          restore.current = 'done';
           return;
         }
-        const element = refs.current[COMPONENT_TYPES.ITEM]?.[itemId]?.current;
-        if (!element || !listRef.current) return;
-        listRef.current.scrollTop = element.offsetTop - itemOffset;
-        restored.current = true;
+        const itemRef = (item: PaginableItem) =>
+          refIn(refs.current, COMPONENT_TYPES.ITEM, item._id);
+        const anchor = itemRef(items[at]!).current;
+        const list = listRef.current;
+        if (!anchor || !list) return;
+        const above = items.slice(0, at + 1);
+        restore.current = 'settling';
+        stopRestore.current = restoreScroll({
+          list,
+          anchor,
+          itemOffset: held.itemOffset ?? 0,
+          isDrawn: () => above.every((item) => (itemRef(item).current?.offsetHeight ?? 0) > 0),
+          onDone: () => {
+            restore.current = 'done';
+          },
+        });
       });
 
       manager.items = items;
