@@ -264,8 +264,19 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
       expect(new Set(tops.slice(0, perRow)).size).toBe(1);
       expect(tops[perRow]).toBeGreaterThan(tops[0]!);
       await page.screenshot({ path: `${SCREENSHOTS}people-${name}.png` });
-      await page.goto(`${server.url}/people/${boris.personId}`);
+      const described = await Profiles.store.findOne({
+        communityId: demo._id,
+        description: { $exists: true },
+      });
+      await page.goto(`${server.url}/people/${described?.personId}`);
       await page.getByText('Send Message').waitFor();
+      // The photo (the initials while the demo has no picture service) and the profile's text.
+      const header = page.locator('.w-page-header__person');
+      await expect
+        .poll(() => header.getByRole('img').getAttribute('aria-label'))
+        .toBe(`${described?.firstName} ${described?.lastName}`);
+      const about = page.locator('.w-attributes-group__attribute', { hasText: 'Description' });
+      await expect.poll(() => about.locator('dd').textContent()).toBe(described?.description);
       await page.screenshot({ path: `${SCREENSHOTS}person-${name}.png` });
     } finally {
       await page.setViewportSize({ width: 1280, height: 800 });

@@ -1,6 +1,7 @@
 // The features of the server, installed in this order at start, before the server takes
 // connections. A feature is one object (`ServerFeature`): a new one is added to this list.
 
+import { attributesFeature } from 'quorvane-api/api/attributes/register.server';
 import { communicationFeature } from 'quorvane-api/api/communication/register.server';
 import { communitiesFeature } from 'quorvane-api/api/communities/register.server';
 import { filesFeature } from 'quorvane-api/api/files/register.server';
@@ -46,4 +47,5 @@ export const features: ServerFeature[] = [
   notificationsFeature,
   filesFeature,
   campaignsFeature,
+  attributesFeature,
 ];

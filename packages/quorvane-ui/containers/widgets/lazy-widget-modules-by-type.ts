@@ -10,6 +10,7 @@ import { type ComponentType, lazy } from 'react';
 export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.DESKTOP_HEADER]: lazy(() => import('./desktop-header/desktop-header.tsx')),
   [WIDGET_TYPES.PAGE_HEADER]: lazy(() => import('./page-header/page-header.tsx')),
+  [WIDGET_TYPES.ATTRIBUTES_GROUP]: lazy(() => import('./attributes-group/attributes-group.tsx')),
   [WIDGET_TYPES.BUTTON]: lazy(() => import('./button/button.tsx')),
   [WIDGET_TYPES.BUTTON_BAR_NAV]: lazy(() => import('./button-bar-nav/button-bar-nav.tsx')),
   [WIDGET_TYPES.CTA_BAR]: lazy(() => import('./cta-bar/cta-bar.tsx')),

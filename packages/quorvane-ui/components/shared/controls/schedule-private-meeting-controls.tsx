@@ -50,7 +50,7 @@ export function SchedulePrivateMeetingControlView(props: SchedulePrivateMeetingC
   const blocked = privateMeetingBlock(profile);
   return (
     <ControlLink
-      icon="fal fa-handshake-alt"
+      icon="far fa-handshake-alt"
       text="Schedule Meeting"
       className={controlClassName(props)}
       excludeButtonIcon={props.excludeButtonIcon}

@@ -40,7 +40,7 @@ export function SendMessageControlView(props: SendMessageControlProps) {
   return (
     <>
       <ControlLink
-        icon="fal fa-envelope"
+        icon="far fa-envelope"
         text="Send Message"
         className={props.excludeButtonStyles ? (props.className ?? '') : controlClassName(props)}
         excludeButtonIcon={props.excludeButtonIcon}

@@ -64,7 +64,7 @@ function WantToMeetContainer(props: WantToMeetControlProps) {
   };
   return (
     <ControlLink
-      icon={onList ? 'far fa-trash-alt' : 'fal fa-handshake-alt'}
+      icon={onList ? 'far fa-trash-alt' : 'far fa-handshake-alt'}
       text={onList && isHovered ? 'Remove from List' : 'Want to Meet'}
       className={controlClassName(props, onList && 'm-meet')}
       excludeButtonIcon={props.excludeButtonIcon}

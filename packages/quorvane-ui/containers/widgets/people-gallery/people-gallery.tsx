@@ -66,7 +66,7 @@ function PagedGallery(
       PaginableManager={manager}
       tagName="div"
       styleName={styleName}
-      emptyStateComponent={<EmptyState icon="fal fa-users" title="No people found" />}
+      emptyStateComponent={<EmptyState icon="fas fa-users" title="No people found" />}
     />
   );
 }
