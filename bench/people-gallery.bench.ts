@@ -1,0 +1,132 @@
+// The people gallery over 5,000 profiles: its first page and a search for part of a name, each
+// the gallery's own terms through the server-side gate, the store query and the render of the
+// gallery's person cards by the paginable list under jsdom, beside the bare store query of the
+// same window, in the same run and the same in-memory store.
+import { register } from 'node:module';
+import { JSDOM } from 'jsdom';
+import { openStore } from 'quorvane-platform/db/open-store';
+import type { Selector } from 'quorvane-platform/db/types';
+import { createElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
+import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
+import { median, timed } from './timing.ts';
+
+const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 5_000);
+const ROUNDS = 15;
+const SEARCHED = 'son';
+
+// The views import their style sheets, which only the client's bundler reads.
+register(
+  `data:text/javascript,${encodeURIComponent(
+    "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }",
+  )}`,
+);
+
+export default async function run() {
+  const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://localhost/people' });
+  Object.assign(globalThis, {
+    window: dom.window,
+    document: dom.window.document,
+    navigator: dom.window.navigator,
+    HTMLElement: dom.window.HTMLElement,
+    IS_REACT_ACT_ENVIRONMENT: false,
+  });
+  const { paginable } = await import('../packages/quorvane-ui/components/paginable/paginable.tsx');
+  const { paginableConfigForAlphabeticList } = await import(
+    '../packages/quorvane-ui/components/paginable/helpers.ts'
+  );
+  const { PeopleGallery } = await import(
+    '../packages/quorvane-ui/components/widgets/people-gallery/people-gallery.tsx'
+  );
+  const { PEOPLE_GALLERY_PAGE_SIZE } = await import(
+    '../packages/quorvane-ui/containers/widgets/people-gallery/people-gallery.tsx'
+  );
+  const { PEOPLE_SORT, withSearchText } = await import(
+    '../packages/quorvane-ui/containers/widgets/people-gallery/people-gallery-terms.ts'
+  );
+  const { styleNameFor } = await import(
+    '../packages/quorvane-ui/composers/style-names/style-names.tsx'
+  );
+  const { MemoryRouter } = await import('react-router');
+
+  const store = await openStore();
+  const profiles = store.collection('people-profiles');
+  const communityId = 'c1';
+  const surnames = ['Anderson', 'Baker', 'Carlsson', 'Dawson', 'Evans', 'Fischer', 'Garcia'];
+  await profiles.insert(
+    Array.from({ length: PEOPLE }, (_, index) => ({
+      _id: `p${index}`,
+      personId: `person${index}`,
+      communityId,
+      firstName: `First${index}`,
+      lastName: `${surnames[index % surnames.length]} ${String(index).padStart(5, '0')}`,
+      companyName: `Company ${index % 40}`,
+      title: 'Engineer',
+    })),
+  );
+
+  const rules = LIST_RULES['people-profiles']!;
+  const styleName = styleNameFor('people-gallery');
+  const Paged = paginable(paginableConfigForAlphabeticList())(({ PaginableManager, ...props }) =>
+    createElement(PeopleGallery, {
+      ...(props as object),
+      profiles: PaginableManager.items as never,
+      PaginableManager,
+      styleName,
+    }),
+  );
+  const terms = {
+    firstPage: null,
+    search: withSearchText(null, SEARCHED),
+  };
+
+  const bare = async (selector: Selector) => {
+    await profiles
+      .find(selector, { sort: { lastName: 1, firstName: 1 }, limit: PEOPLE_GALLERY_PAGE_SIZE })
+      .fetch();
+  };
+  let renderMs = 0;
+  const listed = async (root: ReturnType<typeof createRoot>, searchBy: typeof terms.search) => {
+    const query = buildListQuery(rules, {
+      ...(searchBy ? { searchBy } : {}),
+      sortBy: PEOPLE_SORT,
+      limit: PEOPLE_GALLERY_PAGE_SIZE,
+    });
+    const items = await profiles
+      .find({ $and: [{ communityId }, query.selector] }, { sort: query.sort, limit: query.limit })
+      .fetch();
+    const start = performance.now();
+    flushSync(() =>
+      root.render(
+        createElement(
+          MemoryRouter,
+          null,
+          createElement(Paged, { profiles: items, filterCount: PEOPLE, skip: 0, onScan: () => {} }),
+        ),
+      ),
+    );
+    renderMs = performance.now() - start;
+  };
+
+  console.log(`${PEOPLE} people, pages of ${PEOPLE_GALLERY_PAGE_SIZE}, median of ${ROUNDS} rounds`);
+  for (const [label, searchBy] of Object.entries(terms)) {
+    const { selector } = buildListQuery(rules, {
+      ...(searchBy ? { searchBy } : {}),
+      sortBy: PEOPLE_SORT,
+    });
+    const times = { list: [] as number[], bare: [] as number[], render: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      const root = createRoot(document.createElement('div'));
+      times.bare.push(await timed(() => bare({ $and: [{ communityId }, selector] })));
+      times.list.push(await timed(() => listed(root, searchBy)));
+      times.render.push(renderMs);
+      root.unmount();
+    }
+    console.log(
+      `${label === 'search' ? `search "${SEARCHED}"` : 'first page'}: gallery ${median(times.list).toFixed(2)} ms (of which jsdom render ${median(times.render).toFixed(2)} ms), bare query ${median(times.bare).toFixed(2)} ms, ratio ${(median(times.list) / median(times.bare)).toFixed(2)}x`,
+    );
+  }
+  await store.close();
+}
