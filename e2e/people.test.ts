@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { WantToMeetCollection } from 'quorvane-collections/collections/meetings/want-to-meet';
+import { MessagesCollection } from 'quorvane-collections/collections/messages/messages';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
@@ -137,6 +138,38 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
       timeout: 10_000,
     });
     expect(errors).toEqual([]);
+  });
+
+  it('writes to Boris from the menu on his card in the gallery', async () => {
+    const { page } = ada;
+    await page.goto(`${server.url}/people`);
+    await page.getByLabel('Search people').fill('Zymurgy');
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await page.getByRole('button', { name: 'Actions for Boris Zymurgy' }).click();
+    const menu = page.getByRole('menu', { name: 'Actions for Boris Zymurgy' });
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
+      'View profile',
+      'Schedule meeting',
+      'Send message',
+      expect.stringMatching(/want to meet/),
+    ]);
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    await page.screenshot({ path: `${SCREENSHOTS}people-card-menu.png` });
+    await menu.getByRole('menuitem', { name: 'Send message' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('Seen your card: lunch?');
+    await page.getByRole('dialog').getByRole('button', { name: 'Send', exact: true }).click();
+    // Boris and Ada already have a conversation: the message joins it as a reply.
+    await vi.waitFor(
+      async () =>
+        expect(
+          await MessagesCollection.store.findOne({
+            body: 'Seen your card: lunch?',
+            authorId: ada.personId,
+          }),
+        ).toBeTruthy(),
+      { timeout: 10_000 },
+    );
+    await page.getByRole('dialog').waitFor({ state: 'hidden' });
   });
 
   it.each([

@@ -8,8 +8,9 @@ import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-featu
 import { setConnection } from 'quorvane-utilities/lib/connection';
 import { FakeConnection } from 'quorvane-utilities/lib/fake-connection';
 import type { ComponentType } from 'react';
-import { MemoryRouter, Route, Routes } from 'react-router';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PersonActionsMenu } from './person-actions-menu.tsx';
 import { SchedulePrivateMeetingControl } from './schedule-private-meeting-controls.tsx';
 import { SendMessageControl } from './send-message-controls.tsx';
 import { WantToMeetControl } from './want-to-meet-control.tsx';
@@ -94,6 +95,12 @@ function seed({
 
 const RECIPIENT_PUBLICATION = 'people/profiles#byPersonId';
 
+/** The address the page is at. */
+function Where() {
+  const { pathname, search } = useLocation();
+  return <output aria-label="address">{`${pathname}${search}`}</output>;
+}
+
 /** The server answers the recipient's subscription: its profile is in the copies already. */
 function answerRecipient() {
   act(() => {
@@ -119,6 +126,7 @@ function show(
           <Route path="/people/:personId" element={<Control recipientId="bob" {...props} />} />
           <Route path="/meetings/new" element={<p>New meeting page</p>} />
         </Routes>
+        <Where />
       </MemoryRouter>,
     ),
   );
@@ -220,7 +228,8 @@ describe('the stand-alone attendee controls', () => {
 
   it('is absent from the preview', () => {
     seed();
-    expect(show(WantToMeetControl, { isPreview: true }).innerHTML).toBe('');
+    show(WantToMeetControl, { isPreview: true });
+    expect(screen.queryByText('Want to Meet')).toBeNull();
   });
 });
 
@@ -294,5 +303,81 @@ describe('the send-message control', () => {
         ],
       ]),
     );
+  });
+});
+
+describe("a person's action menu", () => {
+  const toggle = () => screen.queryByRole('button', { name: 'Actions for Bob Stone' });
+  const entries = () => screen.queryAllByRole('menuitem').map((entry) => entry.textContent);
+
+  it.each([
+    {
+      case: 'everything allowed',
+      allow: undefined,
+      shown: ['View profile', 'Schedule meeting', 'Send message', 'Add to want to meet'],
+    },
+    { case: 'messages only', allow: ['message'] as const, shown: ['View profile', 'Send message'] },
+    { case: 'nothing allowed', allow: [] as const, shown: ['View profile'] },
+  ])('offers the entries the rules allow: $case', ({ allow, shown }) => {
+    seed(allow ? { allow: [...allow] } : {});
+    show(PersonActionsMenu, { onWriteTo: () => {} });
+    expect(entries()).toEqual([]);
+    fireEvent.click(toggle()!);
+    expect(entries()).toEqual(shown);
+  });
+
+  it.each([
+    {
+      case: 'to a signed-out visitor',
+      auth: { loggedIn: false, personId: null, communityId: 'c1' },
+    },
+    { case: "on the viewer's own card", recipientId: 'ann' },
+  ])('is absent $case', ({ auth, recipientId }) => {
+    seed();
+    show(PersonActionsMenu, { onWriteTo: () => {}, ...(recipientId ? { recipientId } : {}) }, auth);
+    expect(toggle()).toBeNull();
+  });
+
+  it.each([
+    {
+      entry: 'Send message',
+      outcome: ({ onWriteTo }: { onWriteTo: ReturnType<typeof vi.fn> }) => {
+        expect(onWriteTo).toHaveBeenCalledWith('bob');
+        expect(connection.calls).toEqual([]);
+      },
+    },
+    {
+      entry: 'Add to want to meet',
+      outcome: () =>
+        expect(connection.calls.map(({ name, args }) => [name, args])).toEqual([
+          ['meetings/want-to-meet#create', [{ requesteeId: 'bob', type: 'person' }]],
+        ]),
+    },
+  ])('$entry acts and closes the menu', ({ entry, outcome }) => {
+    seed();
+    const onWriteTo = vi.fn();
+    show(PersonActionsMenu, { onWriteTo });
+    fireEvent.click(toggle()!);
+    fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+    outcome({ onWriteTo });
+    expect(entries()).toEqual([]);
+  });
+
+  it.each([
+    { entry: 'View profile', address: '/people/cy' },
+    { entry: 'Schedule meeting', address: '/meetings/new?recipientId=cy' },
+  ])('$entry leads to its page', ({ entry, address }) => {
+    seed();
+    copy('people-profiles').insert({
+      _id: 'pr-cy',
+      personId: 'cy',
+      communityId: 'c1',
+      firstName: 'Bob',
+      lastName: 'Stone',
+    });
+    show(PersonActionsMenu, { onWriteTo: () => {}, recipientId: 'cy' });
+    fireEvent.click(toggle()!);
+    fireEvent.click(screen.getByRole('menuitem', { name: entry }));
+    expect(screen.getByLabelText('address').textContent).toBe(address);
   });
 });

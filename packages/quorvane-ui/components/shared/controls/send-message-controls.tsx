@@ -1,7 +1,5 @@
 // The send-message control: a signed-in viewer writes another attendee a private message in a
-// dialog, where the community's rules let the viewer write to them. Each opening starts with
-// an empty message.
-import { Modal } from 'antd';
+// dialog, where the community's rules let the viewer write to them.
 import { sendMessageCheck } from 'quorvane-collections/collections/permissions/attendee-actions';
 import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import type { Profile } from 'quorvane-collections/models/people/profile';
@@ -12,7 +10,7 @@ import {
   attendeeControlsData,
 } from './attendee-controls-data.tsx';
 import { ControlLink, type ControlStyleProps, controlClassName } from './control-link.tsx';
-import { MessagesCreate } from './messages-create.tsx';
+import { MessageDialog } from './message-dialog.tsx';
 
 export { PRIVATE_MESSAGE_FORM_ID } from './messages-create.tsx';
 
@@ -50,21 +48,11 @@ export function SendMessageControlView(props: SendMessageControlProps) {
           setOpen(true);
         }}
       />
-      <Modal
-        title="Write a message"
-        open={isOpen}
-        footer={null}
-        destroyOnHidden
-        onCancel={() => setOpen(false)}
-      >
-        {isOpen ? (
-          <MessagesCreate
-            key={openings}
-            recipientId={recipientId}
-            onMessageSent={() => setOpen(false)}
-          />
-        ) : null}
-      </Modal>
+      <MessageDialog
+        recipientId={isOpen ? recipientId : undefined}
+        opening={openings}
+        onClose={() => setOpen(false)}
+      />
     </>
   );
 }

@@ -33,6 +33,8 @@ export interface PeopleGalleryProps {
   styleName: StyleName;
   emptyStateComponent?: ComponentType | ReactNode;
   isLoading?: boolean;
+  /** What stands beside each card, such as the viewer's actions on that person. */
+  cardActions?: (profile: GalleryProfile) => ReactNode;
 }
 
 /** The picture's address of a profile, whether it is a model (a method) or plain fields. */
@@ -67,6 +69,7 @@ export function PeopleGallery({
   styleName,
   emptyStateComponent,
   isLoading,
+  cardActions,
 }: PeopleGalleryProps) {
   // Made again only when the card's settings change.
   const mapGalleryItem = useCallback(
@@ -82,9 +85,10 @@ export function PeopleGallery({
           enableRibbons={false}
           styleName={styleName}
         />
+        {cardActions?.(profile)}
       </div>
     ),
-    [displayAttributeKeys, layoutType, photoSize, itemSize, styleName],
+    [displayAttributeKeys, layoutType, photoSize, itemSize, styleName, cardActions],
   );
   if (isLoading) return <Delayed />;
   if (!profiles.length) return renderEmptyState(emptyStateComponent);

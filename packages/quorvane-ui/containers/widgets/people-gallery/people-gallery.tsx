@@ -5,17 +5,21 @@
 import './people-gallery.css';
 import { LIST_RULES } from 'quorvane-api/utils/list-rules';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import type { Profile } from 'quorvane-collections/models/people/profile';
 import { stableKey } from 'quorvane-platform/live/stable-key';
 import { paginableConfigForAlphabeticList } from 'quorvane-ui/components/paginable/helpers';
 import { type PaginableViewProps, paginable } from 'quorvane-ui/components/paginable/paginable';
 import QuickSkipper from 'quorvane-ui/components/paginable/quick-skip/quick-skipper';
 import { resetScroll } from 'quorvane-ui/components/paginable/scroll-position';
+import { MessageDialog } from 'quorvane-ui/components/shared/controls/message-dialog';
+import { PersonActionsMenu } from 'quorvane-ui/components/shared/controls/person-actions-menu';
 import EmptyState from 'quorvane-ui/components/shared/empty-state/empty-state';
 import {
   type UrlEncodableListProps,
   urlEncodable,
 } from 'quorvane-ui/components/shared/tables/url-encodable/url-encodable';
 import PeopleGallery, {
+  type GalleryProfile,
   type PeopleGalleryProps,
 } from 'quorvane-ui/components/widgets/people-gallery/people-gallery';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
@@ -28,7 +32,7 @@ import {
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { SearchByEntry, SortByEntry } from 'quorvane-utilities/constants/list-query';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { bySearchData as countsBySearchData } from '../../helpers/counts/by-search-data.tsx';
 import { bySearchData as profilesBySearchData } from '../../helpers/profiles/by-search-data.ts';
 import type { WidgetContainerProps } from '../widget-context.ts';
@@ -58,16 +62,40 @@ function PagedGallery(
   props: PaginableViewProps & GalleryConfig & { filterCount?: number; isLoading?: boolean },
 ) {
   const { PaginableManager: manager, filterCount, isLoading: _pagingIn, ...config } = props;
+  // One message composer for the whole gallery, opened from a card's menu.
+  const [writing, setWriting] = useState<{ recipientId?: string; opening: number }>({
+    opening: 0,
+  });
+  const cardActions = useCallback(
+    (profile: GalleryProfile) => (
+      <PersonActionsMenu
+        recipient={profile as unknown as Profile}
+        recipientId={profile.personId}
+        onWriteTo={(recipientId) =>
+          setWriting(({ opening }) => ({ recipientId, opening: opening + 1 }))
+        }
+      />
+    ),
+    [],
+  );
   return (
-    <PeopleGallery
-      {...config}
-      profiles={manager.items as PeopleGalleryProps['profiles']}
-      profilesCount={filterCount}
-      PaginableManager={manager}
-      tagName="div"
-      styleName={styleName}
-      emptyStateComponent={<EmptyState icon="fas fa-users" title="No people found" />}
-    />
+    <>
+      <PeopleGallery
+        {...config}
+        profiles={manager.items as PeopleGalleryProps['profiles']}
+        profilesCount={filterCount}
+        PaginableManager={manager}
+        tagName="div"
+        styleName={styleName}
+        emptyStateComponent={<EmptyState icon="fas fa-users" title="No people found" />}
+        cardActions={cardActions}
+      />
+      <MessageDialog
+        recipientId={writing.recipientId}
+        opening={writing.opening}
+        onClose={() => setWriting(({ opening }) => ({ opening }))}
+      />
+    </>
   );
 }
 
