@@ -102,16 +102,11 @@ describe.skipIf(!chromiumPath)('the page frame in a browser', { timeout: 90_000 
     await close(page);
   });
 
-  it.each([
-    ['/exhibitors', 'Exhibitors'],
-    ['/notifications', undefined],
-    ['/agenda/no-such-meeting', undefined],
-  ])(
+  it.each(['/notifications', '/agenda/no-such-meeting'])(
     'draws %s from its widgets, a widget not built yet as an empty block',
-    async (path, heading) => {
+    async (path) => {
       const page = await open(path);
       await page.locator('.w-desktop-header__section').waitFor();
-      if (heading) await page.getByRole('heading', { level: 1, name: heading }).waitFor();
       await page.getByText('Questions? Ask the organisers at the help desk.').waitFor();
       await expect
         .poll(() => warnings.some((line) => line.includes('not found. Rendering empty element')))

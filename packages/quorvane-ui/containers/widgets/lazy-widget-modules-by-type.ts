@@ -17,6 +17,9 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.PEOPLE_GALLERY]: lazyWithControlKit(
     () => import('./people-gallery/people-gallery.tsx'),
   ),
+  [WIDGET_TYPES.ORGANIZATIONS_LIST]: lazyWithControlKit(
+    () => import('./organizations-list/organizations-list.tsx'),
+  ),
   [WIDGET_TYPES.MEETINGS_LIST]: lazyWithControlKit(
     () => import('./meetings-list/meetings-list.tsx'),
   ),

@@ -45,14 +45,18 @@ function rebuilt(
   return terms.length ? terms : null;
 }
 
-/** The terms with the typed text in place of the earlier one; an empty text searches nothing. */
+/**
+ * The terms with the typed text in place of the earlier one, matched in any of `fields`; an
+ * empty text searches nothing.
+ */
 export function withSearchText(
   searchBy: SearchByEntry[] | null | undefined,
   text: string,
+  fields: string[] = NAME_SEARCH_FIELDS,
 ): SearchByEntry[] | null {
   const typed = text.trim();
   const added = typed
-    ? NAME_SEARCH_FIELDS.map((field) => ({
+    ? fields.map((field) => ({
         field,
         fieldKey: field,
         value: typed,
