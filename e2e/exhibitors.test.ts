@@ -1,0 +1,92 @@
+// The exhibitors page in a browser over the demo community: its 20 organizations page in as
+// cards, and a search by name finds one of them.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
+import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
+import { startTestServer, type TestServer } from './support/test-server.ts';
+
+const chromiumPath = findChromium();
+const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
+const DEMO_ORGANIZATIONS = 20;
+
+describe.skipIf(!chromiumPath)('the exhibitors page in a browser', { timeout: 120_000 }, () => {
+  let browser: Browser;
+  let server: TestServer;
+  let names: string[];
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
+    server = await startTestServer();
+    const demo = (await ensureDemoCommunity({
+      seed: 7,
+      amounts: {
+        peopleAmount: 30,
+        meetingsAmount: 2,
+        organizationsAmount: DEMO_ORGANIZATIONS,
+        privateMeetingsAmount: 0,
+      },
+    }))!;
+    const profiles = await OrganizationsProfilesCollection.find({ communityId: demo._id }).fetch();
+    names = profiles.map((profile) => String(profile.name));
+    mkdirSync(SCREENSHOTS, { recursive: true });
+  }, 180_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const cardNames = (page: Page) =>
+    page.locator('[data-paginable-list] .w-organizations-list__name').allTextContents();
+
+  async function scrollThrough(page: Page) {
+    // The cards page in as the end of the list comes into view.
+    for (let round = 0; round < 10; round += 1) {
+      await page
+        .locator('[data-paginable-list]')
+        .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await page.waitForTimeout(200);
+    }
+  }
+
+  it.each([
+    ['desktop', { width: 1280, height: 800 }],
+    ['phone', { width: 390, height: 844 }],
+  ])(
+    'shows every organization of the demo on the %s and finds one by name',
+    async (label, viewport) => {
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      // The organizations are listed to the community's signed-in members.
+      await page.goto(`${server.url}/signup`);
+      await page.getByPlaceholder('First Name', { exact: true }).fill('Ada');
+      await page.getByPlaceholder('Last Name', { exact: true }).fill(label);
+      await page.getByPlaceholder('Email', { exact: true }).fill(`ada-${label}@example.org`);
+      await page.getByPlaceholder('Create Password', { exact: true }).fill('a long secret 1');
+      await page.getByRole('button', { name: 'Sign up' }).click();
+      await page.locator('header').getByRole('button', { name: 'Account' }).first().waitFor();
+      await page.goto(`${server.url}/exhibitors`);
+      await page.locator('.organization-card').first().waitFor();
+      await page.screenshot({ path: `${SCREENSHOTS}exhibitors-${label}.png` });
+      await scrollThrough(page);
+      await expect.poll(() => cardNames(page), { timeout: 20_000 }).toHaveLength(names.length);
+      expect(new Set(await cardNames(page))).toEqual(new Set(names));
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+
+      const sought = [...names].sort()[names.length - 1];
+      await page.getByLabel('Search exhibitors').fill(sought);
+      await expect.poll(() => cardNames(page)).toEqual([sought]);
+      await page.screenshot({ path: `${SCREENSHOTS}exhibitors-search-${label}.png` });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
