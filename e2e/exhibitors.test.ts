@@ -59,7 +59,8 @@ describe.skipIf(!chromiumPath)('the exhibitors page in a browser', { timeout: 12
   ])(
     'shows every organization of the demo on the %s and finds one by name',
     async (label, viewport) => {
-      const context = await browser.newContext({ viewport });
+      // Signed up on the desktop, whose header shows the account menu once signed in.
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -71,6 +72,7 @@ describe.skipIf(!chromiumPath)('the exhibitors page in a browser', { timeout: 12
       await page.getByPlaceholder('Create Password', { exact: true }).fill('a long secret 1');
       await page.getByRole('button', { name: 'Sign up' }).click();
       await page.locator('header').getByRole('button', { name: 'Account' }).first().waitFor();
+      await page.setViewportSize(viewport);
       await page.goto(`${server.url}/exhibitors`);
       await page.locator('.organization-card').first().waitFor();
       await page.screenshot({ path: `${SCREENSHOTS}exhibitors-${label}.png` });
