@@ -98,6 +98,6 @@ describe('currentPersonAware', () => {
     act(() => {
       setAuth({ loggedIn: true, personId: 'p1', communityId: 'c2' });
     });
-    expect(screen.getByText('Other')).toBeTruthy();
+    expect(await screen.findByText('Other')).toBeTruthy();
   });
 });
