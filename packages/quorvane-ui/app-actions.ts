@@ -1,8 +1,11 @@
 // Store actions of the application by group and name, for widgets that name the action they
 // run ("communication"/"sendLoginUrl").
+import type { RoleKey } from 'quorvane-collections/collections/meetings-roles/roles-keys';
 import { call } from 'quorvane-utilities/lib/call';
+import type { Dispatch } from 'redux';
+import { answerInvitation } from './components/meetings/agenda-actions.ts';
 
-type ActionCreator = (values?: any) => (dispatch: (action: unknown) => unknown) => Promise<unknown>;
+type ActionCreator = (values?: any) => (dispatch: Dispatch<any>) => Promise<unknown>;
 
 /** A remote failure as a store form reads it: its message for the whole form. */
 function asFormFailure(error: unknown): { _error: string } {
@@ -20,6 +23,17 @@ const ACTIONS: Record<string, Record<string, ActionCreator>> = {
         call('communication.sendLoginUrl', { email }).catch((error) => {
           throw asFormFailure(error);
         }),
+  },
+  notifications: {
+    /** The viewer has seen the notifications list; the bell's count goes back to none. */
+    updateReadCount: () => () => call('notifications/notifications#updateReadCount', {}),
+  },
+  memberships: {
+    /** Answers a private-meeting invitation; how it went shows as a flash message. */
+    updateRole:
+      ({ membershipId, roleKey }: { membershipId: string; meetingId?: string; roleKey: RoleKey }) =>
+      (dispatch) =>
+        answerInvitation(dispatch, membershipId, roleKey),
   },
 };
 

@@ -20,6 +20,9 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.ORGANIZATIONS_LIST]: lazyWithControlKit(
     () => import('./organizations-list/organizations-list.tsx'),
   ),
+  [WIDGET_TYPES.NOTIFICATIONS]: lazyWithControlKit(
+    () => import('./notifications/notifications.tsx'),
+  ),
   [WIDGET_TYPES.MEETINGS_LIST]: lazyWithControlKit(
     () => import('./meetings-list/meetings-list.tsx'),
   ),
