@@ -1,7 +1,7 @@
 // A private meeting of the viewer's was called off.
 import { observer } from 'mobx-react-lite';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
-import { DateOutput } from './date-output.tsx';
+import { DateOutput, meetingTimesOf } from './date-output.tsx';
 import { NotificationFrame } from './notification-frame.tsx';
 import type { NotificationItemProps } from './notification-props.ts';
 
@@ -21,10 +21,7 @@ export const PrivateMeetingCanceledNotification = observer(
             Your meeting on{' '}
             {meeting ? (
               <>
-                <DateOutput
-                  startsAtInTimeZone={meeting.startsAtInTimeZone()}
-                  endsAtInTimeZone={meeting.endsAtInTimeZone()}
-                />{' '}
+                <DateOutput {...meetingTimesOf(meeting)} />{' '}
               </>
             ) : null}
             has been canceled.

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
-import { DateOutput } from './date-output.tsx';
+import { DateOutput, meetingTimesOf } from './date-output.tsx';
 import { nameWithCompany } from './helpers.ts';
 import { profileOf, roleByKey, roleWord } from './meeting-people.ts';
 import { NotificationFrame } from './notification-frame.tsx';
@@ -28,12 +28,7 @@ export const PrivateMeetingMembershipChangedNotification = observer(
         title={
           <>
             <b>{name}</b> {role} your meeting on{' '}
-            {meeting ? (
-              <DateOutput
-                startsAtInTimeZone={meeting.startsAtInTimeZone()}
-                endsAtInTimeZone={meeting.endsAtInTimeZone()}
-              />
-            ) : null}
+            {meeting ? <DateOutput {...meetingTimesOf(meeting)} /> : null}
           </>
         }
         at={notification.createdAt}

@@ -10,7 +10,7 @@ import {
 } from 'quorvane-collections/collections/meetings-roles/roles-keys';
 import type { MouseEvent, ReactNode } from 'react';
 import { includesUnrespondedRole } from '../meetings/membership-status.ts';
-import { DateOutput } from './date-output.tsx';
+import { DateOutput, meetingTimesOf } from './date-output.tsx';
 import { nameWithCompany } from './helpers.ts';
 import { requesterOf, roleById, roleWord } from './meeting-people.ts';
 import { NotificationFrame } from './notification-frame.tsx';
@@ -101,10 +101,7 @@ export const PrivateMeetingNotification = observer(function PrivateMeetingNotifi
           ) : (
             'You are invited to a meeting on'
           )}{' '}
-          <DateOutput
-            startsAtInTimeZone={meeting.startsAtInTimeZone()}
-            endsAtInTimeZone={meeting.endsAtInTimeZone()}
-          />
+          <DateOutput {...meetingTimesOf(meeting)} />
         </>
       }
       at={notification.createdAt}
