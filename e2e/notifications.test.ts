@@ -1,0 +1,169 @@
+// The notifications page in a browser: Boris has none yet, then Ada asks him for a private
+// meeting over her own connection; the invitation shows on his notifications page, he accepts
+// it from the item, and the item shows his answer.
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
+import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import type { Community } from 'quorvane-collections/models/communities/community';
+import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
+import { LOGIN_METHOD } from 'quorvane-platform/accounts/login-types';
+import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
+import { startTestServer, type TestServer } from './support/test-server.ts';
+
+const chromiumPath = findChromium();
+const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
+const DESKTOP = { width: 1280, height: 800 };
+const PHONE = { width: 390, height: 844 };
+const PASSWORD = 'a long secret 1';
+
+interface Attendee {
+  context: BrowserContext;
+  page: Page;
+  personId: string;
+}
+
+describe.skipIf(!chromiumPath)('the notifications page', { timeout: 180_000 }, () => {
+  let browser: Browser;
+  let server: TestServer;
+  let demo: Community;
+  let ada: Attendee;
+  let boris: Attendee;
+  let peer: LiveClient | undefined;
+
+  async function signUp(firstName: string, lastName: string): Promise<Attendee> {
+    const context = await browser.newContext({ viewport: DESKTOP });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/signup`);
+    await page.getByPlaceholder('First Name', { exact: true }).fill(firstName);
+    await page.getByPlaceholder('Last Name', { exact: true }).fill(lastName);
+    await page
+      .getByPlaceholder('Email', { exact: true })
+      .fill(`${firstName.toLowerCase()}@example.org`);
+    await page.getByPlaceholder('Create Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await page
+      .locator('header')
+      .getByRole('button', { name: 'Account' })
+      .or(page.getByTitle('Notifications'))
+      .first()
+      .waitFor();
+    const profile = await vi.waitFor(async () => {
+      const found = await Profiles.store.findOne({ communityId: demo._id, lastName });
+      if (!found) throw new Error(`no profile of ${lastName} yet`);
+      return found;
+    });
+    return { context, page, personId: String(profile.personId) };
+  }
+
+  /** The attendee's own live connection beside the page, signed in with the page's login. */
+  async function peerOf(attendee: Attendee): Promise<LiveClient> {
+    const stored = await attendee.page.evaluate(() =>
+      Object.values(window.localStorage).find((value) => value.includes('"token"')),
+    );
+    const { token } = JSON.parse(String(stored)) as { token: string };
+    const client = createLiveClient({ url: `${server.url.replace('http', 'ws')}/websocket` });
+    const login = (await client.apply(LOGIN_METHOD, [{ resume: token }], { wait: true })) as {
+      id: string;
+    };
+    client.setUserId(login.id);
+    await client.callAsync('connection.setScope', { communityId: demo._id });
+    return client;
+  }
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
+    server = await startTestServer();
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    demo = (await ensureDemoCommunity({
+      seed: 107,
+      amounts: {
+        peopleAmount: 20,
+        meetingsAmount: 2,
+        organizationsAmount: 1,
+        privateMeetingsAmount: 0,
+      },
+    }))!;
+    ada = await signUp('Ada', 'Quester');
+    boris = await signUp('Boris', 'Zymurgy');
+  }, 180_000);
+
+  afterAll(async () => {
+    peer?.close();
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('shows Boris that he has no notifications yet', async () => {
+    const { page } = boris;
+    await page.goto(`${server.url}/notifications`);
+    await page.getByRole('heading', { level: 1, name: 'Notifications' }).waitFor();
+    await page.getByText('No notifications').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}notifications-empty-desktop.png` });
+  });
+
+  it("shows Ada's invitation to Boris, who accepts it from the item", async () => {
+    const { page } = boris;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    peer = await peerOf(ada);
+    const startsAt = new Date(Date.now() + 2 * 24 * 60 * 60_000);
+    startsAt.setUTCMinutes(0, 0, 0);
+    const { meetingId } = (await peer.callAsync('meetings/meetings#requestPrivate', {
+      recipientsIds: [boris.personId],
+      startsAt,
+      duration: 30,
+    })) as { meetingId: string };
+
+    await page.goto(`${server.url}/notifications`);
+    const item = page.locator('.w-notifications__notification', {
+      hasText: 'requested a meeting on',
+    });
+    await item.waitFor({ timeout: 20_000 });
+    expect(await page.locator('.w-notifications__subtitle').allTextContents()).toEqual(['New']);
+    expect(await item.locator('.w-notifications__notificationTitle').textContent()).toMatch(
+      /^Ada Quester requested a meeting on \w{3}, \w{3} \d+, \d\d:\d\d [ap]m - \d\d:\d\d [ap]m$/,
+    );
+    expect(await item.getAttribute('href')).toBe(`/meetings/${meetingId}`);
+    await page.screenshot({ path: `${SCREENSHOTS}notifications-desktop.png`, fullPage: true });
+
+    await item.getByRole('button', { name: 'Accept' }).click();
+    await item.getByText('You accepted this request').waitFor();
+    // The answer stays on the list: the item's link was not followed.
+    expect(new URL(page.url()).pathname).toBe('/notifications');
+    const membership = await MeetingsMembershipsCollection.findOne({
+      meetingId,
+      personId: boris.personId,
+    });
+    const attendee = await MeetingsRolesCollection.findOne({
+      communityId: demo._id,
+      key: 'ATTENDEE',
+    });
+    expect(membership?.rolesIds).toEqual([attendee?._id]);
+    // Seeing the list reads the notifications: the bell has no count left.
+    await vi.waitFor(
+      async () =>
+        expect(
+          (await Profiles.store.findOne({ communityId: demo._id, personId: boris.personId }))
+            ?.unreadNotificationsCount ?? 0,
+        ).toBe(0),
+      { timeout: 10_000, interval: 200 },
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it('lays the list out on a phone', async () => {
+    const { page } = boris;
+    await page.setViewportSize(PHONE);
+    await page.goto(`${server.url}/notifications`);
+    await page.getByText('You accepted this request').waitFor();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      PHONE.width,
+    );
+    await page.screenshot({ path: `${SCREENSHOTS}notifications-phone.png`, fullPage: true });
+  });
+});
