@@ -24,7 +24,7 @@ export const PrivateMeetingMembershipChangedNotification = observer(
       <NotificationFrame
         styleName={styleName}
         to={notification.navigationUrl}
-        photo={{ url: other?.photoUrl(), name, miniIcon: 'fal fa-handshake' }}
+        photo={{ url: other?.photoUrl(), name, miniIcon: 'fas fa-handshake' }}
         title={
           <>
             <b>{name}</b> {role} your meeting on{' '}

@@ -91,7 +91,7 @@ export const PrivateMeetingNotification = observer(function PrivateMeetingNotifi
     <NotificationFrame
       styleName={styleName}
       to={notification.navigationUrl}
-      photo={{ url: requesterProfile?.photoUrl(), name: requester, miniIcon: 'fal fa-handshake' }}
+      photo={{ url: requesterProfile?.photoUrl(), name: requester, miniIcon: 'fas fa-handshake' }}
       title={
         <>
           {requester ? (

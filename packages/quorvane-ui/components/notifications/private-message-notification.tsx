@@ -13,7 +13,7 @@ export function PrivateMessageNotification({ notification, styleName }: Notifica
     <NotificationFrame
       styleName={styleName}
       to={inAppPath(notification.navigationUrl)}
-      photo={{ url: messageData.sendingPersonPhotoUrl, name: sender, miniIcon: 'fal fa-mailbox' }}
+      photo={{ url: messageData.sendingPersonPhotoUrl, name: sender, miniIcon: 'fas fa-envelope' }}
       title={
         <>
           <b>{sender}</b> sent you a new <b>private message</b>.
