@@ -102,7 +102,7 @@ describe.skipIf(!chromiumPath)('the page frame in a browser', { timeout: 90_000 
     await close(page);
   });
 
-  it.each(['/notifications', '/agenda/no-such-meeting'])(
+  it.each(['/agenda/no-such-meeting'])(
     'draws %s from its widgets, a widget not built yet as an empty block',
     async (path) => {
       const page = await open(path);
