@@ -60,11 +60,11 @@ function NotificationsContainer(props: ContainerProps) {
   useEffect(() => {
     if (reported.current || !unread) return;
     reported.current = true;
-    dispatch(appActions.getAction('notifications', 'updateReadCount')() as never);
+    void appActions.getAction('notifications', 'updateReadCount')()(dispatch);
   }, [unread, dispatch]);
 
   const updateMembershipRole = (args: UpdateMembershipRoleArgs) =>
-    dispatch(appActions.getAction('memberships', 'updateRole')(args) as never);
+    appActions.getAction('memberships', 'updateRole')(args)(dispatch);
 
   return (
     <NotificationsWidget
