@@ -153,6 +153,10 @@ describe.skipIf(!chromiumPath)('the notifications page', { timeout: 180_000 }, (
         ).toBe(0),
       { timeout: 10_000, interval: 200 },
     );
+    // The item leads to the private meeting's own page.
+    await item.locator('.w-notifications__notificationTitle').click();
+    await page.waitForURL(`**/meetings/${meetingId}`);
+    await page.getByRole('heading', { name: 'Meeting with Ada Quester' }).waitFor();
     expect(errors).toEqual([]);
   });
 

@@ -26,7 +26,7 @@ describe('the default pages', () => {
     for (const pages of Object.values(DEFAULT_PAGES_BY_THEME)) expect(pages).toBe(DEFAULT_PAGES);
   });
 
-  it('are home, agenda, my agenda, people, organizations, the pages of a person and of a meeting, notifications and sign-in', () => {
+  it('are home, agenda, my agenda, people, organizations, the pages of a person, a session and a private meeting, notifications and sign-in', () => {
     expect(DEFAULT_PAGES.map((page) => page.systemPageType)).toEqual([
       TYPES.HOME,
       TYPES.MEETINGS,
@@ -35,6 +35,7 @@ describe('the default pages', () => {
       TYPES.ORGANIZATIONS,
       TYPES.ATTENDEE_DETAILS,
       TYPES.MEETING_DETAILS,
+      TYPES.MEETINGS_PRIVATE_DETAILS,
       TYPES.NOTIFICATIONS,
       TYPES.LOGIN,
     ]);

@@ -85,6 +85,8 @@ export const DEFAULT_PAGES: DefaultPage[] = [
     layout: withMain(widgetOf(WIDGET_TYPES.PAGE_HEADER), widgetOf(WIDGET_TYPES.ATTRIBUTES_GROUP)),
   },
   { systemPageType: TYPES.MEETING_DETAILS, layout: framed(MeetingPageLayout) },
+  // Notices of private meetings lead here; the page draws the meeting as the session page does.
+  { systemPageType: TYPES.MEETINGS_PRIVATE_DETAILS, layout: framed(MeetingPageLayout) },
   {
     systemPageType: TYPES.NOTIFICATIONS,
     layout: withMain(widgetOf(WIDGET_TYPES.NOTIFICATIONS).attr('heading', 'Notifications')),

@@ -26,7 +26,7 @@ const EXPO = { key: 'expo-2026', accountId: 'acme', name: 'Expo 2026' };
 const DEFAULT_COUNTS = {
   [COLLECTIONS_NAMES.MEETINGS_ROLES]: 8,
   [COLLECTIONS_NAMES.LABEL_SETS]: 6,
-  [COLLECTIONS_NAMES.PAGES]: 9,
+  [COLLECTIONS_NAMES.PAGES]: 10,
 };
 
 async function countsOf(communityId: string) {
@@ -86,6 +86,7 @@ describe('creating a community', () => {
       TYPES.ORGANIZATIONS,
       TYPES.ATTENDEE_DETAILS,
       TYPES.MEETING_DETAILS,
+      TYPES.MEETINGS_PRIVATE_DETAILS,
       TYPES.NOTIFICATIONS,
       TYPES.LOGIN,
     ]);

@@ -1,23 +1,21 @@
-// The header of a meeting's page: the meeting's name, from the client-side copy, with the way
-// back to the agenda in back-button mode; nothing while the meeting has not arrived.
-import { observer } from 'mobx-react-lite';
-import { Meetings } from 'quorvane-collections/collections/meetings/meetings';
+// The header of a meeting's page: the meeting's name, subscribed by the meeting id of the page's
+// address, with the way back to the agenda in back-button mode; nothing while the meeting has
+// not arrived, or when the viewer may not see it.
+import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
+import { byIdData } from 'quorvane-ui/containers/helpers/meetings/by-id-data';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
+import type { ComponentType } from 'react';
 import { HeaderBackLink } from './header-back-link.tsx';
 
 export interface MeetingHeaderProps {
   styleName: StyleName;
   routeParams?: { meetingId?: string };
   isBackButtonMode?: boolean;
+  meeting?: Meeting;
 }
 
-function MeetingHeaderView({
-  styleName,
-  routeParams = {},
-  isBackButtonMode = false,
-}: MeetingHeaderProps) {
-  const meeting = routeParams.meetingId ? Meetings.local.findOne(routeParams.meetingId) : undefined;
+function MeetingHeaderView({ styleName, isBackButtonMode = false, meeting }: MeetingHeaderProps) {
   if (!meeting) return null;
   return (
     <>
@@ -29,6 +27,12 @@ function MeetingHeaderView({
   );
 }
 
-export const MeetingHeader = observer(MeetingHeaderView);
+const Subscribed = byIdData()(MeetingHeaderView) as ComponentType<
+  MeetingHeaderProps & { meetingId?: string }
+>;
+
+export function MeetingHeader(props: MeetingHeaderProps) {
+  return <Subscribed {...props} meetingId={props.routeParams?.meetingId} />;
+}
 
 export default MeetingHeader;
