@@ -1,6 +1,6 @@
 // The default layout of a meeting's page: the page header on top; below it, on the left the
 // participants, the meeting's description and its other attributes, on the right its
-// conversation and files. The map stands in the left column on phones and at the top of the
+// surveys, conversation and files. The map stands in the left column on phones and at the top of the
 // right column elsewhere. Every theme lays the page out the same way.
 
 import type { Factory } from 'quorvane-utilities/common/factories';
@@ -21,6 +21,7 @@ import { MessagesList } from './widget-configs/samples/messages-list/messages-li
 import { PageHeader } from './widget-configs/samples/page-header/page-header.ts';
 import { People } from './widget-configs/samples/people/people.ts';
 import { PreviewMap } from './widget-configs/samples/preview-map/preview-map.ts';
+import { Surveys } from './widget-configs/samples/surveys/surveys.ts';
 
 const NO_STYLES = withStyles({});
 const NO_SIDE_PADDING = withStyles({ paddingLeft: '0', paddingRight: '0' });
@@ -63,6 +64,7 @@ const MiddleRightGroup = named(Group, 'MiddleRightGroup')
   .option('styleSetting', HALF_COLUMN)
   .option('children', [
     PreviewMap.attr('onlyForDevice', DEVICES.LAPTOP),
+    Surveys,
     MessagesList.attr('forumMode', WIDGET_MODES.INTERPOLATED),
     FilesList,
   ]);

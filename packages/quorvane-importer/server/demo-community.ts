@@ -30,6 +30,7 @@ import {
 import type { AmountSetting } from './adapters/fake-data/fake-data-run.ts';
 import { createImportRun, type ImportRun } from './importers/import-runner.ts';
 import { mapRows } from './importers/mapping/map-rows.ts';
+import { ensureDemoSurvey } from './demo-survey.ts';
 
 export const DEMO_COMMUNITY_KEY = 'demo';
 export const DEMO_ACCOUNT_ID = 'demo';
@@ -187,5 +188,6 @@ export async function ensureDemoCommunity(
   await createDemoLabelSets(community._id);
   await allowDemoAttendeeActions(community._id);
   await fillDemoCommunity(community, options);
+  await ensureDemoSurvey(community._id);
   return community;
 }

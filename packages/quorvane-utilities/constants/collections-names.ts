@@ -44,6 +44,7 @@ export const COLLECTIONS_NAMES = {
   STYLE_SETTINGS: 'style-settings',
   SURVEYS: 'surveys',
   SURVEYS_ANSWERS: 'surveys-answers',
+  SURVEYS_INSTANCES: 'surveys-instances',
   USERS: 'users',
   WANT_TO_MEET: 'want-to-meet',
   WIDGET_CONFIGS: 'widget-configs',

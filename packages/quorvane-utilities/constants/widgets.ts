@@ -46,6 +46,7 @@ export const WIDGET_TYPES = {
   PROMPT: 'prompt',
   RECOVER_PASSWORD: 'recover-password',
   SIGN_IN: 'sign-in',
+  SURVEYS: 'surveys',
   TEXT: 'text',
   TEXT_HEADING: 'text-heading',
 } as const;
@@ -98,6 +99,7 @@ export const WIDGET_DEFAULT_NAMES: Record<WidgetType, string> = {
   [WIDGET_TYPES.PROMPT]: 'Prompt',
   [WIDGET_TYPES.RECOVER_PASSWORD]: 'Recover Password',
   [WIDGET_TYPES.SIGN_IN]: 'Sign In',
+  [WIDGET_TYPES.SURVEYS]: 'Surveys',
   [WIDGET_TYPES.TEXT]: 'Text',
   [WIDGET_TYPES.TEXT_HEADING]: 'Heading',
 };

@@ -24,6 +24,17 @@ function zoom(state = ImmutableMap<string, unknown>({ isPoppedOut: false }), act
   return state.set('isPoppedOut', Boolean(action.isPoppedOut));
 }
 
+/**
+ * Whether the client is drawn inside the administration's page preview: the page builder opens
+ * it with `?preview` in the address, and it stays so for the life of the page.
+ */
+export const PREVIEW_PARAM = 'preview';
+
+function appSlice(isPreview: boolean) {
+  const initial = ImmutableMap<string, unknown>({ isPreview });
+  return (state = initial) => state;
+}
+
 function routing(state = ImmutableMap<string, unknown>(), action: AnyAction) {
   if (action.type !== LOCATION_CHANGE) return state;
   const { location, action: historyAction } = action.payload as {
@@ -51,7 +62,9 @@ export function createAppStore(browserHistory: History): AppStore {
       };
     },
   });
+  const isPreview = new URLSearchParams(browserHistory.location.search).has(PREVIEW_PARAM);
   const reducer = combineReducers({
+    app: appSlice(isPreview),
     auth,
     zoom,
     routing,
