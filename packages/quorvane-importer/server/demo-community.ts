@@ -28,9 +28,9 @@ import {
   FAKE_PEOPLE_LABEL_SETS,
 } from './adapters/fake-data/fake-data-integration.ts';
 import type { AmountSetting } from './adapters/fake-data/fake-data-run.ts';
+import { ensureDemoSurvey } from './demo-survey.ts';
 import { createImportRun, type ImportRun } from './importers/import-runner.ts';
 import { mapRows } from './importers/mapping/map-rows.ts';
-import { ensureDemoSurvey } from './demo-survey.ts';
 
 export const DEMO_COMMUNITY_KEY = 'demo';
 export const DEMO_ACCOUNT_ID = 'demo';
