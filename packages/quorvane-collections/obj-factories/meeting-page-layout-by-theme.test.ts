@@ -54,6 +54,7 @@ function expectedLayout(description?: WidgetNode): WidgetNode {
                 styles: HALF,
                 children: [
                   leaf('preview-map', { onlyForDevice: 'laptop' }),
+                  leaf('surveys'),
                   leaf('messages-list', { forumMode: 'interpolated' }),
                   leaf('files-list'),
                 ],
@@ -110,7 +111,7 @@ describe('the meeting page layout', () => {
   it('keeps every widget in the page and community it is built for', async () => {
     await storedLayout('c1');
     const widgets = await WidgetConfigsCollection.find({}).fetch();
-    expect(widgets).toHaveLength(14);
+    expect(widgets).toHaveLength(15);
     expect(new Set(widgets.map((widget) => `${widget.communityId}/${widget.pageId}`))).toEqual(
       new Set(['c1/meeting-page']),
     );
