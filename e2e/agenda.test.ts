@@ -111,9 +111,11 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
       meeting.name!.toLowerCase().includes(word.toLowerCase()),
     );
     await page.getByPlaceholder('Type to search the agenda').fill(word.toUpperCase());
-    await expect.poll(() => list(page).locator('.card-meeting').count()).toBe(matching.length);
-    const titles = await list(page).locator('.meeting-card-title').allTextContents();
-    expect(titles).toEqual(matching.map((meeting) => meeting.name));
+    // Polled: while the list moves to the search's window, cards come and go before it settles.
+    await expect
+      .poll(() => list(page).locator('.meeting-card-title').allTextContents())
+      .toEqual(matching.map((meeting) => meeting.name));
+    expect(await list(page).locator('.card-meeting').count()).toBe(matching.length);
     await page.getByPlaceholder('Type to search the agenda').fill('');
     await expect
       .poll(() => list(page).locator('.card-meeting').count())
