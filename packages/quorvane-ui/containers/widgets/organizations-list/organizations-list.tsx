@@ -7,8 +7,6 @@ import { OrganizationsProfilesCollection } from 'quorvane-collections/collection
 import { stableKey } from 'quorvane-platform/live/stable-key';
 import { paginableConfigForAlphabeticList } from 'quorvane-ui/components/paginable/helpers';
 import { type PaginableViewProps, paginable } from 'quorvane-ui/components/paginable/paginable';
-import QuickSkipper from 'quorvane-ui/components/paginable/quick-skip/quick-skipper';
-import { resetScroll } from 'quorvane-ui/components/paginable/scroll-position';
 import EmptyState from 'quorvane-ui/components/shared/empty-state/empty-state';
 import {
   type UrlEncodableListProps,
@@ -27,14 +25,10 @@ import {
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { SearchByEntry, SortByEntry } from 'quorvane-utilities/constants/list-query';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
-import { type ComponentType, memo, useEffect, useState } from 'react';
+import { type ComponentType, memo, useState } from 'react';
 import { bySearchData as countsBySearchData } from '../../helpers/counts/by-search-data.tsx';
 import { bySearchData as organizationsBySearchData } from '../../helpers/organizations/by-search-data.ts';
-import {
-  gallerySearchOf,
-  withLetter,
-  withSearchText,
-} from '../people-gallery/people-gallery-terms.ts';
+import { GallerySearchBar } from '../people-gallery/gallery-search-bar.tsx';
 import type { WidgetContainerProps } from '../widget-context.ts';
 
 /** Cards per page: whole rows at four and at two per row. */
@@ -44,8 +38,6 @@ export const ORGANIZATIONS_MAX_LOADED =
   LIST_RULES[COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES]?.maxLimit ?? 100;
 export const ORGANIZATIONS_SORT: SortByEntry[] = [{ field: 'name', order: 1 }];
 const NAME_FIELDS = ['name'];
-/** How long the typed text rests before it is searched. */
-const SEARCH_REST_MS = 300;
 
 const styleName = styleNameFor(WIDGET_TYPES.ORGANIZATIONS_LIST);
 
@@ -62,7 +54,7 @@ function PagedList(props: PagedProps) {
       filterCount={filterCount}
       PaginableManager={manager}
       styleName={styleName}
-      emptyStateComponent={<EmptyState icon="fal fa-store" title="No organizations found" />}
+      emptyStateComponent={<EmptyState icon="fas fa-store" title="No organizations found" />}
     />
   );
 }
@@ -92,42 +84,20 @@ interface BodyProps extends UrlEncodableListProps, ListConfig {
 
 export function OrganizationsListBody(props: BodyProps) {
   const { searchBy, sortBy = ORGANIZATIONS_SORT, limit = ORGANIZATIONS_PAGE_SIZE } = props;
-  const search = gallerySearchOf(searchBy);
-  const [typed, setTyped] = useState(search.text);
-  // A search from the address (a reload, Back) shows in the box.
-  useEffect(() => setTyped(search.text), [search.text]);
-
-  const startOver = (terms: SearchByEntry[] | null) => {
-    resetScroll();
-    props.onSearchByFields(terms);
-    props.onLimit(ORGANIZATIONS_PAGE_SIZE);
-  };
-  useEffect(() => {
-    if (typed.trim() === search.text) return undefined;
-    const timer = setTimeout(
-      () => startOver(withSearchText(searchBy, typed, NAME_FIELDS)),
-      SEARCH_REST_MS,
-    );
-    return () => clearTimeout(timer);
-  });
-
   const Root = props.tagName as 'section';
   return (
     <Root {...styleName('section', 'organizations-list-widget')} style={props.style}>
-      <div {...styleName('toolbar')}>
-        <input
-          {...styleName('search')}
-          type="search"
-          placeholder="Search exhibitors"
-          aria-label="Search exhibitors"
-          value={typed}
-          onChange={(event) => setTyped(event.target.value)}
-        />
-        <QuickSkipper
-          sortBy={sortBy as SortByEntry[]}
-          onQuickSkip={(target) => startOver(withLetter(searchBy, target))}
-        />
-      </div>
+      <GallerySearchBar
+        searchBy={searchBy}
+        sortBy={sortBy as SortByEntry[]}
+        label="Search exhibitors"
+        fields={NAME_FIELDS}
+        styleName={styleName}
+        onSearch={(terms) => {
+          props.onSearchByFields(terms);
+          props.onLimit(ORGANIZATIONS_PAGE_SIZE);
+        }}
+      />
       <List
         // A new search starts at the top of its own list.
         key={stableKey(searchBy ?? [])}

@@ -9,8 +9,6 @@ import type { Profile } from 'quorvane-collections/models/people/profile';
 import { stableKey } from 'quorvane-platform/live/stable-key';
 import { paginableConfigForAlphabeticList } from 'quorvane-ui/components/paginable/helpers';
 import { type PaginableViewProps, paginable } from 'quorvane-ui/components/paginable/paginable';
-import QuickSkipper from 'quorvane-ui/components/paginable/quick-skip/quick-skipper';
-import { resetScroll } from 'quorvane-ui/components/paginable/scroll-position';
 import { MessageDialog } from 'quorvane-ui/components/shared/controls/message-dialog';
 import { PersonActionsMenu } from 'quorvane-ui/components/shared/controls/person-actions-menu';
 import EmptyState from 'quorvane-ui/components/shared/empty-state/empty-state';
@@ -32,24 +30,18 @@ import {
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { SearchByEntry, SortByEntry } from 'quorvane-utilities/constants/list-query';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
 import { bySearchData as countsBySearchData } from '../../helpers/counts/by-search-data.tsx';
 import { bySearchData as profilesBySearchData } from '../../helpers/profiles/by-search-data.ts';
 import type { WidgetContainerProps } from '../widget-context.ts';
-import {
-  gallerySearchOf,
-  PEOPLE_SORT,
-  withLetter,
-  withSearchText,
-} from './people-gallery-terms.ts';
+import { GallerySearchBar } from './gallery-search-bar.tsx';
+import { PEOPLE_SORT } from './people-gallery-terms.ts';
 
 /** Cards per page: whole rows at four and at two per row. */
 export const PEOPLE_GALLERY_PAGE_SIZE = 24;
 /** The most cards a gallery loads at once: the most the people search sends. */
 export const PEOPLE_GALLERY_MAX_LOADED =
   LIST_RULES[COLLECTIONS_NAMES.PEOPLE_PROFILES]?.maxLimit ?? PEOPLE_GALLERY_PAGE_SIZE;
-/** How long the typed text rests before it is searched. */
-export const SEARCH_REST_MS = 300;
 
 const styleName = styleNameFor(WIDGET_TYPES.PEOPLE_GALLERY);
 
@@ -113,39 +105,19 @@ interface BodyProps extends UrlEncodableListProps, GalleryConfig {
 
 function PeopleGalleryBody(props: BodyProps) {
   const { searchBy, sortBy = PEOPLE_SORT, limit = PEOPLE_GALLERY_PAGE_SIZE } = props;
-  const search = gallerySearchOf(searchBy);
-  const [typed, setTyped] = useState(search.text);
-  // A search from the address (a reload, Back) shows in the box.
-  useEffect(() => setTyped(search.text), [search.text]);
-
-  const startOver = (terms: SearchByEntry[] | null) => {
-    resetScroll();
-    props.onSearchByFields(terms);
-    props.onLimit(PEOPLE_GALLERY_PAGE_SIZE);
-  };
-  useEffect(() => {
-    if (typed.trim() === search.text) return undefined;
-    const timer = setTimeout(() => startOver(withSearchText(searchBy, typed)), SEARCH_REST_MS);
-    return () => clearTimeout(timer);
-  });
-
   const Root = props.tagName as 'section';
   return (
     <Root {...styleName('section', 'people-gallery-widget')} style={props.style}>
-      <div {...styleName('toolbar')}>
-        <input
-          {...styleName('search')}
-          type="search"
-          placeholder="Search people"
-          aria-label="Search people"
-          value={typed}
-          onChange={(event) => setTyped(event.target.value)}
-        />
-        <QuickSkipper
-          sortBy={sortBy as SortByEntry[]}
-          onQuickSkip={(target) => startOver(withLetter(searchBy, target))}
-        />
-      </div>
+      <GallerySearchBar
+        searchBy={searchBy}
+        sortBy={sortBy as SortByEntry[]}
+        label="Search people"
+        styleName={styleName}
+        onSearch={(terms) => {
+          props.onSearchByFields(terms);
+          props.onLimit(PEOPLE_GALLERY_PAGE_SIZE);
+        }}
+      />
       <Gallery
         // A new search starts at the top of its own list.
         key={stableKey(searchBy ?? [])}
