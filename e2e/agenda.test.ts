@@ -7,18 +7,17 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
-import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { inTimeZone } from 'quorvane-utilities/common/dates';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
+import { signUpOnPage } from './support/sign-up.ts';
 import { startTestServer, type TestServer } from './support/test-server.ts';
 
 const chromiumPath = findChromium();
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 const ZONE = 'America/New_York';
-const PASSWORD = 'a long secret 1';
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
@@ -57,25 +56,12 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${server.url}/signup`);
-    await page.getByPlaceholder('First Name', { exact: true }).fill(firstName);
-    await page.getByPlaceholder('Last Name', { exact: true }).fill('Attendee');
-    await page
-      .getByPlaceholder('Email', { exact: true })
-      .fill(`${firstName.toLowerCase()}@example.org`);
-    await page.getByPlaceholder('Create Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign up' }).click();
-    await page
-      .locator('header')
-      .getByRole('button', { name: 'Account' })
-      .or(page.getByTitle('Notifications'))
-      .first()
-      .waitFor();
-    await expect
-      .poll(() => Profiles.store.find({ communityId: community._id, firstName }).count())
-      .toBe(1);
-    const profile = (await Profiles.findOne({ communityId: community._id, firstName }))!;
-    return { context, page, errors, personId: profile.personId as string };
+    const personId = await signUpOnPage(page, server.url, {
+      communityId: community._id,
+      firstName,
+      lastName: 'Attendee',
+    });
+    return { context, page, errors, personId };
   }
 
   const list = (page: Page) => page.locator('.agenda-list');

@@ -13,13 +13,13 @@ import { LOGIN_METHOD } from 'quorvane-platform/accounts/login-types';
 import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
+import { signUpOnPage } from './support/sign-up.ts';
 import { startTestServer, type TestServer } from './support/test-server.ts';
 
 const chromiumPath = findChromium();
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
-const PASSWORD = 'a long secret 1';
 
 interface Attendee {
   context: BrowserContext;
@@ -38,26 +38,12 @@ describe.skipIf(!chromiumPath)('the notifications page', { timeout: 180_000 }, (
   async function signUp(firstName: string, lastName: string): Promise<Attendee> {
     const context = await browser.newContext({ viewport: DESKTOP });
     const page = await context.newPage();
-    await page.goto(`${server.url}/signup`);
-    await page.getByPlaceholder('First Name', { exact: true }).fill(firstName);
-    await page.getByPlaceholder('Last Name', { exact: true }).fill(lastName);
-    await page
-      .getByPlaceholder('Email', { exact: true })
-      .fill(`${firstName.toLowerCase()}@example.org`);
-    await page.getByPlaceholder('Create Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign up' }).click();
-    await page
-      .locator('header')
-      .getByRole('button', { name: 'Account' })
-      .or(page.getByTitle('Notifications'))
-      .first()
-      .waitFor();
-    const profile = await vi.waitFor(async () => {
-      const found = await Profiles.store.findOne({ communityId: demo._id, lastName });
-      if (!found) throw new Error(`no profile of ${lastName} yet`);
-      return found;
+    const personId = await signUpOnPage(page, server.url, {
+      communityId: demo._id,
+      firstName,
+      lastName,
     });
-    return { context, page, personId: String(profile.personId) };
+    return { context, page, personId };
   }
 
   /** The attendee's own live connection beside the page, signed in with the page's login. */

@@ -15,12 +15,12 @@ import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
+import { signUpOnPage } from './support/sign-up.ts';
 import { startTestServer, type TestServer } from './support/test-server.ts';
 
 const chromiumPath = findChromium();
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 const DEMO_PEOPLE = 300;
-const PASSWORD = 'a long secret 1';
 
 interface Attendee {
   context: BrowserContext;
@@ -41,21 +41,12 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
   async function signUp(firstName: string, lastName: string): Promise<Attendee> {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    await page.goto(`${server.url}/signup`);
-    await page.getByPlaceholder('First Name', { exact: true }).fill(firstName);
-    await page.getByPlaceholder('Last Name', { exact: true }).fill(lastName);
-    await page
-      .getByPlaceholder('Email', { exact: true })
-      .fill(`${firstName.toLowerCase()}@example.org`);
-    await page.getByPlaceholder('Create Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign up' }).click();
-    await page.locator('header').getByRole('button', { name: 'Account' }).waitFor();
-    const profile = await vi.waitFor(async () => {
-      const found = await Profiles.store.findOne({ communityId: demo._id, lastName });
-      if (!found) throw new Error(`no profile of ${lastName} yet`);
-      return found;
+    const personId = await signUpOnPage(page, server.url, {
+      communityId: demo._id,
+      firstName,
+      lastName,
     });
-    return { context, page, personId: String(profile.personId), firstName, lastName };
+    return { context, page, personId, firstName, lastName };
   }
 
   /** The attendee's own live connection beside the page, signed in with the page's login. */

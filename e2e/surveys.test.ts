@@ -4,12 +4,12 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
-import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { DEMO_SURVEY } from 'quorvane-importer/server/demo-survey';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
+import { signUpOnPage } from './support/sign-up.ts';
 import { startTestServer, type TestServer } from './support/test-server.ts';
 
 const chromiumPath = findChromium();
@@ -49,16 +49,11 @@ describe.skipIf(!chromiumPath)('surveys on a session page', { timeout: 120_000 }
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const firstName = `Sam${name}`;
-    await page.goto(`${server.url}/signup`);
-    await page.getByPlaceholder('First Name', { exact: true }).fill(firstName);
-    await page.getByPlaceholder('Last Name', { exact: true }).fill('Surveyed');
-    await page.getByPlaceholder('Email', { exact: true }).fill(`${firstName}@example.org`);
-    await page.getByPlaceholder('Create Password', { exact: true }).fill('a long secret 1');
-    await page.getByRole('button', { name: 'Sign up' }).click();
-    await page.locator('header').getByRole('button', { name: 'Account' }).waitFor();
-    await expect
-      .poll(() => Profiles.store.find({ communityId: community._id, firstName }).count())
-      .toBe(1);
+    await signUpOnPage(page, server.url, {
+      communityId: community._id,
+      firstName,
+      lastName: 'Surveyed',
+    });
     await page.setViewportSize(viewport);
 
     const [first, second] = await MeetingsCollection.find(
