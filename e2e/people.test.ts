@@ -10,12 +10,11 @@ import { MessagesCollection } from 'quorvane-collections/collections/messages/me
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
-import { LOGIN_METHOD } from 'quorvane-platform/accounts/login-types';
-import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
+import type { LiveClient } from 'quorvane-platform/live/client';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { peerOfPage, signUpOnPage } from './support/attendee.ts';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { signUpOnPage } from './support/sign-up.ts';
 import { startTestServer, type TestServer } from './support/test-server.ts';
 
 const chromiumPath = findChromium();
@@ -51,17 +50,8 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
 
   /** The attendee's own live connection beside the page, signed in with the page's login. */
   async function peerOf(attendee: Attendee): Promise<LiveClient> {
-    const stored = await attendee.page.evaluate(() =>
-      Object.values(window.localStorage).find((value) => value.includes('"token"')),
-    );
-    const { token } = JSON.parse(String(stored)) as { token: string };
-    const peer = createLiveClient({ url: `${server.url.replace('http', 'ws')}/websocket` });
+    const peer = await peerOfPage(attendee.page, server.url, demo._id);
     peers.push(peer);
-    const login = (await peer.apply(LOGIN_METHOD, [{ resume: token }], { wait: true })) as {
-      id: string;
-    };
-    peer.setUserId(login.id);
-    await peer.callAsync('connection.setScope', { communityId: demo._id });
     return peer;
   }
 

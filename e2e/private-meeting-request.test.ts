@@ -9,13 +9,12 @@ import { MeetingsCollection } from 'quorvane-collections/collections/meetings/me
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
-import { LOGIN_METHOD } from 'quorvane-platform/accounts/login-types';
-import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
+import type { LiveClient } from 'quorvane-platform/live/client';
 import { inTimeZone } from 'quorvane-utilities/common/dates';
 import { TYPES } from 'quorvane-utilities/constants/notifications';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { peerOfPage, signUpOnPage } from './support/attendee.ts';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { signUpOnPage } from './support/sign-up.ts';
 import { startTestServer, type TestServer } from './support/test-server.ts';
 
 const chromiumPath = findChromium();
@@ -53,18 +52,8 @@ describe.skipIf(!chromiumPath)(
     }
 
     /** The attendee's own live connection beside the page, signed in with the page's login. */
-    async function peerOf(attendee: Attendee): Promise<LiveClient> {
-      const stored = await attendee.page.evaluate(() =>
-        Object.values(window.localStorage).find((value) => value.includes('"token"')),
-      );
-      const { token } = JSON.parse(String(stored)) as { token: string };
-      const client = createLiveClient({ url: `${server.url.replace('http', 'ws')}/websocket` });
-      const login = (await client.apply(LOGIN_METHOD, [{ resume: token }], { wait: true })) as {
-        id: string;
-      };
-      client.setUserId(login.id);
-      await client.callAsync('connection.setScope', { communityId: demo._id });
-      return client;
+    function peerOf(attendee: Attendee): Promise<LiveClient> {
+      return peerOfPage(attendee.page, server.url, demo._id);
     }
 
     beforeAll(async () => {

@@ -8,8 +8,8 @@ import type { Community } from 'quorvane-collections/models/communities/communit
 import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { DEMO_SURVEY } from 'quorvane-importer/server/demo-survey';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUpOnPage } from './support/attendee.ts';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { signUpOnPage } from './support/sign-up.ts';
 import { startTestServer, type TestServer } from './support/test-server.ts';
 
 const chromiumPath = findChromium();

@@ -1,7 +1,10 @@
 // Signing up on the sign-up page as a visitor does, then waiting until the header shows the
-// signed-in viewer and the community holds the new attendee's profile.
+// signed-in viewer and the community holds the new attendee's profile; and the test's own live
+// connection as that attendee.
 import type { Page } from 'playwright-core';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { LOGIN_METHOD } from 'quorvane-platform/accounts/login-types';
+import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
 import { vi } from 'vitest';
 
 const SIGN_UP_PASSWORD = 'a long secret 1';
@@ -42,4 +45,26 @@ export async function signUpOnPage(
     { timeout: 10_000, interval: 100 },
   );
   return String(profile.personId);
+}
+
+/**
+ * A live connection of the test beside the page, signed in with the page's own login and scoped
+ * to the community, so that a test sees what that attendee's client receives.
+ */
+export async function peerOfPage(
+  page: Page,
+  serverUrl: string,
+  communityId: string,
+): Promise<LiveClient> {
+  const stored = await page.evaluate(() =>
+    Object.values(window.localStorage).find((value) => value.includes('"token"')),
+  );
+  const { token } = JSON.parse(String(stored)) as { token: string };
+  const client = createLiveClient({ url: `${serverUrl.replace('http', 'ws')}/websocket` });
+  const login = (await client.apply(LOGIN_METHOD, [{ resume: token }], { wait: true })) as {
+    id: string;
+  };
+  client.setUserId(login.id);
+  await client.callAsync('connection.setScope', { communityId });
+  return client;
 }
