@@ -101,7 +101,7 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
     await expect
       .poll(() => list(page).locator('.meeting-card-title').allTextContents())
       .toEqual(matching.map((meeting) => meeting.name));
-    expect(await list(page).locator('.card-meeting').count()).toBe(matching.length);
+    await expect.poll(() => list(page).locator('.card-meeting').count()).toBe(matching.length);
     await page.getByPlaceholder('Type to search the agenda').fill('');
     await expect
       .poll(() => list(page).locator('.card-meeting').count())
