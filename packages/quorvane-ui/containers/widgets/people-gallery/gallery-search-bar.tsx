@@ -1,6 +1,7 @@
 // The search box and letter bar above a gallery. The typed text is searched once it rests, a
 // letter starts the list there; either starts the list over from its top. A search from the
 // address (a reload, Back) shows in the box.
+import './gallery-search-bar.css';
 import QuickSkipper from 'quorvane-ui/components/paginable/quick-skip/quick-skipper';
 import { resetScroll } from 'quorvane-ui/components/paginable/scroll-position';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
@@ -47,9 +48,9 @@ export function GallerySearchBar({
     return () => clearTimeout(timer);
   });
   return (
-    <div {...styleName('toolbar')}>
+    <div className={`${styleName('toolbar').className} gallery-search-bar`}>
       <input
-        {...styleName('search')}
+        className={`${styleName('search').className} gallery-search-bar__search`}
         type="search"
         placeholder={label}
         aria-label={label}
