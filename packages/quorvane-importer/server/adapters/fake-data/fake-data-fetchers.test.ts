@@ -132,15 +132,22 @@ describe('the demo data feed', () => {
     expect(jsonArray.some((row) => (row.attendeeIds as string[]).length === 28)).toBe(true);
   });
 
-  it('starts every session and private meeting within the event, written in its time zone', async () => {
+  it('starts every session and private meeting on a quarter hour of the event day hours, written in its time zone', async () => {
     await seedProfiles(30);
     const sessions = await fetch(getFakeAgenda, { seed: 3, meetingsAmount: 50 });
     const meetings = await fetch(getFakePrivateMeetings, { seed: 3, privateMeetingsAmount: 50 });
     for (const row of [...sessions.jsonArray, ...meetings.jsonArray]) {
-      const start = dates.tz(row.startsAt as string, FAKE_DATE_FORMAT, TIME_ZONE).toDate();
-      expect(start.getTime()).toBeGreaterThanOrEqual(community.startsAt!.getTime() - 60_000);
-      expect(start.getTime()).toBeLessThanOrEqual(community.endsAt!.getTime());
+      const start = dates.tz(row.startsAt as string, FAKE_DATE_FORMAT, TIME_ZONE);
+      const end = start.add(row.duration as number, 'minute');
+      expect(start.valueOf()).toBeGreaterThanOrEqual(community.startsAt!.getTime());
+      expect(end.valueOf()).toBeLessThanOrEqual(community.endsAt!.getTime());
+      expect(start.hour()).toBeGreaterThanOrEqual(8);
+      expect(end.hour() * 60 + end.minute()).toBeLessThanOrEqual(18 * 60);
+      expect(start.minute() % 15).toBe(0);
     }
+    expect(
+      new Set(sessions.jsonArray.map((row) => (row.startsAt as string).slice(0, 10))).size,
+    ).toBe(3);
     expect(meetings.jsonArray.every((row) => row.duration === 30)).toBe(true);
   });
 

@@ -108,17 +108,40 @@ export function pickIds(
 }
 
 const DEFAULT_EVENT_DAYS = 3;
+const DAY_STARTS_AT_HOUR = 8;
+const DAY_ENDS_AT_HOUR = 18;
+const SLOT_MINUTES = 15;
 
 /**
- * A start within the event, written as exports write it: in the community's time zone, in which
- * the import reads it back. A community without event times gets the coming days.
+ * A start within the event, on a quarter hour of its days' hours (8:00 to 18:00 in the
+ * community's time zone, ending by then), written as exports write it: in that zone, in which the
+ * import reads it back. A community without event times gets the coming days; an event too short
+ * for its day hours starts at its own start.
  */
-export function startWithinEvent(faker: Faker, community: DataFeedCommunity): string {
-  const from = community.startsAt ?? new Date();
-  const to = community.endsAt ?? dates(from).add(DEFAULT_EVENT_DAYS, 'day').toDate();
-  const instant = faker.date.between({ from, to });
+export function startWithinEvent(
+  faker: Faker,
+  community: DataFeedCommunity,
+  durationMinutes: number,
+): string {
   const zone = typeof community.timeZone === 'string' ? community.timeZone : 'UTC';
-  return dates(instant).tz(zone).format(FAKE_DATE_FORMAT);
+  const from = dates(community.startsAt ?? new Date()).tz(zone);
+  const to = community.endsAt
+    ? dates(community.endsAt).tz(zone)
+    : from.add(DEFAULT_EVENT_DAYS, 'day');
+  const latest = to.subtract(durationMinutes, 'minute');
+  const slots: (typeof from)[] = [];
+  for (let day = from.startOf('day'); !day.isAfter(to); day = day.add(1, 'day')) {
+    const dayEnd = day.hour(DAY_ENDS_AT_HOUR).subtract(durationMinutes, 'minute');
+    for (
+      let slot = day.hour(DAY_STARTS_AT_HOUR);
+      !slot.isAfter(dayEnd);
+      slot = slot.add(SLOT_MINUTES, 'minute')
+    ) {
+      if (!slot.isBefore(from) && !slot.isAfter(latest)) slots.push(slot);
+    }
+  }
+  const start = slots.length > 0 ? faker.helpers.arrayElement(slots) : from;
+  return start.format(FAKE_DATE_FORMAT);
 }
 
 /** A filler sentence without its full stop. */

@@ -13,6 +13,8 @@ import {
   startWithinEvent,
 } from './fake-data-run.ts';
 
+const SESSION_MINUTES = 60;
+
 export const getFakeAgenda: DataFetcher = async (
   importJob,
   community,
@@ -28,8 +30,8 @@ export const getFakeAgenda: DataFetcher = async (
       id: faker.string.uuid(),
       name: fakeTitle(faker),
       capacity: 500,
-      startsAt: startWithinEvent(faker, community),
-      duration: 60,
+      startsAt: startWithinEvent(faker, community, SESSION_MINUTES),
+      duration: SESSION_MINUTES,
       keywords: [faker.hacker.noun(), faker.hacker.noun(), faker.hacker.noun()].join(','),
       description: faker.lorem.paragraph(),
       speakerIds: pickIds(faker, speakers, { min: 1, max: 2 }),

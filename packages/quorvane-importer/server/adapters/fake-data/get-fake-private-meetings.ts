@@ -14,6 +14,8 @@ import {
   startWithinEvent,
 } from './fake-data-run.ts';
 
+const MEETING_MINUTES = 30;
+
 export const getFakePrivateMeetings: DataFetcher = async (
   importJob,
   community,
@@ -28,8 +30,8 @@ export const getFakePrivateMeetings: DataFetcher = async (
     rows.push({
       id: faker.string.uuid(),
       name: fakeTitle(faker),
-      startsAt: startWithinEvent(faker, community),
-      duration: 30,
+      startsAt: startWithinEvent(faker, community, MEETING_MINUTES),
+      duration: MEETING_MINUTES,
       description: faker.lorem.paragraph(),
       requestorId: faker.helpers.arrayElement(requestors).externalId,
       acceptedIds: pickIds(faker, invitees, { min: 2, max: 10 }),
