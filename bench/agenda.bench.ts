@@ -1,7 +1,8 @@
 // The agenda of 2,000 sessions over three days: its first window (the list's query through the
 // server-side gate and the render of its cards under jsdom) and a switch to the last day (the
 // count that places the day, the windows there and their render), each beside the bare store
-// query of the same window, in the same run and the same in-memory store.
+// query of the same window, in the same run and the same in-memory store. The render counts until
+// every card is in the document.
 import { register } from 'node:module';
 import { JSDOM } from 'jsdom';
 import { openStore } from 'quorvane-platform/db/open-store';
@@ -10,6 +11,7 @@ import type { Root } from 'react-dom/client';
 import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
 import { median, timed } from './timing.ts';
+import { nodeTurn, untilDrawn } from './until-drawn.ts';
 
 const MEETINGS = Number(process.env.BENCH_MEETINGS ?? 2_000);
 const ROUNDS = 11;
@@ -92,7 +94,7 @@ export default async function run() {
     await meetings.find({ ...scope, ...selector }, { sort: { startsAt: 1 }, limit }).fetch();
   };
   let renderMs = 0;
-  const show = (root: Root, docs: Doc[], skip: number) => {
+  const show = async (root: Root, container: HTMLElement, docs: Doc[], skip: number) => {
     const start = performance.now();
     flushSync(() =>
       root.render(
@@ -116,14 +118,15 @@ export default async function run() {
         ),
       ),
     );
+    await untilDrawn(container, '.meeting-card', docs.length, nodeTurn);
     renderMs = performance.now() - start;
   };
-  const firstWindow = async (root: Root) => {
+  const firstWindow = async (root: Root, container: HTMLElement) => {
     const { selector, sort, limit } = buildListQuery(rules, { sortBy, limit: WINDOW_SIZE });
     const docs = await meetings.find({ $and: [scope, selector] }, { sort, limit }).fetch();
-    show(root, docs, 0);
+    await show(root, container, docs, 0);
   };
-  const dayWindows = async (root: Root) => {
+  const dayWindows = async (root: Root, container: HTMLElement) => {
     // The count of the meetings before the day places it; the two windows there are opened.
     const before = await meetings.find({ ...scope, startsAt: { $lt: lastDay } }).count();
     const skip = Math.floor(before / WINDOW_SIZE) * WINDOW_SIZE;
@@ -134,7 +137,7 @@ export default async function run() {
         ...(await meetings.find(scope, { sort, skip: windowSkip, limit: WINDOW_SIZE }).fetch()),
       );
     }
-    show(root, docs, skip);
+    await show(root, container, docs, skip);
   };
 
   const times = {
@@ -146,12 +149,13 @@ export default async function run() {
     renderDay: [] as number[],
   };
   for (let round = 0; round < ROUNDS; round++) {
-    const root = createRoot(document.createElement('div'));
+    const container = document.createElement('div');
+    const root = createRoot(container);
     times.bareFirst.push(await timed(() => bare({}, WINDOW_SIZE)));
-    times.listFirst.push(await timed(() => firstWindow(root)));
+    times.listFirst.push(await timed(() => firstWindow(root, container)));
     times.renderFirst.push(renderMs);
     times.bareDay.push(await timed(() => bare({ startsAt: { $gte: lastDay } }, 2 * WINDOW_SIZE)));
-    times.listDay.push(await timed(() => dayWindows(root)));
+    times.listDay.push(await timed(() => dayWindows(root, container)));
     times.renderDay.push(renderMs);
     root.unmount();
   }

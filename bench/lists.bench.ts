@@ -4,9 +4,8 @@
 import { JSDOM } from 'jsdom';
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Doc } from 'quorvane-platform/db/types';
-import { createElement, type Ref } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import type { Ref } from 'react';
+import type { Root } from 'react-dom/client';
 import { buildListQuery, type ListQueryRules } from '../packages/quorvane-api/utils/list-query.ts';
 import { median, timed } from './timing.ts';
 
@@ -20,6 +19,11 @@ const query = {
 };
 
 export default async function run() {
+  // The client runs React's production build; React picks its build when it is first loaded.
+  process.env.NODE_ENV = 'production';
+  const { createElement } = await import('react');
+  const { flushSync } = await import('react-dom');
+  const { createRoot } = await import('react-dom/client');
   const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://localhost/people' });
   Object.assign(globalThis, {
     window: dom.window,
@@ -68,7 +72,7 @@ export default async function run() {
     await profiles.find({ company: 'Acme' }, { sort: { lastName: 1 }, limit }).fetch();
   };
   let renderMs = 0;
-  const listed = async (root: ReturnType<typeof createRoot>, limit: number) => {
+  const listed = async (root: Root, limit: number) => {
     const { selector, sort, skip } = buildListQuery(rules, { ...query, limit });
     const items = await profiles.find(selector, { sort, skip, limit }).fetch();
     const start = performance.now();

@@ -1,21 +1,22 @@
 // The people gallery over 5,000 profiles: its first page and a search for part of a name, each
 // the gallery's own terms through the server-side gate, the store query and the render of the
 // gallery's person cards by the paginable list under jsdom, beside the bare store query of the
-// same window, in the same run and the same in-memory store.
+// same window, in the same run and the same in-memory store. The render counts until every card
+// is in the document.
 import { register } from 'node:module';
 import { JSDOM } from 'jsdom';
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Selector } from 'quorvane-platform/db/types';
-import { createElement } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
 import { median, timed } from './timing.ts';
+import { nodeTurn, untilDrawn } from './until-drawn.ts';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 5_000);
 const ROUNDS = 15;
 const SEARCHED = 'son';
+/** A drawn person card of the gallery. */
+const PERSON_CARD = '.w-people-gallery__person';
 
 // The views import their style sheets, which only the client's bundler reads.
 register(
@@ -25,6 +26,11 @@ register(
 );
 
 export default async function run() {
+  // The client runs React's production build; React picks its build when it is first loaded.
+  process.env.NODE_ENV = 'production';
+  const { createElement } = await import('react');
+  const { flushSync } = await import('react-dom');
+  const { createRoot } = await import('react-dom/client');
   const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://localhost/people' });
   Object.assign(globalThis, {
     window: dom.window,
@@ -88,7 +94,11 @@ export default async function run() {
       .fetch();
   };
   let renderMs = 0;
-  const listed = async (root: ReturnType<typeof createRoot>, searchBy: typeof terms.search) => {
+  const listed = async (
+    root: ReturnType<typeof createRoot>,
+    container: HTMLElement,
+    searchBy: typeof terms.search,
+  ) => {
     const query = buildListQuery(rules, {
       ...(searchBy ? { searchBy } : {}),
       sortBy: PEOPLE_SORT,
@@ -107,6 +117,7 @@ export default async function run() {
         ),
       ),
     );
+    await untilDrawn(container, PERSON_CARD, items.length, nodeTurn);
     renderMs = performance.now() - start;
   };
 
@@ -118,9 +129,10 @@ export default async function run() {
     });
     const times = { list: [] as number[], bare: [] as number[], render: [] as number[] };
     for (let round = 0; round < ROUNDS; round++) {
-      const root = createRoot(document.createElement('div'));
+      const container = document.createElement('div');
+      const root = createRoot(container);
       times.bare.push(await timed(() => bare({ $and: [{ communityId }, selector] })));
-      times.list.push(await timed(() => listed(root, searchBy)));
+      times.list.push(await timed(() => listed(root, container, searchBy)));
       times.render.push(renderMs);
       root.unmount();
     }

@@ -1,0 +1,24 @@
+// A list counts as shown once every one of its cards is in the document: a card that waits for
+// data of its own is committed after the list, so timing the list's render alone would stop
+// before any card is drawn.
+
+/** How many turns a list may take to draw its cards before the run is called broken. */
+const MOST_TURNS = 10_000;
+
+/** Yields to the event loop (`pause`) until `root` holds `count` elements matching `selector`. */
+export async function untilDrawn(
+  root: ParentNode,
+  selector: string,
+  count: number,
+  pause: () => Promise<void>,
+): Promise<void> {
+  for (let turn = 0; root.querySelectorAll(selector).length < count; turn++) {
+    if (turn === MOST_TURNS) {
+      throw new Error(`${root.querySelectorAll(selector).length} of ${count} ${selector} drawn`);
+    }
+    await pause();
+  }
+}
+
+/** A turn of Node's event loop, where React's scheduler runs its work. */
+export const nodeTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
