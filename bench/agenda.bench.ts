@@ -3,13 +3,13 @@
 // count that places the day, the windows there and their render), each beside the bare store
 // query of the same window, in the same run and the same in-memory store. The render counts until
 // every card is in the document.
-import { register } from 'node:module';
 import { JSDOM } from 'jsdom';
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Doc } from 'quorvane-platform/db/types';
 import type { Root } from 'react-dom/client';
 import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
+import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
 import { median, timed } from './timing.ts';
 import { nodeTurn, untilDrawn } from './until-drawn.ts';
 
@@ -22,14 +22,8 @@ const FIRST_DAY = Date.UTC(2031, 2, 4, 13);
 const DAY = 24 * 60 * 60 * 1000;
 const sortBy = [{ field: 'startsAt', order: 1 as const }];
 
-// The cards import their style sheets, which a bundler takes and Node does not: here they are empty.
-const EMPTY_STYLE_SHEETS = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
-  return next(url, context);
-}`;
-
 export default async function run() {
-  register(`data:text/javascript,${encodeURIComponent(EMPTY_STYLE_SHEETS)}`);
+  loadStyleSheetsEmpty();
   // The client runs React's production build; React picks its build when it is first loaded.
   process.env.NODE_ENV = 'production';
   const { createElement } = await import('react');

@@ -3,10 +3,10 @@
 // the bare store query of the same window, in the same run and the same in-memory store.
 import { JSDOM } from 'jsdom';
 import { openStore } from 'quorvane-platform/db/open-store';
-import type { Doc } from 'quorvane-platform/db/types';
-import type { Ref } from 'react';
 import type { Root } from 'react-dom/client';
 import { buildListQuery, type ListQueryRules } from '../packages/quorvane-api/utils/list-query.ts';
+import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
+import { plainPeople } from './list-fixtures.ts';
 import { median, timed } from './timing.ts';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 10_000);
@@ -19,6 +19,7 @@ const query = {
 };
 
 export default async function run() {
+  loadStyleSheetsEmpty();
   // The client runs React's production build; React picks its build when it is first loaded.
   process.env.NODE_ENV = 'production';
   const { createElement } = await import('react');
@@ -29,44 +30,14 @@ export default async function run() {
     window: dom.window,
     document: dom.window.document,
     navigator: dom.window.navigator,
-  });
-  Object.assign(globalThis, {
     HTMLElement: dom.window.HTMLElement,
     IS_REACT_ACT_ENVIRONMENT: false,
   });
-  const { paginable } = await import('../packages/quorvane-ui/components/paginable/paginable.tsx');
-  const { paginableConfigForAlphabeticList } = await import(
-    '../packages/quorvane-ui/components/paginable/helpers.ts'
-  );
+  const { BenchList } = await import('./list-views.tsx');
 
   const store = await openStore();
   const profiles = store.collection('profiles');
-  await profiles.insert(
-    Array.from({ length: PEOPLE }, (_, index) => ({
-      _id: `p${index}`,
-      firstName: `First ${index}`,
-      lastName: `Last ${String(index).padStart(6, '0')}`,
-      company: 'Acme',
-    })),
-  );
-
-  const Row = ({ item, paginableRef }: { item: Doc; paginableRef: Ref<HTMLDivElement> }) =>
-    createElement('div', { ref: paginableRef }, String(item.lastName));
-  const View = ({ PaginableManager: manager }: { PaginableManager: any }) =>
-    createElement(
-      manager.List,
-      null,
-      manager.items.map((item: Doc) =>
-        createElement(manager.Item, {
-          key: item._id,
-          id: item._id,
-          name: item._id,
-          item,
-          component: Row,
-        }),
-      ),
-    );
-  const List = paginable(paginableConfigForAlphabeticList())(View as never);
+  await profiles.insert(plainPeople(PEOPLE));
 
   const bare = async (limit: number) => {
     await profiles.find({ company: 'Acme' }, { sort: { lastName: 1 }, limit }).fetch();
@@ -78,12 +49,11 @@ export default async function run() {
     const start = performance.now();
     flushSync(() =>
       root.render(
-        createElement(List, { profiles: items, filterCount: PEOPLE, skip: 0, onScan: () => {} }),
+        createElement(BenchList, { kind: 'rows', items, total: PEOPLE, onScan: () => {} }),
       ),
     );
     renderMs = performance.now() - start;
   };
-
   const times = {
     bareFirst: [] as number[],
     listFirst: [] as number[],

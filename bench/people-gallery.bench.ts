@@ -3,29 +3,22 @@
 // gallery's person cards by the paginable list under jsdom, beside the bare store query of the
 // same window, in the same run and the same in-memory store. The render counts until every card
 // is in the document.
-import { register } from 'node:module';
 import { JSDOM } from 'jsdom';
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Selector } from 'quorvane-platform/db/types';
 import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
+import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
+import { GALLERY_COMMUNITY_ID, galleryProfiles } from './list-fixtures.ts';
 import { median, timed } from './timing.ts';
-import { nodeTurn, untilDrawn } from './until-drawn.ts';
+import { DRAWN, nodeTurn, untilDrawn } from './until-drawn.ts';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 5_000);
 const ROUNDS = 15;
 const SEARCHED = 'son';
-/** A drawn person card of the gallery. */
-const PERSON_CARD = '.w-people-gallery__person';
-
-// The views import their style sheets, which only the client's bundler reads.
-register(
-  `data:text/javascript,${encodeURIComponent(
-    "export async function load(url, context, next) { return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }",
-  )}`,
-);
 
 export default async function run() {
+  loadStyleSheetsEmpty();
   // The client runs React's production build; React picks its build when it is first loaded.
   process.env.NODE_ENV = 'production';
   const { createElement } = await import('react');
@@ -39,50 +32,20 @@ export default async function run() {
     HTMLElement: dom.window.HTMLElement,
     IS_REACT_ACT_ENVIRONMENT: false,
   });
-  const { paginable } = await import('../packages/quorvane-ui/components/paginable/paginable.tsx');
-  const { paginableConfigForAlphabeticList } = await import(
-    '../packages/quorvane-ui/components/paginable/helpers.ts'
-  );
-  const { PeopleGallery } = await import(
-    '../packages/quorvane-ui/components/widgets/people-gallery/people-gallery.tsx'
-  );
+  const { BenchList } = await import('./list-views.tsx');
   const { PEOPLE_GALLERY_PAGE_SIZE } = await import(
     '../packages/quorvane-ui/containers/widgets/people-gallery/people-gallery.tsx'
   );
   const { PEOPLE_SORT, withSearchText } = await import(
     '../packages/quorvane-ui/containers/widgets/people-gallery/people-gallery-terms.ts'
   );
-  const { styleNameFor } = await import(
-    '../packages/quorvane-ui/composers/style-names/style-names.tsx'
-  );
-  const { MemoryRouter } = await import('react-router');
 
   const store = await openStore();
   const profiles = store.collection('people-profiles');
-  const communityId = 'c1';
-  const surnames = ['Anderson', 'Baker', 'Carlsson', 'Dawson', 'Evans', 'Fischer', 'Garcia'];
-  await profiles.insert(
-    Array.from({ length: PEOPLE }, (_, index) => ({
-      _id: `p${index}`,
-      personId: `person${index}`,
-      communityId,
-      firstName: `First${index}`,
-      lastName: `${surnames[index % surnames.length]} ${String(index).padStart(5, '0')}`,
-      companyName: `Company ${index % 40}`,
-      title: 'Engineer',
-    })),
-  );
+  const communityId = GALLERY_COMMUNITY_ID;
+  await profiles.insert(galleryProfiles(PEOPLE));
 
   const rules = LIST_RULES['people-profiles']!;
-  const styleName = styleNameFor('people-gallery');
-  const Paged = paginable(paginableConfigForAlphabeticList())(({ PaginableManager, ...props }) =>
-    createElement(PeopleGallery, {
-      ...(props as object),
-      profiles: PaginableManager.items as never,
-      PaginableManager,
-      styleName,
-    }),
-  );
   const terms = {
     firstPage: null,
     search: withSearchText(null, SEARCHED),
@@ -110,14 +73,10 @@ export default async function run() {
     const start = performance.now();
     flushSync(() =>
       root.render(
-        createElement(
-          MemoryRouter,
-          null,
-          createElement(Paged, { profiles: items, filterCount: PEOPLE, skip: 0, onScan: () => {} }),
-        ),
+        createElement(BenchList, { kind: 'gallery', items, total: PEOPLE, onScan: () => {} }),
       ),
     );
-    await untilDrawn(container, PERSON_CARD, items.length, nodeTurn);
+    await untilDrawn(container, DRAWN.gallery, items.length, nodeTurn);
     renderMs = performance.now() - start;
   };
 

@@ -2,6 +2,11 @@
 // data of its own is committed after the list, so timing the list's render alone would stop
 // before any card is drawn.
 
+/** A drawn row of the plain list, and a drawn card of the people gallery. */
+export const DRAWN = { rows: '[data-row]', gallery: '.w-people-gallery__person' } as const;
+
+export type ListKind = keyof typeof DRAWN;
+
 /** How many turns a list may take to draw its cards before the run is called broken. */
 const MOST_TURNS = 10_000;
 
