@@ -10,7 +10,7 @@ import type { Root } from 'react-dom/client';
 import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
 import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
-import { median, timed } from './timing.ts';
+import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 import { nodeTurn, untilDrawn } from './until-drawn.ts';
 
 const MEETINGS = Number(process.env.BENCH_MEETINGS ?? 2_000);
@@ -142,7 +142,7 @@ export default async function run() {
     listDay: [] as number[],
     renderDay: [] as number[],
   };
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     const container = document.createElement('div');
     const root = createRoot(container);
     times.bareFirst.push(await timed(() => bare({}, WINDOW_SIZE)));
@@ -153,6 +153,7 @@ export default async function run() {
     times.renderDay.push(renderMs);
     root.unmount();
   }
+  withoutWarmUp(times);
   const line = (label: string, list: number[], bareTimes: number[], render: number[]) =>
     console.log(
       `${label}: agenda ${median(list).toFixed(2)} ms (of which jsdom render ${median(render).toFixed(2)} ms), bare query ${median(bareTimes).toFixed(2)} ms, ratio ${(median(list) / median(bareTimes)).toFixed(2)}x`,

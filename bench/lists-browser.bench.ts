@@ -14,7 +14,7 @@ import { buildListQuery, type ListQuery } from '../packages/quorvane-api/utils/l
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
 import { PEOPLE_SORT } from '../packages/quorvane-ui/containers/widgets/people-gallery/people-gallery-terms.ts';
 import { GALLERY_COMMUNITY_ID, galleryProfiles, plainPeople } from './list-fixtures.ts';
-import { median, timed } from './timing.ts';
+import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 import type { ListKind } from './until-drawn.ts';
 
 const ROUNDS = 15;
@@ -154,7 +154,7 @@ export default async function run() {
         listNext: [] as number[],
         drawNext: [] as number[],
       };
-      for (let round = 0; round < ROUNDS; round++) {
+      for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
         times.bareFirst.push(await bare(listCase.page));
         const queryFirst = await listQuery(listCase.page);
         const drawFirst = await inPage.first(page, listCase.kind, items, listCase.people);
@@ -166,6 +166,7 @@ export default async function run() {
         times.drawNext.push(drawNext);
         times.listNext.push(queryNext + drawNext);
       }
+      withoutWarmUp(times);
       const line = (label: string, list: number[], bareTimes: number[], draw: number[]) =>
         console.log(
           `${label}: list ${median(list).toFixed(2)} ms (of which Chromium render ${median(draw).toFixed(2)} ms), bare query ${median(bareTimes).toFixed(2)} ms, ratio ${(median(list) / median(bareTimes)).toFixed(2)}x`,

@@ -7,7 +7,7 @@ import type { Root } from 'react-dom/client';
 import { buildListQuery, type ListQueryRules } from '../packages/quorvane-api/utils/list-query.ts';
 import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
 import { plainPeople } from './list-fixtures.ts';
-import { median, timed } from './timing.ts';
+import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 10_000);
 const PAGE = 50;
@@ -62,7 +62,7 @@ export default async function run() {
     renderFirst: [] as number[],
     renderNext: [] as number[],
   };
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
     const container = document.createElement('div');
     const root = createRoot(container);
     times.bareFirst.push(await timed(() => bare(PAGE)));
@@ -73,6 +73,7 @@ export default async function run() {
     times.renderNext.push(renderMs);
     root.unmount();
   }
+  withoutWarmUp(times);
   const line = (label: string, list: number[], bareTimes: number[], render: number[]) =>
     console.log(
       `${label}: list ${median(list).toFixed(2)} ms (of which jsdom render ${median(render).toFixed(2)} ms), bare query ${median(bareTimes).toFixed(2)} ms, ratio ${(median(list) / median(bareTimes)).toFixed(2)}x`,

@@ -10,7 +10,7 @@ import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
 import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
 import { GALLERY_COMMUNITY_ID, galleryProfiles } from './list-fixtures.ts';
-import { median, timed } from './timing.ts';
+import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 import { DRAWN, nodeTurn, untilDrawn } from './until-drawn.ts';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 5_000);
@@ -87,7 +87,7 @@ export default async function run() {
       sortBy: PEOPLE_SORT,
     });
     const times = { list: [] as number[], bare: [] as number[], render: [] as number[] };
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
       const container = document.createElement('div');
       const root = createRoot(container);
       times.bare.push(await timed(() => bare({ $and: [{ communityId }, selector] })));
@@ -95,6 +95,7 @@ export default async function run() {
       times.render.push(renderMs);
       root.unmount();
     }
+    withoutWarmUp(times);
     console.log(
       `${label === 'search' ? `search "${SEARCHED}"` : 'first page'}: gallery ${median(times.list).toFixed(2)} ms (of which jsdom render ${median(times.render).toFixed(2)} ms), bare query ${median(times.bare).toFixed(2)} ms, ratio ${(median(times.list) / median(times.bare)).toFixed(2)}x`,
     );

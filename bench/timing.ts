@@ -10,3 +10,12 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
+
+/** Rounds run first and left out of the figures: the code under test is still being compiled. */
+export const WARM_UP_ROUNDS = 5;
+
+/** Leaves the warm-up rounds out of each list of timings. */
+export function withoutWarmUp<T extends Record<string, number[]>>(times: T): T {
+  for (const list of Object.values(times)) list.splice(0, WARM_UP_ROUNDS);
+  return times;
+}
