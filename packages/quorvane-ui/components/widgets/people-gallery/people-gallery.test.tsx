@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { bindTestCopies } from 'quorvane-collections/test-support/bind-test-copies';
 import { LocalCollection } from 'quorvane-platform/live/client-collection';
 import { PersonView } from 'quorvane-ui/components/shared/person/person';
@@ -153,6 +153,36 @@ describe('the ribbons of a card', () => {
     );
     const dots = [...container.querySelectorAll<HTMLElement>('.w-people-gallery__ribbon')];
     expect(dots.map((dot) => dot.style.backgroundColor)).toEqual(ribbons);
+  });
+
+  it('follow the labels as they arrive and change', async () => {
+    const attributes = new LocalCollection('attributes');
+    const labels = new LocalCollection('labels');
+    copies.set('attributes', attributes);
+    copies.set('labels', labels);
+    const container = inRouter(<PeopleList profiles={[ann]} styleName={styleName} />);
+    const colours = () =>
+      [...container.querySelectorAll<HTMLElement>('.w-people-gallery__ribbon')].map(
+        (dot) => dot.style.backgroundColor,
+      );
+    expect(container.querySelector('.w-people-gallery__name')?.textContent).toBe('Ann Lee, PhD');
+    expect(colours()).toEqual([]);
+    act(() => {
+      attributes.insert({
+        _id: 'a1',
+        communityId: 'c1',
+        collectionName: 'people-profiles',
+        isRibbons: true,
+        labelSetId: 'ribbons',
+      });
+      labels.insert({ _id: 'red', labelSetId: 'ribbons', color: 'rgb(255, 0, 0)' });
+    });
+    expect(colours()).toEqual(['rgb(255, 0, 0)']);
+    await labels.prepareUpdates();
+    act(() => {
+      labels.update('red', { $set: { color: 'rgb(0, 0, 255)' } });
+    });
+    expect(colours()).toEqual(['rgb(0, 0, 255)']);
   });
 });
 
