@@ -40,6 +40,32 @@ function PeopleView({ PaginableManager: manager }: PaginableViewProps) {
 
 const PeopleList = paginable(paginableConfigForAlphabeticList())(PeopleView);
 
+/** The ids of the rows drawn, in order, by the counted list. */
+const drawn: string[] = [];
+
+function CountedRow(props: { item: PaginableItem; paginableRef: Ref<HTMLDivElement> }) {
+  drawn.push(props.item._id);
+  return <PersonRow {...props} />;
+}
+
+function CountedView({ PaginableManager: manager }: PaginableViewProps) {
+  return (
+    <manager.List>
+      {manager.items.map((item) => (
+        <manager.Item
+          key={item._id}
+          id={item._id}
+          name={item._id}
+          item={item}
+          component={CountedRow}
+        />
+      ))}
+    </manager.List>
+  );
+}
+
+const Counted = paginable(paginableConfigForAlphabeticList())(CountedView);
+
 /** The list's container: loads one more window each time the list scans down. */
 function People() {
   const [limit, setLimit] = useState(PAGE);
@@ -87,6 +113,27 @@ describe('paginable', () => {
     list.scrollTop = 300;
     fireEvent.scroll(list);
     expect(container.querySelectorAll('[data-paginable-list] > div')).toHaveLength(50);
+  });
+
+  it('draws a page that arrives without drawing the items already shown again, and an item that changed anew', () => {
+    drawn.length = 0;
+    // Each window brings fresh copies of the items, as a query does.
+    const copies = (items: PaginableItem[]) => items.map((item) => ({ ...item }));
+    const list = (items: PaginableItem[]) => (
+      <Counted profiles={copies(items)} filterCount={everyone.length} skip={0} onScan={() => {}} />
+    );
+    const { rerender } = render(list(everyone.slice(0, 3)));
+    expect(drawn).toEqual(['p0', 'p1', 'p2']);
+    drawn.length = 0;
+    rerender(list(everyone.slice(0, 5)));
+    expect(drawn).toEqual(['p3', 'p4']);
+    drawn.length = 0;
+    const renamed = everyone
+      .slice(0, 5)
+      .map((item) => (item._id === 'p1' ? { ...item, name: 'Renamed' } : item));
+    rerender(list(renamed));
+    expect(drawn).toEqual(['p1']);
+    expect(screen.getByText('Renamed')).toBeTruthy();
   });
 
   describe('a held scroll position', () => {

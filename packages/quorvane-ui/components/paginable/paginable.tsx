@@ -1,5 +1,6 @@
 import { COMPONENT_TYPES, DIRECTION_TYPES } from 'quorvane-ui/components/paginable/constants';
 import { restoreScroll } from 'quorvane-ui/components/paginable/restore-scroll';
+import { sameItemProps } from 'quorvane-ui/components/paginable/same-item';
 import type {
   ElementRef,
   PaginableBehavior,
@@ -12,6 +13,7 @@ import {
   type ComponentType,
   createContext,
   createRef,
+  memo,
   type ReactNode,
   type RefObject,
   type UIEvent,
@@ -36,15 +38,18 @@ function usePaginableWiring(): PaginableWiring {
   return wiring;
 }
 
-/** One item of the list, registered under its name so that the list can track its position. */
-function PaginableItemView({
+/**
+ * One item of the list, registered under its name so that the list can track its position. It
+ * draws again only when it shows something else: a page that arrives leaves the others be.
+ */
+const PaginableItemView = memo(function PaginableItemView({
   name,
   component: Component,
   ...rest
 }: { name: string; component: ComponentType<any> } & Record<string, unknown>) {
   const { register } = usePaginableWiring();
   return <Component {...rest} name={name} paginableRef={register(name)} />;
-}
+}, sameItemProps);
 
 /** The scrolling element of the list. */
 function PaginableListView({ children, className }: { children?: ReactNode; className?: string }) {
