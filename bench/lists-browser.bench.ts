@@ -4,6 +4,7 @@
 // render (or the scroll) until every card is in the document and laid out; beside it the bare
 // store query of the same window, in the same run and the same in-memory store. Handing the
 // items to the page is the benchmark's own traffic and is not counted.
+import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
@@ -19,6 +20,8 @@ import type { ListKind } from './until-drawn.ts';
 
 const ROUNDS = 15;
 const PAGE_SOURCE = fileURLToPath(new URL('./lists-browser-page.tsx', import.meta.url));
+/** Where the page's CPU profile of the whole run is written, when asked for: open it in DevTools. */
+const PROFILE_PATH = process.env.BENCH_CPU_PROFILE;
 /** The plain list scrolls inside a box of the height of a window. */
 const PAGE_STYLE = '[data-paginable-list] { max-height: 800px; overflow-y: auto; }';
 
@@ -81,7 +84,8 @@ async function bundlePage(): Promise<{ script: string; style: string }> {
     outdir: 'lists-browser-page',
     format: 'iife',
     platform: 'browser',
-    minify: true,
+    // Names kept in a profile.
+    minify: !PROFILE_PATH,
     define: {
       'process.env.NODE_ENV': '"production"',
       'globalThis.__QUORVANE_BUILD__': '"app"',
@@ -131,6 +135,12 @@ export default async function run() {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.setContent(`<!doctype html><style>${style}\n${PAGE_STYLE}</style><body></body>`);
     await page.addScriptTag({ content: script });
+    const profiler = PROFILE_PATH ? await page.context().newCDPSession(page) : undefined;
+    if (profiler) {
+      await profiler.send('Profiler.enable');
+      await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+      await profiler.send('Profiler.start');
+    }
     for (const listCase of CASES) {
       const collection = store.collection(listCase.collection);
       await collection.insert(listCase.fixtures(listCase.people));
@@ -181,6 +191,11 @@ export default async function run() {
         times.bareNext,
         times.drawNext,
       );
+    }
+    if (profiler && PROFILE_PATH) {
+      const { profile } = await profiler.send('Profiler.stop');
+      writeFileSync(PROFILE_PATH, JSON.stringify(profile));
+      console.log(`the page's CPU profile is in ${PROFILE_PATH}`);
     }
   } finally {
     await browser.close();
