@@ -1,4 +1,4 @@
-import dates, { inTimeZone, startOfDayIn } from 'quorvane-utilities/common/dates';
+import dates, { inTimeZone, offsetInZone, startOfDayIn } from 'quorvane-utilities/common/dates';
 import {
   TEST_TIME_ZONES,
   useProcessTimeZone,
@@ -128,5 +128,72 @@ describe.each(TEST_TIME_ZONES)('dates with the process in %s', (processZone) => 
     const value = dates.utc('2026-06-01T22:15:00Z');
     expect(value.format('L LT')).toBe('06/01/2026 10:15 PM');
     expect(dates().subtract(3, 'hours').fromNow()).toBe('3 hours ago');
+  });
+});
+
+describe('offsetInZone', () => {
+  const at = (text: string) => Date.parse(text);
+  // Each case asks a time of the same hour first, so that a kept offset of that hour, if it
+  // were kept wrongly, would answer the case.
+  it.each([
+    {
+      case: 'New York before its spring change',
+      zone: NEW_YORK,
+      first: '2031-03-09T06:10:00Z',
+      time: '2031-03-09T06:59:59.999Z',
+      offset: -300,
+    },
+    {
+      case: 'New York after its spring change',
+      zone: NEW_YORK,
+      first: '2031-03-09T07:10:00Z',
+      time: '2031-03-09T07:00:00Z',
+      offset: -240,
+    },
+    {
+      case: 'New York in its repeated autumn hour, first time',
+      zone: NEW_YORK,
+      first: '2031-11-02T05:50:00Z',
+      time: '2031-11-02T05:30:00Z',
+      offset: -240,
+    },
+    {
+      case: 'New York in its repeated autumn hour, second time',
+      zone: NEW_YORK,
+      first: '2031-11-02T06:50:00Z',
+      time: '2031-11-02T06:30:00Z',
+      offset: -300,
+    },
+    {
+      case: 'Kathmandu just before its change within an hour',
+      zone: 'Asia/Kathmandu',
+      first: '1985-12-31T18:45:00Z',
+      time: '1985-12-31T18:29:00Z',
+      offset: 330,
+    },
+    {
+      case: 'Kathmandu just after its change within an hour',
+      zone: 'Asia/Kathmandu',
+      first: '1985-12-31T18:05:00Z',
+      time: '1985-12-31T18:31:00Z',
+      offset: 345,
+    },
+    {
+      case: 'Lord Howe after its half-hour change',
+      zone: 'Australia/Lord_Howe',
+      first: '2031-04-05T15:10:00Z',
+      time: '2031-04-05T15:00:00Z',
+      offset: 630,
+    },
+    {
+      case: 'Lord Howe before its half-hour change',
+      zone: 'Australia/Lord_Howe',
+      first: '2031-04-05T14:10:00Z',
+      time: '2031-04-05T14:59:00Z',
+      offset: 660,
+    },
+  ])('$case: $offset minutes', ({ zone, first, time, offset }) => {
+    offsetInZone(at(first), zone);
+    expect(offsetInZone(at(time), zone)).toBe(offset);
   });
 });

@@ -20,8 +20,35 @@ type Method<A extends unknown[]> = (this: ZonedDayjs, ...args: A) => Dayjs;
 
 const zoneFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** The offset from UTC, in minutes, of `zone` at the instant `time`. */
+const HOUR_MS = 3_600_000;
+/** The most hours kept per zone before the kept offsets are dropped. */
+const KEPT_HOURS = 50_000;
+const zoneHours = new Map<string, Map<number, number>>();
+
+/**
+ * The offset from UTC, in minutes, of `zone` at the instant `time`. Reading it costs a formatting
+ * in the zone, and a list of meetings asks it again and again for the same hours: the offset is
+ * kept per hour, for every hour through which it does not change.
+ */
 export function offsetInZone(time: number, zone: string): number {
+  const hour = Math.floor(time / HOUR_MS);
+  let hours = zoneHours.get(zone);
+  if (!hours) {
+    hours = new Map();
+    zoneHours.set(zone, hours);
+  }
+  const kept = hours.get(hour);
+  if (kept !== undefined) return kept;
+  const start = readOffsetInZone(hour * HOUR_MS, zone);
+  if (start !== readOffsetInZone((hour + 1) * HOUR_MS - 1, zone)) {
+    return readOffsetInZone(time, zone);
+  }
+  if (hours.size >= KEPT_HOURS) hours.clear();
+  hours.set(hour, start);
+  return start;
+}
+
+function readOffsetInZone(time: number, zone: string): number {
   let format = zoneFormats.get(zone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
