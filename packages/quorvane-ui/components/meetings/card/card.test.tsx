@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { COMMUNITY_ID, meetingViews, VIEWER_ID } from '../test-kit.tsx';
+import { COMMUNITY_ID, meetingViews, ROLE_IDS, VIEWER_ID } from '../test-kit.tsx';
 import MeetingCardItem, { type MeetingCardItemProps } from './card.tsx';
 
 // The card body, counted: a card that does not re-render does not draw its body again.
@@ -87,6 +87,39 @@ describe('MeetingCardItem', () => {
       }),
     );
     expect(screen.getByRole('button', { name: 'Remove from My Agenda' })).toBeTruthy();
+  });
+
+  it('shows the speakers of its own meeting, and a speaker named later', () => {
+    const { show, seed } = meetingViews();
+    const speaker = (id: string, meetingId: string, personId: string, rolesIds: string[]) =>
+      seed('meetings-memberships', id, {
+        communityId: COMMUNITY_ID,
+        meetingId,
+        personId,
+        rolesIds,
+      });
+    for (const [personId, firstName] of [
+      ['ada', 'Ada'],
+      ['bo', 'Bo'],
+      ['cy', 'Cy'],
+    ]) {
+      seed('people-profiles', `pr-${personId}`, {
+        communityId: COMMUNITY_ID,
+        personId,
+        firstName,
+        lastName: 'Speaker',
+      });
+    }
+    speaker('ms1', 'm1', 'ada', [ROLE_IDS.SPEAKER]);
+    speaker('ms2', 'm2', 'bo', [ROLE_IDS.SPEAKER]);
+    speaker('ms3', 'm1', 'cy', [ROLE_IDS.ATTENDEE]);
+    const { container } = show(<MeetingCardItem item={keynote()} id="m1" />);
+    const named = () => container.textContent ?? '';
+    expect(named()).toContain('Ada Speaker');
+    expect(named()).not.toContain('Bo Speaker');
+    expect(named()).not.toContain('Cy Speaker');
+    act(() => speaker('ms4', 'm1', 'bo', [ROLE_IDS.SPEAKER]));
+    expect(named()).toContain('Bo Speaker');
   });
 
   it.each<{ change: string; props: Partial<MeetingCardItemProps>; rerenders: boolean }>([
