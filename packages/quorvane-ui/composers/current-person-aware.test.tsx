@@ -66,8 +66,11 @@ describe('currentPersonAware', () => {
   it('gives a logged-in user without a person the anonymous person and profile', async () => {
     connection.setUserId('u1');
     renderFor({ loggedIn: true, personId: null, communityId: 'c1' });
-    // The reading of the copies loads with the first viewer who is signed in.
-    await waitFor(() => expect(last().person).toMatchObject({ isAnonymous: true, _id: '' }));
+    // The reading of the copies loads with the first viewer who is signed in: on a busy machine
+    // the first load of that module takes longer than waitFor's default second.
+    await waitFor(() => expect(last().person).toMatchObject({ isAnonymous: true, _id: '' }), {
+      timeout: 10_000,
+    });
     expect(last().profile).toMatchObject({ isAnonymous: true });
     expect(screen.getByText('nobody')).toBeTruthy();
   });
