@@ -33,8 +33,8 @@ export default async function run() {
     IS_REACT_ACT_ENVIRONMENT: false,
   });
   const { BenchList } = await import('./list-views.tsx');
-  const { PEOPLE_GALLERY_PAGE_SIZE } = await import(
-    '../packages/quorvane-ui/containers/widgets/people-gallery/people-gallery.tsx'
+  const { GALLERY_WINDOW_SIZE: PEOPLE_GALLERY_PAGE_SIZE } = await import(
+    '../packages/quorvane-ui/containers/widgets/gallery/windowed-gallery.tsx'
   );
   const { PEOPLE_SORT, withSearchText } = await import(
     '../packages/quorvane-ui/containers/widgets/people-gallery/people-gallery-terms.ts'

@@ -23,7 +23,7 @@ export const LIST_RULES: Record<string, ListQueryRules> = {
     ],
     sortable: [...PROFILE_NAMES, 'points', 'createdAt'],
     searchAllFields: PROFILE_NAMES,
-    // A people gallery keeps every card it paged in, up to this many.
+    // The most one search sends at once; a gallery pages past it in windows.
     maxLimit: 500,
   },
   [COLLECTIONS_NAMES.MEETINGS]: {

@@ -26,7 +26,8 @@ export interface AgendaTilesProps extends PaginableListProps {
   isLoading: boolean;
   pendingScroll?: PendingScroll;
   onScrolled: () => void;
-  onWindow: (direction: Direction) => void;
+  /** The reader reached an end of the list at `position`, the first item past it. */
+  onWindow: (direction: Direction, position: number) => void;
   onManager?: (manager: PaginableViewProps['PaginableManager']) => void;
   cardProps: Record<string, unknown>;
 }
@@ -100,9 +101,10 @@ function AgendaTilesView(props: AgendaTilesProps & PaginableViewProps) {
 export const AgendaTiles = paginable({
   itemsPropName: 'meetings',
   totalPropName: 'filterCount',
-  onLoadMore: (props, { direction }) =>
+  onLoadMore: (props, { direction, skip }) =>
     (props as unknown as AgendaTilesProps).onWindow(
       direction === DIRECTION_TYPES.TOP ? DIRECTION_TYPES.TOP : DIRECTION_TYPES.BOTTOM,
+      skip,
     ),
   customComponentTypes: [DATE_HEADING, TIME_HEADING],
   customBehaviors: { scrollToDay, updateActiveDayBand },

@@ -19,7 +19,7 @@ import { isDaySwitcherVisible } from 'quorvane-ui/components/meetings/day-switch
 import { MeetingsToolbar } from 'quorvane-ui/components/meetings/toolbar/meetings-toolbar';
 import { RemoveConfirm } from 'quorvane-ui/components/meetings/toolbar/remove-confirm';
 import { useDelayedSearch } from 'quorvane-ui/components/meetings/use-delayed-search';
-import { DIRECTION_TYPES, type Direction } from 'quorvane-ui/components/paginable/constants';
+import type { Direction } from 'quorvane-ui/components/paginable/constants';
 import type { PaginableViewProps } from 'quorvane-ui/components/paginable/paginable';
 import {
   QUICK_SKIP_MAX_WAIT_MS,
@@ -36,7 +36,15 @@ import {
   withWidgetData,
 } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
 import { bySearchData as countsBySearchData } from 'quorvane-ui/containers/helpers/counts/by-search-data';
+import {
+  allWindows,
+  FIRST_WINDOW,
+  type WindowRange,
+  windowsAfterScan,
+  windowsAround,
+} from 'quorvane-ui/containers/helpers/list-windows';
 import { useDataSource } from 'quorvane-ui/containers/helpers/use-data-source';
+import { useListWindows } from 'quorvane-ui/containers/helpers/use-list-windows';
 import { inTimeZone } from 'quorvane-utilities/common/dates';
 import { AGENDA_VIEWS_TYPES } from 'quorvane-utilities/constants/agenda-views';
 import { COMPARATOR_OPERATOR } from 'quorvane-utilities/constants/comparator-operator';
@@ -49,12 +57,7 @@ import type { WidgetContainerProps } from '../widget-context.ts';
 import { AgendaCalendarView } from './agenda-calendar-view.tsx';
 import { AgendaPrintable } from './agenda-printable.tsx';
 import { AgendaTiles, type PendingScroll } from './agenda-tiles.tsx';
-import {
-  useMeetingWindows,
-  WINDOW_SIZE,
-  type WindowRange,
-  windowsAround,
-} from './meeting-windows.ts';
+import { MEETING_WINDOWS, WINDOW_SIZE } from './meeting-windows.ts';
 import { SkipResolver } from './skip-resolver.tsx';
 import { useAgendaDays } from './use-agenda-days.ts';
 import './meetings-list.css';
@@ -65,7 +68,6 @@ export const PARTICIPANTS_PUBLICATION = 'meetings/memberships#participants';
 const MAX_PARTICIPANT_MEETINGS = 500;
 
 const SORT_BY: SortByEntry[] = [{ field: 'startsAt', order: 1 }];
-const FIRST_WINDOWS: WindowRange = { first: 0, last: 0 };
 
 interface ListProps extends WidgetContainerProps, WidgetDataProps {
   community: Community;
@@ -129,15 +131,11 @@ function AgendaBody({
   const searchKey = stableKey(searchBy);
   const [held, setHeld] = useState<{ searchKey: string; range: WindowRange }>({
     searchKey,
-    range: FIRST_WINDOWS,
+    range: FIRST_WINDOW,
   });
-  const range = held.searchKey === searchKey ? held.range : FIRST_WINDOWS;
+  const range = held.searchKey === searchKey ? held.range : FIRST_WINDOW;
   const setRange = useCallback(
-    (next: WindowRange | ((current: WindowRange) => WindowRange)) =>
-      setHeld((current) => {
-        const from = current.searchKey === searchKey ? current.range : FIRST_WINDOWS;
-        return { searchKey, range: typeof next === 'function' ? next(from) : next };
-      }),
+    (next: WindowRange) => setHeld({ searchKey, range: next }),
     [searchKey],
   );
   const [pending, setPending] = useState<Pending | undefined>();
@@ -160,15 +158,16 @@ function AgendaBody({
     }
     return { searchBy, sortBy: SORT_BY };
   }, [isCalendar, dayStartValue, searchBy, community.timeZone]);
-  const lastWindow = (count: number) => Math.max(Math.ceil(count / WINDOW_SIZE) - 1, 0);
-  const windows = useMeetingWindows(
+  const found = useListWindows<Meeting>(
+    MEETING_WINDOWS,
     terms,
     isPrintable
-      ? { first: 0, last: lastWindow(filterCount) }
+      ? allWindows(filterCount, WINDOW_SIZE)
       : isCalendar
-        ? { first: 0, last: lastWindow(activeDay?.count ?? 0) }
+        ? allWindows(activeDay?.count ?? 0, WINDOW_SIZE)
         : range,
   );
+  const windows = { meetings: found.items, ready: found.ready, skip: found.skip };
 
   const shownIds = windows.meetings
     .map((meeting) => meeting._id)
@@ -203,7 +202,7 @@ function AgendaBody({
     (before: number) => {
       const current = pendingRef.current;
       if (!current) return;
-      setRange(windowsAround(before));
+      setRange(windowsAround(before, WINDOW_SIZE));
       setScrollTo(current.end === 'found' ? { position: before } : current.end);
       finish(before);
     },
@@ -223,13 +222,9 @@ function AgendaBody({
   );
 
   const onWindow = useCallback(
-    (direction: Direction) =>
-      setRange(({ first, last }) =>
-        direction === DIRECTION_TYPES.BOTTOM
-          ? { first: Math.max(first, last - 1), last: last + 1 }
-          : { first: Math.max(first - 1, 0), last: Math.max(first - 1, 0) + 1 },
-      ),
-    [setRange],
+    (direction: Direction, position: number) =>
+      setRange(windowsAfterScan(direction, position, filterCount, WINDOW_SIZE)),
+    [setRange, filterCount],
   );
 
   const pendingScroll = useMemo<PendingScroll | undefined>(() => {

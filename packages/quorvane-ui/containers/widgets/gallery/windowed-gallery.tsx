@@ -1,0 +1,205 @@
+// A gallery widget over one collection's search: a search box and letter bar above cards that
+// page in windows as the reader scrolls, however long the list, with the search (and, when the
+// gallery keeps it, the card the reader was at) in the address, so a reload or a shared link
+// comes back to the same place. The people gallery and the exhibitors list are two of these.
+import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
+import { stableKey } from 'quorvane-platform/live/stable-key';
+import { DIRECTION_TYPES } from 'quorvane-ui/components/paginable/constants';
+import { paginableConfigForAlphabeticList } from 'quorvane-ui/components/paginable/helpers';
+import { paginable } from 'quorvane-ui/components/paginable/paginable';
+import { deserializeScroll } from 'quorvane-ui/components/paginable/scroll-position';
+import {
+  type UrlEncodableListProps,
+  urlEncodable,
+} from 'quorvane-ui/components/shared/tables/url-encodable/url-encodable';
+import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
+import type { WidgetDataProps } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
+import type { SearchByEntry, SortByEntry } from 'quorvane-utilities/constants/list-query';
+import { type ComponentType, useMemo, useState } from 'react';
+import { searchTerms } from '../../helpers/by-search-data.tsx';
+import { bySearchData as countsBySearchData } from '../../helpers/counts/by-search-data.tsx';
+import {
+  FIRST_WINDOW,
+  type WindowRange,
+  windowsAfterScan,
+  windowsFrom,
+} from '../../helpers/list-windows.ts';
+import { useListWindows } from '../../helpers/use-list-windows.ts';
+import { GallerySearchBar } from '../people-gallery/gallery-search-bar.tsx';
+import type { WidgetContainerProps } from '../widget-context.ts';
+
+/** Cards of one window: whole rows at one to four, six or eight cards a row. */
+export const GALLERY_WINDOW_SIZE = 48;
+
+export interface WindowedGalleryOptions {
+  callerName: string;
+  collection: DocumentCollection;
+  publicationName: string;
+  /** The prop under which the paged view gets the cards' documents. */
+  itemsPropName: string;
+  sortBy: SortByEntry[];
+  /** The search box's placeholder and accessible name. */
+  searchLabel: string;
+  /** The fields the typed text is looked for in; the search bar's default when left out. */
+  searchFields?: string[];
+  /** Whether the card the reader was at is kept in the address. */
+  keepScroll: boolean;
+  /** The widget configuration's fields that the paged view takes. */
+  configKeys: readonly string[];
+  styleName: StyleName;
+  className: string;
+  /** The cards, drawn with the paginable list's manager. */
+  PagedView: ComponentType<any>;
+}
+
+export interface GalleryDefinition extends WindowedGalleryOptions {
+  Paged: ComponentType<any>;
+  Counted: ComponentType<any>;
+  AddressedBody: ComponentType<BodyProps>;
+}
+
+/** A gallery of these options, with the list views it is drawn with made once. */
+export function defineGallery(options: WindowedGalleryOptions): GalleryDefinition {
+  return {
+    ...options,
+    Paged: paginable(
+      paginableConfigForAlphabeticList({
+        itemsPropName: options.itemsPropName,
+        keepScroll: options.keepScroll,
+      }),
+    )(options.PagedView),
+    Counted: countsBySearchData({ collection: options.collection })(Windows as ComponentType<any>),
+    AddressedBody: urlEncodable({ callerName: options.callerName })(Body),
+  };
+}
+
+interface WindowedProps extends Record<string, unknown> {
+  gallery: GalleryDefinition;
+  searchBy?: SearchByEntry[];
+  sortBy: SortByEntry[];
+  filterCount?: number;
+}
+
+/** The cards of the windows around the reader. */
+function Windows({ gallery, searchBy, sortBy, filterCount, ...rest }: WindowedProps) {
+  const { collection, publicationName, itemsPropName, Paged } = gallery;
+  const count = filterCount ?? 0;
+  // A reload comes back to the windows that were open when the held position was taken.
+  const [range, setRange] = useState<WindowRange>(() => {
+    const held = gallery.keepScroll ? deserializeScroll() : {};
+    if (!held.itemId) return FIRST_WINDOW;
+    return windowsFrom(
+      held.skip ?? 0,
+      filterCount ?? Number.POSITIVE_INFINITY,
+      GALLERY_WINDOW_SIZE,
+    );
+  });
+  const terms = useMemo(
+    () =>
+      searchTerms(
+        { collection, publicationName, propName: itemsPropName },
+        {},
+        { searchBy, sortBy },
+      ),
+    [collection, publicationName, itemsPropName, searchBy, sortBy],
+  );
+  const source = useMemo(
+    () => ({ collection, publicationName, size: GALLERY_WINDOW_SIZE }),
+    [collection, publicationName],
+  );
+  const windows = useListWindows(source, terms, range);
+  return (
+    <Paged
+      {...rest}
+      {...{ [itemsPropName]: windows.items }}
+      filterCount={count}
+      skip={windows.skip}
+      isLoading={!windows.ready}
+      onScan={(sign: number, position: number) =>
+        setRange(
+          windowsAfterScan(
+            sign > 0 ? DIRECTION_TYPES.BOTTOM : DIRECTION_TYPES.TOP,
+            position,
+            count,
+            GALLERY_WINDOW_SIZE,
+          ),
+        )
+      }
+    />
+  );
+}
+
+interface BodyProps extends UrlEncodableListProps {
+  gallery: GalleryDefinition;
+  communityId?: string | null;
+  tagName: string;
+  style: WidgetDataProps['style'];
+  config: Record<string, unknown>;
+}
+
+function Body(props: BodyProps) {
+  const { gallery, searchBy, sortBy = gallery.sortBy } = props;
+  const { Counted } = gallery;
+  const Root = props.tagName as 'section';
+  return (
+    <Root {...gallery.styleName('section', gallery.className)} style={props.style}>
+      <GallerySearchBar
+        searchBy={searchBy}
+        sortBy={sortBy}
+        label={gallery.searchLabel}
+        fields={gallery.searchFields}
+        styleName={gallery.styleName}
+        onSearch={props.onSearchByFields}
+      />
+      <Counted
+        // A new search starts at the top of its own list.
+        key={stableKey(searchBy ?? [])}
+        gallery={gallery}
+        communityId={props.communityId}
+        searchBy={searchBy ?? undefined}
+        sortBy={sortBy}
+        {...props.config}
+      />
+    </Root>
+  );
+}
+
+export type WindowedGalleryProps = WidgetContainerProps &
+  Pick<WidgetDataProps, 'widgetConfig' | 'tagName' | 'style'> & {
+    gallery: GalleryDefinition;
+    communityId?: string | null;
+    isPreview?: boolean;
+  };
+
+/** The list's state; the address and the reader change it through the list's callbacks. */
+export function WindowedGallery({ gallery, ...props }: WindowedGalleryProps) {
+  const { AddressedBody } = gallery;
+  const [searchBy, setSearchBy] = useState<SearchByEntry[] | null>(null);
+  const [sortBy, setSortBy] = useState<SortByEntry[]>(gallery.sortBy);
+  const widgetConfig = (props.widgetConfig ?? {}) as Record<string, unknown>;
+  const config = Object.fromEntries(gallery.configKeys.map((key) => [key, widgetConfig[key]]));
+  return (
+    <AddressedBody
+      gallery={gallery}
+      widgetConfigId={props.widgetConfigId}
+      isPreview={props.isPreview}
+      communityId={props.communityId}
+      tagName={props.tagName}
+      style={props.style}
+      config={config}
+      searchBy={searchBy}
+      sortBy={sortBy}
+      skip={0}
+      onSearchByFields={setSearchBy}
+      onSort={setSortBy}
+      onLimit={pagesByWindows}
+      onSkip={pagesByWindows}
+    />
+  );
+}
+
+/**
+ * A gallery starts at a letter through its search and pages by windows of its own, so neither a
+ * skip nor a limit in the address is taken.
+ */
+const pagesByWindows = () => undefined;
