@@ -1,6 +1,7 @@
 // The people pages in a browser, with two attendees of the demo community: Ada browses the
 // gallery, opens Boris's card and acts on him while Boris's own connection hears the message
-// arrive; the gallery of the demo's 300 people pages in and jumps to a letter.
+// arrive; the gallery of 600 people pages past the 500 one search sends, to the last of them,
+// and jumps to a letter.
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
@@ -19,7 +20,8 @@ import { startTestServer, type TestServer } from './support/test-server.ts';
 
 const chromiumPath = findChromium();
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
-const DEMO_PEOPLE = 300;
+/** More people than one search of the server sends at once. */
+const DEMO_PEOPLE = 600;
 
 interface Attendee {
   context: BrowserContext;
@@ -57,6 +59,7 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
 
   const gallery = (page: Page) => page.locator('[data-paginable-list]');
   const cards = (page: Page) => gallery(page).locator('.person-card');
+  const cells = (page: Page) => gallery(page).locator('[data-item-id]');
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
@@ -182,35 +185,54 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
     }
   });
 
-  it('pages in the 300 people as the reader scrolls', async () => {
+  /** Scrolls the gallery to its bottom and waits for the next cards to take the last place. */
+  async function scrollDown(page: Page): Promise<string | null> {
+    const last = () => cells(page).last().getAttribute('data-item-id');
+    const before = await last();
+    await gallery(page).evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect.poll(last).not.toBe(before);
+    return last();
+  }
+
+  it('pages past the 500 people of one search to the last person of the community', async () => {
     const { page } = ada;
     await page.goto(`${server.url}/people`);
     await cards(page).first().waitFor();
+    const [lastPerson] = await Profiles.store
+      .find({ communityId: demo._id }, { sort: { lastName: -1, firstName: -1 }, limit: 1 })
+      .fetch();
     const everyone = DEMO_PEOPLE + 2;
-    let shown = await cards(page).count();
-    expect(shown).toBeLessThan(everyone);
-    while (shown < everyone) {
-      const before = shown;
-      await gallery(page).evaluate((list) => {
-        list.scrollTop = list.scrollHeight;
-      });
-      await expect.poll(() => cards(page).count()).toBeGreaterThan(before);
-      shown = await cards(page).count();
+    expect(await cards(page).count()).toBeLessThan(everyone);
+    let shownLast = await cells(page).last().getAttribute('data-item-id');
+    let scrolls = 0;
+    while (shownLast !== lastPerson?._id) {
+      shownLast = await scrollDown(page);
+      scrolls += 1;
+      expect(scrolls).toBeLessThan(everyone);
     }
+    // The cards before stay in order and the page holds a few windows, not the whole list.
+    const names = await cells(page).evaluateAll((all) =>
+      all.map((cell) => cell.getAttribute('data-item-id')),
+    );
+    const held = await Profiles.store
+      .find(
+        { communityId: demo._id },
+        { sort: { lastName: 1, firstName: 1 }, skip: everyone - names.length },
+      )
+      .fetch();
+    expect(names).toEqual(held.map((profile) => profile._id));
+    expect(names.length).toBeLessThan(500);
   });
 
   it('comes back to the card in view after a reload', async () => {
     const { page } = ada;
     await page.goto(`${server.url}/people`);
     await cards(page).first().waitFor();
-    // Three pages down, so the card in view lies beyond the first page a reload loads.
-    for (let page_ = 0; page_ < 3; page_ += 1) {
-      const before = await cards(page).count();
-      await gallery(page).evaluate((list) => {
-        list.scrollTop = list.scrollHeight;
-      });
-      await expect.poll(() => cards(page).count()).toBeGreaterThan(before);
-    }
+    // Eleven windows down, near the 500th person, so that a reload has to open windows far
+    // from the top to find the card in view.
+    for (let window_ = 0; window_ < 11; window_ += 1) await scrollDown(page);
     await gallery(page).evaluate((list) => {
       list.scrollTop = list.scrollHeight / 2;
     });
@@ -231,6 +253,8 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
       return scroll;
     });
 
+    // The address holds the card's own place, far past the windows the list opens first.
+    expect(Number(held.split(',')[4])).toBeGreaterThan(400);
     await page.reload();
     await expect.poll(firstInView, { timeout: 10_000 }).toBe(inView);
     // Resting there, the list keeps the same position in the address.

@@ -178,8 +178,8 @@ describe('paginable', () => {
       { case: 'drawn at once', framesUndrawn: 0 },
       { case: 'drawn a few frames after their items arrive', framesUndrawn: 12 },
     ])('is restored and kept in the address with rows $case', ({ framesUndrawn }) => {
-      // Row p30 sat 5 pixels above the list's top edge: scrolled to 30 rows and 5 pixels.
-      window.history.replaceState(null, '', '/people#?scroll=item,p30,p30,-5,0');
+      // Row p30, the list's 31st, sat 5 pixels above its top edge: scrolled to 30 rows and 5 pixels.
+      window.history.replaceState(null, '', '/people#?scroll=item,p30,p30,-5,30');
       if (!framesUndrawn) rowHeight = ROW;
       const { container } = render(<People />);
       const list = container.querySelector('[data-paginable-list]') as HTMLElement;
@@ -189,11 +189,11 @@ describe('paginable', () => {
       fireEvent.scroll(list);
       vi.advanceTimersByTime(1000);
       expect(list.scrollTop).toBe(30 * ROW + 5);
-      expect(heldScroll()).toBe('item,p30,p30,-5,0');
+      expect(heldScroll()).toBe('item,p30,p30,-5,30');
     });
 
     it('lets the reader scroll away before it is restored', () => {
-      window.history.replaceState(null, '', '/people#?scroll=item,p30,p30,-5,0');
+      window.history.replaceState(null, '', '/people#?scroll=item,p30,p30,-5,30');
       const { container } = render(<People />);
       const list = container.querySelector('[data-paginable-list]') as HTMLElement;
       fireEvent.wheel(list);
@@ -210,7 +210,7 @@ describe('paginable', () => {
       list.scrollTop = 10 * ROW;
       fireEvent.scroll(list);
       vi.advanceTimersByTime(1000);
-      expect(heldScroll()).toBe('item,p10,p10,0,0');
+      expect(heldScroll()).toBe('item,p10,p10,0,10');
     });
   });
 });

@@ -116,6 +116,8 @@ export function paginable(config: PaginableConfig) {
       const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
       useEffect(() => () => clearTimeout(restTimer.current), []);
       const manager = useMemo(() => {
+        const itemsOf = () =>
+          (propsRef.current[config.itemsPropName] as PaginableItem[] | undefined) ?? [];
         const self: Record<string, unknown> = {
           getRefs: () => refs.current,
           getGroupRef: ({ name }: { name: string }) =>
@@ -125,8 +127,7 @@ export function paginable(config: PaginableConfig) {
           scrollFromTopList: (offset: number) => {
             if (listRef.current) listRef.current.scrollTop = offset;
           },
-          getItems: () =>
-            (propsRef.current[config.itemsPropName] as PaginableItem[] | undefined) ?? [],
+          getItems: itemsOf,
           getCustomState: () => customStateRef.current,
           setCustomState: (fields: Record<string, unknown>) =>
             setCustomState((state) => ({ ...state, ...fields })),
@@ -143,7 +144,9 @@ export function paginable(config: PaginableConfig) {
                 name: item._id,
                 itemId: item._id,
                 itemOffset,
-                skip: propsRef.current.skip ?? 0,
+                // The item's own place in the list, so that a list paged in windows can reopen
+                // the windows around it.
+                skip: (propsRef.current.skip ?? 0) + Math.max(itemsOf().indexOf(item), 0),
               },
               options,
             );

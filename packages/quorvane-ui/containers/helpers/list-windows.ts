@@ -36,12 +36,13 @@ export function windowsAround(position: number, size: number): WindowRange {
 }
 
 /**
- * The windows from the one that held the list's first item when a scroll position was taken
- * (its `skip`), as many as can have been open then, within a list of `count` items.
+ * The windows around the item at `position`, the one a held scroll position is anchored to:
+ * its own, the one before it (the rows above it) and the one after, within a list of `count`.
  */
-export function windowsFrom(skip: number, count: number, size: number): WindowRange {
-  const first = Math.min(windowOf(skip, size), lastWindowOf(count, size));
-  return { first, last: Math.min(first + MAX_OPEN_WINDOWS - 1, lastWindowOf(count, size)) };
+export function windowsFrom(position: number, count: number, size: number): WindowRange {
+  const last = lastWindowOf(count, size);
+  const first = Math.max(Math.min(windowOf(position, size), last) - 1, 0);
+  return { first, last: Math.min(first + MAX_OPEN_WINDOWS - 1, last) };
 }
 
 /**
@@ -62,4 +63,44 @@ export function windowsAfterScan(
   }
   const before = Math.max(windowOf(position, size) - 1, 0);
   return { first: before, last: Math.min(before + MAX_OPEN_WINDOWS - 1, last) };
+}
+
+export interface HeldItemsInput<T> {
+  /** Every item of the copies that the terms find, in the list's order. */
+  found: T[];
+  range: WindowRange;
+  count: number;
+  size: number;
+  /** Positions in the list known of some items, by id. */
+  known: ReadonlyMap<string, number>;
+}
+
+/**
+ * The items of the open windows among those the copies hold. Other lists and views put items
+ * of their own into the same copies (the viewer's own profile, say); as the windows are a run
+ * of the list, such an item can stand only before or after them. The run starts at the list's
+ * top, where an item of known position puts it, or ends at the list's end; with none of these,
+ * it is taken from the first item held, and `sure` is false.
+ */
+export function heldItems<T extends { _id: string }>({
+  found,
+  range,
+  count,
+  size,
+  known,
+}: HeldItemsInput<T>): { items: T[]; sure: boolean } {
+  const from = range.first * size;
+  const to = Math.min((range.last + 1) * size, count);
+  const wanted = Math.max(to - from, 0);
+  const placed = found.findIndex((item) => {
+    const position = known.get(item._id);
+    return position !== undefined && position >= from && position < to;
+  });
+  let start = 0;
+  let sure = true;
+  if (range.first === 0) start = 0;
+  else if (placed >= 0) start = Math.max(placed - (known.get(found[placed]!._id)! - from), 0);
+  else if ((range.last + 1) * size >= count) start = Math.max(found.length - wanted, 0);
+  else sure = false;
+  return { items: found.slice(start, start + wanted), sure };
 }

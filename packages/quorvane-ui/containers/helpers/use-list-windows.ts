@@ -6,7 +6,7 @@ import { stableKey } from 'quorvane-platform/live/stable-key';
 import { type ReadyHandle, subscribe } from 'quorvane-utilities/lib/subscribe';
 import { useEffect, useRef, useState } from 'react';
 import { localListQuery, type Terms } from './list-terms.ts';
-import type { WindowRange } from './list-windows.ts';
+import { heldItems, type WindowRange } from './list-windows.ts';
 import { useTracked } from './use-tracked.ts';
 
 export interface ListWindowsSource {
@@ -24,11 +24,16 @@ export interface ListWindows<T> {
   skip: number;
 }
 
-export function useListWindows<T>(
+export function useListWindows<T extends { _id: string }>(
   { collection, publicationName, size }: ListWindowsSource,
   terms: Terms,
-  { first, last }: WindowRange,
+  range: WindowRange,
+  /** How many items the whole list holds. */
+  count: number,
+  /** An item whose place in the list is known, such as the one a held scroll position names. */
+  anchor?: { id: string; position: number },
 ): ListWindows<T> {
+  const { first, last } = range;
   const termsKey = stableKey(terms);
   const open = useRef<{ key: string; handles: Map<number, ReadyHandle>; leaving: ReadyHandle[] }>({
     key: termsKey,
@@ -85,9 +90,21 @@ export function useListWindows<T>(
     const held = open.current;
     for (const handle of held.leaving.splice(0)) handle.stop();
   }, [ready, opened]);
-  const items = useTracked(() => {
+  const found = useTracked(() => {
     const { selector, options } = localListQuery(collection._name, { ...terms, limit: undefined });
     return collection.local.find(selector, options).fetch() as T[];
   }, [termsKey, opened]);
-  return { items, ready, skip: first * size };
+  // The places of the items held, learnt while the windows' place among the copies is sure.
+  const known = useRef<{ key: string; positions: Map<string, number> }>({
+    key: termsKey,
+    positions: new Map(anchor ? [[anchor.id, anchor.position]] : []),
+  });
+  if (known.current.key !== termsKey) known.current = { key: termsKey, positions: new Map() };
+  const held = heldItems<T>({ found, range, count, size, known: known.current.positions });
+  if (ready && held.sure) {
+    held.items.forEach((item, index) => {
+      known.current.positions.set(item._id, first * size + index);
+    });
+  }
+  return { items: held.items, ready, skip: first * size };
 }

@@ -84,16 +84,16 @@ interface WindowedProps extends Record<string, unknown> {
 function Windows({ gallery, searchBy, sortBy, filterCount, ...rest }: WindowedProps) {
   const { collection, publicationName, itemsPropName, Paged } = gallery;
   const count = filterCount ?? 0;
-  // A reload comes back to the windows that were open when the held position was taken.
-  const [range, setRange] = useState<WindowRange>(() => {
+  // A reload comes back to the windows around the card of the held position.
+  const [anchor] = useState(() => {
     const held = gallery.keepScroll ? deserializeScroll() : {};
-    if (!held.itemId) return FIRST_WINDOW;
-    return windowsFrom(
-      held.skip ?? 0,
-      filterCount ?? Number.POSITIVE_INFINITY,
-      GALLERY_WINDOW_SIZE,
-    );
+    return held.itemId ? { id: held.itemId, position: held.skip ?? 0 } : undefined;
   });
+  const [range, setRange] = useState<WindowRange>(() =>
+    anchor
+      ? windowsFrom(anchor.position, filterCount ?? Number.POSITIVE_INFINITY, GALLERY_WINDOW_SIZE)
+      : FIRST_WINDOW,
+  );
   const terms = useMemo(
     () =>
       searchTerms(
@@ -107,7 +107,7 @@ function Windows({ gallery, searchBy, sortBy, filterCount, ...rest }: WindowedPr
     () => ({ collection, publicationName, size: GALLERY_WINDOW_SIZE }),
     [collection, publicationName],
   );
-  const windows = useListWindows(source, terms, range);
+  const windows = useListWindows<{ _id: string }>(source, terms, range, count, anchor);
   return (
     <Paged
       {...rest}

@@ -158,6 +158,7 @@ function AgendaBody({
     }
     return { searchBy, sortBy: SORT_BY };
   }, [isCalendar, dayStartValue, searchBy, community.timeZone]);
+  // A day's count is of its public meetings before any search: its windows hold what they find.
   const found = useListWindows<Meeting>(
     MEETING_WINDOWS,
     terms,
@@ -166,6 +167,7 @@ function AgendaBody({
       : isCalendar
         ? allWindows(activeDay?.count ?? 0, WINDOW_SIZE)
         : range,
+    isCalendar ? Number.POSITIVE_INFINITY : filterCount,
   );
   const windows = { meetings: found.items, ready: found.ready, skip: found.skip };
 
