@@ -106,5 +106,14 @@ export function useListWindows<T extends { _id: string }>(
       known.current.positions.set(item._id, first * size + index);
     });
   }
-  return { items: held.items, ready, skip: first * size };
+  // Until its windows have arrived, the list shows what it showed before: the copies may hold
+  // only items of other views that the search also finds.
+  const shown = useRef<{ key: string; items: T[]; skip: number }>({
+    key: termsKey,
+    items: [],
+    skip: 0,
+  });
+  if (ready) shown.current = { key: termsKey, items: held.items, skip: first * size };
+  else if (shown.current.key !== termsKey) shown.current = { key: termsKey, items: [], skip: 0 };
+  return { items: shown.current.items, ready, skip: shown.current.skip };
 }
