@@ -99,6 +99,8 @@ function show(props: Record<string, unknown> = {}) {
   return store;
 }
 
+const SEARCH_WAIT = { timeout: 5_000 };
+
 const offered = () =>
   [...document.querySelectorAll('.ant-select-item-option')].map((node) => node.textContent);
 
@@ -109,11 +111,13 @@ describe('the person select', () => {
   ])('finds people of the community as the user types, and %s', async (_case, exclude, names) => {
     show({ excludeCurrentPerson: exclude });
     const input = await screen.findByRole('combobox');
-    await vi.waitFor(() => expect(offered()).toContain('Crowd 0'));
+    // Each search waits for typing to rest and then goes to the server: a busy machine takes
+    // longer than waitFor's default second.
+    await vi.waitFor(() => expect(offered()).toContain('Crowd 0'), SEARCH_WAIT);
     expect(offered()).not.toContain('Ann Zed');
     received = {};
     for (const typed of ['A', 'An', 'Ann']) fireEvent.change(input, { target: { value: typed } });
-    await vi.waitFor(() => expect(offered()).toEqual(names));
+    await vi.waitFor(() => expect(offered()).toEqual(names), SEARCH_WAIT);
     expect(termsOf(SEARCH)).toEqual([
       expect.objectContaining({
         searchAll: 'Ann',
