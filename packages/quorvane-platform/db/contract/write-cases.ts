@@ -121,6 +121,31 @@ export const UPDATE_CASES: UpdateCase[] = [
   ['$inc creates a dotted field', {}, { $inc: { 's.n': 2 } }, { s: { n: 2 } }],
   ['$inc an array element', { l: [1, 2] }, { $inc: { 'l.0': 5 } }, { l: [6, 2] }],
   ['$inc of null', { n: null }, { $inc: { n: 1 } }, TYPE_MISMATCH],
+  // A fault in a later field leaves the fields changed before it as they were.
+  [
+    '$push, then a faulty $inc',
+    { l: [1], s: 'x' },
+    { $push: { l: 2 }, $inc: { s: 1 } },
+    TYPE_MISMATCH,
+  ],
+  [
+    '$push into a nested array, then a faulty $inc',
+    { a: { l: [1] }, s: 'x' },
+    { $push: { 'a.l': 2 }, $inc: { s: 1 } },
+    TYPE_MISMATCH,
+  ],
+  [
+    '$inc of every element, then a faulty $inc',
+    { l: [{ x: 1 }, { x: 2 }], s: 'x' },
+    { $inc: { 'l.$[].x': 1, s: 1 } },
+    TYPE_MISMATCH,
+  ],
+  [
+    '$rename out of a nested document, then a faulty $inc',
+    { a: { b: 1 }, s: 'x' },
+    { $rename: { 'a.b': 'c.d' }, $inc: { s: 1 } },
+    TYPE_MISMATCH,
+  ],
   ['$mul by a fraction', { n: 4 }, { $mul: { n: 1.5 } }, { n: 6 }],
   ['$mul of a string', { n: 'x' }, { $mul: { n: 2 } }, TYPE_MISMATCH],
   ['$mul by a string', { n: 1 }, { $mul: { n: 'x' } }, TYPE_MISMATCH],

@@ -112,6 +112,78 @@ describe('equality lookups through indexes', () => {
   );
 });
 
+describe('indexes after an update', () => {
+  // [update, field indexed, selector that must find the document after it, one that must not]
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      Record<string, 1>,
+      Record<string, unknown>,
+      Record<string, unknown>,
+    ]
+  >([
+    ['$set of the field', { $set: { k: 2 } }, { k: 1 }, { k: 2 }, { k: 1 }],
+    [
+      '$set inside a nested field',
+      { $set: { 'a.b': 2 } },
+      { 'a.b': 1 },
+      { 'a.b': 2 },
+      { 'a.b': 1 },
+    ],
+    ['$unset of the parent', { $unset: { a: '' } }, { 'a.b': 1 }, { 'a.b': null }, { 'a.b': 1 }],
+    ['$rename onto the field', { $rename: { j: 'k' } }, { k: 1 }, { k: 9 }, { k: 1 }],
+    ['$push onto the field', { $push: { l: 'y' } }, { l: 1 }, { l: 'y' }, { l: ['x'] }],
+    [
+      '$set of the last field',
+      { $set: { k: 2 } },
+      { g: 1, k: 1 },
+      { g: 'g', k: 2 },
+      { g: 'g', k: 1 },
+    ],
+    [
+      '$set of the leading field',
+      { $set: { g: 'h' } },
+      { g: 1, k: 1 },
+      { g: 'h', k: 1 },
+      { g: 'g', k: 1 },
+    ],
+    ['a replacement', { g: 'g', k: 3 }, { g: 1, k: 1 }, { g: 'g', k: 3 }, { g: 'g', k: 1 }],
+    ['a change elsewhere', { $inc: { n: 1 } }, { k: 1 }, { k: 1, n: 1 }, { n: 0 }],
+  ])('%s moves the document within the index', async (_name, modifier, fields, found, gone) => {
+    const collection = EmbeddedStore.open({}).collection(
+      'indexed',
+    ) as unknown as EmbeddedCollection;
+    await collection.createIndex({ fields, unique: true });
+    await collection.insert([
+      { _id: 'd', g: 'g', k: 1, j: 9, n: 0, a: { b: 1 }, l: ['x'] },
+      { _id: 'other', g: 'f', k: 0, j: 8, n: 5, a: { b: 0 }, l: ['w'] },
+    ]);
+    await collection.update('d', modifier);
+    expect((await collection.find(found).fetch()).map((d) => d._id)).toEqual(['d']);
+    expect(await collection.find(gone).count()).toBe(0);
+    expect(collection.explain(found).index).toBe(
+      Object.keys(fields)
+        .map((f) => `${f}_1`)
+        .join('_'),
+    );
+  });
+
+  it('still refuses a duplicate once the field changes, but not for a change elsewhere', async () => {
+    const collection = EmbeddedStore.open({}).collection('unique') as unknown as EmbeddedCollection;
+    await collection.createIndex({ fields: { email: 1 }, unique: true });
+    await collection.insert([
+      { _id: 'a', email: 'a@x', n: 0 },
+      { _id: 'b', email: 'b@x', n: 0 },
+    ]);
+    await collection.update('a', { $inc: { n: 1 } });
+    await expect(collection.update('a', { $set: { email: 'b@x' } })).rejects.toMatchObject({
+      code: 11000,
+    });
+    expect(await collection.findOne('a')).toEqual({ _id: 'a', email: 'a@x', n: 1 });
+  });
+});
+
 describe('code in selectors and pipelines', () => {
   it('is refused: selectors may come from outside', async () => {
     const store = EmbeddedStore.open({});

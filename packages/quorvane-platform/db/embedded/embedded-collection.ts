@@ -137,22 +137,50 @@ class WriteSet {
 function changes(before: Doc, after: Doc) {
   const fields: Record<string, unknown> = {};
   const cleared: string[] = [];
-  for (const key of Object.keys(after)) {
+  let changed = false;
+  for (const key in after) {
+    // Fields an update left alone are the very values of the stored document.
+    if (before[key] === after[key] && key in before) continue;
     if (
       !(key in before) ||
       !valuesEqual(before[key], after[key]) ||
       typeOf(before[key]) !== typeOf(after[key])
     ) {
       fields[key] = after[key];
+      changed = true;
     }
   }
-  for (const key of Object.keys(before)) if (!(key in after)) cleared.push(key);
-  return { fields, cleared, changed: cleared.length > 0 || Object.keys(fields).length > 0 };
+  for (const key in before) {
+    if (!(key in after)) {
+      cleared.push(key);
+      changed = true;
+    }
+  }
+  return { fields, cleared, changed };
 }
 
 // `valuesEqual` treats null and missing alike; a stored change between them is still a change.
 function typeOf(value: unknown) {
   return value === null ? 'null' : typeof value;
+}
+
+// Whether an update may have moved the document within the index: whether a top-level field
+// the index reads is not the very value it was.
+function touches(index: SecondaryIndex, before: Doc, after: Doc): boolean {
+  for (let i = 0; i < index.paths.length; i++) {
+    const field = index.paths[i][0];
+    if (before[field] !== after[field] || field in before !== field in after) return true;
+  }
+  return false;
+}
+
+// The id of a selector that names one document by its `_id` and nothing else (the commonest
+// read and write), which is answered without planning.
+function soleId(selector: Selector): string | undefined {
+  const id = selector._id;
+  if (typeof id !== 'string') return undefined;
+  for (const key in selector) if (key !== '_id') return undefined;
+  return id;
 }
 
 function checkCount(name: string, value: number | undefined): void {
@@ -290,6 +318,12 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     checkCount('limit', options.limit);
     const skip = options.skip ?? 0;
     const limit = options.limit || Number.POSITIVE_INFINITY;
+    const id = soleId(selector);
+    if (id !== undefined) {
+      const doc = this.docs.get(id);
+      this.lastPlan = { index: '_id_', examined: 1 };
+      return doc && skip === 0 ? [doc] : [];
+    }
     const sorted = options.sort !== undefined && Object.keys(options.sort).length > 0;
     const plan = this.plan(selector);
     const ordered = this.orderedPlan(selector, options.sort);
@@ -404,13 +438,9 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
 
   // ---- writes
 
-  private checkIndexes(doc: Doc): void {
-    for (const index of this.indexes.values()) index.checkUnique(doc, this.docs);
-  }
-
   private put(doc: Doc): void {
     if (this.docs.has(doc._id)) throw new DuplicateKeyError('_id_', { _id: doc._id });
-    this.checkIndexes(doc);
+    for (const index of this.indexes.values()) index.checkUnique(doc, this.docs);
     this.docs.set(doc._id, doc);
     const seq = this.nextSeq++;
     this.seqs.set(doc._id, seq);
@@ -418,10 +448,15 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   }
 
   private replace(before: Doc, after: Doc): void {
-    this.checkIndexes(after);
+    // An index whose fields the update left alone keeps its entries and its unique keys.
+    for (const index of this.indexes.values()) {
+      if (touches(index, before, after)) index.checkUnique(after, this.docs);
+    }
     this.docs.set(after._id, after);
     const seq = this.seqs.get(after._id)!;
-    for (const index of this.indexes.values()) index.update(before, after, seq);
+    for (const index of this.indexes.values()) {
+      if (touches(index, before, after)) index.update(before, after, seq);
+    }
   }
 
   private delete(doc: Doc): void {

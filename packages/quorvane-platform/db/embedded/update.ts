@@ -573,6 +573,13 @@ function resolvePaths(doc: Doc, path: string[], selector: Selector): string[][] 
   return paths;
 }
 
+// Gives `next` its own copy of a top-level field, once.
+function copyField(next: Doc, field: string, copied: string[]): void {
+  if (copied.includes(field)) return;
+  copied.push(field);
+  if (field in next) next[field] = deepClone(next[field]);
+}
+
 /**
  * The document after the modifier, as a new object (`doc` is left as it was). `inserting`
  * turns on `$setOnInsert`; `selector` tells which array element a positional `$` names.
@@ -593,8 +600,14 @@ export function applyModifier(
     }
     return { ...replacement, _id: doc._id ?? replacement._id } as Doc;
   }
-  const next = deepClone(doc);
+  // Copy on write: the top-level fields a step touches are copied before it changes them,
+  // the others are shared with `doc` (stored documents are never changed in place), which also
+  // lets the caller find the changed fields by identity.
+  const next = { ...doc };
+  const copied: string[] = [];
   for (const step of parsed.steps) {
+    copyField(next, step.path[0], copied);
+    if (step.op === '$rename') copyField(next, (step.value as string).split('.')[0], copied);
     if (!step.positional) {
       applyStep(next, step, inserting);
       continue;
