@@ -83,7 +83,11 @@ export async function startServer({
   }
 
   try {
-    const store = await openStore({ mongoUrl: config.mongoUrl, dataDir: config.dataDir });
+    const store = await openStore({
+      mongoUrl: config.mongoUrl,
+      dataDir: config.dataDir,
+      log: toPlatformLog(logger, 'store'),
+    });
     undo.push(() => store.close());
     const channel = await createChannel({
       redisUrl: config.redisUrl,

@@ -42,7 +42,7 @@ export class EmbeddedStore implements Store, CollectionHost {
   static open(settings: StoreSettings): EmbeddedStore {
     if (settings.dataDir === undefined) return new EmbeddedStore(undefined, settings);
     const started = Date.now();
-    const { journal, contents } = Journal.open(settings.dataDir);
+    const { journal, contents } = Journal.open(settings.dataDir, settings.log ?? silentLog);
     const store = new EmbeddedStore(journal, settings);
     store.reload(contents);
     store.queue.maintain();

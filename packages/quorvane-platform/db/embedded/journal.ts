@@ -19,21 +19,18 @@ import {
   statSync,
   write,
 } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
+import type { PlatformLog } from '../../log.ts';
 import type { Doc, IndexSpec } from '../types.ts';
 import { decodeDoc } from './codec.ts';
+import { Compactor } from './compactor.ts';
 
 export const JOURNAL_FILE = 'store.sqlite';
 /** Held locked while a store has the folder open, so a second process is refused. */
 export const LOCK_FILE = 'store.lock';
 const FORMAT = 'quorvane-document-journal';
 const VERSION = '1';
-// A path beside this module's own: the bundler's test runner rewrites `new URL(…, import.meta.url)`
-// into an address of the page under a page environment, which no worker can start from.
-const COMPACTOR = join(dirname(fileURLToPath(import.meta.url)), 'journal-compactor.mjs');
 // The write-ahead log is copied into the database file whenever about this much was appended:
 // the log then starts over from its beginning. A sync of pages overwritten in place is far
 // cheaper than one that grows the file, so the log file is also grown ahead of the appends,
@@ -86,7 +83,6 @@ export interface JournalContents {
 }
 
 type RawContents = { docs: [string, string, string | null][]; indexes: [string, string][] };
-type CompactorReply = { type: 'done'; rows?: number } | { type: 'failed'; message: string };
 
 // Replays the log: a later version replaces an earlier one in place, so documents keep the
 // order in which they were first inserted (until a compaction drops the first version).
@@ -233,46 +229,6 @@ function openJournal(path: string): { db: Database.Database; raw: RawContents } 
   }
 }
 
-// The compactor thread, booted at open so that the first copy does not wait for it; it
-// answers requests in order.
-class Compactor {
-  private readonly worker: Worker;
-  private readonly pending: ((reply: CompactorReply) => void)[] = [];
-  private broken: string | undefined;
-
-  constructor(path: string) {
-    // Plain JavaScript: it boots without the loaders the process was started with.
-    this.worker = new Worker(COMPACTOR, { execArgv: [], workerData: { path } });
-    this.worker.unref();
-    this.worker.on('message', (reply: CompactorReply) => this.answer(reply));
-    this.worker.on('error', (error) => this.fail(error.message));
-    this.worker.on('exit', () => this.fail('the journal compactor stopped'));
-  }
-
-  private answer(reply: CompactorReply): void {
-    this.pending.shift()?.(reply);
-    if (this.pending.length === 0) this.worker.unref();
-  }
-
-  private fail(message: string): void {
-    this.broken ??= message;
-    for (const resolve of this.pending.splice(0)) resolve({ type: 'failed', message });
-  }
-
-  request(message: { type: 'compact' | 'checkpoint' | 'close' }) {
-    if (this.broken)
-      return Promise.resolve<CompactorReply>({ type: 'failed', message: this.broken });
-    // Keeps the process alive until the request is done.
-    this.worker.ref();
-    this.worker.postMessage(message);
-    return new Promise<CompactorReply>((resolve) => this.pending.push(resolve));
-  }
-
-  terminate(): Promise<number> {
-    return this.worker.terminate();
-  }
-}
-
 export class Journal {
   private readonly append: (docs: EncodedRow[], indexes: IndexRow[]) => void;
   private readonly compactor: Compactor;
@@ -291,8 +247,9 @@ export class Journal {
     readonly path: string,
     /** Rows in the log, live or superseded. */
     private logRows: number,
+    log: PlatformLog,
   ) {
-    this.compactor = new Compactor(path);
+    this.compactor = new Compactor(path, log);
     const insert = db.prepare('INSERT INTO journal (collection, id, body) VALUES (?, ?, ?)');
     const upsertIndex = db.prepare(
       'INSERT INTO indexes (collection, name, spec) VALUES (?, ?, ?) ' +
@@ -314,7 +271,7 @@ export class Journal {
    * folder holding other files, or a journal that is damaged or not ours, is refused: starting
    * an empty store over it would hide the data; so is a folder another store has open.
    */
-  static open(dataDir: string): { journal: Journal; contents: JournalContents } {
+  static open(dataDir: string, log: PlatformLog): { journal: Journal; contents: JournalContents } {
     const dir = resolve(dataDir);
     const path = join(dir, JOURNAL_FILE);
     checkFolder(dir);
@@ -333,7 +290,8 @@ export class Journal {
       } finally {
         closeSync(dirFd);
       }
-      return { journal: new Journal(db, lock, logFd, path, opened.raw.docs.length), contents };
+      const journal = new Journal(db, lock, logFd, path, opened.raw.docs.length, log);
+      return { journal, contents };
     } catch (error) {
       db?.close();
       lock.close();
@@ -413,7 +371,7 @@ export class Journal {
     if (this.logRows > live * 1.5 + COMPACT_SLACK) return this.compact(live);
     if (this.logBytes >= CHECKPOINT_BYTES) {
       this.logBytes = 0;
-      return this.compactor.request({ type: 'checkpoint' }).then(() => {});
+      return this.checkpoint();
     }
     if (this.logBytes + GROWTH_BYTES / 2 < this.logSize) return undefined;
     this.logSize = fstatSync(this.logFd).size;
@@ -421,6 +379,20 @@ export class Journal {
       return undefined;
     }
     return this.growLog();
+  }
+
+  // Without its compactor the journal copies the log on its own connection, which syncs the
+  // copy, so that the log still starts over.
+  private async checkpoint(): Promise<void> {
+    if (!this.compactor.stopped) {
+      const reply = await this.compactor.request({ type: 'checkpoint' });
+      if (reply.type === 'done' || !this.compactor.stopped) return;
+    }
+    try {
+      this.db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // Tried again after the next 4 MiB.
+    }
   }
 
   // Only past the file's end, where SQLite has written nothing; the appends wait meanwhile.
@@ -459,8 +431,7 @@ export class Journal {
     if (this.logRows > live) await this.compact(live);
     // The compactor's connection, closing last, copies the log into the database file.
     this.db.close();
-    await this.compactor.request({ type: 'close' });
-    await this.compactor.terminate();
+    await this.compactor.close();
     closeSync(this.logFd);
     this.lock.close();
   }
