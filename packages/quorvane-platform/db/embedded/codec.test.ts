@@ -12,6 +12,9 @@ describe('journal encoding', () => {
     ['binary', { bytes: new Uint8Array([0, 255, 7]) }],
     ['numbers JSON cannot hold', { inf: Number.POSITIVE_INFINITY, nan: Number.NaN }],
     ['a field that looks like an encoded date', { fake: { $date: 5 } }],
+    ['a real date beside one that only looks like it', { at: new Date(3), fake: { $date: 5 } }],
+    ['a date wrapper with another field', { odd: { $date: 5, x: 1 }, at: new Date(4) }],
+    ['binary and dates in an array', { list: [new Date(6), new Uint8Array([9])] }],
     ['a string with quotes and unicode', { s: 'he said "é" \u2028' }],
     ['strings that look like encodings', { s: '{"$date":1}', t: '"$binary"', at: new Date(3) }],
   ])('round-trips %s and reads as EJSON does', (_name, fields) => {

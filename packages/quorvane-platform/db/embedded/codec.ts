@@ -47,8 +47,40 @@ export function encodeDoc(doc: Doc): string {
   }
 }
 
-// Any `"$` other than a date's opening means EJSON wrote the document.
-const EJSON_MARK = /"\$(?!date":-?\d)/;
+// What a parsed body holds besides plain JSON: nothing, `{$date: ms}` wrappers only, or
+// other EJSON encodings (binary, escaped `$` keys, non-finite numbers).
+const PLAIN = 0;
+const DATES = 1;
+const EJSON_VALUES = 2;
+
+function isDate(record: Record<string, unknown>): boolean {
+  if (typeof record.$date !== 'number') return false;
+  let keys = 0;
+  for (const _ in record) keys++;
+  return keys === 1;
+}
+
+function encodings(value: unknown): number {
+  if (value === null || typeof value !== 'object') return PLAIN;
+  let found = PLAIN;
+  if (Array.isArray(value)) {
+    for (const element of value) {
+      found = Math.max(found, encodings(element));
+      if (found === EJSON_VALUES) return found;
+    }
+    return found;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key in record) {
+    if (key.charCodeAt(0) === 36) return isDate(record) ? DATES : EJSON_VALUES;
+    const inner = record[key];
+    if (inner !== null && typeof inner === 'object') {
+      found = Math.max(found, encodings(inner));
+      if (found === EJSON_VALUES) return found;
+    }
+  }
+  return found;
+}
 
 // Turns the `{$date: ms}` wrappers of a parsed document back into Dates, in place.
 function reviveDates(value: unknown): unknown {
@@ -67,9 +99,23 @@ function reviveDates(value: unknown): unknown {
   return record;
 }
 
-/** Reads a document back; the common encodings are read with JSON.parse, the rest by EJSON. */
+/**
+ * The document of a body already read by JSON.parse (the journal parses many bodies in one
+ * text); the parsed value is taken, not copied. Most hold plain JSON and dates only; the rest
+ * are read by EJSON.
+ */
+export function decodeParsed(parsed: unknown): Doc {
+  switch (encodings(parsed)) {
+    case PLAIN:
+      return parsed as Doc;
+    case DATES:
+      return reviveDates(parsed) as Doc;
+    default:
+      return EJSON.fromJSONValue(parsed as never) as Doc;
+  }
+}
+
+/** Reads a document back. */
 export function decodeDoc(text: string): Doc {
-  if (!text.includes('"$')) return JSON.parse(text) as Doc;
-  if (!EJSON_MARK.test(text)) return reviveDates(JSON.parse(text)) as Doc;
-  return EJSON.parse(text) as Doc;
+  return decodeParsed(JSON.parse(text));
 }

@@ -148,15 +148,52 @@ describe('reopening a data folder', () => {
     expect(() => EmbeddedStore.open({ dataDir })).toThrow(JournalError);
   });
 
-  it('refuses a document that cannot be read back', async () => {
+  it.each([
+    ['cut short', '{"a": 1'],
+    ['two documents in one', '{"a":1},"docs","d9",{"b":2}'],
+    ['a list', '[1, 2]'],
+    ['a number', '7'],
+  ])('refuses a document that cannot be read back: %s', async (_name, body) => {
     const dataDir = join(folder, 'data');
     const store = EmbeddedStore.open({ dataDir });
-    await store.collection('docs').insert({ _id: 'd1', a: 1 });
+    await store
+      .collection('docs')
+      .insert(Array.from({ length: 1200 }, (_, i) => ({ _id: `d${i}`, a: i })));
     await store.close();
     const db = new Database(join(dataDir, JOURNAL_FILE));
-    db.prepare('UPDATE journal SET body = ? WHERE id = ?').run('{"a": 1', 'd1');
+    db.prepare('UPDATE journal SET body = ? WHERE id = ?').run(body, 'd777');
     db.close();
-    expect(() => EmbeddedStore.open({ dataDir })).toThrow(/document d1 of docs cannot be read/);
+    expect(() => EmbeddedStore.open({ dataDir })).toThrow(/document d777 of docs cannot be read/);
+  });
+
+  it('replays versions, removals and re-insertions across the whole log', async () => {
+    const dataDir = join(folder, 'data');
+    const store = EmbeddedStore.open({ dataDir });
+    await store.collection('docs').insert({ _id: 'first', v: 0 });
+    await store.close();
+    // A log no compaction has run over, as a crash leaves it: many versions per document.
+    const db = new Database(join(dataDir, JOURNAL_FILE));
+    const append = db.prepare('INSERT INTO journal (collection, id, body) VALUES (?, ?, ?)');
+    const body = (id: string, fields: object) => JSON.stringify({ _id: id, ...fields });
+    db.transaction(() => {
+      append.run('docs', 'gone', body('gone', { v: 1 }));
+      for (let i = 0; i < 1500; i++) {
+        append.run(i % 2 ? 'docs' : 'other', `f${i}`, body(`f${i}`, { i }));
+        if (i === 600) append.run('docs', 'first', body('first', { v: 1, at: { $date: 5 } }));
+        if (i === 900) append.run('docs', 'gone', null);
+      }
+      append.run('docs', 'gone', body('gone', { v: 2 }));
+    })();
+    db.close();
+
+    const reopened = EmbeddedStore.open({ dataDir });
+    const docs = await reopened.collection('docs').find().fetch();
+    expect(docs[0]).toEqual({ _id: 'first', v: 1, at: new Date(5) });
+    expect(docs.map((d) => d._id).slice(-2)).toEqual(['f1499', 'gone']);
+    expect(docs.at(-1)).toEqual({ _id: 'gone', v: 2 });
+    expect(docs).toHaveLength(752);
+    expect(await reopened.collection('other').find().count()).toBe(750);
+    await reopened.close();
   });
 
   it('refuses a folder another open store is using', async () => {

@@ -23,8 +23,9 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import type { PlatformLog } from '../../log.ts';
 import type { Doc, IndexSpec } from '../types.ts';
-import { decodeDoc } from './codec.ts';
+import { decodeDoc, decodeParsed } from './codec.ts';
 import { Compactor } from './compactor.ts';
+import { isPlainObject } from './values.ts';
 
 export const JOURNAL_FILE = 'store.sqlite';
 /** Held locked while a store has the folder open, so a second process is refused. */
@@ -82,37 +83,109 @@ export interface JournalContents {
   indexes: Map<string, IndexSpec[]>;
 }
 
-type RawContents = { docs: [string, string, string | null][]; indexes: [string, string][] };
+/** One version as the log holds it: collection, id, body (null: the document was removed). */
+type Version = [string, string, string | null];
 
-// Replays the log: a later version replaces an earlier one in place, so documents keep the
-// order in which they were first inserted (until a compaction drops the first version).
-function decodeContents(raw: RawContents, path: string): JournalContents {
-  const live = new Map<string, Map<string, Doc>>();
-  for (const [collection, id, body] of raw.docs) {
-    let docs = live.get(collection);
-    if (!docs) {
-      docs = new Map();
-      live.set(collection, docs);
+// The log is read this many versions at a time, each step as one JSON text of
+// `[collection, id, body]` triples that JSON.parse reads at once: far cheaper than a string
+// per column and a parse per row. A step that cannot be read so (a damaged body, a text too
+// long for one string) is read row by row, which names the damaged document.
+const READ_STEP = 500;
+const NO_SEQ = Number.MIN_SAFE_INTEGER;
+
+class JournalReader {
+  private readonly step: Database.Statement;
+  private readonly rows: Database.Statement;
+  private readonly indexes: Database.Statement;
+
+  constructor(
+    db: Database.Database,
+    private readonly path: string,
+  ) {
+    const versions = `SELECT seq, collection, id, body FROM journal WHERE seq > ? ORDER BY seq LIMIT ${READ_STEP}`;
+    this.step = db
+      .prepare(
+        `SELECT '[' || group_concat(json_quote(collection) || ',' || json_quote(id) || ',' || coalesce(body, 'null'), ',') || ']',
+          count(*), max(seq) FROM (${versions})`,
+      )
+      .raw();
+    this.rows = db.prepare(versions).raw();
+    this.indexes = db.prepare('SELECT collection, spec FROM indexes ORDER BY rowid').raw();
+  }
+
+  // Replays the log: a later version replaces an earlier one in place, so documents keep the
+  // order in which they were first inserted (until a compaction drops the first version).
+  // `versions`: how many the log holds, live or superseded.
+  read(): { contents: JournalContents; versions: number } {
+    let versions = 0;
+    const live = new Map<string, Map<string, Doc>>();
+    let after = NO_SEQ;
+    for (;;) {
+      const read = this.readStep(after) ?? this.readRows(after);
+      if (!read) break;
+      after = read.last;
+      versions += read.versions.length;
+      for (const [collection, id, doc] of read.versions) {
+        let docs = live.get(collection);
+        if (!docs) {
+          docs = new Map();
+          live.set(collection, docs);
+        }
+        if (doc === null) docs.delete(id);
+        else docs.set(id, doc);
+      }
     }
-    if (body === null) {
-      docs.delete(id);
-      continue;
+    const indexes = new Map<string, IndexSpec[]>();
+    for (const [collection, spec] of this.indexes.all() as [string, string][]) {
+      const list = indexes.get(collection) ?? [];
+      list.push(JSON.parse(spec) as IndexSpec);
+      indexes.set(collection, list);
     }
+    return { contents: { docs: live, indexes }, versions };
+  }
+
+  // Undefined when the step cannot be read in one text.
+  private readStep(
+    after: number,
+  ): { versions: [string, string, Doc | null][]; last: number } | undefined {
     try {
-      docs.set(id, decodeDoc(body));
-    } catch (error) {
-      throw new JournalError(
-        `The journal ${path} is damaged: document ${id} of ${collection} cannot be read (${(error as Error).message})`,
-      );
+      const [text, count, last] = this.step.get(after) as [string | null, number, number];
+      if (text === null) return undefined;
+      const values = JSON.parse(text) as unknown[];
+      if (values.length !== count * 3) return undefined;
+      const versions: [string, string, Doc | null][] = new Array(count);
+      for (let i = 0, v = 0; v < count; i += 3, v++) {
+        const [collection, id, body] = [values[i], values[i + 1], values[i + 2]];
+        if (typeof collection !== 'string' || typeof id !== 'string') return undefined;
+        const doc = body === null ? null : decodeParsed(body);
+        if (doc !== null && !isPlainObject(doc)) return undefined;
+        versions[v] = [collection, id, doc];
+      }
+      return { versions, last };
+    } catch {
+      return undefined;
     }
   }
-  const indexes = new Map<string, IndexSpec[]>();
-  for (const [collection, spec] of raw.indexes) {
-    const list = indexes.get(collection) ?? [];
-    list.push(JSON.parse(spec) as IndexSpec);
-    indexes.set(collection, list);
+
+  private readRows(
+    after: number,
+  ): { versions: [string, string, Doc | null][]; last: number } | undefined {
+    const rows = this.rows.all(after) as [number, ...Version][];
+    if (rows.length === 0) return undefined;
+    const versions = rows.map(([, collection, id, body]): [string, string, Doc | null] => {
+      if (body === null) return [collection, id, null];
+      try {
+        const doc = decodeDoc(body);
+        if (!isPlainObject(doc)) throw new Error('it is not a document');
+        return [collection, id, doc];
+      } catch (error) {
+        throw new JournalError(
+          `The journal ${this.path} is damaged: document ${id} of ${collection} cannot be read (${(error as Error).message})`,
+        );
+      }
+    });
+    return { versions, last: rows[rows.length - 1][0] };
   }
-  return { docs: live, indexes };
 }
 
 function checkFolder(dir: string): void {
@@ -189,21 +262,12 @@ function prepareSchema(db: Database.Database, path: string): void {
   db.exec('BEGIN IMMEDIATE; COMMIT;');
 }
 
-function readContents(db: Database.Database): RawContents {
-  return {
-    docs: db
-      .prepare('SELECT collection, id, body FROM journal ORDER BY seq')
-      .raw()
-      .all() as RawContents['docs'],
-    indexes: db
-      .prepare('SELECT collection, spec FROM indexes ORDER BY rowid')
-      .raw()
-      .all() as RawContents['indexes'],
-  };
-}
-
 // Opens the journal for appending and reads it whole.
-function openJournal(path: string): { db: Database.Database; raw: RawContents } {
+function openJournal(path: string): {
+  db: Database.Database;
+  contents: JournalContents;
+  versions: number;
+} {
   let db: Database.Database | undefined;
   try {
     db = new Database(path, { timeout: 1000 });
@@ -216,7 +280,7 @@ function openJournal(path: string): { db: Database.Database; raw: RawContents } 
     // those copies, so the database file is on disk before the log is reused or removed.
     db.pragma('synchronous = NORMAL');
     db.pragma('wal_autocheckpoint = 0');
-    return { db, raw: readContents(db) };
+    return { db, ...new JournalReader(db, path).read() };
   } catch (error) {
     db?.close();
     if (error instanceof JournalError) throw error;
@@ -280,7 +344,6 @@ export class Journal {
     try {
       const opened = openJournal(path);
       db = opened.db;
-      const contents = decodeContents(opened.raw, path);
       // SQLite made the log file when it opened the journal, and keeps it while it is open.
       const logFd = openSync(`${path}-wal`, 'r+');
       // SQLite syncs the folder once a new log file is first synced, which it leaves to us.
@@ -290,8 +353,10 @@ export class Journal {
       } finally {
         closeSync(dirFd);
       }
-      const journal = new Journal(db, lock, logFd, path, opened.raw.docs.length, log);
-      return { journal, contents };
+      return {
+        journal: new Journal(db, lock, logFd, path, opened.versions, log),
+        contents: opened.contents,
+      };
     } catch (error) {
       db?.close();
       lock.close();
@@ -311,7 +376,7 @@ export class Journal {
     } catch (error) {
       let contents: JournalContents | undefined;
       try {
-        contents = decodeContents(readContents(this.db), this.path);
+        contents = new JournalReader(this.db, this.path).read().contents;
       } catch {
         contents = undefined;
       }
