@@ -200,7 +200,10 @@ function project(docs: Doc[], fields: Projection | undefined): Doc[] {
 
 export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<T> {
   private docs = new Map<string, Doc>();
-  private readonly indexes = new Map<string, SecondaryIndex>();
+  private readonly built = new Map<string, SecondaryIndex>();
+  // Indexes read from the journal, built on first use: an open only reads the documents.
+  // Changed in place, never replaced: callers may wrap a collection with Object.create.
+  private readonly unbuilt: IndexSpec[] = [];
   // Insertion order of each document, which ordered indexes use to break ties.
   private readonly seqs = new Map<string, number>();
   private nextSeq = 0;
@@ -215,14 +218,21 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   /** Fills the collection from the journal (documents were valid when written); takes `docs`. */
   load(docs: Map<string, Doc>, specs: IndexSpec[]): void {
     this.docs = docs;
-    this.indexes.clear();
+    this.built.clear();
     this.seqs.clear();
     for (const id of docs.keys()) this.seqs.set(id, this.nextSeq++);
-    for (const spec of specs) {
-      // Documents were valid when written: their unique keys need no new check.
-      const index = this.buildIndex(spec, false);
-      this.indexes.set(index.name, index);
+    this.unbuilt.splice(0, this.unbuilt.length, ...specs);
+  }
+
+  private get indexes(): Map<string, SecondaryIndex> {
+    if (this.unbuilt.length > 0) {
+      for (const spec of this.unbuilt.splice(0)) {
+        // Documents were valid when written: their unique keys need no new check.
+        const index = this.buildIndex(spec, false);
+        this.built.set(index.name, index);
+      }
     }
+    return this.built;
   }
 
   get size(): number {
@@ -658,7 +668,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
         ErrorCodes.IndexOptionsConflict,
       );
     }
-    this.indexes.set(name, this.buildIndex(normalized));
+    this.built.set(name, this.buildIndex(normalized));
     await this.host.saveIndex(this.name, normalized);
   }
 }

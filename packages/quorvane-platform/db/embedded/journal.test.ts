@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ChangeEvent } from '../types.ts';
+import type { EmbeddedCollection } from './embedded-collection.ts';
 import { EmbeddedStore } from './embedded-store.ts';
 import { JOURNAL_FILE, JournalError } from './journal.ts';
 
@@ -193,6 +194,38 @@ describe('reopening a data folder', () => {
     expect(docs.at(-1)).toEqual({ _id: 'gone', v: 2 });
     expect(docs).toHaveLength(752);
     expect(await reopened.collection('other').find().count()).toBe(750);
+    await reopened.close();
+  });
+
+  it.each<[string, (docs: EmbeddedCollection) => Promise<unknown>]>([
+    ['a read', (docs) => docs.find({ g: 'a' }).fetch()],
+    ['an insert', (docs) => docs.insert({ _id: 'late', g: 'a', at: 2, k: 'late' })],
+    ['an update', (docs) => docs.update('d2', { $set: { at: 9 } })],
+    ['a removal', (docs) => docs.remove('d3')],
+  ])('answers from the indexes it reads back, whatever comes first: %s', async (_name, first) => {
+    const dataDir = join(folder, 'data');
+    const store = EmbeddedStore.open({ dataDir });
+    const docs = store.collection('docs');
+    await docs.createIndex({ fields: { g: 1, at: 1 } });
+    await docs.createIndex({ fields: { k: 1 }, unique: true });
+    await docs.insert([
+      { _id: 'd1', g: 'a', at: 2, k: 'one' },
+      { _id: 'd2', g: 'a', at: 1, k: 'two' },
+      { _id: 'd3', g: 'a', at: 2, k: 'three' },
+      { _id: 'd4', g: 'b', at: 0, k: 'four' },
+    ]);
+    await store.close();
+
+    const reopened = EmbeddedStore.open({ dataDir });
+    const again = reopened.collection('docs') as unknown as EmbeddedCollection;
+    await first(again);
+    const expected = (await again.find({ g: 'a' }).fetch())
+      .sort((x, y) => (x.at as number) - (y.at as number))
+      .map((d) => d._id);
+    const page = { sort: { at: 1 as const } };
+    expect((await again.find({ g: 'a' }, page).fetch()).map((d) => d._id)).toEqual(expected);
+    expect(again.explain({ g: 'a' }, page).index).toBe('g_1_at_1');
+    await expect(again.insert({ k: 'one' })).rejects.toMatchObject({ code: 11000 });
     await reopened.close();
   });
 
