@@ -83,8 +83,9 @@ export interface JournalContents {
   indexes: Map<string, IndexSpec[]>;
 }
 
-/** One version as the log holds it: collection, id, body (null: the document was removed). */
-type Version = [string, string, string | null];
+/** One version of a document: collection, id, document (null: it was removed). */
+type Version = [string, string, Doc | null];
+type Step = { versions: Version[]; last: number };
 
 // The log is read this many versions at a time, each step as one JSON text of
 // `[collection, id, body]` triples that JSON.parse reads at once: far cheaper than a string
@@ -145,17 +146,17 @@ class JournalReader {
   }
 
   // Undefined when the step cannot be read in one text.
-  private readStep(
-    after: number,
-  ): { versions: [string, string, Doc | null][]; last: number } | undefined {
+  private readStep(after: number): Step | undefined {
     try {
       const [text, count, last] = this.step.get(after) as [string | null, number, number];
       if (text === null) return undefined;
       const values = JSON.parse(text) as unknown[];
       if (values.length !== count * 3) return undefined;
-      const versions: [string, string, Doc | null][] = new Array(count);
+      const versions: Version[] = new Array(count);
       for (let i = 0, v = 0; v < count; i += 3, v++) {
-        const [collection, id, body] = [values[i], values[i + 1], values[i + 2]];
+        const collection = values[i];
+        const id = values[i + 1];
+        const body = values[i + 2];
         if (typeof collection !== 'string' || typeof id !== 'string') return undefined;
         const doc = body === null ? null : decodeParsed(body);
         if (doc !== null && !isPlainObject(doc)) return undefined;
@@ -167,12 +168,10 @@ class JournalReader {
     }
   }
 
-  private readRows(
-    after: number,
-  ): { versions: [string, string, Doc | null][]; last: number } | undefined {
-    const rows = this.rows.all(after) as [number, ...Version][];
+  private readRows(after: number): Step | undefined {
+    const rows = this.rows.all(after) as [number, string, string, string | null][];
     if (rows.length === 0) return undefined;
-    const versions = rows.map(([, collection, id, body]): [string, string, Doc | null] => {
+    const versions = rows.map(([, collection, id, body]): Version => {
       if (body === null) return [collection, id, null];
       try {
         const doc = decodeDoc(body);
