@@ -30,7 +30,9 @@ function person(i: number): Doc {
     createdAt: new Date(1_700_000_000_000 + ((i * 7919) % DOCS) * 1000),
   };
 }
-const people = Array.from({ length: DOCS }, (_, i) => person(i));
+// A process measuring memory builds its own documents.
+const people =
+  process.argv[2] === 'memory' ? [] : Array.from({ length: DOCS }, (_, i) => person(i));
 const community = (i: number) => `c${(i * 31) % COMMUNITIES}`;
 
 const rows: [string, string, number, number][] = [];
@@ -102,31 +104,38 @@ async function alternating(
   return [rate(DURABLE, storeMs), rate(DURABLE, peerMs)];
 }
 
+// The indexes SQLite gets: the page's (which answers lookups by community too) and e-mail's.
 async function storeWith(dataDir?: string) {
   const store = EmbeddedStore.open(dataDir ? { dataDir } : {});
   const collection = store.collection('people');
-  await collection.createIndex({ fields: { communityId: 1 } });
   await collection.createIndex({ fields: { communityId: 1, createdAt: 1 } });
   await collection.createIndex({ fields: { email: 1 }, unique: true });
   return { store, collection };
 }
 
-// Resident memory of one engine holding the documents, each in a fresh process.
-async function residentMemory(engine: string): Promise<number> {
+// Resident memory of one engine holding the documents, each in a fresh process. Every engine
+// gets documents of its own, one by one (`bulk`: in one call) and the same indexes as far as
+// it has them: lokijs has no compound index, so it gets one on each of the page's fields.
+async function residentMemory(engine: string, bulk: boolean): Promise<number> {
   const before = process.memoryUsage().rss;
   const held: unknown[] = [];
   if (engine === 'store') {
     const { collection } = await storeWith();
-    await collection.insert(people.map((p) => ({ ...p })));
+    if (bulk) await collection.insert(Array.from({ length: DOCS }, (_, i) => person(i)));
+    else for (let i = 0; i < DOCS; i++) await collection.insert(person(i));
     held.push(collection);
   } else if (engine === 'lokijs') {
-    const loki = new Loki('bench.db').addCollection<Doc>('people', { indices: ['communityId'] });
-    for (const p of people) loki.insert({ ...p });
+    const loki = new Loki('bench.db').addCollection<Doc>('people', {
+      indices: ['communityId', 'createdAt'],
+      unique: ['email'],
+    });
+    if (bulk) loki.insert(Array.from({ length: DOCS }, (_, i) => person(i)));
+    else for (let i = 0; i < DOCS; i++) loki.insert(person(i));
     held.push(loki);
   } else {
     const db = sqlite(':memory:');
     db.db.transaction(() => {
-      for (const p of people) db.insert(p);
+      for (let i = 0; i < DOCS; i++) db.insert(person(i));
     })();
     held.push(db);
   }
@@ -134,17 +143,28 @@ async function residentMemory(engine: string): Promise<number> {
   return process.memoryUsage().rss - before;
 }
 
-function memoryOf(engine: string): number {
+// The young generation is held at one size: left to grow, it takes 15 to 30 MiB more or less
+// from run to run, after how fast each engine allocated while loading rather than what it holds.
+function memoryOf(engine: string, bulk: boolean): number {
   const run = spawnSync(
     process.execPath,
-    ['--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url), 'memory', engine],
+    [
+      '--expose-gc',
+      '--max-semi-space-size=1',
+      '--import',
+      'tsx',
+      fileURLToPath(import.meta.url),
+      'memory',
+      engine,
+      bulk ? 'bulk' : 'one by one',
+    ],
     { encoding: 'utf8' },
   );
   return Number(run.stdout.trim().split('\n').pop());
 }
 
 if (process.argv[2] === 'memory') {
-  console.log(await residentMemory(process.argv[3]));
+  console.log(await residentMemory(process.argv[3], process.argv[4] === 'bulk'));
 }
 
 export default async function benchStoreBesidePeers(): Promise<void> {
@@ -276,6 +296,13 @@ export default async function benchStoreBesidePeers(): Promise<void> {
     const openMs = await timed(async () => {
       reopened = EmbeddedStore.open({ dataDir });
     });
+    // The indexes read back are built by the first query that needs them.
+    const firstPageMs = await timed(async () => {
+      await reopened
+        ?.collection('people')
+        .find({ communityId: community(0) }, { sort: { createdAt: -1 }, limit: 20 })
+        .fetch();
+    });
     await reopened?.close();
     const nedbFile = join(folder, 'peer.nedb');
     const persistent = new Datastore<Doc>({ filename: nedbFile });
@@ -285,7 +312,9 @@ export default async function benchStoreBesidePeers(): Promise<void> {
     const nedbOpenMs = await timed(async () => {
       await new Datastore<Doc>({ filename: nedbFile }).loadDatabaseAsync();
     });
-    console.log(`cold open: store ${openMs.toFixed(0)} ms, nedb ${nedbOpenMs.toFixed(0)} ms`);
+    console.log(
+      `cold open: store ${openMs.toFixed(0)} ms (then its first page ${firstPageMs.toFixed(0)} ms), nedb ${nedbOpenMs.toFixed(0)} ms`,
+    );
     report(
       'cold open after 20,000 inserts + 20,000 updates (ms, lower is better)',
       'nedb',
@@ -293,14 +322,20 @@ export default async function benchStoreBesidePeers(): Promise<void> {
       openMs,
     );
 
-    const storeMemory = memoryOf('store');
-    const lokiMemory = memoryOf('lokijs');
-    const sqliteMemory = memoryOf('sqlite');
     const mib = (n: number) => `${(n / 2 ** 20).toFixed(1)} MiB`;
+    const storeMemory = memoryOf('store', false);
+    const lokiMemory = memoryOf('lokijs', false);
+    const sqliteMemory = memoryOf('sqlite', false);
     console.log(
-      `resident memory: store ${mib(storeMemory)}, lokijs ${mib(lokiMemory)}, SQLite ${mib(sqliteMemory)}`,
+      `resident memory, inserted one by one: store ${mib(storeMemory)}, lokijs ${mib(lokiMemory)}, SQLite ${mib(sqliteMemory)}`,
     );
     report('resident memory (lower is better)', 'lokijs', lokiMemory, storeMemory);
+    const storeBulk = memoryOf('store', true);
+    const lokiBulk = memoryOf('lokijs', true);
+    console.log(
+      `resident memory, inserted in one call: store ${mib(storeBulk)}, lokijs ${mib(lokiBulk)}`,
+    );
+    report('resident memory, one bulk insert (lower is better)', 'lokijs', lokiBulk, storeBulk);
 
     console.log('\nworkload | peer | store / peer');
     for (const [workload, peer, store, best] of rows) {
