@@ -24,6 +24,7 @@ import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import SimpleSchema from 'simpl-schema';
+import { EXPORT_SELECTION_MAX_IDS, exportSelectionSelector } from './export-selection.ts';
 
 const ID = { type: String, regEx: /^[A-Za-z0-9_-]{1,64}$/ };
 
@@ -48,12 +49,21 @@ export const startExport = new ValidatedMethod<StartArgs, { exportId: string } |
     bom: { type: Boolean, optional: true },
     meetingId: { ...ID, optional: true },
     organizationId: { ...ID, optional: true },
+    selection: { type: Object, optional: true },
+    // The list's terms are checked by the list's own allow-lists when the selection is read.
+    'selection.terms': { type: Object, optional: true, blackbox: true },
+    'selection.ids': { type: Array, optional: true, maxCount: EXPORT_SELECTION_MAX_IDS },
+    'selection.ids.$': ID,
+    'selection.exceptIds': { type: Array, optional: true, maxCount: EXPORT_SELECTION_MAX_IDS },
+    'selection.exceptIds.$': ID,
   }),
   async run(this: MethodContext, args) {
     if (this.isSimulation) return null;
     const { userId, communityId } = callerOf(this);
     await checkMayExport(communityId, userId, args);
     const params: ExportRunParams = { communityId, requestedBy: userId, request: { ...args } };
+    // A selection the list would refuse fails here, not later in the job.
+    if (args.selection) await exportSelectionSelector(params);
     const service = getExportService();
     sweepInBackground(service);
     const exportId = await service.jobs.createJob({

@@ -13,6 +13,7 @@ import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
 import type { PlatformLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { exportMethods } from './export-methods.ts';
+import { exportSelectionSelector } from './export-selection.ts';
 
 export interface ExporterSetup {
   config: { dataDir: string };
@@ -29,7 +30,15 @@ export const exporterFeature = {
   routes: [exportDownloadRoute],
   jobs: { [JOB_TYPES.RUN_EXPORT]: createExportRunner() },
   setup({ config, store, jobs, accounts, log, absoluteUrl }: ExporterSetup): void {
-    setExportService({ store, dataDir: config.dataDir, jobs, accounts, log, absoluteUrl });
+    setExportService({
+      store,
+      dataDir: config.dataDir,
+      jobs,
+      accounts,
+      log,
+      absoluteUrl,
+      selectionSelector: exportSelectionSelector,
+    });
     // Files that expired while the server was down.
     sweepInBackground({ store, dataDir: config.dataDir, log });
   },

@@ -178,9 +178,90 @@ describe('exports over the server', () => {
       { listType: 'leads', organizationId: { $ne: null } },
       'validation-error',
     ],
+    [
+      'a selection of a list that takes none',
+      true,
+      { listType: 'meetings', selection: { exceptIds: ['a'] } },
+      'validation-error',
+    ],
+    [
+      'a selection searching a field the list does not search',
+      true,
+      {
+        listType: 'people',
+        selection: { terms: { searchBy: [{ field: 'services', value: 'x', comparator: 'eq' }] } },
+      },
+      'validation-error',
+    ],
+    [
+      'a selection naming rows both picked and left out',
+      true,
+      { listType: 'people', selection: { ids: ['a'], exceptIds: ['b'] } },
+      'validation-error',
+    ],
   ])('refuses the export of %s', async (_case, isAdmin, args, error) => {
     const community = await seedCommunity();
     const { peer } = await signedIn(community, isAdmin);
     await expect(peer.call('exports#startExport', args)).rejects.toMatchObject({ error });
+  });
+
+  describe('of a selection', () => {
+    const lastNames = ['Abel', 'Baker', 'Carver', 'Dalton'];
+
+    /** The people of the file, by the names their addresses start with. */
+    async function exportedLastNames(selection: (ids: Record<string, string>) => unknown) {
+      const community = await seedCommunity();
+      const organiser = await signedIn(community, true);
+      const ids: Record<string, string> = {};
+      for (const lastName of lastNames) {
+        const email = `${lastName.toLowerCase()}@example.com`;
+        ids[lastName] = (await seedPerson(community, { email, profile: { lastName } })).profileId;
+      }
+      const { exportId } = await organiser.peer.call('exports#startExport', {
+        listType: 'people',
+        showEmail: true,
+        selection: selection(ids),
+      });
+      const state = await finished(organiser.peer, exportId);
+      const text = await (await download(state.downloadUrl, organiser.token)).text();
+      const [header, ...rows] = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
+        skipEmptyLines: true,
+      }).data;
+      // The organiser's own row, named by its number, is left out of the figures.
+      const column = header.indexOf('Email');
+      return rows
+        .map((row) => row[column].replace('@example.com', ''))
+        .filter((name) => !name.startsWith('person'))
+        .sort();
+    }
+
+    const searchB = { searchBy: [{ field: 'lastName', value: 'b', comparator: 'regex' }] };
+
+    it.each([
+      ['the whole list', () => ({}), ['abel', 'baker', 'carver', 'dalton']],
+      [
+        'the whole list but the rows left out',
+        (ids: Record<string, string>) => ({ exceptIds: [ids.Baker, ids.Dalton] }),
+        ['abel', 'carver'],
+      ],
+      [
+        'the rows picked',
+        (ids: Record<string, string>) => ({ ids: [ids.Carver, ids.Abel] }),
+        ['abel', 'carver'],
+      ],
+      ['the rows the search matches', () => ({ terms: searchB }), ['abel', 'baker']],
+      [
+        'the searched rows but one',
+        (ids: Record<string, string>) => ({ terms: searchB, exceptIds: [ids.Abel] }),
+        ['baker'],
+      ],
+      [
+        'the picked rows the search matches',
+        (ids: Record<string, string>) => ({ terms: searchB, ids: [ids.Abel, ids.Carver] }),
+        ['abel'],
+      ],
+    ])('exports %s', async (_case, selection, expected) => {
+      expect(await exportedLastNames(selection)).toEqual(expected);
+    });
   });
 });

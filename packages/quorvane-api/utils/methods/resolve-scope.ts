@@ -2,7 +2,8 @@
 // scoped to, then the user's person in the community's account and its profile there.
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { isCommunityAdmin } from 'quorvane-collections/collections/permissions/permissions';
-import { UsersCollection } from 'quorvane-collections/collections/users/users';
+import { type UserModel, UsersCollection } from 'quorvane-collections/collections/users/users';
+import type { Community } from 'quorvane-collections/models/communities/community';
 import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import { connectionScope, getClientScope } from './connection-scope.ts';
 import { personInCommunity } from './person-in-community.ts';
@@ -30,10 +31,19 @@ export async function resolveScope(
   if (user?.accountId && user.accountId !== community.accountId) {
     throw new RemoteError(NOT_ALLOWED_ERROR, OTHER_ACCOUNT);
   }
-  const { person, profile } = await personInCommunity(community, user);
-  if (requirements.requireProfile && !profile) {
+  const caller = await callerScopeIn(community, user);
+  if (requirements.requireProfile && !caller.profile) {
     throw new RemoteError(NOT_ALLOWED_ERROR, NO_PROFILE);
   }
+  return caller;
+}
+
+/** A user of the community's account (or none) as a caller in that community. */
+export async function callerScopeIn(
+  community: Community,
+  user: UserModel | undefined,
+): Promise<CallerScope> {
+  const { person, profile } = await personInCommunity(community, user);
   return {
     userId: user?._id,
     user,

@@ -55,6 +55,19 @@ export interface ExportRequest {
   meetingId?: string;
   /** Leads of this organization only. */
   organizationId?: string;
+  /** Only the rows the requester selected in the list; the whole list without it. */
+  selection?: ExportSelection;
+}
+
+/**
+ * The rows selected in a list: those its terms (search, blank exclusions) match, narrowed to
+ * `ids` when rows were picked one by one, or without `exceptIds` when the whole list was taken
+ * and some rows were left out again.
+ */
+export interface ExportSelection {
+  terms?: Record<string, unknown>;
+  ids?: string[];
+  exceptIds?: string[];
 }
 
 type Row = Record<string, any>;

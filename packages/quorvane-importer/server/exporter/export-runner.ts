@@ -8,13 +8,14 @@ import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ensureIndexes } from 'quorvane-collections/collections/helpers/ensure-indexes';
+import type { Selector } from 'quorvane-platform/db/types';
 import type { JobDoc } from 'quorvane-platform/jobs/job';
 import type { JobHandler } from 'quorvane-platform/jobs/job-queue';
 import { AUTH_TOKEN_QUERY_PARAM_NAME } from 'quorvane-utilities/constants/auth';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { cellOf, type ExportCommunity, type ExportContext } from './common.ts';
 import { openCsvFile } from './csv-writer.ts';
-import { EXPORT_LISTS, type ExportRequest } from './export-lists.ts';
+import { EXPORT_LISTS, type ExportList, type ExportRequest } from './export-lists.ts';
 import { getExportService } from './export-service.ts';
 
 /** Rows read, joined and written together. */
@@ -75,6 +76,19 @@ function isKnownZone(zone: unknown): zone is string {
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof (value as { then?: unknown } | null)?.then === 'function';
 
+/** The list's rows of the export, narrowed to the requester's selection when it made one. */
+async function exportSelector(
+  list: ExportList,
+  params: ExportRunParams,
+  community: ExportCommunity,
+): Promise<Selector> {
+  const whole = await list.selector(params.request, community);
+  if (!params.request.selection) return whole;
+  const { selectionSelector } = getExportService();
+  if (!selectionSelector) throw new ExportRunError('This server exports whole lists only.');
+  return { $and: [whole, await selectionSelector(params)] };
+}
+
 export function createExportRunner(): JobHandler {
   return async (running, signal) => {
     const { communityId, requestedBy, request } = running.params as Partial<ExportRunParams>;
@@ -122,7 +136,7 @@ export function createExportRunner(): JobHandler {
       };
       const { collection } = list;
       await ensureIndexes(collection.store, [BATCH_ORDER]);
-      const selector = await list.selector(request, community);
+      const selector = await exportSelector(list, { communityId, requestedBy, request }, community);
       const total = await collection.count(selector);
       const columns = await list.columns(request, community);
       await record({ progress: 0, rowsCount: 0, timeZone });

@@ -4,10 +4,11 @@
 // start; tests install their own.
 
 import type { Accounts } from 'quorvane-platform/accounts/server';
-import type { Store } from 'quorvane-platform/db/types';
+import type { Selector, Store } from 'quorvane-platform/db/types';
 import { injectable } from 'quorvane-platform/injectable';
 import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
 import type { PlatformLog } from 'quorvane-platform/log';
+import type { ExportRunParams } from './export-runner.ts';
 
 export interface ExportService {
   store: Store;
@@ -17,6 +18,12 @@ export interface ExportService {
   /** The server's absolute address of a path, from the configured public address. */
   absoluteUrl(path: string): string;
   log: PlatformLog;
+  /**
+   * The store selector of the rows a request's selection names, read as its requester's list
+   * reads them (the list's own checks of search terms and rights apply); refuses a selection of
+   * a list it cannot narrow. Absent, no export may carry a selection.
+   */
+  selectionSelector?(params: ExportRunParams): Promise<Selector>;
 }
 
 const service = injectable<ExportService | undefined>(undefined);
