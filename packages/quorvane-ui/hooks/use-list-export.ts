@@ -2,6 +2,7 @@
 // is followed until the file is written, and the file is then fetched with the session's own
 // sign-in (the download answers no one else) and handed to the browser's downloads.
 
+import type { ListExportSelection } from 'quorvane-ui/components/shared/lists/list-selection';
 import { saveFile } from 'quorvane-ui/util/save-file';
 import type { ExportListType } from 'quorvane-utilities/constants/export-list-types';
 import { getAccounts } from 'quorvane-utilities/lib/accounts';
@@ -15,6 +16,8 @@ export interface ListExportRequest {
   onlyVisibleAppExport?: boolean;
   meetingId?: string;
   organizationId?: string;
+  /** Only the rows selected in the list. */
+  selection?: ListExportSelection;
 }
 
 export type ListExportStatus = 'idle' | 'running' | 'downloading' | 'done' | 'failed';

@@ -2,6 +2,7 @@
 // (its settings, read by that widget's view). A record a factory builds is valid against it as
 // it comes.
 import { DEVICES } from 'quorvane-utilities/constants/devices';
+import { LIST_TOOLBAR_ACTIONS } from 'quorvane-utilities/constants/list-toolbar-actions';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import SimpleSchema from 'simpl-schema';
 
@@ -47,6 +48,9 @@ const TYPE_FIELDS = {
   sortBy: { type: Array, optional: true },
   'sortBy.$': { type: Object, blackbox: true },
   showSwitch: optional(Boolean),
+  // the toolbar organisers see above a list
+  toolbarActions: { type: Array, optional: true },
+  'toolbarActions.$': { type: String, allowedValues: Object.values(LIST_TOOLBAR_ACTIONS) },
   groupSortType: optional(String),
   layoutType: optional(String),
   photoSize: optional(String),

@@ -1,4 +1,5 @@
 import type { Factory } from 'quorvane-utilities/common/factories';
+import { LIST_TOOLBAR_ACTIONS } from 'quorvane-utilities/constants/list-toolbar-actions';
 import { TYPES } from 'quorvane-utilities/constants/system-pages';
 import { THEMES } from 'quorvane-utilities/constants/themes';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
@@ -68,5 +69,16 @@ describe('the default pages', () => {
     expect(DEFAULT_MENU.map((link) => link.name)).toEqual(
       expect.arrayContaining(['Agenda', 'People', 'Exhibitors']),
     );
+  });
+
+  it("give the people gallery's organisers a toolbar to select and export people", async () => {
+    const people = DEFAULT_PAGES.find((page) => page.systemPageType === TYPES.ATTENDEES)!;
+    const gallery = (await records(people.layout)).find(
+      (record) => record.widgetType === WIDGET_TYPES.PEOPLE_GALLERY,
+    );
+    expect(gallery?.toolbarActions).toEqual([
+      LIST_TOOLBAR_ACTIONS.SELECT_ALL,
+      LIST_TOOLBAR_ACTIONS.EXPORT,
+    ]);
   });
 });

@@ -3,6 +3,7 @@
 // page's main part, and a footer.
 import type { Factory } from 'quorvane-utilities/common/factories';
 import { DEVICES } from 'quorvane-utilities/constants/devices';
+import { LIST_TOOLBAR_ACTIONS } from 'quorvane-utilities/constants/list-toolbar-actions';
 import { type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { THEMES, type Theme } from 'quorvane-utilities/constants/themes';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
@@ -74,7 +75,14 @@ export const DEFAULT_PAGES: DefaultPage[] = [
   },
   {
     systemPageType: TYPES.ATTENDEES,
-    layout: withMain(heading('People'), widgetOf(WIDGET_TYPES.PEOPLE_GALLERY)),
+    layout: withMain(
+      heading('People'),
+      // Organisers pick people from the gallery and export them; attendees see the cards only.
+      widgetOf(WIDGET_TYPES.PEOPLE_GALLERY).attr('toolbarActions', [
+        LIST_TOOLBAR_ACTIONS.SELECT_ALL,
+        LIST_TOOLBAR_ACTIONS.EXPORT,
+      ]),
+    ),
   },
   {
     systemPageType: TYPES.ORGANIZATIONS,

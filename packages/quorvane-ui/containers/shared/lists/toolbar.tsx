@@ -7,6 +7,7 @@ import {
   APP_EXPORT_TYPE_BY_COLLECTION_NAME,
   EXPORT_TYPES_BY_COLLECTION_NAME,
 } from 'quorvane-ui/components/shared/lists/export-types';
+import type { ListExportSelection } from 'quorvane-ui/components/shared/lists/list-selection';
 import ListToolbar, { type ListToolbarProps } from 'quorvane-ui/components/shared/lists/toolbar';
 import {
   type ListExportOptions,
@@ -19,11 +20,14 @@ export interface ListToolbarContainerProps extends Omit<ListToolbarProps, 'handl
   /** What every export of this list narrows to (one meeting's attendance, one organization's leads). */
   exportScope?: Pick<ListExportRequest, 'meetingId' | 'organizationId'>;
   exportOptions?: ListExportOptions;
+  /** The rows of the list an export takes, read when the export starts. */
+  exportSelection?: () => ListExportSelection;
 }
 
 export function ListToolbarContainer({
   exportScope,
   exportOptions,
+  exportSelection,
   ...props
 }: ListToolbarContainerProps) {
   const { state, start, reset } = useListExport(exportOptions);
@@ -39,6 +43,7 @@ export function ListToolbarContainer({
     void start({
       listType: value as ExportListType,
       ...exportScope,
+      ...(exportSelection ? { selection: exportSelection() } : {}),
       // The attendee build exports only the columns its people may see.
       ...(props.isAppOrPreview ? { onlyVisibleAppExport: true } : {}),
     });

@@ -8,6 +8,8 @@ import { DIRECTION_TYPES } from 'quorvane-ui/components/paginable/constants';
 import { paginableConfigForAlphabeticList } from 'quorvane-ui/components/paginable/helpers';
 import { paginable } from 'quorvane-ui/components/paginable/paginable';
 import { deserializeScroll } from 'quorvane-ui/components/paginable/scroll-position';
+import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
+import { useListSelection } from 'quorvane-ui/components/shared/lists/list-selection';
 import {
   type UrlEncodableListProps,
   urlEncodable,
@@ -15,7 +17,11 @@ import {
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import type { WidgetDataProps } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
 import type { SearchByEntry, SortByEntry } from 'quorvane-utilities/constants/list-query';
-import { type ComponentType, useMemo, useState } from 'react';
+import {
+  LIST_TOOLBAR_ACTIONS,
+  type ListToolbarAction,
+} from 'quorvane-utilities/constants/list-toolbar-actions';
+import { type ComponentType, Suspense, useMemo, useState } from 'react';
 import { searchTerms } from '../../helpers/by-search-data.tsx';
 import { bySearchData as countsBySearchData } from '../../helpers/counts/by-search-data.tsx';
 import {
@@ -27,6 +33,7 @@ import {
 import { useListWindows } from '../../helpers/use-list-windows.ts';
 import { GallerySearchBar } from '../people-gallery/gallery-search-bar.tsx';
 import type { WidgetContainerProps } from '../widget-context.ts';
+import type { GalleryToolbarProps } from './gallery-toolbar.tsx';
 
 /** Cards of one window: whole rows at one to four, six or eight cards a row. */
 export const GALLERY_WINDOW_SIZE = 48;
@@ -48,8 +55,10 @@ export interface WindowedGalleryOptions {
   configKeys: readonly string[];
   styleName: StyleName;
   className: string;
-  /** The cards, drawn with the paginable list's manager. */
+  /** The cards, drawn with the paginable list's manager (and the selection, with a toolbar). */
   PagedView: ComponentType<any>;
+  /** What the organisers' toolbar exports and calls the listed things; no toolbar without. */
+  toolbar?: Pick<GalleryToolbarProps, 'collectionName' | 'text' | 'exportTypes'>;
 }
 
 export interface GalleryDefinition extends WindowedGalleryOptions {
@@ -78,10 +87,23 @@ interface WindowedProps extends Record<string, unknown> {
   searchBy?: SearchByEntry[];
   sortBy: SortByEntry[];
   filterCount?: number;
+  totalCount?: number;
+  toolbarActions: readonly ListToolbarAction[];
 }
 
-/** The cards of the windows around the reader. */
-function Windows({ gallery, searchBy, sortBy, filterCount, ...rest }: WindowedProps) {
+// The toolbar brings the control kit: it loads only for the organisers who see it.
+const GalleryToolbar = lazyWithControlKit(() => import('./gallery-toolbar.tsx'));
+
+/** The cards of the windows around the reader, and above them the organisers' toolbar. */
+function Windows({
+  gallery,
+  searchBy,
+  sortBy,
+  filterCount,
+  totalCount,
+  toolbarActions,
+  ...rest
+}: WindowedProps) {
   const { collection, publicationName, itemsPropName, Paged } = gallery;
   const count = filterCount ?? 0;
   // A reload comes back to the windows around the card of the held position.
@@ -108,24 +130,43 @@ function Windows({ gallery, searchBy, sortBy, filterCount, ...rest }: WindowedPr
     [collection, publicationName],
   );
   const windows = useListWindows<{ _id: string }>(source, terms, range, count, anchor);
+  // A new search starts a new selection: this view is made again for it.
+  const selection = useListSelection();
+  const { toolbar } = gallery;
+  const hasToolbar = Boolean(toolbar) && toolbarActions.length > 0;
   return (
-    <Paged
-      {...rest}
-      {...{ [itemsPropName]: windows.items }}
-      filterCount={count}
-      skip={windows.skip}
-      isLoading={!windows.ready}
-      onScan={(sign: number, position: number) =>
-        setRange(
-          windowsAfterScan(
-            sign > 0 ? DIRECTION_TYPES.BOTTOM : DIRECTION_TYPES.TOP,
-            position,
-            count,
-            GALLERY_WINDOW_SIZE,
-          ),
-        )
-      }
-    />
+    <>
+      {toolbar && hasToolbar && (
+        <Suspense fallback={null}>
+          <GalleryToolbar
+            {...toolbar}
+            selection={selection}
+            actions={toolbarActions}
+            filterCount={count}
+            totalCount={totalCount ?? count}
+            terms={terms}
+          />
+        </Suspense>
+      )}
+      <Paged
+        {...rest}
+        selection={hasToolbar ? selection : undefined}
+        {...{ [itemsPropName]: windows.items }}
+        filterCount={count}
+        skip={windows.skip}
+        isLoading={!windows.ready}
+        onScan={(sign: number, position: number) =>
+          setRange(
+            windowsAfterScan(
+              sign > 0 ? DIRECTION_TYPES.BOTTOM : DIRECTION_TYPES.TOP,
+              position,
+              count,
+              GALLERY_WINDOW_SIZE,
+            ),
+          )
+        }
+      />
+    </>
   );
 }
 
@@ -135,6 +176,7 @@ interface BodyProps extends UrlEncodableListProps {
   tagName: string;
   style: WidgetDataProps['style'];
   config: Record<string, unknown>;
+  toolbarActions: readonly ListToolbarAction[];
 }
 
 function Body(props: BodyProps) {
@@ -158,6 +200,7 @@ function Body(props: BodyProps) {
         communityId={props.communityId}
         searchBy={searchBy ?? undefined}
         sortBy={sortBy}
+        toolbarActions={props.toolbarActions}
         {...props.config}
       />
     </Root>
@@ -169,6 +212,8 @@ export type WindowedGalleryProps = WidgetContainerProps &
     gallery: GalleryDefinition;
     communityId?: string | null;
     isPreview?: boolean;
+    /** An organiser of the community: sees the toolbar the widget's configuration names. */
+    isOrganiser?: boolean;
   };
 
 /** The list's state; the address and the reader change it through the list's callbacks. */
@@ -178,6 +223,9 @@ export function WindowedGallery({ gallery, ...props }: WindowedGalleryProps) {
   const [sortBy, setSortBy] = useState<SortByEntry[]>(gallery.sortBy);
   const widgetConfig = (props.widgetConfig ?? {}) as Record<string, unknown>;
   const config = Object.fromEntries(gallery.configKeys.map((key) => [key, widgetConfig[key]]));
+  // The preview shows the page as attendees see it.
+  const toolbarActions =
+    props.isOrganiser && !props.isPreview ? toolbarActionsOf(widgetConfig.toolbarActions) : NONE;
   return (
     <AddressedBody
       gallery={gallery}
@@ -187,6 +235,7 @@ export function WindowedGallery({ gallery, ...props }: WindowedGalleryProps) {
       tagName={props.tagName}
       style={props.style}
       config={config}
+      toolbarActions={toolbarActions}
       searchBy={searchBy}
       sortBy={sortBy}
       skip={0}
@@ -196,6 +245,15 @@ export function WindowedGallery({ gallery, ...props }: WindowedGalleryProps) {
       onSkip={pagesByWindows}
     />
   );
+}
+
+const NONE: readonly ListToolbarAction[] = [];
+const KNOWN_ACTIONS: readonly unknown[] = Object.values(LIST_TOOLBAR_ACTIONS);
+
+/** The configured actions this gallery knows; none when the configuration names none. */
+function toolbarActionsOf(configured: unknown): readonly ListToolbarAction[] {
+  if (!Array.isArray(configured)) return NONE;
+  return configured.filter((action): action is ListToolbarAction => KNOWN_ACTIONS.includes(action));
 }
 
 /**

@@ -1,0 +1,154 @@
+// The people gallery's toolbar in a browser, as the default pages configure it: an organiser of
+// the demo community selects the whole list (more people than the cards drawn), leaves one out
+// again and exports; the downloaded file holds the selected people and not the one left out.
+// An attendee of the same community sees neither the toolbar nor the cards' tick boxes.
+import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import Papa from 'papaparse';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import type { Community } from 'quorvane-collections/models/communities/community';
+import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUpOnPage } from './support/attendee.ts';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
+import { startTestServer, type TestServer } from './support/test-server.ts';
+
+const chromiumPath = findChromium();
+const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
+/** More people than the gallery's first window of cards. */
+const DEMO_PEOPLE = 150;
+
+describe.skipIf(!chromiumPath)(
+  "the people gallery's toolbar in a browser",
+  { timeout: 180_000 },
+  () => {
+    let browser: Browser;
+    let server: TestServer;
+    let demo: Community;
+
+    beforeAll(async () => {
+      browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
+      server = await startTestServer();
+      demo = (await ensureDemoCommunity({
+        seed: 27,
+        amounts: {
+          peopleAmount: DEMO_PEOPLE,
+          meetingsAmount: 1,
+          organizationsAmount: 1,
+          privateMeetingsAmount: 0,
+        },
+      }))!;
+    }, 180_000);
+
+    afterAll(async () => {
+      await browser?.close();
+      await server?.close();
+    });
+
+    async function signedUp(
+      firstName: string,
+      lastName: string,
+      viewport = { width: 1280, height: 800 },
+    ) {
+      const context = await browser.newContext({ viewport, acceptDownloads: true });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const personId = await signUpOnPage(page, server.url, {
+        communityId: demo._id,
+        firstName,
+        lastName,
+      });
+      return { page, personId, errors };
+    }
+
+    /** The page once the click's ripple on the select-all box has faded. */
+    async function shoot(page: Page, name: string) {
+      await page.locator('.ant-wave').waitFor({ state: 'detached' });
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
+    }
+
+    const gallery = (page: Page) => page.locator('[data-paginable-list]');
+    const cardBoxes = (page: Page) => gallery(page).getByRole('checkbox');
+    const selectionMeta = (page: Page) => page.locator('.selection-meta');
+    const listed = () => Profiles.count({ communityId: demo._id, removedAt: { $exists: false } });
+
+    it('lets an organiser select everyone, leave one out and export the rest', async () => {
+      const { page, personId, errors } = await signedUp('Olga', 'Organa');
+      await Profiles.store.update(
+        { communityId: demo._id, personId },
+        { $set: { 'membership.isAdmin': true } },
+      );
+      await page.goto(`${server.url}/people`);
+      const selectAll = page.getByRole('checkbox', { name: 'Select all' });
+      await selectAll.waitFor();
+      const total = await listed();
+      expect(await selectionMeta(page).textContent()).toBe(`${total} People`);
+      const drawn = await cardBoxes(page).count();
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThan(total);
+
+      await selectAll.check();
+      await expect.poll(() => selectionMeta(page).textContent()).toBe(`${total}/${total} People`);
+      expect(
+        await cardBoxes(page).evaluateAll((boxes) =>
+          boxes.every((box) => (box as HTMLInputElement).checked),
+        ),
+      ).toBe(true);
+
+      const leftOut = cardBoxes(page).nth(1);
+      const leftOutName = String(await leftOut.getAttribute('aria-label')).replace(/^Select /, '');
+      await leftOut.uncheck();
+      await expect
+        .poll(() => selectionMeta(page).textContent())
+        .toBe(`${total - 1}/${total} People`);
+      expect(await selectAll.isChecked()).toBe(false);
+
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      await page.screenshot({ path: `${SCREENSHOTS}people-toolbar-1280.png` });
+
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'Export' }).click(),
+      ]);
+      const text = await readFile(String(await download.path()), 'utf8');
+      const [header, ...rows] = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
+        skipEmptyLines: true,
+      }).data;
+      expect(rows).toHaveLength(total - 1);
+      const [firstName, lastName] = [header.indexOf('First name'), header.indexOf('Last name')];
+      const names = rows.map((row) => `${row[firstName]} ${row[lastName]}`);
+      expect(names).not.toContain(leftOutName);
+      expect(names).toContain('Olga Organa');
+      await page.getByText(`Exported ${total - 1} rows`).waitFor();
+      expect(errors).toEqual([]);
+    });
+
+    it("lays the organiser's toolbar out on a phone", async () => {
+      const { page, personId } = await signedUp('Phil', 'Organa', { width: 390, height: 844 });
+      await Profiles.store.update(
+        { communityId: demo._id, personId },
+        { $set: { 'membership.isAdmin': true } },
+      );
+      await page.goto(`${server.url}/people`);
+      await page.getByRole('checkbox', { name: 'Select all' }).check();
+      await cardBoxes(page).first().waitFor();
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      await page.screenshot({ path: `${SCREENSHOTS}people-toolbar-390.png` });
+      const box = await page.locator('.list-toolbar').boundingBox();
+      expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+    });
+
+    it('shows an attendee the cards without a toolbar or tick boxes', async () => {
+      const { page, errors } = await signedUp('Ada', 'Attendee');
+      await page.goto(`${server.url}/people`);
+      await gallery(page).locator('.person-card').first().waitFor();
+      expect(await page.locator('.list-toolbar').count()).toBe(0);
+      expect(await page.getByRole('checkbox').count()).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  },
+);
