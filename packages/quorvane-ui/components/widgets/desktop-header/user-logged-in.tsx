@@ -17,6 +17,12 @@ export const USER_MENU: { type: SystemPageType; label: string }[] = [
 
 export const ADMIN_NAME = 'Admin';
 
+/** The platform administrator has no person in the community: only signing out applies. */
+const ADMIN_MENU = USER_MENU.filter(({ type }) => type === TYPES.LOGOUT);
+
+const isPlatformAdmin = (user: object | undefined) =>
+  (user as { isQuorvaneAdmin?: unknown } | undefined)?.isQuorvaneAdmin === true;
+
 function useMenu() {
   const [open, setOpen] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
@@ -47,25 +53,29 @@ function useMenu() {
 export interface UserLoggedInProps {
   styleName: StyleName;
   profile?: Profile & { unreadNotificationsCount?: number };
+  user?: object;
 }
 
-function UserLoggedInView({ styleName, profile }: UserLoggedInProps) {
+export function UserLoggedInView({ styleName, profile, user }: UserLoggedInProps) {
   const menu = useMenu();
   const menuId = useId();
-  if (!profile?._id) return null;
-  const name = profile.getFullName() || ADMIN_NAME;
-  const picture = profile.picture?.url;
-  const unread = profile.unreadNotificationsCount ?? 0;
+  const hasProfile = Boolean(profile?._id);
+  if (!hasProfile && !isPlatformAdmin(user)) return null;
+  const name = (hasProfile && profile?.getFullName()) || ADMIN_NAME;
+  const picture = profile?.picture?.url;
+  const unread = profile?.unreadNotificationsCount ?? 0;
   return (
     <>
-      <AppLink
-        to={CONFIGS[TYPES.NOTIFICATIONS].route}
-        title="Notifications"
-        {...styleName('bell', unread > 0 && 'm-has-notifications')}
-      >
-        <i className="fas fa-bell" aria-hidden="true" />
-        {unread > 0 ? <span {...styleName('badge')}>{unread}</span> : null}
-      </AppLink>
+      {hasProfile ? (
+        <AppLink
+          to={CONFIGS[TYPES.NOTIFICATIONS].route}
+          title="Notifications"
+          {...styleName('bell', unread > 0 && 'm-has-notifications')}
+        >
+          <i className="fas fa-bell" aria-hidden="true" />
+          {unread > 0 ? <span {...styleName('badge')}>{unread}</span> : null}
+        </AppLink>
+      ) : null}
       <div ref={menu.ref} {...styleName('account')}>
         <button
           type="button"
@@ -88,7 +98,7 @@ function UserLoggedInView({ styleName, profile }: UserLoggedInProps) {
         </button>
         {menu.open ? (
           <ul id={menuId} {...styleName('account-menu')}>
-            {USER_MENU.map(({ type, label }) => (
+            {(hasProfile ? USER_MENU : ADMIN_MENU).map(({ type, label }) => (
               <li key={type}>
                 <AppLink to={CONFIGS[type].route} {...styleName('drop-down-item')}>
                   {label}
