@@ -113,11 +113,20 @@ async function storeWith(dataDir?: string) {
   return { store, collection };
 }
 
-// Resident memory of one engine holding the documents, each in a fresh process. Every engine
-// gets documents of its own, one by one (`bulk`: in one call) and the same indexes as far as
-// it has them: lokijs has no compound index, so it gets one on each of the page's fields.
-async function residentMemory(engine: string, bulk: boolean): Promise<number> {
-  const before = process.memoryUsage().rss;
+// Resident memory and heap of one engine holding the documents, each in a fresh process that
+// has loaded every engine's modules before its first sample. Every engine gets documents of
+// its own, one by one (`bulk`: in one call) and the same indexes as far as it has them:
+// lokijs has no compound index, so it gets one on each of the page's fields. lokijs would turn
+// the Dates of an indexed field into numbers (`serializableIndices`); it keeps them here, so
+// that every engine holds the same documents.
+interface Footprint {
+  rss: number;
+  heap: number;
+}
+
+async function footprint(engine: string, bulk: boolean): Promise<Footprint> {
+  global.gc?.();
+  const before = process.memoryUsage();
   const held: unknown[] = [];
   if (engine === 'store') {
     const { collection } = await storeWith();
@@ -128,6 +137,7 @@ async function residentMemory(engine: string, bulk: boolean): Promise<number> {
     const loki = new Loki('bench.db').addCollection<Doc>('people', {
       indices: ['communityId', 'createdAt'],
       unique: ['email'],
+      serializableIndices: false,
     });
     if (bulk) loki.insert(Array.from({ length: DOCS }, (_, i) => person(i)));
     else for (let i = 0; i < DOCS; i++) loki.insert(person(i));
@@ -140,12 +150,13 @@ async function residentMemory(engine: string, bulk: boolean): Promise<number> {
     held.push(db);
   }
   global.gc?.();
-  return process.memoryUsage().rss - before;
+  const after = process.memoryUsage();
+  return { rss: after.rss - before.rss, heap: after.heapUsed - before.heapUsed };
 }
 
 // The young generation is held at one size: left to grow, it takes 15 to 30 MiB more or less
 // from run to run, after how fast each engine allocated while loading rather than what it holds.
-function memoryOf(engine: string, bulk: boolean): number {
+function memoryOf(engine: string, bulk: boolean): Footprint {
   const run = spawnSync(
     process.execPath,
     [
@@ -160,11 +171,11 @@ function memoryOf(engine: string, bulk: boolean): number {
     ],
     { encoding: 'utf8' },
   );
-  return Number(run.stdout.trim().split('\n').pop());
+  return JSON.parse(run.stdout.trim().split('\n').pop() ?? '') as Footprint;
 }
 
 if (process.argv[2] === 'memory') {
-  console.log(await residentMemory(process.argv[3], process.argv[4] === 'bulk'));
+  console.log(JSON.stringify(await footprint(process.argv[3], process.argv[4] === 'bulk')));
 }
 
 export default async function benchStoreBesidePeers(): Promise<void> {
@@ -323,19 +334,27 @@ export default async function benchStoreBesidePeers(): Promise<void> {
     );
 
     const mib = (n: number) => `${(n / 2 ** 20).toFixed(1)} MiB`;
+    const shown = (f: Footprint) => `${mib(f.rss)} (heap ${mib(f.heap)})`;
     const storeMemory = memoryOf('store', false);
     const lokiMemory = memoryOf('lokijs', false);
     const sqliteMemory = memoryOf('sqlite', false);
     console.log(
-      `resident memory, inserted one by one: store ${mib(storeMemory)}, lokijs ${mib(lokiMemory)}, SQLite ${mib(sqliteMemory)}`,
+      `resident memory, inserted one by one: store ${shown(storeMemory)}, lokijs ${shown(lokiMemory)}, SQLite ${shown(sqliteMemory)}`,
     );
-    report('resident memory (lower is better)', 'lokijs', lokiMemory, storeMemory);
+    report('resident memory (lower is better)', 'lokijs', lokiMemory.rss, storeMemory.rss);
+    report('heap (lower is better)', 'lokijs', lokiMemory.heap, storeMemory.heap);
     const storeBulk = memoryOf('store', true);
     const lokiBulk = memoryOf('lokijs', true);
     console.log(
-      `resident memory, inserted in one call: store ${mib(storeBulk)}, lokijs ${mib(lokiBulk)}`,
+      `resident memory, inserted in one call: store ${shown(storeBulk)}, lokijs ${shown(lokiBulk)}`,
     );
-    report('resident memory, one bulk insert (lower is better)', 'lokijs', lokiBulk, storeBulk);
+    report(
+      'resident memory, one bulk insert (lower is better)',
+      'lokijs',
+      lokiBulk.rss,
+      storeBulk.rss,
+    );
+    report('heap, one bulk insert (lower is better)', 'lokijs', lokiBulk.heap, storeBulk.heap);
 
     console.log('\nworkload | peer | store / peer');
     for (const [workload, peer, store, best] of rows) {
