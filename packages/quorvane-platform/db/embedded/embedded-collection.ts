@@ -27,6 +27,7 @@ import { compileProjection } from './projection.ts';
 import { compileSelector, equalityValues, isExactEquality, normalizeSelector } from './selector.ts';
 import { checkSort, sortDocs } from './sort.ts';
 import type { Bound, SortedEntries } from './sorted-entries.ts';
+import { documentMaker } from './stored-document.ts';
 import { applyModifier, type ParsedModifier, parseModifier, upsertSeed } from './update.ts';
 import { compareValues, deepClone, isPlainObject, typeRank, valuesEqual } from './values.ts';
 
@@ -87,22 +88,25 @@ export interface CollectionHost {
   commit(rows: JournalRow[], events: ChangeEvent[]): Promise<void>;
   /** Whether anyone listens to changes (events are only built then). */
   readonly listening: boolean;
+  /** Whether writes go to a journal (its rows are only built then). */
+  readonly journaled: boolean;
   assertOpen(): void;
   saveIndex(collection: string, spec: IndexSpec & { name: string }): Promise<void>;
   documentsOf(collection: string): Doc[];
 }
 
-/** Collects the rows and events of one write operation. */
+/** Collects the journal rows and change events of one write operation, as far as wanted. */
 class WriteSet {
   readonly rows: JournalRow[] = [];
   readonly events: ChangeEvent[] = [];
   constructor(
     readonly collection: string,
+    readonly journaled: boolean,
     readonly listening: boolean,
   ) {}
 
   inserted(doc: Doc) {
-    this.rows.push({ collection: this.collection, id: doc._id, doc });
+    if (this.journaled) this.rows.push({ collection: this.collection, id: doc._id, doc });
     if (this.listening) {
       this.events.push({
         collection: this.collection,
@@ -114,7 +118,7 @@ class WriteSet {
   }
 
   updated(after: Doc, fields: Record<string, unknown>, cleared: string[]) {
-    this.rows.push({ collection: this.collection, id: after._id, doc: after });
+    if (this.journaled) this.rows.push({ collection: this.collection, id: after._id, doc: after });
     if (this.listening) {
       this.events.push({
         collection: this.collection,
@@ -128,7 +132,7 @@ class WriteSet {
   }
 
   removed(doc: Doc) {
-    this.rows.push({ collection: this.collection, id: doc._id, doc: null });
+    if (this.journaled) this.rows.push({ collection: this.collection, id: doc._id, doc: null });
     if (this.listening)
       this.events.push({ collection: this.collection, op: 'remove', id: doc._id, doc });
   }
@@ -204,9 +208,9 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   // Indexes read from the journal, built on first use: an open only reads the documents.
   // Changed in place, never replaced: callers may wrap a collection with Object.create.
   private readonly unbuilt: IndexSpec[] = [];
-  // Insertion order of each document, which ordered indexes use to break ties.
-  private readonly seqs = new Map<string, number>();
+  // Numbers documents in insertion order, which ordered indexes use to break ties.
   private nextSeq = 0;
+  private readonly newDocument = documentMaker();
   /** How the last read was answered (for `explain`). */
   private lastPlan: { index?: string; examined: number } = { examined: 0 };
 
@@ -219,8 +223,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   load(docs: Map<string, Doc>, specs: IndexSpec[]): void {
     this.docs = docs;
     this.built.clear();
-    this.seqs.clear();
-    for (const id of docs.keys()) this.seqs.set(id, this.nextSeq++);
+    this.nextSeq = docs.size;
     this.unbuilt.splice(0, this.unbuilt.length, ...specs);
   }
 
@@ -453,7 +456,6 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     for (const index of this.indexes.values()) index.checkUnique(doc, this.docs);
     this.docs.set(doc._id, doc);
     const seq = this.nextSeq++;
-    this.seqs.set(doc._id, seq);
     for (const index of this.indexes.values()) index.add(doc, seq);
   }
 
@@ -463,16 +465,13 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
       if (touches(index, before, after)) index.checkUnique(after, this.docs);
     }
     this.docs.set(after._id, after);
-    const seq = this.seqs.get(after._id)!;
     for (const index of this.indexes.values()) {
-      if (touches(index, before, after)) index.update(before, after, seq);
+      if (touches(index, before, after)) index.update(before, after);
     }
   }
 
   private delete(doc: Doc): void {
-    const seq = this.seqs.get(doc._id)!;
-    for (const index of this.indexes.values()) index.remove(doc, seq);
-    this.seqs.delete(doc._id);
+    for (const index of this.indexes.values()) index.remove(doc);
     this.docs.delete(doc._id);
   }
 
@@ -500,13 +499,18 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
       );
     }
     // One copy, `_id` first as MongoDB stores it.
-    const doc: Doc = { _id: id };
+    const doc = this.newDocument();
+    doc._id = id;
     for (const key in input) {
       if (key === '_id') continue;
       const value = deepClone(input[key]);
       if (value !== undefined) doc[key] = value;
     }
     return doc;
+  }
+
+  private newWrites(): WriteSet {
+    return new WriteSet(this.name, this.host.journaled, this.host.listening);
   }
 
   // Finishes a write: waits for its batch to reach the journal, then reports a fault that
@@ -522,7 +526,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     this.host.assertOpen();
     const many = Array.isArray(input);
     const prepared = (many ? input : [input]).map((d) => this.prepareNew(d));
-    const writes = new WriteSet(this.name, this.host.listening);
+    const writes = this.newWrites();
     const ids: string[] = [];
     let fault: unknown;
     for (const doc of prepared) {
@@ -556,7 +560,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     const normalized = normalizeSelector(selector);
     const parsed = parseModifier(modifier);
     const targets = this.matching(normalized, options.multi ? {} : { limit: 1 });
-    const writes = new WriteSet(this.name, this.host.listening);
+    const writes = this.newWrites();
     if (targets.length === 0 && options.upsert) {
       const doc = this.upsert(normalized, parsed, writes);
       await this.finish(writes, undefined);
@@ -599,7 +603,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     const normalized = normalizeSelector(selector);
     const parsed = parseModifier(modifier);
     const [before] = this.matching(normalized, { sort: options.sort, limit: 1 });
-    const writes = new WriteSet(this.name, this.host.listening);
+    const writes = this.newWrites();
     let after: Doc | undefined;
     if (before) after = this.modify(before, parsed, normalized, writes) ?? before;
     else if (options.upsert) after = this.upsert(normalized, parsed, writes);
@@ -610,7 +614,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   async remove(selector: Selector | string): Promise<number> {
     this.host.assertOpen();
     const targets = this.matching(normalizeSelector(selector));
-    const writes = new WriteSet(this.name, this.host.listening);
+    const writes = this.newWrites();
     for (const doc of targets) {
       this.delete(doc);
       writes.removed(doc);
@@ -624,8 +628,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   // Throws a duplicate-key error when existing documents break a unique index.
   private buildIndex(spec: IndexSpec, checkUnique = true): SecondaryIndex {
     const index = new SecondaryIndex(spec);
-    const seqOf = (id: string) => this.seqs.get(id)!;
-    index.addAll(this.docs, seqOf, checkUnique);
+    index.addAll(this.docs, checkUnique);
     return index;
   }
 

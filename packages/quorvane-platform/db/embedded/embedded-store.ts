@@ -133,6 +133,10 @@ export class EmbeddedStore implements Store, CollectionHost {
     return this.listeners.size > 0;
   }
 
+  get journaled(): boolean {
+    return this.journal !== undefined;
+  }
+
   assertOpen(): void {
     if (this.closed) throw new StoreError('The store is closed', ErrorCodes.BadValue);
   }

@@ -5,10 +5,11 @@ import { valueKey, valuesEqual } from './values.ts';
 
 const NO_ENTRIES = new SortedEntries();
 
-// Where a document sits in the ordered part: under each value of its leading fields.
+// Where a document sits in the ordered part: under each value of its leading fields, at the
+// value of its last field.
 interface OrderedPlace {
   prefixes: string[];
-  entry: Entry;
+  key: unknown;
 }
 
 // Keys are combined across the fields of a compound index; a document with arrays in
@@ -123,8 +124,8 @@ export class SecondaryIndex {
   }
 
   // Undefined when the document's last field cannot be ordered.
-  private orderedPlace(doc: Doc, seq: number): OrderedPlace | undefined {
-    if (this.skips(doc)) return { prefixes: [], entry: { key: null, seq, id: doc._id } };
+  private orderedPlace(doc: Doc): OrderedPlace | undefined {
+    if (this.skips(doc)) return { prefixes: [], key: null };
     const last = this.paths[this.paths.length - 1];
     let key: unknown;
     if (last.length === 1) {
@@ -135,7 +136,7 @@ export class SecondaryIndex {
       if (values.length > 1 || Array.isArray(values[0])) return undefined;
       key = values[0];
     }
-    return { prefixes: this.prefixesOf(doc), entry: { key: key ?? null, seq, id: doc._id } };
+    return { prefixes: this.prefixesOf(doc), key: key ?? null };
   }
 
   // The keys of the leading fields' values; top-level fields holding one value (the common
@@ -153,8 +154,9 @@ export class SecondaryIndex {
     return [prefix];
   }
 
-  private placeOrdered({ prefixes, entry }: OrderedPlace): void {
+  private placeOrdered({ prefixes, key }: OrderedPlace, seq: number, id: string): void {
     if (!this.ordered) return;
+    const entry = { key, seq, id };
     for (const prefix of prefixes) {
       let sorted = this.ordered.get(prefix);
       if (!sorted) {
@@ -165,15 +167,17 @@ export class SecondaryIndex {
     }
   }
 
-  private unplaceOrdered(place: OrderedPlace | undefined): void {
-    if (!this.ordered || !place) return;
-    const { prefixes, entry } = place;
-    for (const prefix of prefixes) {
+  // Answers the document's insertion order, which its entries keep when it moves.
+  private unplaceOrdered(place: OrderedPlace | undefined, id: string): number | undefined {
+    if (!this.ordered || !place) return undefined;
+    let seq: number | undefined;
+    for (const prefix of place.prefixes) {
       const sorted = this.ordered.get(prefix);
       if (!sorted) continue;
-      sorted.remove(entry);
+      seq = sorted.remove(place.key, id) ?? seq;
       if (sorted.size === 0) this.ordered.delete(prefix);
     }
+    return seq;
   }
 
   // Gives up the order for good: the keys are made from the ordered entries, which hold the
@@ -218,9 +222,9 @@ export class SecondaryIndex {
 
   add(doc: Doc, seq: number): void {
     if (this.ordered) {
-      const place = this.orderedPlace(doc, seq);
+      const place = this.orderedPlace(doc);
       if (place) {
-        this.placeOrdered(place);
+        this.placeOrdered(place, seq, doc._id);
         return;
       }
       this.unorder();
@@ -236,24 +240,27 @@ export class SecondaryIndex {
   }
 
   /**
-   * Indexes the documents of a new index, an ordered one sorted once rather than entry by
-   * entry; with `checkUnique`, the documents must not share a unique key.
+   * Indexes the documents of a new index, given in insertion order (which numbers them), an
+   * ordered one sorted once rather than entry by entry; with `checkUnique`, the documents must
+   * not share a unique key.
    */
-  addAll(docs: Map<string, Doc>, seqOf: (id: string) => number, checkUnique: boolean): void {
+  addAll(docs: Map<string, Doc>, checkUnique: boolean): void {
     if (checkUnique && this.unique) this.checkAllUnique(docs.values());
     if (this.ordered) {
       const lists = new Map<string, Entry[]>();
+      let seq = 0;
       for (const doc of docs.values()) {
-        const place = this.orderedPlace(doc, seqOf(doc._id));
+        const place = this.orderedPlace(doc);
         if (!place) {
           lists.clear();
           this.ordered = undefined;
           break;
         }
+        const entry = { key: place.key, seq: seq++, id: doc._id };
         for (const prefix of place.prefixes) {
           const list = lists.get(prefix);
-          if (list) list.push(place.entry);
-          else lists.set(prefix, [place.entry]);
+          if (list) list.push(entry);
+          else lists.set(prefix, [entry]);
         }
       }
       for (const [prefix, list] of lists) this.ordered?.set(prefix, SortedEntries.of(list));
@@ -275,23 +282,24 @@ export class SecondaryIndex {
     }
   }
 
-  remove(doc: Doc, seq: number): void {
+  remove(doc: Doc): void {
     if (this.ordered) {
-      this.unplaceOrdered(this.orderedPlace(doc, seq));
+      this.unplaceOrdered(this.orderedPlace(doc), doc._id);
       return;
     }
     for (const key of this.lookupKeys(doc)) this.removeKey(key, doc._id);
   }
 
   /** Moves a document to its new keys; keys it keeps stay where they were in the index. */
-  update(before: Doc, after: Doc, seq: number): void {
+  update(before: Doc, after: Doc): void {
     if (this.ordered) {
-      const was = this.orderedPlace(before, seq);
-      const now = this.orderedPlace(after, seq);
+      const was = this.orderedPlace(before);
+      const now = this.orderedPlace(after);
       if (now) {
         if (!samePlaces(was, now)) {
-          this.unplaceOrdered(was);
-          this.placeOrdered(now);
+          // Every document of an ordered index has its entries, so its place is found.
+          const seq = this.unplaceOrdered(was, before._id)!;
+          this.placeOrdered(now, seq, after._id);
         }
         return;
       }
@@ -347,8 +355,7 @@ export class SecondaryIndex {
     for (const prefix of prefixes) {
       const sorted = this.ordered?.get(prefix);
       if (!sorted) continue;
-      for (const value of last)
-        for (const entry of sorted.equalTo(value ?? null)) out.push(entry.id);
+      for (const value of last) for (const id of sorted.idsEqualTo(value ?? null)) out.push(id);
     }
     return prefixes.length === 1 && last.length === 1 ? out : new Set(out);
   }
@@ -356,10 +363,7 @@ export class SecondaryIndex {
 
 function samePlaces(a: OrderedPlace | undefined, b: OrderedPlace): boolean {
   if (!a || a.prefixes.length !== b.prefixes.length) return false;
-  return (
-    a.prefixes.every((prefix, i) => prefix === b.prefixes[i]) &&
-    valuesEqual(a.entry.key, b.entry.key)
-  );
+  return a.prefixes.every((prefix, i) => prefix === b.prefixes[i]) && valuesEqual(a.key, b.key);
 }
 
 function lookupValues(doc: Doc, path: string[]): unknown[] {

@@ -17,7 +17,14 @@ export interface Bound {
 
 const BLOCK = 256;
 
-export function compareEntries(a: Entry, b: Entry): number {
+// One block's entries as parallel arrays: a third of the memory of an object per entry.
+interface Block {
+  keys: unknown[];
+  seqs: number[];
+  ids: string[];
+}
+
+function compareEntries(a: Entry, b: Entry): number {
   return compareValues(a.key, b.key) || a.seq - b.seq;
 }
 
@@ -34,73 +41,116 @@ function comparatorFor(entries: Entry[]): (a: Entry, b: Entry) => number {
   return compareEntries;
 }
 
+function blockOf(entries: Entry[]): Block {
+  return {
+    keys: entries.map((e) => e.key),
+    seqs: entries.map((e) => e.seq),
+    ids: entries.map((e) => e.id),
+  };
+}
+
+function entryAt(block: Block, i: number): Entry {
+  return { key: block.keys[i], seq: block.seqs[i], id: block.ids[i] };
+}
+
+// Whether the entry at `i` sorts before (key, seq).
+function before(block: Block, i: number, key: unknown, seq: number): boolean {
+  const c = compareValues(block.keys[i], key);
+  return c < 0 || (c === 0 && block.seqs[i] < seq);
+}
+
 export class SortedEntries {
-  private readonly blocks: Entry[][] = [];
+  private readonly blocks: Block[] = [];
 
   /** Entries in insertion order, sorted at once into half-full blocks. */
   static of(entries: Entry[]): SortedEntries {
     entries.sort(comparatorFor(entries));
     const sorted = new SortedEntries();
     for (let i = 0; i < entries.length; i += BLOCK / 2) {
-      sorted.blocks.push(entries.slice(i, i + BLOCK / 2));
+      sorted.blocks.push(blockOf(entries.slice(i, i + BLOCK / 2)));
     }
     return sorted;
   }
 
   get size(): number {
     let n = 0;
-    for (const block of this.blocks) n += block.length;
+    for (const block of this.blocks) n += block.ids.length;
     return n;
   }
 
-  // The block an entry belongs in: the first whose last entry is not below it.
-  private blockFor(entry: Entry): number {
+  // The block (key, seq) belongs in: the first whose last entry is not below it.
+  private blockFor(key: unknown, seq: number): number {
     let lo = 0;
     let hi = this.blocks.length - 1;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
       const block = this.blocks[mid];
-      if (compareEntries(block[block.length - 1], entry) < 0) lo = mid + 1;
+      if (before(block, block.ids.length - 1, key, seq)) lo = mid + 1;
       else hi = mid;
     }
     return lo;
   }
 
-  insert(entry: Entry): void {
+  // Where the entries under `key` start: their first block and the position within it.
+  private startOf(key: unknown): [number, number] {
+    const b = this.blockFor(key, Number.NEGATIVE_INFINITY);
+    const block = this.blocks[b];
+    return [b, position(block, (j) => before(block, j, key, Number.NEGATIVE_INFINITY))];
+  }
+
+  insert({ key, seq, id }: Entry): void {
     if (this.blocks.length === 0) {
-      this.blocks.push([entry]);
+      this.blocks.push({ keys: [key], seqs: [seq], ids: [id] });
       return;
     }
-    const b = this.blockFor(entry);
+    const b = this.blockFor(key, seq);
     const block = this.blocks[b];
-    block.splice(
-      position(block, (e) => compareEntries(e, entry) < 0),
-      0,
-      entry,
-    );
-    if (block.length > BLOCK) this.blocks.splice(b + 1, 0, block.splice(BLOCK / 2));
+    const i = position(block, (j) => before(block, j, key, seq));
+    block.keys.splice(i, 0, key);
+    block.seqs.splice(i, 0, seq);
+    block.ids.splice(i, 0, id);
+    if (block.ids.length > BLOCK) {
+      const half = BLOCK / 2;
+      this.blocks.splice(b + 1, 0, {
+        keys: block.keys.splice(half),
+        seqs: block.seqs.splice(half),
+        ids: block.ids.splice(half),
+      });
+    }
   }
 
-  remove(entry: Entry): void {
-    if (this.blocks.length === 0) return;
-    const b = this.blockFor(entry);
-    const block = this.blocks[b];
-    const i = position(block, (e) => compareEntries(e, entry) < 0);
-    if (i < block.length && block[i].id === entry.id) block.splice(i, 1);
-    if (block.length === 0) this.blocks.splice(b, 1);
-  }
-
-  /** The entries whose key equals `value`, in insertion order. */
-  *equalTo(value: unknown): Generator<Entry> {
-    if (this.blocks.length === 0) return;
-    const first: Entry = { key: value, seq: Number.NEGATIVE_INFINITY, id: '' };
-    const start = this.blockFor(first);
-    let i = position(this.blocks[start], (e) => compareEntries(e, first) < 0);
+  /**
+   * Removes the entry of document `id` under `key`; answers its insertion order, found among
+   * the entries tied on the key (usually one), or undefined when it holds none.
+   */
+  remove(key: unknown, id: string): number | undefined {
+    if (this.blocks.length === 0) return undefined;
+    let [start, i] = this.startOf(key);
     for (let b = start; b < this.blocks.length; b++, i = 0) {
       const block = this.blocks[b];
-      for (; i < block.length; i++) {
-        if (compareValues(block[i].key, value) !== 0) return;
-        yield block[i];
+      for (; i < block.ids.length; i++) {
+        if (compareValues(block.keys[i], key) !== 0) return undefined;
+        if (block.ids[i] !== id) continue;
+        const seq = block.seqs[i];
+        block.keys.splice(i, 1);
+        block.seqs.splice(i, 1);
+        block.ids.splice(i, 1);
+        if (block.ids.length === 0) this.blocks.splice(b, 1);
+        return seq;
+      }
+    }
+    return undefined;
+  }
+
+  /** The ids of the entries whose key equals `value`, in insertion order. */
+  *idsEqualTo(value: unknown): Generator<string> {
+    if (this.blocks.length === 0) return;
+    let [start, i] = this.startOf(value);
+    for (let b = start; b < this.blocks.length; b++, i = 0) {
+      const block = this.blocks[b];
+      for (; i < block.ids.length; i++) {
+        if (compareValues(block.keys[i], value) !== 0) return;
+        yield block.ids[i];
       }
     }
   }
@@ -110,27 +160,28 @@ export class SortedEntries {
    * insertion order both ways, as an unindexed sort gives them.
    */
   *walk(direction: 1 | -1, lower?: Bound, upper?: Bound): Generator<Entry> {
-    const below = (e: Entry) => {
+    const below = (key: unknown) => {
       if (!lower) return false;
-      const c = compareValues(e.key, lower.value);
+      const c = compareValues(key, lower.value);
       return c < 0 || (c === 0 && !lower.inclusive);
     };
-    const above = (e: Entry) => {
+    const above = (key: unknown) => {
       if (!upper) return false;
-      const c = compareValues(e.key, upper.value);
+      const c = compareValues(key, upper.value);
       return c > 0 || (c === 0 && !upper.inclusive);
     };
     // A range condition only holds within its bound's type bracket.
     const bound = lower ?? upper;
     const rank = bound ? typeRank(bound.value) : undefined;
-    const bracket = (e: Entry) => (rank === undefined ? 0 : typeRank(e.key) - rank);
+    const bracket = (key: unknown) => (rank === undefined ? 0 : typeRank(key) - rank);
     if (direction === 1) {
       for (const block of this.blocks) {
-        if (below(block[block.length - 1])) continue;
-        for (const entry of block) {
-          if (below(entry) || bracket(entry) < 0) continue;
-          if (above(entry) || bracket(entry) > 0) return;
-          yield entry;
+        if (below(block.keys[block.keys.length - 1])) continue;
+        for (let i = 0; i < block.keys.length; i++) {
+          const key = block.keys[i];
+          if (below(key) || bracket(key) < 0) continue;
+          if (above(key) || bracket(key) > 0) return;
+          yield entryAt(block, i);
         }
       }
       return;
@@ -139,32 +190,32 @@ export class SortedEntries {
     let run: Entry[] = [];
     for (let b = this.blocks.length - 1; b >= 0; b--) {
       const block = this.blocks[b];
-      if (above(block[0])) continue;
-      for (let i = block.length - 1; i >= 0; i--) {
-        const entry = block[i];
-        if (above(entry) || bracket(entry) > 0) continue;
-        if (below(entry) || bracket(entry) < 0) {
+      if (above(block.keys[0])) continue;
+      for (let i = block.keys.length - 1; i >= 0; i--) {
+        const key = block.keys[i];
+        if (above(key) || bracket(key) > 0) continue;
+        if (below(key) || bracket(key) < 0) {
           yield* run.reverse();
           return;
         }
-        if (run.length > 0 && compareValues(run[0].key, entry.key) !== 0) {
+        if (run.length > 0 && compareValues(run[0].key, key) !== 0) {
           yield* run.reverse();
           run = [];
         }
-        run.push(entry);
+        run.push(entryAt(block, i));
       }
     }
     yield* run.reverse();
   }
 }
 
-// The first index in a sorted block at which `isBefore` stops holding.
-function position(block: Entry[], isBefore: (e: Entry) => boolean): number {
+// The first position in a sorted block at which `isBefore` stops holding.
+function position(block: Block, isBefore: (i: number) => boolean): number {
   let lo = 0;
-  let hi = block.length;
+  let hi = block.ids.length;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (isBefore(block[mid])) lo = mid + 1;
+    if (isBefore(mid)) lo = mid + 1;
     else hi = mid;
   }
   return lo;
