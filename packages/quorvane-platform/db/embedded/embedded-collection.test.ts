@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { FindOptions } from '../types.ts';
+import type { FindOptions, IndexSpec } from '../types.ts';
 import type { EmbeddedCollection } from './embedded-collection.ts';
 import { EmbeddedStore } from './embedded-store.ts';
 
@@ -325,6 +325,49 @@ describe('pages from a compound index', () => {
     expect(await first()).toBe('m0101');
     await collection.remove('m0101');
     expect(await first()).not.toBe('m0101');
+  });
+
+  // Three meetings of c1 made to start together first, so that the writes meet ties.
+  const tied = ['m0111', 'm0131', 'm0151'];
+  it.each<[string, (c: EmbeddedCollection) => Promise<unknown>]>([
+    ['moved into a tie', (c) => c.update('m0121', { $set: { startsAt: at(1) } })],
+    ['moved out of a tie', (c) => c.update('m0131', { $set: { startsAt: at(999) } })],
+    ['changed elsewhere only', (c) => c.update('m0131', { $set: { kind: 'dinner' } })],
+    [
+      'left without a start, tied with those that have none',
+      (c) => c.update('m0131', { $unset: { startsAt: 1 } }),
+    ],
+    ['removed from a tie', (c) => c.remove('m0131')],
+    [
+      'removed and inserted again, now the latest of its tie',
+      async (c) => {
+        const [doc] = await c.find({ _id: 'm0111' }).fetch();
+        await c.remove('m0111');
+        await c.insert(doc);
+      },
+    ],
+  ])('a document %s keeps the pages as an unindexed query gives them', async (_name, write) => {
+    // Without the index on the community alone, the compound one answers every page.
+    const meetingsWith = async (fields: IndexSpec['fields'] | undefined) => {
+      const collection = EmbeddedStore.open({}).collection(
+        'meetings',
+      ) as unknown as EmbeddedCollection;
+      if (fields) await collection.createIndex({ fields });
+      await collection.insert(meetings);
+      return collection;
+    };
+    const indexed = await meetingsWith({ communityId: 1, startsAt: 1 });
+    const plain = await meetingsWith(undefined);
+    for (const c of [indexed, plain]) {
+      await c.update({ _id: { $in: tied } }, { $set: { startsAt: at(1) } }, { multi: true });
+      await write(c);
+    }
+    for (const direction of [1, -1] as const) {
+      const page = { sort: { startsAt: direction }, limit: 100 };
+      const found = await indexed.find({ communityId: 'c1' }, page).fetch();
+      expect(found).toEqual(await plain.find({ communityId: 'c1' }, page).fetch());
+      expect(indexed.explain({ communityId: 'c1' }, page).index).toBe('communityId_1_startsAt_1');
+    }
   });
 
   it('stops serving sorts once the last field holds an array', async () => {
