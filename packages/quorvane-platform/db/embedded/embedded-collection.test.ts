@@ -317,6 +317,68 @@ describe('pages from a compound index', () => {
     },
   );
 
+  // Lists send their scope and their filter as `{$and: [scope, filter]}`, the filter often empty.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, FindOptions]>([
+    [
+      'an empty filter',
+      { $and: [{ communityId: 'c3' }, {}] },
+      { communityId: 'c3' },
+      { sort: { startsAt: 1 }, limit: 20 },
+    ],
+    [
+      'a range in its own clause',
+      { $and: [{ communityId: 'c3' }, { startsAt: { $gte: at(100), $lt: at(200) } }] },
+      { communityId: 'c3', startsAt: { $gte: at(100), $lt: at(200) } },
+      {},
+    ],
+    [
+      'nested clauses',
+      { $and: [{ $and: [{ communityId: 'c4' }, {}] }, { startsAt: { $gt: at(100) } }] },
+      { communityId: 'c4', startsAt: { $gt: at(100) } },
+      { sort: { startsAt: -1 }, limit: 7 },
+    ],
+    [
+      'a field named twice',
+      { $and: [{ communityId: 'c5' }, { kind: 'talk' }, { kind: { $ne: 'party' } }] },
+      { communityId: 'c5', kind: 'talk', $and: [{ kind: { $ne: 'party' } }] },
+      { sort: { startsAt: 1 }, limit: 10 },
+    ],
+    [
+      'a disjunction beside the scope',
+      { $and: [{ communityId: 'c6', $or: [{ kind: 'talk' }, { startsAt: at(30) }] }, {}] },
+      { communityId: 'c6', $or: [{ kind: 'talk' }, { startsAt: at(30) }] },
+      { sort: { startsAt: 1 }, skip: 3, limit: 5 },
+    ],
+  ])(
+    'plans %s inside $and as the selector written out, with the same documents',
+    async (_name, wrapped, written, options) => {
+      const indexed = await agenda(true);
+      const plain = await agenda(false);
+      // Without a sort the order is the store's own.
+      const ids = async (c: EmbeddedCollection, s: Record<string, unknown>) => {
+        const found = (await c.find(s, options).fetch()).map((d) => d._id);
+        return options.sort ? found : found.sort();
+      };
+      const found = await ids(indexed, wrapped);
+      expect(found.length).toBeGreaterThan(0);
+      expect(found).toEqual(await ids(plain, written));
+      expect(await ids(plain, wrapped)).toEqual(found);
+      expect(indexed.explain(wrapped, options)).toEqual(indexed.explain(written, options));
+      expect(indexed.explain(wrapped, options).index).toBe('communityId_1_startsAt_1');
+    },
+  );
+
+  it.each([
+    ['an empty list', { $and: [] }, /nonempty array/],
+    ['a clause that is not an object', { $and: [{ communityId: 'c1' }, 3] }, /full objects/],
+    ['an empty list nested', { $and: [{ communityId: 'c1' }, { $and: [] }] }, /nonempty array/],
+  ])('still refuses %s in $and', async (_name, selector, error) => {
+    const collection = await agenda(true);
+    await expect(collection.find(selector, { sort: { startsAt: 1 } }).fetch()).rejects.toThrow(
+      error,
+    );
+  });
+
   it('keeps a document in order when its start changes, and leaves with it', async () => {
     const collection = await agenda(true);
     const first = () =>

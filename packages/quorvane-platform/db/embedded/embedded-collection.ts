@@ -24,7 +24,13 @@ import { defaultIndexName, SecondaryIndex } from './indexes.ts';
 import type { JournalRow } from './journal.ts';
 import { runPipeline } from './pipeline.ts';
 import { compileProjection } from './projection.ts';
-import { compileSelector, equalityValues, isExactEquality, normalizeSelector } from './selector.ts';
+import {
+  compileSelector,
+  equalityValues,
+  flattenAnd,
+  isExactEquality,
+  normalizeSelector,
+} from './selector.ts';
 import { checkSort, sortDocs } from './sort.ts';
 import type { Bound, SortedEntries } from './sorted-entries.ts';
 import { documentMaker } from './stored-document.ts';
@@ -37,6 +43,8 @@ interface OrderedPlan {
   direction: 1 | -1;
   /** The walk gives the documents in the order the query asks for. */
   sorted: boolean;
+  /** The pinned leading fields are the whole selector: every document walked matches. */
+  exact: boolean;
   /** The sort goes on past the last field: documents tied on it are sorted after the walk. */
   tieBreak: boolean;
   lower?: Bound;
@@ -308,6 +316,11 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
         entries: index.orderedFor(values),
         direction: sorted ? (sort![last] === -1 ? -1 : 1) : 1,
         sorted,
+        exact:
+          !range &&
+          Object.keys(selector).every(
+            (key) => leading.includes(key) && isExactEquality(selector[key]),
+          ),
         tieBreak: sorted && at < sortFields.length - 1,
         ...range,
       };
@@ -325,7 +338,8 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
   }
 
   /** Stored documents matching the selector, in order: callers copy before handing them out. */
-  private matching(selector: Selector, options: FindOptions = {}): Doc[] {
+  private matching(given: Selector, options: FindOptions = {}): Doc[] {
+    const selector = flattenAnd(given);
     checkSort(options.sort);
     checkCount('skip', options.skip);
     checkCount('limit', options.limit);
@@ -373,7 +387,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
     skip: number,
     limit: number,
   ): Doc[] {
-    const test = compileSelector(selector).test;
+    const test = plan.exact ? undefined : compileSelector(selector).test;
     const wanted = plan.sorted ? skip + limit : Number.POSITIVE_INFINITY;
     const out: Doc[] = [];
     let examined = 0;
@@ -384,7 +398,7 @@ export class EmbeddedCollection<T extends Doc = Doc> implements StoreCollection<
       if (full && compareValues(entry.key, lastKey) !== 0) break;
       examined++;
       const doc = this.docs.get(entry.id);
-      if (!doc || !test(doc)) continue;
+      if (!doc || (test && !test(doc))) continue;
       out.push(doc);
       if (out.length < wanted) continue;
       if (!plan.tieBreak) break;

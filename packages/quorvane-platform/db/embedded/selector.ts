@@ -31,6 +31,32 @@ export function compileSelector(selector: Selector): CompiledSelector {
   return { selector, test: compileQuery(selector) };
 }
 
+const isClauseList = (and: unknown): and is Selector[] =>
+  Array.isArray(and) && and.length > 0 && and.every(isPlainObject);
+
+/**
+ * The selector with the conditions of its `$and` clauses (nested ones too) taken up to the top
+ * level, where the planner sees them: a list's `{$and: [scope, filter]}` is then planned as the
+ * selector written by hand. Top-level conditions hold together as `$and` clauses do; a condition
+ * on a field already taken stays in `$and`, and empty clauses go. A malformed `$and` is left as
+ * it is, for the matcher to refuse.
+ */
+export function flattenAnd(selector: Selector): Selector {
+  if (!('$and' in selector) || !isClauseList(selector.$and)) return selector;
+  const flat: Selector = {};
+  const kept: Selector[] = [];
+  const take = (clause: Selector) => {
+    for (const [key, condition] of Object.entries(clause)) {
+      if (key === '$and' && isClauseList(condition)) for (const inner of condition) take(inner);
+      else if (key === '$and' || key in flat) kept.push({ [key]: condition });
+      else flat[key] = condition;
+    }
+  };
+  take(selector);
+  if (kept.length > 0) flat.$and = kept;
+  return flat;
+}
+
 /**
  * Values the field must equal for a document to match (from `field: value`, `$eq`, `$in`
  * or an `$and` clause), or undefined when the selector does not pin the field down.
