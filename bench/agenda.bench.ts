@@ -9,7 +9,9 @@ import type { Doc } from 'quorvane-platform/db/types';
 import type { Root } from 'react-dom/client';
 import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
+import { MeetingsCollectionClass } from '../packages/quorvane-collections/collections/meetings/meetings.ts';
 import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
+import { declareIndexes } from './list-fixtures.ts';
 import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 import { nodeTurn, untilDrawn } from './until-drawn.ts';
 
@@ -64,6 +66,7 @@ export default async function run() {
 
   const store = await openStore();
   const meetings = store.collection('meetings');
+  await declareIndexes(meetings, MeetingsCollectionClass.indexes);
   // Sessions every ten minutes from 8 am, the same number each day.
   const perDay = Math.ceil(MEETINGS / 3);
   await meetings.insert(

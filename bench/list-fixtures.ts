@@ -1,5 +1,5 @@
 // The people the list benchmarks list, the same under jsdom and in Chromium.
-import type { Doc } from 'quorvane-platform/db/types';
+import type { Doc, IndexSpec, StoreCollection } from 'quorvane-platform/db/types';
 
 export const GALLERY_COMMUNITY_ID = 'c1';
 
@@ -26,4 +26,12 @@ export function galleryProfiles(count: number): Doc[] {
     companyName: `Company ${index % 40}`,
     title: 'Engineer',
   }));
+}
+
+/** Makes the indexes a real collection declares, so that a bare query is answered as it is there. */
+export async function declareIndexes(
+  collection: StoreCollection,
+  specs: readonly IndexSpec[],
+): Promise<void> {
+  for (const spec of specs) await collection.createIndex(spec);
 }

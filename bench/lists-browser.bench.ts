@@ -9,12 +9,18 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type Page } from 'playwright-core';
 import { openStore } from 'quorvane-platform/db/open-store';
-import type { Doc, Selector } from 'quorvane-platform/db/types';
+import type { Doc, IndexSpec, Selector } from 'quorvane-platform/db/types';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { buildListQuery, type ListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
+import { PeopleProfiles } from '../packages/quorvane-collections/collections/people/profiles.ts';
 import { PEOPLE_SORT } from '../packages/quorvane-ui/containers/widgets/people-gallery/people-gallery-terms.ts';
-import { GALLERY_COMMUNITY_ID, galleryProfiles, plainPeople } from './list-fixtures.ts';
+import {
+  declareIndexes,
+  GALLERY_COMMUNITY_ID,
+  galleryProfiles,
+  plainPeople,
+} from './list-fixtures.ts';
 import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 import type { ListKind } from './until-drawn.ts';
 
@@ -32,6 +38,8 @@ interface ListCase {
   page: number;
   collection: string;
   fixtures: (count: number) => Doc[];
+  /** The indexes of the real collection the list reads. */
+  indexes: readonly IndexSpec[];
   /** The bare store query of a window of `limit`. */
   bare: { selector: Selector; sort: Record<string, 1 | -1> };
   /** The list's own query of a window of `limit`, through the gate. */
@@ -46,6 +54,7 @@ const CASES: ListCase[] = [
     page: 50,
     collection: 'profiles',
     fixtures: plainPeople,
+    indexes: [],
     bare: { selector: { company: 'Acme' }, sort: { lastName: 1 } },
     list: (limit) =>
       buildListQuery(
@@ -64,6 +73,7 @@ const CASES: ListCase[] = [
     page: 24,
     collection: 'people-profiles',
     fixtures: galleryProfiles,
+    indexes: PeopleProfiles.indexes,
     bare: { selector: { communityId: GALLERY_COMMUNITY_ID }, sort: { lastName: 1, firstName: 1 } },
     list: (limit) => {
       const query = buildListQuery(LIST_RULES['people-profiles']!, { sortBy: PEOPLE_SORT, limit });
@@ -143,6 +153,7 @@ export default async function run() {
     }
     for (const listCase of CASES) {
       const collection = store.collection(listCase.collection);
+      await declareIndexes(collection, listCase.indexes);
       await collection.insert(listCase.fixtures(listCase.people));
       const bare = (limit: number) =>
         timed(async () => {

@@ -8,8 +8,9 @@ import { openStore } from 'quorvane-platform/db/open-store';
 import type { Selector } from 'quorvane-platform/db/types';
 import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
+import { PeopleProfiles } from '../packages/quorvane-collections/collections/people/profiles.ts';
 import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
-import { GALLERY_COMMUNITY_ID, galleryProfiles } from './list-fixtures.ts';
+import { declareIndexes, GALLERY_COMMUNITY_ID, galleryProfiles } from './list-fixtures.ts';
 import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 import { DRAWN, nodeTurn, untilDrawn } from './until-drawn.ts';
 
@@ -43,6 +44,7 @@ export default async function run() {
   const store = await openStore();
   const profiles = store.collection('people-profiles');
   const communityId = GALLERY_COMMUNITY_ID;
+  await declareIndexes(profiles, PeopleProfiles.indexes);
   await profiles.insert(galleryProfiles(PEOPLE));
 
   const rules = LIST_RULES['people-profiles']!;
@@ -56,12 +58,14 @@ export default async function run() {
       .find(selector, { sort: { lastName: 1, firstName: 1 }, limit: PEOPLE_GALLERY_PAGE_SIZE })
       .fetch();
   };
+  let queryMs = 0;
   let renderMs = 0;
   const listed = async (
     root: ReturnType<typeof createRoot>,
     container: HTMLElement,
     searchBy: typeof terms.search,
   ) => {
+    const queried = performance.now();
     const query = buildListQuery(rules, {
       ...(searchBy ? { searchBy } : {}),
       sortBy: PEOPLE_SORT,
@@ -71,6 +75,7 @@ export default async function run() {
       .find({ $and: [{ communityId }, query.selector] }, { sort: query.sort, limit: query.limit })
       .fetch();
     const start = performance.now();
+    queryMs = start - queried;
     flushSync(() =>
       root.render(
         createElement(BenchList, { kind: 'gallery', items, total: PEOPLE, onScan: () => {} }),
@@ -86,18 +91,25 @@ export default async function run() {
       ...(searchBy ? { searchBy } : {}),
       sortBy: PEOPLE_SORT,
     });
-    const times = { list: [] as number[], bare: [] as number[], render: [] as number[] };
+    const times = {
+      list: [] as number[],
+      bare: [] as number[],
+      query: [] as number[],
+      render: [] as number[],
+    };
     for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
       const container = document.createElement('div');
       const root = createRoot(container);
-      times.bare.push(await timed(() => bare({ $and: [{ communityId }, selector] })));
+      // The query as written by hand: the community's equality beside the search.
+      times.bare.push(await timed(() => bare({ communityId, ...selector })));
       times.list.push(await timed(() => listed(root, container, searchBy)));
+      times.query.push(queryMs);
       times.render.push(renderMs);
       root.unmount();
     }
     withoutWarmUp(times);
     console.log(
-      `${label === 'search' ? `search "${SEARCHED}"` : 'first page'}: gallery ${median(times.list).toFixed(2)} ms (of which jsdom render ${median(times.render).toFixed(2)} ms), bare query ${median(times.bare).toFixed(2)} ms, ratio ${(median(times.list) / median(times.bare)).toFixed(2)}x`,
+      `${label === 'search' ? `search "${SEARCHED}"` : 'first page'}: gallery ${median(times.list).toFixed(2)} ms (of which query ${median(times.query).toFixed(2)} ms, jsdom render ${median(times.render).toFixed(2)} ms), bare query ${median(times.bare).toFixed(2)} ms, ratio ${(median(times.list) / median(times.bare)).toFixed(2)}x`,
     );
   }
   await store.close();

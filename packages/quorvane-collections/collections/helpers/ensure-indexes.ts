@@ -30,6 +30,9 @@ export function ensureIndexes(store: StoreCollection, specs: IndexSpec[]): Promi
 export function withIndexes(specs: IndexSpec[]) {
   return <TBase extends CollectionClass>(Base: TBase) =>
     class WithIndexes extends Base {
+      /** The indexes the collection declares, for whatever reads the same data outside it. */
+      static readonly indexes: readonly IndexSpec[] = specs;
+
       override async insert(
         doc: NewDoc,
         options?: WriteOptions | WriteCallback,
