@@ -1,4 +1,9 @@
-import dates, { inTimeZone, offsetInZone, startOfDayIn } from 'quorvane-utilities/common/dates';
+import dates, {
+  clockTime,
+  inTimeZone,
+  offsetInZone,
+  startOfDayIn,
+} from 'quorvane-utilities/common/dates';
 import {
   TEST_TIME_ZONES,
   useProcessTimeZone,
@@ -195,5 +200,32 @@ describe('offsetInZone', () => {
   ])('$case: $offset minutes', ({ zone, first, time, offset }) => {
     offsetInZone(at(first), zone);
     expect(offsetInZone(at(time), zone)).toBe(offset);
+  });
+});
+
+describe.each(TEST_TIME_ZONES)('clockTime with the process in %s', (processZone) => {
+  useProcessTimeZone(processZone);
+
+  // Midnight, noon, the minutes below ten, both sides of New York's and Lord Howe's changes, a
+  // zone off by 45 minutes, and the local zone (left blank: the process zone's time, as the date
+  // library writes it). Every case is also written as the date library writes it.
+  it.each<[string, string | undefined, string]>([
+    ['2031-03-04T05:00:00Z', NEW_YORK, '12:00 AM'],
+    ['2031-03-04T17:00:00Z', NEW_YORK, '12:00 PM'],
+    ['2031-03-04T14:05:00Z', NEW_YORK, '9:05 AM'],
+    ['2031-03-05T04:59:00Z', NEW_YORK, '11:59 PM'],
+    ['2031-03-09T06:59:00Z', NEW_YORK, '1:59 AM'],
+    ['2031-03-09T07:00:00Z', NEW_YORK, '3:00 AM'],
+    ['2031-11-02T05:30:00Z', NEW_YORK, '1:30 AM'],
+    ['2031-11-02T06:30:00Z', NEW_YORK, '1:30 AM'],
+    ['2031-04-05T14:59:00Z', 'Australia/Lord_Howe', '1:59 AM'],
+    ['2031-04-05T15:00:00Z', 'Australia/Lord_Howe', '1:30 AM'],
+    ['2031-06-01T12:10:00Z', 'Asia/Kathmandu', '5:55 PM'],
+    ['2031-06-01T12:10:00Z', undefined, ''],
+    ['2031-11-02T06:30:00Z', undefined, ''],
+  ])('%s in %s', (instant, zone, written) => {
+    const expected = written || inTimeZone(instant, zone).format('h:mm A');
+    expect(clockTime(new Date(instant), zone)).toBe(expected);
+    expect(clockTime(instant, zone)).toBe(inTimeZone(instant, zone).format('h:mm A'));
   });
 });

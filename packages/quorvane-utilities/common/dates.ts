@@ -160,6 +160,21 @@ export function inTimeZone(date: dayjs.ConfigType, timeZone?: string): Dayjs {
   return timeZone ? dates(date).tz(timeZone) : dates(date);
 }
 
+/**
+ * The clock time of an instant as a card shows it, `9:05 AM` (the date library's `h:mm A`), in
+ * `timeZone` or the local zone. A list writes it for every card: it takes the zone's offset kept
+ * per hour rather than a zoned value of the date library per card, and it spells the time the
+ * same everywhere, where some browsers' own formatting puts a narrow space before the AM.
+ */
+export function clockTime(date: Date | number | string, timeZone?: string): string {
+  const time = new Date(date).getTime();
+  const offset = timeZone ? offsetInZone(time, timeZone) : -new Date(time).getTimezoneOffset();
+  const wallClock = new Date(time + offset * 60_000);
+  const hours = wallClock.getUTCHours();
+  const minutes = wallClock.getUTCMinutes();
+  return `${hours % 12 || 12}:${minutes < 10 ? '0' : ''}${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
 /** The start of the day of `date` in `timeZone` (local zone when none is given). */
 export function startOfDayIn(date: dayjs.ConfigType, timeZone?: string): Dayjs {
   return inTimeZone(date, timeZone).startOf('day' as OpUnitType);
