@@ -2,7 +2,8 @@
 // server-side gate and the render of its cards under jsdom) and a switch to the last day (the
 // count that places the day, the windows there and their render), each beside the bare store
 // query of the same window, in the same run and the same in-memory store. The render counts until
-// every card is in the document.
+// every card is in the document. The viewer is a signed-in attendee, so the cards carry their tags
+// and buttons.
 import { JSDOM } from 'jsdom';
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Doc } from 'quorvane-platform/db/types';
@@ -23,6 +24,8 @@ const COMMUNITY_ID = 'c1';
 const FIRST_DAY = Date.UTC(2031, 2, 4, 13);
 const DAY = 24 * 60 * 60 * 1000;
 const sortBy = [{ field: 'startsAt', order: 1 as const }];
+const VIEWER_ID = 'viewer';
+const sessionId = (index: number) => `m${String(index).padStart(5, '0')}`;
 
 export default async function run() {
   loadStyleSheetsEmpty();
@@ -46,6 +49,9 @@ export default async function run() {
   const { CommunitiesCollection } = await import(
     '../packages/quorvane-collections/collections/communities/communities.ts'
   );
+  const { MeetingsMembershipsCollection } = await import(
+    '../packages/quorvane-collections/collections/meetings/memberships/memberships.ts'
+  );
   const { AgendaTiles } = await import(
     '../packages/quorvane-ui/containers/widgets/meetings-list/agenda-tiles.tsx'
   );
@@ -61,8 +67,21 @@ export default async function run() {
   const copies = bindTestCopies();
   setConnection(new FakeConnection());
   CommunitiesCollection.local.find({}).fetch();
+  MeetingsMembershipsCollection.local.find({}).fetch();
   copies.get('communities')!.serverAdded(COMMUNITY_ID, { name: 'Expo', timeZone: ZONE });
-  const { store: appStore } = createAuthStore({ communityId: COMMUNITY_ID, loggedIn: false });
+  // A signed-in attendee, who sees the cards' tags and buttons; one session in ten is theirs.
+  const { store: appStore } = createAuthStore({
+    communityId: COMMUNITY_ID,
+    loggedIn: true,
+    personId: VIEWER_ID,
+  });
+  for (let index = 0; index < MEETINGS; index += 10) {
+    copies.get('meetings-memberships')!.serverAdded(`own${index}`, {
+      meetingId: sessionId(index),
+      personId: VIEWER_ID,
+      communityId: COMMUNITY_ID,
+    });
+  }
 
   const store = await openStore();
   const meetings = store.collection('meetings');
@@ -74,12 +93,14 @@ export default async function run() {
       const day = Math.floor(index / perDay);
       const startsAt = new Date(FIRST_DAY + day * DAY + (index % perDay) * 10 * 60_000);
       return {
-        _id: `m${String(index).padStart(5, '0')}`,
+        _id: sessionId(index),
         communityId: COMMUNITY_ID,
         name: `Session ${index}`,
         startsAt,
         duration: 45,
         _endsAt: new Date(startsAt.getTime() + 45 * 60_000),
+        // One in three has a capacity, shown as the places left.
+        ...(index % 3 === 0 ? { capacity: 40, membershipsCount: index % 50 } : {}),
       };
     }),
   );
