@@ -47,7 +47,7 @@ export function meetingViews({ signedIn = true } = {}) {
   const copies: Map<string, LocalCollection> = bindTestCopies();
   const connection = new FakeConnection();
   setConnection(connection);
-  const { store } = createAuthStore({
+  const { store, setAuth } = createAuthStore({
     communityId: COMMUNITY_ID,
     accountId: 'acme',
     personId: signedIn ? VIEWER_ID : null,
@@ -71,6 +71,7 @@ export function meetingViews({ signedIn = true } = {}) {
     copies,
     connection,
     store,
+    setAuth,
     dispatched,
     seed,
     show(element: ReactNode, flavour: Partial<AppFlavour> = { isApp: true }, path = '/') {

@@ -3,12 +3,11 @@
 // selection or its look changes: a long agenda does not redraw every card on each change.
 
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
-import { Card } from 'quorvane-ui/components/shared/card/card';
 import { CARD_TYPES } from 'quorvane-ui/components/shared/card/card-types';
 import { type MouseEventHandler, memo, type Ref } from 'react';
 import { getMeetingUrl } from '../meeting-url.ts';
 import { shouldUpdateMeeting } from '../should-update-meeting.ts';
-import { MeetingCard } from './meeting-card.tsx';
+import { MeetingCard, type MeetingCardProps } from './meeting-card.tsx';
 import './meeting-card.css';
 
 type PaginableRef = Ref<HTMLLIElement> | ((innerRef: unknown) => Ref<HTMLLIElement>);
@@ -29,7 +28,6 @@ export interface MeetingCardItemProps {
   shouldGoToDetailByButton?: boolean;
   addMembership?: (meeting: Meeting) => void;
   removeMembership?: (meeting: Meeting) => void;
-  updateMembershipRole?: (...args: unknown[]) => void;
   [prop: string]: unknown;
 }
 
@@ -51,24 +49,24 @@ function MeetingCardItemView(props: MeetingCardItemProps) {
     shouldGoToDetailByButton = false,
     addMembership = doNothing,
     removeMembership = doNothing,
-    updateMembershipRole = doNothing,
   } = props;
   if (item === null) return null;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the click is the list's row selection; the keyboard reaches the card through its link and buttons
     <li key={id} className="flex-item" onClick={onClick} ref={referenceOf(props)}>
-      <Card
-        {...props}
-        addMembership={addMembership}
-        removeMembership={removeMembership}
-        updateMembershipRole={updateMembershipRole}
-        type={CARD_TYPES.MEETING}
-        Component={MeetingCard}
-        item={item}
-        linkTo={item._id ? getMeetingUrl(item) : undefined}
-        shouldGoToDetailByButton={shouldGoToDetailByButton}
-        className={['m-meeting', item.isPrivate && 'm-private'].filter(Boolean).join(' ')}
-      />
+      {/* The frame of every kind of card, written out: one component less per card of a list. */}
+      <article
+        className={`card card-${CARD_TYPES.MEETING} m-meeting${item.isPrivate ? ' m-private' : ''}`}
+      >
+        <MeetingCard
+          {...(props as Omit<MeetingCardProps, 'item'>)}
+          addMembership={addMembership}
+          removeMembership={removeMembership}
+          item={item}
+          linkTo={item._id ? getMeetingUrl(item) : undefined}
+          shouldGoToDetailByButton={shouldGoToDetailByButton}
+        />
+      </article>
     </li>
   );
 }

@@ -1,21 +1,22 @@
 // The body of a meeting card: when and how long, the name (the link to the meeting's page),
 // its state, who speaks or takes part, and what the viewer can do with it: add it to or take it
 // off their agenda, answer an invitation, call a private meeting of their own off.
-import { Button, Tag } from 'antd';
 import { observer } from 'mobx-react-lite';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
-import { inTimeZone } from 'quorvane-utilities/common/dates';
+import { clockTime, inTimeZone } from 'quorvane-utilities/common/dates';
 import { DATE_FORMATS } from 'quorvane-utilities/constants/date-formats';
+import { type ReactNode, useContext } from 'react';
 import { includesRequestorRole } from '../membership-status.ts';
 import { PrivateMeetingParticipants } from '../participants/private-meeting-participants.tsx';
 import { PublicMeetingParticipants } from '../participants/public-meeting-participants.tsx';
 import { PrivateMeetingControls } from '../private-meeting-controls/private-meeting-controls.tsx';
+import { MeetingCardsContext, type MeetingCardsReading } from './meeting-cards-context.ts';
 import { privateParticipants, speakersOf } from './meeting-participants.ts';
+import { ownMembershipOf } from './own-memberships.ts';
 
 export const CARD_TIME_FORMAT = 'h:mm A';
 
@@ -36,16 +37,18 @@ export interface MeetingCardProps {
 
 function whenText(meeting: Meeting, timeZone: string | undefined, showDay: boolean) {
   if (!meeting.startsAt) return undefined;
-  const start = inTimeZone(meeting.startsAt, timeZone);
-  // The end as its own instant: adding minutes to a zoned value costs a zone lookup more.
-  const end =
+  const start = new Date(meeting.startsAt).getTime();
+  const times =
     typeof meeting.duration === 'number'
-      ? inTimeZone(new Date(meeting.startsAt).getTime() + meeting.duration * 60_000, timeZone)
-      : undefined;
-  const times = end
-    ? `${start.format(CARD_TIME_FORMAT)} – ${end.format(CARD_TIME_FORMAT)}`
-    : start.format(CARD_TIME_FORMAT);
-  return showDay ? `${start.format(DATE_FORMATS.DAY_HEADER)}, ${times}` : times;
+      ? `${clockTime(start, timeZone)} – ${clockTime(start + meeting.duration * 60_000, timeZone)}`
+      : clockTime(start, timeZone);
+  if (!showDay) return times;
+  return `${inTimeZone(start, timeZone).format(DATE_FORMATS.DAY_HEADER)}, ${times}`;
+}
+
+/** A row of the card's tags or actions, left out when it holds none: fewer elements per card. */
+function rowOf(className: string, children: ReactNode[]): ReactNode {
+  return children.some(Boolean) ? <div className={className}>{children}</div> : null;
 }
 
 function placesLeft(meeting: Meeting): number | undefined {
@@ -67,38 +70,96 @@ function MeetingCardView({
   removeMembership,
   cancelMeeting,
 }: MeetingCardProps) {
-  // The viewer is read here, not taken from the list: a card does not re-render for its list,
-  // yet a sign-in or a resumed session changes what it offers.
-  const viewerId = useViewerPersonId();
-  const personId = viewerId ?? givenPersonId;
-  const isLoggedIn = Boolean(viewerId) || givenIsLoggedIn;
+  // Always given: a card outside a list that hands them down reads them for itself first.
+  const shared = useContext(MeetingCardsContext) as MeetingCardsReading;
+  const personId = shared.personId ?? givenPersonId;
+  const isLoggedIn = Boolean(shared.personId) || givenIsLoggedIn;
   const communityId = meeting.communityId;
-  const timeZone = (community ?? CommunitiesCollection.local.findOne(communityId))?.timeZone;
-  const own = personId
-    ? MeetingsMembershipsCollection.local.findOne({ meetingId: meeting._id, personId })
-    : undefined;
+  const timeZone = (
+    community ??
+    shared.community ??
+    CommunitiesCollection.local.findOne(communityId)
+  )?.timeZone;
+  const own = personId ? ownMembershipOf(meeting._id, personId) : undefined;
   const left = placesLeft(meeting);
   const isFull = left === 0 && !meeting.enabledForWaitList;
   const speakers = meeting.isPrivate ? [] : speakersOf(meeting._id, communityId);
   const canJoin = enabledForMemberships && isLoggedIn && !meeting.isPrivate && !meeting.canceledAt;
   const title = meeting.name || 'Untitled meeting';
+  const actions = [
+    shouldGoToDetailByButton ? (
+      <AppLink key="details" to={linkTo} As="button" className="meeting-card-button">
+        Details
+      </AppLink>
+    ) : null,
+    canJoin && own ? (
+      <button
+        key="leave"
+        type="button"
+        className="meeting-card-button"
+        onClick={() => removeMembership?.(meeting)}
+      >
+        Remove from My Agenda
+      </button>
+    ) : null,
+    canJoin && !own ? (
+      <button
+        key="join"
+        type="button"
+        className="meeting-card-button m-primary"
+        disabled={isFull}
+        onClick={() => addMembership?.(meeting)}
+      >
+        {left === 0 && meeting.enabledForWaitList ? 'Join the wait list' : 'Add to My Agenda'}
+      </button>
+    ) : null,
+    meeting.isPrivate && !meeting.canceledAt ? (
+      <PrivateMeetingControls key="answer" meetingId={meeting._id} />
+    ) : null,
+    meeting.isPrivate && !meeting.canceledAt && includesRequestorRole(own) && cancelMeeting ? (
+      <button
+        key="cancel"
+        type="button"
+        className="meeting-card-button m-danger"
+        onClick={() => cancelMeeting(meeting)}
+      >
+        Cancel meeting
+      </button>
+    ) : null,
+  ];
   return (
     <div className="meeting-card">
       <div className="meeting-card-when">{whenText(meeting, timeZone, showDay)}</div>
       <h3 className="meeting-card-title">
         {shouldGoToDetailByButton ? title : <AppLink to={linkTo}>{title}</AppLink>}
       </h3>
-      <div className="meeting-card-tags">
-        {meeting.isPrivate ? <Tag color="purple">Private</Tag> : null}
-        {meeting.canceledAt ? <Tag color="red">Canceled</Tag> : null}
-        {own?.waitListedAt ? <Tag color="orange">On the wait list</Tag> : null}
-        {own && !own.waitListedAt && !meeting.isPrivate ? (
-          <Tag color="green">On my agenda</Tag>
-        ) : null}
-        {left !== undefined && !own ? (
-          <Tag>{left === 0 ? 'Full' : `${left} places left`}</Tag>
-        ) : null}
-      </div>
+      {rowOf('meeting-card-tags', [
+        meeting.isPrivate ? (
+          <span key="private" className="meeting-card-tag m-purple">
+            Private
+          </span>
+        ) : null,
+        meeting.canceledAt ? (
+          <span key="canceled" className="meeting-card-tag m-red">
+            Canceled
+          </span>
+        ) : null,
+        own?.waitListedAt ? (
+          <span key="wait-list" className="meeting-card-tag m-orange">
+            On the wait list
+          </span>
+        ) : null,
+        own && !own.waitListedAt && !meeting.isPrivate ? (
+          <span key="own" className="meeting-card-tag m-green">
+            On my agenda
+          </span>
+        ) : null,
+        left !== undefined && !own ? (
+          <span key="places" className="meeting-card-tag">
+            {left === 0 ? 'Full' : `${left} places left`}
+          </span>
+        ) : null,
+      ])}
       {meeting.isPrivate ? (
         <PrivateMeetingParticipants
           meetingId={meeting._id}
@@ -108,33 +169,29 @@ function MeetingCardView({
       ) : speakers.length > 0 || alwaysShowSpeakers ? (
         <PublicMeetingParticipants meetingId={meeting._id} participants={speakers} isCard />
       ) : null}
-      <div className="meeting-card-actions">
-        {shouldGoToDetailByButton ? (
-          <AppLink to={linkTo} As={Button}>
-            Details
-          </AppLink>
-        ) : null}
-        {canJoin && own ? (
-          <Button onClick={() => removeMembership?.(meeting)}>Remove from My Agenda</Button>
-        ) : null}
-        {canJoin && !own ? (
-          <Button type="primary" disabled={isFull} onClick={() => addMembership?.(meeting)}>
-            {left === 0 && meeting.enabledForWaitList ? 'Join the wait list' : 'Add to My Agenda'}
-          </Button>
-        ) : null}
-        {meeting.isPrivate && !meeting.canceledAt ? (
-          <PrivateMeetingControls meetingId={meeting._id} />
-        ) : null}
-        {meeting.isPrivate && !meeting.canceledAt && includesRequestorRole(own) && cancelMeeting ? (
-          <Button danger onClick={() => cancelMeeting(meeting)}>
-            Cancel meeting
-          </Button>
-        ) : null}
-      </div>
+      {rowOf('meeting-card-actions', actions)}
     </div>
   );
 }
 
-export const MeetingCard = observer(MeetingCardView);
+const MeetingCardBody = observer(MeetingCardView);
+
+/** A card outside a list that hands down the viewer reads the viewer itself. */
+function WithOwnReadings(props: MeetingCardProps) {
+  const personId = useViewerPersonId();
+  return (
+    <MeetingCardsContext value={{ personId }}>
+      <MeetingCardBody {...props} />
+    </MeetingCardsContext>
+  );
+}
+
+export function MeetingCard(props: MeetingCardProps) {
+  return useContext(MeetingCardsContext) ? (
+    <MeetingCardBody {...props} />
+  ) : (
+    <WithOwnReadings {...props} />
+  );
+}
 
 export default MeetingCard;

@@ -1,6 +1,6 @@
 // "Accept" and "Decline" on the card of a private meeting whose invitation the viewer has not
-// answered yet. A click answers and goes no further: the card's link and click stay put.
-import { Button } from 'antd';
+// answered yet, in the card's own button look. A click answers and goes no further: the card's
+// link and click stay put.
 import { observer } from 'mobx-react-lite';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
@@ -40,10 +40,20 @@ export function PrivateMeetingControlsView({
   if (!membership || !includesUnrespondedRole(membership) || !isAllowed) return null;
   return (
     <div className="private-meeting-controls">
-      <Button type="primary" onClick={stopped(updateMembershipRole(ROLES_KEYS.ATTENDEE))}>
+      <button
+        type="button"
+        className="meeting-card-button m-primary"
+        onClick={stopped(updateMembershipRole(ROLES_KEYS.ATTENDEE))}
+      >
         Accept
-      </Button>
-      <Button onClick={stopped(updateMembershipRole(ROLES_KEYS.DECLINED))}>Decline</Button>
+      </button>
+      <button
+        type="button"
+        className="meeting-card-button"
+        onClick={stopped(updateMembershipRole(ROLES_KEYS.DECLINED))}
+      >
+        Decline
+      </button>
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // heading for each day and each start time. The day band scrolls it to a day by the headings.
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import MeetingCardItem from 'quorvane-ui/components/meetings/card/card';
-import { CARD_TIME_FORMAT } from 'quorvane-ui/components/meetings/card/meeting-card';
+import { MeetingCardsContext } from 'quorvane-ui/components/meetings/card/meeting-cards-context';
 import { FormattedMeetingDay } from 'quorvane-ui/components/meetings/formatted-meeting-day';
 import { DIRECTION_TYPES, type Direction } from 'quorvane-ui/components/paginable/constants';
 import { type PaginableViewProps, paginable } from 'quorvane-ui/components/paginable/paginable';
@@ -13,7 +13,9 @@ import {
   updateActiveDayBand,
 } from 'quorvane-ui/components/paginable/scroll-behaviors';
 import type { PaginableListProps } from 'quorvane-ui/components/paginable/types';
-import { Fragment, type Ref, useEffect } from 'react';
+import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
+import { clockTime } from 'quorvane-utilities/common/dates';
+import { Fragment, type Ref, useEffect, useMemo } from 'react';
 import { timeGroups } from './time-groups.ts';
 
 /** Where the list still has to scroll once its windows have arrived: a day, or a meeting. */
@@ -43,6 +45,15 @@ function AgendaTilesView(props: AgendaTilesProps & PaginableViewProps) {
   } = props;
   const { onManager, cardProps } = props;
   useEffect(() => onManager?.(manager), [manager, onManager]);
+  // Read once for every card: the zone of the headings is the zone of the cards' times. Made
+  // again only when what the cards read changes, as every card redraws for a new one.
+  const personId = useViewerPersonId();
+  const hasCommunity = community !== undefined;
+  const timeZone = community?.timeZone;
+  const shared = useMemo(
+    () => ({ community: hasCommunity ? { timeZone } : undefined, personId }),
+    [hasCommunity, timeZone, personId],
+  );
 
   useEffect(() => {
     if (!pendingScroll || isLoading) return;
@@ -59,42 +70,46 @@ function AgendaTilesView(props: AgendaTilesProps & PaginableViewProps) {
 
   const ref = (element: { current: HTMLElement | null }) => element as Ref<HTMLDivElement>;
   return (
-    <manager.List className="agenda-list">
-      {timeGroups(meetings, community?.timeZone).map((group) => (
-        // The headings stand before their group: a skip to a group lands on its headings.
-        <Fragment key={group.name}>
-          {group.isFirstOfDay ? (
-            <h3
-              className="agenda-day-heading"
-              ref={ref(manager.getDateHeadingRef({ name: group.name })) as Ref<HTMLHeadingElement>}
+    <MeetingCardsContext value={shared}>
+      <manager.List className="agenda-list">
+        {timeGroups(meetings, timeZone).map((group) => (
+          // The headings stand before their group: a skip to a group lands on its headings.
+          <Fragment key={group.name}>
+            {group.isFirstOfDay ? (
+              <h3
+                className="agenda-day-heading"
+                ref={
+                  ref(manager.getDateHeadingRef({ name: group.name })) as Ref<HTMLHeadingElement>
+                }
+              >
+                <FormattedMeetingDay startsAt={group.startsAt} />
+              </h3>
+            ) : null}
+            <h4
+              className="agenda-time-heading"
+              ref={ref(manager.getTimeHeadingRef({ name: group.name })) as Ref<HTMLHeadingElement>}
             >
-              <FormattedMeetingDay startsAt={group.startsAt} />
-            </h3>
-          ) : null}
-          <h4
-            className="agenda-time-heading"
-            ref={ref(manager.getTimeHeadingRef({ name: group.name })) as Ref<HTMLHeadingElement>}
-          >
-            {group.startsAt.format(CARD_TIME_FORMAT)}
-          </h4>
-          <ul
-            className="agenda-cards agenda-group"
-            ref={ref(manager.getGroupRef({ name: group.name })) as Ref<HTMLUListElement>}
-          >
-            {group.meetings.map((meeting) => (
-              <manager.Item
-                key={meeting._id}
-                name={meeting._id}
-                id={meeting._id}
-                item={meeting}
-                component={MeetingCardItem}
-                {...cardProps}
-              />
-            ))}
-          </ul>
-        </Fragment>
-      ))}
-    </manager.List>
+              {clockTime(group.startsAt.valueOf(), timeZone)}
+            </h4>
+            <ul
+              className="agenda-cards agenda-group"
+              ref={ref(manager.getGroupRef({ name: group.name })) as Ref<HTMLUListElement>}
+            >
+              {group.meetings.map((meeting) => (
+                <manager.Item
+                  key={meeting._id}
+                  name={meeting._id}
+                  id={meeting._id}
+                  item={meeting}
+                  component={MeetingCardItem}
+                  {...cardProps}
+                />
+              ))}
+            </ul>
+          </Fragment>
+        ))}
+      </manager.List>
+    </MeetingCardsContext>
   );
 }
 

@@ -16,9 +16,14 @@ export function timeGroups(meetings: Meeting[], timeZone: string | undefined): T
   let lastDay: string | undefined;
   for (const meeting of meetings) {
     if (!meeting.startsAt) continue;
+    const current = groups.at(-1);
+    // Sessions that start together join the group without writing their start again.
+    if (current?.startsAt.valueOf() === new Date(meeting.startsAt).getTime()) {
+      current.meetings.push(meeting);
+      continue;
+    }
     const startsAt = inTimeZone(meeting.startsAt, timeZone);
     const name = startsAt.format();
-    const current = groups.at(-1);
     if (current?.name === name) {
       current.meetings.push(meeting);
       continue;
