@@ -17,20 +17,24 @@ export interface GalleryWidgetProps<T extends PaginableItem> {
   systemPageType?: string;
   PaginableManager?: PaginableViewProps['PaginableManager'];
   mapGalleryItem: (item: T) => ReactNode;
+  /** A class of every item's cell, so that an item needs no wrapper of its own. */
+  cellClassName?: string;
   styleName: StyleName;
 }
 
 function GalleryCell({
   item,
   render,
+  className,
   paginableRef,
 }: {
   item: PaginableItem;
   render: (item: PaginableItem) => ReactNode;
+  className: string;
   paginableRef?: Ref<HTMLDivElement>;
 }) {
   return (
-    <div ref={paginableRef} className="gallery-cell" data-item-id={item._id}>
+    <div ref={paginableRef} className={className} data-item-id={item._id}>
       {render(item)}
     </div>
   );
@@ -43,8 +47,10 @@ export function GalleryWidget<T extends PaginableItem>({
   systemPageType,
   PaginableManager: manager,
   mapGalleryItem,
+  cellClassName,
   styleName,
 }: GalleryWidgetProps<T>) {
+  const cell = cellClassName ? `gallery-cell ${cellClassName}` : 'gallery-cell';
   const grid = styleName(
     'gallery',
     'gallery-widget',
@@ -56,7 +62,7 @@ export function GalleryWidget<T extends PaginableItem>({
     return (
       <div {...grid} data-page-type={systemPageType}>
         {items.map((item) => (
-          <GalleryCell key={item._id} item={item} render={render} />
+          <GalleryCell key={item._id} item={item} render={render} className={cell} />
         ))}
       </div>
     );
@@ -72,6 +78,7 @@ export function GalleryWidget<T extends PaginableItem>({
           name={item._id}
           item={item}
           render={render}
+          className={cell}
           component={GalleryCell}
         />
       ))}

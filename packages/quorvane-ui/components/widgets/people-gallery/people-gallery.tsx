@@ -4,7 +4,7 @@
 import type { PaginableViewProps } from 'quorvane-ui/components/paginable/paginable';
 import Delayed from 'quorvane-ui/components/shared/delayed/delayed';
 import { GalleryWidget } from 'quorvane-ui/components/shared/gallery/gallery-widget';
-import { Person, type PersonProfile } from 'quorvane-ui/components/shared/person/person';
+import { type PersonProfile, PersonView } from 'quorvane-ui/components/shared/person/person';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import {
   PEOPLE_GALLERY_DEFAULT_LAYOUT_TYPE,
@@ -71,11 +71,12 @@ export function PeopleGallery({
   isLoading,
   cardActions,
 }: PeopleGalleryProps) {
-  // Made again only when the card's settings change.
+  // Made again only when the card's settings change. The gallery shows no ribbons: its cards
+  // read no labels. The gallery's cell is the item, with no wrapper of its own.
   const mapGalleryItem = useCallback(
     (profile: GalleryProfile) => (
-      <div key={profile._id} {...styleName('galleryItem')}>
-        <Person
+      <>
+        <PersonView
           profile={profile}
           photoUrl={photoUrlOf(profile)}
           photoSize={photoSize}
@@ -86,7 +87,7 @@ export function PeopleGallery({
           styleName={styleName}
         />
         {cardActions?.(profile)}
-      </div>
+      </>
     ),
     [displayAttributeKeys, layoutType, photoSize, itemSize, styleName, cardActions],
   );
@@ -107,6 +108,7 @@ export function PeopleGallery({
           styleName={styleName}
           systemPageType={TYPES.ATTENDEES}
           mapGalleryItem={mapGalleryItem}
+          cellClassName={styleName('galleryItem').className}
         />
       </div>
     </Root>
