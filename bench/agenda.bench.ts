@@ -12,20 +12,19 @@ import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
 import { MeetingsCollectionClass } from '../packages/quorvane-collections/collections/meetings/meetings.ts';
 import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
-import { declareIndexes } from './list-fixtures.ts';
+import {
+  AGENDA_COMMUNITY_ID,
+  AGENDA_FIRST_DAY,
+  agendaSessions,
+  declareIndexes,
+} from './list-fixtures.ts';
 import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
-import { nodeTurn, untilDrawn } from './until-drawn.ts';
+import { DRAWN, nodeTurn, untilDrawn } from './until-drawn.ts';
 
 const MEETINGS = Number(process.env.BENCH_MEETINGS ?? 2_000);
 const ROUNDS = 11;
-const ZONE = 'America/New_York';
-const COMMUNITY_ID = 'c1';
-/** 8 am on 4 March 2031 in New York, and the two days after. */
-const FIRST_DAY = Date.UTC(2031, 2, 4, 13);
 const DAY = 24 * 60 * 60 * 1000;
 const sortBy = [{ field: 'startsAt', order: 1 as const }];
-const VIEWER_ID = 'viewer';
-const sessionId = (index: number) => `m${String(index).padStart(5, '0')}`;
 
 export default async function run() {
   loadStyleSheetsEmpty();
@@ -42,71 +41,18 @@ export default async function run() {
     HTMLElement: dom.window.HTMLElement,
     IS_REACT_ACT_ENVIRONMENT: false,
   });
-  const { bindTestCopies } = await import(
-    '../packages/quorvane-collections/test-support/bind-test-copies.ts'
-  );
-  const { Meeting } = await import('../packages/quorvane-collections/models/meetings/meeting.ts');
-  const { CommunitiesCollection } = await import(
-    '../packages/quorvane-collections/collections/communities/communities.ts'
-  );
-  const { MeetingsMembershipsCollection } = await import(
-    '../packages/quorvane-collections/collections/meetings/memberships/memberships.ts'
-  );
-  const { AgendaTiles } = await import(
-    '../packages/quorvane-ui/containers/widgets/meetings-list/agenda-tiles.tsx'
-  );
+  const { BenchAgenda } = await import('./agenda-view.tsx');
   const { WINDOW_SIZE } = await import(
     '../packages/quorvane-ui/containers/widgets/meetings-list/meeting-windows.ts'
   );
-  const { createAuthStore } = await import('../packages/quorvane-ui/test-support/auth-store.tsx');
-  const { setConnection } = await import('../packages/quorvane-utilities/lib/connection.ts');
-  const { FakeConnection } = await import('../packages/quorvane-utilities/lib/fake-connection.ts');
-  const { Provider } = await import('react-redux');
-  const { MemoryRouter } = await import('react-router');
-
-  const copies = bindTestCopies();
-  setConnection(new FakeConnection());
-  CommunitiesCollection.local.find({}).fetch();
-  MeetingsMembershipsCollection.local.find({}).fetch();
-  copies.get('communities')!.serverAdded(COMMUNITY_ID, { name: 'Expo', timeZone: ZONE });
-  // A signed-in attendee, who sees the cards' tags and buttons; one session in ten is theirs.
-  const { store: appStore } = createAuthStore({
-    communityId: COMMUNITY_ID,
-    loggedIn: true,
-    personId: VIEWER_ID,
-  });
-  for (let index = 0; index < MEETINGS; index += 10) {
-    copies.get('meetings-memberships')!.serverAdded(`own${index}`, {
-      meetingId: sessionId(index),
-      personId: VIEWER_ID,
-      communityId: COMMUNITY_ID,
-    });
-  }
 
   const store = await openStore();
   const meetings = store.collection('meetings');
   await declareIndexes(meetings, MeetingsCollectionClass.indexes);
-  // Sessions every ten minutes from 8 am, the same number each day.
-  const perDay = Math.ceil(MEETINGS / 3);
-  await meetings.insert(
-    Array.from({ length: MEETINGS }, (_, index) => {
-      const day = Math.floor(index / perDay);
-      const startsAt = new Date(FIRST_DAY + day * DAY + (index % perDay) * 10 * 60_000);
-      return {
-        _id: sessionId(index),
-        communityId: COMMUNITY_ID,
-        name: `Session ${index}`,
-        startsAt,
-        duration: 45,
-        _endsAt: new Date(startsAt.getTime() + 45 * 60_000),
-        // One in three has a capacity, shown as the places left.
-        ...(index % 3 === 0 ? { capacity: 40, membershipsCount: index % 50 } : {}),
-      };
-    }),
-  );
-  const scope = { communityId: COMMUNITY_ID, removedAt: { $exists: false } };
+  await meetings.insert(agendaSessions(MEETINGS));
+  const scope = { communityId: AGENDA_COMMUNITY_ID, removedAt: { $exists: false } };
   const rules = LIST_RULES.meetings;
-  const lastDay = new Date(FIRST_DAY + 2 * DAY - 8 * 60 * 60_000);
+  const lastDay = new Date(AGENDA_FIRST_DAY + 2 * DAY - 8 * 60 * 60_000);
 
   const bare = async (selector: Record<string, unknown>, limit: number) => {
     await meetings.find({ ...scope, ...selector }, { sort: { startsAt: 1 }, limit }).fetch();
@@ -116,27 +62,10 @@ export default async function run() {
     const start = performance.now();
     flushSync(() =>
       root.render(
-        createElement(
-          Provider as never,
-          { store: appStore },
-          createElement(
-            MemoryRouter,
-            null,
-            createElement(AgendaTiles as never, {
-              meetings: docs.map((doc) => new Meeting(doc as never)),
-              filterCount: MEETINGS,
-              skip,
-              isLoading: false,
-              community: { timeZone: ZONE },
-              onScrolled: () => {},
-              onWindow: () => {},
-              cardProps: { enabledForMemberships: true },
-            }),
-          ),
-        ),
+        createElement(BenchAgenda, { sessions: docs, total: MEETINGS, skip, onEnd: () => {} }),
       ),
     );
-    await untilDrawn(container, '.meeting-card', docs.length, nodeTurn);
+    await untilDrawn(container, DRAWN.agenda, docs.length, nodeTurn);
     renderMs = performance.now() - start;
   };
   const firstWindow = async (root: Root, container: HTMLElement) => {

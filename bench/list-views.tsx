@@ -1,5 +1,5 @@
-// The two lists the list benchmarks draw, under jsdom and in Chromium alike: a paginable list of
-// plain rows, and the people gallery's person cards in its paginable gallery.
+// The lists the list benchmarks draw, under jsdom and in Chromium alike: a paginable list of
+// plain rows, the people gallery's person cards in its paginable gallery, and the agenda.
 import { paginableConfigForAlphabeticList } from 'quorvane-ui/components/paginable/helpers';
 import { type PaginableViewProps, paginable } from 'quorvane-ui/components/paginable/paginable';
 import type { PaginableItem } from 'quorvane-ui/components/paginable/types';
@@ -7,6 +7,7 @@ import { PeopleGallery } from 'quorvane-ui/components/widgets/people-gallery/peo
 import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
 import type { Ref } from 'react';
 import { MemoryRouter } from 'react-router';
+import { BenchAgenda } from './agenda-view.tsx';
 import type { ListKind } from './until-drawn.ts';
 
 export interface BenchListProps {
@@ -45,6 +46,11 @@ const Gallery = paginable(paginableConfigForAlphabeticList())(
 
 /** The list of `kind` over `items`, out of `total` matching. */
 export function BenchList({ kind, items, total, onScan }: BenchListProps & { kind: ListKind }) {
+  if (kind === 'agenda') {
+    return (
+      <BenchAgenda sessions={items} total={total} skip={0} onEnd={() => onScan(1, items.length)} />
+    );
+  }
   const List = kind === 'rows' ? Rows : Gallery;
   return (
     <MemoryRouter>

@@ -1,5 +1,6 @@
-// The paginable list of 10,000 people and the people gallery of 5,000 drawn in Chromium: the
-// first page, and the next page as the reader scrolls to the end of the list. Each is the
+// The paginable list of 10,000 people, the people gallery of 5,000 and the agenda of 2,000
+// sessions (for a signed-in attendee) drawn in Chromium: the first page, and the next page as the
+// reader scrolls to the end of the list. Each is the
 // list's query through the server-side gate in the store, then the browser's work from the
 // render (or the scroll) until every card is in the document and laid out; beside it the bare
 // store query of the same window, in the same run and the same in-memory store. Handing the
@@ -13,9 +14,13 @@ import type { Doc, IndexSpec, Selector } from 'quorvane-platform/db/types';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { buildListQuery, type ListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
+import { MeetingsCollectionClass } from '../packages/quorvane-collections/collections/meetings/meetings.ts';
 import { PeopleProfiles } from '../packages/quorvane-collections/collections/people/profiles.ts';
+import { WINDOW_SIZE } from '../packages/quorvane-ui/containers/widgets/meetings-list/meeting-windows.ts';
 import { PEOPLE_SORT } from '../packages/quorvane-ui/containers/widgets/people-gallery/people-gallery-terms.ts';
 import {
+  AGENDA_COMMUNITY_ID,
+  agendaSessions,
   declareIndexes,
   GALLERY_COMMUNITY_ID,
   galleryProfiles,
@@ -25,6 +30,7 @@ import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 import type { ListKind } from './until-drawn.ts';
 
 const ROUNDS = 15;
+const AGENDA_SCOPE = { communityId: AGENDA_COMMUNITY_ID, removedAt: { $exists: false } };
 const PAGE_SOURCE = fileURLToPath(new URL('./lists-browser-page.tsx', import.meta.url));
 /** Where the page's CPU profile of the whole run is written, when asked for: open it in DevTools. */
 const PROFILE_PATH = process.env.BENCH_CPU_PROFILE;
@@ -34,7 +40,9 @@ const PAGE_STYLE = '[data-paginable-list] { max-height: 800px; overflow-y: auto;
 interface ListCase {
   kind: ListKind;
   label: string;
-  people: number;
+  /** How many documents the list holds, and what they are. */
+  count: number;
+  noun: string;
   page: number;
   collection: string;
   fixtures: (count: number) => Doc[];
@@ -44,13 +52,16 @@ interface ListCase {
   bare: { selector: Selector; sort: Record<string, 1 | -1> };
   /** The list's own query of a window of `limit`, through the gate. */
   list: (limit: number) => ListQuery;
+  /** The most one query of the list asks for: a longer list is read in windows of it. */
+  window?: number;
 }
 
 const CASES: ListCase[] = [
   {
     kind: 'rows',
     label: 'paginable list',
-    people: Number(process.env.BENCH_PEOPLE ?? 10_000),
+    count: Number(process.env.BENCH_PEOPLE ?? 10_000),
+    noun: 'people',
     page: 50,
     collection: 'profiles',
     fixtures: plainPeople,
@@ -69,7 +80,8 @@ const CASES: ListCase[] = [
   {
     kind: 'gallery',
     label: 'people gallery',
-    people: Number(process.env.BENCH_GALLERY_PEOPLE ?? 5_000),
+    count: Number(process.env.BENCH_GALLERY_PEOPLE ?? 5_000),
+    noun: 'people',
     page: 24,
     collection: 'people-profiles',
     fixtures: galleryProfiles,
@@ -81,6 +93,25 @@ const CASES: ListCase[] = [
         ...query,
         selector: { $and: [{ communityId: GALLERY_COMMUNITY_ID }, query.selector] },
       };
+    },
+  },
+  {
+    kind: 'agenda',
+    label: 'agenda',
+    count: Number(process.env.BENCH_MEETINGS ?? 2_000),
+    noun: 'sessions',
+    page: WINDOW_SIZE,
+    window: WINDOW_SIZE,
+    collection: 'meetings',
+    fixtures: agendaSessions,
+    indexes: MeetingsCollectionClass.indexes,
+    bare: { selector: AGENDA_SCOPE, sort: { startsAt: 1 } },
+    list: (limit) => {
+      const query = buildListQuery(LIST_RULES.meetings, {
+        sortBy: [{ field: 'startsAt', order: 1 }],
+        limit,
+      });
+      return { ...query, selector: { $and: [AGENDA_SCOPE, query.selector] } };
     },
   },
 ];
@@ -154,7 +185,7 @@ export default async function run() {
     for (const listCase of CASES) {
       const collection = store.collection(listCase.collection);
       await declareIndexes(collection, listCase.indexes);
-      await collection.insert(listCase.fixtures(listCase.people));
+      await collection.insert(listCase.fixtures(listCase.count));
       const bare = (limit: number) =>
         timed(async () => {
           await collection
@@ -162,10 +193,17 @@ export default async function run() {
             .fetch();
         });
       let items: Doc[] = [];
+      const window = listCase.window ?? Number.POSITIVE_INFINITY;
       const listQuery = (limit: number) =>
         timed(async () => {
-          const { selector, sort, skip } = listCase.list(limit);
-          items = await collection.find(selector, { sort, skip, limit }).fetch();
+          items = [];
+          for (let from = 0; from < limit; from += window) {
+            const size = Math.min(window, limit - from);
+            const { selector, sort } = listCase.list(size);
+            items.push(
+              ...(await collection.find(selector, { sort, skip: from, limit: size }).fetch()),
+            );
+          }
         });
       const times = {
         bareFirst: [] as number[],
@@ -178,7 +216,7 @@ export default async function run() {
       for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
         times.bareFirst.push(await bare(listCase.page));
         const queryFirst = await listQuery(listCase.page);
-        const drawFirst = await inPage.first(page, listCase.kind, items, listCase.people);
+        const drawFirst = await inPage.first(page, listCase.kind, items, listCase.count);
         times.drawFirst.push(drawFirst);
         times.listFirst.push(queryFirst + drawFirst);
         times.bareNext.push(await bare(2 * listCase.page));
@@ -193,7 +231,7 @@ export default async function run() {
           `${label}: list ${median(list).toFixed(2)} ms (of which Chromium render ${median(draw).toFixed(2)} ms), bare query ${median(bareTimes).toFixed(2)} ms, ratio ${(median(list) / median(bareTimes)).toFixed(2)}x`,
         );
       console.log(
-        `${listCase.label} in Chromium: ${listCase.people} people, pages of ${listCase.page}, median of ${ROUNDS} rounds`,
+        `${listCase.label} in Chromium: ${listCase.count} ${listCase.noun}, pages of ${listCase.page}, median of ${ROUNDS} rounds`,
       );
       line('first page', times.listFirst, times.bareFirst, times.drawFirst);
       line(

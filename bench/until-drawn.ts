@@ -2,8 +2,12 @@
 // data of its own is committed after the list, so timing the list's render alone would stop
 // before any card is drawn.
 
-/** A drawn row of the plain list, and a drawn card of the people gallery. */
-export const DRAWN = { rows: '[data-row]', gallery: '.w-people-gallery__person' } as const;
+/** A drawn row of the plain list, a drawn card of the people gallery and of the agenda. */
+export const DRAWN = {
+  rows: '[data-row]',
+  gallery: '.w-people-gallery__person',
+  agenda: '.meeting-card',
+} as const;
 
 export type ListKind = keyof typeof DRAWN;
 
