@@ -129,6 +129,26 @@ describe('buildListQuery', () => {
     expect(await idsFor(query)).toEqual(expected);
   });
 
+  // Windows of a list are separate queries: only a sort that ends on a unique field gives them
+  // one order among documents tied on the list's own keys.
+  it.each([
+    ['a list without a sort', {}, { _id: 1 }],
+    [
+      'a sort of two keys',
+      {
+        sortBy: [
+          { field: 'lastName', order: -1 },
+          { field: 'score', order: 1 },
+        ],
+      },
+      { lastName: -1, score: 1, _id: 1 },
+    ],
+  ])('ends the sort of %s with the id', (_case, query, sort) => {
+    const built = buildListQuery(rules, query as ListQueryInput).sort;
+    expect(built).toEqual(sort);
+    expect(Object.keys(built)).toEqual(Object.keys(sort));
+  });
+
   it('matches the e-mail special search on the identity entry only, when e-mails are visible', async () => {
     const search = (value: string) => ({
       searchBy: [{ field: 'emails', value, elemMatch: { valueKey: 'x', elemFilters: [] } }],

@@ -187,6 +187,10 @@ export function buildListQuery(rules: ListQueryRules, input: ListQueryInput): Li
       refuse('a sort key needs an order of 1 or -1');
     sort[checkField(key.field, rules.sortable, hidden, 'sort')] = key.order;
   }
+  // Lists page by skip and limit: documents tied on every sort key (or a list without one, in
+  // the store's own order) could change places between two windows' queries, so one is shown
+  // twice and another never. `_id` settles every tie.
+  if (!('_id' in sort)) sort._id = 1;
 
   const maxLimit = rules.maxLimit ?? DEFAULT_MAX_LIMIT;
   return {
