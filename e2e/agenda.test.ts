@@ -10,7 +10,7 @@ import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetin
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { inTimeZone } from 'quorvane-utilities/common/dates';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { signUpOnPage } from './support/attendee.ts';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
 import { startTestServer, type TestServer } from './support/test-server.ts';
@@ -214,6 +214,104 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
     await cleo.context.close();
     await bob.context.close();
   });
+
+  /** The title of the card at the top edge of the list. */
+  const firstInView = (page: Page) =>
+    list(page).evaluate((element) => {
+      const top = element.getBoundingClientRect().top;
+      const card = [...element.querySelectorAll<HTMLElement>('.card-meeting')].find(
+        (item) => item.getBoundingClientRect().bottom > top + 1,
+      );
+      return card?.querySelector('.meeting-card-title')?.textContent;
+    });
+  const addressField = (page: Page, name: string) =>
+    new URLSearchParams(new URL(page.url()).hash.slice(2)).get(name);
+
+  it('keeps the day, the search and the view across a reload', async () => {
+    const fay = await signedUp(DESKTOP, 'Fay');
+    const { page } = fay;
+    await page.goto(`${server.url}/agenda`);
+    await list(page).locator('.card-meeting').first().waitFor();
+    const all = await sessions();
+    const dayOf = (meeting: (typeof all)[number]) =>
+      inTimeZone(meeting.startsAt, ZONE).format('YYYY-MM-DD');
+    const secondDay = inTimeZone(all[0].startsAt, ZONE).add(1, 'day').format('YYYY-MM-DD');
+    const word = all.find((meeting) => dayOf(meeting) === secondDay)!.name!.split(' ')[1];
+    const matching = all.filter((meeting) =>
+      meeting.name!.toLowerCase().includes(word.toLowerCase()),
+    );
+    const names = (meetings: typeof all) => meetings.map((meeting) => meeting.name);
+
+    await dayButtons(page).nth(1).click();
+    await page.getByPlaceholder('Type to search the agenda').fill(word);
+    await expect
+      .poll(() => list(page).locator('.meeting-card-title').allTextContents())
+      .toEqual(names(matching));
+    await page.reload();
+    await expect
+      .poll(() => list(page).locator('.meeting-card-title').allTextContents())
+      .toEqual(names(matching));
+    expect(await page.getByPlaceholder('Type to search the agenda').inputValue()).toBe(word);
+
+    // The calendar opens at the day picked before the reload, with the search still on.
+    const events = page.locator('.agenda-calendar-event');
+    const eventNames = () =>
+      events.evaluateAll((all) => all.map((event) => event.lastChild?.textContent));
+    const ofSecondDay = names(matching.filter((meeting) => dayOf(meeting) === secondDay));
+    await page.getByRole('button', { name: 'Calendar view' }).first().click();
+    await expect.poll(eventNames).toEqual(ofSecondDay);
+    await page.reload();
+    await expect.poll(eventNames).toEqual(ofSecondDay);
+    expect(await dayButtons(page).nth(1).getAttribute('class')).toBe('m-active');
+    expect(await page.getByPlaceholder('Type to search the agenda').inputValue()).toBe(word);
+    await page.screenshot({ path: `${SCREENSHOTS}agenda-kept-calendar-desktop.png` });
+    expect(fay.errors).toEqual([]);
+    await fay.context.close();
+  });
+
+  it.each([
+    { name: 'desktop', viewport: DESKTOP, firstName: 'Gus' },
+    { name: 'phone', viewport: PHONE, firstName: 'Ivo' },
+  ])(
+    'comes back to the card in view after a session is opened ($name)',
+    async ({ name, viewport, firstName }) => {
+      const gus = await signedUp(viewport, firstName);
+      const { page } = gus;
+      await page.goto(`${server.url}/agenda`);
+      await list(page).locator('.card-meeting').first().waitFor();
+      await dayButtons(page).nth(2).click();
+      await expect
+        .poll(() => list(page).evaluate((element) => element.scrollTop))
+        .toBeGreaterThan(0);
+      // The card in view once the list rests there is the one the address holds.
+      const inView = await vi.waitFor(
+        async () => {
+          const title = await firstInView(page);
+          const held = addressField(page, 'scroll')?.split(',')[2];
+          const meeting = held ? await MeetingsCollection.findOne({ _id: held }) : undefined;
+          if (!title || meeting?.name !== title) throw new Error(`the address holds ${held}`);
+          return title;
+        },
+        { timeout: 5_000 },
+      );
+      const top = await list(page).evaluate((element) => element.scrollTop);
+      await list(page)
+        .locator('.card-meeting', { hasText: inView })
+        .getByRole('link', { name: inView })
+        .first()
+        .click();
+      await page.waitForURL((url) => url.pathname !== '/agenda');
+      await page.goBack();
+      await expect.poll(() => firstInView(page), { timeout: 10_000 }).toBe(inView);
+      expect(
+        Math.abs((await list(page).evaluate((element) => element.scrollTop)) - top),
+      ).toBeLessThan(5);
+      expect(await dayButtons(page).nth(2).getAttribute('class')).toBe('m-active');
+      await page.screenshot({ path: `${SCREENSHOTS}agenda-back-${name}.png` });
+      expect(gus.errors).toEqual([]);
+      await gus.context.close();
+    },
+  );
 
   it('opens the agenda list at the current time while the event runs', async () => {
     const all = await sessions();

@@ -192,6 +192,27 @@ describe('paginable', () => {
       expect(heldScroll()).toBe('item,p30,p30,-5,30');
     });
 
+    it('waits for the list to grow tall enough to scroll to its position', () => {
+      window.history.replaceState(null, '', '/people#?scroll=item,p30,p30,-5,30');
+      rowHeight = ROW;
+      const { container } = render(<People />);
+      const list = container.querySelector('[data-paginable-list]') as HTMLElement;
+      // The rows below the anchor are drawn later: until then the list scrolls only so far.
+      let scrollable = 20 * ROW;
+      let scrollTop = 0;
+      Object.defineProperty(list, 'scrollTop', {
+        configurable: true,
+        get: () => scrollTop,
+        set: (value: number) => {
+          scrollTop = Math.min(value, scrollable);
+        },
+      });
+      frames(20);
+      scrollable = 100 * ROW;
+      vi.advanceTimersByTime(1000);
+      expect(list.scrollTop).toBe(30 * ROW + 5);
+    });
+
     it('lets the reader scroll away before it is restored', () => {
       window.history.replaceState(null, '', '/people#?scroll=item,p30,p30,-5,30');
       const { container } = render(<People />);

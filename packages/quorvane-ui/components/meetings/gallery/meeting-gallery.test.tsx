@@ -84,7 +84,7 @@ describe('MeetingGallery', () => {
     expect(onSearchByFields).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(50));
     expect(onSearchByFields.mock.calls).toEqual([
-      [[{ field: 'name', value: 'key', comparator: 'regex', disjunctive: true }]],
+      [[{ field: 'name', fieldKey: 'name', value: 'key', comparator: 'regex', disjunctive: true }]],
     ]);
     fireEvent.change(box, { target: { value: '' } });
     expect(onSearchByFields).toHaveBeenLastCalledWith([]);

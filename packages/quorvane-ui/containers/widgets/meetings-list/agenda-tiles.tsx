@@ -1,5 +1,6 @@
 // The agenda as a list of cards in time order, loaded in windows as the reader scrolls, with a
 // heading for each day and each start time. The day band scrolls it to a day by the headings.
+// The card at the top is held in the address and the list comes back to it.
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import MeetingCardItem from 'quorvane-ui/components/meetings/card/card';
 import { MeetingCardsContext } from 'quorvane-ui/components/meetings/card/meeting-cards-context';
@@ -12,6 +13,11 @@ import {
   TIME_HEADING,
   updateActiveDayBand,
 } from 'quorvane-ui/components/paginable/scroll-behaviors';
+import {
+  deserializeScroll,
+  resetScroll,
+  serializeScroll,
+} from 'quorvane-ui/components/paginable/scroll-position';
 import type { PaginableListProps } from 'quorvane-ui/components/paginable/types';
 import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { clockTime } from 'quorvane-utilities/common/dates';
@@ -123,4 +129,8 @@ export const AgendaTiles = paginable({
     ),
   customComponentTypes: [DATE_HEADING, TIME_HEADING],
   customBehaviors: { scrollToDay, updateActiveDayBand },
+  // The card at the top of the list is kept in the address, for a reload or Back to come to.
+  serializeScroll,
+  deserializeScroll,
+  resetScroll,
 })(AgendaTilesView as never);

@@ -1,6 +1,7 @@
 // The agenda widget: the community's meetings, or the viewer's own on My Agenda, as a list of
 // cards with a day band, as a day's calendar, or ready to print; with a search, the toolbar's
-// switches and menus, and the viewer's joins, answers and cancellations.
+// switches and menus, and the viewer's joins, answers and cancellations. The search, the day,
+// the view and the card at the top are kept in the address, so a reload or Back finds them.
 import { Modal } from 'antd';
 import { observer } from 'mobx-react-lite';
 import { Meetings } from 'quorvane-collections/collections/meetings/index';
@@ -25,9 +26,14 @@ import {
   QUICK_SKIP_MAX_WAIT_MS,
   type QuickSkip,
 } from 'quorvane-ui/components/paginable/quick-skip/quick-skip';
+import { deserializeScroll, resetScroll } from 'quorvane-ui/components/paginable/scroll-position';
 import type { AgendaCalendar } from 'quorvane-ui/components/paginable/types';
 import { SearchInput } from 'quorvane-ui/components/shared/search-input/search-input';
 import { currentTimeSkippable } from 'quorvane-ui/components/shared/tables/current-time-skippable/current-time-skippable';
+import {
+  type UrlEncodableListProps,
+  urlEncodable,
+} from 'quorvane-ui/components/shared/tables/url-encodable/url-encodable';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
 import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { useAppContext } from 'quorvane-ui/composers/with-app-context';
@@ -42,6 +48,7 @@ import {
   type WindowRange,
   windowsAfterScan,
   windowsAround,
+  windowsFrom,
 } from 'quorvane-ui/containers/helpers/list-windows';
 import { useDataSource } from 'quorvane-ui/containers/helpers/use-data-source';
 import { useListWindows } from 'quorvane-ui/containers/helpers/use-list-windows';
@@ -54,6 +61,7 @@ import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState }
 import { useDispatch } from 'react-redux';
 import { useLocation } from 'react-router';
 import type { WidgetContainerProps } from '../widget-context.ts';
+import { readAgendaAddress, writeAgendaAddress } from './agenda-address.ts';
 import { AgendaCalendarView } from './agenda-calendar-view.tsx';
 import { AgendaPrintable } from './agenda-printable.tsx';
 import { AgendaTiles, type PendingScroll } from './agenda-tiles.tsx';
@@ -68,9 +76,12 @@ export const PARTICIPANTS_PUBLICATION = 'meetings/memberships#participants';
 const MAX_PARTICIPANT_MEETINGS = 500;
 
 const SORT_BY: SortByEntry[] = [{ field: 'startsAt', order: 1 }];
+/** How the address names the day picked in the day band: its date in the community's zone. */
+const DAY_KEY_FORMAT = 'YYYY-MM-DD';
 
 interface ListProps extends WidgetContainerProps, WidgetDataProps {
   community: Community;
+  isPreview?: boolean;
 }
 
 /** The fixed terms of the list: the viewer's meetings on My Agenda, else the agenda's. */
@@ -92,6 +103,8 @@ const CurrentTimeTiles = currentTimeSkippable()(
 ) as ComponentType<any>;
 
 interface AgendaBodyProps {
+  /** The id under which the agenda keeps its state in the address. */
+  uid: string | undefined;
   filterCount: number;
   community: Community;
   calendar: AgendaCalendar;
@@ -116,6 +129,7 @@ interface Pending {
 
 /** The list under the toolbar in its current view, once the list's counts are known. */
 function AgendaBody({
+  uid,
   filterCount,
   community,
   calendar,
@@ -127,12 +141,19 @@ function AgendaBody({
   showAttendeeControls,
   cardProps,
 }: AgendaBodyProps) {
+  // A reload or Back comes to the windows around the card of the held position.
+  const [anchor] = useState(() => {
+    const position = deserializeScroll();
+    return position.itemId ? { id: position.itemId, position: position.skip ?? 0 } : undefined;
+  });
+  // The address as the list found it: a held position there wins over the current time.
+  const [firstHash] = useState(() => window.location.hash);
   // The windows belong to a search: a new search starts again at the top of its list.
   const searchKey = stableKey(searchBy);
-  const [held, setHeld] = useState<{ searchKey: string; range: WindowRange }>({
+  const [held, setHeld] = useState<{ searchKey: string; range: WindowRange }>(() => ({
     searchKey,
-    range: FIRST_WINDOW,
-  });
+    range: anchor ? windowsFrom(anchor.position, filterCount, WINDOW_SIZE) : FIRST_WINDOW,
+  }));
   const range = held.searchKey === searchKey ? held.range : FIRST_WINDOW;
   const setRange = useCallback(
     (next: WindowRange) => setHeld({ searchKey, range: next }),
@@ -141,10 +162,24 @@ function AgendaBody({
   const [pending, setPending] = useState<Pending | undefined>();
   const pendingRef = useRef<Pending | undefined>(undefined);
   const [scrollTo, setScrollTo] = useState<{ date: string } | { position: number } | undefined>();
-  const [activeIndex, setActiveIndex] = useState(0);
   const manager = useRef<PaginableViewProps['PaginableManager'] | undefined>(undefined);
 
   const days = calendar.publicMeetingsDaysInTimeZone;
+  const dayKeyOf = (index: number) => {
+    const day = days[index];
+    return day ? dayStartOf(day, community.timeZone).format(DAY_KEY_FORMAT) : undefined;
+  };
+  const [activeIndex, setActiveIndex] = useState(() => {
+    const { day } = readAgendaAddress(uid);
+    return Math.max(
+      days.findIndex((_, index) => dayKeyOf(index) === day),
+      0,
+    );
+  });
+  const chooseDay = (index: number) => {
+    setActiveIndex(index);
+    writeAgendaAddress(uid, 'day', dayKeyOf(index));
+  };
   const activeDay = days[Math.min(activeIndex, Math.max(days.length - 1, 0))];
   const activeStart = activeDay ? dayStartOf(activeDay, community.timeZone) : undefined;
   const isCalendar = agendaView === AGENDA_VIEWS_TYPES.CALENDAR.value && Boolean(activeStart);
@@ -168,6 +203,7 @@ function AgendaBody({
         ? allWindows(activeDay?.count ?? 0, WINDOW_SIZE)
         : range,
     isCalendar ? Number.POSITIVE_INFINITY : filterCount,
+    anchor,
   );
   const windows = { meetings: found.items, ready: found.ready, skip: found.skip };
 
@@ -254,7 +290,7 @@ function AgendaBody({
         dayVisibility={bandVisible || (isCalendar && days.length > 0)}
         activeIndex={activeIndex}
         onQuickSkip={onDayQuickSkip}
-        onDayChange={(day) => setActiveIndex(day.index)}
+        onDayChange={(day) => chooseDay(day.index)}
         PaginableManager={{
           scrollToDay: (args: { date: string }) =>
             (manager.current?.scrollToDay as ((args: { date: string }) => void) | undefined)?.(
@@ -294,6 +330,7 @@ function AgendaBody({
           calendar={calendar}
           agendaView={agendaView}
           community={community}
+          routing={firstHash}
           pendingScroll={windows.ready ? pendingScroll : undefined}
           onScrolled={() => setScrollTo(undefined)}
           onWindow={onWindow}
@@ -328,8 +365,20 @@ const ListCount = countsBySearchData({ collection: Meetings, excludeBlankMatchin
   onCount: (count: number) => void;
 }>;
 
-function MeetingsListView(props: ListProps) {
-  const { community } = props;
+interface AgendaSectionProps extends ListProps, Omit<UrlEncodableListProps, 'widgetConfigId'> {
+  agendaView: string;
+  setAgendaView: (view: string) => void;
+}
+
+/** The text of the search box that gave the terms. */
+const searchTextOf = (terms: SearchByEntry[] | null | undefined) => {
+  const value = terms?.find((term) => term.field === 'name')?.value;
+  return typeof value === 'string' ? value : '';
+};
+
+function AgendaSection(props: AgendaSectionProps) {
+  const { community, agendaView, setAgendaView, onSearchByFields } = props;
+  const searchTerms = useMemo(() => props.searchBy ?? [], [props.searchBy]);
   const personId = useViewerPersonId();
   const isLoggedIn = Boolean(personId);
   const dispatch = useDispatch();
@@ -342,10 +391,16 @@ function MeetingsListView(props: ListProps) {
     publicationName: OWN_MEMBERSHIPS_PUBLICATION,
     params: isLoggedIn ? {} : undefined,
   });
-  const [agendaView, setAgendaView] = useState<string>(AGENDA_VIEWS_TYPES.TILES.value);
-  const [searchTerms, setSearchTerms] = useState<SearchByEntry[]>([]);
-  const [text, setText] = useState('');
-  const search = useDelayedSearch(setSearchTerms);
+  const [text, setText] = useState(() => searchTextOf(props.searchBy));
+  const search = useDelayedSearch(onSearchByFields);
+  // A search of the reader's own starts at the top of its list, not at the card held before.
+  const searchKey = stableKey(searchTerms);
+  const searchedKey = useRef(searchKey);
+  useEffect(() => {
+    if (searchedKey.current === searchKey) return;
+    searchedKey.current = searchKey;
+    resetScroll();
+  }, [searchKey]);
   const [canceling, setCanceling] = useState<Meeting | undefined>();
   const searchBy = useMemo(
     () => [...listTerms(isMyAgenda, personId), ...searchTerms],
@@ -383,12 +438,13 @@ function MeetingsListView(props: ListProps) {
           isPrivate={false}
           widgetConfig={{ showSwitch: true }}
           searchBy={searchBy}
-          onSearchByFields={setSearchTerms}
+          onSearchByFields={onSearchByFields}
         />
       </div>
       <ListCount searchBy={searchBy} sortBy={SORT_BY} onCount={setFilterCount} />
       {calendar && filterCount !== undefined ? (
         <AgendaBody
+          uid={props.widgetConfigId}
           filterCount={filterCount ?? 0}
           community={community}
           calendar={calendar}
@@ -415,6 +471,43 @@ function MeetingsListView(props: ListProps) {
     </section>
   );
 }
+
+const AddressedAgenda = urlEncodable({ callerName: 'MeetingsList' })(observer(AgendaSection));
+
+/** The agenda's state; the address and the reader change it through the list's callbacks. */
+function MeetingsListView(props: ListProps) {
+  const uid = props.widgetConfigId;
+  const [agendaView, setAgendaView] = useState<string>(() =>
+    readAgendaAddress(uid).view === AGENDA_VIEWS_TYPES.CALENDAR.value
+      ? AGENDA_VIEWS_TYPES.CALENDAR.value
+      : AGENDA_VIEWS_TYPES.TILES.value,
+  );
+  const [searchTerms, setSearchTerms] = useState<SearchByEntry[] | null>(null);
+  const showView = useCallback(
+    (view: string) => {
+      setAgendaView(view);
+      // The calendar is kept; printing is a moment's view, and a reload comes back to the list.
+      const kept = view === AGENDA_VIEWS_TYPES.CALENDAR.value ? view : undefined;
+      writeAgendaAddress(uid, 'view', kept);
+    },
+    [uid],
+  );
+  return (
+    <AddressedAgenda
+      {...props}
+      agendaView={agendaView}
+      setAgendaView={showView}
+      searchBy={searchTerms}
+      skip={0}
+      onSearchByFields={setSearchTerms}
+      onSkip={pagesByWindows}
+      onLimit={pagesByWindows}
+    />
+  );
+}
+
+/** The agenda pages by windows of its own: neither a skip nor a limit in the address is taken. */
+const pagesByWindows = () => undefined;
 
 const MeetingsList = withWidgetData({ widgetComponentName: 'MeetingsList' })(
   communityAware({ callerName: 'MeetingsList' })(

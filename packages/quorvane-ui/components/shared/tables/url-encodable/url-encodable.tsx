@@ -2,6 +2,7 @@ import {
   type AddressState,
   ALLOWED_QUERY_PARAMS,
   ALLOWED_QUERY_URL_PARAMS,
+  getQueryStringObject,
   getQueryStringParams,
   getSearchBy,
   QUERY_PARAMS,
@@ -83,6 +84,17 @@ function queryTextFor(props: UrlEncodableListProps & RoutingProps): string {
   return objectToString({ ...otherFields, ...listFields, [QUERY_PARAMS.id]: ownerOf(props) });
 }
 
+/**
+ * Whether the list-state fields of the address changed; a change of its other fields alone (a
+ * scroll position written meanwhile) leaves the list's own new state to be written.
+ */
+function listStateMoved(hash: string, seenHash: string): boolean {
+  return !isDeepEqual(
+    getQueryStringObject(hash, ALLOWED_QUERY_URL_PARAMS),
+    getQueryStringObject(seenHash, ALLOWED_QUERY_URL_PARAMS),
+  );
+}
+
 /** Hands the list the state that the address holds for it. */
 function applyAddress(
   props: UrlEncodableListProps & RoutingProps,
@@ -149,7 +161,7 @@ export function urlEncodable({ callerName }: { callerName: string }) {
         } else if (hash === '') {
           // A list on a bare address writes its state there the first time it changes.
           replaceHash(queryText);
-        } else if (seenHash !== hash) {
+        } else if (seenHash !== hash && listStateMoved(hash, seenHash)) {
           // The address moved (Back, a shared link): it wins over the list's current state.
           applyAddress(this.props, prevProps, seenHash);
         } else if (!isDeepEqual(stateOf(prevProps), stateOf(this.props))) {
