@@ -57,9 +57,10 @@ beforeAll(async () => {
   viewThrough(world, client);
   auth = { loggedIn: true, personId: member.personId, communityId, accountId };
   const visible = { communityId, membership: { isVisible: true } };
-  // More people than one search brings, ahead of those the tests look for.
+  // More people than one search brings, ahead of those the tests look for: a search without a
+  // sort of its own lists in id order.
   const crowd = Array.from({ length: 25 }, (_, index) => ({
-    _id: `crowd-${index}`,
+    _id: `a-crowd-${index}`,
     personId: `p-crowd-${index}`,
     firstName: `Crowd ${index}`,
     ...visible,
