@@ -223,15 +223,31 @@ describe('paginable', () => {
       expect(list.scrollTop).toBe(0);
     });
 
-    it('is dropped when its item is not in the list, and the list writes its own', () => {
-      window.history.replaceState(null, '', '/people#?scroll=item,gone,gone,0,0');
-      rowHeight = ROW;
-      const { container } = render(<People />);
-      const list = container.querySelector('[data-paginable-list]') as HTMLElement;
-      list.scrollTop = 10 * ROW;
-      fireEvent.scroll(list);
-      vi.advanceTimersByTime(1000);
-      expect(heldScroll()).toBe('item,p10,p10,0,10');
-    });
+    it.each([
+      { case: 'writes its own', isLoading: false, written: 'item,p10,p10,0,10' },
+      { case: 'writes none while a window loads', isLoading: true, written: 'item,gone,gone,0,0' },
+    ])(
+      'is dropped when its item is not in the list, and the list $case',
+      ({ isLoading, written }) => {
+        window.history.replaceState(null, '', '/people#?scroll=item,gone,gone,0,0');
+        rowHeight = ROW;
+        const { container, rerender } = render(
+          <PeopleList profiles={everyone.slice(0, PAGE)} filterCount={everyone.length} skip={0} />,
+        );
+        rerender(
+          <PeopleList
+            profiles={everyone.slice(0, PAGE)}
+            filterCount={everyone.length}
+            skip={0}
+            isLoading={isLoading}
+          />,
+        );
+        const list = container.querySelector('[data-paginable-list]') as HTMLElement;
+        list.scrollTop = 10 * ROW;
+        fireEvent.scroll(list);
+        vi.advanceTimersByTime(1000);
+        expect(heldScroll()).toBe(written);
+      },
+    );
   });
 });

@@ -164,10 +164,12 @@ export function paginable(config: PaginableConfig) {
               queued.current.push({ behavior, args });
           };
         }
-        // The item at the top edge of the list is the one a reload comes back to.
+        // The item at the top edge of the list is the one a reload comes back to. While a new
+        // window loads, the items shown are the ones before it, whose places may not be theirs
+        // in the list now asked for (a new search), so no place is taken from them.
         const rememberFirstInView = () => {
           const list = listRef.current;
-          if (!list || restore.current !== 'done') return;
+          if (!list || restore.current !== 'done' || propsRef.current.isLoading) return;
           const first = (self.getItems as () => PaginableItem[])().find((item) => {
             const element = refIn(refs.current, COMPONENT_TYPES.ITEM, item._id).current;
             return element && element.offsetTop + element.offsetHeight > list.scrollTop;

@@ -143,8 +143,9 @@ function AgendaBody({
 }: AgendaBodyProps) {
   // A reload or Back comes to the windows around the card of the held position.
   const [anchor] = useState(() => {
-    const position = deserializeScroll();
-    return position.itemId ? { id: position.itemId, position: position.skip ?? 0 } : undefined;
+    const { itemId, skip = 0 } = deserializeScroll();
+    // A place past the end of the list belongs to another search than this one.
+    return itemId && skip < filterCount ? { id: itemId, position: skip } : undefined;
   });
   // The address as the list found it: a held position there wins over the current time.
   const [firstHash] = useState(() => window.location.hash);
