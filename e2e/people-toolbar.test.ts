@@ -64,13 +64,6 @@ describe.skipIf(!chromiumPath)(
       return { page, personId, errors };
     }
 
-    /** The page once the click's ripple on the select-all box has faded. */
-    async function shoot(page: Page, name: string) {
-      await page.locator('.ant-wave').waitFor({ state: 'detached' });
-      mkdirSync(SCREENSHOTS, { recursive: true });
-      await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
-    }
-
     const gallery = (page: Page) => page.locator('[data-paginable-list]');
     const cardBoxes = (page: Page) => gallery(page).getByRole('checkbox');
     const selectionMeta = (page: Page) => page.locator('.selection-meta');
