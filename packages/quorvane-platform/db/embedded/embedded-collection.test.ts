@@ -447,3 +447,58 @@ describe('pages from a compound index', () => {
     );
   });
 });
+
+describe('writes among a long tie on the last field', () => {
+  // 400 profiles of one community, all tied (at 0 points or without points) but every tenth,
+  // so that the tie spans several blocks of the index; awards and removals go in an order
+  // spread over the tie.
+  const spread = (n: number) => Array.from({ length: n }, (_, i) => `p${(i * 97) % 400}`);
+  async function profiles(start: 'at 0 points' | 'without points', indexed: boolean) {
+    const collection = EmbeddedStore.open({}).collection(
+      'profiles',
+    ) as unknown as EmbeddedCollection;
+    if (indexed) await collection.createIndex({ fields: { communityId: 1, points: 1 } });
+    await collection.insert(
+      Array.from({ length: 400 }, (_, i) => ({
+        _id: `p${i}`,
+        communityId: i % 50 === 49 ? 'c2' : 'c1',
+        ...(i % 10 === 0 ? { points: i } : start === 'at 0 points' ? { points: 0 } : {}),
+      })),
+    );
+    return collection;
+  }
+
+  it.each<[string, 'at 0 points' | 'without points']>([
+    ['awarded out of a tie of profiles at 0 points', 'at 0 points'],
+    ['awarded out of a tie of profiles without points', 'without points'],
+  ])('profiles %s keep the pages as an unindexed query gives them', async (_name, start) => {
+    const indexed = await profiles(start, true);
+    const plain = await profiles(start, false);
+    const same = async () => {
+      for (const [selector, options] of [
+        [{ communityId: 'c1' }, { sort: { points: -1 }, limit: 30 }],
+        [{ communityId: 'c1' }, { sort: { points: 1 }, skip: 150, limit: 100 }],
+        [{ communityId: 'c1', points: { $gte: 1, $lte: 3 } }, { sort: { points: 1 } }],
+        [{ communityId: 'c1', points: start === 'at 0 points' ? 0 : null }, {}],
+      ] as [Record<string, unknown>, FindOptions][]) {
+        const found = await indexed.find(selector, options).fetch();
+        expect(found).toEqual(await plain.find(selector, options).fetch());
+      }
+      expect(
+        indexed.explain({ communityId: 'c1' }, { sort: { points: -1 }, limit: 30 }).index,
+      ).toBe('communityId_1_points_1');
+    };
+    for (const c of [indexed, plain]) {
+      // Out of the tie one by one, some twice, and some of them back into it.
+      for (const id of spread(300)) await c.update(id, { $inc: { points: 1 } });
+      for (const id of spread(60)) await c.update(id, { $inc: { points: 1 } });
+      for (const id of spread(40)) await c.update(id, { $set: { points: 0 } });
+    }
+    await same();
+    for (const c of [indexed, plain]) {
+      for (const id of spread(400).slice(100, 350)) await c.remove(id);
+      await c.insert({ _id: 'p200', communityId: 'c1', points: 0 });
+    }
+    await same();
+  });
+});

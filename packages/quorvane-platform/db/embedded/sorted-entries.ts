@@ -1,6 +1,9 @@
 // The ordered part of a compound index: for one value of the leading fields, the documents in
 // the order of the last field (MongoDB's value order), ties in insertion order. Kept in blocks
 // of bounded size so that an insert or a removal moves a few hundred entries, not all of them.
+// An entry is found by its key and id: among a few ties by reading them, within a long run of
+// ties (a last field most documents leave at 0 or missing) by its insertion number, which only
+// the documents of such runs keep in a map.
 import { compareValues, typeRank } from './values.ts';
 
 export interface Entry {
@@ -16,6 +19,8 @@ export interface Bound {
 }
 
 const BLOCK = 256;
+// Runs of at least this many tied entries keep their documents' insertion numbers.
+const LONG_RUN = 32;
 
 // One block's entries as parallel arrays: a third of the memory of an object per entry.
 interface Block {
@@ -61,6 +66,10 @@ function before(block: Block, i: number, key: unknown, seq: number): boolean {
 
 export class SortedEntries {
   private readonly blocks: Block[] = [];
+  private count = 0;
+  // The insertion numbers of the documents in long runs of ties (and of some whose run has
+  // shrunk since), made with the first long run.
+  private tiedSeqs: Map<string, number> | undefined;
 
   /** Entries in insertion order, sorted at once into half-full blocks. */
   static of(entries: Entry[]): SortedEntries {
@@ -69,13 +78,23 @@ export class SortedEntries {
     for (let i = 0; i < entries.length; i += BLOCK / 2) {
       sorted.blocks.push(blockOf(entries.slice(i, i + BLOCK / 2)));
     }
+    sorted.count = entries.length;
+    for (let start = 0, end = 1; start < entries.length; start = end++) {
+      while (end < entries.length && compareValues(entries[end].key, entries[start].key) === 0) {
+        end++;
+      }
+      if (end - start >= LONG_RUN) sorted.keepSeqs(entries.slice(start, end));
+    }
     return sorted;
   }
 
   get size(): number {
-    let n = 0;
-    for (const block of this.blocks) n += block.ids.length;
-    return n;
+    return this.count;
+  }
+
+  private keepSeqs(entries: Iterable<Entry>): void {
+    this.tiedSeqs ??= new Map();
+    for (const { id, seq } of entries) this.tiedSeqs.set(id, seq);
   }
 
   // The block (key, seq) belongs in: the first whose last entry is not below it.
@@ -99,6 +118,7 @@ export class SortedEntries {
   }
 
   insert({ key, seq, id }: Entry): void {
+    this.count++;
     if (this.blocks.length === 0) {
       this.blocks.push({ keys: [key], seqs: [seq], ids: [id] });
       return;
@@ -109,6 +129,11 @@ export class SortedEntries {
     block.keys.splice(i, 0, key);
     block.seqs.splice(i, 0, seq);
     block.ids.splice(i, 0, id);
+    // A run that has just become long keeps the numbers of all its documents; one that was
+    // already long has them, and takes the newcomer's.
+    const run = this.tiesAround(b, i, LONG_RUN + 1);
+    if (run > LONG_RUN) this.keepSeqs([{ key, seq, id }]);
+    else if (run === LONG_RUN) this.keepSeqs(this.entriesEqualTo(key));
     if (block.ids.length > BLOCK) {
       const half = BLOCK / 2;
       this.blocks.splice(b + 1, 0, {
@@ -120,39 +145,82 @@ export class SortedEntries {
   }
 
   /**
-   * Removes the entry of document `id` under `key`; answers its insertion order, found among
-   * the entries tied on the key (usually one), or undefined when it holds none.
+   * Removes the entry of document `id` under `key`; answers its insertion order, or undefined
+   * when it holds none.
    */
   remove(key: unknown, id: string): number | undefined {
     if (this.blocks.length === 0) return undefined;
-    let [start, i] = this.startOf(key);
-    for (let b = start; b < this.blocks.length; b++, i = 0) {
-      const block = this.blocks[b];
-      for (; i < block.ids.length; i++) {
-        if (compareValues(block.keys[i], key) !== 0) return undefined;
-        if (block.ids[i] !== id) continue;
-        const seq = block.seqs[i];
-        block.keys.splice(i, 1);
-        block.seqs.splice(i, 1);
-        block.ids.splice(i, 1);
-        if (block.ids.length === 0) this.blocks.splice(b, 1);
-        return seq;
-      }
-    }
-    return undefined;
+    const kept = this.tiedSeqs?.get(id);
+    const [b, i] = kept === undefined ? this.amongFewTies(key, id) : this.placeOf(key, kept);
+    const block = this.blocks[b];
+    if (block?.ids[i] !== id || compareValues(block.keys[i], key) !== 0) return undefined;
+    const seq = block.seqs[i];
+    block.keys.splice(i, 1);
+    block.seqs.splice(i, 1);
+    block.ids.splice(i, 1);
+    if (block.ids.length === 0) this.blocks.splice(b, 1);
+    this.tiedSeqs?.delete(id);
+    this.count--;
+    return seq;
   }
 
-  /** The ids of the entries whose key equals `value`, in insertion order. */
-  *idsEqualTo(value: unknown): Generator<string> {
+  // Where the entry (key, seq) is, or would be.
+  private placeOf(key: unknown, seq: number): [number, number] {
+    const b = this.blockFor(key, seq);
+    const block = this.blocks[b];
+    return [b, position(block, (j) => before(block, j, key, seq))];
+  }
+
+  // The place of document `id` under `key` when its number is not kept: its run is shorter
+  // than a long one, so it is among the run's first entries, or not there at all.
+  private amongFewTies(key: unknown, id: string): [number, number] {
+    let [b, i] = this.startOf(key);
+    for (let read = 0; b < this.blocks.length && read < LONG_RUN; b++, i = 0) {
+      const block = this.blocks[b];
+      for (; i < block.ids.length && read < LONG_RUN; i++, read++) {
+        if (compareValues(block.keys[i], key) !== 0) return [-1, 0];
+        if (block.ids[i] === id) return [b, i];
+      }
+    }
+    return [-1, 0];
+  }
+
+  // How many entries tie with the one at (b, i), itself included, counted up to `most`.
+  private tiesAround(b: number, i: number, most: number): number {
+    const key = this.blocks[b].keys[i];
+    let n = 1;
+    for (let at = b, j = i - 1; n < most; j--, n++) {
+      if (j < 0) {
+        if (--at < 0) break;
+        j = this.blocks[at].keys.length - 1;
+      }
+      if (compareValues(this.blocks[at].keys[j], key) !== 0) break;
+    }
+    for (let at = b, j = i + 1; n < most; j++, n++) {
+      if (j === this.blocks[at].keys.length) {
+        if (++at === this.blocks.length) break;
+        j = 0;
+      }
+      if (compareValues(this.blocks[at].keys[j], key) !== 0) break;
+    }
+    return n;
+  }
+
+  private *entriesEqualTo(value: unknown): Generator<Entry> {
     if (this.blocks.length === 0) return;
     let [start, i] = this.startOf(value);
     for (let b = start; b < this.blocks.length; b++, i = 0) {
       const block = this.blocks[b];
       for (; i < block.ids.length; i++) {
         if (compareValues(block.keys[i], value) !== 0) return;
-        yield block.ids[i];
+        yield entryAt(block, i);
       }
     }
+  }
+
+  /** The ids of the entries whose key equals `value`, in insertion order. */
+  *idsEqualTo(value: unknown): Generator<string> {
+    for (const entry of this.entriesEqualTo(value)) yield entry.id;
   }
 
   /**
