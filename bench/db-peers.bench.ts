@@ -64,36 +64,29 @@ function sqlite(path: string) {
   };
 }
 
-async function storePages(collection: StoreCollection): Promise<number> {
-  for (let i = 0; i < WARM_UP; i++) {
-    await collection
-      .find({ communityId: community(i) }, { sort: { createdAt: -1 }, limit: 20 })
-      .fetch();
-  }
-  const ms = await timed(async () => {
-    for (let i = 0; i < PAGES; i++) {
-      await collection
-        .find({ communityId: community(i) }, { sort: { createdAt: -1 }, limit: 20 })
-        .fetch();
-    }
-  });
-  return (PAGES / ms) * 1000;
+function storePage(collection: StoreCollection, i: number): Promise<Doc[]> {
+  return collection
+    .find({ communityId: community(i) }, { sort: { createdAt: -1 }, limit: 20 })
+    .fetch();
 }
 
 function rate(ops: number, ms: number) {
   return (ops / ms) * 1000;
 }
 
-// Durable writes one by one, the two engines taking turns in blocks so that both meet the
-// same disk (whose latency drifts on a shared machine); answers both rates.
+// The two engines taking turns in blocks, so that both meet the same machine (a shared one,
+// whose load and disk latency drift): durable writes one by one, and pages, whose figures
+// measured one engine after the other swung from half to twice the other's. Answers both
+// rates.
 async function alternating(
+  count: number,
   store: (i: number) => Promise<unknown>,
   peer: (i: number) => unknown,
 ): Promise<[number, number]> {
   const BLOCK = 100;
   let storeMs = 0;
   let peerMs = 0;
-  for (let first = 0; first < DURABLE; first += BLOCK) {
+  for (let first = 0; first < count; first += BLOCK) {
     storeMs += await timed(async () => {
       for (let i = first; i < first + BLOCK; i++) await store(i);
     });
@@ -101,7 +94,23 @@ async function alternating(
       for (let i = first; i < first + BLOCK; i++) peer(i);
     });
   }
-  return [rate(DURABLE, storeMs), rate(DURABLE, peerMs)];
+  return [rate(count, storeMs), rate(count, peerMs)];
+}
+
+// Pages of both engines, after pages run first for both to compile their paths.
+async function pages(
+  collection: StoreCollection,
+  peer: ReturnType<typeof sqlite>,
+): Promise<[number, number]> {
+  for (let i = 0; i < WARM_UP; i++) {
+    await storePage(collection, i);
+    peer.page(community(i));
+  }
+  return alternating(
+    PAGES,
+    (i) => storePage(collection, i),
+    (i) => peer.page(community(i)),
+  );
 }
 
 // The indexes SQLite gets: the page's (which answers lookups by community too) and e-mail's.
@@ -186,18 +195,13 @@ export default async function benchStoreBesidePeers(): Promise<void> {
     // Page, in memory.
     const memory = await storeWith();
     await memory.collection.insert(people.map((p) => ({ ...p })));
-    const storeMemoryPage = await storePages(memory.collection);
-    await memory.store.close();
     const memorySqlite = sqlite(':memory:');
     memorySqlite.db.transaction(() => {
       for (const p of people) memorySqlite.insert(p);
     })();
-    const sqliteMemoryPage = rate(
-      PAGES,
-      await timed(async () => {
-        for (let i = 0; i < PAGES; i++) memorySqlite.page(community(i));
-      }),
-    );
+    const [storeMemoryPage, sqliteMemoryPage] = await pages(memory.collection, memorySqlite);
+    await memory.store.close();
+    memorySqlite.db.close();
     const loki = new Loki('bench.db').addCollection<Doc>('people', { indices: ['communityId'] });
     for (const p of people) loki.insert({ ...p });
     const lokiPage = rate(
@@ -242,6 +246,7 @@ export default async function benchStoreBesidePeers(): Promise<void> {
     const journaled = await storeWith(dataDir);
     const fileSqlite = sqlite(join(folder, 'peer.sqlite'));
     const [storeInsert, sqliteInsert] = await alternating(
+      DURABLE,
       (i) => journaled.collection.insert({ ...people[i] }),
       (i) => fileSqlite.insert(people[i]),
     );
@@ -269,6 +274,7 @@ export default async function benchStoreBesidePeers(): Promise<void> {
     );
 
     const [storeInc, sqliteInc] = await alternating(
+      DURABLE,
       (i) => journaled.collection.update(`p${i}`, { $inc: { n: 1 } }),
       (i) => fileSqlite.inc(`p${i}`),
     );
@@ -290,12 +296,9 @@ export default async function benchStoreBesidePeers(): Promise<void> {
       `durable $inc, ${WRITERS} writers: store ${concurrentInc.toFixed(0)}/s (${(concurrentInc / storeInc).toFixed(1)}× one by one)`,
     );
 
-    const storeFilePage = await storePages(journaled.collection);
-    const sqliteFilePage = rate(
-      PAGES,
-      await timed(async () => {
-        for (let i = 0; i < PAGES; i++) fileSqlite.page(community(i));
-      }),
+    const [storeFilePage, sqliteFilePage] = await pages(journaled.collection, fileSqlite);
+    console.log(
+      `page journaled: store ${storeFilePage.toFixed(0)}/s, SQLite file ${sqliteFilePage.toFixed(0)}/s`,
     );
     report('page, journaled', 'SQLite file', storeFilePage, sqliteFilePage);
 
