@@ -10,6 +10,9 @@ export default defineConfig({
     ],
     exclude: ['**/node_modules/**', '**/dist/**'],
     testTimeout: 20_000,
+    // A browser test's page signs in again, subscribes and draws after a reload: on a busy
+    // machine that takes longer than expect.poll's default second.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 30_000,
     pool: 'forks',
     globalSetup: ['e2e/support/global-setup.ts'],
