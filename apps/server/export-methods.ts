@@ -60,8 +60,9 @@ export const startExport = new ValidatedMethod<StartArgs, { exportId: string } |
   async run(this: MethodContext, args) {
     if (this.isSimulation) return null;
     const { userId, communityId } = callerOf(this);
-    await checkMayExport(communityId, userId, args);
-    const params: ExportRunParams = { communityId, requestedBy: userId, request: { ...args } };
+    const { isOrganiser } = await checkMayExport(communityId, userId, args);
+    const request = { ...args, showEmail: args.showEmail === true && isOrganiser };
+    const params: ExportRunParams = { communityId, requestedBy: userId, request };
     // A selection the list would refuse fails here, not later in the job.
     if (args.selection) await exportSelectionSelector(params);
     const service = getExportService();

@@ -7,6 +7,12 @@ import { join } from 'node:path';
 import Papa from 'papaparse';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { seedCommunity, seedPerson } from 'quorvane-collections/collections/people/test-kit';
+import {
+  CRUD,
+  GROUPS,
+  PermissionsCollection,
+  TARGET_ROLES,
+} from 'quorvane-collections/collections/permissions/permissions';
 import { createServerLogger } from 'quorvane-logs/server';
 import simpleDDP from 'simpleddp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -203,6 +209,37 @@ describe('exports over the server', () => {
     const community = await seedCommunity();
     const { peer } = await signedIn(community, isAdmin);
     await expect(peer.call('exports#startExport', args)).rejects.toMatchObject({ error });
+  });
+
+  it.each([
+    ['an organiser', true, true],
+    ['an attendee a rule lets export', false, false],
+  ])('gives %s the e-mail column the community hides: %s', async (_who, isAdmin, hasEmail) => {
+    const community = await seedCommunity();
+    const ruleId = await PermissionsCollection.insert({
+      communityId: community._id,
+      group: GROUPS.EXPORTS,
+      action: CRUD.READ,
+      target: TARGET_ROLES.ANYONE,
+      isAllowed: true,
+    });
+    await seedPerson(community, { email: 'hidden@example.com', profile: { lastName: 'Hidden' } });
+    const { peer, token } = await signedIn(community, isAdmin);
+    const { exportId } = await peer.call('exports#startExport', {
+      listType: 'people',
+      showEmail: true,
+    });
+    const state = await finished(peer, exportId);
+    expect(state.status).toBe('done');
+    const text = await (await download(state.downloadUrl, token)).text();
+    const [header, ...rows] = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
+      skipEmptyLines: true,
+    }).data;
+    expect(header.includes('Email')).toBe(hasEmail);
+    expect(text.includes('hidden@example.com')).toBe(hasEmail);
+    // The seeded person and the caller, with or without the column.
+    expect(rows).toHaveLength(2);
+    await PermissionsCollection.remove(ruleId);
   });
 
   describe('of a selection', () => {

@@ -1,6 +1,7 @@
 // Who may export a community's lists: its organisers, and a profile that a rule of the community
 // allows to; personal sign-in links only ever go to organisers. Checked when an export starts
-// and again on every download, since rights can be taken away in between.
+// and again on every download, since rights can be taken away in between. E-mail addresses the
+// community hides go only to organisers too.
 
 import {
   CRUD,
@@ -25,15 +26,19 @@ export async function mayExport(communityId: string, userId: string): Promise<bo
   );
 }
 
-/** Raises the permission error unless the user may export what the request asks for. */
+/**
+ * Raises the permission error unless the user may export what the request asks for; answers
+ * whether the user organises the community.
+ */
 export async function checkMayExport(
   communityId: string,
   userId: string,
   { withAuthLink = false }: { withAuthLink?: boolean } = {},
-): Promise<void> {
-  if (await PermissionsCollection.isOrganiser(communityId, userId)) return;
+): Promise<{ isOrganiser: boolean }> {
+  if (await PermissionsCollection.isOrganiser(communityId, userId)) return { isOrganiser: true };
   if (withAuthLink) {
     throw new RemoteError(PERMISSION_DENIED_ERROR, 'Only organisers may export sign-in links');
   }
   await PermissionsCollection.canOrThrow(exportCheck(communityId, userId));
+  return { isOrganiser: false };
 }
