@@ -1,5 +1,5 @@
 import type { Dayjs } from 'quorvane-utilities/common/dates';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useLayoutEffect, useRef } from 'react';
 import { FormattedMeetingDay } from '../formatted-meeting-day.tsx';
 
 export interface DayChoice {
@@ -17,6 +17,18 @@ export interface DayLinkProps {
 
 const doNothing = () => {};
 
+/**
+ * The band's own horizontal scroll that brings `button` fully into view: on a narrow screen the
+ * active day (one reached by a reload or the current time, say) can sit past the band's edge.
+ */
+export function bandScrollShowing(button: HTMLElement, band: HTMLElement): number {
+  const left = button.offsetLeft - band.offsetLeft;
+  const right = left + button.offsetWidth;
+  if (left < band.scrollLeft) return left;
+  if (right > band.scrollLeft + band.clientWidth) return right - band.clientWidth;
+  return band.scrollLeft;
+}
+
 /** One day of the band: a click jumps the list to the day, then tells the band it changed. */
 export function DayLink({
   startsAt,
@@ -25,6 +37,23 @@ export function DayLink({
   onQuickSkip = doNothing,
   onDayChange = doNothing,
 }: DayLinkProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const shown = button.current;
+    const band = shown?.closest<HTMLElement>('.day-switcher-days');
+    if (!active || !shown || !band) return;
+    const show = () => {
+      band.scrollLeft = bandScrollShowing(shown, band);
+    };
+    show();
+    // The band and its buttons take their final widths a moment later (the page's fonts, the
+    // controls beside the band): show the day again then.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(show);
+    observer.observe(band);
+    observer.observe(shown);
+    return () => observer.disconnect();
+  }, [active]);
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
     const day = { value: startsAt.toDate(), index };
@@ -34,6 +63,7 @@ export function DayLink({
   return (
     <li>
       <button
+        ref={button}
         type="button"
         className={active ? 'm-active' : undefined}
         aria-pressed={active}

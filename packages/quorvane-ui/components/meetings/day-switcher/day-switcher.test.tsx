@@ -6,6 +6,7 @@ import type { AgendaCalendar } from 'quorvane-ui/components/paginable/types';
 import { _console } from 'quorvane-utilities/common/console';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { meetingViews } from '../test-kit.tsx';
+import { bandScrollShowing } from './day-link.tsx';
 import { DaySwitcher, type DaySwitcherProps } from './day-switcher.tsx';
 import { DAY_SWITCHER_WARNING, isDaySwitcherVisible } from './day-switcher-aware.tsx';
 
@@ -145,5 +146,22 @@ describe('DaySwitcher', () => {
     // A band that was not redrawn still holds the handler it was drawn with.
     expect(next.mock.calls.length > 0).toBe(redraws);
     expect(onDayChange.mock.calls.length > 0).toBe(!redraws);
+  });
+});
+
+describe('the band scroll that shows the active day', () => {
+  // A band 200 wide at 10 in its frame; its day buttons are 100 wide.
+  const band = (scrollLeft: number) =>
+    ({ offsetLeft: 10, clientWidth: 200, scrollLeft }) as HTMLElement;
+  const button = (left: number) => ({ offsetLeft: 10 + left, offsetWidth: 100 }) as HTMLElement;
+
+  it.each([
+    ['in view', 100, 0, 0],
+    ['past the right edge', 250, 0, 150],
+    ['before the left edge', 50, 120, 50],
+    ['partly past the right edge', 150, 0, 50],
+    ['in view of a band scrolled along', 300, 200, 200],
+  ])('keeps or moves the band for a day %s', (_case, left, scrolled, expected) => {
+    expect(bandScrollShowing(button(left), band(scrolled))).toBe(expected);
   });
 });
