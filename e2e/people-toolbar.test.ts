@@ -116,6 +116,10 @@ describe.skipIf(!chromiumPath)(
       const names = rows.map((row) => `${row[firstName]} ${row[lastName]}`);
       expect(names).not.toContain(leftOutName);
       expect(names).toContain('Olga Organa');
+      // The organiser's file carries the e-mail addresses the community hides from attendees.
+      const email = header.indexOf('Email');
+      expect(email).toBeGreaterThanOrEqual(0);
+      expect(rows.every((row) => row[email]?.includes('@'))).toBe(true);
       await page.getByText(`Exported ${total - 1} rows`).waitFor();
       expect(errors).toEqual([]);
     });

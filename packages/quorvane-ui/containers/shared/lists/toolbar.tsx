@@ -22,12 +22,15 @@ export interface ListToolbarContainerProps extends Omit<ListToolbarProps, 'handl
   exportOptions?: ListExportOptions;
   /** The rows of the list an export takes, read when the export starts. */
   exportSelection?: () => ListExportSelection;
+  /** Exports carry the e-mail addresses (the server grants it to organisers only). */
+  exportEmails?: boolean;
 }
 
 export function ListToolbarContainer({
   exportScope,
   exportOptions,
   exportSelection,
+  exportEmails = false,
   ...props
 }: ListToolbarContainerProps) {
   const { state, start, reset } = useListExport(exportOptions);
@@ -44,6 +47,7 @@ export function ListToolbarContainer({
       listType: value as ExportListType,
       ...exportScope,
       ...(exportSelection ? { selection: exportSelection() } : {}),
+      ...(exportEmails ? { showEmail: true } : {}),
       // The attendee build exports only the columns its people may see.
       ...(props.isAppOrPreview ? { onlyVisibleAppExport: true } : {}),
     });

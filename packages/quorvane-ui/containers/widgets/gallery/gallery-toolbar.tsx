@@ -45,6 +45,8 @@ export function GalleryToolbar({
     <div className="gallery-toolbar">
       <ListToolbarContainer
         isAdminAndNotPreview
+        // The toolbar is the organisers': their file has the people's e-mail addresses.
+        exportEmails
         collectionName={collectionName}
         exportTypes={exportTypes}
         showExportButton={exportable}
