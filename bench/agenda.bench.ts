@@ -4,20 +4,19 @@
 // query of the same window, in the same run and the same in-memory store. The render counts until
 // every card is in the document. The viewer is a signed-in attendee, so the cards carry their tags
 // and buttons.
-import { JSDOM } from 'jsdom';
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Doc } from 'quorvane-platform/db/types';
 import type { Root } from 'react-dom/client';
 import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
 import { MeetingsCollectionClass } from '../packages/quorvane-collections/collections/meetings/meetings.ts';
-import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
 import {
   AGENDA_COMMUNITY_ID,
   AGENDA_FIRST_DAY,
   agendaSessions,
   declareIndexes,
 } from './list-fixtures.ts';
+import { reactInJsdom } from './react-in-jsdom.ts';
 import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 import { DRAWN, nodeTurn, untilDrawn } from './until-drawn.ts';
 
@@ -27,20 +26,7 @@ const DAY = 24 * 60 * 60 * 1000;
 const sortBy = [{ field: 'startsAt', order: 1 as const }];
 
 export default async function run() {
-  loadStyleSheetsEmpty();
-  // The client runs React's production build; React picks its build when it is first loaded.
-  process.env.NODE_ENV = 'production';
-  const { createElement } = await import('react');
-  const { flushSync } = await import('react-dom');
-  const { createRoot } = await import('react-dom/client');
-  const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://localhost/agenda' });
-  Object.assign(globalThis, {
-    window: dom.window,
-    document: dom.window.document,
-    navigator: dom.window.navigator,
-    HTMLElement: dom.window.HTMLElement,
-    IS_REACT_ACT_ENVIRONMENT: false,
-  });
+  const { createElement, flushSync, createRoot } = await reactInJsdom('http://localhost/agenda');
   const { BenchAgenda } = await import('./agenda-view.tsx');
   const { WINDOW_SIZE } = await import(
     '../packages/quorvane-ui/containers/widgets/meetings-list/meeting-windows.ts'

@@ -1,12 +1,11 @@
 // The first page of a 10,000-person list and the next page as the reader scrolls: the list's
 // query through the server-side gate and its render by the paginable list under jsdom, beside
 // the bare store query of the same window, in the same run and the same in-memory store.
-import { JSDOM } from 'jsdom';
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Root } from 'react-dom/client';
 import { buildListQuery, type ListQueryRules } from '../packages/quorvane-api/utils/list-query.ts';
-import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
 import { plainPeople } from './list-fixtures.ts';
+import { reactInJsdom } from './react-in-jsdom.ts';
 import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 
 const PEOPLE = Number(process.env.BENCH_PEOPLE ?? 10_000);
@@ -19,20 +18,7 @@ const query = {
 };
 
 export default async function run() {
-  loadStyleSheetsEmpty();
-  // The client runs React's production build; React picks its build when it is first loaded.
-  process.env.NODE_ENV = 'production';
-  const { createElement } = await import('react');
-  const { flushSync } = await import('react-dom');
-  const { createRoot } = await import('react-dom/client');
-  const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://localhost/people' });
-  Object.assign(globalThis, {
-    window: dom.window,
-    document: dom.window.document,
-    navigator: dom.window.navigator,
-    HTMLElement: dom.window.HTMLElement,
-    IS_REACT_ACT_ENVIRONMENT: false,
-  });
+  const { createElement, flushSync, createRoot } = await reactInJsdom('http://localhost/people');
   const { BenchList } = await import('./list-views.tsx');
 
   const store = await openStore();

@@ -3,14 +3,13 @@
 // gallery's person cards by the paginable list under jsdom, beside the bare store query of the
 // same window, in the same run and the same in-memory store. The render counts until every card
 // is in the document.
-import { JSDOM } from 'jsdom';
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Selector } from 'quorvane-platform/db/types';
 import { buildListQuery } from '../packages/quorvane-api/utils/list-query.ts';
 import { LIST_RULES } from '../packages/quorvane-api/utils/list-rules.ts';
 import { PeopleProfiles } from '../packages/quorvane-collections/collections/people/profiles.ts';
-import { loadStyleSheetsEmpty } from './empty-style-sheets.ts';
 import { declareIndexes, GALLERY_COMMUNITY_ID, galleryProfiles } from './list-fixtures.ts';
+import { reactInJsdom } from './react-in-jsdom.ts';
 import { median, timed, WARM_UP_ROUNDS, withoutWarmUp } from './timing.ts';
 import { DRAWN, nodeTurn, untilDrawn } from './until-drawn.ts';
 
@@ -19,20 +18,7 @@ const ROUNDS = 15;
 const SEARCHED = 'son';
 
 export default async function run() {
-  loadStyleSheetsEmpty();
-  // The client runs React's production build; React picks its build when it is first loaded.
-  process.env.NODE_ENV = 'production';
-  const { createElement } = await import('react');
-  const { flushSync } = await import('react-dom');
-  const { createRoot } = await import('react-dom/client');
-  const dom = new JSDOM('<!doctype html><div id="root"></div>', { url: 'http://localhost/people' });
-  Object.assign(globalThis, {
-    window: dom.window,
-    document: dom.window.document,
-    navigator: dom.window.navigator,
-    HTMLElement: dom.window.HTMLElement,
-    IS_REACT_ACT_ENVIRONMENT: false,
-  });
+  const { createElement, flushSync, createRoot } = await reactInJsdom('http://localhost/people');
   const { BenchList } = await import('./list-views.tsx');
   const { GALLERY_WINDOW_SIZE: PEOPLE_GALLERY_PAGE_SIZE } = await import(
     '../packages/quorvane-ui/containers/widgets/gallery/windowed-gallery.tsx'
