@@ -815,7 +815,7 @@ export function describeStoreContract(engine: string, open: () => Promise<Store>
       });
 
       it.each(FIELD_ORDER_CASES)(
-        '%s: new fields in name order',
+        "%s: fields in MongoDB's order",
         async (_name, initial, modifier, keys) => {
           const collection = await fixture([{ _id: 'doc', ...initial }]);
           await collection.update('doc', modifier);

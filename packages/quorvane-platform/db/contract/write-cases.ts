@@ -276,7 +276,10 @@ export const UPDATE_CASES: UpdateCase[] = [
   ],
 ];
 
-/** Updates whose result depends on field order: fields the update creates come in name order. */
+/**
+ * Updates whose result depends on field order: fields an update creates come in name order, a
+ * replacement keeps its own order after `_id`.
+ */
 export const FIELD_ORDER_CASES: [name: string, initial: Row, modifier: Row, keys: string[]][] = [
   ['$set of new fields', { m: 0 }, { $set: { z: 1, a: 2 } }, ['_id', 'm', 'a', 'z']],
   ['$set and $inc together', {}, { $set: { y: 1 }, $inc: { b: 1 } }, ['_id', 'b', 'y']],
@@ -286,4 +289,5 @@ export const FIELD_ORDER_CASES: [name: string, initial: Row, modifier: Row, keys
     { $set: { z: 1, b: 1 } },
     ['_id', 'z', 'a', 'b'],
   ],
+  ['a replacement keeps _id first', { m: 0 }, { z: 1, a: 2 }, ['_id', 'z', 'a']],
 ];

@@ -598,7 +598,9 @@ export function applyModifier(
         `After applying the update, the (immutable) field '_id' was found to have been altered to _id: ${show(replacement._id)}`,
       );
     }
-    return { ...replacement, _id: doc._id ?? replacement._id } as Doc;
+    // MongoDB keeps `_id` first, whatever the replacement's own order.
+    const { _id: _given, ...fields } = replacement;
+    return { _id: doc._id ?? replacement._id, ...fields } as Doc;
   }
   // Copy on write: the top-level fields a step touches are copied before it changes them,
   // the others are shared with `doc` (stored documents are never changed in place), which also
