@@ -37,7 +37,14 @@ beforeAll(async () => {
   });
   const visible = { communityId, membership: { isVisible: true } };
   await raw('people-profiles').insert([
-    { _id: 'ann', personId: 'p-ann', firstName: 'Ann', email: 'ann@acme.org', ...visible },
+    {
+      _id: 'ann',
+      personId: 'p-ann',
+      firstName: 'Ann',
+      email: 'ann@acme.org',
+      unreadNotificationsCount: 3,
+      ...visible,
+    },
     { _id: 'bob', personId: 'p-bob', firstName: 'Bob', _searchCache: { text: 'bob' }, ...visible },
     { _id: 'hal', personId: 'p-hal', firstName: 'Hal', communityId, membership: {} },
     { _id: 'rex', personId: 'p-rex', firstName: 'Rex', removedAt: new Date(), ...visible },
@@ -71,6 +78,7 @@ describe('people/profiles#bySearch', () => {
     for (const doc of docs) {
       expect(doc).not.toHaveProperty('email');
       expect(doc).not.toHaveProperty('_searchCache');
+      expect(doc).not.toHaveProperty('unreadNotificationsCount');
     }
   });
 
@@ -82,6 +90,8 @@ describe('people/profiles#bySearch', () => {
       'people-profiles',
     );
     expect(docs).toMatchObject([{ _id: 'ann', email: 'ann@acme.org' }]);
+    // Another person's unread notifications are nobody's business, an organiser's neither.
+    expect(docs[0]).not.toHaveProperty('unreadNotificationsCount');
     expect(
       ids(await received(organiser.client, 'people/profiles#bySearch', {}, 'people-profiles')),
     ).toContain('hal');

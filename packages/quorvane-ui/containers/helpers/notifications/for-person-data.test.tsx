@@ -5,6 +5,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { notificationsFeature } from 'quorvane-api/api/notifications/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
+import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
 import type { LiveWorld } from 'quorvane-api/test-support/live-world';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
@@ -38,7 +39,7 @@ async function notify(_id: string, recipientId = personId) {
 
 beforeAll(async () => {
   world = live.world;
-  for (const feature of [peopleFeature, notificationsFeature]) {
+  for (const feature of [peopleFeature, notificationsFeature, scopeFeature]) {
     world.live.methods(feature.methods);
     for (const [name, handler] of Object.entries(feature.publications))
       world.live.publish(name, handler);
@@ -115,6 +116,9 @@ describe('the viewer’s notifications', () => {
 
 describe('the bell’s profile', () => {
   it('follows deliveries and the reading', async () => {
+    // The count comes with the viewer's own profile, which the client holds from its start.
+    const own = client.subscribe('currentPeopleInitialData', { communityId });
+    await own.whenReady();
     await client.callAsync('notifications/notifications#updateReadCount', {});
     showAsViewer(<Bell personId={personId} />);
     await vi.waitFor(() => expect(last()?.profile).toMatchObject({ unreadNotificationsCount: 0 }));

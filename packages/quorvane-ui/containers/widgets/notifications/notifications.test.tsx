@@ -4,6 +4,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { notificationsFeature } from 'quorvane-api/api/notifications/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
+import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
 import type { LiveWorld } from 'quorvane-api/test-support/live-world';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
@@ -29,7 +30,7 @@ const READ_COUNT = 'notifications/notifications#updateReadCount';
 
 beforeAll(async () => {
   world = live.world;
-  for (const feature of [peopleFeature, notificationsFeature]) {
+  for (const feature of [peopleFeature, notificationsFeature, scopeFeature]) {
     world.live.methods(feature.methods);
     for (const [name, handler] of Object.entries(feature.publications))
       world.live.publish(name, handler);
@@ -38,6 +39,8 @@ beforeAll(async () => {
   communityId = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
   ({ client, personId } = await communityMember(world, { _id: communityId, accountId }));
   viewThrough(world, client);
+  // The viewer's own profile, with its unread count, as the client holds it from its start.
+  await client.subscribe('currentPeopleInitialData', { communityId }).whenReady();
 });
 
 afterEach(cleanup);
