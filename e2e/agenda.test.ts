@@ -1,35 +1,32 @@
 // The agenda of a community in a browser: 40 sessions over three days in New York, the day
 // band, the search, joining a session and finding it on My Agenda and in the calendar file,
 // and an invitation answered from its card in another attendee's browser, seen live.
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
 import type { Community } from 'quorvane-collections/models/communities/community';
-import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { inTimeZone } from 'quorvane-utilities/common/dates';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signUpOnPage } from './support/attendee.ts';
-import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/test-server.ts';
+import {
+  chromiumPath,
+  type DemoBrowserWorld,
+  demoBrowserWorld,
+  SCREENSHOTS,
+} from './support/demo-browser-world.ts';
+import type { TestServer } from './support/test-server.ts';
 
-const chromiumPath = findChromium();
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 const ZONE = 'America/New_York';
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
 describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, () => {
-  let browser: Browser;
+  let world: DemoBrowserWorld;
   let server: TestServer;
   let community: Community;
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
-    server = await startTestServer();
-    community = (await ensureDemoCommunity({
+    world = await demoBrowserWorld({
       seed: 11,
       amounts: {
         peopleAmount: 12,
@@ -37,12 +34,11 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
         organizationsAmount: 1,
         privateMeetingsAmount: 0,
       },
-    }))!;
-    mkdirSync(SCREENSHOTS, { recursive: true });
+    });
+    ({ server, demo: community } = world);
   }, 180_000);
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await world?.close();
   });
 
   const sessions = () =>
@@ -51,18 +47,8 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
       { sort: { startsAt: 1 } },
     ).fetch();
 
-  async function signedUp(viewport: typeof DESKTOP, firstName: string) {
-    const context = await browser.newContext({ viewport });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const personId = await signUpOnPage(page, server.url, {
-      communityId: community._id,
-      firstName,
-      lastName: 'Attendee',
-    });
-    return { context, page, errors, personId };
-  }
+  const signedUp = (viewport: typeof DESKTOP, firstName: string) =>
+    world.signUp(firstName, 'Attendee', { viewport });
 
   const list = (page: Page) => page.locator('.agenda-list');
   const dayButtons = (page: Page) => page.locator('.day-switcher-days button');

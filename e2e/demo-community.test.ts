@@ -1,24 +1,18 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright-core';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
-import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/test-server.ts';
-
-const chromiumPath = findChromium();
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
+import {
+  chromiumPath,
+  type DemoBrowserWorld,
+  demoBrowserWorld,
+  SCREENSHOTS,
+} from './support/demo-browser-world.ts';
 
 describe.skipIf(!chromiumPath)('the demo community in a browser', { timeout: 90_000 }, () => {
-  let browser: Browser;
-  let server: TestServer;
+  let world: DemoBrowserWorld;
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
-    server = await startTestServer();
-    await ensureDemoCommunity({
+    world = await demoBrowserWorld({
       seed: 5,
       amounts: {
         peopleAmount: 30,
@@ -31,8 +25,7 @@ describe.skipIf(!chromiumPath)('the demo community in a browser', { timeout: 90_
     await CommunitiesCollection.insert({ name: 'Another event', accountId: 'acme' });
   }, 120_000);
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await world?.close();
   });
 
   it.each([
@@ -41,13 +34,13 @@ describe.skipIf(!chromiumPath)('the demo community in a browser', { timeout: 90_
   ])(
     'opens at the server address and takes a visitor who signs up (%s)',
     async (name, viewport) => {
+      const { browser, server } = world;
       const context = await browser.newContext({ viewport });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(`${server.url}/`);
       await page.getByRole('heading', { name: 'Northwind Summit (demo)' }).waitFor();
-      mkdirSync(SCREENSHOTS, { recursive: true });
       await page.screenshot({ path: `${SCREENSHOTS}demo-home-${name}.png` });
 
       const email = `visitor-${name}@example.org`;

@@ -1,27 +1,25 @@
 // The exhibitors page in a browser over the demo community: its 20 organizations page in as
 // cards, and a search by name finds one of them.
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
-import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/test-server.ts';
+import {
+  chromiumPath,
+  type DemoBrowserWorld,
+  demoBrowserWorld,
+  SCREENSHOTS,
+} from './support/demo-browser-world.ts';
+import type { TestServer } from './support/test-server.ts';
 
-const chromiumPath = findChromium();
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 const DEMO_ORGANIZATIONS = 20;
 
 describe.skipIf(!chromiumPath)('the exhibitors page in a browser', { timeout: 120_000 }, () => {
-  let browser: Browser;
+  let world: DemoBrowserWorld;
   let server: TestServer;
   let names: string[];
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
-    server = await startTestServer();
-    const demo = (await ensureDemoCommunity({
+    world = await demoBrowserWorld({
       seed: 7,
       amounts: {
         peopleAmount: 30,
@@ -29,15 +27,16 @@ describe.skipIf(!chromiumPath)('the exhibitors page in a browser', { timeout: 12
         organizationsAmount: DEMO_ORGANIZATIONS,
         privateMeetingsAmount: 0,
       },
-    }))!;
-    const profiles = await OrganizationsProfilesCollection.find({ communityId: demo._id }).fetch();
+    });
+    server = world.server;
+    const profiles = await OrganizationsProfilesCollection.find({
+      communityId: world.demo._id,
+    }).fetch();
     names = profiles.map((profile) => String(profile.name));
-    mkdirSync(SCREENSHOTS, { recursive: true });
   }, 180_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await world?.close();
   });
 
   const cardNames = (page: Page) =>
@@ -60,7 +59,7 @@ describe.skipIf(!chromiumPath)('the exhibitors page in a browser', { timeout: 12
     'shows every organization of the demo on the %s and finds one by name',
     async (label, viewport) => {
       // Signed up on the desktop, whose header shows the account menu once signed in.
-      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      const context = await world.browser.newContext({ viewport: { width: 1280, height: 800 } });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));

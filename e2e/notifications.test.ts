@@ -1,60 +1,35 @@
 // The notifications page in a browser: Boris has none yet, then Ada asks him for a private
 // meeting over her own connection; the invitation shows on his notifications page, he accepts
 // it from the item, and the item shows his answer.
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Community } from 'quorvane-collections/models/communities/community';
-import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { peerOfPage, signUpOnPage } from './support/attendee.ts';
-import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/test-server.ts';
+import {
+  chromiumPath,
+  type DemoAttendee,
+  type DemoBrowserWorld,
+  demoBrowserWorld,
+  SCREENSHOTS,
+} from './support/demo-browser-world.ts';
+import type { TestServer } from './support/test-server.ts';
 
-const chromiumPath = findChromium();
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
-const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
-interface Attendee {
-  context: BrowserContext;
-  page: Page;
-  personId: string;
-}
+type Attendee = DemoAttendee;
 
 describe.skipIf(!chromiumPath)('the notifications page', { timeout: 180_000 }, () => {
-  let browser: Browser;
+  let world: DemoBrowserWorld;
   let server: TestServer;
   let demo: Community;
   let ada: Attendee;
   let boris: Attendee;
   let peer: LiveClient | undefined;
 
-  async function signUp(firstName: string, lastName: string): Promise<Attendee> {
-    const context = await browser.newContext({ viewport: DESKTOP });
-    const page = await context.newPage();
-    const personId = await signUpOnPage(page, server.url, {
-      communityId: demo._id,
-      firstName,
-      lastName,
-    });
-    return { context, page, personId };
-  }
-
-  /** The attendee's own live connection beside the page, signed in with the page's login. */
-  function peerOf(attendee: Attendee): Promise<LiveClient> {
-    return peerOfPage(attendee.page, server.url, demo._id);
-  }
-
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
-    server = await startTestServer();
-    mkdirSync(SCREENSHOTS, { recursive: true });
-    demo = (await ensureDemoCommunity({
+    world = await demoBrowserWorld({
       seed: 107,
       amounts: {
         peopleAmount: 20,
@@ -62,15 +37,14 @@ describe.skipIf(!chromiumPath)('the notifications page', { timeout: 180_000 }, (
         organizationsAmount: 1,
         privateMeetingsAmount: 0,
       },
-    }))!;
-    ada = await signUp('Ada', 'Quester');
-    boris = await signUp('Boris', 'Zymurgy');
+    });
+    ({ server, demo } = world);
+    ada = await world.signUp('Ada', 'Quester');
+    boris = await world.signUp('Boris', 'Zymurgy');
   }, 180_000);
 
   afterAll(async () => {
-    peer?.close();
-    await browser?.close();
-    await server?.close();
+    await world?.close();
   });
 
   it('shows Boris that he has no notifications yet', async () => {
@@ -85,7 +59,7 @@ describe.skipIf(!chromiumPath)('the notifications page', { timeout: 180_000 }, (
     const { page } = boris;
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    peer = await peerOf(ada);
+    peer = await world.peerOf(ada);
     const startsAt = new Date(Date.now() + 2 * 24 * 60 * 60_000);
     startsAt.setUTCMinutes(0, 0, 0);
     const { meetingId } = (await peer.callAsync('meetings/meetings#requestPrivate', {

@@ -2,21 +2,20 @@
 // the demo community selects the whole list (more people than the cards drawn), leaves one out
 // again and exports; the downloaded file holds the selected people and not the one left out.
 // An attendee of the same community sees neither the toolbar nor the cards' tick boxes.
-import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
 import Papa from 'papaparse';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Community } from 'quorvane-collections/models/communities/community';
-import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUpOnPage } from './support/attendee.ts';
-import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/test-server.ts';
+import {
+  chromiumPath,
+  type DemoBrowserWorld,
+  demoBrowserWorld,
+  SCREENSHOTS,
+} from './support/demo-browser-world.ts';
+import type { TestServer } from './support/test-server.ts';
 
-const chromiumPath = findChromium();
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 /** More people than the gallery's first window of cards. */
 const DEMO_PEOPLE = 150;
 
@@ -24,14 +23,12 @@ describe.skipIf(!chromiumPath)(
   "the people gallery's toolbar in a browser",
   { timeout: 180_000 },
   () => {
-    let browser: Browser;
+    let world: DemoBrowserWorld;
     let server: TestServer;
     let demo: Community;
 
     beforeAll(async () => {
-      browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
-      server = await startTestServer();
-      demo = (await ensureDemoCommunity({
+      world = await demoBrowserWorld({
         seed: 27,
         amounts: {
           peopleAmount: DEMO_PEOPLE,
@@ -39,30 +36,19 @@ describe.skipIf(!chromiumPath)(
           organizationsAmount: 1,
           privateMeetingsAmount: 0,
         },
-      }))!;
+      });
+      ({ server, demo } = world);
     }, 180_000);
 
     afterAll(async () => {
-      await browser?.close();
-      await server?.close();
+      await world?.close();
     });
 
-    async function signedUp(
+    const signedUp = (
       firstName: string,
       lastName: string,
-      viewport = { width: 1280, height: 800 },
-    ) {
-      const context = await browser.newContext({ viewport, acceptDownloads: true });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      const personId = await signUpOnPage(page, server.url, {
-        communityId: demo._id,
-        firstName,
-        lastName,
-      });
-      return { page, personId, errors };
-    }
+      viewport?: { width: number; height: number },
+    ) => world.signUp(firstName, lastName, { viewport, acceptDownloads: true });
 
     const gallery = (page: Page) => page.locator('[data-paginable-list]');
     const cardBoxes = (page: Page) => gallery(page).getByRole('checkbox');
@@ -100,7 +86,6 @@ describe.skipIf(!chromiumPath)(
         .toBe(`${total - 1}/${total} People`);
       expect(await selectAll.isChecked()).toBe(false);
 
-      mkdirSync(SCREENSHOTS, { recursive: true });
       await page.screenshot({ path: `${SCREENSHOTS}people-toolbar-1280.png` });
 
       const [download] = await Promise.all([
@@ -133,7 +118,6 @@ describe.skipIf(!chromiumPath)(
       await page.goto(`${server.url}/people`);
       await page.getByRole('checkbox', { name: 'Select all' }).check();
       await cardBoxes(page).first().waitFor();
-      mkdirSync(SCREENSHOTS, { recursive: true });
       await page.screenshot({ path: `${SCREENSHOTS}people-toolbar-390.png` });
       const box = await page.locator('.list-toolbar').boundingBox();
       expect(box!.x + box!.width).toBeLessThanOrEqual(390);

@@ -2,69 +2,41 @@
 // gallery, opens Boris's card and acts on him while Boris's own connection hears the message
 // arrive; the gallery of 600 people pages past the 500 one search sends, to the last of them,
 // and jumps to a letter.
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { WantToMeetCollection } from 'quorvane-collections/collections/meetings/want-to-meet';
 import { MessagesCollection } from 'quorvane-collections/collections/messages/messages';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Community } from 'quorvane-collections/models/communities/community';
-import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
-import type { LiveClient } from 'quorvane-platform/live/client';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { peerOfPage, signUpOnPage } from './support/attendee.ts';
-import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/test-server.ts';
+import {
+  chromiumPath,
+  type DemoAttendee,
+  type DemoBrowserWorld,
+  demoBrowserWorld,
+  SCREENSHOTS,
+} from './support/demo-browser-world.ts';
+import type { TestServer } from './support/test-server.ts';
 
-const chromiumPath = findChromium();
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 /** More people than one search of the server sends at once. */
 const DEMO_PEOPLE = 600;
 
-interface Attendee {
-  context: BrowserContext;
-  page: Page;
-  personId: string;
-  firstName: string;
-  lastName: string;
-}
+type Attendee = DemoAttendee;
 
 describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_000 }, () => {
-  let browser: Browser;
+  let world: DemoBrowserWorld;
   let server: TestServer;
   let demo: Community;
   let ada: Attendee;
   let boris: Attendee;
-  const peers: LiveClient[] = [];
-
-  async function signUp(firstName: string, lastName: string): Promise<Attendee> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    const personId = await signUpOnPage(page, server.url, {
-      communityId: demo._id,
-      firstName,
-      lastName,
-    });
-    return { context, page, personId, firstName, lastName };
-  }
-
-  /** The attendee's own live connection beside the page, signed in with the page's login. */
-  async function peerOf(attendee: Attendee): Promise<LiveClient> {
-    const peer = await peerOfPage(attendee.page, server.url, demo._id);
-    peers.push(peer);
-    return peer;
-  }
 
   const gallery = (page: Page) => page.locator('[data-paginable-list]');
   const cards = (page: Page) => gallery(page).locator('.person-card');
   const cells = (page: Page) => gallery(page).locator('[data-item-id]');
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
-    server = await startTestServer();
-    demo = (await ensureDemoCommunity({
+    world = await demoBrowserWorld({
       seed: 31,
       amounts: {
         peopleAmount: DEMO_PEOPLE,
@@ -72,22 +44,21 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
         organizationsAmount: 1,
         privateMeetingsAmount: 0,
       },
-    }))!;
-    ada = await signUp('Ada', 'Quester');
-    boris = await signUp('Boris', 'Zymurgy');
+    });
+    ({ server, demo } = world);
+    ada = await world.signUp('Ada', 'Quester');
+    boris = await world.signUp('Boris', 'Zymurgy');
   }, 180_000);
 
   afterAll(async () => {
-    for (const peer of peers) peer.close();
-    await browser?.close();
-    await server?.close();
+    await world?.close();
   });
 
   it('takes Ada from the gallery to Boris, onto her list, and her message to his inbox live', async () => {
     const { page } = ada;
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const borisPeer = await peerOf(boris);
+    const borisPeer = await world.peerOf(boris);
     const { forumId } = (await borisPeer.callAsync('messages/forums#private', {})) as {
       forumId: string;
     };
@@ -137,7 +108,6 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
       'Send message',
       expect.stringMatching(/want to meet/),
     ]);
-    mkdirSync(SCREENSHOTS, { recursive: true });
     await page.screenshot({ path: `${SCREENSHOTS}people-card-menu.png` });
     await menu.getByRole('menuitem', { name: 'Send message' }).click();
     await page.getByRole('dialog').getByRole('textbox').fill('Seen your card: lunch?');
@@ -291,7 +261,6 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
     const { page } = ada;
     await page.setViewportSize(viewport);
     try {
-      mkdirSync(SCREENSHOTS, { recursive: true });
       await page.goto(`${server.url}/people`);
       await cards(page).nth(perRow).waitFor();
       const tops = await cards(page).evaluateAll(

@@ -2,37 +2,31 @@
 // opens Boris's page, schedules a meeting with him, finds Cleo in the recipients select by
 // typing part of her name, picks a free slot and sends; Boris's own connection then holds the
 // invitation.
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import type { Community } from 'quorvane-collections/models/communities/community';
-import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { inTimeZone } from 'quorvane-utilities/common/dates';
 import { TYPES } from 'quorvane-utilities/constants/notifications';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { peerOfPage, signUpOnPage } from './support/attendee.ts';
-import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/test-server.ts';
+import {
+  chromiumPath,
+  type DemoAttendee,
+  type DemoBrowserWorld,
+  demoBrowserWorld,
+  SCREENSHOTS,
+} from './support/demo-browser-world.ts';
+import type { TestServer } from './support/test-server.ts';
 
-const chromiumPath = findChromium();
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
-const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 390, height: 844 };
 
-interface Attendee {
-  context: BrowserContext;
-  page: Page;
-  personId: string;
-}
+type Attendee = DemoAttendee;
 
 describe.skipIf(!chromiumPath)(
   'a private-meeting request in a browser',
   { timeout: 180_000 },
   () => {
-    let browser: Browser;
+    let world: DemoBrowserWorld;
     let server: TestServer;
     let demo: Community;
     let ada: Attendee;
@@ -40,27 +34,8 @@ describe.skipIf(!chromiumPath)(
     let cleo: Attendee;
     let peer: LiveClient | undefined;
 
-    async function signUp(firstName: string, lastName: string, viewport = DESKTOP) {
-      const context = await browser.newContext({ viewport });
-      const page = await context.newPage();
-      const personId = await signUpOnPage(page, server.url, {
-        communityId: demo._id,
-        firstName,
-        lastName,
-      });
-      return { context, page, personId };
-    }
-
-    /** The attendee's own live connection beside the page, signed in with the page's login. */
-    function peerOf(attendee: Attendee): Promise<LiveClient> {
-      return peerOfPage(attendee.page, server.url, demo._id);
-    }
-
     beforeAll(async () => {
-      browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
-      server = await startTestServer();
-      mkdirSync(SCREENSHOTS, { recursive: true });
-      demo = (await ensureDemoCommunity({
+      world = await demoBrowserWorld({
         seed: 103,
         amounts: {
           peopleAmount: 40,
@@ -68,16 +43,15 @@ describe.skipIf(!chromiumPath)(
           organizationsAmount: 1,
           privateMeetingsAmount: 0,
         },
-      }))!;
-      ada = await signUp('Ada', 'Quester');
-      boris = await signUp('Boris', 'Zymurgy');
-      cleo = await signUp('Cleo', 'Vantablack', PHONE);
+      });
+      ({ server, demo } = world);
+      ada = await world.signUp('Ada', 'Quester');
+      boris = await world.signUp('Boris', 'Zymurgy');
+      cleo = await world.signUp('Cleo', 'Vantablack', { viewport: PHONE });
     }, 180_000);
 
     afterAll(async () => {
-      peer?.close();
-      await browser?.close();
-      await server?.close();
+      await world?.close();
     });
 
     it("sends Ada's request to Boris and Cleo, found by typing, and Boris hears of it", async () => {
@@ -150,7 +124,7 @@ describe.skipIf(!chromiumPath)(
         [ada.personId, boris.personId, cleo.personId].sort(),
       );
 
-      peer = await peerOf(boris);
+      peer = await world.peerOf(boris);
       await peer.subscribe('notifications/notifications#forPerson', {}).whenReady();
       await vi.waitFor(
         () =>

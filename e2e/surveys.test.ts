@@ -1,33 +1,29 @@
 // A session's page in a browser shows the survey the demo community puts on its first session,
 // and a page of a session without surveys shows none.
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright-core';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import type { Community } from 'quorvane-collections/models/communities/community';
-import { ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import { DEMO_SURVEY } from 'quorvane-importer/server/demo-survey';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUpOnPage } from './support/attendee.ts';
-import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
-import { startTestServer, type TestServer } from './support/test-server.ts';
+import {
+  chromiumPath,
+  type DemoBrowserWorld,
+  demoBrowserWorld,
+  SCREENSHOTS,
+} from './support/demo-browser-world.ts';
+import type { TestServer } from './support/test-server.ts';
 
-const chromiumPath = findChromium();
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/', import.meta.url));
 const VIEWPORTS = [
   ['desktop', { width: 1280, height: 800 }],
   ['phone', { width: 390, height: 844 }],
 ] as const;
 
 describe.skipIf(!chromiumPath)('surveys on a session page', { timeout: 120_000 }, () => {
-  let browser: Browser;
+  let world: DemoBrowserWorld;
   let server: TestServer;
   let community: Community;
 
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath, args: QUIET_CHROMIUM_ARGS });
-    server = await startTestServer();
-    community = (await ensureDemoCommunity({
+    world = await demoBrowserWorld({
       seed: 5,
       amounts: {
         peopleAmount: 4,
@@ -35,25 +31,15 @@ describe.skipIf(!chromiumPath)('surveys on a session page', { timeout: 120_000 }
         organizationsAmount: 1,
         privateMeetingsAmount: 0,
       },
-    }))!;
-    mkdirSync(SCREENSHOTS, { recursive: true });
+    });
+    ({ server, demo: community } = world);
   }, 180_000);
   afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await world?.close();
   });
 
   it.each(VIEWPORTS)('shows the first session its survey, on a %s', async (name, viewport) => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    const firstName = `Sam${name}`;
-    await signUpOnPage(page, server.url, {
-      communityId: community._id,
-      firstName,
-      lastName: 'Surveyed',
-    });
+    const { context, page, errors } = await world.signUp(`Sam${name}`, 'Surveyed');
     await page.setViewportSize(viewport);
 
     const [first, second] = await MeetingsCollection.find(
