@@ -15,16 +15,14 @@ import { seedPerson } from 'quorvane-collections/collections/people/test-kit';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { createServerLogger } from 'quorvane-logs/server';
 import { CAMPAIGN_STATUS, SYSTEM_CAMPAIGNS } from 'quorvane-utilities/constants/campaigns';
-import simpleDDP from 'simpleddp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import type { RunningServer } from './server.ts';
 import { startServer } from './server.ts';
+import { connectedPeer, type DdpPeer } from './test-support/connected-peer.ts';
 
 let server: RunningServer;
 let dataDir: string;
-type Peer = InstanceType<typeof simpleDDP>;
-const peers: Peer[] = [];
+const peers: DdpPeer[] = [];
 let community: Community;
 let roleIds: Record<string, string>;
 let keyCounter = 0;
@@ -64,13 +62,8 @@ async function attendee(lastName: string) {
   const user = (await server.ctx.store
     .collection<{ _id: string; username: string }>('users')
     .findOne(userId))!;
-  const peer = new simpleDDP({
-    endpoint: `${server.url.replace('http', 'ws')}/websocket`,
-    SocketConstructor: WebSocket,
-    autoReconnect: false,
-  });
+  const peer = await connectedPeer(server.url);
   peers.push(peer);
-  await peer.connect();
   await peer.call('login', { user: { username: user.username }, password: 'pw-long-enough-1' });
   await peer.call('connection.setScope', { communityId: community._id });
   return { peer, personId };
@@ -103,7 +96,7 @@ function member(meetingId: string, personId: string, key: RoleKey, fields = {}) 
   });
 }
 
-async function calendarOf(peer: Peer, args: Record<string, unknown>) {
+async function calendarOf(peer: DdpPeer, args: Record<string, unknown>) {
   const { url } = await peer.call('meetings/meetings#ics', args);
   expect(url).toMatch(/^\/calendars\/[A-Za-z0-9_-]{43}\.ics$/);
   const response = await fetch(`${server.url}${url}`);

@@ -12,17 +12,16 @@ import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import type { ImportJob } from 'quorvane-collections/models/data-import/import-job';
 import { createServerLogger } from 'quorvane-logs/server';
-import simpleDDP from 'simpleddp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { type RunningServer, startServer } from './server.ts';
+import { connectedPeer, type DdpPeer } from './test-support/connected-peer.ts';
 
 const PEOPLE = 1_000;
 let server: RunningServer;
 let dataDir: string;
 let communityId: string;
 let token: string;
-let peer: InstanceType<typeof simpleDDP>;
+let peer: DdpPeer;
 const lines: string[] = [];
 
 function peopleFile(changed: (row: number) => boolean = () => false): string {
@@ -88,12 +87,7 @@ beforeAll(async () => {
   const personId = await PeopleCollection.insert({ accountId: 'acme', userId });
   await Profiles.insert({ personId, communityId, membership: { isAdmin: true } });
 
-  peer = new simpleDDP({
-    endpoint: `${server.url.replace('http', 'ws')}/websocket`,
-    SocketConstructor: WebSocket,
-    autoReconnect: false,
-  });
-  await peer.connect();
+  peer = await connectedPeer(server.url);
   ({ token } = (await peer.call('login', { user: { username: 'organiser' }, password })) as {
     token: string;
   });

@@ -14,16 +14,14 @@ import {
   TARGET_ROLES,
 } from 'quorvane-collections/collections/permissions/permissions';
 import { createServerLogger } from 'quorvane-logs/server';
-import simpleDDP from 'simpleddp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
 import type { RunningServer } from './server.ts';
 import { startServer } from './server.ts';
+import { connectedPeer, type DdpPeer } from './test-support/connected-peer.ts';
 
 let server: RunningServer;
 let dataDir: string;
-type Peer = InstanceType<typeof simpleDDP>;
-const peers: Peer[] = [];
+const peers: DdpPeer[] = [];
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'quorvane-exports-e2e-'));
@@ -55,13 +53,8 @@ async function signedIn(community: { _id: string; accountId: string }, isAdmin: 
   const user = (await server.ctx.store
     .collection<{ _id: string; username: string }>('users')
     .findOne(userId))!;
-  const peer = new simpleDDP({
-    endpoint: `${server.url.replace('http', 'ws')}/websocket`,
-    SocketConstructor: WebSocket,
-    autoReconnect: false,
-  });
+  const peer = await connectedPeer(server.url);
   peers.push(peer);
-  await peer.connect();
   const { token } = await peer.call('login', {
     user: { username: user.username },
     password: 'pw-long-enough-1',
@@ -77,7 +70,7 @@ const download = (url: string, token?: string) =>
     token ? { headers: { authorization: `Bearer ${token}` } } : {},
   );
 
-async function finished(peer: Peer, exportId: string) {
+async function finished(peer: DdpPeer, exportId: string) {
   for (const deadline = Date.now() + 10_000; Date.now() < deadline; ) {
     const state = await peer.call('exports#getExport', { exportId });
     if (state.status === 'done' || state.status === 'failed') return state;
@@ -118,13 +111,8 @@ describe('exports over the server', () => {
     ]);
 
     // A link signs its own person in.
-    const linkPeer = new simpleDDP({
-      endpoint: `${server.url.replace('http', 'ws')}/websocket`,
-      SocketConstructor: WebSocket,
-      autoReconnect: false,
-    });
+    const linkPeer = await connectedPeer(server.url);
     peers.push(linkPeer);
-    await linkPeer.connect();
     const signedInBy = await Promise.all(
       data.slice(1).map(async (row) => {
         const authToken = new URL(row[link]).searchParams.get('authToken');

@@ -5,9 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openStore } from 'quorvane-platform/db/open-store';
-import simpleDDP from 'simpleddp';
 import { afterEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { connectedPeer } from './test-support/connected-peer.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const main = fileURLToPath(new URL('./main.ts', import.meta.url));
@@ -99,12 +98,7 @@ async function portIsFree(port: number): Promise<boolean> {
 }
 
 async function signsIn(url: string, password: string): Promise<boolean> {
-  const peer = new simpleDDP({
-    endpoint: `${url.replace('http', 'ws')}/websocket`,
-    SocketConstructor: WebSocket,
-    autoReconnect: false,
-  });
-  await peer.connect();
+  const peer = await connectedPeer(url);
   try {
     await peer.call('login', { user: { username: 'admin' }, password });
     return true;
@@ -196,12 +190,7 @@ describe('server process', () => {
     const url = await written(first, /Demo community: (\S+)\/ /);
     expect(first.output.stderr).toMatch(/Filling the demo community/);
     expect(first.output.stderr).toMatch(new RegExp(`${SIGN_IN.source}\nDemo community: `));
-    const peer = new simpleDDP({
-      endpoint: `${url.replace('http', 'ws')}/websocket`,
-      SocketConstructor: WebSocket,
-      autoReconnect: false,
-    });
-    await peer.connect();
+    const peer = await connectedPeer(url);
     expect(await peer.call('connection.setScope', {})).toMatchObject({ accountId: 'demo' });
     peer.disconnect();
     expect(await stop(first)).toBe(0);

@@ -89,7 +89,6 @@ async function start({
   return { ...server, dataDir, lines };
 }
 
-/** A DDP client that nobody here wrote, connected to the server and closed after the test. */
 /** A DDP peer whose upgrade carries `headers` (as a proxy in front would add them). */
 async function peerOf(server: RunningServer, headers: Record<string, string> = {}) {
   const peer = new simpleDDP({
