@@ -177,16 +177,63 @@ describe('users.checkOrCreateProfile', () => {
   });
 
   it.each([
-    ['a visitor who is not signed in', false, () => open, SIGN_IN_FIRST],
-    ['a community closed to sign-up', true, () => closed, SIGN_UP_CLOSED],
-  ])('is refused to %s', async (_case, signedIn, community, reason) => {
+    ['a visitor who is not signed in', false, () => open, {}, SIGN_IN_FIRST],
+    ['a community closed to sign-up', true, () => closed, {}, SIGN_UP_CLOSED],
+    [
+      'a community that asks for an access code, without it',
+      true,
+      () => coded,
+      {},
+      WRONG_ACCESS_CODE,
+    ],
+    [
+      'a community that asks for an access code, with a wrong one',
+      true,
+      () => coded,
+      { signUpAccessCode: 'EXPO-2026' },
+      WRONG_ACCESS_CODE,
+    ],
+  ])(
+    'is refused to %s, and makes no profile there',
+    async (_case, signedIn, community, args, reason) => {
+      const visitor = newVisitor();
+      await (await clientIn(open._id)).callAsync('users.signUp', visitor);
+      const client = await world.client();
+      if (signedIn) await login(client, visitor.email, visitor.password);
+      await client.callAsync(SET_SCOPE_METHOD, { communityId: community()._id });
+      const refused = await failure(client.callAsync('users.checkOrCreateProfile', args));
+      expect(refused.reason ?? refused.error).toBe(reason);
+      const user = (await UsersCollection.findOneByEmail(visitor.email, 'acme'))!;
+      const person = (await PeopleCollection.findOne({ userId: user._id }))!;
+      const profiles = await Profiles.find({ personId: person._id }).fetch();
+      expect(profiles.map((profile) => profile.communityId)).toEqual([open._id]);
+    },
+  );
+
+  it('makes the profile in a community that asks for an access code when given the code', async () => {
     const visitor = newVisitor();
     await (await clientIn(open._id)).callAsync('users.signUp', visitor);
     const client = await world.client();
-    if (signedIn) await login(client, visitor.email, visitor.password);
-    await client.callAsync(SET_SCOPE_METHOD, { communityId: community()._id });
-    const refused = await failure(client.callAsync('users.checkOrCreateProfile', {}));
-    expect(refused.reason ?? refused.error).toBe(reason);
+    await login(client, visitor.email, visitor.password);
+    await client.callAsync(SET_SCOPE_METHOD, { communityId: coded._id });
+    const made = (await client.callAsync('users.checkOrCreateProfile', {
+      signUpAccessCode: 'EXPO-2027',
+    })) as { isNewProfile: boolean; profileId: string };
+    expect(made.isNewProfile).toBe(true);
+    expect(await Profiles.findOne(made.profileId)).toMatchObject({ communityId: coded._id });
+  });
+
+  it('answers the profile a sign-up with the access code made, asking for no code again', async () => {
+    const visitor = newVisitor({ signUpAccessCode: 'EXPO-2027' });
+    const client = await clientIn(coded._id);
+    await client.callAsync('users.signUp', visitor);
+    await login(client, visitor.email, visitor.password);
+    const answer = (await client.callAsync('users.checkOrCreateProfile', {})) as {
+      isNewProfile: boolean;
+      profileId: string;
+    };
+    expect(answer.isNewProfile).toBe(false);
+    expect(await Profiles.findOne(answer.profileId)).toMatchObject({ communityId: coded._id });
   });
 });
 

@@ -1,5 +1,5 @@
-// Who may create an account and a profile in a community by themselves: the community must
-// allow it, and give the access code it asks for. The form's access-code field alone protects
+// Who may create an account or a profile in a community by themselves: the community must
+// allow it, and be given the access code it asks for. The form's access-code field alone protects
 // nothing: the code is checked here.
 import { timingSafeEqual } from 'node:crypto';
 import type { Community } from 'quorvane-collections/models/communities/community';
@@ -8,6 +8,8 @@ import { RemoteError } from 'quorvane-utilities/common/errors';
 export const SIGN_UP_CLOSED = 'Sign-up is not open for this event';
 export const WRONG_ACCESS_CODE = 'The access code is not valid';
 export const USER_EXISTS = 'User already exists';
+/** The longest access code a caller may send. */
+export const ACCESS_CODE_MAX_LENGTH = 256;
 
 export function assertSignUpAllowed(community: Community | undefined): asserts community {
   if (community?.isSignUpEnabled !== true) throw new RemoteError(SIGN_UP_CLOSED, SIGN_UP_CLOSED);

@@ -11,7 +11,12 @@ import { scopedWith } from '../../../utils/methods/scoped.ts';
 import type { MethodContext } from '../../../utils/methods/types.ts';
 import { ValidatedMethod } from '../../../utils/methods/validated-method.ts';
 import { getAccountsService } from '../helpers/accounts-service.ts';
-import { assertAccessCode, assertSignUpAllowed, USER_EXISTS } from '../helpers/sign-up-rules.ts';
+import {
+  ACCESS_CODE_MAX_LENGTH,
+  assertAccessCode,
+  assertSignUpAllowed,
+  USER_EXISTS,
+} from '../helpers/sign-up-rules.ts';
 
 export const PASSWORD_MIN_LENGTH = 8;
 
@@ -38,7 +43,7 @@ export const signUp = new ValidatedMethod<SignUpArgs, SignUpAnswer>({
     password: { type: String, trim: false, min: PASSWORD_MIN_LENGTH, max: 256 },
     firstName: name,
     lastName: name,
-    signUpAccessCode: { type: String, optional: true, max: 256 },
+    signUpAccessCode: { type: String, optional: true, max: ACCESS_CODE_MAX_LENGTH },
     // The form sends its whole record; the community and account are the connection's.
     communityId: { type: String, optional: true },
     accountId: { type: String, optional: true },
