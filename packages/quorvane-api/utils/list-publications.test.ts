@@ -1,18 +1,25 @@
 // The search, by-id and by-ids publications of the people and agenda lists over a real
 // connection: the caller's community and rights bound what is sent, hidden fields are neither
-// matched nor sent, and terms off the allow-lists are refused.
+// matched nor sent, terms off the allow-lists are refused, and a community's lists reach only
+// its members and organisers.
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { labelsFeature } from '../api/labels/register.server.ts';
 import { meetingsFeature } from '../api/meetings/register.server.ts';
+import { metaFeature } from '../api/meta/register.server.ts';
+import { organizationsFeature } from '../api/organizations/register.server.ts';
 import { peopleFeature } from '../api/people/register.server.ts';
 import { communityMember } from '../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../test-support/live-world.ts';
 import { received } from '../test-support/received.ts';
+import { SET_SCOPE_METHOD } from './methods/register-methods.ts';
 
 let world: LiveWorld;
 let viewer: { personId: string; client: LiveClient };
 let organiser: { client: LiveClient };
+/** A user of the account with a profile in another of its communities only. */
+let stranger: LiveClient;
 let communityId: string;
 
 const raw = (name: string) => world.store.collection(name);
@@ -20,13 +27,21 @@ const raw = (name: string) => world.store.collection(name);
 beforeAll(async () => {
   world = await startLiveWorld();
   world.live.methods(peopleFeature.methods);
-  for (const feature of [peopleFeature, meetingsFeature])
+  for (const feature of [
+    peopleFeature,
+    meetingsFeature,
+    organizationsFeature,
+    labelsFeature,
+    metaFeature,
+  ])
     for (const [name, handler] of Object.entries(feature.publications))
       world.live.publish(name, handler);
   const accountId = 'acme';
   communityId = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
   const otherId = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
   const community = { _id: communityId, accountId };
+  ({ client: stranger } = await communityMember(world, { _id: otherId, accountId }));
+  await stranger.callAsync(SET_SCOPE_METHOD, { communityId });
   viewer = await communityMember(world, community, {
     firstName: 'Vera',
     membership: { isVisible: false },
@@ -56,6 +71,18 @@ beforeAll(async () => {
     { _id: 'theirs', communityId, name: 'Theirs', isPrivate: true, membersIds: ['p-ann'] },
     { _id: 'gone', communityId, name: 'Gone', removedAt: new Date() },
     { _id: 'elsewhere', communityId: otherId, name: 'Elsewhere' },
+  ]);
+  await raw('labels').insert([
+    {
+      _id: 'design',
+      communityId,
+      collectionName: 'meetings',
+      labelSetId: 'tracks',
+      name: 'Design',
+    },
+  ]);
+  await raw('organizations-profiles').insert([
+    { _id: 'acme-p', organizationId: 'acme-o', communityId, name: 'Acme Tools', membership: {} },
   ]);
 });
 
@@ -204,4 +231,26 @@ describe('meetings', () => {
     const anonymous = await world.client();
     expect(await received(anonymous, 'meetings/meetings#bySearch', {}, 'meetings')).toEqual([]);
   });
+});
+
+describe("a community's lists", () => {
+  it.each([
+    ['people/profiles#bySearch', {}, 'people-profiles'],
+    ['people/profiles#byPersonId', { id: 'p-ann' }, 'people-profiles'],
+    ['people/profiles#byIds', { ids: ['ann', 'bob'] }, 'people-profiles'],
+    ['people/profiles#byPersonIds', { ids: ['p-ann', 'p-bob'] }, 'people-profiles'],
+    ['meetings/meetings#bySearch', {}, 'meetings'],
+    ['meetings/meetings#byId', { id: 'keynote' }, 'meetings'],
+    ['organizations/profiles#bySearch', {}, 'organizations-profiles'],
+    ['organizations/profiles#byOrganizationId', { id: 'acme-o' }, 'organizations-profiles'],
+    ['labels/labels#byLabelSetId', { labelSetId: 'tracks' }, 'labels'],
+    ['meta/counts', { collectionName: 'people-profiles' }, 'counts'],
+    ['meta/counts', { collectionName: 'meetings' }, 'counts'],
+  ])(
+    '%s %j reaches members, not a user of the account without a profile there',
+    async (name, args, collection) => {
+      expect(await received(viewer.client, name, args, collection)).not.toEqual([]);
+      expect(await received(stranger, name, args, collection)).toEqual([]);
+    },
+  );
 });

@@ -1,6 +1,9 @@
 // A collection as its lists read it on the server: what the caller may search and see of it,
 // and the one place where the caller's community and rights meet a list's terms. The search,
-// by-id and by-ids publications and the counts all read through a source.
+// by-id and by-ids publications and the counts all read through a source. A community's lists
+// are read by its members (those with a profile there) and its organisers: naming the
+// community on the connection is never enough, so a user of the account with no profile in a
+// community closed to sign-up reads nothing of it.
 import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
 import type { Cursor, Projection, Selector } from 'quorvane-platform/db/types';
 import { type CountsTerms, countsSelectors, type FilterProp } from './counts-query.ts';
@@ -9,6 +12,11 @@ import type { CallerScope } from './methods/types.ts';
 
 export interface ListSource {
   collection: DocumentCollection;
+  /**
+   * Who reads the list: the community's members and organisers (the default), or every caller
+   * of the account (the account's own list of its communities).
+   */
+  readers?: 'members' | 'account';
   /** The list's allow-lists with the fields this caller may not see as `hidden`. */
   rulesFor(caller: CallerScope): ListQueryRules;
   /** The documents the caller may see; nothing when it may see none. */
@@ -49,9 +57,16 @@ export function sentFields(source: ListSource, rules: ListQueryRules): Projectio
   };
 }
 
+/** The documents of the list the caller may see; nothing when it may read none of the list. */
+function readableScope(source: ListSource, caller: CallerScope): Selector | undefined {
+  const isMember = Boolean(caller.communityId) && (caller.isAdmin || Boolean(caller.profileId));
+  if (source.readers !== 'account' && !isMember) return undefined;
+  return source.scopeSelector(caller);
+}
+
 /** The selectors of the caller's counts, each inside the caller's scope. */
 export function scopedCountsSelectors(source: ListSource, caller: CallerScope, terms: CountsTerms) {
-  const scope = source.scopeSelector(caller);
+  const scope = readableScope(source, caller);
   if (!scope) return undefined;
   const selectors = countsSelectors(source.rulesFor(caller), terms, source.filterProps);
   const within = (selector: Selector) => ({ $and: [scope, selector] });
@@ -69,7 +84,7 @@ export function listCursor(
   { skip, limit, ...terms }: ListTerms,
 ): Cursor | undefined {
   const rules = source.rulesFor(caller);
-  const scope = source.scopeSelector(caller);
+  const scope = readableScope(source, caller);
   if (!scope) return undefined;
   const { filter } = countsSelectors(
     rules,
@@ -90,7 +105,7 @@ export function idsCursor(
   attribute: string,
   ids: string[],
 ): Cursor | undefined {
-  const scope = source.scopeSelector(caller);
+  const scope = readableScope(source, caller);
   if (!scope) return undefined;
   return source.collection.store.find(
     { $and: [scope, { [attribute]: { $in: ids } }] },

@@ -10,6 +10,7 @@ const rules = LIST_RULES[COLLECTIONS_NAMES.COMMUNITIES];
 
 export const communitiesListSource: ListSource = {
   collection: CommunitiesCollection,
+  readers: 'account',
   rulesFor: () => rules,
   scopeSelector({ accountId, isAdmin }) {
     if (!accountId) return undefined;
