@@ -57,6 +57,7 @@ beforeAll(async () => {
       personId: 'p-ann',
       firstName: 'Ann',
       email: 'ann@acme.org',
+      phoneNumber: '+1 212 555 0100',
       unreadNotificationsCount: 3,
       ...visible,
     },
@@ -104,19 +105,22 @@ describe('people/profiles#bySearch', () => {
     expect(docs.map((doc) => doc.firstName)).toEqual(['Ann', 'Bob', 'Olga', 'Vera']);
     for (const doc of docs) {
       expect(doc).not.toHaveProperty('email');
+      expect(doc).not.toHaveProperty('phoneNumber');
       expect(doc).not.toHaveProperty('_searchCache');
       expect(doc).not.toHaveProperty('unreadNotificationsCount');
     }
   });
 
-  it('gives the organiser hidden profiles and e-mails', async () => {
+  it('gives the organiser hidden profiles, e-mails and phone numbers', async () => {
     const docs = await received(
       organiser.client,
       'people/profiles#bySearch',
       { searchBy: [{ field: 'email', value: 'ann@', comparator: 'regex' }] },
       'people-profiles',
     );
-    expect(docs).toMatchObject([{ _id: 'ann', email: 'ann@acme.org' }]);
+    expect(docs).toMatchObject([
+      { _id: 'ann', email: 'ann@acme.org', phoneNumber: '+1 212 555 0100' },
+    ]);
     // Another person's unread notifications are nobody's business, an organiser's neither.
     expect(docs[0]).not.toHaveProperty('unreadNotificationsCount');
     expect(
@@ -172,6 +176,7 @@ describe('people/profiles#byPersonId and #byIds', () => {
     );
     expect(ids(docs)).toEqual(['ann', 'bob']);
     expect(docs[0]).not.toHaveProperty('email');
+    expect(docs[0]).not.toHaveProperty('phoneNumber');
   });
 
   it('by person ids, only those of the community the caller may see', async () => {

@@ -7,6 +7,11 @@ import type { ListQueryRules } from './list-query.ts';
 const PROFILE_NAMES = ['firstName', 'lastName', 'companyName', 'title'];
 /** Profile fields that hold e-mail addresses (custom attributes and imports may add them). */
 export const PROFILE_EMAIL_FIELDS = ['email', 'emails'];
+/**
+ * Profile fields that hold phone numbers: a person's number reaches the exhibitors the person
+ * allows (through their leads), and is never shown on the profile.
+ */
+export const PROFILE_PHONE_FIELDS = ['phoneNumber'];
 
 export const LIST_RULES: Record<string, ListQueryRules> = {
   [COLLECTIONS_NAMES.PEOPLE_PROFILES]: {

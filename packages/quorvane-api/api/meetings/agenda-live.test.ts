@@ -20,11 +20,14 @@ let world: LiveWorld;
 let communityId: string;
 let roles: Record<RoleKey, string>;
 
-async function caller(lastName: string): Promise<{ client: LiveClient; personId: string }> {
+async function caller(
+  lastName: string,
+  profile: Record<string, unknown> = {},
+): Promise<{ client: LiveClient; personId: string }> {
   const signIn = await seedSignIn(world, accountId);
   const personId = await PeopleCollection.insert({ accountId, userId: signIn.userId });
   await Profiles.findOrCreate(
-    { personId, communityId, firstName: 'Ada', lastName },
+    { ...profile, personId, communityId, firstName: 'Ada', lastName },
     { trusted: true },
   );
   const client = await world.client(signIn);
@@ -112,7 +115,10 @@ describe('the agenda memberships', () => {
 
   it('show a private meeting’s participants to its participants, live, and speakers to all', async () => {
     const ada = await caller('Requestor');
-    const bob = await caller('Invitee');
+    const bob = await caller('Invitee', {
+      phoneNumber: '+1 212 555 0100',
+      unreadNotificationsCount: 2,
+    });
     const eve = await caller('Outsider');
     const talk = await meeting('Ada and Bob', { startsAt: at(10, 11), isPrivate: true });
     const session = await meeting('Session', { startsAt: at(10, 12) });
@@ -133,6 +139,11 @@ describe('the agenda memberships', () => {
         .map((copy) => copy._id)
         .sort();
     expect(shown(eve.client)).toEqual([speaking]);
+    // The speaker's card, as the people lists send it: no phone number, no unread count.
+    const speaker = eve.client.collection('people-profiles').findOne({ personId: bob.personId });
+    expect(speaker).toMatchObject({ lastName: 'Invitee' });
+    expect(speaker).not.toHaveProperty('phoneNumber');
+    expect(speaker).not.toHaveProperty('unreadNotificationsCount');
     expect(shown(ada.client)).toHaveLength(3);
     expect(shown(ada.client)).toContain(invitation);
     expect(ada.client.collection('meetings-memberships').findOne(invitation)).not.toHaveProperty(

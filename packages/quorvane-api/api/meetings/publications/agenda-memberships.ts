@@ -1,7 +1,8 @@
 // What the agenda needs beside the meetings: the community's meeting roles and the caller's own
 // memberships ("meetings/memberships#mine"), and the participants of the meetings a list shows
 // ("meetings/memberships#participants"): every participant of a private meeting the caller
-// takes part in, and the speakers of public meetings, each with their profile.
+// takes part in, and the speakers of public meetings, each with their profile as the people
+// lists send it to the caller.
 
 import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
@@ -10,13 +11,10 @@ import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetin
 import { ROLES_KEYS } from 'quorvane-collections/collections/meetings-roles/roles-keys';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import SimpleSchema from 'simpl-schema';
-import { PROFILE_EMAIL_FIELDS } from '../../../utils/list-rules.ts';
 import type { ScopedPublication } from '../../../utils/methods/scoped-publication.ts';
+import { sentFields } from '../../../utils/list-source.ts';
+import { profilesListSource } from '../../people/helpers/profiles-list-source.ts';
 import { publishedCursor } from '../../scope/helpers/published-cursor.ts';
-
-const HIDDEN_PROFILE_FIELDS = Object.fromEntries(
-  PROFILE_EMAIL_FIELDS.map((field) => [field, 0 as const]),
-);
 
 const restrictionsOf = (collection: DocumentCollection) =>
   (collection.constructor as typeof DocumentCollection).FIELD_RESTRICTIONS as Record<string, 0>;
@@ -43,7 +41,8 @@ export const meetingsParticipants: ScopedPublication<{ meetingIds: string[] }> =
     'meetingIds.$': String,
   }),
   scope: { requireProfile: true },
-  async publish({ meetingIds }, { communityId, personId }) {
+  async publish({ meetingIds }, caller) {
+    const { communityId, personId } = caller;
     const meetings = await MeetingsCollection.find(
       { _id: { $in: meetingIds }, communityId, removedAt: { $exists: false } },
       { fields: { isPrivate: 1, membersIds: 1 } },
@@ -69,14 +68,14 @@ export const meetingsParticipants: ScopedPublication<{ meetingIds: string[] }> =
       fields: { personId: 1 },
     }).fetch();
     const peopleIds = [...new Set(shown.map((membership) => membership.personId))];
-    // A member's notes are their own; the others' addresses are not the card's to show.
+    // A member's notes are their own.
     return [
       MeetingsMembershipsCollection.store.find(selector, {
         fields: { ...restrictionsOf(MeetingsMembershipsCollection), notes: 0 },
       }),
       Profiles.store.find(
         { communityId, personId: { $in: peopleIds }, removedAt: { $exists: false } },
-        { fields: { ...restrictionsOf(Profiles), ...HIDDEN_PROFILE_FIELDS } },
+        { fields: sentFields(profilesListSource, profilesListSource.rulesFor(caller)) },
       ),
     ];
   },
