@@ -65,12 +65,13 @@ function and(selectors: Selector[]): Selector {
   return present.length === 1 ? present[0] : { $and: present };
 }
 
+/** A field a range or blank filter may name: not hidden, nor matched only as the caller's own. */
 function fieldAllowed(field: unknown, rules: ListQueryRules): field is string {
-  const hidden = rules.hidden ?? [];
+  const closed = [...(rules.hidden ?? []), ...Object.keys(rules.matchedOnlyAs ?? {})];
   return (
     typeof field === 'string' &&
     (rules.searchable.includes(field) || rules.sortable.includes(field)) &&
-    !hidden.some((name) => field === name || field.startsWith(`${name}.`))
+    !closed.some((name) => field === name || field.startsWith(`${name}.`))
   );
 }
 

@@ -4,7 +4,7 @@
 // its members and organisers.
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { LiveClient } from 'quorvane-platform/live/client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { labelsFeature } from '../api/labels/register.server.ts';
 import { meetingsFeature } from '../api/meetings/register.server.ts';
 import { metaFeature } from '../api/meta/register.server.ts';
@@ -67,8 +67,14 @@ beforeAll(async () => {
     { _id: 'zed', personId: 'p-zed', firstName: 'Zed', ...visible, communityId: otherId },
   ]);
   await raw('meetings').insert([
-    { _id: 'keynote', communityId, name: 'Keynote' },
-    { _id: 'mine', communityId, name: 'Mine', isPrivate: true, membersIds: [viewer.personId] },
+    { _id: 'keynote', communityId, name: 'Keynote', membersIds: ['p-ann', viewer.personId] },
+    {
+      _id: 'mine',
+      communityId,
+      name: 'Mine',
+      isPrivate: true,
+      membersIds: [viewer.personId, 'p-bob'],
+    },
     { _id: 'theirs', communityId, name: 'Theirs', isPrivate: true, membersIds: ['p-ann'] },
     { _id: 'gone', communityId, name: 'Gone', removedAt: new Date() },
     { _id: 'elsewhere', communityId: otherId, name: 'Elsewhere' },
@@ -230,6 +236,89 @@ describe('meetings', () => {
         ),
       ),
     ).toEqual(['keynote', 'mine']);
+  });
+
+  const membersOf = (docs: { _id: string; membersIds?: string[] }[]) =>
+    Object.fromEntries(docs.map((doc) => [doc._id, doc.membersIds]));
+
+  it.each([
+    ['an attendee the members of a public meeting as itself alone', () => viewer, false],
+    ['an organiser every meeting’s members', () => organiser, true],
+  ])('give %s, a private meeting’s to its members', async (_case, caller, seesAll) => {
+    const docs = await received(caller().client, 'meetings/meetings#bySearch', {}, 'meetings');
+    const { personId } = viewer;
+    expect(membersOf(docs)).toMatchObject({
+      keynote: seesAll ? ['p-ann', personId] : [personId],
+      mine: [personId, 'p-bob'],
+    });
+  });
+
+  it("tells an attendee its own joining and leaving of a public meeting, not the others'", async () => {
+    const meetings = raw('meetings');
+    await meetings.insert({ _id: 'panel', communityId, name: 'Panel', membersIds: ['p-ann'] });
+    const handle = viewer.client.subscribe('meetings/meetings#byId', { id: 'panel' });
+    try {
+      await handle.whenReady();
+      const panel = () => viewer.client.collection('meetings').findOne('panel')?.membersIds;
+      expect(panel()).toEqual([]);
+      await meetings.update('panel', { $addToSet: { membersIds: viewer.personId } });
+      await vi.waitFor(() => expect(panel()).toEqual([viewer.personId]));
+      await meetings.update('panel', { $set: { name: 'Panel talk', membersIds: ['p-bob'] } });
+      await vi.waitFor(() => expect(panel()).toEqual([]));
+      expect(viewer.client.collection('meetings').findOne('panel')).toMatchObject({
+        name: 'Panel talk',
+      });
+      // Made private with the attendee among its members, it shows them all.
+      await meetings.update('panel', {
+        $set: { isPrivate: true, membersIds: ['p-bob', viewer.personId] },
+      });
+      await vi.waitFor(() => expect(panel()).toEqual(['p-bob', viewer.personId]));
+    } finally {
+      handle.stop();
+      await meetings.remove('panel');
+    }
+  });
+
+  it.each([
+    ['its own meetings', [{ field: 'membersIds', value: 'PERSON' }], ['keynote', 'mine']],
+    ["another person's", [{ field: 'membersIds', value: 'p-ann' }], 'validation-error'],
+    [
+      'members by a pattern',
+      [{ field: 'membersIds', value: 'p-', comparator: 'regex' }],
+      'validation-error',
+    ],
+    [
+      'members among a list',
+      [{ field: 'membersIds', value: ['p-ann', 'PERSON'], comparator: 'in' }],
+      'validation-error',
+    ],
+  ])('let an attendee search the members for %s only', async (_case, searchBy, expected) => {
+    const terms = {
+      searchBy: searchBy.map((term) =>
+        term.value === 'PERSON' ? { ...term, value: viewer.personId } : term,
+      ),
+    };
+    const outcome = received(viewer.client, 'meetings/meetings#bySearch', terms, 'meetings').then(
+      ids,
+      (error) => error.error,
+    );
+    expect(await outcome).toEqual(expected);
+  });
+
+  it.each([
+    ['a range over the members', { findWithinRange: [{ field: 'membersIds', gte: 'p-an' }] }],
+    ['the meetings with members', { excludeBlank: ['membersIds'] }],
+  ])('refuse an attendee counts of %s', async (_case, terms) => {
+    await expect(
+      received(viewer.client, 'meta/counts', { collectionName: 'meetings', ...terms }, 'counts'),
+    ).rejects.toMatchObject({ error: 'validation-error' });
+  });
+
+  it("let an organiser search anyone's meetings", async () => {
+    const terms = { searchBy: [{ field: 'membersIds', value: 'p-ann' }] };
+    expect(
+      ids(await received(organiser.client, 'meetings/meetings#bySearch', terms, 'meetings')),
+    ).toEqual(['keynote', 'theirs']);
   });
 
   it('sends nothing to a caller who is not signed in', async () => {

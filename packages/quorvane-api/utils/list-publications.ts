@@ -1,9 +1,13 @@
 // The publications of a list source: a search (the list's terms, paged), one document by an id
 // attribute, several by id and, where named, several by the id attribute. Each reads within the caller's scope and leaves out what
 // the caller may not see; terms off the allow-lists end the subscription with an error.
+import type { Cursor } from 'quorvane-platform/db/types';
+import type { PublicationContext } from 'quorvane-platform/live/server';
 import SimpleSchema from 'simpl-schema';
 import { idsCursor, type ListSource, type ListTerms, listCursor } from './list-source.ts';
 import type { ScopedPublication } from './methods/scoped-publication.ts';
+import type { CallerScope } from './methods/types.ts';
+import { publishShaped } from './shaped-publication.ts';
 
 /** The most documents a by-ids subscription carries. */
 export const MAX_IDS = 500;
@@ -18,6 +22,19 @@ export interface ListPublicationNames {
   byAttributeIds?: string;
 }
 
+/** The cursor as the publication answers it, or published with the caller's shaped fields. */
+async function published(
+  context: PublicationContext,
+  source: ListSource,
+  caller: CallerScope,
+  cursor: Cursor | undefined,
+): Promise<Cursor | undefined> {
+  const shaper = source.shaperFor?.(caller);
+  if (!cursor || !shaper) return cursor;
+  await publishShaped(context, cursor, shaper);
+  return undefined;
+}
+
 export function listPublications(
   source: ListSource,
   { bySearch, byId, idAttribute = '_id', byIds, byAttributeIds }: ListPublicationNames,
@@ -26,12 +43,16 @@ export function listPublications(
     name: bySearch,
     // The terms are checked field by field against the source's allow-lists.
     validate: null,
-    publish: (terms, caller) => listCursor(source, caller, terms ?? {}),
+    publish(terms, caller) {
+      return published(this, source, caller, listCursor(source, caller, terms ?? {}));
+    },
   };
   const one: ScopedPublication<{ id: string }> = {
     name: byId,
     validate: new SimpleSchema({ id: String }),
-    publish: ({ id }, caller) => idsCursor(source, caller, idAttribute, [id]),
+    publish({ id }, caller) {
+      return published(this, source, caller, idsCursor(source, caller, idAttribute, [id]));
+    },
   };
   const many = (name: string, attribute: string): ScopedPublication<{ ids: string[] }> => ({
     name,
@@ -39,7 +60,9 @@ export function listPublications(
       ids: { type: Array, maxCount: MAX_IDS },
       'ids.$': String,
     }),
-    publish: ({ ids }, caller) => idsCursor(source, caller, attribute, ids),
+    publish({ ids }, caller) {
+      return published(this, source, caller, idsCursor(source, caller, attribute, ids));
+    },
   });
   return [
     search,

@@ -18,6 +18,11 @@ export interface ListQueryRules {
   searchAllFields?: readonly string[];
   /** Fields never matched, sorted on or sent to this caller (e-mails a community hides). */
   hidden?: readonly string[];
+  /**
+   * Fields this caller may match only for holding one value, and not sort or range over (the
+   * members of a meeting: the caller's own person id).
+   */
+  matchedOnlyAs?: Readonly<Record<string, string>>;
   maxLimit?: number;
 }
 
@@ -133,6 +138,12 @@ function termSelector(term: unknown, rules: ListQueryRules, hidden: readonly str
   ) {
     refuse(`unknown comparator ${String(comparator)}`);
   }
+  const only = rules.matchedOnlyAs;
+  if (only && Object.hasOwn(only, field)) {
+    const isEquality = !comparator || comparator === COMPARATOR_OPERATOR.EQ;
+    if (!isEquality || term.elemMatch !== undefined || term.value !== only[field])
+      refuse(`search on ${field} is limited to the caller's own`);
+  }
   if (term.elemMatch !== undefined) {
     // The e-mail special search: whatever element match the client sent, the server matches
     // the tagged identity entry only, with the typed text taken literally.
@@ -160,6 +171,8 @@ export function buildListQuery(rules: ListQueryRules, input: ListQueryInput): Li
   for (const key of Object.keys(input))
     if (!QUERY_KEYS.has(key)) refuse(`unknown query key ${key}`);
   const hidden = rules.hidden ?? [];
+  // Fields matched only as the caller's own are neither sorted on nor searched as free text.
+  const unsortable = [...hidden, ...Object.keys(rules.matchedOnlyAs ?? {})];
 
   const terms = input.searchBy ?? [];
   if (!Array.isArray(terms) || terms.length > MAX_SEARCH_TERMS) refuse('too many search terms');
@@ -172,7 +185,9 @@ export function buildListQuery(rules: ListQueryRules, input: ListQueryInput): Li
     );
   }
   if (input.searchAll !== undefined && input.searchAll !== '') {
-    const fields = (rules.searchAllFields ?? []).filter((field) => !isHiddenField(field, hidden));
+    const fields = (rules.searchAllFields ?? []).filter(
+      (field) => !isHiddenField(field, unsortable),
+    );
     if (fields.length === 0) refuse('free-text search is not allowed');
     const pattern = textPattern(input.searchAll);
     conjunctive.push({ $or: fields.map((field) => ({ [field]: pattern })) });
@@ -185,7 +200,7 @@ export function buildListQuery(rules: ListQueryRules, input: ListQueryInput): Li
   for (const key of keys) {
     if (!isPlainRecord(key) || (key.order !== 1 && key.order !== -1))
       refuse('a sort key needs an order of 1 or -1');
-    sort[checkField(key.field, rules.sortable, hidden, 'sort')] = key.order;
+    sort[checkField(key.field, rules.sortable, unsortable, 'sort')] = key.order;
   }
   // Lists page by skip and limit: documents tied on every sort key (or a list without one, in
   // the store's own order) could change places between two windows' queries, so one is shown

@@ -9,6 +9,7 @@ import type { Cursor, Projection, Selector } from 'quorvane-platform/db/types';
 import { type CountsTerms, countsSelectors, type FilterProp } from './counts-query.ts';
 import { buildListQuery, type ListQueryRules } from './list-query.ts';
 import type { CallerScope } from './methods/types.ts';
+import type { FieldShaper } from './shaped-publication.ts';
 
 export interface ListSource {
   collection: DocumentCollection;
@@ -28,6 +29,8 @@ export interface ListSource {
    * (settings records of outside systems arrive under new names).
    */
   shownFields?: readonly string[];
+  /** Fields this caller gets shaped document by document; none when it gets them as stored. */
+  shaperFor?(caller: CallerScope): FieldShaper | undefined;
 }
 
 /** A list's search and paging as the search publications take them. */

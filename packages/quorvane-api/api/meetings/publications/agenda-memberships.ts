@@ -11,8 +11,8 @@ import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetin
 import { ROLES_KEYS } from 'quorvane-collections/collections/meetings-roles/roles-keys';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import SimpleSchema from 'simpl-schema';
-import type { ScopedPublication } from '../../../utils/methods/scoped-publication.ts';
 import { sentFields } from '../../../utils/list-source.ts';
+import type { ScopedPublication } from '../../../utils/methods/scoped-publication.ts';
 import { profilesListSource } from '../../people/helpers/profiles-list-source.ts';
 import { publishedCursor } from '../../scope/helpers/published-cursor.ts';
 
