@@ -3,3 +3,6 @@
 
 /** An in-app path ("/agenda", never "//host"), or an http(s), mailto or tel address. */
 export const LINK_TARGET = /^(\/(?!\/)[^\s]*|https?:\/\/[^\s]+|mailto:[^\s]+|tel:[^\s]+)$/i;
+
+/** An http(s) address: all that a person's own picture and links may lead to. */
+export const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i;

@@ -28,6 +28,7 @@ export const SERVER_ONLY_PROFILE_FIELDS = [
   'needsToUpdateSearchCacheData',
   '_templateId',
   'staffOrganizationId',
+  'isInBooth',
   'talkNowCallCount',
   'unreadNotificationsCount',
   'accountProfileId',

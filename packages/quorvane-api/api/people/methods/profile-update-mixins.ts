@@ -47,7 +47,7 @@ export interface ProfileUpdateArgs {
   changes?: ProfileChanges;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
