@@ -5,10 +5,10 @@ import { CommunitiesCollection } from 'quorvane-collections/collections/communit
 import { Meetings } from 'quorvane-collections/collections/meetings/index';
 import { WantToMeetCollection } from 'quorvane-collections/collections/meetings/want-to-meet';
 import { PeopleCollection, Profiles } from 'quorvane-collections/collections/people/index';
-import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import { generateUserName } from 'quorvane-utilities/lib/accounts/generate-user-name';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LiveWorld, seedSignIn, startLiveWorld } from '../../test-support/live-world.ts';
+import { allowOwnProfileUpdates } from '../../test-support/own-profile-updates.ts';
 import { SET_SCOPE_METHOD } from '../../utils/methods/register-methods.ts';
 import { checkInPerson } from './methods/check-in.ts';
 import { updateProfile } from './methods/update-profile.ts';
@@ -29,13 +29,7 @@ describe('a person from creation to removal', () => {
     const { store } = world;
     const accountId = 'acme';
     const communityId = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
-    await PermissionsCollection.insert({
-      communityId,
-      group: 'people-profiles',
-      action: 'update',
-      target: 'self',
-      isAllowed: true,
-    });
+    await allowOwnProfileUpdates(communityId);
     const mandatoryMeeting = await Meetings.insert({ communityId, mandatory: true });
 
     const staff = await seedSignIn(world, accountId);

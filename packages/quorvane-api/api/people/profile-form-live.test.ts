@@ -3,10 +3,10 @@
 // person's own community, and the booth flag of talk-now staff is not the person's to set.
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ImagesCollection } from 'quorvane-collections/collections/images/images';
-import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type CommunityMember, communityMember } from '../../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
+import { allowOwnProfileUpdates } from '../../test-support/own-profile-updates.ts';
 import { LINKS_REFUSED, PHOTO_REFUSED, PICTURE_REFUSED } from './methods/update-profile.ts';
 import { peopleFeature } from './register.server.ts';
 
@@ -24,13 +24,7 @@ beforeAll(async () => {
   const accountId = 'acme';
   const communityId = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
   const otherId = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
-  await PermissionsCollection.insert({
-    communityId,
-    group: 'people-profiles',
-    action: 'update',
-    target: 'self',
-    isAllowed: true,
-  });
+  await allowOwnProfileUpdates(communityId);
   ada = await communityMember(
     world,
     { _id: communityId, accountId },

@@ -7,6 +7,7 @@ import { PermissionsCollection } from 'quorvane-collections/collections/permissi
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CommunityMember, communityMember } from '../../../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../../../test-support/live-world.ts';
+import { allowOwnProfileUpdates } from '../../../test-support/own-profile-updates.ts';
 import { scopeMethod } from '../../../utils/methods/register-methods.ts';
 import { SIGN_IN_FIRST } from '../../../utils/methods/resolve-scope.ts';
 import { organizationsFeature } from '../register.server.ts';
@@ -48,13 +49,7 @@ async function talkNowCommunity(fields: Record<string, unknown> = {}) {
       isAllowed: true,
     });
   }
-  await PermissionsCollection.insert({
-    communityId: made._id,
-    group: 'people-profiles',
-    action: 'update',
-    target: 'self',
-    isAllowed: true,
-  });
+  await allowOwnProfileUpdates(made._id);
   await MeetingsCollection.insert({
     communityId: made._id,
     isTalkNow: true,

@@ -2,7 +2,6 @@ import { CommunitiesCollection } from 'quorvane-collections/collections/communit
 import { ImagesCollection } from 'quorvane-collections/collections/images/images';
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
-import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
 import {
   countingStore,
@@ -11,6 +10,7 @@ import {
 } from 'quorvane-collections/test-support/count-store-reads';
 import type { Store } from 'quorvane-platform/db/types';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { allowOwnProfileUpdates } from '../../../test-support/own-profile-updates.ts';
 import { setConnectionScope } from '../../../utils/methods/connection-scope.ts';
 import type { Invocation } from '../../../utils/methods/types.ts';
 import { NOT_YOUR_PROFILE } from './profile-update-mixins.ts';
@@ -51,13 +51,7 @@ beforeEach(async () => {
 });
 
 async function allowSelfUpdates() {
-  await PermissionsCollection.insert({
-    communityId: community._id,
-    group: 'people-profiles',
-    action: 'update',
-    target: 'self',
-    isAllowed: true,
-  });
+  await allowOwnProfileUpdates(community._id);
 }
 
 describe('saving the profile form', () => {
