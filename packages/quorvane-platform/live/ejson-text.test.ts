@@ -39,3 +39,29 @@ describe('EJSON text', () => {
     expect(fromEjsonText(text)).toEqual(EJSON.parse(text));
   });
 });
+
+describe('reading EJSON text', () => {
+  it.each([
+    ['a date in a message', '{"msg":"method","params":[{"at":{"$date":5}}]}'],
+    ['binary in an array', '{"params":[[1,{"$binary":"AAEC"}]]}'],
+    ['numbers JSON cannot show', '{"params":[{"$InfNaN":1},{"$InfNaN":-1},{"$InfNaN":0}]}'],
+    ['a pattern', '{"params":[{"$regexp":"a.*","$flags":"i"}]}'],
+    ['an escape, whose content stays as written', '{"a":{"$escape":{"$date":1,"b":{"$date":2}}}}'],
+    ['a key starting with $ that names no type', '{"a":{"$ne":null},"b":{"$x":{"$date":3}}}'],
+    ['a typed value beside plain keys', '{"a":{"$date":1,"b":2}}'],
+    ['a record of three keys starting with $', '{"a":{"$a":1,"$b":2,"$date":3}}'],
+    ['a unicode escape', '{"a":"\\u00e9","b":[{"$date":4}]}'],
+  ])('reads %s as EJSON does', (_what, text) => {
+    expect(fromEjsonText(text)).toEqual(EJSON.parse(text));
+  });
+
+  it('keeps a field named __proto__ a field', () => {
+    const read = fromEjsonText('{"a":{"__proto__":{"$date":6}}}') as { a: object };
+    expect(Object.getPrototypeOf(read.a)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(read.a, '__proto__')?.value).toEqual(new Date(6));
+  });
+
+  it('refuses a custom type it does not know, as EJSON does', () => {
+    expect(() => fromEjsonText('{"a":{"$type":"Foo","$value":{}}}')).toThrow(/Foo/);
+  });
+});

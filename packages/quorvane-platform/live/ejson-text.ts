@@ -56,9 +56,48 @@ export function toEjsonText(value: unknown): string {
   return EJSON.stringify(value as any);
 }
 
+const FIELD = { writable: true, enumerable: true, configurable: true };
+
+/** A record EJSON may read as one of its types: one or two keys, each starting with "$". */
+function mayBeTyped(record: Record<string, unknown>): boolean {
+  let keys = 0;
+  for (const key in record) {
+    keys += 1;
+    if (keys > 2 || key[0] !== '$') return false;
+  }
+  return keys > 0;
+}
+
+/**
+ * Reads EJSON's types in freshly parsed JSON, in place. EJSON's own reading copies the whole
+ * value and tries each of its types on every value, which costs a hundred milliseconds on a
+ * message of a megabyte; only records that may be typed are handed to it here, whole (an
+ * escape's content is its own to read).
+ */
+function readTypes(value: object): unknown {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (typeof item === 'object' && item !== null) value[i] = readTypes(item);
+    }
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  // Its typings take a text; it reads a parsed value.
+  if (mayBeTyped(record)) return EJSON.fromJSONValue(record as never);
+  for (const key in record) {
+    const item = record[key];
+    if (typeof item !== 'object' || item === null) continue;
+    const read = readTypes(item);
+    // Defined, not assigned: a field named "__proto__" stays a field.
+    if (read !== item) Object.defineProperty(record, key, { ...FIELD, value: read });
+  }
+  return record;
+}
+
 /** Dates, binary and escapes all show as keys starting with "$" in the text. */
 export function fromEjsonText(text: string): unknown {
   const parsed = JSON.parse(text);
   if (!text.includes('"$') && !text.includes('\\u')) return parsed;
-  return EJSON.fromJSONValue(parsed);
+  return typeof parsed === 'object' && parsed !== null ? readTypes(parsed) : parsed;
 }

@@ -25,7 +25,7 @@ import {
   SUPPORTED_VERSIONS,
   stringifyMessage,
 } from './wire.ts';
-import { toWireError } from './wire-error.ts';
+import { loggedError, toWireError, unwritableStandIn } from './wire-error.ts';
 
 export interface ConnectionServices {
   methods: Map<string, MethodHandler>;
@@ -127,13 +127,31 @@ export class ServerConnection {
       this.end();
       return;
     }
+    const text = this.textOf(message, shared);
+    if (text === undefined) return;
     this.cork();
-    if (!shared) {
-      this.socket.send(stringifyMessage(message));
-      return;
+    this.socket.send(text);
+  }
+
+  /**
+   * The message as it is sent. One that cannot be written (a value EJSON cannot copy) is logged
+   * and goes as its stand-in, an answer of a plain internal error, or not at all: it never ends
+   * the work that sends it.
+   */
+  private textOf(message: ServerMessage, shared?: SharedText): string | undefined {
+    try {
+      if (!shared) return stringifyMessage(message);
+      shared.text ??= stringifyMessage(message);
+      return shared.text;
+    } catch (error) {
+      this.services.log.error('live data: a message could not be written', {
+        connection: this.id,
+        msg: message.msg,
+        error: loggedError(error),
+      });
+      const standIn = unwritableStandIn(message);
+      return standIn && stringifyMessage(standIn);
     }
-    shared.text ??= stringifyMessage(message);
-    this.socket.send(shared.text);
   }
 
   /** Messages sent in one turn of the event loop leave in one write to the network. */
@@ -271,15 +289,12 @@ export class ServerConnection {
       this.processing = true;
       const turn = ++this.turn;
       if (message.msg === 'method') {
-        void this.runMethod(message, turn);
+        void this.runMethod(message, turn).catch((error) => this.failTurn(turn, message, error));
         continue;
       }
       void this.startSubscription(message).then(
         () => this.endTurn(turn),
-        (error) => {
-          this.haltTurn(turn);
-          throw error;
-        },
+        (error) => this.failTurn(turn, message, error),
       );
     }
   }
@@ -291,9 +306,18 @@ export class ServerConnection {
     this.processQueue();
   }
 
-  /** The message holding the queue failed: the queue goes on with the next message that arrives. */
-  private haltTurn(turn: number): void {
-    if (turn === this.turn) this.processing = false;
+  /**
+   * Running the message holding the queue failed where no caller hears of it: it is logged, and
+   * the queue goes on. Nothing a message brings may end the connection's other work.
+   */
+  private failTurn(turn: number, message: QueuedMessage, error: unknown): void {
+    this.services.log.error('live data: a message failed', {
+      connection: this.id,
+      msg: message.msg,
+      id: message.id,
+      error: loggedError(error),
+    });
+    this.endTurn(turn);
   }
 
   private async runMethod(
@@ -324,12 +348,14 @@ export class ServerConnection {
     }
     const settling = this.settled();
     if (settling) {
-      try {
-        await settling;
-      } catch (error) {
-        this.haltTurn(turn);
-        throw error;
-      }
+      // The caller waits for updated: it is sent even when telling the writes failed.
+      await settling.catch((error) =>
+        this.services.log.error('live data: the writes of a method could not be told', {
+          connection: this.id,
+          method: name,
+          error: loggedError(error),
+        }),
+      );
     }
     this.send({ msg: 'updated', methods: [id] });
     this.endTurn(turn);

@@ -147,9 +147,10 @@ describe('bad input', () => {
 
   it('takes a message of the size limit and closes the connection on a larger one', async () => {
     const client = await open();
-    const picture = 'A'.repeat(13_981_016);
-    client.send({ msg: 'method', method: 'length', params: [picture], id: 'big' });
-    expect(await client.next(result('big'), 20_000)).toMatchObject({ result: picture.length });
+    const envelope = JSON.stringify({ msg: 'method', method: 'length', params: [''], id: 'big' });
+    const text = 'A'.repeat(MAX_MESSAGE_BYTES - envelope.length);
+    client.send({ msg: 'method', method: 'length', params: [text], id: 'big' });
+    expect(await client.next(result('big'))).toMatchObject({ result: text.length });
 
     client.sendText(`"${'A'.repeat(MAX_MESSAGE_BYTES)}"`);
     expect((await client.closed).code).toBe(1009);
@@ -168,6 +169,75 @@ describe('bad input', () => {
     expect((await flood.closed).code).toBe(1008);
     calm.send({ msg: 'method', method: 'echo', params: [3], id: 'c' });
     expect(await calm.next(result('c'))).toMatchObject({ result: 3 });
+  });
+});
+
+describe('answers that cannot be written', () => {
+  const unwritable: Record<string, () => unknown> = {
+    'a binary copy without its bytes': () => Object.create(Uint8Array.prototype),
+    'a big integer': () => 10n,
+    'a record holding itself': () => {
+      const record: Record<string, unknown> = {};
+      record.self = record;
+      return record;
+    },
+  };
+  const kinds = Object.keys(unwritable);
+  const internal = { error: 500, reason: 'Internal server error' };
+
+  beforeEach(() => {
+    server.live.methods({
+      unwritableResult: (kind: string) => ({ value: unwritable[kind]() }),
+      unwritableError(kind: string) {
+        throw new RemoteError('validation-error', 'Bad value', { value: unwritable[kind]() });
+      },
+    });
+    server.live.publish('unwritable.error', function (this: any, kind: string) {
+      this.error(new RemoteError('validation-error', 'Bad value', { value: unwritable[kind]() }));
+    });
+    server.live.publish('unwritable.document', function (this: any, kind: string) {
+      this.added('things', 'bad', { value: unwritable[kind]() });
+      this.added('things', 'good', { value: 1 });
+      this.ready();
+    });
+  });
+
+  it.each(
+    kinds.flatMap((kind) => [
+      [kind, 'unwritableResult'],
+      [kind, 'unwritableError'],
+    ]),
+  )('answer %s in %s as an internal error, and the connection goes on', async (kind, method) => {
+    const client = await open();
+    client.send({ msg: 'method', method, params: [kind], id: 'm' });
+    expect((await client.next(result('m'))).error).toMatchObject(internal);
+    await client.next((m) => m.msg === 'updated' && m.methods.includes('m'));
+    client.send({ msg: 'method', method: 'echo', params: ['after'], id: 'after' });
+    expect(await client.next(result('after'))).toMatchObject({ result: 'after' });
+  });
+
+  it.each(kinds)(
+    'end a subscription failing with %s as an internal error, and the queue goes on',
+    async (kind) => {
+      const client = await open();
+      client.send({ msg: 'sub', id: 's', name: 'unwritable.error', params: [kind] });
+      client.send({ msg: 'method', method: 'echo', params: ['after'], id: 'after' });
+      expect(await client.next((m) => m.msg === 'nosub')).toMatchObject({
+        id: 's',
+        error: internal,
+      });
+      expect(await client.next(result('after'))).toMatchObject({ result: 'after' });
+    },
+  );
+
+  it.each(kinds)('leave out a document holding %s, and send the others', async (kind) => {
+    const client = await open();
+    client.send({ msg: 'sub', id: 's', name: 'unwritable.document', params: [kind] });
+    await client.next((m) => m.msg === 'ready');
+    const added = client.messages.filter((m) => m.msg === 'added').map((m) => m.id);
+    expect(added).toEqual(['good']);
+    client.send({ msg: 'method', method: 'echo', params: ['after'], id: 'after' });
+    expect(await client.next(result('after'))).toMatchObject({ result: 'after' });
   });
 });
 

@@ -5,8 +5,12 @@ import type { RemoteErrorCode } from './remote-error.ts';
 export const PROTOCOL_VERSION = '1';
 export const SUPPORTED_VERSIONS = [PROTOCOL_VERSION];
 
-/** Room for a 10 MB picture sent as Base64 text (13,981,016 characters) and its envelope. */
-export const MAX_MESSAGE_BYTES = 14 * 1024 * 1024;
+/**
+ * The largest message a client may send; a larger one closes its connection unread. Room for the
+ * largest call a client makes (an export naming 10,000 rows by id, under 700 kB) and little
+ * more: a message is parsed whole before anything can be said of it. Files go over HTTP.
+ */
+export const MAX_MESSAGE_BYTES = 1024 * 1024;
 
 export type Fields = Record<string, unknown>;
 
