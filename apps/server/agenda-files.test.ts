@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Papa from 'papaparse';
+import { notInSchema } from 'quorvane-api/utils/methods/argument-shape';
 import { CalendarFilesCollection } from 'quorvane-collections/collections/calendar-files/calendar-files';
 import { CampaignsCollection } from 'quorvane-collections/collections/communication/campaigns';
 import { createCommunity } from 'quorvane-collections/collections/communities/data-creators/create-community';
@@ -136,12 +137,14 @@ describe('calendar files', () => {
     expect(summaries(bobs).sort()).toEqual(['Ada and Bob', 'Keynote']);
   });
 
-  it('are the caller’s own whoever the call names, and refuse operators for ids', async () => {
+  it('are the caller’s own, refused to a call naming another person, and refuse operators for ids', async () => {
     const ada = await attendee('Ada');
     const bob = await attendee('Bob');
     await member(await meeting('Bob’s pick'), bob.personId, 'ATTENDEE');
-    const named = await calendarOf(ada.peer, { myAgenda: true, personId: bob.personId });
-    expect(summaries(named)).toEqual([]);
+    await expect(
+      ada.peer.call('meetings/meetings#ics', { myAgenda: true, personId: bob.personId }),
+    ).rejects.toMatchObject({ error: 'validation-error', reason: notInSchema('personId') });
+    expect(summaries(await calendarOf(ada.peer, { myAgenda: true }))).toEqual([]);
     await expect(
       ada.peer.call('meetings/meetings#ics', { meetingId: { $ne: null } }),
     ).rejects.toMatchObject({ error: 'validation-error' });
@@ -270,10 +273,20 @@ describe('cancelling private meetings', () => {
 
   it('takes no write option from the call', async () => {
     const { ada, meetingId } = await privateMeeting();
+    await expect(
+      ada.peer.call('meetings/meetings#cancelPrivate', {
+        meetingIds: [meetingId],
+        notify: true,
+        _skipCreateCancelCampaign: true,
+      }),
+    ).rejects.toMatchObject({
+      error: 'validation-error',
+      reason: notInSchema('_skipCreateCancelCampaign'),
+    });
+    expect(await notices()).toHaveLength(0);
     const answer = await ada.peer.call('meetings/meetings#cancelPrivate', {
       meetingIds: [meetingId],
       notify: true,
-      _skipCreateCancelCampaign: true,
     });
     expect(answer).toEqual({ canceled: 1, notified: 1 });
     expect(await notices()).toHaveLength(1);

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openStore } from 'quorvane-platform/db/open-store';
+import { openWireTestClient } from 'quorvane-platform/live/wire-test-client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connectedPeer } from './test-support/connected-peer.ts';
 
@@ -226,6 +227,65 @@ describe('server process', () => {
     const store = await openStore({ dataDir });
     expect(await store.collection('communities').find().count()).toBe(0);
     await store.close();
+  });
+
+  it('stays up and keeps the connection when a text is given as any value EJSON can carry', async () => {
+    const server = run(SERVER, { DATA_DIR: join(await freshDir(), 'data') });
+    const url = await runningAt(server);
+    const client = await openWireTestClient(`${url.replace('http', 'ws')}/websocket`);
+    cleanups.push(async () => client.close());
+    const values = [
+      ['a date', '{"$date":0}', 'taken'],
+      ['binary', '{"$binary":"AAAA"}', 'refused'],
+      ['a pattern', '{"$regexp":"a.*","$flags":"i"}', 'refused'],
+      ['a custom type', '{"$type":"Money","$value":{"cents":5}}', 'unreadable'],
+      ['an escape', '{"$escape":{"$binary":"AAAA"}}', 'refused'],
+      ['infinity', '{"$InfNaN":1}', 'taken'],
+      ['not a number', '{"$InfNaN":0}', 'taken'],
+      ['binary in a list', '[{"$binary":"AAAA"}]', 'refused'],
+      ['binary in a record', '{"a":{"$binary":"AAAA"}}', 'refused'],
+      ['a date in an escape in a list', '[{"$escape":{"$date":{"$date":0}}}]', 'refused'],
+    ] as const;
+    for (const [what, value, outcome] of values) {
+      const answers = [];
+      for (const kind of ['method', 'sub']) {
+        const id = `${kind} ${what}`;
+        const target =
+          kind === 'method' ? '"method":"connection.setScope"' : '"name":"scopeInitialData"';
+        client.sendText(`{"msg":"${kind}","id":"${id}",${target},"params":[{"host":${value}}]}`);
+        answers.push(
+          await client.next(
+            (m) => m.id === id || m.subs?.includes(id) || (outcome === 'unreadable' && !m.id),
+          ),
+        );
+      }
+      const [call, sub] = answers;
+      if (outcome === 'unreadable') {
+        expect(answers, what).toEqual([
+          { msg: 'error', reason: 'Bad request: not EJSON' },
+          { msg: 'error', reason: 'Bad request: not EJSON' },
+        ]);
+      } else if (outcome === 'refused') {
+        expect(call, what).toMatchObject({ msg: 'result', error: { error: 'validation-error' } });
+        expect(sub, what).toMatchObject({ msg: 'nosub', error: { error: 'validation-error' } });
+      } else {
+        expect(call, what).toEqual({ msg: 'result', id: `method ${what}`, result: null });
+        expect(sub, what).toEqual({ msg: 'ready', subs: [`sub ${what}`] });
+      }
+      client.send({
+        msg: 'method',
+        id: `after ${what}`,
+        method: 'connection.setScope',
+        params: [{}],
+      });
+      expect(await client.next((m) => m.id === `after ${what}`), what).toMatchObject({
+        msg: 'result',
+        result: null,
+      });
+      client.messages.length = 0;
+    }
+    expect((await fetch(`${url}/healthz`)).status).toBe(200);
+    expect(await stop(server)).toBe(0);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The membership methods over real live data connections: joining and leaving the agenda,
 // answering and changing roles, and staff check-in, with simultaneous callers.
+
 import { CeuCredits } from 'quorvane-collections/collections/ceu-credits/ceu-credits';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import {
@@ -20,6 +21,7 @@ import { PermissionsCollection } from 'quorvane-collections/collections/permissi
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LiveWorld, seedSignIn, startLiveWorld } from '../../test-support/live-world.ts';
+import { notInSchema } from '../../utils/methods/argument-shape.ts';
 import { SET_SCOPE_METHOD, scopeMethod } from '../../utils/methods/register-methods.ts';
 import { NO_SUCH_MEETING } from './helpers/meeting-of-caller.ts';
 import { ALREADY_ON_AGENDA, NOT_OPEN_TO_JOIN } from './methods/join.ts';
@@ -114,14 +116,15 @@ beforeEach(() => {
 afterEach(() => restoreScheduler());
 
 describe('joining a meeting', () => {
-  it('adds it to the caller’s own agenda, whoever the arguments name', async () => {
+  it('adds it to the caller’s own agenda, and refuses a call that names another person', async () => {
     const ada = await caller();
     const other = await caller();
     const meetingId = await meetingWith();
-    const answer = await ada.client.callAsync('meetings/memberships#join', {
-      meetingId,
-      personId: other.personId,
-    });
+    await expect(
+      ada.client.callAsync('meetings/memberships#join', { meetingId, personId: other.personId }),
+    ).rejects.toMatchObject({ error: 'validation-error', reason: notInSchema('personId') });
+    expect(await MeetingsMembershipsCollection.findOne({ meetingId })).toBeUndefined();
+    const answer = await ada.client.callAsync('meetings/memberships#join', { meetingId });
     expect(answer).toEqual({ membershipId: expect.any(String), isWaitListed: false });
     expect(await MeetingsMembershipsCollection.findOne({ meetingId })).toMatchObject({
       personId: ada.personId,

@@ -15,6 +15,7 @@ import type { LiveClient } from 'quorvane-platform/live/client';
 import { TYPES } from 'quorvane-utilities/constants/notifications';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type LiveWorld, seedSignIn, startLiveWorld } from '../../test-support/live-world.ts';
+import { notInSchema } from '../../utils/methods/argument-shape.ts';
 import { SET_SCOPE_METHOD, scopeMethod } from '../../utils/methods/register-methods.ts';
 import { notificationsFeature } from '../notifications/register.server.ts';
 import { messagesFeature } from './register.server.ts';
@@ -174,14 +175,25 @@ describe('the methods', () => {
     await expect(people.ann.client.callAsync(name, args)).rejects.toMatchObject({ error });
   });
 
-  it('take the author from the connection, whatever the arguments say', async () => {
-    const { messageId } = (await people.ann.client.callAsync('messages/messages#send', {
-      forumId: privateForumId,
-      recipientsIds: [people.bob.personId],
-      body: 'me, really',
-      authorId: people.bob.personId,
-      communityId: 'elsewhere',
-    })) as { messageId: string };
+  it('take the author from the connection, and refuse a call that names one', async () => {
+    const send = (named: Record<string, string>) =>
+      people.ann.client.callAsync('messages/messages#send', {
+        forumId: privateForumId,
+        recipientsIds: [people.bob.personId],
+        body: 'me, really',
+        ...named,
+      }) as Promise<{ messageId: string }>;
+    for (const [key, value] of [
+      ['authorId', people.bob.personId],
+      ['communityId', 'elsewhere'],
+    ]) {
+      await expect(send({ [key]: value })).rejects.toMatchObject({
+        error: 'validation-error',
+        reason: notInSchema(key),
+      });
+    }
+    expect(await MessagesCollection.find({ body: 'me, really' }).count()).toBe(0);
+    const { messageId } = await send({});
     expect(await MessagesCollection.findOne(messageId)).toMatchObject({
       authorId: people.ann.personId,
       communityId,

@@ -2,6 +2,7 @@
 // server with the community's rules and the meeting's own rules, the requester and community
 // taken from the connection, the invitation sent to each invitee; and the busy times a request
 // form offers around.
+
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
@@ -25,6 +26,7 @@ import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-featu
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CommunityMember, communityMember } from '../../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
+import { notInSchema } from '../../utils/methods/argument-shape.ts';
 import { SET_SCOPE_METHOD, scopeMethod } from '../../utils/methods/register-methods.ts';
 import {
   NO_SUCH_RECIPIENT,
@@ -153,13 +155,20 @@ describe('requesting a private meeting', () => {
     );
   });
 
-  it('takes the requester and the community from the connection, never from the arguments', async () => {
+  it('takes the requester and the community from the connection, and refuses a call naming them', async () => {
     const s = await scene();
     const other = await scene();
+    for (const [key, value] of [
+      ['requesterId', other.ann.personId],
+      ['communityId', other.communityId],
+    ]) {
+      await expect(
+        request(s.ann.client, { recipientsIds: [s.bob.personId], [key]: value }),
+      ).rejects.toMatchObject({ error: 'validation-error', reason: notInSchema(key) });
+    }
+    expect(await MeetingsCollection.count({ communityId: s.communityId })).toBe(0);
     const { meetingId } = (await request(s.ann.client, {
       recipientsIds: [s.bob.personId],
-      requesterId: other.ann.personId,
-      communityId: other.communityId,
     })) as { meetingId: string };
     expect(await MeetingsCollection.findOne(meetingId)).toMatchObject({
       communityId: s.communityId,

@@ -70,6 +70,21 @@ describe('the scope of an address', () => {
     },
   );
 
+  it('is read from the scope as the page holds it, with its account, site and page', async () => {
+    const session = await wireSession(world);
+    const pageScope = {
+      communityId: expo,
+      accountId: 'acme',
+      siteId: 'site-1',
+      pageId: 'page-1',
+      isMobile: false,
+      currentRoute: '/',
+    };
+    expect(await session.subscribe(SCOPE_INITIAL_DATA, pageScope)).toMatchObject({ msg: 'ready' });
+    expect([...documentsOf(session, 'communities').keys()]).toEqual([expo]);
+    expect((await session.call('initialData#widgets', pageScope)).error).toBeUndefined();
+  });
+
   it("is the default community's where the address names none, and the first once it is gone", async () => {
     const session = await wireSession(world);
     const other = await CommunitiesCollection.insert({ name: 'Demo', accountId: 'acme' });

@@ -9,6 +9,7 @@ import { createAuthenticatedUrl } from 'quorvane-utilities/common/url/create-aut
 import { generateUserName } from 'quorvane-utilities/lib/accounts/generate-user-name';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
+import { notInSchema } from '../../utils/methods/argument-shape.ts';
 import {
   methodHandlers,
   SET_SCOPE_METHOD,
@@ -162,9 +163,13 @@ describe('users.checkOrCreateProfile', () => {
     const client = await world.client();
     await login(client, visitor.email, visitor.password);
     await client.callAsync(SET_SCOPE_METHOD, { communityId: other._id });
-    const first = (await client.callAsync('users.checkOrCreateProfile', {
-      communityId: open._id,
-    })) as { isNewProfile: boolean; profileId: string };
+    await expect(
+      client.callAsync('users.checkOrCreateProfile', { communityId: open._id }),
+    ).rejects.toMatchObject({ error: 'validation-error', reason: notInSchema('communityId') });
+    const first = (await client.callAsync('users.checkOrCreateProfile', {})) as {
+      isNewProfile: boolean;
+      profileId: string;
+    };
     expect(first.isNewProfile).toBe(true);
     expect(await Profiles.findOne(first.profileId)).toMatchObject({
       communityId: other._id,

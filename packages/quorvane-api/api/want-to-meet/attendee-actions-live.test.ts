@@ -1,6 +1,7 @@
 // What one attendee does to another over real live data connections, each asked again by the
 // server with the community's rules: put on the want-to-meet list, write a private message;
 // taking an entry off one's own list asks only that it is one's own. The requester, the author and the community are the connection's.
+
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ForumsCollection } from 'quorvane-collections/collections/forums/forums';
 import { WantToMeetCollection } from 'quorvane-collections/collections/meetings/want-to-meet';
@@ -17,6 +18,7 @@ import type { LiveClient } from 'quorvane-platform/live/client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type CommunityMember, communityMember } from '../../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
+import { notInSchema } from '../../utils/methods/argument-shape.ts';
 import { SET_SCOPE_METHOD, scopeMethod } from '../../utils/methods/register-methods.ts';
 import { messagesFeature } from '../messages/register.server.ts';
 import { wantToMeetFeature } from './register.server.ts';
@@ -169,16 +171,26 @@ describe('the want-to-meet list', () => {
     expect(await WantToMeetCollection.count({ communityId: s.communityId })).toBe(0);
   });
 
-  it('takes the requester and the community from the connection, never from the arguments', async () => {
+  it('takes the requester and the community from the connection, and refuses a call naming them', async () => {
     const s = await scene(allowWantToMeet);
     const other = await scene(allowWantToMeet);
     await expect(
       s.ann.client.callAsync('meetings/want-to-meet#create', { requesteeId: other.bob.personId }),
     ).rejects.toMatchObject({ error: 'invalid' });
+    for (const [key, value] of [
+      ['requesterId', other.ann.personId],
+      ['communityId', other.communityId],
+    ]) {
+      await expect(
+        s.ann.client.callAsync('meetings/want-to-meet#create', {
+          requesteeId: s.bob.personId,
+          [key]: value,
+        }),
+      ).rejects.toMatchObject({ error: 'validation-error', reason: notInSchema(key) });
+    }
+    expect(await WantToMeetCollection.count(ann2bob(s))).toBe(0);
     const { _id } = (await s.ann.client.callAsync('meetings/want-to-meet#create', {
       requesteeId: s.bob.personId,
-      requesterId: other.ann.personId,
-      communityId: other.communityId,
     })) as { _id: string };
     expect(await WantToMeetCollection.findOne(_id)).toMatchObject({
       ...ann2bob(s),

@@ -1,8 +1,25 @@
-// The argument check of remote methods and publications: one record, cleaned and validated
-// against the schema, so that no operator or unknown field reaches the body.
+// The argument check of remote methods and publications: one record of the schema's shape,
+// cleaned and validated against it, so that no operator or unknown field reaches the body.
+import { cleanedByRules } from 'quorvane-collections/collections/helpers/compiled-schema';
 import { asValidationError } from 'quorvane-collections/collections/helpers/schema-checks';
 import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
 import type SimpleSchema from 'simpl-schema';
+import { checkArgumentShape } from './argument-shape.ts';
+
+/**
+ * Arguments holding more values than this are taken only as the schema's compiled rules accept
+ * them, given as the schema takes them: the schema facility's own cleaning, which would mend
+ * them, costs milliseconds per thousand values under a list, squared.
+ */
+export const MAX_CLEANED_VALUES = 1_000;
+
+const AS_ARGUMENTS = {
+  modifier: false,
+  upsert: false,
+  filter: true,
+  autoConvert: true,
+  validate: true,
+};
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return (
@@ -13,24 +30,6 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   );
 }
 
-/**
- * Cleaning would drop a record (an operator such as `{ $ne: null }`) given where the schema
- * wants a plain value, or a list of plain values, and leave an optional argument silently
- * unset: such a call is refused instead.
- */
-function refuseRecordsForPlainValues(schema: SimpleSchema, given: Record<string, unknown>): void {
-  for (const [key, value] of Object.entries(given)) {
-    const type = schema.allowsKey(key) ? schema.getQuickTypeForKey(key) : undefined;
-    if (type === undefined || type === 'object' || type === 'objectArray') continue;
-    const values = Array.isArray(value) ? value : [value];
-    if (values.some((entry) => isPlainRecord(entry))) {
-      throw new RemoteError(VALIDATION_ERROR, `${key} must be a plain value`, {
-        errors: [{ name: key, type: 'expectedType' }],
-      });
-    }
-  }
-}
-
 /** The arguments as the body gets them; `null` takes any arguments, on purpose. */
 export function checkArguments<A>(schema: SimpleSchema | null, args: unknown): A {
   if (schema === null) return args as A;
@@ -38,7 +37,15 @@ export function checkArguments<A>(schema: SimpleSchema | null, args: unknown): A
   if (!isPlainRecord(given)) {
     throw new RemoteError(VALIDATION_ERROR, 'The arguments must be one record');
   }
-  refuseRecordsForPlainValues(schema, given);
+  const values = checkArgumentShape(schema, given);
+  const accepted = cleanedByRules(schema, given, AS_ARGUMENTS);
+  if (accepted) return accepted as A;
+  if (values > MAX_CLEANED_VALUES) {
+    throw new RemoteError(
+      VALIDATION_ERROR,
+      `Arguments of more than ${MAX_CLEANED_VALUES} values must hold each as the schema takes it`,
+    );
+  }
   const cleaned = schema.clean(given, { mutate: false });
   try {
     schema.validate(cleaned);

@@ -1,7 +1,6 @@
 // Remote methods as the live data server takes them, and on the client as the simulations of
 // their calls. The server also gets the method by which a connection names its community.
 
-import { asValidationError } from 'quorvane-collections/collections/helpers/schema-checks';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import type {
   MethodContext as LiveMethodContext,
@@ -11,6 +10,7 @@ import { _console } from 'quorvane-utilities/common/console';
 import { isRemoteError, NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import { SCOPE_NOT_FOUND_ERROR } from 'quorvane-utilities/constants/errors';
 import SimpleSchema from 'simpl-schema';
+import { checkArguments } from './check-arguments.ts';
 import { setClientScope, setConnectionScope } from './connection-scope.ts';
 import { type AddressScope, findScopeCommunity } from './find-scope-community.ts';
 import { OTHER_ACCOUNT } from './resolve-scope.ts';
@@ -55,14 +55,7 @@ async function addressedCommunity(scope: AddressScope) {
  */
 export const scopeMethod: Record<string, MethodHandler> = {
   async [SET_SCOPE_METHOD](this: LiveMethodContext, args: unknown) {
-    const given = setScopeArgs.clean((args ?? {}) as Record<string, unknown>, {
-      mutate: false,
-    }) as AddressScope;
-    try {
-      setScopeArgs.validate(given);
-    } catch (error) {
-      throw asValidationError(error);
-    }
+    const given = checkArguments<AddressScope>(setScopeArgs, args ?? {});
     const community = await addressedCommunity(given);
     if (!community) return null;
     const user = this.userId ? await UsersCollection.findOne(this.userId) : undefined;

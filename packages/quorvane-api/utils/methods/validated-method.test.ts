@@ -6,6 +6,7 @@ import { RemoteError } from 'quorvane-utilities/common/errors';
 import SimpleSchema from 'simpl-schema';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LiveWorld, seedSignIn, startLiveWorld } from '../../test-support/live-world.ts';
+import { notInSchema } from './argument-shape.ts';
 import { setClientScope } from './connection-scope.ts';
 import {
   installMethodStubs,
@@ -121,14 +122,17 @@ describe('the caller of a scoped method', () => {
     });
   });
 
-  it('cannot be named in the arguments', async () => {
+  it.each([
+    ['userId', () => stranger.userId],
+    ['communityId', () => otherCommunity._id],
+    ['isAdmin', () => true],
+  ])('cannot be named in the arguments: a call naming %s is refused', async (key, value) => {
     const client = await scopedClient(member);
-    const answer = await client.callAsync(whoAmI.name, {
-      userId: stranger.userId,
-      communityId: otherCommunity._id,
-      isAdmin: true,
+    await expect(client.callAsync(whoAmI.name, { [key]: value() })).rejects.toMatchObject({
+      error: 'validation-error',
+      reason: notInSchema(key),
     });
-    expect(answer).toMatchObject({
+    expect(await client.callAsync(whoAmI.name, {})).toMatchObject({
       userId: member.userId,
       communityId: community._id,
       isAdmin: false,

@@ -1,5 +1,6 @@
 // Talk-now calls over real connections: a visitor calls an organization, its talk-now staff are
 // rung, decline, answer, and the caller follows the call through the current-calls publication.
+
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { seedOrganization } from 'quorvane-collections/collections/organizations/test-kit';
 import { seedCommunity } from 'quorvane-collections/collections/people/test-kit';
@@ -8,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { type CommunityMember, communityMember } from '../../../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../../../test-support/live-world.ts';
 import { allowOwnProfileUpdates } from '../../../test-support/own-profile-updates.ts';
+import { notInSchema } from '../../../utils/methods/argument-shape.ts';
 import { scopeMethod } from '../../../utils/methods/register-methods.ts';
 import { SIGN_IN_FIRST } from '../../../utils/methods/resolve-scope.ts';
 import { organizationsFeature } from '../register.server.ts';
@@ -313,9 +315,11 @@ describe('the booth switch', () => {
     const staff = await staffOf(organizationId, { isInBooth: false });
     const other = await staffOf(organizationId, { isInBooth: false });
     const visitor = await communityMember(world, community);
-    expect(
-      await staff.client.callAsync(TOGGLE, { isInBooth: true, profileId: other.profileId }),
-    ).toEqual({
+    await expect(
+      staff.client.callAsync(TOGGLE, { isInBooth: true, profileId: other.profileId }),
+    ).rejects.toMatchObject({ error: 'validation-error', reason: notInSchema('profileId') });
+    expect((await profileOf(other))?.isInBooth).toBe(false);
+    expect(await staff.client.callAsync(TOGGLE, { isInBooth: true })).toEqual({
       isInBooth: true,
     });
     expect((await profileOf(staff))?.isInBooth).toBe(true);

@@ -1,6 +1,7 @@
 // The one parameters record that every initial-data publication and polled method of a page is
 // opened with: the fields of the scope its address names, the device class and the page's path.
-// The scope's other fields (site, page, account) come along unchanged and are dropped here.
+// The scope's other fields (its account, site and page) come along as the page holds them, and
+// are not read.
 import SimpleSchema from 'simpl-schema';
 import { checkArguments } from '../../../utils/methods/check-arguments.ts';
 import type { AddressScope } from '../../../utils/methods/find-scope-community.ts';
@@ -17,6 +18,9 @@ export const initialDataArgs = new SimpleSchema({
   communityId: optionalText(100),
   communityKey: optionalText(100),
   host: optionalText(253),
+  accountId: optionalText(100),
+  siteId: optionalText(100),
+  pageId: optionalText(100),
   isMobile: { type: Boolean, optional: true },
   currentRoute: { ...optionalText(2048), regEx: /^\// },
 });
