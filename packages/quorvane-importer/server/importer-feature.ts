@@ -6,8 +6,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { registerHookScheduler } from 'quorvane-collections/collections/helpers/hook-hand-over';
-import { configureHttpClient, createHttpClient } from 'quorvane-platform/http/http-client';
-import { publicOnlyDispatcher } from 'quorvane-platform/http/public-address';
+import { configureHttpClient } from 'quorvane-platform/http/http-client';
 import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
 import type { PlatformLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
@@ -95,12 +94,9 @@ export const importerFeature = {
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
     if (config && absoluteUrl) uploadedFiles.install({ dataDir: config.dataDir, absoluteUrl });
-    // Files named by an outside address are fetched from public hosts only, whatever their
-    // names resolve to when the import runs and wherever they redirect.
-    importDownloads.install({
-      readUpload,
-      http: createHttpClient({ dispatcher: publicOnlyDispatcher() }),
-    });
+    // The server's own uploads are read where they lie; any other file comes through the one
+    // client of outside calls, from public hosts only.
+    importDownloads.install({ readUpload });
     importQueue.install(jobs);
   },
 };

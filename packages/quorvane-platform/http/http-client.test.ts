@@ -10,6 +10,7 @@ import {
   httpClient,
 } from './http-client.ts';
 import { HIDDEN, HttpError } from './http-error.ts';
+import { allowTestStandIn } from './public-address.ts';
 
 interface Seen {
   method: string;
@@ -22,6 +23,7 @@ type Handler = (request: Seen, response: ServerResponse) => void;
 
 let server: Server;
 let base: string;
+let disallow: () => void;
 let seen: Seen[] = [];
 let handler: Handler;
 
@@ -46,10 +48,16 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { port } = server.address() as AddressInfo;
+  base = `http://127.0.0.1:${port}`;
+  // The loopback server stands in for a vendor's public host.
+  disallow = allowTestStandIn('127.0.0.1', port);
 });
 
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => {
+  disallow();
+  return new Promise((resolve) => server.close(resolve));
+});
 
 beforeEach(() => {
   seen = [];
@@ -272,9 +280,10 @@ describe('failures', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
+    const stopAllowing = allowTestStandIn('127.0.0.1', port);
     const error = await failureOf(
       createHttpClient().call({ url: `http://127.0.0.1:${port}/a?k=v` }),
-    );
+    ).finally(stopAllowing);
     expect(error).toMatchObject({ code: 'ECONNREFUSED', url: `http://127.0.0.1:${port}/a` });
     expect(error.status).toBeUndefined();
   });
@@ -346,5 +355,55 @@ describe('the shared client', () => {
     expect(log).toEqual([
       expect.objectContaining({ method: 'GET', url: `${base}/shared`, ok: true }),
     ]);
+  });
+});
+
+describe('addresses outside calls reach', () => {
+  let internal: Server;
+  let internalUrl: string;
+  const reached: string[] = [];
+
+  beforeAll(async () => {
+    // A service of the server's own network: no test let the calls reach it.
+    internal = createServer((request, response) => {
+      reached.push(request.url!);
+      response.end('internal');
+    });
+    await new Promise<void>((resolve) => internal.listen(0, '127.0.0.1', resolve));
+    internalUrl = `http://127.0.0.1:${(internal.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => internal.close(resolve)));
+
+  it.each([
+    ['the shared client', () => httpClient],
+    ['a client made without a connection pool', () => createHttpClient()],
+    ['a client with a base address', () => createHttpClient({ baseUrl: internalUrl })],
+  ])('are public ones only, for %s', async (_case, client) => {
+    const byName = internalUrl.replace('127.0.0.1', 'localhost');
+    for (const url of [`${internalUrl}/identity/oauth/token`, `${byName}/x`]) {
+      const error = await failureOf(client().call({ url }));
+      expect(error).toMatchObject({ code: 'NOT_PUBLIC' });
+      expect(error.message).toMatch(/is not a public address: the server calls outside systems/);
+    }
+    expect(reached).toEqual([]);
+  });
+
+  it('take a stand-in only while a test allows it, and only in a test run', async () => {
+    const port = Number(new URL(internalUrl).port);
+    const stopAllowing = allowTestStandIn('127.0.0.1', port);
+    expect(await createHttpClient().call({ url: `${internalUrl}/allowed` })).toBe('internal');
+    stopAllowing();
+    await expect(createHttpClient().call({ url: `${internalUrl}/again` })).rejects.toMatchObject({
+      code: 'NOT_PUBLIC',
+    });
+    expect(reached).toEqual(['/allowed']);
+
+    const runner = process.env.VITEST;
+    delete process.env.VITEST;
+    try {
+      expect(() => allowTestStandIn('127.0.0.1', port)).toThrow('Only a test run may');
+    } finally {
+      process.env.VITEST = runner;
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createHttpClient } from 'quorvane-platform/http/http-client';
+import { allowTestStandIn } from 'quorvane-platform/http/public-address';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filestackStorer } from './filestack-storer.server.ts';
 
@@ -14,6 +15,7 @@ const received: Received[] = [];
 let answer: { status: number; body: unknown } = { status: 200, body: {} };
 let server: Server;
 let baseUrl: string;
+let disallow: () => void;
 
 async function bodyOf(request: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
@@ -29,10 +31,16 @@ beforeAll(async () => {
     response.end(JSON.stringify(answer.body));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const { port } = server.address() as AddressInfo;
+  baseUrl = `http://127.0.0.1:${port}`;
+  // The loopback server stands in for the file store's public host.
+  disallow = allowTestStandIn('127.0.0.1', port);
 });
 
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => {
+  disallow();
+  return new Promise((resolve) => server.close(resolve));
+});
 
 const store = () =>
   filestackStorer({ apiKey: 'KEY-1', http: createHttpClient({ baseUrl, timeoutMs: 5_000 }) });

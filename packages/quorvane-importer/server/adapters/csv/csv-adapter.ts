@@ -36,10 +36,15 @@ export interface CsvAdapterOptions {
   maxBytes?: number;
   http?: HttpClient;
   /**
-   * The bytes of a file the server stored itself, read where it lies rather than downloaded from
-   * its own address; nothing for an address that is not one of its uploads.
+   * The bytes of a file the server stored itself for the job's community, read where it lies
+   * rather than downloaded from its own address; nothing for an address that is not one of its
+   * uploads.
    */
-  readUpload?: (fileUrl: string, maxBytes: number) => Promise<Uint8Array | undefined>;
+  readUpload?: (
+    fileUrl: string,
+    maxBytes: number,
+    communityId: string,
+  ) => Promise<Uint8Array | undefined>;
 }
 
 /** A file larger than one import reads. */
@@ -157,7 +162,7 @@ export async function csvAdapter(
   }
   const maxBytes = options.maxBytes ?? MAX_CSV_BYTES;
   const bytes =
-    (await options.readUpload?.(fileInfo.fileUrl, maxBytes)) ??
+    (await options.readUpload?.(fileInfo.fileUrl, maxBytes, importJob.communityId)) ??
     (await download(fileInfo.fileUrl, maxBytes, options.http ?? httpClient));
   options.onProgress?.(CSV_PROGRESS.downloaded);
   const text = decodeFile(bytes);
