@@ -14,6 +14,8 @@ import type { ExportField } from './fields.ts';
 export interface ExportCommunity {
   _id: string;
   accountId?: string;
+  /** The hosts the community is served on; its sign-in links open the first. */
+  hosts?: { host?: string; isApp?: boolean }[];
   timeZone?: string;
   isEmailVisibleAppExport?: boolean;
   hasMeetingWithCeuCredit?: boolean;
@@ -24,7 +26,10 @@ export interface ExportContext {
   community: ExportCommunity;
   /** The zone of every date cell: the community's, or UTC when it names none. */
   timeZone: string;
-  /** The personal sign-in link of a user; only exports that asked for sign-in links have it. */
+  /**
+   * The personal sign-in link of a user for the community; only exports that asked for sign-in
+   * links have it.
+   */
   signInLink?: (userId: string) => Promise<string>;
 }
 

@@ -11,7 +11,7 @@ import { ensureIndexes } from 'quorvane-collections/collections/helpers/ensure-i
 import type { Selector } from 'quorvane-platform/db/types';
 import type { JobDoc } from 'quorvane-platform/jobs/job';
 import type { JobHandler } from 'quorvane-platform/jobs/job-queue';
-import { AUTH_TOKEN_QUERY_PARAM_NAME } from 'quorvane-utilities/constants/auth';
+import { createAuthenticatedUrl } from 'quorvane-utilities/common/url/create-authenticated-url';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { cellOf, type ExportCommunity, type ExportContext } from './common.ts';
 import { openCsvFile } from './csv-writer.ts';
@@ -21,8 +21,11 @@ import { getExportService } from './export-service.ts';
 /** Rows read, joined and written together. */
 export const EXPORT_BATCH_SIZE = 1000;
 
-/** How long a personal sign-in link of an export signs its person in. */
-export const EXPORT_SIGN_IN_LINK_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
+/**
+ * How long the one-time sign-in token of an export's link lasts: long enough for the organiser
+ * to send the links out, short enough that an export lying around stops signing anyone in.
+ */
+export const EXPORT_SIGN_IN_LINK_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
 
 export const DEFAULT_TIME_ZONE = 'UTC';
 
@@ -123,14 +126,10 @@ export function createExportRunner(): JobHandler {
         timeZone,
         ...(request.withAuthLink
           ? {
-              signInLink: async (userId: string) => {
-                const token = await service.accounts.createLoginToken(userId, {
+              signInLink: (userId: string) =>
+                createAuthenticatedUrl(userId, community, {
                   lifetimeMs: EXPORT_SIGN_IN_LINK_LIFETIME_MS,
-                });
-                return service.absoluteUrl(
-                  `/?${AUTH_TOKEN_QUERY_PARAM_NAME}=${encodeURIComponent(token)}`,
-                );
-              },
+                }),
             }
           : {}),
       };
