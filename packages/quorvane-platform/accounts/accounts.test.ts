@@ -575,6 +575,39 @@ describe('failed-login limits', () => {
 
   it.each([
     {
+      who: 'a user, by its user name and its e-mail address in any case',
+      names: [
+        { username: 'ann@c1' },
+        { email: 'ann@example.com' },
+        { email: 'ANN@example.com' },
+        { username: 'ann@c1' },
+        { email: 'Ann@Example.COM' },
+      ],
+    },
+    {
+      who: 'a name of nobody, in any case',
+      names: [
+        { email: 'ghost@example.com' },
+        { email: 'GHOST@example.com' },
+        { username: 'ghost@example.com' },
+        { email: 'Ghost@example.com' },
+        { username: 'GHOST@EXAMPLE.COM' },
+      ],
+    },
+  ])('counts the failures on $who as one, alike', async ({ names }) => {
+    await server.close();
+    await startServer({ loginLimits: { perAddressAndUser: { limit: 3, windowMs: 60_000 } } });
+    const answers = [];
+    for (const user of names) {
+      const { live } = connect(memoryTokenStorage(), '203.0.113.9');
+      answers.push((await failure(live.callAsync('login', { user, password: 'guess' })))?.error);
+    }
+    // Known or not, the answers are the same: three refusals, then the wait.
+    expect(answers).toEqual([403, 403, 403, 429, 429]);
+  });
+
+  it.each([
+    {
       attack: 'from one address',
       addressOf: () => '203.0.113.9',
       refusedAsWrong: DEFAULT_LOGIN_LIMITS.perAddressAndUser.limit,

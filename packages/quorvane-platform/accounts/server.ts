@@ -188,6 +188,17 @@ function readLoginUser(value: unknown): LoginUser {
   throw new RemoteError(400, 'Match failed');
 }
 
+/**
+ * Who the failed-login limits count a password login against: the user it names, by id, so that
+ * its user name and each of its addresses are one; a name of no user as typed, letter case aside.
+ */
+function throttledUser(typed: LoginUser, found: UserDoc | undefined): string {
+  if (found) return countedAs(found);
+  return `typed ${('username' in typed ? typed.username : typed.email).toLowerCase()}`;
+}
+
+const countedAs = (user: UserDoc) => `user ${user._id}`;
+
 function readPassword(value: unknown): PasswordInput {
   if (typeof value === 'string') return value;
   const given = value as Record<string, unknown> | null;
@@ -340,15 +351,13 @@ export function createAccounts({
 
   const login = async (context: MethodContext, request: LoginRequest): Promise<LoginResult> => {
     const connectionKey = context.connection.id;
+    // Found before the limits are asked, so that they count the user whichever of its names
+    // was typed; a name of nobody is counted as typed, in the same way.
+    const named = request.type === 'password' ? await findLoginUser(request.user) : undefined;
     const attempt = throttle.start({
       connectionId: connectionKey,
       clientAddress: context.connection.clientAddress,
-      username:
-        request.type === 'password'
-          ? 'username' in request.user
-            ? request.user.username
-            : request.user.email
-          : undefined,
+      user: request.type === 'password' ? throttledUser(request.user, named) : undefined,
     });
     if (!('succeeded' in attempt)) {
       const error = new RemoteError(429, TOO_MANY_ATTEMPTS, { timeToReset: attempt.wait });
@@ -361,7 +370,7 @@ export function createAccounts({
     let communityId: string | undefined;
     let kept: { token: string; expires: Date; hashed: string } | undefined;
     if (request.type === 'password') {
-      user = await findLoginUser(request.user);
+      user = named;
       const stored = user?.services?.password;
       const matches = stored
         ? await verifyPassword(request.password, stored)
@@ -493,7 +502,7 @@ export function createAccounts({
       const attempt = throttle.start({
         connectionId: connection.id,
         clientAddress: connection.clientAddress,
-        username: user?.username,
+        user: user && countedAs(user),
       });
       if (!('succeeded' in attempt)) {
         throw new RemoteError(429, TOO_MANY_ATTEMPTS, { timeToReset: attempt.wait });
