@@ -3,8 +3,11 @@
 // an organization. Rights beyond an attendee's must never travel in a link that someone else
 // handed out, such as the personal sign-in links of an export: whoever holds the link would hold
 // the rights. A removed profile gives none.
-import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
-import { getCollection } from '../helpers/registry.ts';
+import type { DocumentCollection } from '../document-collection.ts';
+import { OrganizationsMembershipsCollection } from '../organizations/memberships.ts';
+import { PeopleCollection } from '../people/people.ts';
+import { Profiles } from '../people/profiles.ts';
+import { UsersCollection } from '../users/users.ts';
 
 const RIGHTS_BEYOND_AN_ATTENDEES = [
   { 'membership.isAdmin': true },
@@ -14,28 +17,23 @@ const RIGHTS_BEYOND_AN_ATTENDEES = [
   { staffOrganizationId: { $exists: true, $nin: [null, ''] } },
 ];
 
-const holdsAny = async (collectionName: string, selector: Record<string, unknown>) =>
-  (
-    await getCollection(collectionName)
-      .store.find(selector, { limit: 1, fields: { _id: 1 } })
-      .fetch()
-  ).length > 0;
+// Read as stored: the collections' own reads leave some profiles out (those of platform staff).
+const holdsAny = async (collection: DocumentCollection, selector: Record<string, unknown>) =>
+  (await collection.store.find(selector, { limit: 1, fields: { _id: 1 } }).fetch()).length > 0;
 
 export async function isAttendeeOnly(userId: string): Promise<boolean> {
   if (typeof userId !== 'string' || !userId) return false;
-  const user = (await getCollection(COLLECTIONS_NAMES.USERS).store.findOne(userId)) as
+  const user = (await UsersCollection.store.findOne(userId)) as
     | { isQuorvaneAdmin?: boolean }
     | undefined;
   if (!user || user.isQuorvaneAdmin === true) return false;
-  const persons = await getCollection(COLLECTIONS_NAMES.PEOPLE)
-    .store.find({ userId }, { fields: { _id: 1 } })
-    .fetch();
+  const persons = await PeopleCollection.store.find({ userId }, { fields: { _id: 1 } }).fetch();
   const personId = { $in: persons.map((person) => person._id) };
   if (persons.length === 0) return true;
-  const hasRights = await holdsAny(COLLECTIONS_NAMES.PEOPLE_PROFILES, {
+  const hasRights = await holdsAny(Profiles, {
     personId,
     removedAt: { $exists: false },
     $or: RIGHTS_BEYOND_AN_ATTENDEES,
   });
-  return !hasRights && !(await holdsAny(COLLECTIONS_NAMES.ORGANIZATIONS_MEMBERSHIPS, { personId }));
+  return !hasRights && !(await holdsAny(OrganizationsMembershipsCollection, { personId }));
 }
