@@ -6,11 +6,9 @@
 
 import { readFileSync } from 'node:fs';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { createClientAsync } from 'soap';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SyncWebhookParams } from '../constants/hook-actions.ts';
 import { captureLogs } from '../test-kit/capture-logs.ts';
 import {
   type LoopbackFake,
@@ -31,8 +29,8 @@ import { syncEloquaMeetingAttendance } from './webhooks/eloqua/sync-eloqua-meeti
 import { syncMarketoMeetingAttendance } from './webhooks/marketo/sync-marketo-meeting-attendance.ts';
 import { syncMicrosoftAttendance } from './webhooks/microsoft/sync-microsoft-attendance.ts';
 import {
-  type Attendance,
   checkIn,
+  membershipSyncParams,
   seedAttendance,
   startWebhookWorld,
   type WebhookWorld,
@@ -97,16 +95,6 @@ async function salesforceCommunity() {
   return (await CommunitiesCollection.findOne(id))!;
 }
 
-async function syncParams(attendance: Attendance): Promise<SyncWebhookParams> {
-  return {
-    communityId: attendance.communityId,
-    integration: 'test',
-    collectionName: 'meetings-memberships',
-    hookActionType: 'AFTER_UPDATE',
-    document: await MeetingsMembershipsCollection.findOne(attendance.membershipId),
-  };
-}
-
 const feedJob = (dataSource: string, dataFeedSettings: object): ImportJobFields => ({
   _id: 'j1',
   communityId: 'c1',
@@ -129,7 +117,7 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
     name: 'the Marketo REST endpoint of a community',
     call: async () =>
       syncMarketoMeetingAttendance(
-        await syncParams(
+        await membershipSyncParams(
           await seedAttendance({
             community: { marketoIntegration: { restEndpoint: internalAt('/rest'), ...HELD_TOKEN } },
           }),
@@ -152,7 +140,9 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
     name: 'the Eloqua base address the login service answers, for a webhook',
     call: async () =>
       syncEloquaMeetingAttendance(
-        await syncParams(await seedAttendance({ community: { eloquaIntegration: ELOQUA } })),
+        await membershipSyncParams(
+          await seedAttendance({ community: { eloquaIntegration: ELOQUA } }),
+        ),
       ),
   },
   {
@@ -185,7 +175,7 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
     name: 'the Dynamics organisation of a community, for a webhook',
     call: async () =>
       syncMicrosoftAttendance(
-        await syncParams(
+        await membershipSyncParams(
           await seedAttendance({
             community: {
               microsoftIntegration: {

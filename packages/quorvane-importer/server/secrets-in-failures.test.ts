@@ -4,12 +4,10 @@
 
 import { readFileSync } from 'node:fs';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
 import { createClientAsync } from 'soap';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SyncWebhookParams } from '../constants/hook-actions.ts';
 import { captureLogs } from '../test-kit/capture-logs.ts';
 import {
   type FakeResponse,
@@ -35,7 +33,7 @@ import {
 } from './adapters/salesforce/salesforce-token.ts';
 import { syncEloquaMeetingAttendance } from './webhooks/eloqua/sync-eloqua-meeting-attendance.ts';
 import { syncMarketoMeetingAttendance } from './webhooks/marketo/sync-marketo-meeting-attendance.ts';
-import { type Attendance, seedAttendance } from './webhooks/webhook-test-world.ts';
+import { membershipSyncParams, seedAttendance } from './webhooks/webhook-test-world.ts';
 
 const SECRET = 'Sup3r-Secret-Value';
 // As Basic authentication sends it: readable by anyone who sees it.
@@ -131,17 +129,6 @@ async function salesforceCommunity(isTestCredentials: boolean) {
 }
 
 let closedPort: string;
-
-/** The job parameters of a check-in of the membership. */
-async function syncParams(attendance: Attendance): Promise<SyncWebhookParams> {
-  return {
-    communityId: attendance.communityId,
-    integration: 'test',
-    collectionName: 'meetings-memberships',
-    hookActionType: 'AFTER_UPDATE',
-    document: await MeetingsMembershipsCollection.findOne(attendance.membershipId),
-  };
-}
 
 const uploadJob = (fileUrl: string): ImportJobFields => ({
   _id: 'j1',
@@ -266,7 +253,7 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
       const attendance = await seedAttendance({
         community: { eloquaIntegration: { siteName: 'acme', username: 'api', password: SECRET } },
       });
-      return syncEloquaMeetingAttendance(await syncParams(attendance));
+      return syncEloquaMeetingAttendance(await membershipSyncParams(attendance));
     },
   },
   {
@@ -290,7 +277,7 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
           },
         },
       });
-      return syncMarketoMeetingAttendance(await syncParams(attendance));
+      return syncMarketoMeetingAttendance(await membershipSyncParams(attendance));
     },
   },
   {

@@ -5,7 +5,7 @@
 // make the server call.
 
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
-import { listenOnLoopback } from './loopback-listener.ts';
+import { listenOnLoopback } from 'quorvane-platform/http/loopback-stand-in';
 
 export interface FakeResponse {
   status?: number;

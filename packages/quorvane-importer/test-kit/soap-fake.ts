@@ -4,8 +4,8 @@
 // fault.
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import { listenOnLoopback } from 'quorvane-platform/http/loopback-stand-in';
 import { type IServices, listen } from 'soap';
-import { listenOnLoopback } from './loopback-listener.ts';
 
 export type SoapHandler = (args: any, soapHeaders: any) => unknown | Promise<unknown>;
 

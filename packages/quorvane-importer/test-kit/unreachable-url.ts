@@ -5,7 +5,7 @@
 // they fail as a call to a vanished vendor does: by the reset connection.
 
 import { createServer } from 'node:net';
-import { listenOnLoopback } from './loopback-listener.ts';
+import { listenOnLoopback } from 'quorvane-platform/http/loopback-stand-in';
 
 export async function unreachableUrl(): Promise<string> {
   const server = createServer((socket) => socket.resetAndDestroy());

@@ -10,6 +10,7 @@ import {
   httpClient,
 } from './http-client.ts';
 import { HIDDEN, HttpError } from './http-error.ts';
+import { listenOnLoopback } from './loopback-stand-in.ts';
 import { allowTestStandIn } from './public-address.ts';
 
 interface Seen {
@@ -23,7 +24,7 @@ type Handler = (request: Seen, response: ServerResponse) => void;
 
 let server: Server;
 let base: string;
-let disallow: () => void;
+let stopListening: () => Promise<void>;
 let seen: Seen[] = [];
 let handler: Handler;
 
@@ -47,17 +48,13 @@ beforeAll(async () => {
       handler(entry, response);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  base = `http://127.0.0.1:${port}`;
   // The loopback server stands in for a vendor's public host.
-  disallow = allowTestStandIn('127.0.0.1', port);
+  const { port, close } = await listenOnLoopback(server, { reachable: true });
+  base = `http://127.0.0.1:${port}`;
+  stopListening = close;
 });
 
-afterAll(() => {
-  disallow();
-  return new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => stopListening());
 
 beforeEach(() => {
   seen = [];
@@ -359,20 +356,21 @@ describe('the shared client', () => {
 });
 
 describe('addresses outside calls reach', () => {
-  let internal: Server;
   let internalUrl: string;
+  let stopInternal: () => Promise<void>;
   const reached: string[] = [];
 
   beforeAll(async () => {
     // A service of the server's own network: no test let the calls reach it.
-    internal = createServer((request, response) => {
+    const internal = createServer((request, response) => {
       reached.push(request.url!);
       response.end('internal');
     });
-    await new Promise<void>((resolve) => internal.listen(0, '127.0.0.1', resolve));
-    internalUrl = `http://127.0.0.1:${(internal.address() as AddressInfo).port}`;
+    const { port, close } = await listenOnLoopback(internal, { reachable: false });
+    internalUrl = `http://127.0.0.1:${port}`;
+    stopInternal = close;
   });
-  afterAll(() => new Promise((resolve) => internal.close(resolve)));
+  afterAll(() => stopInternal());
 
   it.each([
     ['the shared client', () => httpClient],

@@ -1,7 +1,6 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage } from 'node:http';
 import { createHttpClient } from 'quorvane-platform/http/http-client';
-import { allowTestStandIn } from 'quorvane-platform/http/public-address';
+import { listenOnLoopback } from 'quorvane-platform/http/loopback-stand-in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filestackStorer } from './filestack-storer.server.ts';
 
@@ -13,9 +12,8 @@ interface Received {
 
 const received: Received[] = [];
 let answer: { status: number; body: unknown } = { status: 200, body: {} };
-let server: Server;
 let baseUrl: string;
-let disallow: () => void;
+let stopListening: () => Promise<void>;
 
 async function bodyOf(request: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
@@ -24,23 +22,19 @@ async function bodyOf(request: IncomingMessage): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = createServer(async (request, response) => {
+  const server = createServer(async (request, response) => {
     received.push({ method: request.method, url: request.url, body: await bodyOf(request) });
     response.statusCode = answer.status;
     response.setHeader('content-type', 'application/json');
     response.end(JSON.stringify(answer.body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  baseUrl = `http://127.0.0.1:${port}`;
   // The loopback server stands in for the file store's public host.
-  disallow = allowTestStandIn('127.0.0.1', port);
+  const { port, close } = await listenOnLoopback(server, { reachable: true });
+  baseUrl = `http://127.0.0.1:${port}`;
+  stopListening = close;
 });
 
-afterAll(() => {
-  disallow();
-  return new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => stopListening());
 
 const store = () =>
   filestackStorer({ apiKey: 'KEY-1', http: createHttpClient({ baseUrl, timeoutMs: 5_000 }) });

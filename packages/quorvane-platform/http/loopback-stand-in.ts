@@ -1,10 +1,10 @@
-// Where the test kit's stand-ins of outside systems listen: 127.0.0.1, on a free port. Outside
-// calls go to public hosts only; a stand-in of an outside system lets them reach its own port
-// while it listens, and a stand-in of a service in the server's own network does not.
+// Where tests' stand-ins of outside systems listen: 127.0.0.1, on a free port. Outside calls go
+// to public hosts only; a stand-in of an outside system lets a test run's calls reach its own
+// port while it listens, and a stand-in of a service in the server's own network does not.
 
 import type { Server } from 'node:http';
 import type { AddressInfo, Server as NetServer } from 'node:net';
-import { allowTestStandIn } from 'quorvane-platform/http/public-address';
+import { allowTestStandIn } from './public-address.ts';
 
 export interface LoopbackListener {
   port: number;
