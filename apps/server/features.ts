@@ -23,6 +23,7 @@ import { importerFeature } from 'quorvane-importer/server/importer-feature';
 import { agendaFilesFeature } from './agenda-files-feature.ts';
 import { coreFeature } from './core-feature.ts';
 import { exporterFeature } from './exporter-feature.ts';
+import { imagesFeature } from './images-feature.ts';
 import { importJobsFeature } from './import-jobs-feature.ts';
 import type { ServerFeature } from './server-feature.ts';
 
@@ -47,6 +48,7 @@ export const features: ServerFeature[] = [
   wantToMeetFeature,
   notificationsFeature,
   filesFeature,
+  imagesFeature,
   campaignsFeature,
   attributesFeature,
   surveysFeature,

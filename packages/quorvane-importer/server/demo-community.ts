@@ -93,16 +93,24 @@ async function createDemoLabelSets(communityId: string): Promise<void> {
   }
 }
 
-/** What the demo's attendees may do to each other: write, list and invite one another. */
+/**
+ * What the demo's attendees may do: write, list and invite one another, and edit their own
+ * profiles.
+ */
 const DEMO_ATTENDEE_RULES = [
-  { group: GROUPS.MESSAGES, target: TARGET_ROLES.MESSAGE_PRIVATE },
-  { group: GROUPS.PRIVATE_MEETINGS, target: TARGET_ROLES.WANT_TO_MEET },
-  { group: GROUPS.PRIVATE_MEETINGS, target: TARGET_ROLES.MEETINGS_PRIVATE_MEMBERSHIP },
+  { group: GROUPS.MESSAGES, action: CRUD.CREATE, target: TARGET_ROLES.MESSAGE_PRIVATE },
+  { group: GROUPS.PRIVATE_MEETINGS, action: CRUD.CREATE, target: TARGET_ROLES.WANT_TO_MEET },
+  {
+    group: GROUPS.PRIVATE_MEETINGS,
+    action: CRUD.CREATE,
+    target: TARGET_ROLES.MEETINGS_PRIVATE_MEMBERSHIP,
+  },
+  { group: GROUPS.PEOPLE_PROFILES, action: CRUD.UPDATE, target: TARGET_ROLES.SELF },
 ];
 
 async function allowDemoAttendeeActions(communityId: string): Promise<void> {
   for (const rule of DEMO_ATTENDEE_RULES) {
-    const allowing = { communityId, action: CRUD.CREATE, ...rule, isAllowed: true };
+    const allowing = { communityId, ...rule, isAllowed: true };
     if (!(await PermissionsCollection.findOne(allowing)))
       await PermissionsCollection.insert(allowing);
   }
