@@ -10,8 +10,8 @@ import {
   FORM_START_SUBMIT,
   FORM_SUBMIT_FAILED,
   FORM_SUBMIT_SUCCEEDED,
-  focusField,
   type FormRecord,
+  focusField,
   initializeForm,
   selectForm,
 } from 'quorvane-ui/actions/forms';

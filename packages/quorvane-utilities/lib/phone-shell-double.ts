@@ -41,9 +41,7 @@ export function createPhoneShellDouble(platform: 'android' | 'ios' = 'android'):
     },
     getPicture(request) {
       calls.push(['getPicture', request]);
-      return 'base64' in picture
-        ? Promise.resolve(picture.base64)
-        : Promise.reject(picture.error);
+      return 'base64' in picture ? Promise.resolve(picture.base64) : Promise.reject(picture.error);
     },
     setStatusBarOverlaysWebView: record('setStatusBarOverlaysWebView'),
     nextPicture: (outcome) => {

@@ -75,7 +75,10 @@ describe('showFileUploadDialog', () => {
     showFileUploadDialog(given);
     await vi.waitFor(() => expect(picker.opened).toHaveLength(1));
     picker.finish({ url: 'https://files.example/x.png', filename: 'x.png' });
-    expect(given.onSuccess).toHaveBeenCalledWith({ url: 'https://files.example/x.png', filename: 'x.png' });
+    expect(given.onSuccess).toHaveBeenCalledWith({
+      url: 'https://files.example/x.png',
+      filename: 'x.png',
+    });
     expect(connection.calls).toEqual([]);
   });
 
@@ -120,7 +123,11 @@ describe('showFileUploadDialog', () => {
 
     it.each([
       ['an answer without url', { result: {} }, NO_URL_GENERATED],
-      ['a refused upload', { error: { error: 'x', reason: 'Refused' } }, { error: 'x', reason: 'Refused' }],
+      [
+        'a refused upload',
+        { error: { error: 'x', reason: 'Refused' } },
+        { error: 'x', reason: 'Refused' },
+      ],
     ])('reports %s', async (_case, answer, reported) => {
       shell.nextPicture({ base64: base64Of(3) });
       connection.autoAnswer = () => answer;
@@ -162,7 +169,11 @@ describe('our own picker', () => {
   it.each([
     ['a file over the limit', () => fileOf(png(MAX_IMAGE_BYTES + 1), 'big.png'), IMAGE_TOO_LARGE],
     ['a PNG renamed .exe', () => fileOf(png(20), 'setup.exe'), IMAGE_NAME_MISMATCH],
-    ['an HTML file named .png', () => fileOf('<html><script></script>', 'a.png'), IMAGE_TYPE_REFUSED],
+    [
+      'an HTML file named .png',
+      () => fileOf('<html><script></script>', 'a.png'),
+      IMAGE_TYPE_REFUSED,
+    ],
     ['an empty file', () => fileOf('', 'empty.png'), IMAGE_EMPTY],
   ])('refuses %s without sending it', async (_case, file, reason) => {
     await expect(uploadPickedFile(file(), options)).rejects.toBe(reason);

@@ -131,7 +131,8 @@ async function uploadFromPhotoLibrary({ onSuccess, onError }: UploadCallbacks): 
 
 /** Opens the road that fits the host; the outcome arrives through the callbacks. */
 export function showFileUploadDialog(callbacks: UploadCallbacks): void {
-  const road = getPhoneShell().isPhoneShell && isAndroid() ? uploadFromPhotoLibrary : openHostedPicker;
+  const road =
+    getPhoneShell().isPhoneShell && isAndroid() ? uploadFromPhotoLibrary : openHostedPicker;
   road(callbacks).catch((error) => callbacks.onError(error));
 }
 

@@ -25,7 +25,9 @@ export const PICKER_TITLE = 'Upload a picture';
 const megabytes = (bytes: number) => Math.floor(bytes / (1024 * 1024));
 
 function tooLarge(maxSize: number): string {
-  return maxSize === MAX_IMAGE_BYTES ? IMAGE_TOO_LARGE : `File size exceeds. max(${megabytes(maxSize)}MB)`;
+  return maxSize === MAX_IMAGE_BYTES
+    ? IMAGE_TOO_LARGE
+    : `File size exceeds. max(${megabytes(maxSize)}MB)`;
 }
 
 const acceptList = (accept: FilePickerOptions['accept']) =>
@@ -42,7 +44,10 @@ function base64Of(file: Blob): Promise<string> {
 }
 
 /** Checks the chosen file and uploads it; answers the stored picture or throws why not. */
-export async function uploadPickedFile(file: File, options: FilePickerOptions): Promise<PickedFile> {
+export async function uploadPickedFile(
+  file: File,
+  options: FilePickerOptions,
+): Promise<PickedFile> {
   const maxSize = Math.min(options.maxSize ?? MAX_IMAGE_BYTES, MAX_IMAGE_BYTES);
   if (file.size > maxSize) throw tooLarge(maxSize);
   const bytes = new Uint8Array(await file.slice(0, 16).arrayBuffer());
@@ -102,7 +107,8 @@ function PickerDialog({ options, onClosed }: { options: FilePickerOptions; onClo
           </p>
           <p className="ant-upload-text">Drop a picture here, or click to choose one</p>
           <p className="ant-upload-hint">
-            JPEG, PNG, GIF or icon, at most {megabytes(Math.min(options.maxSize ?? MAX_IMAGE_BYTES, MAX_IMAGE_BYTES))} MB
+            JPEG, PNG, GIF or icon, at most{' '}
+            {megabytes(Math.min(options.maxSize ?? MAX_IMAGE_BYTES, MAX_IMAGE_BYTES))} MB
           </p>
         </Upload.Dragger>
       </Spin>
