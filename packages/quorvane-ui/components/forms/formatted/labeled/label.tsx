@@ -1,6 +1,6 @@
 // The label wrapper of the form kit: a field's label text above (or beside) the control, its
-import './label.css';
 // help text, and its error below it.
+import './label.css';
 import type { ReactNode } from 'react';
 
 export interface LabelProps {
