@@ -71,7 +71,7 @@ describe('creating a community', () => {
       { name: 'Agenda', path: '/agenda', children: [] },
       { name: 'People', path: '/people', children: [] },
       { name: 'Exhibitors', path: '/exhibitors', children: [] },
-      { name: 'More', path: undefined, children: ['Notifications'] },
+      { name: 'More', path: undefined, children: ['Notifications', 'Edit my profile'] },
     ]);
   });
 

@@ -228,6 +228,8 @@ export function RichTextEditor({
         <Editable
           {...attributes}
           className="rich-text-content"
+          // Over the height the editor takes from its placeholder.
+          style={{ minHeight: 140 }}
           readOnly={disabled}
           placeholder={placeholder}
           renderElement={RenderElement}
