@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { imagesFolderPath } from 'quorvane-api/api/images/helpers/image-files';
 import { NO_PROFILE_FOR_UPLOAD, NOT_BASE64 } from 'quorvane-api/api/images/methods/upload';
+import { SIGN_IN_FIRST } from 'quorvane-api/utils/methods/resolve-scope';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ImagesCollection } from 'quorvane-collections/collections/images/images';
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
@@ -175,7 +176,7 @@ describe('"images/images#upload"', () => {
     await visitor.call('connection.setScope', { communityId });
     const base64String = PIXEL.toString('base64');
     await expect(visitor.call('images/images#upload', { base64String })).rejects.toMatchObject({
-      error: expect.anything(),
+      reason: SIGN_IN_FIRST,
     });
     const { peer } = await signedIn({ profile: false });
     await expect(peer.call('images/images#upload', { base64String })).rejects.toMatchObject({

@@ -14,7 +14,7 @@ import { RadioGroup } from './fields/radio-group.tsx';
 import { TextField } from './fields/text.tsx';
 import { FormField } from './formatted/adapter.tsx';
 import { ButtonBar, type ButtonBarProps } from './formatted/button-bar.tsx';
-import { LabeledCheckbox } from './formatted/labeled-checkbox.tsx';
+import { LabeledCheckbox } from './formatted/labeled/checkbox.tsx';
 import { NumberInput } from './inputs/number.tsx';
 import { ReactiveForm } from './reactive-form.tsx';
 

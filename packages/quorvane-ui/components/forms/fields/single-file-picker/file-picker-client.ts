@@ -3,9 +3,6 @@
 // loaded on demand; its default is our own picker, which uploads to our own server.
 import { injectable } from 'quorvane-platform/injectable';
 
-export const UPLOAD_IMAGE_METHOD = 'images/images#upload';
-export const NO_URL_GENERATED = 'No url generated for this image';
-
 /** The picker's record of a stored file. */
 export interface PickedFile {
   url: string;

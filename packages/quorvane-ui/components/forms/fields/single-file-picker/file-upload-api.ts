@@ -18,12 +18,11 @@ import {
   type FilePickerClient,
   type FilePickerOptions,
   filePickerLibrary,
-  NO_URL_GENERATED,
   type PickedFile,
-  UPLOAD_IMAGE_METHOD,
 } from './file-picker-client.ts';
+import { NO_URL_GENERATED, UPLOAD_IMAGE_METHOD } from './upload-image-method.ts';
 
-export { NO_URL_GENERATED, UPLOAD_IMAGE_METHOD } from './file-picker-client.ts';
+export { NO_URL_GENERATED, UPLOAD_IMAGE_METHOD } from './upload-image-method.ts';
 
 export const NO_PHOTO_LIBRARY = 'This phone offers no photo library';
 export const FILE_PICKER_UNAVAILABLE = 'The file picker is not available here';

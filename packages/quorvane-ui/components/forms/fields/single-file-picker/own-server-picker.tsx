@@ -12,13 +12,12 @@ import {
 import { call } from 'quorvane-utilities/lib/call';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import {
-  type CreateFilePickerClient,
-  type FilePickerOptions,
-  NO_URL_GENERATED,
-  type PickedFile,
-  UPLOAD_IMAGE_METHOD,
+import type {
+  CreateFilePickerClient,
+  FilePickerOptions,
+  PickedFile,
 } from './file-picker-client.ts';
+import { NO_URL_GENERATED, UPLOAD_IMAGE_METHOD } from './upload-image-method.ts';
 
 export const PICKER_TITLE = 'Upload a picture';
 

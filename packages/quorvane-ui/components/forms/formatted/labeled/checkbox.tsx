@@ -1,8 +1,8 @@
 // A check box of a form with its text beside it, inside the label wrapper.
 import { Checkbox } from 'antd';
 import type { ReactNode } from 'react';
-import type { FieldInput } from '../../../composers/with-store-form.tsx';
-import { Label, type LabelProps } from './labeled/label.tsx';
+import type { FieldInput } from '../../../../composers/with-store-form.tsx';
+import { Label, type LabelProps } from './label.tsx';
 
 export interface LabeledCheckboxProps {
   input: Pick<FieldInput, 'value' | 'onChange'> & Partial<FieldInput>;
