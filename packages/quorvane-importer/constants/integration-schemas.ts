@@ -5,9 +5,11 @@
 
 export const INTEGRATION_KEYS = {
   ELOQUA: 'eloqua',
+  FREEMAN_FUZION: 'freemanFuzion',
   MARKETO: 'marketo',
   MICROSOFT: 'microsoft',
   SALESFORCE: 'salesforce',
+  SOCIOUS: 'socious',
 } as const;
 
 export interface IntegrationSchema {
@@ -23,10 +25,12 @@ export interface IntegrationSchema {
 
 export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
   [INTEGRATION_KEYS.ELOQUA]: { field: 'eloquaIntegration' },
+  [INTEGRATION_KEYS.FREEMAN_FUZION]: { field: 'freemanFuzionIntegration' },
   [INTEGRATION_KEYS.MARKETO]: { field: 'marketoIntegration' },
   [INTEGRATION_KEYS.MICROSOFT]: { field: 'microsoftIntegration' },
   [INTEGRATION_KEYS.SALESFORCE]: {
     field: 'salesforceIntegration',
     connectorField: 'connectorName',
   },
+  [INTEGRATION_KEYS.SOCIOUS]: { field: 'sociousIntegration' },
 };

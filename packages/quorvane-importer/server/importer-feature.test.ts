@@ -15,6 +15,11 @@ import {
   eloquaSettings,
 } from './adapters/eloqua/eloqua-settings.ts';
 import {
+  configureFreemanFuzion,
+  DEFAULT_FREEMAN_FUZION_API_URL,
+  freemanFuzionSettings,
+} from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
+import {
   configureMicrosoft,
   DEFAULT_MICROSOFT_AUTHORITY,
   microsoftSettings,
@@ -36,6 +41,7 @@ afterAll(async () => {
   configureSalesforce({});
   configureEloqua({});
   configureMicrosoft({});
+  configureFreemanFuzion({});
   await fake.close();
 });
 
@@ -114,6 +120,22 @@ describe('importerFeature', () => {
     );
     expect(() => setup({ public: {}, microsoft: { authority: 'ftp://x' } })).toThrow(
       'Setting "microsoft.authority" must be an http(s) address',
+    );
+  });
+
+  it('at start reads the Freeman Fuzion host and registers the signed importers, refusing a malformed address', () => {
+    const setup = (settings: Record<string, unknown>) =>
+      importerFeature.setup({ log: silentLog, settings, jobs: noJobs });
+    setup({ public: {}, freemanFuzion: { apiUrl: 'https://fuzion.example/' } });
+    expect(freemanFuzionSettings()).toEqual({ apiUrl: 'https://fuzion.example' });
+    setup({ public: {} });
+    expect(freemanFuzionSettings().apiUrl).toBe(DEFAULT_FREEMAN_FUZION_API_URL);
+    expect(Object.keys(getIntegrationBySlug('freeman-fuzion')?.dataFetchers ?? {})).toEqual([
+      'agenda',
+      'people',
+    ]);
+    expect(() => setup({ public: {}, freemanFuzion: { apiUrl: 'fuzion.example' } })).toThrow(
+      'Setting "freemanFuzion.apiUrl" must be an http(s) address',
     );
   });
 

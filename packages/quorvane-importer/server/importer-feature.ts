@@ -17,6 +17,11 @@ import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
 import { FAKE_DATA_INTEGRATION } from './adapters/fake-data/fake-data-integration.ts';
 import { fakeDataSettings, fakeDataSettingsOf } from './adapters/fake-data/fake-data-settings.ts';
+import { FREEMAN_FUZION_INTEGRATIONS } from './adapters/freeman-fuzion/freeman-fuzion-integration.ts';
+import {
+  configureFreemanFuzion,
+  freemanFuzionSettingsOf,
+} from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
 import {
   configureMicrosoft,
@@ -84,12 +89,14 @@ export const importerFeature = {
     configureSalesforce(salesforceSettingsOf(settings));
     configureEloqua(eloquaSettingsOf(settings));
     configureMicrosoft(microsoftSettingsOf(settings));
+    configureFreemanFuzion(freemanFuzionSettingsOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
       ...SALESFORCE_CONNECTORS,
       ...ELOQUA_INTEGRATIONS,
       ...MARKETO_INTEGRATIONS,
       ...MICROSOFT_INTEGRATIONS,
+      ...FREEMAN_FUZION_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));

@@ -21,6 +21,8 @@ import { soapHttpClient } from './adapters/common/soap-http-client.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilities.ts';
 import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
+import { configureFreemanFuzion } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
+import { getFreemanFuzionPeople } from './adapters/freeman-fuzion/get-freeman-fuzion-people.ts';
 import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
 import { authenticatedRequest, refreshCredentials } from './adapters/microsoft/api-wrappers/api.ts';
 import { configureMicrosoft } from './adapters/microsoft/get-microsoft-constants.ts';
@@ -102,7 +104,10 @@ beforeAll(async () => {
     // Microsoft: a token service refusing the renewal, a Web API refusing the call.
     '* /microsoft/common/oauth2/token': echo(400),
     '* /dynamics/api/data/v9.0/:entitySet': echo(401),
+    // Signed requests: a Freeman Fuzion host refusing every signature.
+    '* /fuzion/v1/:list': echo(401),
   });
+  configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
   await bindTestStore();
   configureSalesforce({
     consumerKey: 'consumer-key',
@@ -115,6 +120,7 @@ afterAll(async () => {
   configureSalesforce({});
   configureEloqua({});
   configureMicrosoft({});
+  configureFreemanFuzion({});
   await fake.close();
   await soapFake.close();
 });
@@ -136,6 +142,18 @@ const uploadJob = (fileUrl: string): ImportJobFields => ({
   dataModelName: 'people',
   dataSource: 'FileUpload',
   fileInfo: { fileType: 'CSV', fileUrl },
+});
+
+/** A data-feed job of the integration with these settings. */
+const signedFeedJob = (
+  dataSource: string,
+  dataFeedSettings: Record<string, unknown>,
+): ImportJobFields => ({
+  _id: 'j1',
+  communityId: 'c1',
+  dataModelName: 'people',
+  dataSource: 'DataFeed',
+  feedInfo: { dataSource, dataFeedSettings },
 });
 
 const rows: { name: string; call: () => Promise<unknown> }[] = [
@@ -306,6 +324,16 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         },
         options: { url: `${fake.url}/dynamics/api/data/v9.0/ams_eventsessionattendees` },
       }),
+  },
+  {
+    name: 'a Freeman Fuzion read with its partner key in a header, refused',
+    call: () =>
+      getFreemanFuzionPeople(
+        signedFeedJob('freeman-fuzion', { apiKey: SECRET, apiSecret: SECRET, eventId: 'EV-1' }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
   },
   {
     name: 'a signed file address that cannot be reached',
