@@ -130,10 +130,13 @@ describe('importerFeature', () => {
     expect(freemanFuzionSettings()).toEqual({ apiUrl: 'https://fuzion.example' });
     setup({ public: {} });
     expect(freemanFuzionSettings().apiUrl).toBe(DEFAULT_FREEMAN_FUZION_API_URL);
-    expect(Object.keys(getIntegrationBySlug('freeman-fuzion')?.dataFetchers ?? {})).toEqual([
-      'agenda',
-      'people',
-    ]);
+    for (const slug of ['freeman-fuzion', 'socious']) {
+      expect(Object.keys(getIntegrationBySlug(slug)?.dataFetchers ?? {})).toEqual([
+        'agenda',
+        'people',
+      ]);
+    }
+    expect(getIntegrationBySlug('socious')?.eventsList).toBeInstanceOf(Function);
     expect(() => setup({ public: {}, freemanFuzion: { apiUrl: 'fuzion.example' } })).toThrow(
       'Setting "freemanFuzion.apiUrl" must be an http(s) address',
     );

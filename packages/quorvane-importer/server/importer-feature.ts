@@ -41,6 +41,7 @@ import {
   type SalesforceTokenRoutesOptions,
   salesforceTokenRoutes,
 } from './adapters/salesforce/salesforce-token-route.ts';
+import { SOCIOUS_INTEGRATIONS } from './adapters/socious/socious-integration.ts';
 import csvUploadRoute, { bearerTokenUser } from './csv-upload-route.ts';
 import { createImportRunner, importDownloads, importQueue } from './importers/import-runner.ts';
 import { mapRows } from './importers/mapping/map-rows.ts';
@@ -97,6 +98,7 @@ export const importerFeature = {
       ...MARKETO_INTEGRATIONS,
       ...MICROSOFT_INTEGRATIONS,
       ...FREEMAN_FUZION_INTEGRATIONS,
+      ...SOCIOUS_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));

@@ -33,6 +33,8 @@ import {
   getSalesforceAccessToken,
   getSalesforceRefreshToken,
 } from './adapters/salesforce/salesforce-token.ts';
+import { getSociousEvents } from './adapters/socious/get-socious-events.ts';
+import { getSociousPeople } from './adapters/socious/get-socious-people.ts';
 import { syncEloquaMeetingAttendance } from './webhooks/eloqua/sync-eloqua-meeting-attendance.ts';
 import { syncMarketoMeetingAttendance } from './webhooks/marketo/sync-marketo-meeting-attendance.ts';
 import { membershipSyncParams, seedAttendance } from './webhooks/webhook-test-world.ts';
@@ -106,6 +108,10 @@ beforeAll(async () => {
     '* /dynamics/api/data/v9.0/:entitySet': echo(401),
     // Signed requests: a Freeman Fuzion host refusing every signature.
     '* /fuzion/v1/:list': echo(401),
+    // and a Socious site refusing every event call, its member interface every member call.
+    '* /socious/events': echo(401),
+    '* /socious/members': echo(500),
+    'GET /socious/open-events': { body: 'userid\r\n' },
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
   await bindTestStore();
@@ -332,6 +338,34 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         signedFeedJob('freeman-fuzion', { apiKey: SECRET, apiSecret: SECRET, eventId: 'EV-1' }),
         { _id: 'c1' },
         undefined,
+        { isTest: false },
+      ),
+  },
+  {
+    name: 'a Socious events list with its key in the query, refused',
+    call: () =>
+      getSociousEvents({
+        dataFeedSettings: {
+          baseUrl: `${fake.url}/socious/events`,
+          apiKey: SECRET,
+          apiSecret: SECRET,
+        },
+      }),
+  },
+  {
+    name: 'a Socious member call signed with its secret, failing',
+    call: () =>
+      getSociousPeople(
+        signedFeedJob('socious', {
+          baseUrl: `${fake.url}/socious/open-events`,
+          userBaseUrl: `${fake.url}/socious/members`,
+          apiKey: SECRET,
+          apiSecret: SECRET,
+          userApiSecret: SECRET,
+          eventId: '1',
+        }),
+        { _id: 'c1' },
+        new Date(),
         { isTest: false },
       ),
   },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressWithQuery, encodeQuery, queryPairs, queryText } from './signed-query.ts';
+import { addressWithQuery, encodeQuery, queryPairs, queryValueText } from './signed-query.ts';
 
 describe('queryPairs and encodeQuery', () => {
   it.each([
@@ -33,19 +33,17 @@ describe('queryPairs and encodeQuery', () => {
   ])('$name', ({ entries, query }) => {
     expect(encodeQuery(queryPairs(entries))).toBe(query);
   });
+});
 
-  it('gives the signer the texts that are sent', () => {
-    const pairs = queryPairs([
-      ['eventid', 42],
-      ['flag', true],
-      ['empty', null],
-    ]);
-    expect([
-      queryText(pairs, 'eventid'),
-      queryText(pairs, 'flag'),
-      queryText(pairs, 'empty'),
-    ]).toEqual(['42', 'true', '']);
-    expect(queryText(pairs, 'missing')).toBe('');
+describe('queryValueText', () => {
+  it.each([
+    { value: 42, text: '42' },
+    { value: true, text: 'true' },
+    { value: null, text: '' },
+    { value: 'a b', text: 'a b' },
+    { value: undefined, text: undefined },
+  ])('gives $value as the text "$text" that is sent and signed', ({ value, text }) => {
+    expect(queryValueText(value)).toBe(text);
   });
 });
 

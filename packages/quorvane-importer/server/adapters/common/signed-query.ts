@@ -8,16 +8,18 @@ import type { ParamValue } from 'quorvane-platform/http/query-string';
 
 export type QueryPair = readonly [key: string, text: string];
 
-/** The pairs in the order given, with each value as the text that is sent. */
-export function queryPairs(entries: readonly (readonly [string, ParamValue])[]): QueryPair[] {
-  return entries
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => [key, value === null ? '' : String(value)] as const);
+/** The text a value is sent as (and signed as): "" for null, nothing for an absent value. */
+export function queryValueText(value: ParamValue): string | undefined {
+  if (value === undefined) return undefined;
+  return value === null ? '' : String(value);
 }
 
-/** The text sent under the key, or "" when the query has none. */
-export function queryText(pairs: readonly QueryPair[], key: string): string {
-  return pairs.find(([name]) => name === key)?.[1] ?? '';
+/** The pairs in the order given, with each value as the text that is sent. */
+export function queryPairs(entries: readonly (readonly [string, ParamValue])[]): QueryPair[] {
+  return entries.flatMap(([key, value]) => {
+    const text = queryValueText(value);
+    return text === undefined ? [] : [[key, text] as const];
+  });
 }
 
 /** The pairs as `application/x-www-form-urlencoded` text, in their order. */
