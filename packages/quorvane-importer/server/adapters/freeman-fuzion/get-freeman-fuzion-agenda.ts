@@ -48,7 +48,7 @@ export const getFreemanFuzionAgenda: DataFetcher = async (
   importJob,
   _community,
   _lastImportedAt,
-  { isTest = false } = { isTest: false },
+  { isTest },
 ) => {
   const { rawData, jsonArray } = await makeRequest({
     dataFeedSettings: feedSettingsOf(importJob),

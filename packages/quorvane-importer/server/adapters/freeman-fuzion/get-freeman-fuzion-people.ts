@@ -47,7 +47,7 @@ export const getFreemanFuzionPeople: DataFetcher = async (
   importJob,
   _community,
   _lastImportedAt,
-  { isTest = false } = { isTest: false },
+  { isTest },
 ) => {
   const dataFeedSettings = feedSettingsOf(importJob);
   const attendees = await makeRequest({ dataFeedSettings, path: ATTENDEES_PATH, isTest });
