@@ -81,6 +81,21 @@ describe('fetchApi', () => {
     );
   });
 
+  it('sends the id form-encoded and signs the same text, which the site takes', async () => {
+    const settings = fake.settings({ eventId: 'Spring & Fall+2027' });
+    await at(1_600_000_000_000, () => fetchApi(eventCall(settings, 'sessions', 2)));
+
+    const signature = createSignature({
+      id: 'Spring & Fall+2027',
+      action: 'sessions',
+      timestamp: 1_600_000_000,
+      apiSecret: settings.apiSecret,
+    });
+    expect(fake.callsOf('sessions')[0].search).toBe(
+      `?action=sessions&eventid=Spring+%26+Fall%2B2027&timestamp=1600000000&apikey=soc-key-51&signature=${signature}&updated=2`,
+    );
+  });
+
   it('takes a new timestamp for every call', async () => {
     const settings = fake.settings();
     await at(1_600_000_000_000, () => fetchApi(eventCall(settings, 'sessions', undefined)));
