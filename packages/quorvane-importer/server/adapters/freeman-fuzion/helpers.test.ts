@@ -194,6 +194,17 @@ describe('makeRequest', () => {
     expect(fake.requestsOf('/v1/attendees')).toHaveLength(1);
   });
 
+  it.each([
+    { name: 'key', settings: { apiKey: '' } },
+    { name: 'secret', settings: { apiSecret: '' } },
+    { name: 'event', settings: { eventId: '' } },
+  ])('sends nothing without the partner $name', async ({ settings }) => {
+    await expect(read(false, fake.settings(settings))).rejects.toThrow(
+      'The Freeman Fuzion settings need the partner key, its secret and the event.',
+    );
+    expect(fake.server.requests).toEqual([]);
+  });
+
   it('is taken with a clock four minutes off, inside Fuzion’s window', async () => {
     fake.attendees.push(...attendees(3));
     const restore = signingClock.install(() => Date.now() - 4 * 60_000);

@@ -69,7 +69,10 @@ export async function makeRequest({
   path: string;
   isTest: boolean;
 }): Promise<{ rawData: string; jsonArray: FuzionRecord[] }> {
-  const { apiKey = '', apiSecret = '', eventId } = dataFeedSettings;
+  const { apiKey, apiSecret, eventId } = dataFeedSettings;
+  if (!apiKey || !apiSecret || !eventId) {
+    throw new Error('The Freeman Fuzion settings need the partner key, its secret and the event.');
+  }
   // The address the requests go to gives the host and path the signature covers.
   const address = new URL(`${freemanFuzionSettings().apiUrl}${path}`);
   const timestamp = signingClock.current()();

@@ -189,10 +189,24 @@ describe('fetchApi', () => {
     }
   });
 
-  it('sends nothing without an http(s) address of the interface', async () => {
-    await expect(
-      fetchApi(memberCall(fake.settings({ userBaseUrl: 'members.example.org' }), 'users', 1)),
-    ).rejects.toThrow('The Socious settings give no http(s) address for the "users" call.');
+  it.each([
+    {
+      name: 'an http(s) address of the member interface',
+      call: () => memberCall(fake.settings({ userBaseUrl: 'members.example.org' }), 'users', 1),
+      error: 'The Socious settings give no http(s) address for the "users" call.',
+    },
+    {
+      name: 'the member secret',
+      call: () => memberCall(fake.settings({ userApiSecret: '' }), 'usersCusts', 1),
+      error: 'The Socious settings give no secret for the "usersCusts" call.',
+    },
+    {
+      name: 'the event',
+      call: () => eventCall(fake.settings({ eventId: '' }), 'sessions', undefined),
+      error: 'The Socious settings name no event for the "sessions" call.',
+    },
+  ])('sends nothing without $name', async ({ call, error }) => {
+    await expect(fetchApi(call())).rejects.toThrow(error);
     expect(fake.server.requests).toEqual([]);
   });
 });

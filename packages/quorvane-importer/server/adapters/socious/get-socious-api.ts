@@ -82,9 +82,14 @@ export function createUrl({
 
 /** Signs the call, sends it and reads the CSV answer into records. */
 export async function fetchApi(call: SociousCall): Promise<CsvRow[]> {
-  const { baseUrl, secret = '' } = call;
+  const { baseUrl, secret } = call;
   if (!isHttpAddress(baseUrl)) {
     throw new Error(`The Socious settings give no http(s) address for the "${call.action}" call.`);
+  }
+  if (!secret)
+    throw new Error(`The Socious settings give no secret for the "${call.action}" call.`);
+  if (call.id === undefined || call.id === null || call.id === '') {
+    throw new Error(`The Socious settings name no event for the "${call.action}" call.`);
   }
   const signature = createSignature({
     id: call.id,
