@@ -30,6 +30,8 @@ export const CommunitySchema = new SimpleSchema({
   useAttendeeTimeZone: optional(Boolean),
   theme: { type: String, optional: true, allowedValues: Object.values(THEMES) },
   globalStyleSettingId: optional(String),
+  /** When a style setting of the community last changed: open pages draw its look again. */
+  stylesUpdatedAt: optional(Date),
   // launch and feature switches
   hasLaunched: optional(Boolean),
   launchDate: optional(Date),

@@ -25,6 +25,7 @@ export interface CommunityFields extends Doc {
   endsAt?: Date;
   theme?: string;
   globalStyleSettingId?: string;
+  stylesUpdatedAt?: Date;
   hasLaunched?: boolean;
   /** Values of `COMMUNITY_FEATURES` switched on for this community. */
   enabledFeatures?: string[];
