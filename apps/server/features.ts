@@ -15,6 +15,7 @@ import { organizationsFeature } from 'quorvane-api/api/organizations/register.se
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
 import { privateMeetingsFeature } from 'quorvane-api/api/private-meetings/register.server';
 import { scopeFeature } from 'quorvane-api/api/scope/register.server';
+import { styleSettingsFeature } from 'quorvane-api/api/style-settings/register.server';
 import { surveysFeature } from 'quorvane-api/api/surveys/register.server';
 import { usersFeature } from 'quorvane-api/api/users/register.server';
 import { wantToMeetFeature } from 'quorvane-api/api/want-to-meet/register.server';
@@ -52,4 +53,5 @@ export const features: ServerFeature[] = [
   campaignsFeature,
   attributesFeature,
   surveysFeature,
+  styleSettingsFeature,
 ];
