@@ -20,6 +20,7 @@ import type { Community } from 'quorvane-collections/models/communities/communit
 import dates from 'quorvane-utilities/common/dates';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
+import { THEMES } from 'quorvane-utilities/constants/themes';
 import { DATA_MODELS, type DataModelName } from '../constants/data-models.ts';
 import ImportJobDataSource from '../constants/import-job-data-source.ts';
 import {
@@ -180,6 +181,7 @@ export async function ensureDemoCommunity(
       fields: {
         ...eventDays(options.startsOn),
         timeZone: DEMO_TIME_ZONE,
+        theme: THEMES.GREENCON,
         hasLaunched: true,
         isSignUpEnabled: true,
         peopleProfileDefaults: { isVisible: true },
