@@ -26,7 +26,7 @@ import type {
   WriteCallback,
   WriteOptions,
 } from '../helpers/types.ts';
-import { writeArguments } from '../helpers/write-arguments.ts';
+import { settle, writeArguments } from '../helpers/write-arguments.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { collectionEnhanceable } from '../mixins/collection-enhanceable.ts';
 import { emitEvent } from '../mixins/emit-event.ts';
@@ -156,17 +156,11 @@ export class StyleSettings extends mix(DocumentCollection<StyleSetting>).with(
   ): Promise<UpdateResult> {
     if (!emptiesRecord(modifier)) return super.update(selector, modifier, options, callback);
     const [, done] = writeArguments(options, callback);
-    let removed: number;
-    try {
-      removed = await this.removeEmptied(selector);
-    } catch (error) {
-      if (!done) throw error;
-      done(error);
-      return undefined as unknown as UpdateResult;
-    }
-    const result = { matchedCount: removed, modifiedCount: removed };
-    done?.(undefined, result);
-    return result;
+    const removal = this.removeEmptied(selector).then((removed) => ({
+      matchedCount: removed,
+      modifiedCount: removed,
+    }));
+    return settle(removal, done);
   }
 
   private async removeEmptied(selector: SelectorArg): Promise<number> {
