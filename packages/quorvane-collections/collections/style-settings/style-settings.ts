@@ -192,6 +192,8 @@ export class StyleSettings extends mix(DocumentCollection<StyleSetting>).with(
   ): Promise<string | undefined> {
     const given = typeof record._id === 'string' ? record._id : undefined;
     const previous = given ? await this.store.findOne(given) : undefined;
+    // Another community's record is not this one's to change.
+    if (previous && previous.communityId !== communityId) return undefined;
     const widget =
       !previous && widgetConfigId !== undefined
         ? await this.widgetOf(widgetConfigId, communityId)
@@ -200,6 +202,7 @@ export class StyleSettings extends mix(DocumentCollection<StyleSetting>).with(
     if (previous) {
       const { _id, ...fields } = record;
       await this.updateBy('id', { id: given, communityId }, { $set: fields });
+      // An update that emptied the record removed it.
       id = (await this.findBy('id', { id: given, communityId }).fetch())[0]?._id;
     } else {
       id = await this.insert(record);
