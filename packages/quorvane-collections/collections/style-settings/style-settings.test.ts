@@ -272,7 +272,9 @@ describe('saving a style record', () => {
       { communityId: 'c2' },
     );
     expect(id).toBeUndefined();
-    expect((await StyleSettingsCollection.findOne('sGlobal'))?.styles).toEqual({ color: '#222' });
+    expect((await StyleSettingsCollection.store.findOne('sGlobal'))?.styles).toEqual({
+      color: '#222',
+    });
   });
 
   it('touches the records that follow from the saved one', async () => {
