@@ -15,6 +15,7 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CommunityMember, communityMember } from '../../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
+import { notInSchema } from '../../utils/methods/argument-shape.ts';
 import { scopeMethod } from '../../utils/methods/register-methods.ts';
 import { SCOPE_INITIAL_DATA } from '../scope/publications/scope-initial-data.ts';
 import { scopeFeature } from '../scope/register.server.ts';
@@ -116,16 +117,24 @@ describe("an organiser's change of the header's colour", () => {
     });
   });
 
-  it("is stored in the caller's community whatever the arguments say", async () => {
+  it("is stored in the caller's community: a community named in the arguments is refused", async () => {
     const other = await seedCommunity();
-    const { styleSettingId } = (await organiser.client.callAsync(SAVE, {
+    const named = {
       styleSetting: {
         type: 'GroupHeaderWidget',
         communityId: other._id,
         styles: { backgroundColor: '#8b1e3f' },
       },
       widgetConfigId: headerId,
-    })) as { styleSettingId: string };
+    };
+    expect(await refusal(organiser, named)).toMatchObject({
+      error: VALIDATION_ERROR,
+      reason: notInSchema('styleSetting.communityId'),
+    });
+    expect(await StyleSettingsCollection.count({ communityId: other._id })).toBe(0);
+    const { styleSettingId } = (await organiser.client.callAsync(SAVE, headerStyle('#8b1e3f'))) as {
+      styleSettingId: string;
+    };
     expect((await StyleSettingsCollection.findOne(styleSettingId))?.communityId).toBe(
       community._id,
     );
