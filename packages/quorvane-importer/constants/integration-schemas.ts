@@ -4,9 +4,14 @@
 // community. Within the settings, `isWebhookEnabled` switches the integration's webhooks on.
 
 export const INTEGRATION_KEYS = {
+  AVENTRI: 'aventri',
   ELOQUA: 'eloqua',
   FREEMAN_FUZION: 'freemanFuzion',
+  IMIS: 'imis',
+  IMPEXIUM: 'impexium',
+  MAP_YOUR_SHOW: 'mapYourShow',
   MARKETO: 'marketo',
+  MEMBERCLICKS: 'memberclicks',
   MICROSOFT: 'microsoft',
   SALESFORCE: 'salesforce',
   SOCIOUS: 'socious',
@@ -24,9 +29,14 @@ export interface IntegrationSchema {
 }
 
 export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
+  [INTEGRATION_KEYS.AVENTRI]: { field: 'aventriIntegration' },
   [INTEGRATION_KEYS.ELOQUA]: { field: 'eloquaIntegration' },
   [INTEGRATION_KEYS.FREEMAN_FUZION]: { field: 'freemanFuzionIntegration' },
+  [INTEGRATION_KEYS.IMIS]: { field: 'imisIntegration' },
+  [INTEGRATION_KEYS.IMPEXIUM]: { field: 'impexiumIntegration' },
+  [INTEGRATION_KEYS.MAP_YOUR_SHOW]: { field: 'mapYourShowIntegration' },
   [INTEGRATION_KEYS.MARKETO]: { field: 'marketoIntegration' },
+  [INTEGRATION_KEYS.MEMBERCLICKS]: { field: 'memberclicksIntegration' },
   [INTEGRATION_KEYS.MICROSOFT]: { field: 'microsoftIntegration' },
   [INTEGRATION_KEYS.SALESFORCE]: {
     field: 'salesforceIntegration',

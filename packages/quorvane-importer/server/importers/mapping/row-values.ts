@@ -38,6 +38,7 @@ const DATE_PATTERNS = [
   'MM/DD/YYYY h:mm A',
   'MM/DD/YYYY',
   'YYYY-MM-DD HH:mm',
+  'YYYY-MM-DD HH:mm:ss',
   'YYYY-MM-DDTHH:mm',
   'YYYY-MM-DDTHH:mm:ss',
   'YYYY-MM-DD',
