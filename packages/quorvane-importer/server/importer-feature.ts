@@ -12,6 +12,7 @@ import type { PlatformLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { registerIntegrations } from '../constants/integrations.ts';
 import { scheduleWebhookJobs } from '../utilities/schedule-webhook.ts';
+import { apiHostsOf, configureApiHosts } from './adapters/common/api-hosts.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
@@ -22,6 +23,7 @@ import {
   configureFreemanFuzion,
   freemanFuzionSettingsOf,
 } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
+import { IMIS_INTEGRATIONS } from './adapters/imis/imis-integration.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
 import {
   configureMicrosoft,
@@ -91,6 +93,7 @@ export const importerFeature = {
     configureEloqua(eloquaSettingsOf(settings));
     configureMicrosoft(microsoftSettingsOf(settings));
     configureFreemanFuzion(freemanFuzionSettingsOf(settings));
+    configureApiHosts(apiHostsOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
       ...SALESFORCE_CONNECTORS,
@@ -99,6 +102,7 @@ export const importerFeature = {
       ...MICROSOFT_INTEGRATIONS,
       ...FREEMAN_FUZION_INTEGRATIONS,
       ...SOCIOUS_INTEGRATIONS,
+      ...IMIS_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));

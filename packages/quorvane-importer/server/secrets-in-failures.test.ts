@@ -23,6 +23,8 @@ import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilit
 import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
 import { configureFreemanFuzion } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
 import { getFreemanFuzionPeople } from './adapters/freeman-fuzion/get-freeman-fuzion-people.ts';
+import { getImisPeople } from './adapters/imis/get-imis-people.ts';
+import { getImisValidToken } from './adapters/imis/get-imis-valid-token.ts';
 import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
 import { authenticatedRequest, refreshCredentials } from './adapters/microsoft/api-wrappers/api.ts';
 import { configureMicrosoft } from './adapters/microsoft/get-microsoft-constants.ts';
@@ -112,6 +114,9 @@ beforeAll(async () => {
     '* /socious/events': echo(401),
     '* /socious/members': echo(500),
     'GET /socious/open-events': { body: 'userid\r\n' },
+    // iMIS: a site that refuses every password grant and every query.
+    '* /imis/token': echo(400),
+    '* /imis/api/iqa': echo(401),
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
   await bindTestStore();
@@ -152,6 +157,7 @@ const uploadJob = (fileUrl: string): ImportJobFields => ({
 
 /** A data-feed job of the integration with these settings. */
 const signedFeedJob = (
+const feedJob = (
   dataSource: string,
   dataFeedSettings: Record<string, unknown>,
 ): ImportJobFields => ({
@@ -161,6 +167,7 @@ const signedFeedJob = (
   dataSource: 'DataFeed',
   feedInfo: { dataSource, dataFeedSettings },
 });
+const inAnHour = () => new Date(Date.now() + 3_600_000).toISOString();
 
 const rows: { name: string; call: () => Promise<unknown> }[] = [
   {
@@ -336,6 +343,26 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
     call: () =>
       getFreemanFuzionPeople(
         signedFeedJob('freeman-fuzion', { apiKey: SECRET, apiSecret: SECRET, eventId: 'EV-1' }),
+    name: 'an iMIS password grant, refused',
+    call: () =>
+      getImisValidToken({
+        communityId: 'c1',
+        baseUrl: `${fake.url}/imis`,
+        username: 'api',
+        password: SECRET,
+      }),
+  },
+  {
+    name: 'an iMIS query with a held token, refused, and its renewal refused',
+    call: () =>
+      getImisPeople(
+        feedJob('imis', {
+          baseUrl: `${fake.url}/imis`,
+          username: 'api',
+          password: SECRET,
+          accessToken: SECRET,
+          expiresAt: inAnHour(),
+        }),
         { _id: 'c1' },
         undefined,
         { isTest: false },
