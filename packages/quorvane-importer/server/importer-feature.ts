@@ -25,6 +25,7 @@ import {
 } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
 import { IMIS_INTEGRATIONS } from './adapters/imis/imis-integration.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
+import { MEMBERCLICKS_INTEGRATIONS } from './adapters/memberclicks/memberclicks-integration.ts';
 import {
   configureMicrosoft,
   microsoftSettingsOf,
@@ -103,6 +104,7 @@ export const importerFeature = {
       ...FREEMAN_FUZION_INTEGRATIONS,
       ...SOCIOUS_INTEGRATIONS,
       ...IMIS_INTEGRATIONS,
+      ...MEMBERCLICKS_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));

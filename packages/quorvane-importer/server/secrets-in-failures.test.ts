@@ -16,6 +16,7 @@ import {
 } from '../test-kit/loopback-fake.ts';
 import { type SoapFake, startSoapFake } from '../test-kit/soap-fake.ts';
 import { unreachableUrl } from '../test-kit/unreachable-url.ts';
+import { configureApiHosts } from './adapters/common/api-hosts.ts';
 import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
 import { soapHttpClient } from './adapters/common/soap-http-client.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
@@ -26,6 +27,7 @@ import { getFreemanFuzionPeople } from './adapters/freeman-fuzion/get-freeman-fu
 import { getImisPeople } from './adapters/imis/get-imis-people.ts';
 import { getImisValidToken } from './adapters/imis/get-imis-valid-token.ts';
 import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
+import { getMemberclicksPeople } from './adapters/memberclicks/get-memberclicks-people.ts';
 import { authenticatedRequest, refreshCredentials } from './adapters/microsoft/api-wrappers/api.ts';
 import { configureMicrosoft } from './adapters/microsoft/get-microsoft-constants.ts';
 import { executeQuery } from './adapters/salesforce/execute-query.ts';
@@ -117,8 +119,12 @@ beforeAll(async () => {
     // iMIS: a site that refuses every password grant and every query.
     '* /imis/token': echo(400),
     '* /imis/api/iqa': echo(401),
+    // MemberClicks: an organisation that refuses every grant and every search.
+    '* /memberclicks/acme/oauth/v1/token': echo(401),
+    '* /memberclicks/acme/api/v1/profile/search': echo(401),
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
+  configureApiHosts({ memberclicks: `${fake.url}/memberclicks/{organizationId}` });
   await bindTestStore();
   configureSalesforce({
     consumerKey: 'consumer-key',
@@ -128,6 +134,7 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
+  configureApiHosts({});
   configureSalesforce({});
   configureEloqua({});
   configureMicrosoft({});
@@ -393,6 +400,34 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         }),
         { _id: 'c1' },
         new Date(),
+    name: 'a MemberClicks grant with the client secret and the password, refused',
+    call: () =>
+      getMemberclicksPeople(
+        feedJob('memberclicks', {
+          organizationId: 'acme',
+          clientId: 'app',
+          clientSecret: SECRET,
+          username: 'api',
+          password: `${SECRET}-2`,
+        }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
+    name: 'a MemberClicks search with a held token, refused',
+    call: () =>
+      getMemberclicksPeople(
+        feedJob('memberclicks', {
+          organizationId: 'acme',
+          clientId: 'app',
+          clientSecret: SECRET,
+          password: SECRET,
+          selectedEvent: JSON.stringify({ eventName: 'Expo' }),
+        }),
+        { _id: 'c1', memberclicksIntegration: { accessToken: SECRET, expiresAt: inAnHour() } },
+        undefined,
         { isTest: false },
       ),
   },
