@@ -24,6 +24,7 @@ import {
   freemanFuzionSettingsOf,
 } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
 import { IMIS_INTEGRATIONS } from './adapters/imis/imis-integration.ts';
+import { IMPEXIUM_INTEGRATIONS } from './adapters/impexium/impexium-integration.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
 import { MEMBERCLICKS_INTEGRATIONS } from './adapters/memberclicks/memberclicks-integration.ts';
 import {
@@ -104,6 +105,7 @@ export const importerFeature = {
       ...FREEMAN_FUZION_INTEGRATIONS,
       ...SOCIOUS_INTEGRATIONS,
       ...IMIS_INTEGRATIONS,
+      ...IMPEXIUM_INTEGRATIONS,
       ...MEMBERCLICKS_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });

@@ -26,6 +26,7 @@ import { configureFreemanFuzion } from './adapters/freeman-fuzion/freeman-fuzion
 import { getFreemanFuzionPeople } from './adapters/freeman-fuzion/get-freeman-fuzion-people.ts';
 import { getImisPeople } from './adapters/imis/get-imis-people.ts';
 import { getImisValidToken } from './adapters/imis/get-imis-valid-token.ts';
+import { getImpexiumPeople } from './adapters/impexium/get-impexium-people.ts';
 import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
 import { getMemberclicksPeople } from './adapters/memberclicks/get-memberclicks-people.ts';
 import { authenticatedRequest, refreshCredentials } from './adapters/microsoft/api-wrappers/api.ts';
@@ -122,6 +123,16 @@ beforeAll(async () => {
     // MemberClicks: an organisation that refuses every grant and every search.
     '* /memberclicks/acme/oauth/v1/token': echo(401),
     '* /memberclicks/acme/api/v1/profile/search': echo(401),
+    // Impexium: a locator that refuses the application, one that names an interface whose
+    // sign-in refuses the user.
+    'POST /impexium-refusing/Api/v1/WebApiUrl': ({ body }) => ({
+      status: 400,
+      body: { exceptionMessage: `Unknown key ${JSON.parse(body).AppKey}` },
+    }),
+    'POST /impexium-locator/Api/v1/WebApiUrl': () => ({
+      body: { uri: `${fake.url}/impexium/api/v1/Signup/Authenticate`, accessToken: SECRET },
+    }),
+    '* /impexium/api/v1/Signup/Authenticate': echo(401),
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
   configureApiHosts({ memberclicks: `${fake.url}/memberclicks/{organizationId}` });
@@ -431,6 +442,27 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         { isTest: false },
       ),
   },
+  ...['impexium-refusing', 'impexium-locator'].map((locator) => ({
+    name: `an Impexium sign-in with the application's and the user's secrets, refused (${locator})`,
+    call: () => {
+      configureApiHosts({ impexium: `${fake.url}/${locator}` });
+      return getImpexiumPeople(
+        feedJob('impexium', {
+          appName: 'app',
+          appKey: SECRET,
+          appId: 'app',
+          appPassword: `${SECRET}-app`,
+          email: 'api@example.org',
+          password: `${SECRET}-user`,
+          baseUrl: `${fake.url}/impexium`,
+          eventCode: 'AM27',
+        }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      );
+    },
+  })),
   {
     name: 'a signed file address that cannot be reached',
     call: () => csvAdapter(uploadJob(`${closedPort}/report.csv?signature=${SECRET}`)),

@@ -16,37 +16,77 @@ export interface TokenCall {
   vendor: string;
   request: Omit<FetchDataOptions, 'transform'>;
   method?: string;
+  /** Reads the answer's body; by default as JSON. */
+  read?: (body: string) => unknown;
   /** What a token answer holds; its required fields are the token's. */
   schema: SimpleSchema;
   /** The record the schema checks, taken from the answer (the first entry of a list, say). */
   recordOf?: (answer: unknown) => unknown;
+  /** The vendor's words in the record of an answer, refused or not, when it has its own form. */
+  saidIn?: (record: Record<string, unknown>) => string | undefined;
   /**
    * The detail of an answer that fails the schema, from the answer's record and the schema's
-   * finding; by default the vendor's name and the finding.
+   * finding; by default what the vendor said, else its name and the finding.
    */
   refusal?: (record: Record<string, unknown>, finding: string) => string;
 }
 
-function reasonOf(error: unknown): string {
+function reasonOf(error: unknown, call: TokenCall): string {
   const failure: HttpError | undefined = outsideCallFailure(error);
   if (!failure) return error instanceof ImporterError ? error.detail : String(error);
   if (failure.status === undefined) return `no answer${failure.code ? ` (${failure.code})` : ''}`;
   const status = `status ${failure.status}${failure.statusText ? ` ${failure.statusText}` : ''}`;
-  return failure.vendorMessage ? `${status}: ${failure.vendorMessage}` : status;
+  const said = saidInBody(failure.responseBody, call) ?? failure.vendorMessage;
+  return said ? `${status}: ${said}` : status;
+}
+
+function saidInBody(body: string | undefined, call: TokenCall): string | undefined {
+  if (!call.saidIn || !body) return undefined;
+  try {
+    const answer = (call.read ?? JSON.parse)(body);
+    return call.saidIn(recordOf(call.recordOf ? call.recordOf(answer) : answer));
+  } catch {
+    return undefined;
+  }
+}
+
+function jsonValuesOf(body: unknown): unknown {
+  if (typeof body !== 'string') return undefined;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The token answer as the schema cleaned it; rejects with `ImporterError` "Connection Error". */
 export async function callForToken<T extends Record<string, unknown>>(call: TokenCall): Promise<T> {
   const { vendor, request, schema } = call;
-  const hide = secretHider(request.qs, request.form, request.json, request.auth, request.body);
+  // What the vendor says is its own text: it may echo any value the request carried.
+  const hide = secretHider(
+    request.qs,
+    request.form,
+    request.json,
+    request.auth,
+    request.headers,
+    request.body,
+    jsonValuesOf(request.body),
+  );
   let answer: unknown;
   try {
-    answer = await fetchData({ ...request, transform: jsonAnswer(vendor, {}) }, call.method);
+    answer = await fetchData(
+      {
+        ...request,
+        transform: call.read ?? jsonAnswer(vendor, {}),
+        keepErrorBody: !!call.saidIn,
+      },
+      call.method,
+    );
   } catch (error) {
     const cause = outsideCallFailure(error) ?? (error as ImporterError).cause ?? error;
     throw new ImporterError(
       CONNECTION_ERROR,
-      `${vendor} refused the token request: ${hide(reasonOf(error))}`,
+      `${vendor} refused the token request: ${hide(reasonOf(error, call))}`,
       cause,
     );
   }
@@ -58,6 +98,7 @@ export async function callForToken<T extends Record<string, unknown>>(call: Toke
   const finding = context.keyErrorMessage(first.name) || `${first.name} is missing`;
   const detail = call.refusal
     ? call.refusal(record, finding)
-    : `${vendor} answered the token request without a token (${finding})`;
+    : (call.saidIn?.(record) ??
+      `${vendor} answered the token request without a token (${finding})`);
   throw new ImporterError(CONNECTION_ERROR, hide(detail), new Error(hide(detail)));
 }
