@@ -25,6 +25,7 @@ import {
 } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
 import { IMIS_INTEGRATIONS } from './adapters/imis/imis-integration.ts';
 import { IMPEXIUM_INTEGRATIONS } from './adapters/impexium/impexium-integration.ts';
+import { MAP_YOUR_SHOW_INTEGRATIONS } from './adapters/map-your-show/map-your-show-integration.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
 import { MEMBERCLICKS_INTEGRATIONS } from './adapters/memberclicks/memberclicks-integration.ts';
 import {
@@ -106,6 +107,7 @@ export const importerFeature = {
       ...SOCIOUS_INTEGRATIONS,
       ...IMIS_INTEGRATIONS,
       ...IMPEXIUM_INTEGRATIONS,
+      ...MAP_YOUR_SHOW_INTEGRATIONS,
       ...MEMBERCLICKS_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });

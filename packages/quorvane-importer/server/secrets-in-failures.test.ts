@@ -27,6 +27,7 @@ import { getFreemanFuzionPeople } from './adapters/freeman-fuzion/get-freeman-fu
 import { getImisPeople } from './adapters/imis/get-imis-people.ts';
 import { getImisValidToken } from './adapters/imis/get-imis-valid-token.ts';
 import { getImpexiumPeople } from './adapters/impexium/get-impexium-people.ts';
+import { getMapYourShowAgenda } from './adapters/map-your-show/get-map-your-show-agenda.ts';
 import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
 import { getMemberclicksPeople } from './adapters/memberclicks/get-memberclicks-people.ts';
 import { authenticatedRequest, refreshCredentials } from './adapters/microsoft/api-wrappers/api.ts';
@@ -133,6 +134,13 @@ beforeAll(async () => {
       body: { uri: `${fake.url}/impexium/api/v1/Signup/Authenticate`, accessToken: SECRET },
     }),
     '* /impexium/api/v1/Signup/Authenticate': echo(401),
+    // Map Your Show: a show that refuses the credentials and every token.
+    '* /mys/mysRest/v2/Authorize': echo(401),
+    '* /mys/mysRest/v2/Sessions/Modified': echo(401),
+  });
+  configureApiHosts({
+    memberclicks: `${fake.url}/memberclicks/{organizationId}`,
+    mapYourShow: `${fake.url}/mys`,
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
   configureApiHosts({ memberclicks: `${fake.url}/memberclicks/{organizationId}` });
@@ -463,6 +471,31 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
       );
     },
   })),
+  {
+    name: 'a Map Your Show authorisation with Basic credentials, refused',
+    call: () =>
+      getMapYourShowAgenda(
+        feedJob('map-your-show', { username: 'api', password: SECRET, showCode: 'EXPO' }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
+    name: 'a Map Your Show list with a held token, refused',
+    call: () =>
+      getMapYourShowAgenda(
+        feedJob('map-your-show', {
+          username: 'api',
+          password: SECRET,
+          accessToken: SECRET,
+          tokenExpirationDate: inAnHour(),
+        }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
+  },
   {
     name: 'a signed file address that cannot be reached',
     call: () => csvAdapter(uploadJob(`${closedPort}/report.csv?signature=${SECRET}`)),

@@ -247,6 +247,13 @@ describe('mapping people rows', () => {
     expect(failure).toMatchObject({
       message: 'The field mappings give no column for "externalId", which every row needs.',
     });
+    // A feed that has nothing new gives no rows, and the import does nothing.
+    expect(
+      await importRows(DATA_MODELS.PEOPLE, [], {
+        dataSource: 'DataFeed',
+        defaultMappings: { externalId: 'attendeeid', firstName: 'fname' },
+      }),
+    ).toMatchObject({ createdCount: 0, updatedCount: 0, failedCount: 0 });
   });
 
   it.each<{ name: string; mappings: Record<string, string>; message: string }>([
