@@ -9,6 +9,7 @@ import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getIntegrationBySlug } from '../constants/integrations.ts';
 import { type LoopbackFake, startLoopbackFake } from '../test-kit/loopback-fake.ts';
+import { API_HOST_DEFAULTS, apiHost } from './adapters/common/api-hosts.ts';
 import {
   configureEloqua,
   DEFAULT_ELOQUA_LOGIN_URL,
@@ -140,6 +141,33 @@ describe('importerFeature', () => {
     expect(() => setup({ public: {}, freemanFuzion: { apiUrl: 'fuzion.example' } })).toThrow(
       'Setting "freemanFuzion.apiUrl" must be an http(s) address',
     );
+  it('at start registers the importers on a token call and reads their vendors’ hosts', () => {
+    const setup = (settings: Record<string, unknown>) =>
+      importerFeature.setup({ log: silentLog, settings, jobs: noJobs });
+    setup({ public: {}, aventri: { apiUrl: 'https://api-eu.eventscloud.com/' } });
+    expect(apiHost('aventri')).toBe('https://api-eu.eventscloud.com');
+    expect(apiHost('mapYourShow')).toBe(API_HOST_DEFAULTS.mapYourShow);
+    expect(
+      Object.fromEntries(
+        ['aventri', 'impexium', 'imis', 'map-your-show', 'memberclicks'].map((slug) => {
+          const integration = getIntegrationBySlug(slug);
+          return [
+            slug,
+            [...Object.keys(integration?.dataFetchers ?? {}), !!integration?.eventsList],
+          ];
+        }),
+      ),
+    ).toEqual({
+      aventri: ['people', 'agenda', false],
+      impexium: ['people', true],
+      imis: ['people', true],
+      'map-your-show': ['people', 'agenda', 'organizations', false],
+      memberclicks: ['people', true],
+    });
+    expect(() =>
+      setup({ public: {}, memberclicks: { apiUrl: 'https://acme.memberclicks.net' } }),
+    ).toThrow('Setting "memberclicks.apiUrl" must hold {organizationId}');
+    setup({ public: {} });
   });
 
   it('at start puts the webhook scheduler on the hand-over, queueing on the server’s job queue', async () => {

@@ -12,6 +12,7 @@ import type { PlatformLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { registerIntegrations } from '../constants/integrations.ts';
 import { scheduleWebhookJobs } from '../utilities/schedule-webhook.ts';
+import { AVENTRI_INTEGRATIONS } from './adapters/aventri/aventri-integration.ts';
 import { apiHostsOf, configureApiHosts } from './adapters/common/api-hosts.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
@@ -105,6 +106,7 @@ export const importerFeature = {
       ...MICROSOFT_INTEGRATIONS,
       ...FREEMAN_FUZION_INTEGRATIONS,
       ...SOCIOUS_INTEGRATIONS,
+      ...AVENTRI_INTEGRATIONS,
       ...IMIS_INTEGRATIONS,
       ...IMPEXIUM_INTEGRATIONS,
       ...MAP_YOUR_SHOW_INTEGRATIONS,

@@ -16,6 +16,7 @@ import {
 } from '../test-kit/loopback-fake.ts';
 import { type SoapFake, startSoapFake } from '../test-kit/soap-fake.ts';
 import { unreachableUrl } from '../test-kit/unreachable-url.ts';
+import { getAttendees } from './adapters/aventri/api-wrappers/get-attendees.ts';
 import { configureApiHosts } from './adapters/common/api-hosts.ts';
 import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
 import { soapHttpClient } from './adapters/common/soap-http-client.ts';
@@ -137,6 +138,11 @@ beforeAll(async () => {
     // Map Your Show: a show that refuses the credentials and every token.
     '* /mys/mysRest/v2/Authorize': echo(401),
     '* /mys/mysRest/v2/Sessions/Modified': echo(401),
+    // Aventri: an account that refuses the key, one that grants the secret as token and then
+    // refuses every list read with it.
+    '* /aventri-refusing/api/v2/global/authorize.json': echo(401),
+    'GET /aventri-granting/api/v2/global/authorize.json': { body: { accesstoken: SECRET } },
+    '* /aventri-granting/api/v2/ereg/listAttendees.json': echo(401),
   });
   configureApiHosts({
     memberclicks: `${fake.url}/memberclicks/{organizationId}`,
@@ -496,6 +502,18 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         { isTest: false },
       ),
   },
+  ...['aventri-refusing', 'aventri-granting'].map((account) => ({
+    name: `an Aventri key in the query, and the token in the query (${account})`,
+    call: () => {
+      configureApiHosts({ aventri: `${fake.url}/${account}` });
+      return getAttendees(
+        feedJob('aventri', { accountId: '8841', accountKey: SECRET, eventId: '1' }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      );
+    },
+  })),
   {
     name: 'a signed file address that cannot be reached',
     call: () => csvAdapter(uploadJob(`${closedPort}/report.csv?signature=${SECRET}`)),
