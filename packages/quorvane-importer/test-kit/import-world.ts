@@ -4,6 +4,7 @@
 // (people by their external ids, labels by their names, roles by their keys), so that two
 // imports can be compared.
 
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { createCommunity } from 'quorvane-collections/collections/communities/data-creators/create-community';
 import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
 import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
@@ -25,9 +26,12 @@ import type { JobDoc } from 'quorvane-platform/jobs/job';
 import { createJobQueue, type JobQueue } from 'quorvane-platform/jobs/job-queue';
 import { silentLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
+import { afterEach, beforeEach, expect } from 'vitest';
+import type { DataFeedCommunity } from '../constants/data-feed-types.ts';
 import type { Integration } from '../constants/integrations.ts';
 import { createImportRunner, queueImport } from '../server/importers/import-runner.ts';
 import { mapRows } from '../server/importers/mapping/map-rows.ts';
+import { type CapturedLogs, captureLogs } from './capture-logs.ts';
 
 export interface ImportWorld {
   store: Store;
@@ -39,8 +43,23 @@ export interface ImportWorld {
     dataFeedSettings: object,
   ): Promise<string>;
   /** Queues a run of the import job and waits until its background job has settled. */
-  run(importJobId: string, isTest?: boolean): Promise<{ job: ImportJob; serverJob: JobDoc }>;
+  run(importJobId: string, isTest?: boolean): Promise<ImportRunOutcome>;
+  /** Stores a data-feed job and runs it once. */
+  importFeed(
+    integration: Integration,
+    dataModelName: string,
+    dataFeedSettings: object,
+  ): Promise<ImportRunOutcome & { jobId: string }>;
+  /** What the community holds (`communityContents`). */
+  contents(): ReturnType<typeof communityContents>;
+  /** Runs the jobs again and expects them to change nothing the community holds. */
+  expectRerunsChangeNothing(...importJobIds: string[]): Promise<void>;
   stop(): Promise<void>;
+}
+
+export interface ImportRunOutcome {
+  job: ImportJob;
+  serverJob: JobDoc;
 }
 
 let worlds = 0;
@@ -69,7 +88,7 @@ export async function startImportWorld(integrations: Integration[]): Promise<Imp
   );
   await queue.start();
 
-  return {
+  const world: ImportWorld = {
     store,
     community,
     addFeedJob: (integration, dataModelName, dataFeedSettings) =>
@@ -94,8 +113,60 @@ export async function startImportWorld(integrations: Integration[]): Promise<Imp
       }
       throw new Error('the import did not finish');
     },
+    async importFeed(integration, dataModelName, dataFeedSettings) {
+      const jobId = await world.addFeedJob(integration, dataModelName, dataFeedSettings);
+      return { jobId, ...(await world.run(jobId)) };
+    },
+    contents: () => communityContents(community._id, community.accountId!),
+    async expectRerunsChangeNothing(...importJobIds) {
+      const before = await world.contents();
+      const written = await lastWriteAt(community._id);
+      for (const importJobId of importJobIds) {
+        const { job } = await world.run(importJobId);
+        expect(job.errorMessage).toBeUndefined();
+        expect(job).toMatchObject({
+          status: 'done',
+          createdCount: 0,
+          updatedCount: 0,
+          failedCount: 0,
+        });
+      }
+      expect(await world.contents()).toEqual(before);
+      expect(await lastWriteAt(community._id)).toBe(written);
+    },
     stop: () => queue.stop(),
   };
+  return world;
+}
+
+/**
+ * A fresh import world for each test of the suite, after `reset` (the fakes' own), and what the
+ * test logs, captured.
+ */
+export function useImportWorld(
+  integrations: Integration[],
+  reset: () => void,
+): { world: () => ImportWorld; logs: () => CapturedLogs } {
+  let world: ImportWorld;
+  let logs: CapturedLogs;
+  beforeEach(async () => {
+    reset();
+    world = await startImportWorld(integrations);
+    logs = captureLogs();
+  });
+  afterEach(async () => {
+    await world.stop();
+    logs.restore();
+  });
+  return { world: () => world, logs: () => logs };
+}
+
+/** A community stored with these fields, as a fetcher is given it. */
+export async function storedCommunity(
+  fields: Record<string, unknown> = {},
+): Promise<DataFeedCommunity> {
+  const id = await CommunitiesCollection.insert({ name: 'Expo', accountId: 'acme', ...fields });
+  return (await CommunitiesCollection.findOne(id))!;
 }
 
 const BOOKKEEPING = new Set(['_id', 'createdAt', 'updatedAt', 'communityId']);

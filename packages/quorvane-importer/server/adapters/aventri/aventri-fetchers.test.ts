@@ -3,10 +3,10 @@ import {
   TEST_TIME_ZONES,
   useProcessTimeZone,
 } from 'quorvane-utilities/common/process-time-zone.test-helper';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
+import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
 import { VENDOR_FAULTS } from '../../../test-kit/vendor-fake.ts';
-import { configureApiHosts } from '../common/api-hosts.ts';
 import { wrapDataFeedParagraph } from '../common/data-feed-adapter-util.ts';
 import {
   type AventriSettings,
@@ -20,11 +20,7 @@ import { getMeetings, sessionRow } from './api-wrappers/get-meetings.ts';
 import { startAventriFake } from './aventri-fake.ts';
 
 const fake = await startAventriFake();
-configureApiHosts({ aventri: fake.host });
-afterAll(async () => {
-  configureApiHosts({});
-  await fake.close();
-});
+useVendorFakes({ aventri: fake.host }, fake);
 let logs: CapturedLogs;
 beforeEach(() => {
   fake.reset();

@@ -2,37 +2,16 @@
 // speakers and the attendees who chose them, each an import job queued and run against the fake,
 // with the rows mapped through the integration's field mappings onto profiles and meetings.
 
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
-import {
-  communityContents,
-  type ImportWorld,
-  lastWriteAt,
-  startImportWorld,
-} from '../../../test-kit/import-world.ts';
-import { configureApiHosts } from '../common/api-hosts.ts';
+import { describe, expect, it } from 'vitest';
+import { useImportWorld } from '../../../test-kit/import-world.ts';
+import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
 import { startAventriFake } from './aventri-fake.ts';
 import { AVENTRI_INTEGRATIONS } from './aventri-integration.ts';
 
 const fake = await startAventriFake();
-configureApiHosts({ aventri: fake.host });
-afterAll(async () => {
-  configureApiHosts({});
-  await fake.close();
-});
+useVendorFakes({ aventri: fake.host }, fake);
 const { aventri } = AVENTRI_INTEGRATIONS;
-
-let world: ImportWorld;
-let logs: CapturedLogs;
-beforeEach(async () => {
-  fake.reset();
-  world = await startImportWorld([aventri]);
-  logs = captureLogs();
-});
-afterEach(async () => {
-  await world.stop();
-  logs.restore();
-});
+const { world, logs } = useImportWorld([aventri], () => fake.reset());
 
 const chose = (...sessions: string[]) =>
   Object.fromEntries(
@@ -107,10 +86,8 @@ function fillEvent() {
   );
 }
 
-async function importModel(dataModelName: string) {
-  const jobId = await world.addFeedJob(aventri, dataModelName, fake.settings());
-  return { jobId, ...(await world.run(jobId)) };
-}
+const importModel = (dataModelName: string) =>
+  world().importFeed(aventri, dataModelName, fake.settings());
 
 describe('Aventri import jobs', () => {
   it('write the people and the sessions with speakers and attendees, and second runs change nothing', async () => {
@@ -130,8 +107,7 @@ describe('Aventri import jobs', () => {
       failedCount: 0,
     });
 
-    const { community } = world;
-    const contents = await communityContents(community._id, community.accountId!);
+    const contents = await world().contents();
     expect(contents.addresses).toEqual([
       'ada@example.org',
       'grace@example.org',
@@ -154,28 +130,16 @@ describe('Aventri import jobs', () => {
     expect(workshop).toMatchObject({ members: [['1001', ['ATTENDEE']]] });
     expect(workshop).not.toHaveProperty('capacity');
 
-    const written = await lastWriteAt(community._id);
-    for (const { jobId } of [people, agenda]) {
-      const { job } = await world.run(jobId);
-      expect(job).toMatchObject({
-        status: 'done',
-        createdCount: 0,
-        updatedCount: 0,
-        failedCount: 0,
-      });
-    }
-    expect(await communityContents(community._id, community.accountId!)).toEqual(contents);
-    expect(await lastWriteAt(community._id)).toBe(written);
-    for (const token of fake.tokens.issued) expect(logs.text()).not.toContain(token);
-    expect(logs.text()).not.toContain(fake.settings().accountKey);
+    await world().expectRerunsChangeNothing(people.jobId, agenda.jobId);
+    for (const token of fake.tokens.issued) expect(logs().text()).not.toContain(token);
+    expect(logs().text()).not.toContain(fake.settings().accountKey);
   });
 
   it('fails for good on a key Aventri does not know, with the reason on the job', async () => {
-    const jobId = await world.addFeedJob(aventri, 'people', {
+    const { job, serverJob } = await world().importFeed(aventri, 'people', {
       ...fake.settings(),
       accountKey: 'x',
     });
-    const { job, serverJob } = await world.run(jobId);
     expect(job).toMatchObject({
       status: 'failed',
       errorMessage: 'Connection Error',

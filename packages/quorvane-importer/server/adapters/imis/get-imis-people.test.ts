@@ -6,16 +6,18 @@ import {
   TEST_TIME_ZONES,
   useProcessTimeZone,
 } from 'quorvane-utilities/common/process-time-zone.test-helper';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataFeedCommunity } from '../../../constants/data-feed-types.ts';
 import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
+import { storedCommunity } from '../../../test-kit/import-world.ts';
+import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
 import { VENDOR_FAULTS } from '../../../test-kit/vendor-fake.ts';
 import { getImisEvents } from './get-imis-events.ts';
 import { getImisPeople, imisRow, lastModifiedParameter } from './get-imis-people.ts';
 import { imisEntity, startImisFake } from './imis-fake.ts';
 
 const fake = await startImisFake();
-afterAll(() => fake.close());
+useVendorFakes({}, fake);
 
 let community: DataFeedCommunity;
 let job: ImportJobFields;
@@ -28,18 +30,13 @@ const person = (index: number) => ({
 });
 
 async function seed(feedSettings: Record<string, unknown> = {}, imisIntegration = {}) {
-  const communityId = await CommunitiesCollection.insert({
-    name: 'Expo',
-    accountId: 'acme',
-    imisIntegration,
-  });
+  community = await storedCommunity({ imisIntegration });
   const jobId = await ImportJobsCollection.insert({
-    communityId,
+    communityId: community._id,
     dataModelName: 'people',
     dataSource: 'DataFeed',
     feedInfo: { dataSource: 'imis', dataFeedSettings: { ...fake.settings(), ...feedSettings } },
   });
-  community = (await CommunitiesCollection.findOne(communityId))!;
   job = (await ImportJobsCollection.findOne(jobId))!;
 }
 
@@ -215,6 +212,7 @@ describe('getImisPeople', () => {
         '[iMIS] Is Token Valid: false',
         '[iMIS] Refreshed iMIS authentication token',
         '[iMIS] Amount of items found: 1.',
+        `[iMIS] Using URL: ${fake.baseUrl}/api/iqa?queryname=%24%2FQuorvane%2FPeople&parameter=EXPO27&parameter=01%2F01%2F1970+00%3A00%3A00&limit=500&offset=0`,
         '[iMIS] Paginating results. HasNext: false. NextOffset: 0',
       ]),
     );

@@ -2,6 +2,7 @@
 // asking only for people changed since an hour before the last import (everyone in a test run,
 // which reads one page of ten).
 
+import { encodeParams } from 'quorvane-platform/http/query-string';
 import dates from 'quorvane-utilities/common/dates';
 import type { DataFeedRow, DataFetcher } from '../../../constants/data-feed-types.ts';
 import { ensureArray } from '../common/data-feed-adapter-util.ts';
@@ -56,15 +57,20 @@ export const getImisPeople: DataFetcher = async (importJob, community, lastImpor
   debugImis(`Last imported at: ${lastImportedAt?.toISOString()}`);
   debugImis(`Last modified date: ${lastModified}`);
   const limit = isTest ? TEST_PAGE_SIZE : PAGE_SIZE;
+  const url = `${imisBaseUrl(settings)}/api/iqa`;
   const items = await readImisPages({
     tokens: imisTokens(settings),
-    url: `${imisBaseUrl(settings)}/api/iqa`,
-    query: (offset) => ({
-      queryname: settings.queryPath || DEFAULT_QUERY_PATH,
-      parameter: [event, lastModified],
-      limit,
-      offset,
-    }),
+    url,
+    query: (offset) => {
+      const query = {
+        queryname: settings.queryPath || DEFAULT_QUERY_PATH,
+        parameter: [event, lastModified],
+        limit,
+        offset,
+      };
+      debugImis(`Using URL: ${url}?${encodeParams(query)}`);
+      return query;
+    },
     isTest,
     communityId: community._id,
     onPage: (page) => debugImis(`Amount of items found: ${page.length}.`),

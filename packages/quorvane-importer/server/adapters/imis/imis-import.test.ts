@@ -1,33 +1,17 @@
 // An iMIS people import end to end: the import job queued, the runner, the token call, every
 // page of the stored query against the fake, and the persons and profiles the rows become.
 
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
-import {
-  communityContents,
-  type ImportWorld,
-  lastWriteAt,
-  startImportWorld,
-} from '../../../test-kit/import-world.ts';
+import { describe, expect, it } from 'vitest';
+import { useImportWorld } from '../../../test-kit/import-world.ts';
+import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
 import { VENDOR_FAULTS } from '../../../test-kit/vendor-fake.ts';
 import { startImisFake } from './imis-fake.ts';
 import { IMIS_INTEGRATIONS } from './imis-integration.ts';
 
 const fake = await startImisFake();
-afterAll(() => fake.close());
+useVendorFakes({}, fake);
 const { imis } = IMIS_INTEGRATIONS;
-
-let world: ImportWorld;
-let logs: CapturedLogs;
-beforeEach(async () => {
-  fake.reset();
-  world = await startImportWorld([imis]);
-  logs = captureLogs();
-});
-afterEach(async () => {
-  await world.stop();
-  logs.restore();
-});
+const { world, logs } = useImportWorld([imis], () => fake.reset());
 
 const members = [
   {
@@ -59,12 +43,10 @@ const members = [
 describe('an iMIS import job', () => {
   it('writes a profile per member of the event, and a second run changes nothing', async () => {
     fake.people.push(...members);
-    const jobId = await world.addFeedJob(imis, 'people', fake.settings());
-    const { job } = await world.run(jobId);
+    const { jobId, job } = await world().importFeed(imis, 'people', fake.settings());
 
     expect(job).toMatchObject({ status: 'done', rowsCount: 3, createdCount: 3, failedCount: 0 });
-    const { community } = world;
-    const contents = await communityContents(community._id, community.accountId!);
+    const contents = await world().contents();
     expect(
       contents.profiles.map(({ firstName, lastName, title, companyName, membership }) => ({
         externalId: (membership as { externalId: string }).externalId,
@@ -98,21 +80,19 @@ describe('an iMIS import job', () => {
     ]);
     expect(contents.addresses).toEqual(['ada@example.org', 'grace@example.org']);
 
-    const written = await lastWriteAt(community._id);
-    const again = await world.run(jobId);
-    expect(again.job).toMatchObject({ status: 'done', createdCount: 0, updatedCount: 0 });
-    expect(await communityContents(community._id, community.accountId!)).toEqual(contents);
-    expect(await lastWriteAt(community._id)).toBe(written);
+    await world().expectRerunsChangeNothing(jobId);
     // The second run used the token the first one kept, and asked for recent changes only.
     expect(fake.requests('/token')).toHaveLength(1);
     expect(fake.requests('/api/iqa').at(-1)?.query.parameter).not.toContain('01/01/1970 00:00:00');
-    expect(logs.text()).not.toContain(fake.tokens.issued[0]);
-    expect(logs.text()).not.toContain(fake.password);
+    expect(logs().text()).not.toContain(fake.tokens.issued[0]);
+    expect(logs().text()).not.toContain(fake.password);
   });
 
   it('fails for good on credentials iMIS refuses, with the reason on the job', async () => {
-    const jobId = await world.addFeedJob(imis, 'people', { ...fake.settings(), password: 'wrong' });
-    const { job, serverJob } = await world.run(jobId);
+    const { job, serverJob } = await world().importFeed(imis, 'people', {
+      ...fake.settings(),
+      password: 'wrong',
+    });
     expect(job).toMatchObject({
       status: 'failed',
       errorMessage: 'Connection Error',
@@ -124,8 +104,7 @@ describe('an iMIS import job', () => {
   it('runs again after a fault of iMIS’s own, and then imports', async () => {
     fake.people.push(...members);
     fake.routes.queue('GET /api/iqa', VENDOR_FAULTS.serverError);
-    const jobId = await world.addFeedJob(imis, 'people', fake.settings());
-    const { job, serverJob } = await world.run(jobId);
+    const { job, serverJob } = await world().importFeed(imis, 'people', fake.settings());
     expect(job).toMatchObject({ status: 'done', createdCount: 3 });
     expect(serverJob.attempts).toBe(2);
   });

@@ -1,8 +1,8 @@
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
+import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
 import { VENDOR_FAULTS } from '../../../test-kit/vendor-fake.ts';
-import { configureApiHosts } from '../common/api-hosts.ts';
 import { getImpexiumEvents } from './get-impexium-events.ts';
 import { getImpexiumPeople, impexiumRow } from './get-impexium-people.ts';
 import { type ImpexiumSettings, isSignInAddress } from './get-impexium-tokens.ts';
@@ -10,11 +10,7 @@ import { parseResponse } from './helpers.ts';
 import { startImpexiumFake } from './impexium-fake.ts';
 
 const fake = await startImpexiumFake();
-configureApiHosts({ impexium: fake.locatorUrl });
-afterAll(async () => {
-  configureApiHosts({});
-  await fake.close();
-});
+useVendorFakes({ impexium: fake.locatorUrl }, fake);
 let logs: CapturedLogs;
 beforeEach(() => {
   fake.reset();

@@ -2,37 +2,17 @@
 // every page of the event's registrations against the fake, and the persons and profiles the
 // rows become.
 
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
-import {
-  communityContents,
-  type ImportWorld,
-  lastWriteAt,
-  startImportWorld,
-} from '../../../test-kit/import-world.ts';
-import { configureApiHosts } from '../common/api-hosts.ts';
+import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
+import { describe, expect, it } from 'vitest';
+import { useImportWorld } from '../../../test-kit/import-world.ts';
+import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
 import { startImpexiumFake } from './impexium-fake.ts';
 import { IMPEXIUM_INTEGRATIONS } from './impexium-integration.ts';
 
 const fake = await startImpexiumFake();
-configureApiHosts({ impexium: fake.locatorUrl });
-afterAll(async () => {
-  configureApiHosts({});
-  await fake.close();
-});
+useVendorFakes({ impexium: fake.locatorUrl }, fake);
 const { impexium } = IMPEXIUM_INTEGRATIONS;
-
-let world: ImportWorld;
-let logs: CapturedLogs;
-beforeEach(async () => {
-  fake.reset();
-  world = await startImportWorld([impexium]);
-  logs = captureLogs();
-});
-afterEach(async () => {
-  await world.stop();
-  logs.restore();
-});
+const { world, logs } = useImportWorld([impexium], () => fake.reset());
 
 const registrations = Array.from({ length: 23 }, (_, index) => ({
   id: `reg-${index}`,
@@ -47,15 +27,13 @@ const registrations = Array.from({ length: 23 }, (_, index) => ({
 describe('an Impexium import job', () => {
   it('writes a profile per registration, and a second run changes nothing', async () => {
     fake.registrations.set('AM27', registrations);
-    const jobId = await world.addFeedJob(impexium, 'people', fake.settings());
-    const { job } = await world.run(jobId);
+    const { jobId, job } = await world().importFeed(impexium, 'people', fake.settings());
 
     expect(job).toMatchObject({ status: 'done', rowsCount: 23, createdCount: 23, failedCount: 0 });
     expect(job.columns).toEqual(
       expect.arrayContaining(['email', 'phone', 'address.city', 'country', 'id']),
     );
-    const { community } = world;
-    const contents = await communityContents(community._id, community.accountId!);
+    const contents = await world().contents();
     expect(contents.profiles).toContainEqual(
       expect.objectContaining({
         firstName: 'Member 0',
@@ -66,21 +44,21 @@ describe('an Impexium import job', () => {
     );
     expect(contents.addresses).toHaveLength(23);
 
-    const written = await lastWriteAt(community._id);
-    const again = await world.run(jobId);
-    expect(again.job).toMatchObject({ status: 'done', createdCount: 0, updatedCount: 0 });
-    expect(await communityContents(community._id, community.accountId!)).toEqual(contents);
-    expect(await lastWriteAt(community._id)).toBe(written);
+    await world().expectRerunsChangeNothing(jobId);
     // Each run signed in anew; no token was stored anywhere.
     expect(fake.requests('/Api/v1/WebApiUrl')).toHaveLength(2);
-    expect(JSON.stringify(again.job)).not.toContain(fake.appTokens.issued[0]);
-    for (const token of fake.appTokens.issued) expect(logs.text()).not.toContain(token);
-    expect(logs.text()).not.toContain(fake.settings().password);
+    expect(JSON.stringify(await ImportJobsCollection.findOne(jobId))).not.toContain(
+      fake.appTokens.issued[0],
+    );
+    for (const token of fake.appTokens.issued) expect(logs().text()).not.toContain(token);
+    expect(logs().text()).not.toContain(fake.settings().password);
   });
 
   it('fails for good when Impexium refuses the user, with its words on the job', async () => {
-    const jobId = await world.addFeedJob(impexium, 'people', { ...fake.settings(), password: 'x' });
-    const { job, serverJob } = await world.run(jobId);
+    const { job, serverJob } = await world().importFeed(impexium, 'people', {
+      ...fake.settings(),
+      password: 'x',
+    });
     expect(job).toMatchObject({
       status: 'failed',
       errorMessage: 'Connection Error',

@@ -6,14 +6,7 @@ import type { DataFeedRow, DataFetcher } from '../../../constants/data-feed-type
 import { ensureArray, unwrap } from '../common/data-feed-adapter-util.ts';
 import { recordOf } from '../common/json-answer.ts';
 import { speakerIdPrefix } from './constants.ts';
-import {
-  entriesOf,
-  fetchPaginated,
-  type MapYourShowSettings,
-  mapYourShowTokens,
-  modifiedWindow,
-  requestMapYourShow,
-} from './helpers.ts';
+import { mapYourShowTokens, modifiedWindow, readListDetails, rowsOf } from './helpers.ts';
 
 const GROUPED_FIELDS = new Set(['schedules', 'tracks', 'categories']);
 const OBJECTIVE_FIELDS = ['applicatio', 'applicatio18', 'applicatio19'];
@@ -68,27 +61,15 @@ export function agendaRow(
 }
 
 export const getMapYourShowAgenda: DataFetcher = async (importJob, community, _last, options) => {
-  const settings = (importJob.feedInfo?.dataFeedSettings ?? {}) as MapYourShowSettings;
-  const tokens = mapYourShowTokens(settings, community);
-  const list = await requestMapYourShow(
-    tokens,
-    '/Sessions/Modified',
-    modifiedWindow(undefined),
+  const read = await readListDetails(
+    mapYourShowTokens(importJob, community),
     community._id,
+    options.isTest,
+    {
+      // Every session, whatever the last import: the list is asked since the epoch.
+      list: { path: '/Sessions/Modified', qs: modifiedWindow(undefined), key: 'sessions' },
+      detail: { path: '/Sessions', query: (entry) => ({ sessionID: String(entry.sessionid) }) },
+    },
   );
-  const entries = entriesOf(list, 'sessions');
-  const details = await fetchPaginated({
-    searchResult: entries,
-    path: '/Sessions',
-    buildQueryString: (entry) => ({ sessionID: entry.sessionid as string }),
-    isTest: options.isTest,
-    tokens,
-    communityId: community._id,
-  });
-  return {
-    rawData: JSON.stringify(details),
-    jsonArray: details.flatMap((detail, index) =>
-      detail ? [agendaRow(entries[index], detail)] : [],
-    ),
-  };
+  return { rawData: JSON.stringify(read.details), jsonArray: rowsOf(read, agendaRow) };
 };

@@ -3,14 +3,7 @@
 
 import type { DataFeedRow, DataFetcher } from '../../../constants/data-feed-types.ts';
 import { recordOf } from '../common/json-answer.ts';
-import {
-  entriesOf,
-  fetchPaginated,
-  type MapYourShowSettings,
-  mapYourShowTokens,
-  modifiedWindow,
-  requestMapYourShow,
-} from './helpers.ts';
+import { mapYourShowTokens, modifiedWindow, readListDetails, rowsOf } from './helpers.ts';
 
 /** The columns of an exhibitor row, in order, by the exhibitor field each takes. */
 const EXHIBITOR_COLUMNS: [string, string][] = [
@@ -62,24 +55,17 @@ export const getMapYourShowOrganizations: DataFetcher = async (
   lastImportedAt,
   options,
 ) => {
-  const settings = (importJob.feedInfo?.dataFeedSettings ?? {}) as MapYourShowSettings;
-  const tokens = mapYourShowTokens(settings, community);
-  const list = await requestMapYourShow(
-    tokens,
-    '/Exhibitors/Modified',
-    modifiedWindow(lastImportedAt),
+  const read = await readListDetails(
+    mapYourShowTokens(importJob, community),
     community._id,
+    options.isTest,
+    {
+      list: { path: '/Exhibitors/Modified', qs: modifiedWindow(lastImportedAt), key: 'exhibitors' },
+      detail: { path: '/Exhibitors', query: (entry) => ({ exhID: String(entry.exhid) }) },
+    },
   );
-  const details = await fetchPaginated({
-    searchResult: entriesOf(list, 'exhibitors'),
-    path: '/Exhibitors',
-    buildQueryString: (entry) => ({ exhID: entry.exhid as string }),
-    isTest: options.isTest,
-    tokens,
-    communityId: community._id,
-  });
   return {
-    rawData: JSON.stringify(details),
-    jsonArray: details.flatMap((detail) => (detail ? [exhibitorRow(detail)] : [])),
+    rawData: JSON.stringify(read.details),
+    jsonArray: rowsOf(read, (_entry, detail) => exhibitorRow(detail)),
   };
 };

@@ -5,16 +5,8 @@
 import type { DataFeedRow, DataFetcher } from '../../../constants/data-feed-types.ts';
 import { ensureArray, unwrap } from '../common/data-feed-adapter-util.ts';
 import { recordOf } from '../common/json-answer.ts';
-import type { TokenCache } from '../common/token-cache.ts';
 import { speakerIdPrefix, userIdPrefix } from './constants.ts';
-import {
-  entriesOf,
-  fetchPaginated,
-  type MapYourShowSettings,
-  mapYourShowTokens,
-  modifiedWindow,
-  requestMapYourShow,
-} from './helpers.ts';
+import { mapYourShowTokens, modifiedWindow, readListDetails, rowsOf } from './helpers.ts';
 
 const PERSON_COLUMNS = [
   'Event External Id',
@@ -115,57 +107,29 @@ export function speakerRow(detail: Record<string, unknown>): DataFeedRow {
   });
 }
 
-async function readPeople(
-  tokens: TokenCache<string>,
-  communityId: string,
-  list: { path: string; qs: Record<string, string>; key: string },
-  detail: { path: string; query: (entry: Record<string, unknown>) => Record<string, string> },
-  isTest: boolean,
-) {
-  const entries = entriesOf(
-    await requestMapYourShow(tokens, list.path, list.qs, communityId),
-    list.key,
-  );
-  const details = await fetchPaginated({
-    searchResult: entries,
-    path: detail.path,
-    buildQueryString: detail.query,
-    isTest,
-    tokens,
-    communityId,
-  });
-  return { entries, details };
-}
-
 export const getMapYourShowPeople: DataFetcher = async (
   importJob,
   community,
   lastImportedAt,
   options,
 ) => {
-  const settings = (importJob.feedInfo?.dataFeedSettings ?? {}) as MapYourShowSettings;
-  const tokens = mapYourShowTokens(settings, community);
-  const users = await readPeople(
-    tokens,
-    community._id,
-    { path: '/Users/Modified', qs: modifiedWindow(lastImportedAt), key: 'users' },
-    { path: '/Users', query: (entry) => ({ emailAddress: String(entry.email) }) },
-    options.isTest,
-  );
-  const speakers = await readPeople(
-    tokens,
-    community._id,
-    { path: '/Sessions/Speakers/List', qs: {}, key: 'speakers' },
-    { path: '/Sessions/Speakers', query: (entry) => ({ speakerID: String(entry.speakerid) }) },
-    options.isTest,
-  );
+  const tokens = mapYourShowTokens(importJob, community);
+  const users = await readListDetails(tokens, community._id, options.isTest, {
+    list: { path: '/Users/Modified', qs: modifiedWindow(lastImportedAt), key: 'users' },
+    detail: { path: '/Users', query: (entry) => ({ emailAddress: String(entry.email) }) },
+  });
+  const speakers = await readListDetails(tokens, community._id, options.isTest, {
+    list: { path: '/Sessions/Speakers/List', qs: {}, key: 'speakers' },
+    detail: {
+      path: '/Sessions/Speakers',
+      query: (entry) => ({ speakerID: String(entry.speakerid) }),
+    },
+  });
   return {
     rawData: JSON.stringify([users.details, speakers.details]),
     jsonArray: [
-      ...users.details.flatMap((detail, index) =>
-        detail ? [userRow(users.entries[index], detail)] : [],
-      ),
-      ...speakers.details.flatMap((detail) => (detail ? [speakerRow(detail)] : [])),
+      ...rowsOf(users, userRow),
+      ...rowsOf(speakers, (_entry, detail) => speakerRow(detail)),
     ],
   };
 };

@@ -4,11 +4,12 @@
 // apart as Map Your Show asks, where a failed item costs its own detail only.
 
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { Logger } from 'quorvane-logs/logger';
 import type { Params } from 'quorvane-platform/http/query-string';
 import dates from 'quorvane-utilities/common/dates';
 import SimpleSchema from 'simpl-schema';
-import type { DataFeedCommunity } from '../../../constants/data-feed-types.ts';
+import type { DataFeedCommunity, DataFeedRow } from '../../../constants/data-feed-types.ts';
 import { ensureArray, unwrap } from '../common/data-feed-adapter-util.ts';
 import { readDetails } from '../common/detail-reader.ts';
 import { recordOf } from '../common/json-answer.ts';
@@ -38,9 +39,10 @@ const TOKEN_ANSWER = new SimpleSchema({ mysGUID: { type: String, min: 1 } });
  * while it lives; a new one is kept on the community.
  */
 export function mapYourShowTokens(
-  dataFeedSettings: MapYourShowSettings,
+  importJob: ImportJobFields,
   community: DataFeedCommunity,
 ): TokenCache<string> {
+  const dataFeedSettings = (importJob.feedInfo?.dataFeedSettings ?? {}) as MapYourShowSettings;
   const cached = {
     ...(community.mapYourShowIntegration as MapYourShowSettings | undefined),
     ...dataFeedSettings,
@@ -106,7 +108,7 @@ export async function requestMapYourShow(
 }
 
 /** The entries of a list answer's first element under `key`. */
-export const entriesOf = (first: Record<string, unknown>, key: string) =>
+const entriesOf = (first: Record<string, unknown>, key: string) =>
   ensureArray(first[key] as unknown[]).map(recordOf);
 
 export interface DetailsRead {
@@ -146,4 +148,45 @@ export function fetchPaginated({
       return null;
     },
   });
+}
+
+export interface ListDetails {
+  /** The list call, and the key of its entries in the answer's first element. */
+  list: { path: string; qs: Params; key: string };
+  /** The detail call of one entry. */
+  detail: { path: string; query: (entry: Record<string, unknown>) => Params };
+}
+
+export interface ListDetailsRead {
+  entries: Record<string, unknown>[];
+  /** One per entry read: the detail's first element, or null where the item's call failed. */
+  details: (Record<string, unknown> | null)[];
+}
+
+/** A list call, then the details of its entries. */
+export async function readListDetails(
+  tokens: TokenCache<string>,
+  communityId: string,
+  isTest: boolean,
+  { list, detail }: ListDetails,
+): Promise<ListDetailsRead> {
+  const first = await requestMapYourShow(tokens, list.path, list.qs, communityId);
+  const entries = entriesOf(first, list.key);
+  const details = await fetchPaginated({
+    searchResult: entries,
+    path: detail.path,
+    buildQueryString: detail.query,
+    isTest,
+    tokens,
+    communityId,
+  });
+  return { entries, details };
+}
+
+/** A row per entry whose details were read, from the entry at the same place and its detail. */
+export function rowsOf(
+  { entries, details }: ListDetailsRead,
+  row: (entry: Record<string, unknown>, detail: Record<string, unknown>) => DataFeedRow,
+): DataFeedRow[] {
+  return details.flatMap((detail, index) => (detail ? [row(entries[index], detail)] : []));
 }

@@ -1,11 +1,12 @@
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataFeedCommunity } from '../../../constants/data-feed-types.ts';
 import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
+import { storedCommunity } from '../../../test-kit/import-world.ts';
+import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
 import { VENDOR_FAULTS } from '../../../test-kit/vendor-fake.ts';
-import { configureApiHosts } from '../common/api-hosts.ts';
 import { describeSession, getMapYourShowAgenda } from './get-map-your-show-agenda.ts';
 import { exhibitorRow, getMapYourShowOrganizations } from './get-map-your-show-organizations.ts';
 import { getMapYourShowPeople } from './get-map-your-show-people.ts';
@@ -13,22 +14,13 @@ import type { MapYourShowSettings } from './helpers.ts';
 import { startMapYourShowFake } from './map-your-show-fake.ts';
 
 const fake = await startMapYourShowFake();
-configureApiHosts({ mapYourShow: fake.host });
-afterAll(async () => {
-  configureApiHosts({});
-  await fake.close();
-});
+useVendorFakes({ mapYourShow: fake.host }, fake);
 
 let community: DataFeedCommunity;
 let logs: CapturedLogs;
 
 async function seed(mapYourShowIntegration: Record<string, unknown> = {}) {
-  const id = await CommunitiesCollection.insert({
-    name: 'Expo',
-    accountId: 'acme',
-    mapYourShowIntegration,
-  });
-  community = (await CommunitiesCollection.findOne(id))!;
+  community = await storedCommunity({ mapYourShowIntegration });
 }
 
 beforeEach(async () => {

@@ -2,37 +2,16 @@
 // then the exhibitors, each an import job queued and run against the fake, with the rows mapped
 // through the integration's own field mappings onto profiles, meetings and organizations.
 
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
-import {
-  communityContents,
-  type ImportWorld,
-  lastWriteAt,
-  startImportWorld,
-} from '../../../test-kit/import-world.ts';
-import { configureApiHosts } from '../common/api-hosts.ts';
+import { describe, expect, it } from 'vitest';
+import { useImportWorld } from '../../../test-kit/import-world.ts';
+import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
 import { startMapYourShowFake } from './map-your-show-fake.ts';
 import { MAP_YOUR_SHOW_INTEGRATIONS } from './map-your-show-integration.ts';
 
 const fake = await startMapYourShowFake();
-configureApiHosts({ mapYourShow: fake.host });
-afterAll(async () => {
-  configureApiHosts({});
-  await fake.close();
-});
+useVendorFakes({ mapYourShow: fake.host }, fake);
 const { mapYourShow } = MAP_YOUR_SHOW_INTEGRATIONS;
-
-let world: ImportWorld;
-let logs: CapturedLogs;
-beforeEach(async () => {
-  fake.reset();
-  world = await startImportWorld([mapYourShow]);
-  logs = captureLogs();
-});
-afterEach(async () => {
-  await world.stop();
-  logs.restore();
-});
+const { world, logs } = useImportWorld([mapYourShow], () => fake.reset());
 
 function fillShow() {
   fake.users.push(
@@ -99,10 +78,8 @@ function fillShow() {
   );
 }
 
-async function importModel(dataModelName: string) {
-  const jobId = await world.addFeedJob(mapYourShow, dataModelName, fake.settings());
-  return { jobId, ...(await world.run(jobId)) };
-}
+const importModel = (dataModelName: string) =>
+  world().importFeed(mapYourShow, dataModelName, fake.settings());
 
 describe('Map Your Show import jobs', () => {
   it('write profiles, sessions with their speakers and organizations, and second runs change nothing', async () => {
@@ -124,8 +101,7 @@ describe('Map Your Show import jobs', () => {
     const organizations = await importModel('organizations');
     expect(organizations.job).toMatchObject({ status: 'done', rowsCount: 2, createdCount: 2 });
 
-    const { community } = world;
-    const contents = await communityContents(community._id, community.accountId!);
+    const contents = await world().contents();
     expect(
       contents.profiles.map(({ membership }) => (membership as { externalId: string }).externalId),
     ).toEqual(expect.arrayContaining(['user11', 'user12', 'speaker42']));
@@ -149,29 +125,17 @@ describe('Map Your Show import jobs', () => {
       'Globex',
     ]);
 
-    const written = await lastWriteAt(community._id);
-    for (const { jobId } of [people, agenda, organizations]) {
-      const { job } = await world.run(jobId);
-      expect(job.errorMessage).toBeUndefined();
-      expect(job).toMatchObject({
-        status: 'done',
-        createdCount: 0,
-        updatedCount: 0,
-        failedCount: 0,
-      });
-    }
-    expect(await communityContents(community._id, community.accountId!)).toEqual(contents);
-    expect(await lastWriteAt(community._id)).toBe(written);
+    await world().expectRerunsChangeNothing(people.jobId, agenda.jobId, organizations.jobId);
     // One token served every run, and it reached no log line.
     expect(fake.requests('/Authorize')).toHaveLength(1);
-    expect(logs.text()).not.toContain(fake.tokens.issued[0]);
-    expect(logs.text()).not.toContain(fake.settings().password);
+    expect(logs().text()).not.toContain(fake.tokens.issued[0]);
+    expect(logs().text()).not.toContain(fake.settings().password);
   });
 
   it('reads only what changed since the last import of users and exhibitors', async () => {
     fillShow();
     const { jobId, job } = await importModel('organizations');
-    await world.run(jobId);
+    await world().run(jobId);
     const [, second] = fake.requests('/Exhibitors/Modified');
     expect(second.query.fromDate).toBe(
       job.lastImportedAt!.toISOString().slice(0, 16).replace('T', ' '),

@@ -5,11 +5,12 @@ import {
   TEST_TIME_ZONES,
   useProcessTimeZone,
 } from 'quorvane-utilities/common/process-time-zone.test-helper';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataFeedCommunity } from '../../../constants/data-feed-types.ts';
 import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
+import { storedCommunity } from '../../../test-kit/import-world.ts';
+import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
 import { VENDOR_FAULTS } from '../../../test-kit/vendor-fake.ts';
-import { configureApiHosts } from '../common/api-hosts.ts';
 import { getMemberclicksEvents } from './get-memberclicks-events.ts';
 import {
   getMemberclicksPeople,
@@ -20,22 +21,13 @@ import type { MemberclicksSettings } from './get-memberclicks-valid-token.ts';
 import { startMemberclicksFake } from './memberclicks-fake.ts';
 
 const fake = await startMemberclicksFake();
-configureApiHosts({ memberclicks: fake.hostPattern });
-afterAll(async () => {
-  configureApiHosts({});
-  await fake.close();
-});
+useVendorFakes({ memberclicks: fake.hostPattern }, fake);
 
 let community: DataFeedCommunity;
 let logs: CapturedLogs;
 
 async function seed(memberclicksIntegration: Record<string, unknown> = {}) {
-  const id = await CommunitiesCollection.insert({
-    name: 'Expo',
-    accountId: 'acme',
-    memberclicksIntegration,
-  });
-  community = (await CommunitiesCollection.findOne(id))!;
+  community = await storedCommunity({ memberclicksIntegration });
 }
 
 beforeEach(async () => {

@@ -3,37 +3,16 @@
 // the rows become.
 
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
-import {
-  communityContents,
-  type ImportWorld,
-  lastWriteAt,
-  startImportWorld,
-} from '../../../test-kit/import-world.ts';
-import { configureApiHosts } from '../common/api-hosts.ts';
+import { describe, expect, it } from 'vitest';
+import { useImportWorld } from '../../../test-kit/import-world.ts';
+import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
 import { startMemberclicksFake } from './memberclicks-fake.ts';
 import { MEMBERCLICKS_INTEGRATIONS } from './memberclicks-integration.ts';
 
 const fake = await startMemberclicksFake();
-configureApiHosts({ memberclicks: fake.hostPattern });
-afterAll(async () => {
-  configureApiHosts({});
-  await fake.close();
-});
+useVendorFakes({ memberclicks: fake.hostPattern }, fake);
 const { memberclicks } = MEMBERCLICKS_INTEGRATIONS;
-
-let world: ImportWorld;
-let logs: CapturedLogs;
-beforeEach(async () => {
-  fake.reset();
-  world = await startImportWorld([memberclicks]);
-  logs = captureLogs();
-});
-afterEach(async () => {
-  await world.stop();
-  logs.restore();
-});
+const { world, logs } = useImportWorld([memberclicks], () => fake.reset());
 
 const people = Array.from({ length: 12 }, (_, index) => ({
   '[Profile ID]': `mc-${index}`,
@@ -47,12 +26,10 @@ const people = Array.from({ length: 12 }, (_, index) => ({
 describe('a MemberClicks import job', () => {
   it('writes a profile per registered person, and a second run changes nothing', async () => {
     fake.profiles.push(...people);
-    const jobId = await world.addFeedJob(memberclicks, 'people', fake.settings());
-    const { job } = await world.run(jobId);
+    const { jobId, job } = await world().importFeed(memberclicks, 'people', fake.settings());
 
     expect(job).toMatchObject({ status: 'done', rowsCount: 12, createdCount: 12, failedCount: 0 });
-    const { community } = world;
-    const contents = await communityContents(community._id, community.accountId!);
+    const contents = await world().contents();
     expect(contents.profiles).toHaveLength(12);
     expect(contents.profiles).toContainEqual(
       expect.objectContaining({
@@ -65,27 +42,23 @@ describe('a MemberClicks import job', () => {
     );
     expect(contents.addresses).toContain('member11@example.org');
 
-    const written = await lastWriteAt(community._id);
-    const again = await world.run(jobId);
-    expect(again.job).toMatchObject({ status: 'done', createdCount: 0, updatedCount: 0 });
-    expect(await communityContents(community._id, community.accountId!)).toEqual(contents);
-    expect(await lastWriteAt(community._id)).toBe(written);
+    await world().expectRerunsChangeNothing(jobId);
     // The second run found the token on the community and asked for changes since the first.
     expect(fake.requests('/oauth/v1/token')).toHaveLength(1);
     expect(fake.searches()[1]).toHaveProperty('[Last Modified Date]');
-    const stored = (await CommunitiesCollection.findOne(community._id))!.memberclicksIntegration;
+    const stored = (await CommunitiesCollection.findOne(world().community._id))!
+      .memberclicksIntegration;
     expect(stored).toMatchObject({ accessToken: fake.tokens.issued[0] });
-    expect(logs.text()).not.toContain(fake.tokens.issued[0]);
-    expect(logs.text()).not.toContain(fake.credentials.password);
+    expect(logs().text()).not.toContain(fake.tokens.issued[0]);
+    expect(logs().text()).not.toContain(fake.credentials.password);
   });
 
   it('reads a sample and writes nothing in a test run', async () => {
     fake.profiles.push(...people);
-    const jobId = await world.addFeedJob(memberclicks, 'people', fake.settings());
-    const { job } = await world.run(jobId, true);
+    const jobId = await world().addFeedJob(memberclicks, 'people', fake.settings());
+    const { job } = await world().run(jobId, true);
     expect(job).toMatchObject({ status: 'done', rowsCount: 10 });
     expect(job.lastImportedAt).toBeUndefined();
-    const { community } = world;
-    expect((await communityContents(community._id, community.accountId!)).profiles).toEqual([]);
+    expect((await world().contents()).profiles).toEqual([]);
   });
 });
