@@ -65,14 +65,15 @@ describe('getImpexiumPeople', () => {
     expect(await readPeople()).toEqual({ rawData: '[]', jsonArray: [] });
   });
 
-  it('ends on a page answered with a message instead of records', async () => {
+  it.each([
+    { name: 'in JSON', body: { message: 'No Record Found' } },
+    { name: 'in plain text', body: 'No Record Found' },
+  ])('ends on a page answered with a message $name instead of records', async ({ body }) => {
     addRegistrations(45);
     fake.routes.queue(
       'GET /api/v1/Events/:code/Registrations/:page',
       { body: { dataList: [registration(0)] } },
-      {
-        body: { message: 'No Record Found' },
-      },
+      { body },
     );
     expect((await readPeople()).jsonArray).toHaveLength(1);
   });
@@ -98,6 +99,14 @@ describe('getImpexiumPeople', () => {
       name: 'a page without its records',
       answer: { body: { total: 3 } },
       error: { message: 'Impexium answered a page without its records.' },
+    },
+    {
+      name: 'a malformed body',
+      answer: VENDOR_FAULTS.malformed,
+      error: {
+        message: 'Connection Error',
+        detail: 'Impexium answered a page with a body that is not JSON.',
+      },
     },
     {
       name: 'a 404 that is not Impexium’s own (a wrong address)',

@@ -33,6 +33,18 @@ export interface ImpexiumRead {
 }
 
 /** A 404 with Impexium's own message; one without it is a wrong address, and fails. */
+/**
+ * A page's answer: JSON, or a message of Impexium's in plain text. A body that begins as JSON
+ * but does not read as JSON was cut off or garbled, and fails the read.
+ */
+function readPage(text: string): Record<string, unknown> {
+  const parsed = parseResponse(text);
+  if (parsed.message === text && /^\s*[[{]/.test(text)) {
+    throw new Error('Impexium answered a page with a body that is not JSON.');
+  }
+  return parsed;
+}
+
 const isEndOfList = (error: unknown) => {
   const failure = outsideCallFailure(error);
   if (failure?.status !== 404 || !failure.responseBody) return false;
@@ -64,7 +76,7 @@ export function fetchDataRecursive({
           url: `${baseUrl}/api/v1/${endPoint}/${page}`,
           qs: query,
           headers: { AppToken: appToken, UserToken: userToken },
-          transform: parseResponse,
+          transform: readPage,
           keepErrorBody: true,
         }),
       ).catch((error: unknown): Record<string, unknown> => {

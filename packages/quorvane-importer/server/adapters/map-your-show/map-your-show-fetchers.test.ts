@@ -178,6 +178,13 @@ describe('the detail reader', () => {
     },
   );
 
+  it('waits out a rate limit that names its wait and reads on', async () => {
+    fake.exhibitors.push({ exhid: 501, exhname: 'Acme Booths' });
+    fake.routes.queue('GET /mysRest/v2/Exhibitors/Modified', VENDOR_FAULTS.rateLimited(1));
+    expect((await run(getMapYourShowOrganizations)).jsonArray).toHaveLength(1);
+    expect(fake.requests('/Exhibitors/Modified')).toHaveLength(2);
+  });
+
   it('fails the fetch when its list call fails', async () => {
     fake.routes.queue('GET /mysRest/v2/Exhibitors/Modified', VENDOR_FAULTS.serverError);
     await expect(run(getMapYourShowOrganizations)).rejects.toMatchObject({
