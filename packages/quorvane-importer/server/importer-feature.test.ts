@@ -141,6 +141,8 @@ describe('importerFeature', () => {
     expect(() => setup({ public: {}, freemanFuzion: { apiUrl: 'fuzion.example' } })).toThrow(
       'Setting "freemanFuzion.apiUrl" must be an http(s) address',
     );
+  });
+
   it('at start registers the importers on a token call and reads their vendors’ hosts', () => {
     const setup = (settings: Record<string, unknown>) =>
       importerFeature.setup({ log: silentLog, settings, jobs: noJobs });

@@ -149,7 +149,6 @@ beforeAll(async () => {
     mapYourShow: `${fake.url}/mys`,
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
-  configureApiHosts({ memberclicks: `${fake.url}/memberclicks/{organizationId}` });
   await bindTestStore();
   configureSalesforce({
     consumerKey: 'consumer-key',
@@ -188,7 +187,6 @@ const uploadJob = (fileUrl: string): ImportJobFields => ({
 });
 
 /** A data-feed job of the integration with these settings. */
-const signedFeedJob = (
 const feedJob = (
   dataSource: string,
   dataFeedSettings: Record<string, unknown>,
@@ -374,7 +372,13 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
     name: 'a Freeman Fuzion read with its partner key in a header, refused',
     call: () =>
       getFreemanFuzionPeople(
-        signedFeedJob('freeman-fuzion', { apiKey: SECRET, apiSecret: SECRET, eventId: 'EV-1' }),
+        feedJob('freeman-fuzion', { apiKey: SECRET, apiSecret: SECRET, eventId: 'EV-1' }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
     name: 'an iMIS password grant, refused',
     call: () =>
       getImisValidToken({
@@ -415,7 +419,7 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
     name: 'a Socious member call signed with its secret, failing',
     call: () =>
       getSociousPeople(
-        signedFeedJob('socious', {
+        feedJob('socious', {
           baseUrl: `${fake.url}/socious/open-events`,
           userBaseUrl: `${fake.url}/socious/members`,
           apiKey: SECRET,
@@ -425,6 +429,10 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         }),
         { _id: 'c1' },
         new Date(),
+        { isTest: false },
+      ),
+  },
+  {
     name: 'a MemberClicks grant with the client secret and the password, refused',
     call: () =>
       getMemberclicksPeople(
