@@ -10,11 +10,14 @@ export const INTEGRATION_KEYS = {
   IMIS: 'imis',
   IMPEXIUM: 'impexium',
   MAP_YOUR_SHOW: 'mapYourShow',
+  HUBSPOT: 'hubspot',
+  JIFFLENOW: 'jifflenow',
   MARKETO: 'marketo',
   MEMBERCLICKS: 'memberclicks',
   MICROSOFT: 'microsoft',
   SALESFORCE: 'salesforce',
   SOCIOUS: 'socious',
+  SPLASHTHAT: 'splashthat',
 } as const;
 
 export interface IntegrationSchema {
@@ -35,6 +38,8 @@ export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
   [INTEGRATION_KEYS.IMIS]: { field: 'imisIntegration' },
   [INTEGRATION_KEYS.IMPEXIUM]: { field: 'impexiumIntegration' },
   [INTEGRATION_KEYS.MAP_YOUR_SHOW]: { field: 'mapYourShowIntegration' },
+  [INTEGRATION_KEYS.HUBSPOT]: { field: 'hubspotIntegration' },
+  [INTEGRATION_KEYS.JIFFLENOW]: { field: 'jifflenowIntegration' },
   [INTEGRATION_KEYS.MARKETO]: { field: 'marketoIntegration' },
   [INTEGRATION_KEYS.MEMBERCLICKS]: { field: 'memberclicksIntegration' },
   [INTEGRATION_KEYS.MICROSOFT]: { field: 'microsoftIntegration' },
@@ -43,4 +48,5 @@ export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
     connectorField: 'connectorName',
   },
   [INTEGRATION_KEYS.SOCIOUS]: { field: 'sociousIntegration' },
+  [INTEGRATION_KEYS.SPLASHTHAT]: { field: 'splashThatIntegration' },
 };

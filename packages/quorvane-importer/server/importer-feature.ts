@@ -1,8 +1,8 @@
 // The importers' feature of the server: the upload of CSV files for an import, the routes that
-// connect a community to its Salesforce and to its Dynamics 365, the runners of import jobs (their rows mapped onto documents) and of webhook
-// jobs on the job queue, the timing log of every outside call, the integrations of the outside
-// systems and the demo data feed, the webhook scheduler on the data model's hand-over, and the
-// vendors' and the demo data's settings.
+// connect a community to its Salesforce, its Dynamics 365 and its HubSpot, the runners of import
+// jobs (their rows mapped onto documents) and of webhook jobs on the job queue, the timing log of
+// every outside call, the integrations of the outside systems and the demo data feed, the webhook
+// scheduler on the data model's hand-over, and the vendors' and the demo data's settings.
 
 import type { FastifyInstance } from 'fastify';
 import { registerHookScheduler } from 'quorvane-collections/collections/helpers/hook-hand-over';
@@ -14,6 +14,7 @@ import { registerIntegrations } from '../constants/integrations.ts';
 import { scheduleWebhookJobs } from '../utilities/schedule-webhook.ts';
 import { AVENTRI_INTEGRATIONS } from './adapters/aventri/aventri-integration.ts';
 import { apiHostsOf, configureApiHosts } from './adapters/common/api-hosts.ts';
+import type { OAuthRoutesOptions } from './adapters/common/oauth-route-kit.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
@@ -27,6 +28,9 @@ import {
 import { IMIS_INTEGRATIONS } from './adapters/imis/imis-integration.ts';
 import { IMPEXIUM_INTEGRATIONS } from './adapters/impexium/impexium-integration.ts';
 import { MAP_YOUR_SHOW_INTEGRATIONS } from './adapters/map-your-show/map-your-show-integration.ts';
+import { HUBSPOT_INTEGRATIONS } from './adapters/hubspot/hubspot-integration.ts';
+import { configureHubspot, hubspotSettingsOf } from './adapters/hubspot/hubspot-settings.ts';
+import { hubspotTokenRoutes } from './adapters/hubspot/hubspot-token-route.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
 import { MEMBERCLICKS_INTEGRATIONS } from './adapters/memberclicks/memberclicks-integration.ts';
 import {
@@ -70,6 +74,15 @@ async function microsoftRoutes(
   await app.register(microsoftTokenRoutes, { ctx, authenticate: bearerTokenUser(ctx.store) });
 }
 
+/** The connection routes of HubSpot, signed in as the CSV upload is. */
+async function connectionRoutes(
+  app: FastifyInstance,
+  { ctx }: Pick<OAuthRoutesOptions, 'ctx'>,
+): Promise<void> {
+  const authenticate = bearerTokenUser(ctx.store);
+  for (const routes of [hubspotTokenRoutes]) await app.register(routes, { ctx, authenticate });
+}
+
 export interface ImporterSetup {
   log: PlatformLog;
   settings: ImporterSettingsFile;
@@ -83,7 +96,7 @@ export interface ImporterSetup {
 
 export const importerFeature = {
   name: 'importer',
-  routes: [csvUploadRoute, salesforceRoutes, microsoftRoutes],
+  routes: [csvUploadRoute, salesforceRoutes, microsoftRoutes, connectionRoutes],
   jobs: {
     [JOB_TYPES.RUN_IMPORT]: createImportRunner({ handleRows: mapRows }),
     [JOB_TYPES.SYNC_WEBHOOK]: createSyncWebhookRunner(),
@@ -98,6 +111,7 @@ export const importerFeature = {
     configureMicrosoft(microsoftSettingsOf(settings));
     configureFreemanFuzion(freemanFuzionSettingsOf(settings));
     configureApiHosts(apiHostsOf(settings));
+    configureHubspot(hubspotSettingsOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
       ...SALESFORCE_CONNECTORS,
@@ -111,6 +125,7 @@ export const importerFeature = {
       ...IMPEXIUM_INTEGRATIONS,
       ...MAP_YOUR_SHOW_INTEGRATIONS,
       ...MEMBERCLICKS_INTEGRATIONS,
+      ...HUBSPOT_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
