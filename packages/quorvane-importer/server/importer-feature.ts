@@ -1,5 +1,5 @@
 // The importers' feature of the server: the upload of CSV files for an import, the routes that
-// connect a community to its Salesforce, its Dynamics 365 and its HubSpot, the runners of import
+// connect a community to its Salesforce, Dynamics 365, HubSpot and Splash, the runners of import
 // jobs (their rows mapped onto documents) and of webhook jobs on the job queue, the timing log of
 // every outside call, the integrations of the outside systems and the demo data feed, the webhook
 // scheduler on the data model's hand-over, and the vendors' and the demo data's settings.
@@ -52,6 +52,12 @@ import {
   salesforceTokenRoutes,
 } from './adapters/salesforce/salesforce-token-route.ts';
 import { SOCIOUS_INTEGRATIONS } from './adapters/socious/socious-integration.ts';
+import { SPLASHTHAT_INTEGRATIONS } from './adapters/splashthat/splashthat-integration.ts';
+import {
+  configureSplashthat,
+  splashthatSettingsOf,
+} from './adapters/splashthat/splashthat-settings.ts';
+import { splashthatTokenRoutes } from './adapters/splashthat/splashthat-token-route.ts';
 import csvUploadRoute, { bearerTokenUser } from './csv-upload-route.ts';
 import { createImportRunner, importDownloads, importQueue } from './importers/import-runner.ts';
 import { mapRows } from './importers/mapping/map-rows.ts';
@@ -74,13 +80,14 @@ async function microsoftRoutes(
   await app.register(microsoftTokenRoutes, { ctx, authenticate: bearerTokenUser(ctx.store) });
 }
 
-/** The connection routes of HubSpot, signed in as the CSV upload is. */
+/** The connection routes of HubSpot and Splash, signed in as the CSV upload is. */
 async function connectionRoutes(
   app: FastifyInstance,
   { ctx }: Pick<OAuthRoutesOptions, 'ctx'>,
 ): Promise<void> {
   const authenticate = bearerTokenUser(ctx.store);
-  for (const routes of [hubspotTokenRoutes]) await app.register(routes, { ctx, authenticate });
+  for (const routes of [hubspotTokenRoutes, splashthatTokenRoutes])
+    await app.register(routes, { ctx, authenticate });
 }
 
 export interface ImporterSetup {
@@ -112,6 +119,7 @@ export const importerFeature = {
     configureFreemanFuzion(freemanFuzionSettingsOf(settings));
     configureApiHosts(apiHostsOf(settings));
     configureHubspot(hubspotSettingsOf(settings));
+    configureSplashthat(splashthatSettingsOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
       ...SALESFORCE_CONNECTORS,
@@ -126,6 +134,7 @@ export const importerFeature = {
       ...MAP_YOUR_SHOW_INTEGRATIONS,
       ...MEMBERCLICKS_INTEGRATIONS,
       ...HUBSPOT_INTEGRATIONS,
+      ...SPLASHTHAT_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));

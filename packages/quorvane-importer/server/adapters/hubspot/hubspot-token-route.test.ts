@@ -1,13 +1,15 @@
-import Fastify, { type FastifyInstance } from 'fastify';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
-import { seedCommunity, seedPerson } from 'quorvane-collections/collections/people/test-kit';
-import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
-import type { Store } from 'quorvane-platform/db/types';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
+import { seedCommunity } from 'quorvane-collections/collections/people/test-kit';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  followLink,
+  redirectOf,
+  useConnectionWorld,
+} from '../common/oauth-connection-test-world.ts';
 import { newStateBinding, signOAuthState } from '../common/oauth-state.ts';
 import type { HubspotIntegration } from './api.ts';
+import { HUBSPOT_TOKEN_ENDPOINT } from './constants.ts';
 import { startHubspotFake } from './hubspot-fake.ts';
 import { configureHubspot } from './hubspot-settings.ts';
 import {
@@ -16,93 +18,33 @@ import {
   hubspotTokenRoutes,
 } from './hubspot-token-route.ts';
 
-const SECRET = 'state-secret-of-the-test-server-0123456789';
-const ROOT = 'http://events.example.com:8080';
-const REDIRECT = 'https://events.example.com:8080/hubspot-token';
-
+const REDIRECT = redirectOf(HUBSPOT_TOKEN_ENDPOINT);
 const fake = await startHubspotFake();
 afterAll(() => fake.close());
-let store: Store;
-let app: FastifyInstance;
-let base: string;
-let logs: CapturedLogs;
-let communityId: string;
+const world = useConnectionWorld({
+  routes: hubspotTokenRoutes,
+  authorizePath: HUBSPOT_AUTHORIZE_PATH,
+  tokenEndpoint: HUBSPOT_TOKEN_ENDPOINT,
+  reset: () => fake.reset(),
+  secrets: () => [fake.clientSecret, ...fake.accessTokens],
+});
 let otherCommunityId: string;
-let organiser: string;
-let attendee: string;
-
 beforeEach(async () => {
-  ({ store } = await bindTestStore());
-  fake.reset();
-  const community = await seedCommunity();
-  communityId = community._id;
   otherCommunityId = (await seedCommunity())._id;
-  organiser = (await seedPerson(community, { profile: { membership: { isAdmin: true } } })).userId;
-  attendee = (await seedPerson(community)).userId;
-  app = Fastify();
-  await app.register(hubspotTokenRoutes, {
-    // The tests sign in by naming the user in the bearer credential.
-    authenticate: async (request) => request.headers.authorization?.replace(/^Bearer /, ''),
-    stateSecret: SECRET,
-    ctx: {
-      store,
-      settings: {},
-      config: { dataDir: '/nowhere' },
-      absoluteUrl: (path) => `${ROOT}${path}`,
-    },
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-  logs = captureLogs();
-});
-afterEach(async () => {
-  logs.restore();
-  await app.close();
-  for (const secret of [fake.clientSecret, ...fake.accessTokens]) {
-    expect(logs.text()).not.toContain(secret);
-  }
 });
 
-async function authorize(body: Record<string, unknown>, userId: string | null = organiser) {
-  const response = await fetch(`${base}${HUBSPOT_AUTHORIZE_PATH}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(userId ? { authorization: `Bearer ${userId}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const setCookie = response.headers.get('set-cookie') ?? '';
-  return {
-    status: response.status,
-    answer: (await response.json()) as { url?: string; error?: string },
-    setCookie,
-    cookie: setCookie.split(';')[0],
-  };
-}
-
-async function callback(query: Record<string, string>, cookie?: string) {
-  const response = await fetch(`${base}/hubspot-token?${new URLSearchParams(query)}`, {
-    headers: cookie ? { cookie } : {},
-  });
-  return { status: response.status, text: await response.text(), headers: response.headers };
-}
-
-const integrationOf = async (id = communityId) =>
+const { authorize, callback } = world;
+const integrationOf = async (id = world.communityId) =>
   (await CommunitiesCollection.findOne(id))?.hubspotIntegration as HubspotIntegration | undefined;
 
 /** An authorisation started by the organiser, and the state it carries. */
 async function started() {
-  const start = await authorize({ communityId });
+  const start = await authorize({ communityId: world.communityId });
   return { ...start, state: new URL(start.answer.url!).searchParams.get('state')! };
 }
 
-/** What the organiser's browser gets back from HubSpot's page: the link of "Connect app". */
-async function granted(pageUrl: string, link = 'Connect app') {
-  const page = await (await fetch(pageUrl)).text();
-  const href = new RegExp(`<a href="([^"]+)">${link}</a>`).exec(page)?.[1] ?? '';
-  return Object.fromEntries(new URL(href.replaceAll('&amp;', '&')).searchParams);
-}
+/** What the organiser's browser gets back from HubSpot's page. */
+const granted = (pageUrl: string, link = 'Connect app') => followLink(pageUrl, link);
 
 describe('connecting a community to HubSpot', () => {
   it('connects the community named at the start, with the code HubSpot sends back, once', async () => {
@@ -163,7 +105,12 @@ describe('connecting a community to HubSpot', () => {
   });
 
   it.each([
-    { name: 'nobody signed in', body: () => ({ communityId }), user: null, status: 401 },
+    {
+      name: 'nobody signed in',
+      body: () => ({ communityId: world.communityId }),
+      user: null,
+      status: 401,
+    },
     { name: 'no community', body: () => ({}), user: 'organiser', status: 400 },
     {
       name: 'a community id that is no id',
@@ -171,9 +118,15 @@ describe('connecting a community to HubSpot', () => {
       user: 'organiser',
       status: 400,
     },
-    { name: 'an attendee', body: () => ({ communityId }), user: 'attendee', status: 403 },
+    {
+      name: 'an attendee',
+      body: () => ({ communityId: world.communityId }),
+      user: 'attendee',
+      status: 403,
+    },
   ])('refuses to start for $name', async ({ body, user, status }) => {
-    const userId = user === 'organiser' ? organiser : user === 'attendee' ? attendee : null;
+    const userId =
+      user === 'organiser' ? world.organiser : user === 'attendee' ? world.attendee : null;
     const start = await authorize(body(), userId);
     expect(start.status).toBe(status);
     expect(start.setCookie).toBe('');
@@ -181,7 +134,7 @@ describe('connecting a community to HubSpot', () => {
 
   it('refuses to start on a server without the application’s keys', async () => {
     configureHubspot({});
-    const start = await authorize({ communityId });
+    const start = await authorize({ communityId: world.communityId });
     expect(start).toMatchObject({
       status: 503,
       answer: { error: 'HubSpot is not set up on this server.' },
@@ -211,7 +164,7 @@ describe('connecting a community to HubSpot', () => {
       async () => {
         const binding = newStateBinding();
         const { state } = signOAuthState(
-          { communityId, userId: organiser },
+          { communityId: world.communityId, userId: world.organiser },
           { secret: 'another-secret-0123456789-0123456789', binding },
         );
         return {
@@ -256,7 +209,7 @@ describe('connecting a community to HubSpot', () => {
     const start = await started();
     const back = await granted(start.answer.url!);
     await Profiles.update(
-      { communityId, 'membership.isAdmin': true },
+      { communityId: world.communityId, 'membership.isAdmin': true },
       { $set: { 'membership.isAdmin': false } },
       { multi: true },
     );
