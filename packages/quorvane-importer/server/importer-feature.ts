@@ -1,8 +1,9 @@
 // The importers' feature of the server: the upload of CSV files for an import, the routes that
-// connect a community to its Salesforce, Dynamics 365, HubSpot and Splash, the runners of import
-// jobs (their rows mapped onto documents) and of webhook jobs on the job queue, the timing log of
-// every outside call, the integrations of the outside systems and the demo data feed, the webhook
-// scheduler on the data model's hand-over, and the vendors' and the demo data's settings.
+// connect a community to its Salesforce, Dynamics 365, HubSpot, Splash and Jifflenow, the runners
+// of import jobs (their rows mapped onto documents) and of webhook jobs on the job queue, the
+// timing log of every outside call, the integrations of the outside systems and the demo data
+// feed, the webhook scheduler on the data model's hand-over, and the vendors' and the demo data's
+// settings.
 
 import type { FastifyInstance } from 'fastify';
 import { registerHookScheduler } from 'quorvane-collections/collections/helpers/hook-hand-over';
@@ -31,6 +32,12 @@ import { MAP_YOUR_SHOW_INTEGRATIONS } from './adapters/map-your-show/map-your-sh
 import { HUBSPOT_INTEGRATIONS } from './adapters/hubspot/hubspot-integration.ts';
 import { configureHubspot, hubspotSettingsOf } from './adapters/hubspot/hubspot-settings.ts';
 import { hubspotTokenRoutes } from './adapters/hubspot/hubspot-token-route.ts';
+import { JIFFLENOW_INTEGRATIONS } from './adapters/jifflenow/jifflenow-integration.ts';
+import {
+  configureJifflenow,
+  jifflenowSettingsOf,
+} from './adapters/jifflenow/jifflenow-settings.ts';
+import { jifflenowTokenRoutes } from './adapters/jifflenow/jifflenow-token-route.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
 import { MEMBERCLICKS_INTEGRATIONS } from './adapters/memberclicks/memberclicks-integration.ts';
 import {
@@ -80,14 +87,15 @@ async function microsoftRoutes(
   await app.register(microsoftTokenRoutes, { ctx, authenticate: bearerTokenUser(ctx.store) });
 }
 
-/** The connection routes of HubSpot and Splash, signed in as the CSV upload is. */
+/** The connection routes of HubSpot, Splash and Jifflenow, signed in as the CSV upload is. */
 async function connectionRoutes(
   app: FastifyInstance,
   { ctx }: Pick<OAuthRoutesOptions, 'ctx'>,
 ): Promise<void> {
   const authenticate = bearerTokenUser(ctx.store);
-  for (const routes of [hubspotTokenRoutes, splashthatTokenRoutes])
+  for (const routes of [hubspotTokenRoutes, splashthatTokenRoutes, jifflenowTokenRoutes]) {
     await app.register(routes, { ctx, authenticate });
+  }
 }
 
 export interface ImporterSetup {
@@ -120,6 +128,7 @@ export const importerFeature = {
     configureApiHosts(apiHostsOf(settings));
     configureHubspot(hubspotSettingsOf(settings));
     configureSplashthat(splashthatSettingsOf(settings));
+    configureJifflenow(jifflenowSettingsOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
       ...SALESFORCE_CONNECTORS,
@@ -135,6 +144,7 @@ export const importerFeature = {
       ...MEMBERCLICKS_INTEGRATIONS,
       ...HUBSPOT_INTEGRATIONS,
       ...SPLASHTHAT_INTEGRATIONS,
+      ...JIFFLENOW_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
