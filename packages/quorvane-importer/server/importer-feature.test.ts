@@ -21,6 +21,12 @@ import {
   freemanFuzionSettings,
 } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
 import {
+  configureHubspot,
+  DEFAULT_HUBSPOT_SCOPES,
+  hubspotSettings,
+} from './adapters/hubspot/hubspot-settings.ts';
+import { configureJifflenow, jifflenowAddress } from './adapters/jifflenow/jifflenow-settings.ts';
+import {
   configureMicrosoft,
   DEFAULT_MICROSOFT_AUTHORITY,
   microsoftSettings,
@@ -30,6 +36,11 @@ import {
   DEFAULT_API_VERSION,
   salesforceSettings,
 } from './adapters/salesforce/salesforce-settings.ts';
+import {
+  configureSplashthat,
+  splashthatAddress,
+  splashthatCredentials,
+} from './adapters/splashthat/splashthat-settings.ts';
 import { importerFeature } from './importer-feature.ts';
 
 const noJobs = { createJob: async () => 'job' };
@@ -39,6 +50,9 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   configureHttpClient({});
+  configureHubspot({});
+  configureSplashthat({});
+  configureJifflenow({});
   configureSalesforce({});
   configureEloqua({});
   configureMicrosoft({});
@@ -202,5 +216,67 @@ describe('importerFeature', () => {
     expect(
       ['eloqua', 'marketo', 'microsoft'].map((slug) => getIntegrationBySlug(slug)?.key),
     ).toEqual(['eloqua', 'marketo', 'microsoft']);
+  });
+
+  it('at start reads the HubSpot, Splash and Jifflenow settings and registers their integrations', () => {
+    const setup = (settings: Record<string, unknown>) =>
+      importerFeature.setup({ log: silentLog, settings, jobs: noJobs });
+    setup({
+      public: {
+        apiKeys: { hubspot: { clientId: 'hub-id' }, splashthat: { applicationId: 'splash-id' } },
+      },
+      apiKeys: {
+        hubspot: { clientSecret: 'hub-secret' },
+        splashthat: { applicationSecret: 'splash-secret' },
+      },
+      hubspot: { apiUrl: 'https://api.hubapi.example/' },
+      splashthat: { apiUrl: 'https://api.splash.example' },
+      jifflenow: { serviceDomain: 'jifflenow.example' },
+    });
+    expect(hubspotSettings()).toEqual({
+      clientId: 'hub-id',
+      clientSecret: 'hub-secret',
+      apiUrl: 'https://api.hubapi.example',
+      authorizeUrl: 'https://app.hubspot.com/oauth/authorize',
+      scopes: DEFAULT_HUBSPOT_SCOPES,
+    });
+    expect(splashthatCredentials()).toEqual({
+      applicationId: 'splash-id',
+      applicationSecret: 'splash-secret',
+    });
+    expect(splashthatAddress('/events')).toBe('https://api.splash.example/events');
+    expect(jifflenowAddress('acme', '/api/oauth/token')).toBe(
+      'https://acme.jifflenow.example/api/oauth/token',
+    );
+    expect(
+      ['hubspot', 'splashthat', 'jifflenow'].map((slug) => getIntegrationBySlug(slug)?.key),
+    ).toEqual(['hubspot', 'splashthat', 'jifflenow']);
+    setup({ public: {} });
+    expect(hubspotSettings().apiUrl).toBe('https://api.hubapi.com');
+    expect(splashthatAddress('/events')).toBe('https://api.splashthat.com/events');
+    expect(jifflenowAddress('acme', '')).toBe('https://acme.jifflenow.com');
+  });
+
+  it.each([
+    [
+      { hubspot: { apiUrl: 'api.hubapi.com' } },
+      'Setting "hubspot.apiUrl" must be an http(s) address',
+    ],
+    [
+      { splashthat: { apiUrl: 'ftp://x' } },
+      'Setting "splashthat.apiUrl" must be an http(s) address',
+    ],
+    [
+      { jifflenow: { serviceDomain: 'evil.com/x' } },
+      'Setting "jifflenow.serviceDomain" must be a domain name',
+    ],
+  ])('at start refuses %j', (settings, error) => {
+    expect(() =>
+      importerFeature.setup({
+        log: silentLog,
+        settings: { public: {}, ...settings },
+        jobs: noJobs,
+      }),
+    ).toThrow(error);
   });
 });

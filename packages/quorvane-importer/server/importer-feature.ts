@@ -26,18 +26,18 @@ import {
   configureFreemanFuzion,
   freemanFuzionSettingsOf,
 } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
-import { IMIS_INTEGRATIONS } from './adapters/imis/imis-integration.ts';
-import { IMPEXIUM_INTEGRATIONS } from './adapters/impexium/impexium-integration.ts';
-import { MAP_YOUR_SHOW_INTEGRATIONS } from './adapters/map-your-show/map-your-show-integration.ts';
 import { HUBSPOT_INTEGRATIONS } from './adapters/hubspot/hubspot-integration.ts';
 import { configureHubspot, hubspotSettingsOf } from './adapters/hubspot/hubspot-settings.ts';
 import { hubspotTokenRoutes } from './adapters/hubspot/hubspot-token-route.ts';
+import { IMIS_INTEGRATIONS } from './adapters/imis/imis-integration.ts';
+import { IMPEXIUM_INTEGRATIONS } from './adapters/impexium/impexium-integration.ts';
 import { JIFFLENOW_INTEGRATIONS } from './adapters/jifflenow/jifflenow-integration.ts';
 import {
   configureJifflenow,
   jifflenowSettingsOf,
 } from './adapters/jifflenow/jifflenow-settings.ts';
 import { jifflenowTokenRoutes } from './adapters/jifflenow/jifflenow-token-route.ts';
+import { MAP_YOUR_SHOW_INTEGRATIONS } from './adapters/map-your-show/map-your-show-integration.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
 import { MEMBERCLICKS_INTEGRATIONS } from './adapters/memberclicks/memberclicks-integration.ts';
 import {

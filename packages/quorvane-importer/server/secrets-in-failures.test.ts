@@ -25,9 +25,13 @@ import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilit
 import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
 import { configureFreemanFuzion } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
 import { getFreemanFuzionPeople } from './adapters/freeman-fuzion/get-freeman-fuzion-people.ts';
+import * as hubspot from './adapters/hubspot/api.ts';
+import { configureHubspot } from './adapters/hubspot/hubspot-settings.ts';
 import { getImisPeople } from './adapters/imis/get-imis-people.ts';
 import { getImisValidToken } from './adapters/imis/get-imis-valid-token.ts';
 import { getImpexiumPeople } from './adapters/impexium/get-impexium-people.ts';
+import * as jifflenow from './adapters/jifflenow/api-wrappers/api.ts';
+import { configureJifflenow } from './adapters/jifflenow/jifflenow-settings.ts';
 import { getMapYourShowAgenda } from './adapters/map-your-show/get-map-your-show-agenda.ts';
 import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
 import { getMemberclicksPeople } from './adapters/memberclicks/get-memberclicks-people.ts';
@@ -42,6 +46,9 @@ import {
 } from './adapters/salesforce/salesforce-token.ts';
 import { getSociousEvents } from './adapters/socious/get-socious-events.ts';
 import { getSociousPeople } from './adapters/socious/get-socious-people.ts';
+import * as splash from './adapters/splashthat/api-wrappers/authenticated-request.ts';
+import { refreshCredentials as refreshSplash } from './adapters/splashthat/api-wrappers/refresh-credentials.ts';
+import { configureSplashthat } from './adapters/splashthat/splashthat-settings.ts';
 import { syncEloquaMeetingAttendance } from './webhooks/eloqua/sync-eloqua-meeting-attendance.ts';
 import { syncMarketoMeetingAttendance } from './webhooks/marketo/sync-marketo-meeting-attendance.ts';
 import { membershipSyncParams, seedAttendance } from './webhooks/webhook-test-world.ts';
@@ -143,6 +150,13 @@ beforeAll(async () => {
     '* /aventri-refusing/api/v2/global/authorize.json': echo(401),
     'GET /aventri-granting/api/v2/global/authorize.json': { body: { accesstoken: SECRET } },
     '* /aventri-granting/api/v2/ereg/listAttendees.json': echo(401),
+    // HubSpot, Splash and Jifflenow: token endpoints refusing every grant, APIs every call.
+    '* /hubspot/oauth/v1/token': echo(400),
+    '* /hubspot/integrations/v1/me': echo(401),
+    '* /splash/oauth/v2/token': echo(400),
+    '* /splash/events/:id': echo(500),
+    '* /jifflenow/acme/api/oauth/token': echo(401),
+    '* /jifflenow/acme/api/adapter/:event/users': echo(422),
   });
   configureApiHosts({
     memberclicks: `${fake.url}/memberclicks/{organizationId}`,
@@ -150,6 +164,13 @@ beforeAll(async () => {
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
   await bindTestStore();
+  configureHubspot({ clientId: 'hub-app', clientSecret: SECRET, apiUrl: `${fake.url}/hubspot` });
+  configureSplashthat({
+    applicationId: 'splash-app',
+    applicationSecret: SECRET,
+    apiUrl: `${fake.url}/splash`,
+  });
+  configureJifflenow({ companyUrl: (company) => `${fake.url}/jifflenow/${company}` });
   configureSalesforce({
     consumerKey: 'consumer-key',
     consumerSecret: SECRET,
@@ -163,6 +184,9 @@ afterAll(async () => {
   configureEloqua({});
   configureMicrosoft({});
   configureFreemanFuzion({});
+  configureHubspot({});
+  configureSplashthat({});
+  configureJifflenow({});
   await fake.close();
   await soapFake.close();
 });
@@ -177,6 +201,14 @@ async function salesforceCommunity(isTestCredentials: boolean) {
 }
 
 let closedPort: string;
+
+/** A token set issued a moment ago, its access token the secret. */
+const freshTokens = () => ({
+  accessToken: SECRET,
+  refreshToken: 'refresh-token',
+  createdAt: Math.floor(Date.now() / 1000),
+  expiresIn: 7200,
+});
 
 const uploadJob = (fileUrl: string): ImportJobFields => ({
   _id: 'j1',
@@ -522,6 +554,55 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
       );
     },
   })),
+  {
+    name: 'a HubSpot code exchange, refused',
+    call: () => hubspot.requestToken('c1', SECRET, 'https://events.example.com/hubspot-token'),
+  },
+  {
+    name: 'a HubSpot token renewal, refused',
+    call: () => hubspot.refreshCredentials('c1', { refreshToken: SECRET }),
+  },
+  {
+    name: 'a HubSpot call with a bearer token, refused',
+    call: () =>
+      hubspot.authenticatedRequest('c1', freshTokens(), {
+        url: `${fake.url}/hubspot/integrations/v1/me`,
+      }),
+  },
+  {
+    name: 'a Splash token renewal, refused',
+    call: () => refreshSplash('c1', { refreshToken: SECRET }),
+  },
+  {
+    name: 'a Splash call refused, then its renewal refused',
+    call: () =>
+      splash.authenticatedRequest('c1', freshTokens(), { url: `${fake.url}/splash/events/7` }),
+  },
+  {
+    name: 'a Jifflenow code exchange, refused',
+    call: () =>
+      jifflenow.requestToken({
+        communityId: 'c1',
+        companySystemName: 'acme',
+        code: SECRET,
+        clientId: 'jifflenow-app',
+        clientSecret: SECRET,
+        redirectUri: 'https://events.example.com/jifflenow-token',
+      }),
+  },
+  {
+    name: 'a Jifflenow user post with a bearer token, refused',
+    call: () =>
+      jifflenow.authenticatedRequest(
+        'c1',
+        { companySystemName: 'acme', integrationUser: 'user-1', ...freshTokens() },
+        {
+          url: `${fake.url}/jifflenow/acme/api/adapter/expo/users`,
+          body: JSON.stringify({ api_params: { users: [{ email: SECRET }] } }),
+        },
+        'POST',
+      ),
+  },
   {
     name: 'a signed file address that cannot be reached',
     call: () => csvAdapter(uploadJob(`${closedPort}/report.csv?signature=${SECRET}`)),
