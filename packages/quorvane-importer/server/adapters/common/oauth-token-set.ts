@@ -97,6 +97,15 @@ export async function requestTokenSet<T>({
   return readTokenAnswer<T>(answer, schema, issuedAt);
 }
 
+/** The community's settings record `field` as it is stored now, or nothing. */
+export async function storedSettings<T>(
+  communityId: string,
+  field: string,
+): Promise<T | undefined> {
+  const community = await CommunitiesCollection.findOne(communityId, { fields: { [field]: 1 } });
+  return (community as Record<string, unknown> | undefined)?.[field] as T | undefined;
+}
+
 /**
  * Writes the fields of the token set into the community's settings record `field`, leaving the
  * record's other fields as they are. Token bookkeeping runs no hooks: no webhook, timestamp or

@@ -16,7 +16,12 @@ import {
 } from '../common/data-feed-adapter-util.ts';
 import { definedFields } from '../common/defined-fields.ts';
 import { type TokenRenewal, validTokenSet } from '../common/oauth-token-renewal.ts';
-import { type OAuthTokenSet, requestTokenSet, storeTokenSet } from '../common/oauth-token-set.ts';
+import {
+  type OAuthTokenSet,
+  requestTokenSet,
+  storedSettings,
+  storeTokenSet,
+} from '../common/oauth-token-set.ts';
 import {
   HUBSPOT_PAGE_PAUSE_MS,
   HUBSPOT_PAGE_SIZE,
@@ -126,12 +131,7 @@ export async function refreshCredentials(
 const renewalOf = (communityId: string): TokenRenewal<Partial<HubspotCredentials>> => ({
   key: `hubspot:${communityId}`,
   marginSeconds: HUBSPOT_REFRESH_MARGIN_SECONDS,
-  stored: async () =>
-    (
-      await CommunitiesCollection.findOne(communityId, {
-        fields: { [HUBSPOT_INTEGRATION_FIELD]: 1 },
-      })
-    )?.hubspotIntegration as HubspotIntegration | undefined,
+  stored: () => storedSettings<HubspotIntegration>(communityId, HUBSPOT_INTEGRATION_FIELD),
   renew: (current) => refreshCredentials(communityId, current),
 });
 

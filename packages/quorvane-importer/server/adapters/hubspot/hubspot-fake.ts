@@ -8,13 +8,13 @@
 // has not expired; any other gets HubSpot's 401.
 
 import { randomBytes, randomUUID } from 'node:crypto';
-import { escapeHtml } from 'quorvane-utilities/common/html/escape-html';
 import {
   type FakeResponse,
   type LoopbackFake,
   type RecordedRequest,
   startLoopbackFake,
 } from '../../../test-kit/loopback-fake.ts';
+import { consentPage, fakeGrants, refusalPage } from '../../../test-kit/oauth-fake-grants.ts';
 import type { ImporterSettingsFile } from '../common/settings-file.ts';
 import { configureHubspot, DEFAULT_HUBSPOT_SCOPES } from './hubspot-settings.ts';
 
@@ -49,7 +49,7 @@ export interface HubspotFake {
   readonly accessTokens: string[];
   /** Makes every access token issued so far an expired one. */
   expireAccessTokens(): void;
-  revokeRefreshToken(token: string): void;
+  revokeRefreshToken(token: string): boolean;
   contacts: FakeContact[];
   addContact(properties: Record<string, string | null>): FakeContact;
   properties: FakeProperty[];
@@ -139,71 +139,41 @@ function matches(contact: FakeContact, { propertyName = '', operator, value }: F
   throw new Error(`Unknown operator ${operator}`);
 }
 
-const page = (body: string): FakeResponse => ({
-  headers: { 'content-type': 'text/html; charset=utf-8' },
-  body: `<!doctype html><html><body>${body}</body></html>`,
-});
-
 export async function startHubspotFake(): Promise<HubspotFake> {
   const [app, api] = await Promise.all([startLoopbackFake(), startLoopbackFake()]);
   const clientId = randomUUID();
   const clientSecret = `hub-secret-${randomBytes(12).toString('hex')}`;
   const portalId = 62515;
-  const codes = new Map<string, string>();
-  const refreshTokens = new Set<string>();
-  const live = new Set<string>();
-  const expired = new Set<string>();
-  const issuedAccessTokens: string[] = [];
+  const grants = fakeGrants((kind) =>
+    kind === 'access' ? `CJSP${randomBytes(24).toString('base64url')}` : `na1-${randomUUID()}`,
+  );
   const tokenAnswers: FakeResponse[] = [];
   const apiAnswers: FakeResponse[] = [];
   const contacts: FakeContact[] = [];
   const properties = STANDARD_PROPERTIES.map((property) => ({ ...property }));
 
-  const issueCode = (redirectUri: string) => {
-    const code = `na1-${randomBytes(12).toString('hex')}`;
-    codes.set(code, redirectUri);
-    return code;
-  };
-  const issueRefreshToken = () => {
-    const token = `na1-${randomUUID()}`;
-    refreshTokens.add(token);
-    return token;
-  };
-  const tokenAnswer = (refreshToken: string): FakeResponse => {
-    const accessToken = `CJSP${randomBytes(24).toString('base64url')}`;
-    live.add(accessToken);
-    issuedAccessTokens.push(accessToken);
-    return {
-      body: {
-        token_type: 'bearer',
-        refresh_token: refreshToken,
-        access_token: accessToken,
-        expires_in: TOKEN_LIFETIME,
-      },
-    };
-  };
+  const tokenAnswer = (refreshToken: string): FakeResponse => ({
+    body: {
+      token_type: 'bearer',
+      refresh_token: refreshToken,
+      access_token: grants.issueAccessToken(),
+      expires_in: TOKEN_LIFETIME,
+    },
+  });
 
   app.route('GET /oauth/authorize', ({ query }) => {
     const redirectUri = String(query.redirect_uri ?? '');
     if (query.client_id !== clientId || !redirectUri.startsWith('https://')) {
-      return {
-        ...page('<p>Authorization failed because this application is misconfigured.</p>'),
-        status: 400,
-      };
+      return refusalPage('Authorization failed because this application is misconfigured.');
     }
     const asked = String(query.scope ?? '').split(' ');
     if (!asked.every((scope) => DEFAULT_HUBSPOT_SCOPES.split(' ').includes(scope))) {
-      return { ...page('<p>This app is asking for scopes it does not have.</p>'), status: 400 };
+      return refusalPage('This app is asking for scopes it does not have.');
     }
-    const back = (params: Record<string, string>) =>
-      escapeHtml(
-        `${redirectUri}?${new URLSearchParams({ ...params, state: String(query.state) })}`,
-      );
-    return page(
-      `<h1>Connect to the account ${portalId}</h1>` +
-        `<a href="${back({ code: issueCode(redirectUri) })}">Connect app</a> ` +
-        `<a href="${back({ error: 'access_denied' })}">Cancel</a>`,
-    );
+    return consentPage(redirectUri, query.state, {
+      'Connect app': { code: grants.issueCode(redirectUri) },
+      Cancel: { error: 'access_denied' },
+    });
   });
 
   api.route('POST /oauth/v1/token', ({ body }) => {
@@ -214,16 +184,15 @@ export async function startHubspotFake(): Promise<HubspotFake> {
       return oauthError('BAD_CLIENT_ID', 'missing or unknown client id');
     }
     if (form.grant_type === 'authorization_code') {
-      const boundTo = codes.get(form.code);
+      const boundTo = grants.takeCode(form.code);
       if (boundTo === undefined) return oauthError('BAD_AUTH_CODE', 'missing or unknown auth code');
-      codes.delete(form.code);
       if (boundTo !== form.redirect_uri) {
         return oauthError('BAD_REDIRECT_URI', 'redirect_uri does not match initial auth request');
       }
-      return tokenAnswer(issueRefreshToken());
+      return tokenAnswer(grants.issueRefreshToken());
     }
     if (form.grant_type === 'refresh_token') {
-      if (!refreshTokens.has(form.refresh_token)) {
+      if (!grants.hasRefreshToken(form.refresh_token)) {
         return oauthError('BAD_REFRESH_TOKEN', 'missing or invalid refresh token');
       }
       return tokenAnswer(form.refresh_token);
@@ -236,15 +205,15 @@ export async function startHubspotFake(): Promise<HubspotFake> {
     (request: RecordedRequest): FakeResponse => {
       const queued = apiAnswers.shift();
       if (queued) return queued;
-      const token = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
-      if (expired.has(token)) {
+      const bearer = grants.bearerOf(request);
+      if (bearer === 'expired') {
         return hubspotError(
           401,
           'The OAuth token used to make this call expired 3 minute(s) ago.',
           'EXPIRED_AUTHENTICATION',
         );
       }
-      if (!live.has(token)) {
+      if (bearer === 'unknown') {
         return hubspotError(
           401,
           'Authentication credentials not found. This API supports OAuth 2.0 authentication.',
@@ -362,16 +331,13 @@ export async function startHubspotFake(): Promise<HubspotFake> {
     clientId,
     clientSecret,
     portalId,
-    issueCode,
-    issueRefreshToken,
+    issueCode: grants.issueCode,
+    issueRefreshToken: grants.issueRefreshToken,
     get accessTokens() {
-      return [...issuedAccessTokens];
+      return grants.accessTokens;
     },
-    expireAccessTokens() {
-      for (const token of live) expired.add(token);
-      live.clear();
-    },
-    revokeRefreshToken: (token) => refreshTokens.delete(token),
+    expireAccessTokens: grants.expireAccessTokens,
+    revokeRefreshToken: grants.revokeRefreshToken,
     contacts,
     addContact(values) {
       const id = String(1001 + contacts.length);
@@ -401,11 +367,7 @@ export async function startHubspotFake(): Promise<HubspotFake> {
     searches: () =>
       api.requests.filter(({ path }) => path === SEARCH_PATH).map(({ body }) => JSON.parse(body)),
     reset() {
-      codes.clear();
-      refreshTokens.clear();
-      live.clear();
-      expired.clear();
-      issuedAccessTokens.length = 0;
+      grants.reset();
       tokenAnswers.length = 0;
       apiAnswers.length = 0;
       contacts.length = 0;

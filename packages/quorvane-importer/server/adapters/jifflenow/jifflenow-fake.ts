@@ -7,13 +7,13 @@
 // is configured to reach `<fake>/<company system name>`, and other companies have no host here.
 
 import { randomBytes } from 'node:crypto';
-import { escapeHtml } from 'quorvane-utilities/common/html/escape-html';
 import {
   type FakeResponse,
   type LoopbackFake,
   type RecordedRequest,
   startLoopbackFake,
 } from '../../../test-kit/loopback-fake.ts';
+import { consentPage, fakeGrants } from '../../../test-kit/oauth-fake-grants.ts';
 import type { JifflenowIntegration } from './api-wrappers/api.ts';
 import { configureJifflenow } from './jifflenow-settings.ts';
 
@@ -86,42 +86,22 @@ export async function startJifflenowFake(): Promise<JifflenowFake> {
     eventSystemName: EVENT,
     integrationUser: 'ju-4471',
   };
-  const codes = new Map<string, string>();
-  const refreshTokens = new Set<string>();
-  const live = new Set<string>();
-  const expired = new Set<string>();
-  const issued: string[] = [];
+  const grants = fakeGrants(() => randomBytes(24).toString('base64url'));
   const tokenAnswers: FakeResponse[] = [];
   const apiAnswers: FakeResponse[] = [];
   const users = new Map<string, Map<string, JifflenowUser>>();
 
-  const secret = () => randomBytes(24).toString('base64url');
-  const issueCode = (redirectUri: string) => {
-    const code = secret();
-    codes.set(code, redirectUri);
-    return code;
-  };
-  const issueRefreshToken = () => {
-    const token = secret();
-    refreshTokens.add(token);
-    return token;
-  };
-  const granted = (): FakeResponse => {
-    const accessToken = secret();
-    live.add(accessToken);
-    issued.push(accessToken);
-    return {
-      body: {
-        access_token: accessToken,
-        token_type: 'Bearer',
-        expires_in: TOKEN_LIFETIME,
-        refresh_token: issueRefreshToken(),
-        scope: 'public',
-        // Jifflenow's own clock, three hours behind: the connection must not go by it.
-        created_at: Math.floor(Date.now() / 1000) - 3 * 3600,
-      },
-    };
-  };
+  const granted = (): FakeResponse => ({
+    body: {
+      access_token: grants.issueAccessToken(),
+      token_type: 'Bearer',
+      expires_in: TOKEN_LIFETIME,
+      refresh_token: grants.issueRefreshToken(),
+      scope: 'public',
+      // Jifflenow's own clock, three hours behind: the connection must not go by it.
+      created_at: Math.floor(Date.now() / 1000) - 3 * 3600,
+    },
+  });
   /** Only the company's own host answers; any other has no Jifflenow here. */
   const ofCompany =
     (answer: (request: RecordedRequest) => FakeResponse) =>
@@ -137,16 +117,13 @@ export async function startJifflenowFake(): Promise<JifflenowFake> {
       if (query.client_id !== settings.clientId || query.response_type !== 'code') {
         return { status: 401, body: 'Client authentication failed due to unknown client.' };
       }
-      const back = (params: Record<string, string>) =>
-        escapeHtml(
-          `${redirectUri}?${new URLSearchParams({ ...params, state: String(query.state) })}`,
-        );
-      return {
-        headers: { 'content-type': 'text/html; charset=utf-8' },
-        body:
-          `<!doctype html><html><body><a href="${back({ code: issueCode(redirectUri) })}">Authorize</a> ` +
-          `<a href="${back({ error: 'access_denied', error_description: 'The resource owner or authorization server denied the request.' })}">Deny</a></body></html>`,
-      };
+      return consentPage(redirectUri, query.state, {
+        Authorize: { code: grants.issueCode(redirectUri) },
+        Deny: {
+          error: 'access_denied',
+          error_description: 'The resource owner or authorization server denied the request.',
+        },
+      });
     }),
   );
 
@@ -164,11 +141,10 @@ export async function startJifflenowFake(): Promise<JifflenowFake> {
         );
       }
       if (form.grant_type === 'refresh_token') {
-        return refreshTokens.delete(form.refresh_token) ? granted() : INVALID_GRANT;
+        return grants.revokeRefreshToken(form.refresh_token) ? granted() : INVALID_GRANT;
       }
       if (form.grant_type === 'authorization_code') {
-        const boundTo = codes.get(form.code);
-        codes.delete(form.code);
+        const boundTo = grants.takeCode(form.code);
         return boundTo !== undefined && boundTo === form.redirect_uri ? granted() : INVALID_GRANT;
       }
       return oauthError(
@@ -181,12 +157,14 @@ export async function startJifflenowFake(): Promise<JifflenowFake> {
 
   server.route(
     'POST /:company/api/adapter/:event/users',
-    ofCompany(({ headers, params, body }) => {
+    ofCompany((request) => {
+      const { headers, params, body } = request;
       const queued = apiAnswers.shift();
       if (queued) return queued;
-      const token = String(headers.authorization ?? '').replace(/^Bearer /, '');
-      if (expired.has(token)) return oauthError(401, 'invalid_token', 'The access token expired');
-      if (!live.has(token)) return oauthError(401, 'invalid_token', 'The access token is invalid');
+      const bearer = grants.bearerOf(request);
+      if (bearer === 'expired') return oauthError(401, 'invalid_token', 'The access token expired');
+      if (bearer === 'unknown')
+        return oauthError(401, 'invalid_token', 'The access token is invalid');
       if (headers['x-integration-user-id'] !== settings.integrationUser) {
         return apiError(403, 'Integration user is not authorised for this event');
       }
@@ -219,15 +197,12 @@ export async function startJifflenowFake(): Promise<JifflenowFake> {
   return {
     server,
     settings,
-    issueCode,
-    issueRefreshToken,
+    issueCode: grants.issueCode,
+    issueRefreshToken: grants.issueRefreshToken,
     get accessTokens() {
-      return [...issued];
+      return grants.accessTokens;
     },
-    expireAccessTokens() {
-      for (const token of live) expired.add(token);
-      live.clear();
-    },
+    expireAccessTokens: grants.expireAccessTokens,
     users,
     queueTokenAnswers: (...answers) => tokenAnswers.push(...answers),
     queueApiAnswers: (...answers) => apiAnswers.push(...answers),
@@ -241,11 +216,7 @@ export async function startJifflenowFake(): Promise<JifflenowFake> {
     userPosts: () => server.requests.filter(({ path }) => path.endsWith('/users')),
     configure,
     reset() {
-      codes.clear();
-      refreshTokens.clear();
-      live.clear();
-      expired.clear();
-      issued.length = 0;
+      grants.reset();
       tokenAnswers.length = 0;
       apiAnswers.length = 0;
       users.clear();

@@ -5,12 +5,12 @@
 // client are those of the community's Jifflenow settings; the state carries the company the
 // organiser was sent to, and the code is exchanged with that company only.
 
-import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import {
   type ConnectionClaims,
   ConnectionRefused,
   oauthConnectionRoutes,
 } from '../common/oauth-connection-routes.ts';
+import { storedSettings } from '../common/oauth-token-set.ts';
 import {
   JIFFLENOW_INTEGRATION_FIELD,
   type JifflenowIntegration,
@@ -27,12 +27,8 @@ interface JifflenowClaims extends ConnectionClaims {
   clientId: string;
 }
 
-async function settingsOf(communityId: string): Promise<JifflenowIntegration> {
-  const community = await CommunitiesCollection.findOne(communityId, {
-    fields: { [JIFFLENOW_INTEGRATION_FIELD]: 1 },
-  });
-  return (community?.jifflenowIntegration ?? {}) as JifflenowIntegration;
-}
+const settingsOf = async (communityId: string) =>
+  (await storedSettings<JifflenowIntegration>(communityId, JIFFLENOW_INTEGRATION_FIELD)) ?? {};
 
 export const jifflenowTokenRoutes = oauthConnectionRoutes<JifflenowClaims>({
   system: 'Jifflenow',

@@ -7,13 +7,13 @@
 // only access tokens the fake issued and has not expired; a locked account is answered 423.
 
 import { randomBytes } from 'node:crypto';
-import { escapeHtml } from 'quorvane-utilities/common/html/escape-html';
 import {
   type FakeResponse,
   type LoopbackFake,
   type RecordedRequest,
   startLoopbackFake,
 } from '../../../test-kit/loopback-fake.ts';
+import { consentPage, fakeGrants, refusalPage } from '../../../test-kit/oauth-fake-grants.ts';
 import type { ImporterSettingsFile } from '../common/settings-file.ts';
 import { configureSplashthat } from './splashthat-settings.ts';
 
@@ -67,21 +67,14 @@ const oauthError = (status: number, error: string, description: string): FakeRes
   body: { error, error_description: description },
 });
 
-const page = (status: number, body: string): FakeResponse => ({
-  status,
-  headers: { 'content-type': 'text/html; charset=utf-8' },
-  body: `<!doctype html><html><body>${body}</body></html>`,
-});
-
 export async function startSplashthatFake(): Promise<SplashthatFake> {
   const api = await startLoopbackFake();
   const applicationId = `1_${randomBytes(16).toString('hex')}`;
   const applicationSecret = `splash-secret-${randomBytes(12).toString('hex')}`;
-  const codes = new Map<string, string>();
-  const refreshTokens = new Set<string>();
-  const live = new Set<string>();
-  const expired = new Set<string>();
-  const issued: string[] = [];
+  const grants = fakeGrants(
+    (kind) =>
+      `${{ code: 'code', refresh: 'rt', access: 'at' }[kind]}_${randomBytes(24).toString('hex')}`,
+  );
   const tokenAnswers: FakeResponse[] = [];
   const apiAnswers: FakeResponse[] = [];
   const events = new Map<number, FakeSplashEvent>();
@@ -89,48 +82,30 @@ export async function startSplashthatFake(): Promise<SplashthatFake> {
   let locked = false;
   let nextId = 1;
 
-  const token = () => randomBytes(24).toString('hex');
-  const issueRefreshToken = () => {
-    const value = `rt_${token()}`;
-    refreshTokens.add(value);
-    return value;
-  };
-  const issueCode = (redirectUri: string) => {
-    const code = `code_${token()}`;
-    codes.set(code, redirectUri);
-    return code;
-  };
-  const granted = (): FakeResponse => {
-    const accessToken = `at_${token()}`;
-    live.add(accessToken);
-    issued.push(accessToken);
-    return {
-      body: {
-        access_token: accessToken,
-        expires_in: TOKEN_LIFETIME,
-        token_type: 'bearer',
-        scope: 'user',
-        refresh_token: issueRefreshToken(),
-      },
-    };
-  };
+  const granted = (): FakeResponse => ({
+    body: {
+      access_token: grants.issueAccessToken(),
+      expires_in: TOKEN_LIFETIME,
+      token_type: 'bearer',
+      scope: 'user',
+      refresh_token: grants.issueRefreshToken(),
+    },
+  });
 
   api.route('GET /oauth/v2/auth', ({ query }) => {
     const redirectUri = String(query.redirect_uri ?? '');
-    if (query.client_id !== applicationId) return page(400, '<p>Client not found.</p>');
+    if (query.client_id !== applicationId) return refusalPage('Client not found.');
     if (!redirectUri.startsWith('https://') || query.response_type !== 'code') {
-      return page(400, '<p>The redirect URI is missing or do not match.</p>');
+      return refusalPage('The redirect URI is missing or do not match.');
     }
-    if (query.scope !== 'user') return page(400, '<p>An unsupported scope was requested.</p>');
-    const back = (params: Record<string, string>) =>
-      escapeHtml(
-        `${redirectUri}?${new URLSearchParams({ ...params, state: String(query.state) })}`,
-      );
-    return page(
-      200,
-      `<a href="${back({ code: issueCode(redirectUri) })}">Allow</a> ` +
-        `<a href="${back({ error: 'access_denied', error_description: 'The user denied access to your application' })}">Deny</a>`,
-    );
+    if (query.scope !== 'user') return refusalPage('An unsupported scope was requested.');
+    return consentPage(redirectUri, query.state, {
+      Allow: { code: grants.issueCode(redirectUri) },
+      Deny: {
+        error: 'access_denied',
+        error_description: 'The user denied access to your application',
+      },
+    });
   });
 
   const grant = (params: Record<string, string>): FakeResponse => {
@@ -140,14 +115,13 @@ export async function startSplashthatFake(): Promise<SplashthatFake> {
       return oauthError(400, 'invalid_client', 'The client credentials are invalid');
     }
     if (params.grant_type === 'refresh_token') {
-      if (!refreshTokens.delete(params.refresh_token)) {
+      if (!grants.revokeRefreshToken(params.refresh_token)) {
         return oauthError(400, 'invalid_grant', 'Invalid refresh token');
       }
       return granted();
     }
     if (params.grant_type === 'authorization_code') {
-      const boundTo = codes.get(params.code);
-      codes.delete(params.code);
+      const boundTo = grants.takeCode(params.code);
       if (boundTo === undefined) {
         return oauthError(400, 'invalid_grant', "Code doesn't exist or is invalid for the client");
       }
@@ -177,11 +151,11 @@ export async function startSplashthatFake(): Promise<SplashthatFake> {
       if (locked) {
         return oauthError(423, 'locked', 'Too many failed attempts; the account is locked.');
       }
-      const bearer = String(request.headers.authorization ?? '').replace(/^Bearer /, '');
-      if (expired.has(bearer)) {
+      const bearer = grants.bearerOf(request);
+      if (bearer === 'expired') {
         return oauthError(401, 'invalid_grant', 'The access token provided has expired.');
       }
-      if (!live.has(bearer)) {
+      if (bearer === 'unknown') {
         return oauthError(401, 'invalid_grant', 'The access token provided is invalid.');
       }
       return answer(request);
@@ -262,15 +236,12 @@ export async function startSplashthatFake(): Promise<SplashthatFake> {
     },
     applicationId,
     applicationSecret,
-    issueRefreshToken,
-    issueCode,
+    issueRefreshToken: grants.issueRefreshToken,
+    issueCode: grants.issueCode,
     get accessTokens() {
-      return [...issued];
+      return grants.accessTokens;
     },
-    expireAccessTokens() {
-      for (const value of live) expired.add(value);
-      live.clear();
-    },
+    expireAccessTokens: grants.expireAccessTokens,
     lockAccount() {
       locked = true;
     },
@@ -298,11 +269,7 @@ export async function startSplashthatFake(): Promise<SplashthatFake> {
     apiRequests: () =>
       api.requests.filter(({ path }) => path !== TOKEN_PATH && !path.startsWith('/oauth/')),
     reset() {
-      codes.clear();
-      refreshTokens.clear();
-      live.clear();
-      expired.clear();
-      issued.length = 0;
+      grants.reset();
       tokenAnswers.length = 0;
       apiAnswers.length = 0;
       events.clear();

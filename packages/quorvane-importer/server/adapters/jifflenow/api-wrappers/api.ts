@@ -3,7 +3,6 @@
 // margin, the token set kept in the community's `jifflenowIntegration` (written without hooks),
 // and the authenticated request on behalf of the company's integration user.
 
-import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { Params } from 'quorvane-platform/http/query-string';
 import SimpleSchema from 'simpl-schema';
 import { type FetchDataOptions, fetchData } from '../../common/data-feed-adapter-util.ts';
@@ -13,6 +12,7 @@ import {
   isTokenSetValid,
   type OAuthTokenSet,
   requestTokenSet,
+  storedSettings,
   storeTokenSet,
 } from '../../common/oauth-token-set.ts';
 import { jifflenowAddress } from '../jifflenow-settings.ts';
@@ -127,12 +127,7 @@ const renewalOf = (
 ): TokenRenewal<JifflenowIntegration> => ({
   key: `jifflenow:${communityId}`,
   marginSeconds: JIFFLENOW_REFRESH_MARGIN_SECONDS,
-  stored: async () =>
-    (
-      await CommunitiesCollection.findOne(communityId, {
-        fields: { [JIFFLENOW_INTEGRATION_FIELD]: 1 },
-      })
-    )?.jifflenowIntegration as JifflenowIntegration | undefined,
+  stored: () => storedSettings<JifflenowIntegration>(communityId, JIFFLENOW_INTEGRATION_FIELD),
   // The renewal answers tokens only; the company and its client stay as the settings say.
   renew: async (current) => ({
     ...settings,

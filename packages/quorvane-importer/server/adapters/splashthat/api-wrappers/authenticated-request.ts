@@ -4,7 +4,6 @@
 // is a missing record (404). The calls go straight to the HTTP client; their failures are
 // written to the diagnostics channel by status and message, and raised as the importer's error.
 
-import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { type HttpRequest, httpClient } from 'quorvane-platform/http/http-client';
 import { isHttpError } from 'quorvane-platform/http/http-error';
 import { _console } from 'quorvane-utilities/common/console';
@@ -16,6 +15,7 @@ import {
   type TokenRenewal,
   validTokenSet,
 } from '../../common/oauth-token-renewal.ts';
+import { storedSettings } from '../../common/oauth-token-set.ts';
 import { SPLASHTHAT_REFRESH_MARGIN_SECONDS } from '../constants.ts';
 import {
   SPLASHTHAT_INTEGRATION_FIELD,
@@ -31,12 +31,7 @@ export type SplashRequestOptions = Omit<HttpRequest, 'method'>;
 const renewalOf = (communityId: string): TokenRenewal<Partial<SplashCredentials>> => ({
   key: `splashthat:${communityId}`,
   marginSeconds: SPLASHTHAT_REFRESH_MARGIN_SECONDS,
-  stored: async () =>
-    (
-      await CommunitiesCollection.findOne(communityId, {
-        fields: { [SPLASHTHAT_INTEGRATION_FIELD]: 1 },
-      })
-    )?.splashThatIntegration as SplashThatIntegration | undefined,
+  stored: () => storedSettings<SplashThatIntegration>(communityId, SPLASHTHAT_INTEGRATION_FIELD),
   renew: (current) => refreshCredentials(communityId, current),
 });
 
