@@ -81,6 +81,7 @@ export function getHubspotInfo(
 async function recordPortalId(communityId: string, credentials: HubspotCredentials) {
   try {
     const { portalId } = await getHubspotInfo(communityId, credentials);
+    if (portalId === undefined) throw new Error('HubSpot named no account.');
     await CommunitiesCollection.update(communityId, {
       $set: { [`${HUBSPOT_INTEGRATION_FIELD}.portalId`]: portalId },
     });
