@@ -16,6 +16,8 @@ export const AppFlavourContext = createContext<AppFlavour>({ isApp, isAdmin });
 export interface AppContextFlags {
   isAppOrPreview: boolean;
   isAdminAndNotPreview: boolean;
+  /** The administration build's page-builder preview. */
+  isAdminAndPreview: boolean;
   isPreview: boolean;
 }
 
@@ -25,6 +27,7 @@ export function useAppContext(): AppContextFlags {
   return {
     isAppOrPreview: flavour.isApp || isPreview,
     isAdminAndNotPreview: flavour.isAdmin && !isPreview,
+    isAdminAndPreview: flavour.isAdmin && isPreview,
     isPreview,
   };
 }

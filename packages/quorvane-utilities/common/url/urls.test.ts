@@ -66,6 +66,28 @@ describe('personal sign-in links', () => {
   });
 
   it.each([
+    ['no host', { _id: 'c1', accountId: 'a1' }, 'https://events.example/'],
+    [
+      'only the phone app’s host',
+      { _id: 'c1', accountId: 'a1', hosts: [{ host: 'app.example', isApp: true }] },
+      'https://events.example/',
+    ],
+    [
+      'a web host after the phone app’s',
+      {
+        _id: 'c1',
+        accountId: 'a1',
+        hosts: [{ host: 'app.example', isApp: true }, { host: 'summit.example' }],
+      },
+      'https://summit.example/',
+    ],
+  ])('lead to the community’s own address, with %s', async (_case, community, address) => {
+    const link = await createAuthenticatedUrl('u1', community);
+    expect(link.slice(0, link.indexOf('?'))).toBe(address);
+    expect(new URL(link).searchParams.get('authToken')).toBe('token/u1+1');
+  });
+
+  it.each([
     ['a user of another account', 'u2', { _id: 'c1', accountId: 'a1' }],
     ['no such user', 'nobody', { _id: 'c1', accountId: 'a1' }],
     ['a community without account', 'u1', { _id: 'c1' }],
@@ -84,8 +106,8 @@ describe('administration addresses of a page', () => {
     expect(
       getAdminUrls({
         community: { _id: 'c1' },
-        routeParams: { id: 'm/1' },
-        page: { _id: 'p1', systemPageType: 'MEETING_DETAILS' },
+        routeParams: { meetingId: 'm/1' },
+        page: { _id: 'p1', systemPageType: 'meeting-details' },
       }),
     ).toEqual({
       communityUrl: 'https://admin.example/communities/c1',
@@ -95,12 +117,17 @@ describe('administration addresses of a page', () => {
   });
 
   it.each([
-    ['a page that is no system page', { _id: 'p1' }, { id: 'x' }],
-    ['a system page that shows no document', { _id: 'p1', systemPageType: 'LOGIN' }, { id: 'x' }],
+    ['a page that is no system page', { _id: 'p1' }, { meetingId: 'x' }],
+    ['a system page that shows no document', { _id: 'p1', systemPageType: 'login' }, { id: 'x' }],
     [
       'a details page without the document id',
-      { _id: 'p1', systemPageType: 'ATTENDEE_DETAILS' },
+      { _id: 'p1', systemPageType: 'attendee-details' },
       {},
+    ],
+    [
+      'a details page whose route names another document',
+      { _id: 'p1', systemPageType: 'attendee-details' },
+      { meetingId: 'm1' },
     ],
   ])('have no content editor for %s', (_case, page, routeParams) => {
     setPublicSettingsSource(() => ({ adminHost: 'https://admin.example' }));
