@@ -43,7 +43,12 @@ afterAll(() => world.close());
 
 const titles = async (member: CommunityMember, campaignRunId: string) =>
   (
-    await received(member.client, NOTIFICATION_BY_CAMPAIGN_RUN, { campaignRunId }, 'notifications')
+    await received(
+      member.client,
+      NOTIFICATION_BY_CAMPAIGN_RUN,
+      { id: campaignRunId },
+      'notifications',
+    )
   ).map((doc) => (doc as { campaignData?: { title?: string } }).campaignData?.title);
 
 describe(NOTIFICATION_BY_CAMPAIGN_RUN, () => {
@@ -59,7 +64,7 @@ describe(NOTIFICATION_BY_CAMPAIGN_RUN, () => {
     const [doc] = await received(
       ann.client,
       NOTIFICATION_BY_CAMPAIGN_RUN,
-      { campaignRunId: 'run-1' },
+      { id: 'run-1' },
       'notifications',
     );
     expect(doc).not.toHaveProperty('deliveryKey');
@@ -69,18 +74,13 @@ describe(NOTIFICATION_BY_CAMPAIGN_RUN, () => {
     const visitor = await world.client();
     await visitor.callAsync(SET_SCOPE_METHOD, { communityId: community._id });
     expect(
-      await received(
-        visitor,
-        NOTIFICATION_BY_CAMPAIGN_RUN,
-        { campaignRunId: 'run-1' },
-        'notifications',
-      ),
+      await received(visitor, NOTIFICATION_BY_CAMPAIGN_RUN, { id: 'run-1' }, 'notifications'),
     ).toEqual([]);
   });
 
   it('refuses a run id that is no text', async () => {
     const handle = ann.client.subscribe(NOTIFICATION_BY_CAMPAIGN_RUN, {
-      campaignRunId: { $ne: null },
+      id: { $ne: null },
     });
     await expect(handle.whenReady()).rejects.toMatchObject({ error: 'validation-error' });
   });

@@ -45,6 +45,8 @@ export const CommunitySchema = new SimpleSchema({
   signUpAccessCode: optional(String),
   singleSignOn: { type: Object, optional: true },
   'singleSignOn.isEnabled': optional(Boolean),
+  /** Where a visitor signs in at the community's provider. */
+  'singleSignOn.signInUrl': { type: String, optional: true, regEx: /^https?:\/\/\S+$/ },
   ssoStrategy: optional(String),
   signOutUrl: { type: String, optional: true, regEx: /^https?:\/\/\S+$/ },
   allowWantToMeetOtherAttendees: optional(Boolean),

@@ -1,7 +1,10 @@
 // The header's navigation: the community's links, groups as drop-downs, the link of the page
-// being shown (or the group holding it) marked active.
+// being shown (or the group holding it) marked active; in an event of a multi-event community,
+// "Switch Events" after them.
 import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+import { LinkToEvent } from 'quorvane-ui/components/shared/link-to-event/link-to-event';
+import { containerToGo } from 'quorvane-ui/components/shared/link-to-event/should-show-go-to-container-link';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import {
   type NavLinksDataProps,
@@ -71,6 +74,8 @@ export interface HeaderNavigationProps extends NavLinksDataProps {
 function HeaderNavigationView({
   styleName,
   navLinks,
+  community,
+  userId,
   isPreview,
   setActiveNavWidgetConfigId,
   widgetConfigId,
@@ -91,6 +96,17 @@ function HeaderNavigationView({
         {navLinkTree(navLinks).map((node) => (
           <Entry key={node.link._id} node={node} context={context} inDropDown={false} />
         ))}
+        {containerToGo(community) ? (
+          <li {...styleName('nav-item')}>
+            <LinkToEvent
+              userId={userId}
+              communityToGo={containerToGo(community)}
+              {...styleName('switch-events')}
+            >
+              Switch Events
+            </LinkToEvent>
+          </li>
+        ) : null}
       </ul>
     </nav>
   );
