@@ -102,6 +102,18 @@ export const DEFAULT_PAGES: DefaultPage[] = [
   { systemPageType: TYPES.MEETING_DETAILS, layout: framed(MeetingPageLayout) },
   // Notices of private meetings lead here; the page draws the meeting as the session page does.
   { systemPageType: TYPES.MEETINGS_PRIVATE_DETAILS, layout: framed(MeetingPageLayout) },
+  // An exhibitor's page and a campaign's page open with their headers, each with the way back.
+  {
+    systemPageType: TYPES.ORGANIZATION_DETAILS,
+    layout: withMain(widgetOf(WIDGET_TYPES.PAGE_HEADER).attr('isBackButtonMode', true)),
+  },
+  {
+    systemPageType: TYPES.CAMPAIGN_DETAILS,
+    layout: withMain(
+      widgetOf(WIDGET_TYPES.PAGE_HEADER).attr('isBackButtonMode', true),
+      widgetOf(WIDGET_TYPES.CAMPAIGN_DETAILS),
+    ),
+  },
   {
     systemPageType: TYPES.NOTIFICATIONS,
     layout: withMain(widgetOf(WIDGET_TYPES.NOTIFICATIONS).attr('heading', 'Notifications')),

@@ -14,6 +14,8 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyWidgetModulesByType } from './lazy-widget-modules-by-type.ts';
+import { PENDING_WIDGET_TYPES } from './pending-widget-types.test-helper.ts';
+import { widgetModulesByType } from './widget-modules-by-type.ts';
 
 let warnings: string[];
 let traces: string[];
@@ -170,5 +172,40 @@ describe('the widget dispatcher', () => {
     } finally {
       delete lazyWidgetModulesByType[WIDGET_TYPES.IMAGE];
     }
+  });
+});
+
+describe("the dispatcher's tables", () => {
+  const hasContainer = (type: string) =>
+    type in lazyWidgetModulesByType || type in widgetModulesByType;
+
+  it.each(Object.entries(WIDGET_TYPES))(
+    'hold a container for %s, unless it is one still to come',
+    (_name, type) => {
+      expect({ type, hasContainer: hasContainer(type) }).toEqual({
+        type,
+        hasContainer: !(type in PENDING_WIDGET_TYPES),
+      });
+    },
+  );
+
+  it('name only widget types', () => {
+    const known = new Set<string>(Object.values(WIDGET_TYPES));
+    const listed = [
+      ...Object.keys(lazyWidgetModulesByType),
+      ...Object.keys(widgetModulesByType),
+      ...Object.keys(PENDING_WIDGET_TYPES),
+    ];
+    expect(listed.filter((type) => !known.has(type))).toEqual([]);
+  });
+
+  it.each([
+    [WIDGET_TYPES.RECOVER_PASSWORD, 'Send me a sign-in link'],
+    [WIDGET_TYPES.FACEBOOK_PAGE, 'Open the page on Facebook'],
+  ])('load the %s widget on demand and draw it', async (widgetType, text) => {
+    widget('w1', { widgetType, facebookPageUrl: 'https://www.facebook.com/harbour.summit' });
+    const container = await show('w1');
+    await vi.waitFor(() => expect(container.textContent).toContain(text), { timeout: 10_000 });
+    expect(warnings.filter((line) => line.includes('not found'))).toEqual([]);
   });
 });

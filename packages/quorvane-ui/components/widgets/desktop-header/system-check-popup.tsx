@@ -7,6 +7,7 @@ import { useLocalStorage } from 'quorvane-ui/hooks/use-local-storage';
 import { useSystemCheck } from 'quorvane-ui/hooks/use-system-check';
 import { _console } from 'quorvane-utilities/common/console';
 import { APP_PATHS } from 'quorvane-utilities/constants/app-paths';
+import type { SystemCheckEnvironment } from 'quorvane-utilities/lib/system-check';
 import { useEffect } from 'react';
 
 export const SYSTEM_CHECK_STORAGE_KEY = 'systemCheck';
@@ -30,8 +31,9 @@ function raiseNotice(key: string, onFix: () => void) {
   );
 }
 
-export function SystemCheckPopup() {
-  const { checks, checksFailed } = useSystemCheck();
+/** `environment`: the browser's, unless a test hands in its own. */
+export function SystemCheckPopup({ environment }: { environment?: SystemCheckEnvironment }) {
+  const { checks, checksFailed } = useSystemCheck(environment);
   const router = useAppRouter();
   const [shownAt, setShownAt] = useLocalStorage<number | ''>(SYSTEM_CHECK_STORAGE_KEY, '');
   const due = isSystemCheckNoticeDue(shownAt);
