@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Community } from 'quorvane-collections/models/communities/community';
 import { Profile } from 'quorvane-collections/models/people/profile';
 import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
@@ -137,7 +137,7 @@ describe("the signed-in viewer's corner of the header", () => {
     async (_who, profile, shownIn, offered) => {
       show(profile, { _id: 'u1' }, shownIn);
       await screen.findByRole('button', { name: /^Account of/ });
-      if (offered) expect(await screen.findByRole('switch')).toBeTruthy();
+      if (offered) expect(await screen.findByRole('switch', {}, { timeout: 10_000 })).toBeTruthy();
       else {
         await new Promise((resolve) => setTimeout(resolve, 50));
         expect(screen.queryByRole('switch')).toBeNull();

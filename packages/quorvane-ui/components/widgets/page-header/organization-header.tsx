@@ -5,10 +5,9 @@
 
 import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
 import type { OrganizationProfile } from 'quorvane-collections/models/organizations/organization-profile';
-import { Image } from 'quorvane-ui/components/image/image';
+import { OrganizationLogo } from 'quorvane-ui/components/shared/organization-logo/organization-logo';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { byIdData } from 'quorvane-ui/containers/helpers/by-id-data';
-import { DEFAULT_ORGANIZATION_IMAGE_URL } from 'quorvane-utilities/constants/organizations';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import type { ComponentType } from 'react';
 import { HeaderBackLink } from './header-back-link.tsx';
@@ -22,12 +21,6 @@ export interface OrganizationHeaderProps {
   organizationProfile?: OrganizationProfile;
 }
 
-/** A stored picture address, shown only when it is a web address. */
-const webAddress = (value: unknown) =>
-  typeof value === 'string' && /^https?:\/\//i.test(value) && URL.canParse(value)
-    ? value
-    : undefined;
-
 function OrganizationHeaderView({
   styleName,
   isBackButtonMode = false,
@@ -35,18 +28,17 @@ function OrganizationHeaderView({
 }: OrganizationHeaderProps) {
   if (!profile) return null;
   const name = profile.getFullName() || 'Unnamed organization';
-  const logo = webAddress(profile.picture?.url);
   return (
     <>
       {isBackButtonMode ? (
         <HeaderBackLink text="Exhibitors" path={CONFIGS[TYPES.ORGANIZATIONS].route} />
       ) : null}
       <div {...styleName('organization')}>
-        <Image
-          src={logo ?? DEFAULT_ORGANIZATION_IMAGE_URL}
-          srcOnError={logo ? DEFAULT_ORGANIZATION_IMAGE_URL : undefined}
-          alt={`${name} logo`}
-          {...styleName('logo')}
+        <OrganizationLogo
+          name={name}
+          pictureUrl={profile.picture?.url}
+          className={styleName('logo').className}
+          initialClassName={styleName('logo', 'm-initial').className}
         />
         <h1 {...styleName('title')}>{name}</h1>
       </div>
