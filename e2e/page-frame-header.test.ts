@@ -167,6 +167,35 @@ describe.skipIf(!chromiumPath)(
       expect([...organiser.errors, ...attendee.errors]).toEqual([]);
     });
 
+    it('warns a browser that cannot play media by itself once, and leads it to the system check', async () => {
+      const context = await world.browser.newContext({ viewport: DESKTOP });
+      // This browser refuses to start media without a gesture.
+      await context.addInitScript(() => {
+        HTMLMediaElement.prototype.play = () =>
+          Promise.reject(new DOMException('', 'NotAllowedError'));
+      });
+      const page = await context.newPage();
+      await page.goto(`${world.server.url}/`);
+      const notice = page
+        .locator('.ant-notification-notice')
+        .filter({ hasText: 'System Check Failed' });
+      await notice
+        .getByText('One or more system requirements are missing.', { exact: false })
+        .waitFor();
+      // Once its entrance has played.
+    await page.waitForTimeout(500);
+    await shot(page, 'system-check-notice-desktop');
+      await notice.getByRole('button', { name: 'Fix issues' }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/system-check');
+      await expect.poll(() => notice.count()).toBe(0);
+      // Within the next hours another page raises none.
+      await page.goto(`${world.server.url}/people`);
+      await page.locator('.w-desktop-header__section').waitFor();
+      await page.waitForTimeout(500);
+      expect(await notice.count()).toBe(0);
+      await context.close();
+    });
+
     it('gives nobody the administration links on a phone, where the navigation bar stands', async () => {
       for (const who of [organiser, attendee]) {
         const page = await visit(who, '/', PHONE);
@@ -266,19 +295,19 @@ describe.skipIf(!chromiumPath)(
         await expect.poll(mails).toBe(before + 1);
         await shot(page, `recover-password-sent-${name}`);
         // The page's connection asks for more links than it may.
-        for (let i = 0; i < 5; i += 1) {
-          await page.goBack();
-          await page.getByRole('heading', { name: 'Forgot your password?' }).waitFor();
-          await ask(`nobody${i}@example.org`);
-          await page.waitForURL((url) => url.pathname === '/' || url.pathname === RECOVER_PATH);
-          if (new URL(page.url()).pathname === RECOVER_PATH) break;
-        }
-        await page
+        const refused = page
           .locator('.flash-message')
           .getByText(
             'There has been an error processing your magic sign in link: Too many sign-in links were asked for; please wait a while',
-          )
-          .waitFor();
+          );
+        for (let i = 0; i < 5 && !(await refused.isVisible()); i += 1) {
+          await page.goBack();
+          await page.getByRole('heading', { name: 'Forgot your password?' }).waitFor();
+          await ask(`nobody${i}@example.org`);
+          // Sent (back home) or refused (still on the form, with the alert).
+          await Promise.race([page.waitForURL((url) => url.pathname === '/'), refused.waitFor()]);
+        }
+        await refused.waitFor();
         expect(new URL(page.url()).pathname).toBe(RECOVER_PATH);
         expect(await page.getByPlaceholder('Email', { exact: true }).inputValue()).toMatch(
           /^nobody/,

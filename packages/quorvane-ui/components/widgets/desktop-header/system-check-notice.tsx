@@ -7,11 +7,16 @@ export const SYSTEM_CHECK_TITLE = 'System Check Failed';
 export const SYSTEM_CHECK_TEXT =
   'One or more system requirements are missing. These are needed for the system to function properly.';
 
+/** How far below the top of the window the notices open: under the header, clear of the flash
+ * messages above it and of the cookie notice at the foot. */
+export const NOTICE_TOP = 112;
+
 export function openSystemCheckNotice({ key, onFix }: { key: string; onFix(): void }): void {
+  notification.config({ top: NOTICE_TOP });
   notification.warning({
     key,
     duration: 0,
-    placement: 'bottomRight',
+    placement: 'topRight',
     title: SYSTEM_CHECK_TITLE,
     description: SYSTEM_CHECK_TEXT,
     actions: (

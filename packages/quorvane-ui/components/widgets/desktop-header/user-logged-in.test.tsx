@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Community } from 'quorvane-collections/models/communities/community';
 import { Profile } from 'quorvane-collections/models/people/profile';
 import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
+import { cropImage } from 'quorvane-utilities/common/images';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router';
@@ -144,6 +145,24 @@ describe("the signed-in viewer's corner of the header", () => {
       }
     },
   );
+});
+
+describe("the account button's picture", () => {
+  it.each([
+    [
+      'the viewer’s own picture, resized by the image service',
+      new Profile({ _id: 'p', firstName: 'Ada', picture: { url: 'https://cdn.example/ada.png' } }),
+      cropImage('https://cdn.example/ada.png', { width: 28, height: 28 }),
+    ],
+    ['the initial for a viewer without one', new Profile({ _id: 'p', firstName: 'ada' }), 'A'],
+  ])('is %s', (_case, profile, expected) => {
+    show(profile, { _id: 'u1' });
+    const button = screen.getByRole('button', { name: /^Account of/ });
+    const img = button.querySelector('img');
+    expect(img ? img.getAttribute('src') : button.querySelector('span')?.textContent).toBe(
+      expected,
+    );
+  });
 });
 
 describe('when the menu draws again', () => {

@@ -84,6 +84,9 @@ export function UserLoggedInView({ styleName, community, profile, user }: UserLo
   const ownProfile = hasProfile ? profile : undefined;
   const name = ownProfile?.getFullName() || ADMIN_NAME;
   const unread = ownProfile?.unreadNotificationsCount ?? 0;
+  // A viewer without a picture of their own is shown by an initial: the placeholder photo
+  // would be one more download on every page for nothing.
+  const picture = ownProfile?.picture?.url;
   const talkNow = community?.isSomeFeatureEnabled(COMMUNITY_FEATURES.TALK_NOW) === true;
   return (
     <>
@@ -102,15 +105,17 @@ export function UserLoggedInView({ styleName, community, profile, user }: UserLo
           onClick={menu.toggle}
           {...styleName('account-button')}
         >
-          <PersonImage
-            src={
-              ownProfile
-                ? cropImage(ownProfile.photoUrl(), { width: AVATAR_SIZE, height: AVATAR_SIZE })
-                : undefined
-            }
-            alt={name}
-            {...styleName('avatar')}
-          />
+          {picture ? (
+            <PersonImage
+              src={cropImage(picture, { width: AVATAR_SIZE, height: AVATAR_SIZE })}
+              alt={name}
+              {...styleName('avatar')}
+            />
+          ) : (
+            <span aria-hidden="true" {...styleName('avatar')}>
+              {name.charAt(0).toUpperCase()}
+            </span>
+          )}
           <span {...styleName('account-name')}>{name}</span>
           <i className="fas fa-chevron-down" aria-hidden="true" />
         </button>
