@@ -183,8 +183,8 @@ describe.skipIf(!chromiumPath)(
         .getByText('One or more system requirements are missing.', { exact: false })
         .waitFor();
       // Once its entrance has played.
-    await page.waitForTimeout(500);
-    await shot(page, 'system-check-notice-desktop');
+      await page.waitForTimeout(500);
+      await shot(page, 'system-check-notice-desktop');
       await notice.getByRole('button', { name: 'Fix issues' }).click();
       await expect.poll(() => new URL(page.url()).pathname).toBe('/system-check');
       await expect.poll(() => notice.count()).toBe(0);

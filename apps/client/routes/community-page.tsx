@@ -5,10 +5,10 @@
 // their way under the loading layer) and is not found elsewhere.
 import { observer } from 'mobx-react-lite';
 import { PagesCollection } from 'quorvane-collections/collections/pages/pages';
-import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
 import type { Page } from 'quorvane-collections/models/pages/page';
 import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
+import { pageRootWidgets } from 'quorvane-ui/containers/widgets/page-roots';
 import WidgetShowData from 'quorvane-ui/containers/widgets/show';
 import { matchRoute, routeParameterCount } from 'quorvane-utilities/common/url/match-route';
 import { useSelector, useStore } from 'react-redux';
@@ -35,10 +35,7 @@ function CommunityPageView({ communityId }: { communityId: string }) {
   const found = pageOfPath(PagesCollection.local.find({ communityId }).fetch(), pathname);
   if (!found) return <ClientPage pathname={pathname} />;
   const { page, routeParams } = found;
-  const roots = WidgetConfigsCollection.local
-    .find({ communityId, pageId: page._id }, { sort: { position: 1 } })
-    .fetch()
-    .filter((widget) => widget.parentId == null);
+  const roots = pageRootWidgets(communityId, page._id);
   return (
     <>
       <PageTitle title={page.name} />

@@ -17,7 +17,6 @@ import { wantToMeetFeature } from 'quorvane-api/api/want-to-meet/register.server
 import { communityMember } from 'quorvane-api/test-support/community-member';
 import { createCommunity } from 'quorvane-collections/collections/communities/data-creators/create-community';
 import { PagesCollection } from 'quorvane-collections/collections/pages/pages';
-import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
 import type { Page } from 'quorvane-collections/models/pages/page';
 import { DEFAULT_PAGES_BY_THEME } from 'quorvane-collections/obj-factories/pages/default-pages-by-theme';
 import { installLogger } from 'quorvane-logs/logger';
@@ -29,12 +28,14 @@ import WidgetShowData from 'quorvane-ui/containers/widgets/show';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
 import { liveViews } from 'quorvane-ui/test-support/live-views';
+import { phoneSized } from 'quorvane-ui/test-support/phone-sized';
 import { _console } from 'quorvane-utilities/common/console';
 import { fillRoute } from 'quorvane-utilities/common/url/match-route';
 import { DEFAULT_THEME } from 'quorvane-utilities/constants/themes';
 import { Suspense } from 'react';
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pageRootWidgets } from './page-roots.ts';
 import { PENDING_WIDGET_TYPES } from './pending-widget-types.test-helper.ts';
 
 const live = liveViews();
@@ -101,16 +102,6 @@ afterAll(() => {
   installLogger(oldConsoleMethods as unknown as AppLogger);
 });
 
-/** Makes the window phone-sized or not, as the device composer asks it. */
-function viewport(isPhone: boolean) {
-  window.matchMedia = ((query: string) => ({
-    matches: isPhone,
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  })) as unknown as typeof window.matchMedia;
-}
-
 /** Draws the page at an address of its route; answers the types drawn as not found. */
 async function drawPage(page: Page, header: string) {
   const warnings: string[] = [];
@@ -120,10 +111,7 @@ async function drawPage(page: Page, header: string) {
   const path = fillRoute(page.route, new Proxy({}, { get: () => 'some-id' }));
   const history = createMemoryHistory({ initialEntries: [path] });
   const { store } = createAuthStore({ communityId, accountId: 'acme', loggedIn: true });
-  const roots = WidgetConfigsCollection.local
-    .find({ communityId, pageId: page._id }, { sort: { position: 1 } })
-    .fetch()
-    .filter((widget) => widget.parentId == null);
+  const roots = pageRootWidgets(communityId, page._id);
   const view = render(
     inStore(
       store,
@@ -168,7 +156,7 @@ describe.each([
   });
 
   it('draw every widget type they hold but those still to come, each with the header', async () => {
-    viewport(isPhone);
+    phoneSized(isPhone);
     for (const page of pages) {
       const { container, notFound } = await drawPage(page, header);
       expect({

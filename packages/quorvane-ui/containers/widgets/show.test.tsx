@@ -7,6 +7,7 @@ import { oldConsoleMethods } from 'quorvane-logs/old-console-methods';
 import type { AppLogger } from 'quorvane-logs/scoped-logger';
 import WidgetShowData from 'quorvane-ui/containers/widgets/show';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
+import { phoneSized } from 'quorvane-ui/test-support/phone-sized';
 import { _console } from 'quorvane-utilities/common/console';
 import { DEVICES } from 'quorvane-utilities/constants/devices';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
@@ -19,16 +20,6 @@ import { widgetModulesByType } from './widget-modules-by-type.ts';
 
 let warnings: string[];
 let traces: string[];
-
-/** Makes the window phone-sized or not, as the device composer asks it. */
-function viewport(isPhone: boolean) {
-  window.matchMedia = ((query: string) => ({
-    matches: isPhone,
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  })) as unknown as typeof window.matchMedia;
-}
 
 beforeEach(() => {
   bindTestCopies();
@@ -48,7 +39,7 @@ beforeEach(() => {
     setScope() {},
     setOnScope() {},
   } as unknown as AppLogger);
-  viewport(false);
+  phoneSized(false);
 });
 afterEach(() => {
   cleanup();
@@ -93,7 +84,7 @@ describe('the widget dispatcher', () => {
   ])(
     'shows a widget for %s (%s) on a phone: %s → %s',
     async (_for, onlyForDevice, isPhone, shown) => {
-      viewport(isPhone);
+      phoneSized(isPhone);
       widget('w1', { widgetType: WIDGET_TYPES.TEXT, text: 'Hello', onlyForDevice });
       const container = await show('w1');
       expect(container.textContent).toBe(shown ? 'Hello' : '');

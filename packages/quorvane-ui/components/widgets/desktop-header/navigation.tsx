@@ -3,8 +3,7 @@
 // "Switch Events" after them.
 import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
-import { LinkToEvent } from 'quorvane-ui/components/shared/link-to-event/link-to-event';
-import { containerToGo } from 'quorvane-ui/components/shared/link-to-event/should-show-go-to-container-link';
+import { SwitchEventsItem } from 'quorvane-ui/components/shared/link-to-event/switch-events-item';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import {
   type NavLinksDataProps,
@@ -96,17 +95,12 @@ function HeaderNavigationView({
         {navLinkTree(navLinks).map((node) => (
           <Entry key={node.link._id} node={node} context={context} inDropDown={false} />
         ))}
-        {containerToGo(community) ? (
-          <li {...styleName('nav-item')}>
-            <LinkToEvent
-              userId={userId}
-              communityToGo={containerToGo(community)}
-              {...styleName('switch-events')}
-            >
-              Switch Events
-            </LinkToEvent>
-          </li>
-        ) : null}
+        <SwitchEventsItem
+          community={community}
+          userId={userId}
+          styleName={styleName}
+          itemElement="nav-item"
+        />
       </ul>
     </nav>
   );

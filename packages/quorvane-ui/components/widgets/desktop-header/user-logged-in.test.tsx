@@ -140,7 +140,10 @@ describe("the signed-in viewer's corner of the header", () => {
       await screen.findByRole('button', { name: /^Account of/ });
       if (offered) expect(await screen.findByRole('switch', {}, { timeout: 10_000 })).toBeTruthy();
       else {
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        // Once the switch's code has loaded, had it been drawn, it would be there.
+        await import('quorvane-ui/components/talk-now/talk-now-active-toggle');
+        await import('quorvane-ui/components/shared/control-kit/control-kit');
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
         expect(screen.queryByRole('switch')).toBeNull();
       }
     },

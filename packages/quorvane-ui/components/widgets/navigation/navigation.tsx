@@ -5,8 +5,7 @@ import './navigation.css';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
-import { LinkToEvent } from 'quorvane-ui/components/shared/link-to-event/link-to-event';
-import { containerToGo } from 'quorvane-ui/components/shared/link-to-event/should-show-go-to-container-link';
+import { SwitchEventsItem } from 'quorvane-ui/components/shared/link-to-event/switch-events-item';
 import {
   type StyleName,
   type StyleNameProps,
@@ -93,17 +92,12 @@ function NavigationView({
           {navLinkTree(navLinks).map((node) => (
             <Item key={node.link._id} node={node} context={context} />
           ))}
-          {containerToGo(community) ? (
-            <li {...styleName('item')}>
-              <LinkToEvent
-                userId={userId}
-                communityToGo={containerToGo(community)}
-                {...styleName('switch-events')}
-              >
-                Switch Events
-              </LinkToEvent>
-            </li>
-          ) : null}
+          <SwitchEventsItem
+            community={community}
+            userId={userId}
+            styleName={styleName}
+            itemElement="item"
+          />
         </ul>
         {isLoggedIn ? (
           <AppLink

@@ -4,7 +4,6 @@
 // with the server's reason; a wrong address is not sent at all.
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Map as ImmutableMap } from 'immutable';
-import { setMailService } from 'quorvane-api/api/communication/helpers/mail-service';
 import {
   LINK_LIMITS,
   resetLinkLimits,
@@ -13,6 +12,7 @@ import {
 import { communicationFeature } from 'quorvane-api/api/communication/register.server';
 import { setAccountsService } from 'quorvane-api/api/users/helpers/accounts-service';
 import { seedSignIn } from 'quorvane-api/test-support/live-world';
+import { installMailDouble } from 'quorvane-api/test-support/mail-double';
 import { scopeClientTo, scopeMethod } from 'quorvane-api/utils/methods/register-methods';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { LiveClient } from 'quorvane-platform/live/client';
@@ -41,12 +41,7 @@ beforeAll(async () => {
   const world = live.world;
   world.live.methods({ ...scopeMethod, ...communicationFeature.methods });
   setAccountsService(world.accounts);
-  setMailService({
-    sender: { send: async (message) => void sent.push(message) },
-    from: 'Expo <no-reply@example.org>',
-    absoluteUrl: (path) => `https://expo.example.org${path}`,
-    log: { debug() {}, info() {}, warn() {}, error() {} },
-  });
+  installMailDouble(sent);
   const communityId = await CommunitiesCollection.insert({ name: 'Expo', accountId: 'acme' });
   await seedSignIn(world, 'acme', { email: 'ada@example.org' });
   client = await world.client();
