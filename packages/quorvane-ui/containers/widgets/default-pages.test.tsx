@@ -24,7 +24,6 @@ import { oldConsoleMethods } from 'quorvane-logs/old-console-methods';
 import type { AppLogger } from 'quorvane-logs/scoped-logger';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { AppRouterContext, appRouterOf } from 'quorvane-ui/composers/with-app-router';
-import WidgetShowData from 'quorvane-ui/containers/widgets/show';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
 import { liveViews } from 'quorvane-ui/test-support/live-views';
@@ -35,7 +34,7 @@ import { DEFAULT_THEME } from 'quorvane-utilities/constants/themes';
 import { Suspense } from 'react';
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pageRootWidgets } from './page-roots.ts';
+import { PageWidgets } from './page-widgets.tsx';
 import { PENDING_WIDGET_TYPES } from './pending-widget-types.test-helper.ts';
 
 const live = liveViews();
@@ -111,24 +110,13 @@ async function drawPage(page: Page, header: string) {
   const path = fillRoute(page.route, new Proxy({}, { get: () => 'some-id' }));
   const history = createMemoryHistory({ initialEntries: [path] });
   const { store } = createAuthStore({ communityId, accountId: 'acme', loggedIn: true });
-  const roots = pageRootWidgets(communityId, page._id);
   const view = render(
     inStore(
       store,
       <AppRouterContext value={appRouterOf(history)}>
         <HistoryRouter history={history as never}>
           <Suspense fallback={null}>
-            {roots.map((widget) => (
-              <WidgetShowData
-                key={widget._id}
-                widgetConfigId={widget._id}
-                widgetConfig={widget}
-                page={page}
-                pageId={page._id}
-                routeParams={{}}
-                store={store}
-              />
-            ))}
+            <PageWidgets page={page} routeParams={{}} store={store} />
           </Suspense>
         </HistoryRouter>
       </AppRouterContext>,
