@@ -1,7 +1,7 @@
 // Every page of the community: the page whose route shows the address, drawn from its widget
-// configurations through the widget dispatcher. An address that no page of the community shows gets the
-// client's own home page at "/" (a community without pages, or one whose pages are still on
-// their way under the loading layer) and is not found elsewhere.
+// configurations through the widget dispatcher. An address that no page of the community shows
+// gets the client's own home page at "/" (a community without pages, or one whose pages are
+// still on their way under the loading layer) and is not found elsewhere.
 import { observer } from 'mobx-react-lite';
 import { PagesCollection } from 'quorvane-collections/collections/pages/pages';
 import type { Page } from 'quorvane-collections/models/pages/page';
