@@ -2,6 +2,7 @@
 // that the caller may switch to, and the caller's own sign-in link to one of them.
 import { setDefaultCommunity } from 'quorvane-collections/collections/communities/default-community';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { isAttendeeOnly } from 'quorvane-collections/collections/permissions/attendee-only';
 import { createAccountsClient, memoryTokenStorage } from 'quorvane-platform/accounts/client';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { signInLinks } from 'quorvane-utilities/common/url/create-authenticated-url';
@@ -67,6 +68,7 @@ beforeAll(async () => {
   restoreLinks = signInLinks.install({
     accountOf: async (userId) =>
       (await world.store.collection('users').findOne({ _id: userId }))?.accountId as string,
+    maySignInByLink: isAttendeeOnly,
     createLoginToken: (userId, options) => world.accounts.createLoginToken(userId, options),
     absoluteUrl: (path) => `https://server.example:8443${path}`,
   });
@@ -162,6 +164,12 @@ describe(SWITCH_LINK, () => {
     };
     expect(await signIn()).toBe(attendee.userId);
     expect(await signIn()).toBe('refused');
+  });
+
+  it('leads an organiser to the event without a sign-in, to sign in there with a password', async () => {
+    const link = await linkTo(organiser, 'autumn');
+    expect(link.origin).toBe('https://autumn.example:8443');
+    expect(link.searchParams.has('authToken')).toBe(false);
   });
 
   it.each([

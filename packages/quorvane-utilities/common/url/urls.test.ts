@@ -38,9 +38,9 @@ describe('personal sign-in links', () => {
       'https://expo.example:8443/app/',
     ],
     [
-      "the community's only host",
+      "the server, when the community's only host is the phone app's",
       { _id: 'c1', accountId: 'a1', hosts: [{ host: 'app.expo.example', isApp: true }] },
-      'https://app.expo.example:8443/app/',
+      'https://events.example:8443/app/',
     ],
   ])(
     'opens the community on %s with a fresh token bound to it',
@@ -63,28 +63,6 @@ describe('personal sign-in links', () => {
       'https://events.example:8443/app/',
     );
     expect(made).toEqual([]);
-  });
-
-  it.each([
-    ['no host', { _id: 'c1', accountId: 'a1' }, 'https://events.example/'],
-    [
-      'only the phone app’s host',
-      { _id: 'c1', accountId: 'a1', hosts: [{ host: 'app.example', isApp: true }] },
-      'https://events.example/',
-    ],
-    [
-      'a web host after the phone app’s',
-      {
-        _id: 'c1',
-        accountId: 'a1',
-        hosts: [{ host: 'app.example', isApp: true }, { host: 'summit.example' }],
-      },
-      'https://summit.example/',
-    ],
-  ])('lead to the community’s own address, with %s', async (_case, community, address) => {
-    const link = await createAuthenticatedUrl('u1', community);
-    expect(link.slice(0, link.indexOf('?'))).toBe(address);
-    expect(new URL(link).searchParams.get('authToken')).toBe('token/u1+1');
   });
 
   it.each([

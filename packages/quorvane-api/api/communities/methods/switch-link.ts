@@ -1,7 +1,9 @@
 // "communities/communities#switchLink": the caller's own sign-in link to another event of the
 // same multi-event container, so that the caller arrives there signed in (each event is served
 // on a host of its own, where the page holds no sign-in yet). Only for events the caller may
-// switch to; the link signs in once and soon expires.
+// switch to; the link signs in once and soon expires. As every sign-in link, it signs in only a
+// user who is an attendee and nothing more: anyone else arrives at the event's address and signs
+// in there with their own password.
 
 import { NOT_ALLOWED_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import { createAuthenticatedUrl } from 'quorvane-utilities/common/url/create-authenticated-url';

@@ -26,6 +26,7 @@ beforeAll(async () => {
   world.live.methods({ ...scopeMethod, ...communitiesFeature.methods });
   restoreLinks = signInLinks.install({
     accountOf: async () => 'acme',
+    maySignInByLink: async () => true,
     createLoginToken: (id, options) => world.accounts.createLoginToken(id, options),
     absoluteUrl: (path) => `https://server.example${path}`,
   });

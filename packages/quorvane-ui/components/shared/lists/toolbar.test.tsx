@@ -163,7 +163,12 @@ describe('ListToolbar', () => {
   );
 
   it('goes to the want-to-meet page', () => {
-    const appRouter = { push: vi.fn(), replace: vi.fn() };
+    const appRouter = {
+      push: vi.fn(),
+      replace: vi.fn(),
+      getPathname: () => '/',
+      queryParams: () => ({}),
+    };
     render(
       <ListToolbar
         isAppOrPreview
