@@ -41,6 +41,7 @@ describe.skipIf(!chromiumPath)(
     let world: DemoBrowserWorld;
     let organiser: DemoAttendee;
     let attendee: DemoAttendee;
+    let traveller: DemoAttendee;
     let organization: { organizationId: string; name: string };
 
     beforeAll(async () => {
@@ -75,15 +76,16 @@ describe.skipIf(!chromiumPath)(
         personId: organiser.personId,
       }))!;
       await Profiles.update(own._id, { $set: { 'membership.isAdmin': true } });
-      await Profiles.findOrCreate(
-        {
-          firstName: 'Olive',
-          lastName: 'Organiser',
-          personId: organiser.personId,
-          communityId: second._id,
-        },
-        { trusted: true },
-      );
+      traveller = await world.signUp('Tom', 'Traveller');
+      for (const [firstName, lastName, who] of [
+        ['Olive', 'Organiser', organiser],
+        ['Tom', 'Traveller', traveller],
+      ] as const) {
+        await Profiles.findOrCreate(
+          { firstName, lastName, personId: who.personId, communityId: second._id },
+          { trusted: true },
+        );
+      }
       const profile = (await OrganizationsProfilesCollection.store.findOne({
         communityId: demo._id,
       }))!;
@@ -223,10 +225,9 @@ describe.skipIf(!chromiumPath)(
       await shot(page, 'switch-events-phone');
     });
 
-    it('moves the organiser on a laptop to the other event, signed in there', async () => {
-      const page = await visit(organiser, '/');
+    async function switchToSecondEvent(who: DemoAttendee) {
+      const page = await visit(who, '/');
       await page.getByRole('button', { name: 'Switch Events' }).click();
-      await shot(page, 'switch-events-desktop');
       await page
         .locator('.link-to-event__list')
         .getByRole('button', { name: SECOND_EVENT })
@@ -234,11 +235,24 @@ describe.skipIf(!chromiumPath)(
       await expect.poll(() => new URL(page.url()).hostname).toBe('localhost');
       const header = page.locator('.w-desktop-header__section');
       await header.getByText(SECOND_EVENT).first().waitFor();
+      expect(new URL(page.url()).searchParams.get('authToken')).toBeNull();
+      return { page, header };
+    }
+
+    it('moves an attendee on a laptop to the other event, signed in there', async () => {
+      const { page, header } = await switchToSecondEvent(traveller);
       await expect
         .poll(() => header.locator('.w-desktop-header__account-button').textContent())
-        .toContain('Olive Organiser');
-      expect(new URL(page.url()).searchParams.get('authToken')).toBeNull();
+        .toContain('Tom Traveller');
       await shot(page, 'switch-events-arrived-desktop');
+      expect(traveller.errors).toEqual([]);
+    });
+
+    it('moves the organiser to the other event, where a sign-in link signs no organiser in', async () => {
+      const { page, header } = await switchToSecondEvent(organiser);
+      await header.getByRole('link', { name: 'Sign In' }).waitFor();
+      expect(await header.locator('.w-desktop-header__account-button').count()).toBe(0);
+      await shot(page, 'switch-events-organiser-desktop');
       expect(organiser.errors).toEqual([]);
     });
 
