@@ -5,6 +5,7 @@
 
 export const INTEGRATION_KEYS = {
   AVENTRI: 'aventri',
+  ASSOCIATION_ANYWHERE: 'associationAnywhere',
   ELOQUA: 'eloqua',
   FREEMAN_FUZION: 'freemanFuzion',
   HUBSPOT: 'hubspot',
@@ -18,6 +19,7 @@ export const INTEGRATION_KEYS = {
   SALESFORCE: 'salesforce',
   SOCIOUS: 'socious',
   SPLASHTHAT: 'splashthat',
+  YOURMEMBERSHIP: 'yourmembership',
 } as const;
 
 export interface IntegrationSchema {
@@ -33,6 +35,7 @@ export interface IntegrationSchema {
 
 export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
   [INTEGRATION_KEYS.AVENTRI]: { field: 'aventriIntegration' },
+  [INTEGRATION_KEYS.ASSOCIATION_ANYWHERE]: { field: 'associationAnywhereIntegration' },
   [INTEGRATION_KEYS.ELOQUA]: { field: 'eloquaIntegration' },
   [INTEGRATION_KEYS.FREEMAN_FUZION]: { field: 'freemanFuzionIntegration' },
   [INTEGRATION_KEYS.HUBSPOT]: { field: 'hubspotIntegration' },
@@ -49,4 +52,5 @@ export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
   },
   [INTEGRATION_KEYS.SOCIOUS]: { field: 'sociousIntegration' },
   [INTEGRATION_KEYS.SPLASHTHAT]: { field: 'splashThatIntegration' },
+  [INTEGRATION_KEYS.YOURMEMBERSHIP]: { field: 'yourmembershipIntegration' },
 };

@@ -16,6 +16,11 @@ import { scheduleWebhookJobs } from '../utilities/schedule-webhook.ts';
 import { AVENTRI_INTEGRATIONS } from './adapters/aventri/aventri-integration.ts';
 import { apiHostsOf, configureApiHosts } from './adapters/common/api-hosts.ts';
 import type { OAuthRoutesOptions } from './adapters/common/oauth-route-kit.ts';
+import { ASSOCIATION_ANYWHERE_INTEGRATIONS } from './adapters/association-anywhere/association-anywhere-integration.ts';
+import {
+  associationAnywhereSettingsOf,
+  configureAssociationAnywhere,
+} from './adapters/association-anywhere/association-anywhere-settings.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
@@ -129,6 +134,7 @@ export const importerFeature = {
     configureHubspot(hubspotSettingsOf(settings));
     configureSplashthat(splashthatSettingsOf(settings));
     configureJifflenow(jifflenowSettingsOf(settings));
+    configureAssociationAnywhere(associationAnywhereSettingsOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
       ...SALESFORCE_CONNECTORS,
@@ -145,6 +151,7 @@ export const importerFeature = {
       ...HUBSPOT_INTEGRATIONS,
       ...SPLASHTHAT_INTEGRATIONS,
       ...JIFFLENOW_INTEGRATIONS,
+      ...ASSOCIATION_ANYWHERE_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
