@@ -70,6 +70,10 @@ import {
   splashthatSettingsOf,
 } from './adapters/splashthat/splashthat-settings.ts';
 import { splashthatTokenRoutes } from './adapters/splashthat/splashthat-token-route.ts';
+  configureYourmembership,
+  yourmembershipUrlOf,
+} from './adapters/yourmembership/api-wrappers/api-constants.ts';
+import { YOURMEMBERSHIP_INTEGRATIONS } from './adapters/yourmembership/yourmembership-integration.ts';
 import csvUploadRoute, { bearerTokenUser } from './csv-upload-route.ts';
 import { createImportRunner, importDownloads, importQueue } from './importers/import-runner.ts';
 import { mapRows } from './importers/mapping/map-rows.ts';
@@ -135,6 +139,7 @@ export const importerFeature = {
     configureSplashthat(splashthatSettingsOf(settings));
     configureJifflenow(jifflenowSettingsOf(settings));
     configureAssociationAnywhere(associationAnywhereSettingsOf(settings));
+    configureYourmembership(yourmembershipUrlOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
       ...SALESFORCE_CONNECTORS,
@@ -152,6 +157,7 @@ export const importerFeature = {
       ...SPLASHTHAT_INTEGRATIONS,
       ...JIFFLENOW_INTEGRATIONS,
       ...ASSOCIATION_ANYWHERE_INTEGRATIONS,
+      ...YOURMEMBERSHIP_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
