@@ -16,10 +16,13 @@ import {
 } from '../test-kit/loopback-fake.ts';
 import { type SoapFake, startSoapFake } from '../test-kit/soap-fake.ts';
 import { unreachableUrl } from '../test-kit/unreachable-url.ts';
+import { configureAssociationAnywhere } from './adapters/association-anywhere/association-anywhere-settings.ts';
+import { getAssociationAnywherePeople } from './adapters/association-anywhere/get-association-anywhere-people.ts';
 import { getAttendees } from './adapters/aventri/api-wrappers/get-attendees.ts';
 import { configureApiHosts } from './adapters/common/api-hosts.ts';
 import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
 import { soapHttpClient } from './adapters/common/soap-http-client.ts';
+import { buildXml } from './adapters/common/xml-document.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilities.ts';
 import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
@@ -49,9 +52,14 @@ import { getSociousPeople } from './adapters/socious/get-socious-people.ts';
 import * as splash from './adapters/splashthat/api-wrappers/authenticated-request.ts';
 import { refreshCredentials as refreshSplash } from './adapters/splashthat/api-wrappers/refresh-credentials.ts';
 import { configureSplashthat } from './adapters/splashthat/splashthat-settings.ts';
+import { configureYourmembership } from './adapters/yourmembership/api-wrappers/api-constants.ts';
+import { getRegistrationIds } from './adapters/yourmembership/api-wrappers/get-registration-ids.ts';
+import { getYourmembershipEvent } from './adapters/yourmembership/api-wrappers/get-yourmembership-event.ts';
 import { syncEloquaMeetingAttendance } from './webhooks/eloqua/sync-eloqua-meeting-attendance.ts';
 import { syncMarketoMeetingAttendance } from './webhooks/marketo/sync-marketo-meeting-attendance.ts';
 import { membershipSyncParams, seedAttendance } from './webhooks/webhook-test-world.ts';
+import { createYourmembershipCEUCredit } from './webhooks/yourmembership/create-yourmembership-ceu-credit.ts';
+import { updateYourMembershipPersonProfile } from './webhooks/yourmembership/update-yourmembership-person-profile.ts';
 
 const SECRET = 'Sup3r-Secret-Value';
 // As Basic authentication sends it: readable by anyone who sees it.
@@ -120,6 +128,23 @@ beforeAll(async () => {
     // Microsoft: a token service refusing the renewal, a Web API refusing the call.
     '* /microsoft/common/oauth2/token': echo(400),
     '* /dynamics/api/data/v9.0/:entitySet': echo(401),
+    // Association Anywhere: a service that fails, one that refuses echoing its request document.
+    '* /aa-failing/:segment/:procedure': echo(500),
+    '* /aa-refusing/:segment/:procedure': (request) => ({
+      body: buildXml('registrations', {
+        status: 'FAILURE',
+        message: `Refused ${String(request.query.p_input_xml_doc)}`,
+      }),
+    }),
+    // YourMembership: an API that refuses every call echoing the envelope, one that fails.
+    'POST /ym': (request) => ({
+      body: buildXml('YourMembership_Response', {
+        ErrCode: 403,
+        ErrDesc: `Refused ${request.body}`,
+        XmlRequest: request.body,
+      }),
+    }),
+    'POST /ym-failing': echo(500),
     // Signed requests: a Freeman Fuzion host refusing every signature.
     '* /fuzion/v1/:list': echo(401),
     // and a Socious site refusing every event call, its member interface every member call.
@@ -183,6 +208,8 @@ afterAll(async () => {
   configureSalesforce({});
   configureEloqua({});
   configureMicrosoft({});
+  configureAssociationAnywhere({});
+  configureYourmembership(undefined);
   configureFreemanFuzion({});
   configureHubspot({});
   configureSplashthat({});
@@ -230,6 +257,35 @@ const feedJob = (
   feedInfo: { dataSource, dataFeedSettings },
 });
 const inAnHour = () => new Date(Date.now() + 3_600_000).toISOString();
+
+const associationAnywhereJob = (): ImportJobFields => ({
+  _id: 'j1',
+  communityId: 'c1',
+  dataModelName: 'people',
+  dataSource: 'DataFeed',
+  feedInfo: {
+    dataSource: 'association-anywhere',
+    dataFeedSettings: { username: 'vendor', password: SECRET, eventId: 'E1' },
+  },
+});
+
+const yourmembershipSettings = { apiKey: SECRET, saPasscode: SECRET, eventId: 'E1' };
+
+/** A staff check-in to a meeting with credit, or a profile, of a YourMembership community. */
+async function yourmembershipAttendance() {
+  return seedAttendance({
+    community: {
+      yourmembershipIntegration: {
+        apiKey: SECRET,
+        saPasscode: SECRET,
+        yourMembershipSyncMap: { ID: 'membership.externalId', Password: 'firstName' },
+      },
+    },
+    person: { 'membership.externalId': 'M1' },
+    profile: { firstName: SECRET, membership: { externalId: 'M1' } },
+    meeting: { ceuCredit: 1 },
+  });
+}
 
 const rows: { name: string; call: () => Promise<unknown> }[] = [
   {
@@ -602,6 +658,61 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         },
         'POST',
       ),
+  },
+  {
+    name: 'an Association Anywhere request document in the query, answered with a 500',
+    call: () => {
+      configureAssociationAnywhere({ baseUrl: `${fake.url}/aa-failing` });
+      return getAssociationAnywherePeople(associationAnywhereJob(), { _id: 'c1' }, undefined, {
+        isTest: false,
+      });
+    },
+  },
+  {
+    name: 'an Association Anywhere refusal that echoes the request document',
+    call: () => {
+      configureAssociationAnywhere({ baseUrl: `${fake.url}/aa-refusing` });
+      return getAssociationAnywherePeople(associationAnywhereJob(), { _id: 'c1' }, undefined, {
+        isTest: false,
+      });
+    },
+  },
+  {
+    name: 'a YourMembership reading call refused with the envelope echoed',
+    call: () => {
+      configureYourmembership(`${fake.url}/ym`);
+      return getRegistrationIds(yourmembershipSettings);
+    },
+  },
+  {
+    name: 'a YourMembership event read answered with a 500',
+    call: () => {
+      configureYourmembership(`${fake.url}/ym-failing`);
+      return getYourmembershipEvent(yourmembershipSettings);
+    },
+  },
+  {
+    name: 'a YourMembership CEU journal entry refused with the envelope echoed',
+    call: async () => {
+      configureYourmembership(`${fake.url}/ym`);
+      return createYourmembershipCEUCredit(
+        await membershipSyncParams(await yourmembershipAttendance()),
+      );
+    },
+  },
+  {
+    name: 'a YourMembership profile update of a secret value, answered with a 500',
+    call: async () => {
+      configureYourmembership(`${fake.url}/ym-failing`);
+      const { communityId, profileId } = await yourmembershipAttendance();
+      return updateYourMembershipPersonProfile({
+        communityId,
+        integration: 'yourmembership',
+        collectionName: 'people-profiles',
+        hookActionType: 'AFTER_UPDATE',
+        document: { _id: profileId },
+      });
+    },
   },
   {
     name: 'a signed file address that cannot be reached',

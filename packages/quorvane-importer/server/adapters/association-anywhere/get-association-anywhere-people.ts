@@ -6,6 +6,7 @@ import { _console } from 'quorvane-utilities/common/console';
 import type { DataFeedRow, DataFetcher } from '../../../constants/data-feed-types.ts';
 import { ensureArray, fetchData } from '../common/data-feed-adapter-util.ts';
 import { flattenRecord } from '../common/flatten-records.ts';
+import { hideSecrets } from '../common/hide-secrets.ts';
 import { buildXml, readXml } from '../common/xml-document.ts';
 import { procedureUrl } from './association-anywhere-settings.ts';
 
@@ -106,7 +107,9 @@ export const getAssociationAnywherePeople: DataFetcher = async (
 
   const rawXml = await callProcedure(REGISTRATIONS_PROCEDURE, registrationRequest(settings));
   const answer = readAnswer(rawXml).registrations as XmlRecord | undefined;
-  if (answer?.status === 'FAILURE') throw new Error(String(answer.message ?? 'FAILURE'));
+  // The service's own texts may echo the request, password and all.
+  const refusal = (text: string) => new Error(hideSecrets(text, [settings.password]));
+  if (answer?.status === 'FAILURE') throw refusal(String(answer.message ?? 'FAILURE'));
   let registrations = ensureArray(answer?.registration as XmlRecord[] | undefined);
   if (isTest) registrations = registrations.slice(0, TEST_REGISTRATIONS);
   _console.log(`${LOG} ${registrations.length} registrations`);
@@ -119,7 +122,7 @@ export const getAssociationAnywherePeople: DataFetcher = async (
       await callProcedure(CUSTOMERS_PROCEDURE, customerRequest(chunk, settings)),
     );
     const errors = ensureArray((read.errors as XmlRecord | undefined)?.error);
-    if (errors.length) throw new Error(errors.map(errorText).join(', '));
+    if (errors.length) throw refusal(errors.map(errorText).join(', '));
     customers.push(
       ...ensureArray((read.customers as XmlRecord | undefined)?.custInfo as XmlRecord[]),
     );

@@ -6,6 +6,7 @@
 
 import { RemoteError } from 'quorvane-platform/live/remote-error';
 import { fetchData } from '../../common/data-feed-adapter-util.ts';
+import { hideSecrets } from '../../common/hide-secrets.ts';
 import {
   buildXml,
   readXml,
@@ -81,13 +82,6 @@ export function textOf<T>(value: unknown, fallback: T): string | T {
   return String(value);
 }
 
-function withoutSecrets(text: string, secrets: readonly (string | undefined)[]): string {
-  return secrets.reduce<string>(
-    (clean, secret) => (secret ? clean.split(secret).join('[hidden]') : clean),
-    text,
-  );
-}
-
 /**
  * Passes an answer whose `ErrCode` (a number or a text) is 0 or 406; any other code, or none,
  * raises `YourMembershipError` with the answer's `ErrDesc`, less the given secrets.
@@ -101,7 +95,7 @@ export function checkForError(
   const raw = textOf(response?.ErrCode, undefined);
   const code = raw === undefined || Number.isNaN(Number(raw)) ? undefined : Number(raw);
   if (code !== undefined && PASSING_CODES.has(code)) return;
-  const text = withoutSecrets(textOf(response?.ErrDesc, '').trim(), secrets);
+  const text = hideSecrets(textOf(response?.ErrDesc, '').trim(), secrets);
   throw new YourMembershipError(method, code, text);
 }
 
