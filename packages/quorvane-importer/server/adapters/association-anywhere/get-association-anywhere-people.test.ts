@@ -1,8 +1,8 @@
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { isDevelopment } from 'quorvane-utilities/constants/environments';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type CapturedLogs, captureLogs } from '../../../test-kit/capture-logs.ts';
 import { type FeedImportWorld, startFeedImportWorld } from '../../../test-kit/feed-import-run.ts';
+import { useLogsWithoutSecrets } from '../../../test-kit/logs-without-secrets.ts';
 import { startAssociationAnywhereFake } from './association-anywhere-fake.ts';
 import { ASSOCIATION_ANYWHERE_INTEGRATIONS } from './association-anywhere-integration.ts';
 import { procedurePathSegment } from './association-anywhere-settings.ts';
@@ -14,14 +14,9 @@ import {
 
 const fake = await startAssociationAnywhereFake();
 afterAll(() => fake.close());
-let logs: CapturedLogs;
-beforeEach(() => {
-  fake.reset();
-  logs = captureLogs();
-});
-afterEach(() => {
-  logs.restore();
-  expect(logs.text()).not.toContain(fake.credentials.password);
+const suite = useLogsWithoutSecrets({
+  reset: () => fake.reset(),
+  secrets: () => [fake.credentials.password],
 });
 
 const settings = (extra: Record<string, unknown> = {}) => ({
@@ -76,7 +71,7 @@ describe('getAssociationAnywherePeople', () => {
     expect(JSON.parse(result.rawData).rawXml).toContain('<registrations>');
     expect(result.transformedData).toBeUndefined();
     expect(askedIds()).toEqual([['00012345', '00000777']]);
-    const lines = logs.lines.map(({ message }) => message);
+    const lines = suite.logs.lines.map(({ message }) => message);
     expect(lines).toContain('[importer] [association-anywhere] 2 registrations');
     expect(lines).toContain('[importer] [association-anywhere] 1 customers');
     expect(lines).toContain('[importer] [association-anywhere] 2 registrations with customers');

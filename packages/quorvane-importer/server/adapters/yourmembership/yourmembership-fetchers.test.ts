@@ -1,23 +1,13 @@
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../../test-kit/capture-logs.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type FeedImportWorld, startFeedImportWorld } from '../../../test-kit/feed-import-run.ts';
 import { getYourmembershipAgenda } from './get-yourmembership-agenda.ts';
 import { getYourmembershipPeople } from './get-yourmembership-people.ts';
-import { FAKE_ERRORS, fakeError, startYourmembershipFake } from './yourmembership-fake.ts';
+import { FAKE_ERRORS, fakeError } from './yourmembership-fake.ts';
 import { YOURMEMBERSHIP_INTEGRATIONS } from './yourmembership-integration.ts';
+import { yourmembershipTestFake } from './yourmembership-test-fake.ts';
 
-const fake = await startYourmembershipFake();
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  const logs = captureLogs();
-  return () => {
-    logs.restore();
-    expect(logs.text()).not.toContain(fake.credentials.saPasscode);
-    expect(logs.text()).not.toContain(fake.credentials.apiKey);
-  };
-});
+const fake = await yourmembershipTestFake();
 
 const settings = () => ({ ...fake.credentials, eventId: fake.eventId });
 const job = (dataModelName: string): ImportJobFields => ({

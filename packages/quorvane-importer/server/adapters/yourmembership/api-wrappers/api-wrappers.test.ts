@@ -1,11 +1,6 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../../../test-kit/capture-logs.ts';
-import {
-  FAKE_ERRORS,
-  fakeAnswer,
-  fakeError,
-  startYourmembershipFake,
-} from '../yourmembership-fake.ts';
+import { describe, expect, it } from 'vitest';
+import { FAKE_ERRORS, fakeAnswer, fakeError } from '../yourmembership-fake.ts';
+import { yourmembershipTestFake } from '../yourmembership-test-fake.ts';
 import { checkForError, yourmembershipEnvelope } from './api-utilities.ts';
 import { getProfile } from './get-profile.ts';
 import { getProfileId } from './get-profile-id.ts';
@@ -13,16 +8,7 @@ import { getRegistration } from './get-registration.ts';
 import { getRegistrationIds } from './get-registration-ids.ts';
 import { getYourmembershipEvent } from './get-yourmembership-event.ts';
 
-const fake = await startYourmembershipFake();
-afterAll(() => fake.close());
-beforeEach(() => {
-  fake.reset();
-  const logs = captureLogs();
-  return () => {
-    logs.restore();
-    expect(logs.text()).not.toContain(fake.credentials.saPasscode);
-  };
-});
+const fake = await yourmembershipTestFake();
 
 const settings = () => ({ ...fake.credentials, eventId: fake.eventId });
 
