@@ -113,6 +113,13 @@ describe('getAssociationAnywherePeople', () => {
       rows: 120,
     },
     {
+      name: 'a negative chunk size',
+      extra: { customerIdsChunkSize: -5 },
+      isTest: false,
+      chunks: [50, 50, 20],
+      rows: 120,
+    },
+    {
       name: 'a chunk size of 40',
       extra: { customerIdsChunkSize: '40' },
       isTest: false,

@@ -94,6 +94,12 @@ function chunksOf<T>(list: T[], size: number): T[][] {
   return chunks;
 }
 
+/** A whole number of ids above 0; anything else (absent, 0, negative, not a number) gives 50. */
+function chunkSizeOf(value: unknown): number {
+  const size = Math.floor(Number(value));
+  return size > 0 ? size : DEFAULT_CUSTOMER_IDS_CHUNK_SIZE;
+}
+
 const elapsedSince = (start: number) => performance.now() - start;
 
 export const getAssociationAnywherePeople: DataFetcher = async (
@@ -103,7 +109,7 @@ export const getAssociationAnywherePeople: DataFetcher = async (
   { isTest },
 ) => {
   const settings = (importJob.feedInfo?.dataFeedSettings ?? {}) as AssociationAnywhereSettings;
-  const chunkSize = Number(settings.customerIdsChunkSize) || DEFAULT_CUSTOMER_IDS_CHUNK_SIZE;
+  const chunkSize = chunkSizeOf(settings.customerIdsChunkSize);
 
   const rawXml = await callProcedure(REGISTRATIONS_PROCEDURE, registrationRequest(settings));
   const answer = readAnswer(rawXml).registrations as XmlRecord | undefined;
