@@ -77,9 +77,9 @@ describe('getAssociationAnywherePeople', () => {
     expect(lines).toContain('[importer] [association-anywhere] 2 registrations with customers');
   });
 
-  it('sends the documents the service expects, its values escaped, on the deployment’s path', async () => {
+  it('sends the documents the service expects, compact and escaped, on the deployment’s path', async () => {
     fake.addRegistration(1, { firstName: 'One' });
-    await fetchPeople();
+    await fetchPeople({ eventId: `\n  ${fake.eventId} ` });
 
     const [registrationCall, customerCall] = fake.server.requests;
     expect(registrationCall.path).toBe(

@@ -7,7 +7,7 @@ import type { DataFeedRow, DataFetcher } from '../../../constants/data-feed-type
 import { ensureArray, fetchData } from '../common/data-feed-adapter-util.ts';
 import { flattenRecord } from '../common/flatten-records.ts';
 import { hideSecrets } from '../common/hide-secrets.ts';
-import { buildXml, readXml } from '../common/xml-document.ts';
+import { buildXml, compactXml, readXml } from '../common/xml-document.ts';
 import { procedureUrl } from './association-anywhere-settings.ts';
 
 export const REGISTRATIONS_PROCEDURE = 'EVTSSAWEBSVCLIB.GET_EVENTREG_INFO_XML';
@@ -69,8 +69,9 @@ export function customerRequest(
   );
 }
 
+// The service compares values as written: no blanks around them.
 const callProcedure = (procedure: string, document: string) =>
-  fetchData({ url: procedureUrl(procedure), qs: { p_input_xml_doc: document } });
+  fetchData({ url: procedureUrl(procedure), qs: { p_input_xml_doc: compactXml(document) } });
 
 const readAnswer = (text: string) =>
   readXml(text, { numbers: true, lists: ['registration', 'custInfo', 'error'] });

@@ -36,7 +36,10 @@ describe('buildXml', () => {
     });
   });
 
-  it('leaves no white space around values, as the services compare them', () => {
+  it('keeps a value’s own blanks, which compacting takes away', () => {
+    const text = buildXml('a', { b: ' x y ' });
+    expect(text).toBe('<a><b> x y </b></a>');
+    expect(compactXml(text)).toBe('<a><b>x y</b></a>');
     expect(compactXml('<a>\n  <b> x y </b>\n</a>')).toBe('<a><b>x y</b></a>');
   });
 });

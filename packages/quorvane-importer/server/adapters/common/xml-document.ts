@@ -35,14 +35,15 @@ function withEmptyElements(content: XmlContent): XmlContent {
   return content;
 }
 
-/** Removes the white space between elements and around values. */
+/** Removes the white space between elements and around values, as some services want. */
 export function compactXml(text: string): string {
   return text.replace(/>\s+/g, '>').replace(/\s+</g, '<');
 }
 
 /**
- * One document of a root element; `declaration` adds the XML declaration with version 1.0 and
- * that encoding. Every text, attribute value included, is escaped.
+ * One document of a root element, without white space between elements; `declaration` adds the
+ * XML declaration with version 1.0 and that encoding. Every text, attribute value included, is
+ * escaped; values are written as given.
  */
 export function buildXml(
   root: string,
@@ -54,7 +55,7 @@ export function buildXml(
     document['?xml'] = { [`${ATTRIBUTE}version`]: '1.0', [`${ATTRIBUTE}encoding`]: declaration };
   }
   document[root] = withEmptyElements(content);
-  return compactXml(builder.build(document));
+  return builder.build(document);
 }
 
 export interface XmlReadOptions {
