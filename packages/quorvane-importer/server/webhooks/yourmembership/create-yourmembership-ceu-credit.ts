@@ -1,9 +1,8 @@
 // The CEU credit webhook: a staff check-in to a meeting that carries continuing-education credit
 // records one CEU journal entry for the member in YourMembership. Each check-in is recorded
-// once: the entries YourMembership accepted are kept by check-in, so a job run again for the
+// once: the check-ins whose entry YourMembership accepted are kept, so a job run again for the
 // same check-in (a retry, a worker lost after the write) sends nothing more.
 
-import { collectionsBackend } from 'quorvane-collections/collections/helpers/backend';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import type { HookChange, SyncWebhookParams } from '../../../constants/hook-actions.ts';
 import {
@@ -14,6 +13,7 @@ import {
 } from '../common/attendance-reads.ts';
 import { setsAllTruthy } from '../common/sets-truthy.ts';
 import { SyncWebhookError } from '../sync-webhook-error.ts';
+import { ceuEntryLedger, checkInKey } from './ceu-entry-ledger.ts';
 import {
   postYourmembershipCall,
   type YourmembershipIntegration,
@@ -21,8 +21,6 @@ import {
 } from './post-yourmembership-call.ts';
 
 export const CREATE_JOURNAL_ENTRY = 'Sa.Members.Certifications.JournalEntry.Create';
-/** Where the check-ins whose entry YourMembership accepted are kept. */
-export const CEU_ENTRIES_COLLECTION = 'yourmembership-ceu-entries';
 
 const hasCredit = (credit: unknown): credit is number => typeof credit === 'number' && credit > 0;
 
@@ -62,15 +60,6 @@ export async function shouldCreateYourmembershipCEUCredit({
   }
 }
 
-/** One check-in: the membership and the time it was checked in. */
-function checkInKey(membershipId: unknown, checkedInAt: unknown): string {
-  const at = checkedInAt ? new Date(checkedInAt as string | Date) : undefined;
-  const time = at && !Number.isNaN(at.getTime()) ? at.toISOString() : '';
-  return `${String(membershipId)}:${time}`;
-}
-
-const isDuplicate = (error: unknown) => (error as { code?: unknown } | null)?.code === 11000;
-
 export async function createYourmembershipCEUCredit({
   communityId,
   document,
@@ -88,27 +77,32 @@ export async function createYourmembershipCEUCredit({
   const credentials = yourmembershipCredentials(
     community.yourmembershipIntegration as YourmembershipIntegration | undefined,
   );
-  const entries = collectionsBackend().collection(CEU_ENTRIES_COLLECTION);
+  const ledger = ceuEntryLedger();
   const key = checkInKey(document?._id, membership.checkedInAt);
-  if (await entries.findOne(key)) return;
-  await postYourmembershipCall(
-    credentials,
-    {
-      method: CREATE_JOURNAL_ENTRY,
-      callId: '001',
-      elements: {
-        ID: memberId,
-        CEUsEarned: meeting.ceuCredit,
-        CEUsExpireDate: oneYearLater(new Date()),
-        Description: meeting.name,
-        CreditTypeCode: 'CEU',
-      },
-    },
-    { communityId, declaration: true },
-  );
-  try {
-    await entries.insert({ _id: key, communityId, recordedAt: new Date() });
-  } catch (error) {
-    if (!isDuplicate(error)) throw error;
+  const take = await ledger.take(key, communityId);
+  if (take === 'recorded') return;
+  if (take === 'busy') {
+    throw new Error('The CEU journal entry of this check-in is being recorded by another run.');
   }
+  try {
+    await postYourmembershipCall(
+      credentials,
+      {
+        method: CREATE_JOURNAL_ENTRY,
+        callId: '001',
+        elements: {
+          ID: memberId,
+          CEUsEarned: meeting.ceuCredit,
+          CEUsExpireDate: oneYearLater(new Date()),
+          Description: meeting.name,
+          CreditTypeCode: 'CEU',
+        },
+      },
+      { communityId, declaration: true },
+    );
+  } catch (error) {
+    await ledger.release(key);
+    throw error;
+  }
+  await ledger.recorded(key);
 }

@@ -19,6 +19,7 @@ import {
 } from '../webhook-test-world.ts';
 import {
   CREATE_JOURNAL_ENTRY,
+  createYourmembershipCEUCredit,
   oneYearLater,
   shouldCreateYourmembershipCEUCredit,
 } from './create-yourmembership-ceu-credit.ts';
@@ -172,6 +173,25 @@ describe('the CEU credit webhook', () => {
     await suite.world.queue.createJob({ type: JOB_TYPES.SYNC_WEBHOOK, params: first.params });
     const jobs = await jobsOf('meetings-memberships', 2);
     expect(jobs.map(({ status }) => status)).toEqual(['done', 'done']);
+    expect(fake.callsOf(CREATE_JOURNAL_ENTRY)).toHaveLength(1);
+    expect(fake.journalEntries).toHaveLength(1);
+  });
+
+  it('records a check-in once when two runs of it meet', async () => {
+    const attendance = await seedCeuAttendance({ settings: { isWebhookEnabled: false } });
+    await staffCheckIn(attendance);
+    const params = {
+      communityId: attendance.communityId,
+      integration: 'yourmembership',
+      collectionName: 'meetings-memberships',
+      hookActionType: 'AFTER_UPDATE' as const,
+      document: await MeetingsMembershipsCollection.findOne(attendance.membershipId),
+    };
+    const runs = await Promise.allSettled([
+      createYourmembershipCEUCredit(params),
+      createYourmembershipCEUCredit(params),
+    ]);
+    expect(runs.map(({ status }) => status)).toContain('fulfilled');
     expect(fake.callsOf(CREATE_JOURNAL_ENTRY)).toHaveLength(1);
     expect(fake.journalEntries).toHaveLength(1);
   });
