@@ -2,7 +2,7 @@
 // interface does: every procedure is a GET whose query parameter `p_input_xml_doc` holds the
 // request document. The registrations procedure answers an event's registrations, or a FAILURE
 // status with a message for credentials it does not know; the customers procedure answers the
-// customer records of the ids asked for, or an `errors` document. Answers of either procedure
+// customer records of the ids asked for, or an `errors` document of coded error texts. Answers of either procedure
 // can be queued to stand in for a failing service.
 
 import {
@@ -85,7 +85,12 @@ export async function startAssociationAnywhereFake(): Promise<AssociationAnywher
         request.integratorUsername !== credentials.username ||
         request.integratorPassword !== credentials.password
       ) {
-        return xmlAnswer('errors', { error: ['Invalid integrator user name.', 'Access denied.'] });
+        return xmlAnswer('errors', {
+          error: [
+            { '@_code': '401', '#text': 'Invalid integrator user name.' },
+            { '@_code': '403', '#text': 'Access denied.' },
+          ],
+        });
       }
       const found = ensureArray(request.custId)
         .map((id) => [String(id), customers.get(Number(id))] as const)

@@ -153,6 +153,16 @@ describe('getAssociationAnywherePeople', () => {
     expect(fake.documents(CUSTOMERS_PROCEDURE)).toEqual([]);
   });
 
+  it('fails with the errors of a refused customer request joined', async () => {
+    // The registrations are read; the customers' procedure refuses the integrator.
+    fake.queueAnswers(REGISTRATIONS_PROCEDURE, {
+      body: '<registrations><status>SUCCESS</status><registration><customer-id>1</customer-id></registration></registrations>',
+    });
+    await expect(fetchPeople({ password: 'wrong' })).rejects.toThrow(
+      'Invalid integrator user name., Access denied.',
+    );
+  });
+
   it('fails with the errors of a customer answer joined, returning no rows of earlier chunks', async () => {
     addRegistrations(60);
     fake.queueAnswers(
