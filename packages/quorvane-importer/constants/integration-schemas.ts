@@ -4,8 +4,8 @@
 // community. Within the settings, `isWebhookEnabled` switches the integration's webhooks on.
 
 export const INTEGRATION_KEYS = {
-  AVENTRI: 'aventri',
   ASSOCIATION_ANYWHERE: 'associationAnywhere',
+  AVENTRI: 'aventri',
   ELOQUA: 'eloqua',
   FREEMAN_FUZION: 'freemanFuzion',
   HUBSPOT: 'hubspot',
@@ -34,8 +34,8 @@ export interface IntegrationSchema {
 }
 
 export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
-  [INTEGRATION_KEYS.AVENTRI]: { field: 'aventriIntegration' },
   [INTEGRATION_KEYS.ASSOCIATION_ANYWHERE]: { field: 'associationAnywhereIntegration' },
+  [INTEGRATION_KEYS.AVENTRI]: { field: 'aventriIntegration' },
   [INTEGRATION_KEYS.ELOQUA]: { field: 'eloquaIntegration' },
   [INTEGRATION_KEYS.FREEMAN_FUZION]: { field: 'freemanFuzionIntegration' },
   [INTEGRATION_KEYS.HUBSPOT]: { field: 'hubspotIntegration' },

@@ -13,14 +13,14 @@ import type { PlatformLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { registerIntegrations } from '../constants/integrations.ts';
 import { scheduleWebhookJobs } from '../utilities/schedule-webhook.ts';
-import { AVENTRI_INTEGRATIONS } from './adapters/aventri/aventri-integration.ts';
-import { apiHostsOf, configureApiHosts } from './adapters/common/api-hosts.ts';
-import type { OAuthRoutesOptions } from './adapters/common/oauth-route-kit.ts';
 import { ASSOCIATION_ANYWHERE_INTEGRATIONS } from './adapters/association-anywhere/association-anywhere-integration.ts';
 import {
   associationAnywhereSettingsOf,
   configureAssociationAnywhere,
 } from './adapters/association-anywhere/association-anywhere-settings.ts';
+import { AVENTRI_INTEGRATIONS } from './adapters/aventri/aventri-integration.ts';
+import { apiHostsOf, configureApiHosts } from './adapters/common/api-hosts.ts';
+import type { OAuthRoutesOptions } from './adapters/common/oauth-route-kit.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
@@ -70,6 +70,7 @@ import {
   splashthatSettingsOf,
 } from './adapters/splashthat/splashthat-settings.ts';
 import { splashthatTokenRoutes } from './adapters/splashthat/splashthat-token-route.ts';
+import {
   configureYourmembership,
   yourmembershipUrlOf,
 } from './adapters/yourmembership/api-wrappers/api-constants.ts';
