@@ -54,6 +54,7 @@ import {
   type MicrosoftTokenRoutesOptions,
   microsoftTokenRoutes,
 } from './adapters/microsoft/microsoft-token-route.ts';
+import { NETFORUM_INTEGRATIONS } from './adapters/netforum/netforum-integration.ts';
 import { SALESFORCE_CONNECTORS } from './adapters/salesforce/salesforce-connectors.ts';
 import {
   configureSalesforce,
@@ -159,6 +160,7 @@ export const importerFeature = {
       ...JIFFLENOW_INTEGRATIONS,
       ...ASSOCIATION_ANYWHERE_INTEGRATIONS,
       ...YOURMEMBERSHIP_INTEGRATIONS,
+      ...NETFORUM_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
