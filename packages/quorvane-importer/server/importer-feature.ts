@@ -45,6 +45,7 @@ import { jifflenowTokenRoutes } from './adapters/jifflenow/jifflenow-token-route
 import { MAP_YOUR_SHOW_INTEGRATIONS } from './adapters/map-your-show/map-your-show-integration.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
 import { MEMBERCLICKS_INTEGRATIONS } from './adapters/memberclicks/memberclicks-integration.ts';
+import { MEMBERSUITE_INTEGRATIONS } from './adapters/membersuite/membersuite-integration.ts';
 import {
   configureMicrosoft,
   microsoftSettingsOf,
@@ -160,6 +161,7 @@ export const importerFeature = {
       ...JIFFLENOW_INTEGRATIONS,
       ...ASSOCIATION_ANYWHERE_INTEGRATIONS,
       ...YOURMEMBERSHIP_INTEGRATIONS,
+      ...MEMBERSUITE_INTEGRATIONS,
       ...NETFORUM_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });

@@ -7,17 +7,19 @@
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
 import { listenOnLoopback } from 'quorvane-platform/http/loopback-stand-in';
-import { type IServices, listen } from 'soap';
+import { type IServices, listen, type Server } from 'soap';
 
 export type SoapHandler = (args: any, soapHeaders: any) => unknown | Promise<unknown>;
 
 export interface SoapFakeOptions {
-  /** The WSDL text. */
-  wsdl: string;
+  /** The WSDL text, or the text for the service's address (for a description that names it). */
+  wsdl: string | ((address: string) => string);
   /** Handlers by service, port and operation name, as the WSDL names them. */
   services: Record<string, Record<string, Record<string, SoapHandler>>>;
   /** The path the service answers on; its WSDL is served at the path with "?wsdl". */
   path?: string;
+  /** A further path whose GET answers the WSDL, where a vendor publishes it apart. */
+  descriptionPath?: string;
   /** The SOAP header of each answer, as XML text: a token the service renews, say. */
   answerHeader?: (operation: string, args: any, soapHeaders: any) => string | undefined;
 }
@@ -85,6 +87,7 @@ export async function startSoapFake({
   wsdl,
   services,
   path = '/soap',
+  descriptionPath,
   answerHeader,
 }: SoapFakeOptions): Promise<SoapFake> {
   const calls: RecordedSoapCall[] = [];
@@ -108,8 +111,30 @@ export async function startSoapFake({
     }
   }
 
-  const server = createServer();
-  const soapServer = listen(server, { path, services: recorded, xml: wsdl, suppressStack: true });
+  let description = '';
+  const server = createServer((request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://fake.test');
+    if (request.method === 'GET' && pathname === descriptionPath) {
+      response.writeHead(200, { 'content-type': 'text/xml; charset=utf-8' });
+      response.end(description);
+      return;
+    }
+    response.writeHead(404).end();
+  });
+  // The description may name the address, which is known once the server listens.
+  const { port, close } = await listenOnLoopback(server, { reachable: true });
+  const url = `http://127.0.0.1:${port}${path}`;
+  description = typeof wsdl === 'function' ? wsdl(url) : wsdl;
+  let soapServer!: Server;
+  await new Promise<void>((resolve, reject) => {
+    soapServer = listen(server, {
+      path,
+      services: recorded,
+      xml: description,
+      suppressStack: true,
+      callback: (error: unknown) => (error ? reject(error) : resolve()),
+    });
+  });
   if (answerHeader) {
     soapServer.addSoapHeader(
       (operation: string, args: unknown, soapHeaders: unknown) =>
@@ -133,8 +158,6 @@ export async function startSoapFake({
     response.write(answer.body);
     return false;
   };
-  const { port, close } = await listenOnLoopback(server, { reachable: true });
-  const url = `http://127.0.0.1:${port}${path}`;
   return {
     url,
     wsdlUrl: `${url}?wsdl`,
