@@ -24,6 +24,11 @@ import type { OAuthRoutesOptions } from './adapters/common/oauth-route-kit.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
+import { EXPERIENT_INTEGRATIONS } from './adapters/experient/experient-integration.ts';
+import {
+  configureExperient,
+  experientSettingsOf,
+} from './adapters/experient/experient-settings.ts';
 import { FAKE_DATA_INTEGRATION } from './adapters/fake-data/fake-data-integration.ts';
 import { fakeDataSettings, fakeDataSettingsOf } from './adapters/fake-data/fake-data-settings.ts';
 import { FREEMAN_FUZION_INTEGRATIONS } from './adapters/freeman-fuzion/freeman-fuzion-integration.ts';
@@ -143,6 +148,7 @@ export const importerFeature = {
     configureJifflenow(jifflenowSettingsOf(settings));
     configureAssociationAnywhere(associationAnywhereSettingsOf(settings));
     configureYourmembership(yourmembershipUrlOf(settings));
+    configureExperient(experientSettingsOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
       ...SALESFORCE_CONNECTORS,
@@ -161,6 +167,7 @@ export const importerFeature = {
       ...JIFFLENOW_INTEGRATIONS,
       ...ASSOCIATION_ANYWHERE_INTEGRATIONS,
       ...YOURMEMBERSHIP_INTEGRATIONS,
+      ...EXPERIENT_INTEGRATIONS,
       ...MEMBERSUITE_INTEGRATIONS,
       ...NETFORUM_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
