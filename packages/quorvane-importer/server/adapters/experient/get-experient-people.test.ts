@@ -8,7 +8,12 @@ import { useLogsWithoutSecrets } from '../../../test-kit/logs-without-secrets.ts
 import { RAW_SOAP_FAULTS } from '../../../test-kit/soap-fake.ts';
 import { type ExperientRegistrant, startExperientFake } from './experient-fake.ts';
 import { configureExperient } from './experient-settings.ts';
-import { beginDate, experientRow, getExperientPeople } from './get-experient-people.ts';
+import {
+  beginDate,
+  experientRow,
+  exportHeader,
+  getExperientPeople,
+} from './get-experient-people.ts';
 
 const fake = await startExperientFake();
 beforeAll(() => configureExperient({ apiUrl: fake.url }));
@@ -175,6 +180,16 @@ describe('getExperientPeople', () => {
     } finally {
       configureExperient({ apiUrl: fake.url });
     }
+  });
+});
+
+describe('exportHeader', () => {
+  it('writes the show code and credentials in the namespace given, every value escaped', () => {
+    expect(
+      exportHeader({ showCode: 'EXPO', username: 'a&b', password: `<"p'>` }, 'urn:export'),
+    ).toBe(
+      '<DataExportHeader xmlns="urn:export"><HeaderShowCode>EXPO</HeaderShowCode><HeaderUsername>a&amp;b</HeaderUsername><HeaderPassword>&lt;&quot;p&apos;&gt;</HeaderPassword></DataExportHeader>',
+    );
   });
 });
 

@@ -61,6 +61,19 @@ export function beginDate(lastImportedAt: Date | undefined): string | undefined 
   return lastImportedAt ? dates(lastImportedAt).subtract(1, 'day').format('YYYY-MM-DD') : undefined;
 }
 
+/** The export header of every call, in the namespace the service publishes for it. */
+export function exportHeader(
+  { username, password, showCode }: ExperientFeedSettings,
+  namespace: string | undefined,
+): string {
+  return buildXml('DataExportHeader', {
+    '@_xmlns': namespace,
+    HeaderShowCode: showCode,
+    HeaderUsername: username,
+    HeaderPassword: password,
+  });
+}
+
 function exportClient({
   username,
   password,
@@ -72,13 +85,7 @@ function exportClient({
     vendor: EXPERIENT,
     wsdlUrl: `${endpoint}?WSDL`,
     endpoint,
-    header: () =>
-      buildXml('DataExportHeader', {
-        '@_xmlns': namespace,
-        HeaderShowCode: showCode,
-        HeaderUsername: username,
-        HeaderPassword: password,
-      }),
+    header: () => exportHeader({ username, password, showCode }, namespace),
     secrets: () => [password],
   });
   return client.then((built) => {

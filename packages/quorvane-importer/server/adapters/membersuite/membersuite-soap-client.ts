@@ -57,5 +57,5 @@ export async function createMembersuiteSoap(
     },
     secrets: () => [credentials.secretAccessKey, ...signatures],
   });
-  return { ...client, call: client.call, signatures };
+  return { ...client, signatures };
 }
