@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LoopbackFake, startLoopbackFake } from '../../../test-kit/loopback-fake.ts';
 import { unreachableUrl } from '../../../test-kit/unreachable-url.ts';
 import { convertToJson, csvAdapter } from './csv-adapter.ts';
+import { CsvRowReader } from './csv-rows.ts';
 import { detectEncoding } from './detect-encoding.ts';
 
 let fake: LoopbackFake;
@@ -69,6 +70,19 @@ describe('csvAdapter: character encodings', () => {
     { name: 'Latin-1', bytes: iconv.encode(latin, 'latin1'), rows: latinRows },
   ])('imports $name with the same letters', async ({ bytes, rows }) => {
     expect(await csvAdapter(uploadJob(bytes))).toEqual(rows);
+  });
+
+  const address = 'Name,Address\r\nJosé,"Hauptstraße 1\r\nZürich"\r\nZoë,"Rue 2\r\nOrléans"\r\n';
+  it.each([
+    { name: 'UTF-8', bytes: Buffer.from(address) },
+    { name: 'UTF-16 LE', bytes: utf16WithBom(address, 'utf-16le') },
+    { name: 'UTF-16 BE', bytes: utf16WithBom(address, 'utf-16be') },
+    { name: 'Windows-1252', bytes: iconv.encode(address, 'windows-1252') },
+  ])('keeps the CR LF of a quoted value in $name', async ({ bytes }) => {
+    expect(await csvAdapter(uploadJob(bytes))).toEqual([
+      { Name: 'José', Address: 'Hauptstraße 1\r\nZürich' },
+      { Name: 'Zoë', Address: 'Rue 2\r\nOrléans' },
+    ]);
   });
 
   it.each([
@@ -144,9 +158,67 @@ describe('convertToJson: the shape of rows', () => {
   it('keeps a line break inside a quoted value of a file with mixed line ends', async () => {
     const text = 'Name,Bio\r\nAda,"first\r\nsecond"\nGrace,"third\nfourth"\r\n';
     expect(await convertToJson(text)).toEqual([
-      { Name: 'Ada', Bio: 'first\nsecond' },
+      { Name: 'Ada', Bio: 'first\r\nsecond' },
       { Name: 'Grace', Bio: 'third\nfourth' },
     ]);
+  });
+
+  it.each([
+    { name: 'CR LF in a CR LF file', text: 'a,b\r\n"x\r\ny",1\r\n', value: 'x\r\ny' },
+    { name: 'CR LF in an LF file', text: 'a,b\n"x\r\ny",1\n', value: 'x\r\ny' },
+    { name: 'LF in a CR LF file', text: 'a,b\r\n"x\ny",1\r\n', value: 'x\ny' },
+    { name: 'a lone CR', text: 'a,b\n"x\ry",1\n', value: 'x\ry' },
+    { name: 'CR LF beside quotes', text: 'a,b\r\n"""x""\r\n""y""",1\r\n', value: '"x"\r\n"y"' },
+    { name: 'CR LF before blanks', text: 'a,b\r\n"x\r\ny"  ,1\r\n', value: 'x\r\ny' },
+  ])('keeps the bytes of a quoted value: $name', async ({ text, value }) => {
+    expect(await convertToJson(text)).toEqual([{ a: value, b: '1' }]);
+  });
+
+  it.each([
+    { name: 'a quote inside an unquoted value', text: 'a,b\r\nsay "hi\r\n2,3\r\n' },
+    { name: 'a quote after blanks', text: 'a,b\r\n "x\r\n2,3\r\n' },
+  ])('ends a record at a line break outside quotes: $name', async ({ text }) => {
+    const rows = await convertToJson(text);
+    expect(rows).toHaveLength(2);
+    expect(rows[1]).toEqual({ a: '2', b: '3' });
+  });
+
+  const tricky =
+    'Name,Address,Note\r\n' +
+    'Ada,"1 Main St\r\nLondon","said ""hi""\rbye"\r\n' +
+    'Grace,"2 High St\nYork" ,plain\r' +
+    'Linus,"3 Side St\r\n\r\nOslo",""\n' +
+    '\r\n' +
+    'Ken,,"last ""one"""';
+
+  it('reads a text given in pieces as it reads it whole, wherever it is cut', async () => {
+    const whole = await convertToJson(tricky);
+    expect(whole).toEqual([
+      { Name: 'Ada', Address: '1 Main St\r\nLondon', Note: 'said "hi"\rbye' },
+      { Name: 'Grace', Address: '2 High St\nYork', Note: 'plain' },
+      { Name: 'Linus', Address: '3 Side St\r\n\r\nOslo', Note: '' },
+      { Name: 'Ken', Address: '', Note: 'last "one"' },
+    ]);
+    for (let cut = 1; cut < tricky.length; cut += 1) {
+      for (const size of [1, 3]) {
+        const reader = new CsvRowReader();
+        const rows = reader.push(tricky.slice(0, cut));
+        for (let at = cut; at < tricky.length; at += size) {
+          rows.push(...reader.push(tricky.slice(at, at + size)));
+        }
+        rows.push(...reader.end());
+        expect(rows, `cut at ${cut}, then pieces of ${size}`).toEqual(whole);
+      }
+    }
+  });
+
+  it('names the line of a fault in a text given in pieces', () => {
+    const reader = new CsvRowReader();
+    expect(reader.push('a,b\r\n"x\r\ny",1\r\n')).toEqual([{ a: 'x\r\ny', b: '1' }]);
+    reader.push('2,3\r\n4,"open\r\n5,6\r\n');
+    expect(() => reader.end()).toThrow(
+      'The CSV file cannot be read at line 5: Quoted field unterminated.',
+    );
   });
 
   it('accepts ragged rows: a missing cell is absent, an extra cell is named by its position', async () => {
