@@ -30,7 +30,7 @@ import {
 import type { AmountSetting } from './adapters/fake-data/fake-data-run.ts';
 import { ensureDemoSurvey } from './demo-survey.ts';
 import { createImportRun, type ImportRun } from './importers/import-runner.ts';
-import { mapRows } from './importers/mapping/map-rows.ts';
+import { mapRowBatches } from './importers/mapping/map-rows.ts';
 
 export const DEMO_COMMUNITY_KEY = 'demo';
 export const DEMO_ACCOUNT_ID = 'demo';
@@ -69,7 +69,7 @@ export interface DemoOptions {
 
 const demoImportRun = () =>
   createImportRun({
-    handleRows: mapRows,
+    handleBatches: mapRowBatches,
     findIntegration: (slug) => (slug === FAKE_DATA_SLUG ? FAKE_DATA_INTEGRATION : undefined),
   });
 

@@ -39,8 +39,8 @@ import {
 } from './adapters/salesforce/salesforce-token-route.ts';
 import csvUploadRoute, { bearerTokenUser } from './csv-upload-route.ts';
 import { createImportRunner, importDownloads, importQueue } from './importers/import-runner.ts';
-import { mapRows } from './importers/mapping/map-rows.ts';
-import { readUpload, uploadedFiles } from './uploaded-files.ts';
+import { mapRowBatches } from './importers/mapping/map-rows.ts';
+import { openUpload, uploadedFiles } from './uploaded-files.ts';
 import { createSyncWebhookRunner } from './webhooks/sync-webhook-runner.ts';
 
 /** The Salesforce connection routes, signed in as the CSV upload is. */
@@ -74,7 +74,7 @@ export const importerFeature = {
   name: 'importer',
   routes: [csvUploadRoute, salesforceRoutes, microsoftRoutes],
   jobs: {
-    [JOB_TYPES.RUN_IMPORT]: createImportRunner({ handleRows: mapRows }),
+    [JOB_TYPES.RUN_IMPORT]: createImportRunner({ handleBatches: mapRowBatches }),
     [JOB_TYPES.SYNC_WEBHOOK]: createSyncWebhookRunner(),
   },
   setup({ log, settings, jobs, config, absoluteUrl }: ImporterSetup): void {
@@ -98,7 +98,7 @@ export const importerFeature = {
     // Files named by an outside address are fetched from public hosts only, whatever their
     // names resolve to when the import runs and wherever they redirect.
     importDownloads.install({
-      readUpload,
+      openUpload,
       http: createHttpClient({ dispatcher: publicOnlyDispatcher() }),
     });
     importQueue.install(jobs);

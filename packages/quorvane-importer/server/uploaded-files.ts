@@ -3,10 +3,16 @@
 // instead of downloading it from its own server; only the server's uploads are read from disk,
 // by an id of the exact shape it makes, so no address names another file.
 
-import { readFile, stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { injectable } from 'quorvane-platform/injectable';
-import { CsvReadError, tooLarge } from './adapters/csv/csv-adapter.ts';
+import {
+  type ByteSource,
+  CSV_CHUNK_BYTES,
+  CsvReadError,
+  tooLarge,
+} from './adapters/csv/csv-adapter.ts';
 
 export const CSV_UPLOAD_PATH = '/uploads/csv';
 
@@ -47,11 +53,11 @@ export async function isStoredUpload(fileUrl: string): Promise<boolean> {
   return !!(await stat(uploadPath(files.dataDir, fileId)).catch(() => undefined))?.isFile();
 }
 
-/** The bytes of one of the server's uploads; nothing for an address that is not one. */
-export async function readUpload(
+/** One of the server's uploads, read in pieces; nothing for an address that is not one. */
+export async function openUpload(
   fileUrl: string,
   maxBytes: number,
-): Promise<Uint8Array | undefined> {
+): Promise<ByteSource | undefined> {
   const files = uploadedFiles.current();
   const fileId = uploadIdOf(fileUrl, files);
   if (!files || !fileId) return undefined;
@@ -59,5 +65,5 @@ export async function readUpload(
   const stored = await stat(path).catch(() => undefined);
   if (!stored?.isFile()) throw new CsvReadError('The uploaded file is no longer stored.');
   if (stored.size > maxBytes) throw tooLarge(maxBytes);
-  return readFile(path);
+  return { size: stored.size, chunks: createReadStream(path, { highWaterMark: CSV_CHUNK_BYTES }) };
 }

@@ -6,7 +6,7 @@ import { type LoopbackFake, startLoopbackFake } from '../../../test-kit/loopback
 import { unreachableUrl } from '../../../test-kit/unreachable-url.ts';
 import { convertToJson, csvAdapter } from './csv-adapter.ts';
 import { CsvRowReader } from './csv-rows.ts';
-import { detectEncoding } from './detect-encoding.ts';
+import { detectEncoding, FileDecoder } from './detect-encoding.ts';
 
 let fake: LoopbackFake;
 beforeAll(async () => {
@@ -92,6 +92,33 @@ describe('csvAdapter: character encodings', () => {
     { bytes: Buffer.alloc(0), expected: undefined },
   ])('names the encoding $expected', ({ bytes, expected }) => {
     expect(detectEncoding(bytes)).toBe(expected);
+  });
+
+  const manyLines = (line: string, bytes: number) => line.repeat(Math.ceil(bytes / line.length));
+  it.each([
+    { name: 'UTF-8', encode: (text: string) => Buffer.from(text) },
+    { name: 'UTF-16 LE', encode: (text: string) => utf16WithBom(text, 'utf-16le') },
+    { name: 'Windows-1252', encode: (text: string) => iconv.encode(text, 'windows-1252') },
+  ])('decodes $name given in pieces as it decodes it whole', ({ encode }) => {
+    const text = `Name,City\n${manyLines('José Müller,Zürich – €5\n', 600 * 1024)}`;
+    const bytes = encode(text);
+    const decoder = new FileDecoder();
+    let decoded = '';
+    for (let at = 0; at < bytes.length; at += 4099) {
+      decoded += decoder.push(bytes.subarray(at, at + 4099));
+    }
+    decoded += decoder.end();
+    expect(decoded).toBe(text);
+  });
+
+  it('judges the encoding where the first letter beyond ASCII comes, past the first pieces', async () => {
+    const start = `Name,City\n${manyLines('Ada Lovelace,London\n', 700 * 1024)}`;
+    const bytes = iconv.encode(`${start}José Müller,Zürich\nFrançoise,Orléans\n`, 'windows-1252');
+    const rows = await csvAdapter(uploadJob(bytes));
+    expect(rows.slice(-2)).toEqual([
+      { Name: 'José Müller', City: 'Zürich' },
+      { Name: 'Françoise', City: 'Orléans' },
+    ]);
   });
 
   it('refuses an empty file', async () => {
@@ -280,7 +307,7 @@ describe('convertToJson: the shape of rows', () => {
 });
 
 describe('csvAdapter: jobs and downloads', () => {
-  it('imports a large file whole and in order, reporting its stages', async () => {
+  it('imports a large file whole and in order, reporting the share read as it goes', async () => {
     const header = Array.from({ length: 20 }, (_, column) => `c${column}`).join(',');
     const lines = Array.from({ length: 30_000 }, (_, row) =>
       Array.from({ length: 20 }, (_, column) => `r${row}c${column}`).join(','),
@@ -291,7 +318,11 @@ describe('csvAdapter: jobs and downloads', () => {
     });
     expect(rows).toHaveLength(30_000);
     expect(rows[29_999]).toMatchObject({ c0: 'r29999c0', c19: 'r29999c19' });
-    expect(shares).toEqual([0.4, 0.5, 1]);
+    expect(shares.length).toBeGreaterThan(2);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    expect(shares[0]).toBeGreaterThan(0);
+    expect(shares[0]).toBeLessThan(0.5);
+    expect(shares.at(-1)).toBe(1);
   });
 
   it('refuses a file larger than the limit', async () => {

@@ -16,9 +16,9 @@ import {
   applySet,
   changedFields,
   columnOf,
-  eachRow,
   externalIdOf,
   type MappingRun,
+  type RowWork,
 } from './mapping-run.ts';
 import { type ReadRow, readRow } from './read-row.ts';
 import { RowError } from './row-error.ts';
@@ -59,7 +59,7 @@ function profileFieldsOf(
   return fields;
 }
 
-export async function mapPeople(run: MappingRun): Promise<void> {
+export async function mapPeople(run: MappingRun): Promise<RowWork> {
   const { community } = run;
   const { accountId } = community;
   const labels = new ImportLabels(community._id, COLLECTIONS_NAMES.PEOPLE_PROFILES);
@@ -150,7 +150,7 @@ export async function mapPeople(run: MappingRun): Promise<void> {
     return true;
   };
 
-  await eachRow(run, run.rows, async ({ row }) => {
+  return async ({ row }) => {
     const read = readRow(row, run.mappings, run.timeZone);
     const externalId = externalIdOf(run, read, 'person');
     const email = read.values.email as string | undefined;
@@ -223,5 +223,5 @@ export async function mapPeople(run: MappingRun): Promise<void> {
     })) as StoredProfile;
     keepProfile(stored);
     run.counts.created += 1;
-  });
+  };
 }
