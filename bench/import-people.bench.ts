@@ -1,10 +1,11 @@
 // Importing people: a 100,000-row CSV file of people turned into rows and mapped onto login
 // users, persons and profiles of a community (the mapping, the field mappings, every hook of
 // the three collections), beside bare inserts of the same documents into the same kind of store
-// in the same run. Both run on the embedded store in memory, so the figures compare the import's
-// own work rather than the disk.
+// in the same run; then the same file imported again, unchanged, beside reading its rows alone.
+// All run on the embedded store in memory, so the figures compare the import's own work rather
+// than the disk.
 import { openStore } from 'quorvane-platform/db/open-store';
-import type { Doc } from 'quorvane-platform/db/types';
+import type { Doc, Store } from 'quorvane-platform/db/types';
 import { createCommunity } from '../packages/quorvane-collections/collections/communities/data-creators/create-community.ts';
 import { bindCollections } from '../packages/quorvane-collections/collections/helpers/backend.ts';
 import { serverBackend } from '../packages/quorvane-collections/collections/helpers/server-backend.ts';
@@ -35,6 +36,27 @@ async function freshCommunity() {
   return { store, community };
 }
 
+/** Counts the writes made to the store's collections until the answer is called. */
+function countWrites(store: Store, writes: { count: number }): () => void {
+  const restore: (() => void)[] = [];
+  for (const name of ['users', 'people', 'people-profiles']) {
+    const collection = store.collection(name) as unknown as Record<string, unknown>;
+    for (const method of ['insert', 'update', 'upsert', 'remove']) {
+      const original = collection[method] as (...args: unknown[]) => unknown;
+      collection[method] = (...args: unknown[]) => {
+        writes.count += 1;
+        return original.apply(collection, args);
+      };
+      restore.push(() => {
+        collection[method] = original;
+      });
+    }
+  }
+  return () => {
+    for (const undo of restore) undo();
+  };
+}
+
 export default async function importPeopleBench(): Promise<void> {
   const text = peopleFile();
 
@@ -57,6 +79,27 @@ export default async function importPeopleBench(): Promise<void> {
   if (summary?.createdCount !== ROWS) {
     throw new Error(`imported ${summary?.createdCount} people of ${ROWS}`);
   }
+  // The same file again: nothing has changed, so nothing is written.
+  const writes = { count: 0 };
+  const stopCounting = countWrites(ours.store, writes);
+  let again: Awaited<ReturnType<typeof mapRows>>;
+  const reimportMs = await timed(async () => {
+    const rows = await convertToJson(text);
+    again = await mapRows(job, rows, {
+      isTest: false,
+      signal: new AbortController().signal,
+      progress: () => {},
+    });
+  });
+  stopCounting();
+  if (again?.createdCount !== 0 || again.updatedCount !== 0 || writes.count !== 0) {
+    throw new Error(
+      `the unchanged import wrote: ${again?.createdCount} created, ${again?.updatedCount} updated, ${writes.count} writes`,
+    );
+  }
+  const readMs = await timed(async () => {
+    await convertToJson(text);
+  });
   // The same documents, as the import stored them, written again without anything around.
   const documents = await Promise.all(
     ['users', 'people', 'people-profiles'].map((name) =>
@@ -92,5 +135,16 @@ export default async function importPeopleBench(): Promise<void> {
   console.log(
     `  bare inserts (3 per row):     ${bareMs.toFixed(0)} ms, ${perSecond(bareMs)} rows/s`,
   );
-  console.log(`  ratio import / bare:          ${(importMs / bareMs).toFixed(1)}x`);
+  console.log(
+    `  ratio import / bare:          ${(importMs / bareMs).toFixed(1)}x (goal at most 5x)`,
+  );
+  console.log(
+    `  import again, unchanged:      ${reimportMs.toFixed(0)} ms, ${perSecond(reimportMs)} rows/s, no writes`,
+  );
+  console.log(
+    `  reading the rows alone:       ${readMs.toFixed(0)} ms, ${perSecond(readMs)} rows/s`,
+  );
+  console.log(
+    `  ratio again / reading:        ${(reimportMs / readMs).toFixed(1)}x (goal at most 2x)`,
+  );
 }

@@ -8,6 +8,7 @@
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
+import { PERSON_FIELDS_FROM_PROFILE } from 'quorvane-collections/models/people/person';
 import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { TargetTable } from './field-mappings.ts';
@@ -38,6 +39,8 @@ const PROFILE_FIELDS = ['firstName', 'lastName', 'title', 'companyName', 'bio'] 
 
 type StoredProfile = Doc & {
   personId: string;
+  /** Kept as the import made it, not yet read back. */
+  unread?: true;
   labelsIds?: string[];
   picture?: { url?: string };
   removedAt?: Date;
@@ -76,9 +79,11 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     .fetch()) as StoredProfile[]) {
     keepProfile(profile);
   }
+  const personById = new Map<string, StoredPerson>();
   const personByExternalId = new Map<string, StoredPerson>();
   const personByUser = new Map<string, StoredPerson>();
   const keepPerson = (person: StoredPerson) => {
+    personById.set(person._id, person);
     if (person.membership?.externalId) personByExternalId.set(person.membership.externalId, person);
     if (person.userId) personByUser.set(person.userId, person);
   };
@@ -98,6 +103,17 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     }
     if (addresses[0]?.address) emailOfUser.set(user._id, addresses[0].address.toLowerCase());
   }
+
+  /** The stored profile of an entry, read when the entry was kept unread. */
+  const storedProfile = async (profile: StoredProfile): Promise<StoredProfile> => {
+    if (!profile.unread) return profile;
+    const stored = (await Profiles.store.findOne({
+      personId: profile.personId,
+      communityId: community._id,
+    })) as StoredProfile;
+    keepProfile(stored);
+    return stored;
+  };
 
   /** Refuses an address that another person's login user holds. */
   const checkAddressFree = (email: string, person: StoredPerson | undefined) => {
@@ -155,10 +171,12 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     const externalId = externalIdOf(run, read, 'person');
     const email = read.values.email as string | undefined;
 
-    const known = profileByExternalId.get(externalId);
-    if (known) {
+    const found = profileByExternalId.get(externalId);
+    if (found) {
+      const known = await storedProfile(found);
       const person = email
-        ? ((await PeopleCollection.store.findOne(known.personId)) as StoredPerson | undefined)
+        ? (personById.get(known.personId) ??
+          ((await PeopleCollection.store.findOne(known.personId)) as StoredPerson | undefined))
         : undefined;
       const addressChanged = email && person ? await giveAddress(person, email) : false;
       if ((await updateProfile(known, read)) || addressChanged) run.counts.updated += 1;
@@ -186,15 +204,16 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
       }
       if (held) {
         // Signed up before the import, or removed since the last one: the row takes it over.
-        await updateProfile(held, read, { 'membership.externalId': externalId });
-        profileByExternalId.set(externalId, held);
+        const stored = await storedProfile(held);
+        await updateProfile(stored, read, { 'membership.externalId': externalId });
+        profileByExternalId.set(externalId, stored);
         run.counts.updated += 1;
         return;
       }
     }
 
     if (email) checkAddressFree(email, person);
-    const profile = {
+    const profile: Record<string, unknown> = {
       ...profileFieldsOf(read, undefined),
       communityId: community._id,
       membership: { externalId },
@@ -206,8 +225,21 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
       await Profiles.insert({ ...profile, personId });
     } else {
       const userId = email ? await UsersCollection.create({ accountId, email }) : undefined;
+      // The person takes the fields it copies from its profile with it, so that the profile's
+      // hook finds them there instead of writing the person again.
+      const fromProfile = Object.fromEntries(
+        PERSON_FIELDS_FROM_PROFILE.flatMap((field) =>
+          profile[field] === undefined || profile[field] === null ? [] : [[field, profile[field]]],
+        ),
+      );
       personId = await PeopleCollection.insert(
-        { accountId, ...(userId ? { userId } : {}), membership: { externalId }, _profile: profile },
+        {
+          accountId,
+          ...(userId ? { userId } : {}),
+          membership: { externalId },
+          ...fromProfile,
+          _profile: profile,
+        },
         { trustedProfile: true },
       );
       const created = { _id: personId, userId, membership: { externalId } };
@@ -217,11 +249,8 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
         emailOfUser.set(userId, email);
       }
     }
-    const stored = (await Profiles.store.findOne({
-      personId,
-      communityId: community._id,
-    })) as StoredProfile;
-    keepProfile(stored);
+    // Read again only if a later row names it: the hooks fill in what a row does not give.
+    keepProfile({ personId, membership: { externalId }, unread: true } as StoredProfile);
     run.counts.created += 1;
   };
 }
