@@ -3,7 +3,8 @@
 // row's person is found in the account, by its own external id or by the login user of the
 // row's address (someone who signed up before the import), and gets, or takes over, a profile
 // here; else a login user (when the row has an address), a person and a profile are made.
-// What the community holds is read once, so that a large file costs no lookup per row.
+// What the community holds is read once (the fields a row can change, or that find its
+// documents), so that a large file costs no lookup per row.
 
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
@@ -74,8 +75,20 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     const externalId = profile.membership?.externalId;
     if (externalId) profileByExternalId.set(externalId, profile);
   };
+  // Only the fields a row can change, or that find its documents, are read.
+  const profileFields = Object.fromEntries(
+    [
+      'personId',
+      'removedAt',
+      'labelsIds',
+      'picture',
+      'membership.externalId',
+      ...PROFILE_FIELDS,
+      ...run.mappings.fields.filter((field) => field.isCustom).map((field) => field.target),
+    ].map((field) => [field, 1 as const]),
+  );
   for (const profile of (await Profiles.store
-    .find({ communityId: community._id })
+    .find({ communityId: community._id }, { fields: profileFields })
     .fetch()) as StoredProfile[]) {
     keepProfile(profile);
   }
@@ -88,7 +101,7 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     if (person.userId) personByUser.set(person.userId, person);
   };
   for (const person of (await PeopleCollection.store
-    .find({ accountId })
+    .find({ accountId }, { fields: { userId: 1, 'membership.externalId': 1 } })
     .fetch()) as StoredPerson[]) {
     keepPerson(person);
   }
@@ -107,10 +120,10 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
   /** The stored profile of an entry, read when the entry was kept unread. */
   const storedProfile = async (profile: StoredProfile): Promise<StoredProfile> => {
     if (!profile.unread) return profile;
-    const stored = (await Profiles.store.findOne({
-      personId: profile.personId,
-      communityId: community._id,
-    })) as StoredProfile;
+    const stored = (await Profiles.store.findOne(
+      { personId: profile.personId, communityId: community._id },
+      { fields: profileFields },
+    )) as StoredProfile;
     keepProfile(stored);
     return stored;
   };
@@ -176,7 +189,9 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
       const known = await storedProfile(found);
       const person = email
         ? (personById.get(known.personId) ??
-          ((await PeopleCollection.store.findOne(known.personId)) as StoredPerson | undefined))
+          ((await PeopleCollection.store.findOne(known.personId, {
+            fields: { userId: 1, 'membership.externalId': 1 },
+          })) as StoredPerson | undefined))
         : undefined;
       const addressChanged = email && person ? await giveAddress(person, email) : false;
       if ((await updateProfile(known, read)) || addressChanged) run.counts.updated += 1;
