@@ -67,30 +67,27 @@ export default async function importPeopleBench(): Promise<void> {
     dataModelName: 'people',
     dataSource: 'FileUpload',
   } as unknown as ImportJob;
-  let summary: Awaited<ReturnType<typeof mapRows>>;
-  const importMs = await timed(async () => {
-    const rows = await convertToJson(text);
-    summary = await mapRows(job, rows, {
-      isTest: false,
-      signal: new AbortController().signal,
-      progress: () => {},
+  type Summary = Awaited<ReturnType<typeof mapRows>>;
+  /** Imports the file; answers what the import did and how long it took. */
+  const importFile = async (): Promise<{ summary: Summary; ms: number }> => {
+    let summary: Summary;
+    const ms = await timed(async () => {
+      summary = await mapRows(job, await convertToJson(text), {
+        isTest: false,
+        signal: new AbortController().signal,
+        progress: () => {},
+      });
     });
-  });
+    return { summary: summary!, ms };
+  };
+  const { summary, ms: importMs } = await importFile();
   if (summary?.createdCount !== ROWS) {
     throw new Error(`imported ${summary?.createdCount} people of ${ROWS}`);
   }
   // The same file again: nothing has changed, so nothing is written.
   const writes = { count: 0 };
   const stopCounting = countWrites(ours.store, writes);
-  let again: Awaited<ReturnType<typeof mapRows>>;
-  const reimportMs = await timed(async () => {
-    const rows = await convertToJson(text);
-    again = await mapRows(job, rows, {
-      isTest: false,
-      signal: new AbortController().signal,
-      progress: () => {},
-    });
-  });
+  const { summary: again, ms: reimportMs } = await importFile();
   stopCounting();
   if (again?.createdCount !== 0 || again.updatedCount !== 0 || writes.count !== 0) {
     throw new Error(
