@@ -98,14 +98,17 @@ export default async function importPeopleBench(): Promise<void> {
     await convertToJson(text);
   });
   // The same documents, as the import stored them, written again without anything around.
-  const documents = await Promise.all(
-    ['users', 'people', 'people-profiles'].map((name) =>
-      ours.store
-        .collection(name)
-        .find(name === 'users' ? { accountId: 'acme' } : {})
-        .fetch(),
-    ),
-  );
+  let documents: Doc[][] = [];
+  const readStoredMs = await timed(async () => {
+    documents = await Promise.all(
+      ['users', 'people', 'people-profiles'].map((name) =>
+        ours.store
+          .collection(name)
+          .find(name === 'users' ? { accountId: 'acme' } : {})
+          .fetch(),
+      ),
+    );
+  });
   await ours.store.close();
 
   const bare = await openStore({});
@@ -144,4 +147,6 @@ export default async function importPeopleBench(): Promise<void> {
   console.log(
     `  ratio again / reading:        ${(reimportMs / readMs).toFixed(1)}x (goal at most 2x)`,
   );
+  console.log(`  reading the stored documents: ${readStoredMs.toFixed(0)} ms (3 per row)`);
+  console.log(`  ratio again / stored:         ${(reimportMs / readStoredMs).toFixed(1)}x`);
 }
