@@ -20,15 +20,19 @@ const isBlank = (code: number) =>
   code === 0x0c ||
   (code > 0x7f && /\s/.test(String.fromCharCode(code)));
 
+// Positions past `boundary`, from it on.
+const shifted = (positions: number[], boundary: number) =>
+  positions.filter((at) => at >= boundary).map((at) => at - boundary);
+
 export class RecordSplitter {
   // Text after the last whole record handed out; scanned up to `scanned`.
   private rest = '';
   private scanned = 0;
   private inQuotes = false;
-  // Where the field being scanned starts, while outside quotes.
-  private fieldStart = 0;
   // Carriage returns between records in `rest`, each ending a record alone or before an LF.
   private returns: number[] = [];
+  // Where a quoted value in `rest` holds a carriage return, which stays as it is.
+  private quotedReturns: number[] = [];
 
   /** The whole records of the text so far. */
   push(text: string): string {
@@ -41,80 +45,95 @@ export class RecordSplitter {
     return this.take(this.scan(true));
   }
 
-  /** Scans on from where the last scan stopped; answers the end of the last whole record. */
+  /**
+   * Scans on from where the last scan stopped; answers the end of the last whole record. Outside
+   * quotes only quotes and line breaks matter (a quote opens a value where a comma or a line
+   * break comes before it), so the scan leaps from one to the next.
+   */
   private scan(isLast: boolean): number {
     const text = this.rest;
     const length = text.length;
+    const next = (what: string, from: number) => {
+      const found = text.indexOf(what, from);
+      return found === -1 ? length : found;
+    };
     let at = this.scanned;
     let boundary = 0;
+    let quote = -1;
+    let feed = next('\n', at);
+    let cr = next('\r', at);
     while (at < length) {
-      const code = text.charCodeAt(at);
       if (this.inQuotes) {
-        if (code !== QUOTE) {
-          const next = text.indexOf('"', at);
-          at = next === -1 ? length : next;
+        const closing = next('"', at);
+        if (cr < closing && this.quotedReturns.at(-1) !== cr) this.quotedReturns.push(cr);
+        if (closing === length || (closing + 1 === length && !isLast)) {
+          at = closing;
+          break;
+        }
+        if (text.charCodeAt(closing + 1) === QUOTE) {
+          at = closing + 2;
           continue;
         }
-        if (at + 1 === length && !isLast) break;
-        if (text.charCodeAt(at + 1) === QUOTE) {
-          at += 2;
-          continue;
-        }
-        let after = at + 1;
+        let after = closing + 1;
         while (after < length && isBlank(text.charCodeAt(after))) after += 1;
-        if (after === length && !isLast) break;
+        if (after === length && !isLast) {
+          at = closing;
+          break;
+        }
         const follower = text.charCodeAt(after);
         if (after === length || follower === COMMA || follower === CR || follower === LF) {
           this.inQuotes = false;
           at = after;
+          feed = next('\n', at);
+          cr = next('\r', at);
         } else {
-          at += 1;
+          at = closing + 1;
         }
         continue;
       }
-      if (code === QUOTE && at === this.fieldStart) {
-        this.inQuotes = true;
-        at += 1;
-        continue;
-      }
-      if (code === COMMA) {
-        at += 1;
-        this.fieldStart = at;
-        continue;
-      }
-      if (code === LF || code === CR) {
-        if (code === CR) {
-          if (at + 1 === length && !isLast) break;
-          this.returns.push(at);
-          if (text.charCodeAt(at + 1) === LF) at += 1;
+      if (quote < at) quote = next('"', at);
+      // The line breaks before the next quote end records.
+      while (feed < quote || cr < quote) {
+        if (cr < feed) {
+          if (cr + 1 === length && !isLast) {
+            this.scanned = cr;
+            return boundary;
+          }
+          this.returns.push(cr);
+          boundary = text.charCodeAt(cr + 1) === LF ? cr + 2 : cr + 1;
+          if (boundary === cr + 2) feed = next('\n', boundary);
+          cr = next('\r', cr + 1);
+        } else {
+          boundary = feed + 1;
+          feed = next('\n', feed + 1);
         }
-        at += 1;
-        this.fieldStart = at;
-        boundary = at;
-        continue;
       }
-      at = this.nextSpecial(text, at + 1);
+      if (quote === length) {
+        at = length;
+        break;
+      }
+      const before = quote === 0 ? LF : text.charCodeAt(quote - 1);
+      if (before === COMMA || before === LF || before === CR) this.inQuotes = true;
+      at = quote + 1;
     }
     this.scanned = at;
     return isLast ? length : boundary;
-  }
-
-  // The next comma, quote or line break outside quotes, from `from` on.
-  private nextSpecial(text: string, from: number): number {
-    for (let at = from; at < text.length; at += 1) {
-      const code = text.charCodeAt(at);
-      if (code === COMMA || code === QUOTE || code === LF || code === CR) return at;
-    }
-    return text.length;
   }
 
   /** Hands out the text up to `boundary`, its record-ending carriage returns made LF. */
   private take(boundary: number): string {
     if (boundary === 0) return '';
     const text = this.rest;
+    if (!(this.quotedReturns[0] < boundary)) {
+      // No quoted value of these records holds a carriage return: every one of them goes.
+      this.rest = text.slice(boundary);
+      this.scanned -= boundary;
+      this.returns = shifted(this.returns, boundary);
+      this.quotedReturns = shifted(this.quotedReturns, boundary);
+      return text.slice(0, boundary).replace(/\r\n?/g, '\n');
+    }
     const pieces: string[] = [];
     let copied = 0;
-    let kept = 0;
     for (const at of this.returns) {
       if (at >= boundary) break;
       pieces.push(text.slice(copied, at));
@@ -124,13 +143,12 @@ export class RecordSplitter {
         pieces.push('\n');
         copied = at + 1;
       }
-      kept += 1;
     }
     pieces.push(text.slice(copied, boundary));
-    this.returns = this.returns.slice(kept).map((at) => at - boundary);
+    this.returns = shifted(this.returns, boundary);
+    this.quotedReturns = shifted(this.quotedReturns, boundary);
     this.rest = text.slice(boundary);
     this.scanned -= boundary;
-    this.fieldStart -= boundary;
     return pieces.join('');
   }
 }
