@@ -129,7 +129,7 @@ describe('import runner', () => {
       columns: ['Name', 'Email'],
     });
     expect(job.lastImportedAt!.getTime()).toBeGreaterThanOrEqual(before - 5);
-    expect(progress).toEqual([0, 100, 100]);
+    expect(progress).toEqual([0, 40, 100]);
     expect(handed).toHaveLength(1);
     expect(handed[0].rows).toEqual([
       { Name: 'Ada', Email: 'ada@example.org' },

@@ -1,8 +1,9 @@
 // The import runner: the background job that runs one import job. It reads the job's rows, from
 // its uploaded CSV file (a batch at a time, as the file is read) or from the fetcher of its
 // outside system, hands them on, and keeps on the job its status, progress, row count and
-// columns, the time of the import and the message of a failure. Failures that a retry can mend (a connection that broke, a vendor that was
-// briefly down) are retried by the queue; the others are final.
+// columns, the time of the import and the message of a failure. Failures that a retry can mend
+// (a connection that broke, a vendor that was briefly down) are retried by the queue; the others
+// are final.
 
 import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
 import { getCollection, hasCollection } from 'quorvane-collections/collections/helpers/registry';
@@ -184,14 +185,19 @@ export function createImportRun(settings: ImportRunnerSettings = {}): ImportRun 
     };
   }
 
-  /** Hands the rows on, counting them and their columns, with the progress of each batch. */
+  /**
+   * Hands the rows on, counting them and their columns. Batches handed on as they are read share
+   * the progress by the share of the source each ends at; rows handed on all at once are read in
+   * the reading share first.
+   */
   async function handOn(
     job: ImportJob,
     run: Omit<RowsRun, 'progress'>,
     opened: Awaited<ReturnType<typeof openRows>>,
     progress: (share: number) => void,
   ): Promise<{ summary?: ImportSummary; rowsCount: number; columns: Set<string> }> {
-    const { handedFrom } = opened;
+    const byBatch = !!settings.handleBatches;
+    const handedFrom = byBatch ? opened.handedFrom : READ_SHARE;
     const columns = new Set<string>();
     let rowsCount = 0;
     let span = { from: handedFrom, to: handedFrom };
@@ -201,8 +207,9 @@ export function createImportRun(settings: ImportRunnerSettings = {}): ImportRun 
         rowsCount += batch.rows.length;
         for (const row of batch.rows) for (const key of Object.keys(row)) columns.add(key);
         span = { from: span.to, to: handedFrom + batch.read * (100 - handedFrom) };
+        if (!byBatch) progress(Math.max(opened.handedFrom, batch.read * READ_SHARE));
         yield batch;
-        progress(span.to);
+        if (byBatch) progress(span.to);
       }
     }
     const batches = counted();
@@ -216,7 +223,7 @@ export function createImportRun(settings: ImportRunnerSettings = {}): ImportRun 
     } else if (settings.handleRows) {
       const rows: DataFeedRow[] = [];
       for await (const batch of batches) for (const row of batch.rows) rows.push(row);
-      span = { from: handedFrom, to: 100 };
+      span = { from: READ_SHARE, to: 100 };
       summary = await settings.handleRows(job, rows, handed);
     }
     // What a handler did not read (a test run's) is still counted.
