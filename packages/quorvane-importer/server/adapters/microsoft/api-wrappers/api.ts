@@ -248,7 +248,22 @@ export async function authenticatedRequest({
   );
 }
 
-/** The first page of an entity set, optionally of one event and with expanded properties. */
+/**
+ * The address of the page after this answer, when its continuation link stays on the
+ * organisation's Web API; a link elsewhere is not followed, since the token goes with it.
+ */
+function nextPageOf(answer: unknown, resource: string): string | undefined {
+  const link = (answer as Record<string, unknown> | undefined)?.['@odata.nextLink'];
+  if (typeof link !== 'string' || !URL.canParse(link)) return undefined;
+  const api = new URL(`${withoutTrailingSlash(resource)}${API_PATH}`);
+  const next = new URL(link);
+  return next.origin === api.origin && next.pathname.startsWith(api.pathname) ? link : undefined;
+}
+
+/**
+ * The records of an entity set, optionally of one event and with expanded properties: every
+ * page, following the answers' continuation links, so that a large event loses no records.
+ */
 export async function commonFetch({
   communityId,
   microsoftIntegration,
@@ -274,12 +289,18 @@ export async function commonFetch({
   }
   if (expand?.length) query.set('$expand', expand.join(','));
   const resource = microsoftIntegration?.resource ?? dataFeedSettings?.resource ?? '';
-  const answer = await authenticatedRequest({
-    communityId,
-    importJobId,
-    microsoftIntegration,
-    dataFeedSettings,
-    options: { url: commonUri(resource, endpoint, query.toString()) },
-  });
-  return commonTransform(answer);
+  const records: Record<string, unknown>[] = [];
+  let url: string | undefined = commonUri(resource, endpoint, query.toString());
+  while (url) {
+    const answer = await authenticatedRequest({
+      communityId,
+      importJobId,
+      microsoftIntegration,
+      dataFeedSettings,
+      options: { url },
+    });
+    records.push(...commonTransform(answer));
+    url = nextPageOf(answer, resource);
+  }
+  return records;
 }
