@@ -1,6 +1,8 @@
 // What the Dynamics 365 readers share: one entity set read for the import job's community, with
-// the job's token set and its chosen event.
+// the job's token set and its chosen event. The token set is read from the job before every
+// read, so that a token renewed by one read serves the next ones.
 
+import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import type {
   DataFeedCommunity,
@@ -8,6 +10,7 @@ import type {
   DataFeedRow,
 } from '../../../constants/data-feed-types.ts';
 import { commonFetch, type MicrosoftIntegration } from './api-wrappers/api.ts';
+import { odataGuid } from './odata-guid.ts';
 
 export type DynamicsRecord = Record<string, unknown>;
 
@@ -35,21 +38,25 @@ export function dynamicsReader(
   importJob: ImportJobFields & { _id?: string },
   community: DataFeedCommunity,
 ) {
-  const dataFeedSettings = importJob.feedInfo?.dataFeedSettings as MicrosoftIntegration | undefined;
-  return ({ endpoint, ofEvent = false, expand }: EntitySetRead) =>
+  const given = importJob.feedInfo?.dataFeedSettings as MicrosoftIntegration | undefined;
+  // Checked before the first read, so that a run that cannot read its event reads nothing.
+  const selectedEvent = odataGuid(given?.selectedEvent);
+  if (!given?.selectedEvent) throw new Error('The Dynamics 365 data feed has no event chosen.');
+  if (!selectedEvent) throw new Error('The selected Dynamics 365 event is not a GUID.');
+  const heldSettings = async () => {
+    const stored = importJob._id ? await ImportJobsCollection.findOne(importJob._id) : undefined;
+    return (stored?.feedInfo?.dataFeedSettings as MicrosoftIntegration | undefined) ?? given;
+  };
+  return async ({ endpoint, ofEvent = false, expand }: EntitySetRead) =>
     commonFetch({
       communityId: community._id,
       microsoftIntegration: community.microsoftIntegration as MicrosoftIntegration | undefined,
-      dataFeedSettings,
-      selectedEvent: ofEvent ? (dataFeedSettings?.selectedEvent ?? missingEvent()) : undefined,
+      dataFeedSettings: await heldSettings(),
+      selectedEvent: ofEvent ? selectedEvent : undefined,
       endpoint,
       expand,
       importJobId: importJob._id,
     });
-}
-
-function missingEvent(): never {
-  throw new Error('The Dynamics 365 data feed has no event chosen.');
 }
 
 export const dynamicsResult = (rows: DataFeedRow[]): DataFeedResult => ({

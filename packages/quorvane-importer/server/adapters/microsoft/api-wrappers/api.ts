@@ -210,6 +210,26 @@ export interface AuthenticatedRequest {
   method?: string;
 }
 
+/** The token set a request uses: the one held while it is valid, else a renewed one. */
+async function credentialsInUse({
+  communityId,
+  importJobId,
+  microsoftIntegration,
+  dataFeedSettings,
+}: Omit<AuthenticatedRequest, 'options' | 'method'>): Promise<MicrosoftIntegration> {
+  // The token set of the import job during an import, the community's otherwise.
+  const held = dataFeedSettings ?? microsoftIntegration;
+  if (!isHttpAddress(held?.resource)) {
+    throw new Error('Does not have a Microsoft Integration configured');
+  }
+  if (isValid(held)) return held;
+  // A renewal answers tokens only; who the calls act for stays as the settings say.
+  return {
+    ...held,
+    ...(await refreshCredentials({ communityId, importJobId, dataFeedSettings: held })),
+  };
+}
+
 /** One Web API request with a valid bearer token; resolves the answer read as JSON. */
 export async function authenticatedRequest({
   communityId,
@@ -219,18 +239,12 @@ export async function authenticatedRequest({
   options,
   method = 'GET',
 }: AuthenticatedRequest): Promise<unknown> {
-  // The token set of the import job during an import, the community's otherwise.
-  const held = dataFeedSettings ?? microsoftIntegration;
-  if (!isHttpAddress(held?.resource)) {
-    throw new Error('Does not have a Microsoft Integration configured');
-  }
-  // A renewal answers tokens only; who the calls act for stays as the settings say.
-  const credentials: MicrosoftIntegration = isValid(held)
-    ? held
-    : {
-        ...held,
-        ...(await refreshCredentials({ communityId, importJobId, dataFeedSettings: held })),
-      };
+  const credentials = await credentialsInUse({
+    communityId,
+    importJobId,
+    microsoftIntegration,
+    dataFeedSettings,
+  });
   return fetchData(
     {
       ...options,
@@ -289,6 +303,13 @@ export async function commonFetch({
   }
   if (expand?.length) query.set('$expand', expand.join(','));
   const resource = microsoftIntegration?.resource ?? dataFeedSettings?.resource ?? '';
+  // One token set for every page: a token renewed for the first serves the others.
+  const credentials = await credentialsInUse({
+    communityId,
+    importJobId,
+    microsoftIntegration,
+    dataFeedSettings,
+  });
   const records: Record<string, unknown>[] = [];
   let url: string | undefined = commonUri(resource, endpoint, query.toString());
   while (url) {
@@ -296,7 +317,7 @@ export async function commonFetch({
       communityId,
       importJobId,
       microsoftIntegration,
-      dataFeedSettings,
+      dataFeedSettings: credentials,
       options: { url },
     });
     records.push(...commonTransform(answer));
