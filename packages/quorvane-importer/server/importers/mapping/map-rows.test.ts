@@ -37,8 +37,13 @@ function importRows(
   rows: DataFeedRow[],
   {
     mappings,
+    defaultMappings,
     dataSource = 'FileUpload',
-  }: { mappings?: Record<string, string>; dataSource?: 'FileUpload' | 'DataFeed' } = {},
+  }: {
+    mappings?: Record<string, string>;
+    defaultMappings?: Record<string, string>;
+    dataSource?: 'FileUpload' | 'DataFeed';
+  } = {},
 ) {
   const job = {
     _id: 'job',
@@ -51,6 +56,7 @@ function importRows(
     isTest: false,
     signal: new AbortController().signal,
     progress: () => {},
+    defaultMappings,
   });
 }
 
@@ -258,6 +264,21 @@ describe('mapping people rows', () => {
     expect(failure).toBeInstanceOf(ImportRunError);
     expect(failure).toMatchObject({ message, isFatal: true });
     expect(await Profiles.store.find({ communityId: community._id }).count()).toBe(0);
+  });
+
+  it('leaves out the mappings of its data feed whose column no row of the run gives', async () => {
+    const outcome = await importRows(DATA_MODELS.PEOPLE, [ada], {
+      dataSource: 'DataFeed',
+      // A feed of contacts and leads whose rows are all contacts gives no company of a lead.
+      defaultMappings: {
+        externalId: 'External ID',
+        firstName: 'First Name',
+        companyName: 'Lead Company',
+      },
+    });
+    expect(outcome).toMatchObject({ createdCount: 1, failedCount: 0 });
+    expect(await profileOf('p-1')).toMatchObject({ firstName: 'Ada' });
+    expect((await profileOf('p-1'))?.companyName).toBeUndefined();
   });
 
   it("fills custom attributes and the labels of a label set, replacing that set's labels only", async () => {
