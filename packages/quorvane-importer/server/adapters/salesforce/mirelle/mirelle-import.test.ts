@@ -104,6 +104,14 @@ describe('mirelle rows', () => {
     expect(JSON.parse(speakersRawData)).toHaveLength(2);
   });
 
+  it('samples five talks and five talk-speaker records in test mode', async () => {
+    await world.fetch(DATA_MODELS.AGENDA, { eventId: CAMPAIGN }, { isTest: true });
+    expect(world.fake.queries).toEqual([
+      expect.stringMatching(/ LIMIT 5$/),
+      expect.stringMatching(/ LIMIT 5$/),
+    ]);
+  });
+
   it('leaves the account columns of an opportunity without account empty', async () => {
     seedCampaign(world.fake);
     const { jsonArray } = await world.fetch(DATA_MODELS.ORGANIZATIONS, { eventId: CAMPAIGN });

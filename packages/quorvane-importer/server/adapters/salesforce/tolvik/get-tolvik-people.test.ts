@@ -112,6 +112,18 @@ describe('tolvik people', () => {
     expect(lines).toMatch(/AND Account__r\.Id IN \('001MARY','001MARY','001LEE'\)$/);
   });
 
+  it('skips a registration whose account is gone', async () => {
+    seedEvent(world.fake);
+    world.fake.seed('NU__Registration2__c', {
+      Id: 'a0R0',
+      NU__Event2__c: EVENT,
+      NU__Account2__c: '001GONE',
+    });
+    const { jsonArray, rawData } = await world.fetch(DATA_MODELS.PEOPLE, { eventId: EVENT });
+    expect(jsonArray.map((row) => row['Event External Id'])).toEqual(['a0R1', 'a0R2', 'a0R3']);
+    expect(JSON.parse(rawData)[0]).toHaveLength(4);
+  });
+
   it('reads no lines for an event without registrations', async () => {
     const { jsonArray, rawData } = await world.fetch(
       DATA_MODELS.PEOPLE,

@@ -194,6 +194,8 @@ describe('vantrel rows', () => {
 describe('a vantrel import', () => {
   it('imports people, sessions with their attendees and partners with their staff; a second run changes nothing', async () => {
     seedEvent(world.fake);
+    // Every answer comes a record a page.
+    world.fake.pageSize = 1;
     const settings = { eventId: EVENT };
     const jobs = [
       await world.imports.importJob(DATA_MODELS.PEOPLE, settings),
