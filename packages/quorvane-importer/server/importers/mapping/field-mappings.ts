@@ -161,7 +161,8 @@ export async function resolveMappings({
     : isSet(defaults)
       ? Object.fromEntries(
           Object.entries(defaults).filter(
-            ([target, column]) => isField(target) && hasColumn(columns, column),
+            ([target, column]) =>
+              isField(target) && (rows.length === 0 || hasColumn(columns, column)),
           ),
         )
       : mappingsByName(

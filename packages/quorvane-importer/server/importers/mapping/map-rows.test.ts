@@ -281,6 +281,14 @@ describe('mapping people rows', () => {
     expect((await profileOf('p-1'))?.companyName).toBeUndefined();
   });
 
+  it('takes a run of no rows with the mappings of its data feed', async () => {
+    const outcome = await importRows(DATA_MODELS.PEOPLE, [], {
+      dataSource: 'DataFeed',
+      defaultMappings: { externalId: 'External ID', firstName: 'First Name' },
+    });
+    expect(outcome).toMatchObject({ createdCount: 0, updatedCount: 0, failedCount: 0 });
+  });
+
   it("fills custom attributes and the labels of a label set, replacing that set's labels only", async () => {
     const mappings = {
       externalId: 'External ID',
