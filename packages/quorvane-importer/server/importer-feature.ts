@@ -79,6 +79,7 @@ import csvUploadRoute, { bearerTokenUser } from './csv-upload-route.ts';
 import { createImportRunner, importDownloads, importQueue } from './importers/import-runner.ts';
 import { mapRows } from './importers/mapping/map-rows.ts';
 import { readUpload, uploadedFiles } from './uploaded-files.ts';
+import { withSalesforceWebhooks } from './webhooks/salesforce/salesforce-webhooks.ts';
 import { createSyncWebhookRunner } from './webhooks/sync-webhook-runner.ts';
 
 /** The Salesforce connection routes, signed in as the CSV upload is. */
@@ -143,7 +144,7 @@ export const importerFeature = {
     configureYourmembership(yourmembershipUrlOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
-      ...SALESFORCE_CONNECTORS,
+      ...withSalesforceWebhooks(SALESFORCE_CONNECTORS),
       ...ELOQUA_INTEGRATIONS,
       ...MARKETO_INTEGRATIONS,
       ...MICROSOFT_INTEGRATIONS,

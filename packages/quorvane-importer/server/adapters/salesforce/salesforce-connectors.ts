@@ -38,6 +38,9 @@ export const SALESFORCE_CONNECTORS: Record<string, Integration> = {
   salesforceHalbrook: connector('halbrook', getHalbrookEvents),
   salesforceSorvanth: connector('sorvanth', getSorvanthEvents),
   salesforceFenmarsh: connector('fenmarsh', getFenmarshEvents),
+  // The customer whose Salesforce records its member companies; it is only written to by its
+  // webhook, which labels its members' profiles.
+  salesforceMemberLabel: connector('member-label', undefined),
 };
 
 /** The connector of that slug, or nothing when the slug names no Salesforce connector. */

@@ -49,6 +49,11 @@ export interface SalesforceFake {
   /** Records of the instance by id, as created or seeded. */
   records: Map<string, { type: string; fields: Record<string, unknown> }>;
   addRecord(type: string, fields?: Record<string, unknown>): string;
+  /**
+   * The next `count` creates store their record but answer only after `delayMs`: the caller's
+   * time-out, after which Salesforce holds a record the caller never heard of.
+   */
+  answerCreatesLate(count: number, delayMs: number): void;
   close(): Promise<void>;
 }
 
@@ -101,6 +106,7 @@ export async function startSalesforceFake({
   let pagesOf: (soql: string) => SalesforceRecord[][] = () => [[]];
   let accessToken: string | undefined;
   let issued = 0;
+  const lateCreates = { count: 0, delayMs: 0 };
 
   const tokenEndpoint =
     (kind: LoginKind) =>
@@ -228,9 +234,12 @@ export async function startSalesforceFake({
     resource((request) => {
       const fields = fieldsOf(request);
       if (!fields) return badJson;
+      const late = lateCreates.count > 0;
+      if (late) lateCreates.count -= 1;
       return {
         status: 201,
         body: { id: addRecord(request.params.object, fields), success: true, errors: [] },
+        ...(late ? { delayMs: lateCreates.delayMs } : {}),
       };
     }),
   );
@@ -294,9 +303,11 @@ export async function startSalesforceFake({
       instanceAnswers.length = 0;
       queries.length = 0;
       pagesOf = () => [[]];
+      lateCreates.count = 0;
     },
     records,
     addRecord,
+    answerCreatesLate: (count, delayMs) => Object.assign(lateCreates, { count, delayMs }),
     close: async () => {
       await Promise.all([login.close(), sandbox.close(), instance.close()]);
     },
