@@ -58,7 +58,7 @@ export async function useSalesforceWebhookWorld() {
     /** Calls that get no answer within this many milliseconds time out. */
     timeOutCallsAfter: (ms: number) => configureHttpClient({ timeoutMs: ms }),
     /** Every record of that object in the fake, with its id. */
-    recordsOf: (type: string) =>
+    recordsOf: (type: string): ({ id: string } & Record<string, unknown>)[] =>
       [...fake.records]
         .filter(([, record]) => record.type === type)
         .map(([id, { fields }]) => ({ id, ...fields })),
