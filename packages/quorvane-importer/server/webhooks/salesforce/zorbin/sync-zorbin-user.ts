@@ -98,7 +98,7 @@ export async function syncZorbinUser({ communityId, document }: SyncWebhookParam
   }
   if (!KINDS.includes(kind as Kind)) {
     throw new SyncWebhookError(
-      `A zorbin attendee is a Lead or a Contact, not ${String(kind)}.`,
+      'A zorbin attendee is a Lead or a Contact; the profile names another object.',
       true,
     );
   }
