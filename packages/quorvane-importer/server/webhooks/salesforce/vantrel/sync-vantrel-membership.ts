@@ -86,9 +86,8 @@ const jobFailureOf = (failures: unknown[]) =>
 export async function syncVantrelMembership(params: SyncWebhookParams): Promise<void> {
   const { communityId, document, removedItems, hookActionType } = params;
   const community = await readVantrelCommunity(communityId);
-  if (hookActionType !== HOOK_ACTION_TYPES.AFTER_REMOVE || !removedItems?.length) {
-    return addJunction(document, community);
-  }
+  if (hookActionType !== HOOK_ACTION_TYPES.AFTER_REMOVE) return addJunction(document, community);
+  if (!removedItems?.length) return;
   const outcomes = await Promise.allSettled(
     removedItems.map((removed) => removeJunction(removed, community, params)),
   );
