@@ -60,6 +60,7 @@ async function removeJunction(
       communityId: params.communityId,
       hookActionType: params.hookActionType,
       integration: 'Salesforce VANTREL',
+      membershipId: removed._id,
     });
     return;
   }
