@@ -4,7 +4,6 @@
 // import job names it (`fileInfo.fileUrl`). The file at that address is a list of people: it is
 // handed only to a signed-in organiser of the community it was uploaded for.
 
-import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, rm, stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
@@ -13,6 +12,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import { findUserByResumeToken, type UserDoc } from 'quorvane-platform/accounts/server';
 import type { Store } from 'quorvane-platform/db/types';
+import { newUploadId } from 'quorvane-platform/files/upload-id';
 import { MAX_CSV_BYTES } from './adapters/csv/csv-adapter.ts';
 import { mayImportInto } from './import-permissions.ts';
 import {
@@ -94,7 +94,7 @@ const csvUploadRoute: FastifyPluginAsync<CsvUploadOptions> = async (
     }
 
     await mkdir(folder, { recursive: true });
-    const fileId = randomBytes(24).toString('base64url');
+    const fileId = newUploadId();
     const path = uploadPath(ctx.config.dataDir, fileId);
     const tooLarge = () =>
       reply.code(413).send({

@@ -7,13 +7,14 @@
 
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { UPLOAD_ID } from 'quorvane-platform/files/upload-id';
 import { injectable } from 'quorvane-platform/injectable';
 import { CsvReadError, tooLarge } from './adapters/csv/csv-adapter.ts';
 
 export const CSV_UPLOAD_PATH = '/uploads/csv';
 
-/** An upload's id: random, 24 bytes in base64url. */
-export const FILE_ID = /^[A-Za-z0-9_-]{32}$/;
+/** An upload's id. */
+export const FILE_ID = UPLOAD_ID;
 
 export function uploadFolder(dataDir: string): string {
   return join(dataDir, 'uploads', 'csv');

@@ -14,7 +14,7 @@ import {
   importedSessions,
   startFeedImports,
   UNCHANGED,
-} from '../../../test-kit/feed-import-run.ts';
+} from '../../../test-kit/feed-imports.ts';
 import { getMicrosoftEvents } from './get-microsoft-events.ts';
 import { type MicrosoftFake, startMicrosoftFake } from './microsoft-fake.ts';
 import { MICROSOFT_INTEGRATIONS } from './microsoft-integration.ts';

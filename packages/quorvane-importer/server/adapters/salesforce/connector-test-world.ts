@@ -15,7 +15,7 @@ import {
   importedPeople,
   importedSessions,
   startFeedImports,
-} from '../../../test-kit/feed-import-run.ts';
+} from '../../../test-kit/feed-imports.ts';
 import { type SalesforceTestFake, salesforceTestFake } from './salesforce-test-fake.ts';
 import type { SalesforceCommunity } from './salesforce-types.ts';
 

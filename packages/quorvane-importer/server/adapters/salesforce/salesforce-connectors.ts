@@ -60,6 +60,9 @@ export const SALESFORCE_CONNECTORS: Record<string, Integration> = {
   salesforceHalbrook: connector('halbrook', getHalbrookEvents, HALBROOK_MODELS),
   salesforceSorvanth: connector('sorvanth', getSorvanthEvents, SORVANTH_MODELS),
   salesforceFenmarsh: connector('fenmarsh', getFenmarshEvents, FENMARSH_MODELS),
+  // The customer whose Salesforce records its member companies; it is only written to by its
+  // webhook, which labels its members' profiles.
+  salesforceMemberLabel: connector('member-label', undefined, {}),
 };
 
 /** The connector of that slug, or nothing when the slug names no Salesforce connector. */

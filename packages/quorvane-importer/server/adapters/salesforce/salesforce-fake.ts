@@ -66,6 +66,11 @@ export interface SalesforceFake {
   seed(type: string, fields?: Record<string, unknown>): string;
   /** Names a child relationship that sub-queries of the parent object read. */
   relate(parent: string, name: string, child: ChildRelationship): void;
+  /**
+   * The next `count` creates store their record but answer only after `delayMs`: the caller's
+   * time-out, after which Salesforce holds a record the caller never heard of.
+   */
+  answerCreatesLate(count: number, delayMs: number): void;
   close(): Promise<void>;
 }
 
@@ -120,6 +125,7 @@ export async function startSalesforceFake({
   let pageSize = 2000;
   let accessToken: string | undefined;
   let issued = 0;
+  const lateCreates = { count: 0, delayMs: 0 };
 
   const tokenEndpoint =
     (kind: LoginKind) =>
@@ -266,9 +272,12 @@ export async function startSalesforceFake({
     resource((request) => {
       const fields = fieldsOf(request);
       if (!fields) return badJson;
+      const late = lateCreates.count > 0;
+      if (late) lateCreates.count -= 1;
       return {
         status: 201,
         body: { id: addRecord(request.params.object, fields), success: true, errors: [] },
+        ...(late ? { delayMs: lateCreates.delayMs } : {}),
       };
     }),
   );
@@ -338,6 +347,7 @@ export async function startSalesforceFake({
       instanceAnswers.length = 0;
       queries.length = 0;
       pagesOf = undefined;
+      lateCreates.count = 0;
       pageSize = 2000;
       records.clear();
       children.clear();
@@ -355,6 +365,7 @@ export async function startSalesforceFake({
     relate: (parent, name, child) => {
       children.set(parent, (children.get(parent) ?? new Map()).set(name, child));
     },
+    answerCreatesLate: (count, delayMs) => Object.assign(lateCreates, { count, delayMs }),
     close: async () => {
       await Promise.all([login.close(), sandbox.close(), instance.close()]);
     },

@@ -138,9 +138,9 @@ export async function resolveMappings({
   given: ImportJobFieldMappings | undefined;
   /**
    * The mappings of the job's data feed, when the job has none: those of fields this community
-   * does not have (a custom attribute, a label set), and those of columns that no row of this
-   * run gives (a feed of contacts and leads, say, whose rows are all contacts), are left out.
-   * Without either, columns are matched by name.
+   * does not have (a custom attribute, a label set), and of columns these rows do not have (a
+   * vendor leaves out a field none of its records fills), are left out. Without either, columns
+   * are matched by name.
    */
   defaults?: ImportJobFieldMappings;
   rows: DataFeedRow[];

@@ -40,6 +40,7 @@ const DATE_PATTERNS = [
   'M/D/YYYY h:m a',
   'MM/DD/YYYY',
   'YYYY-MM-DD HH:mm',
+  'YYYY-MM-DD HH:mm:ss',
   'YYYY-MM-DDTHH:mm',
   'YYYY-MM-DDTHH:mm:ss',
   'YYYY-MM-DD',
