@@ -92,7 +92,6 @@ export default async function run(): Promise<void> {
     store,
     dataDir,
     jobs: { createJob: async () => 'unused' },
-    accounts: { createLoginToken: async () => 'unused' },
     absoluteUrl: (path) => path,
     log: silentLog,
   });

@@ -6,12 +6,10 @@
 // than the disk.
 import { openStore } from 'quorvane-platform/db/open-store';
 import type { Doc, Store } from 'quorvane-platform/db/types';
-import { createCommunity } from '../packages/quorvane-collections/collections/communities/data-creators/create-community.ts';
-import { bindCollections } from '../packages/quorvane-collections/collections/helpers/backend.ts';
-import { serverBackend } from '../packages/quorvane-collections/collections/helpers/server-backend.ts';
 import type { ImportJob } from '../packages/quorvane-collections/models/data-import/import-job.ts';
 import { convertToJson } from '../packages/quorvane-importer/server/adapters/csv/csv-adapter.ts';
 import { mapRows } from '../packages/quorvane-importer/server/importers/mapping/map-rows.ts';
+import { freshCommunity } from './fresh-community.ts';
 import { timed } from './timing.ts';
 
 const ROWS = 100_000;
@@ -22,18 +20,6 @@ function peopleFile(): string {
     lines.push(`reg-${row},Person,Number ${row},person${row}@example.org,Engines Ltd,Engineer`);
   }
   return `${lines.join('\r\n')}\r\n`;
-}
-
-async function freshCommunity() {
-  const store = await openStore({});
-  bindCollections(serverBackend({ store, announce: async () => {} }));
-  const community = await createCommunity({
-    key: 'expo',
-    accountId: 'acme',
-    name: 'Expo',
-    fields: { hasLaunched: true },
-  });
-  return { store, community };
 }
 
 /** Counts the writes made to the store's collections until the answer is called. */

@@ -22,6 +22,8 @@ const INSIDE_A_BOUNDARY: Record<string, string> = {
   'apps/client/routes/account-page.tsx': "a screen of the client's own frame",
   'apps/client/routes/logout-page.tsx': "a screen of the client's own frame",
   'apps/client/routes/system-check-page.tsx': "a screen of the client's own frame",
+  'packages/quorvane-ui/components/shared/lists/list-filter-builder.tsx':
+    'drawn inside the list toolbar, which uses the kit itself',
 };
 
 const sources = readSourceFiles(ROOT, readWorkspaces(ROOT));

@@ -3,6 +3,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { createAuthenticatedUrl } from 'quorvane-utilities/common/url/create-authenticated-url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './support/chromium.ts';
 import { startTestServer, type TestServer } from './support/test-server.ts';
@@ -203,6 +204,42 @@ describe.skipIf(!chromiumPath)('signing up, in and out in a browser', { timeout:
     await expect
       .poll(() => again.locator('header').getByRole('link', { name: 'Sign In' }).count())
       .toBe(1);
+  });
+
+  it("signs an attendee in by the community's link of a list, and nobody with more rights", async () => {
+    await freshServer();
+    const community = (await server.server.ctx.store.collection('communities').findOne({})) as {
+      _id: string;
+      accountId: string;
+    };
+    const user = (email: string, fields: Record<string, unknown> = {}) =>
+      server.accounts.createUser({
+        username: `northwind:${email}`,
+        email,
+        password: PASSWORD,
+        fields: { accountId: 'northwind', ...fields },
+      });
+    const attendee = await user('eve@example.org');
+    const staff = await user('fay@example.org', { isQuorvaneAdmin: true });
+    const linkOf = async (userId: string) => {
+      const link = new URL(await createAuthenticatedUrl(userId, community));
+      return link.pathname + link.search;
+    };
+
+    const signedIn = await open(await linkOf(attendee));
+    await signedIn.locator('header').waitFor();
+    await expect
+      .poll(() => signedIn.locator('header').getByRole('link', { name: 'Sign In' }).count())
+      .toBe(0);
+    await expect.poll(() => signInCount('eve@example.org')).toBe(1);
+
+    const staffLink = await linkOf(staff);
+    expect(staffLink).toBe('/');
+    const notSignedIn = await open(staffLink);
+    await expect
+      .poll(() => notSignedIn.locator('header').getByRole('link', { name: 'Sign In' }).count())
+      .toBe(1);
+    expect(errors).toEqual([]);
   });
 
   it.each([

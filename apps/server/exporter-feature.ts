@@ -7,7 +7,6 @@ import exportDownloadRoute from 'quorvane-importer/server/exporter/export-downlo
 import { createExportRunner } from 'quorvane-importer/server/exporter/export-runner';
 import { setExportService } from 'quorvane-importer/server/exporter/export-service';
 import { sweepInBackground } from 'quorvane-importer/server/exporter/export-sweep';
-import type { Accounts } from 'quorvane-platform/accounts/server';
 import type { Store } from 'quorvane-platform/db/types';
 import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
 import type { PlatformLog } from 'quorvane-platform/log';
@@ -19,7 +18,6 @@ export interface ExporterSetup {
   config: { dataDir: string };
   store: Store;
   jobs: Pick<JobQueue, 'createJob'>;
-  accounts: Pick<Accounts, 'createLoginToken'>;
   log: PlatformLog;
   absoluteUrl(path: string): string;
 }
@@ -29,12 +27,11 @@ export const exporterFeature = {
   methods: methodHandlers(exportMethods),
   routes: [exportDownloadRoute],
   jobs: { [JOB_TYPES.RUN_EXPORT]: createExportRunner() },
-  setup({ config, store, jobs, accounts, log, absoluteUrl }: ExporterSetup): void {
+  setup({ config, store, jobs, log, absoluteUrl }: ExporterSetup): void {
     setExportService({
       store,
       dataDir: config.dataDir,
       jobs,
-      accounts,
       log,
       absoluteUrl,
       selectionSelector: exportSelectionSelector,

@@ -105,21 +105,19 @@ describe('exports over the server', () => {
     const { data } = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''));
     const link = data[0].indexOf('Auth Link');
     expect(link).toBeGreaterThan(-1);
-    expect(data.slice(1).map((row) => row[link])).toEqual([
-      expect.stringMatching(new RegExp(`^${server.ctx.absoluteUrl('/')}\\?authToken=.+`)),
+    // The attendee's link signs the attendee in; the organiser's only opens the community.
+    const links = data.slice(1).map((row) => row[link]);
+    const withToken = links.filter((address) => address.includes('authToken='));
+    expect(links.filter((address) => !address.includes('authToken='))).toEqual([
+      server.ctx.absoluteUrl('/'),
+    ]);
+    expect(withToken).toEqual([
       expect.stringMatching(new RegExp(`^${server.ctx.absoluteUrl('/')}\\?authToken=.+`)),
     ]);
-
-    // A link signs its own person in.
     const linkPeer = await connectedPeer(server.url);
     peers.push(linkPeer);
-    const signedInBy = await Promise.all(
-      data.slice(1).map(async (row) => {
-        const authToken = new URL(row[link]).searchParams.get('authToken');
-        return (await linkPeer.call('login', { authToken })).id;
-      }),
-    );
-    expect(signedInBy.sort()).toEqual([organiser.userId, attendee.userId].sort());
+    const authToken = new URL(withToken[0]).searchParams.get('authToken');
+    expect((await linkPeer.call('login', { authToken })).id).toBe(attendee.userId);
 
     // Each request is checked: no session, another user's session, a session that ended.
     expect((await download(state.downloadUrl)).status).toBe(401);
@@ -287,6 +285,111 @@ describe('exports over the server', () => {
       ],
     ])('exports %s', async (_case, selection, expected) => {
       expect(await exportedLastNames(selection)).toEqual(expected);
+    });
+  });
+});
+
+describe('the sign-in links of an export', () => {
+  /** The links of an export of the community's people with sign-in links, by e-mail address. */
+  async function exportedLinks(organiser: { peer: DdpPeer; token: string }) {
+    const { exportId } = await organiser.peer.call('exports#startExport', {
+      listType: 'people',
+      withAuthLink: true,
+      showEmail: true,
+    });
+    const state = await finished(organiser.peer, exportId);
+    const text = await (await download(state.downloadUrl, organiser.token)).text();
+    const [header, ...rows] = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), {
+      skipEmptyLines: true,
+    }).data;
+    const [email, link] = [header.indexOf('Email'), header.indexOf('Auth Link')];
+    return Object.fromEntries(rows.map((row) => [row[email], row[link]]));
+  }
+
+  const tokenOf = (link: string) => new URL(link).searchParams.get('authToken');
+
+  async function peer(communityId?: string) {
+    const connected = await connectedPeer(server.url);
+    peers.push(connected);
+    if (communityId) await connected.call('connection.setScope', { communityId });
+    return connected;
+  }
+
+  it('sign in only attendees, inside the community of the export', async () => {
+    const community = await seedCommunity();
+    const elsewhere = await seedCommunity({ accountId: community.accountId });
+    const organiser = await signedIn(community, true);
+    const person = (email: string) => seedPerson(community, { email });
+    const attendee = await person('attendee@example.com');
+    const laterStaff = await person('later-staff@example.com');
+    await person('opens-elsewhere@example.com');
+    // An attendee here who organises the other community.
+    const otherOrganiser = await person('organiser-elsewhere@example.com');
+    await Profiles.findOrCreate(
+      {
+        personId: otherOrganiser.personId,
+        communityId: elsewhere._id,
+        membership: { isAdmin: true },
+      },
+      { trusted: true },
+    );
+
+    const links = await exportedLinks(organiser);
+    const opensCommunity = server.ctx.absoluteUrl('/');
+    expect(links['organiser-elsewhere@example.com']).toBe(opensCommunity);
+    for (const address of [
+      'attendee@example.com',
+      'later-staff@example.com',
+      'opens-elsewhere@example.com',
+    ]) {
+      expect(tokenOf(links[address])).toMatch(/^[\w-]{40,}$/);
+    }
+
+    // The session a link starts stays in the community of the export.
+    const attendeePeer = await peer();
+    const session = await attendeePeer.call('login', {
+      authToken: tokenOf(links['attendee@example.com']),
+    });
+    expect(session.id).toBe(attendee.userId);
+    await expect(
+      attendeePeer.call('connection.setScope', { communityId: elsewhere._id }),
+    ).rejects.toMatchObject({
+      error: 'not-allowed',
+      reason: expect.stringMatching(/another event/),
+    });
+    await attendeePeer.call('connection.setScope', { communityId: community._id });
+    // So does every resume of it, and it signs in no HTTP route.
+    await expect(
+      (await peer(elsewhere._id)).call('login', { resume: session.token }),
+    ).rejects.toMatchObject({ error: 403, reason: expect.stringMatching(/another event/) });
+    expect((await (await peer(community._id)).call('login', { resume: session.token })).id).toBe(
+      attendee.userId,
+    );
+    const upload = await fetch(`${server.url}/uploads/csv?communityId=${community._id}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${session.token}` },
+    });
+    expect(upload.status).toBe(401);
+
+    // A link opened on a page of another community signs nobody in there.
+    await expect(
+      (await peer(elsewhere._id)).call('login', {
+        authToken: tokenOf(links['opens-elsewhere@example.com']),
+      }),
+    ).rejects.toMatchObject({ error: 403, reason: expect.stringMatching(/another event/) });
+
+    // Rights given after the export are not handed to whoever holds the link.
+    await Profiles.findOrCreate(
+      { personId: laterStaff.personId, communityId: elsewhere._id, membership: { isAdmin: true } },
+      { trusted: true },
+    );
+    await expect(
+      (await peer(community._id)).call('login', {
+        authToken: tokenOf(links['later-staff@example.com']),
+      }),
+    ).rejects.toMatchObject({
+      error: 403,
+      reason: expect.stringMatching(/sign in with your e-mail address and password/),
     });
   });
 });

@@ -15,6 +15,7 @@ import { organizationsFeature } from 'quorvane-api/api/organizations/register.se
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
 import { privateMeetingsFeature } from 'quorvane-api/api/private-meetings/register.server';
 import { scopeFeature } from 'quorvane-api/api/scope/register.server';
+import { styleSettingsFeature } from 'quorvane-api/api/style-settings/register.server';
 import { surveysFeature } from 'quorvane-api/api/surveys/register.server';
 import { usersFeature } from 'quorvane-api/api/users/register.server';
 import { wantToMeetFeature } from 'quorvane-api/api/want-to-meet/register.server';
@@ -23,6 +24,7 @@ import { importerFeature } from 'quorvane-importer/server/importer-feature';
 import { agendaFilesFeature } from './agenda-files-feature.ts';
 import { coreFeature } from './core-feature.ts';
 import { exporterFeature } from './exporter-feature.ts';
+import { imagesFeature } from './images-feature.ts';
 import { importJobsFeature } from './import-jobs-feature.ts';
 import type { ServerFeature } from './server-feature.ts';
 
@@ -47,7 +49,9 @@ export const features: ServerFeature[] = [
   wantToMeetFeature,
   notificationsFeature,
   filesFeature,
+  imagesFeature,
   campaignsFeature,
   attributesFeature,
   surveysFeature,
+  styleSettingsFeature,
 ];

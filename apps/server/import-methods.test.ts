@@ -8,7 +8,12 @@ import { PeopleCollection } from 'quorvane-collections/collections/people/people
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { importerFeature } from 'quorvane-importer/server/importer-feature';
 import { importDownloads } from 'quorvane-importer/server/importers/import-runner';
-import { CSV_UPLOAD_PATH, uploadFolder } from 'quorvane-importer/server/uploaded-files';
+import {
+  CSV_UPLOAD_PATH,
+  recordUploadOwner,
+  uploadFolder,
+} from 'quorvane-importer/server/uploaded-files';
+import { startInternalService } from 'quorvane-importer/test-kit/loopback-fake';
 import { configureHttpClient } from 'quorvane-platform/http/http-client';
 import { hostResolver } from 'quorvane-platform/http/public-address';
 import { createJobQueue, type JobQueue } from 'quorvane-platform/jobs/job-queue';
@@ -24,12 +29,13 @@ import { createImportJob, FILE_ADDRESS_REFUSED } from './import-methods.ts';
 
 const OWN_ADDRESS = 'https://expo.example';
 const FILE_ID = 'a'.repeat(32);
+const OTHER_COMMUNITY_FILE_ID = 'c'.repeat(32);
 
 let world: LiveWorld;
 let queue: JobQueue;
 let dataDir: string;
 let communityId: string;
-let organiser: { username: string; password: string };
+let organiser: { username: string; password: string; userId: string };
 let attendee: { username: string; password: string };
 let restoreResolver: () => void;
 
@@ -82,6 +88,12 @@ beforeAll(async () => {
   )._id;
   organiser = await member(true);
   attendee = await member(false);
+  await mkdir(uploadFolder(dataDir), { recursive: true });
+  await writeFile(`${uploadFolder(dataDir)}/${OTHER_COMMUNITY_FILE_ID}.csv`, 'Email\n');
+  await recordUploadOwner(dataDir, OTHER_COMMUNITY_FILE_ID, {
+    communityId: 'another-community',
+    userId: organiser.userId,
+  });
 });
 afterAll(async () => {
   restoreResolver();
@@ -104,6 +116,7 @@ describe('importJobs#create', () => {
       `${uploadFolder(dataDir)}/${FILE_ID}.csv`,
       'External ID,First Name,Last Name,Email\np-1,Ada,Lovelace,ada@example.org\n,Nobody,,\n',
     );
+    await recordUploadOwner(dataDir, FILE_ID, { communityId, userId: organiser.userId });
     const client = await signedIn(organiser);
     const { importJobId } = (await client.callAsync(
       createImportJob.name,
@@ -150,6 +163,10 @@ describe('importJobs#create', () => {
     ['a name that resolves to a private network', 'https://intranet.example.com/people.csv'],
     ['another scheme', 'file:///etc/passwd'],
     ['an upload of ours that is not stored', `${OWN_ADDRESS}${CSV_UPLOAD_PATH}/${'b'.repeat(32)}`],
+    [
+      'an upload of ours for another community',
+      `${OWN_ADDRESS}${CSV_UPLOAD_PATH}/${OTHER_COMMUNITY_FILE_ID}`,
+    ],
   ])('refuses a file at %s, and makes no job', async (_where, fileUrl) => {
     const before = await ImportJobsCollection.find({}).count();
     const client = await signedIn(organiser);
@@ -187,6 +204,35 @@ describe('importJobs#create', () => {
       expect(downloads).toEqual(['https://files.example.com/people.csv']);
     } finally {
       restore();
+    }
+  });
+
+  it("fails a data feed whose settings name the server's own network, which it never calls", async () => {
+    const internal = await startInternalService({
+      '* /identity/oauth/token': { body: { access_token: 'internal', expires_in: 3600 } },
+    });
+    try {
+      const client = await signedIn(organiser);
+      const { importJobId } = (await client.callAsync(createImportJob.name, {
+        dataModelName: 'people',
+        dataSource: 'DataFeed',
+        feedInfo: {
+          dataSource: 'marketo',
+          dataFeedSettings: {
+            identityEndpoint: `${internal.url}/identity`,
+            clientId: 'client',
+            clientSecret: 'secret',
+          },
+        },
+      })) as { importJobId: string };
+      const job = await settled(importJobId);
+      expect(job).toMatchObject({ status: 'failed', errorMessage: 'Connection Error' });
+      expect(job.errorDetail).toMatch(
+        /127\.0\.0\.1 is not a public address: the server calls outside systems on public hosts only/,
+      );
+      expect(internal.requests).toEqual([]);
+    } finally {
+      await internal.close();
     }
   });
 

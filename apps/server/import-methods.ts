@@ -63,8 +63,8 @@ function checkedMappings(given: Record<string, unknown> | undefined): Record<str
   return Object.fromEntries(entries) as Record<string, string>;
 }
 
-async function checkFileAddress(fileUrl: string): Promise<void> {
-  if (await isStoredUpload(fileUrl)) return;
+async function checkFileAddress(fileUrl: string, communityId: string): Promise<void> {
+  if (await isStoredUpload(fileUrl, communityId)) return;
   if (!(await publicHttpUrl(fileUrl)))
     throw new RemoteError(NOT_ALLOWED_ERROR, FILE_ADDRESS_REFUSED);
 }
@@ -107,7 +107,7 @@ export const createImportJob = new ValidatedMethod<
       if (!fileInfo || feedInfo) {
         throw new RemoteError(VALIDATION_ERROR, 'A file import names its file, and no data feed');
       }
-      await checkFileAddress(fileInfo.fileUrl);
+      await checkFileAddress(fileInfo.fileUrl, communityId);
       source.fileInfo = fileInfo;
     } else {
       if (!feedInfo || fileInfo) {

@@ -460,6 +460,26 @@ describe('server', () => {
     expect(server.lines.join('\n')).not.toContain('0.AQ-code-1');
   });
 
+  it.each(['hubspot', 'splashthat', 'jifflenow'])(
+    'takes the %s redirect, refusing one without a valid state, and starts only for a signed-in user',
+    async (system) => {
+      const server = await start();
+      const callback = await fetch(
+        `${server.url}/${system}-token?code=code-1-of-${system}&state=forged.state`,
+      );
+      expect(callback.status).toBe(400);
+      expect(await callback.text()).toContain('Nothing was connected');
+      const started = await fetch(`${server.url}/${system}-authorize`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer nobody' },
+        body: JSON.stringify({ communityId: 'c1' }),
+      });
+      expect(started.status).toBe(401);
+      await server.close();
+      expect(server.lines.join('\n')).not.toContain(`code-1-of-${system}`);
+    },
+  );
+
   it('queues and runs the webhook job of a check-in on a community whose webhooks are on', async () => {
     const eloqua = await unreachableUrl();
     const logs = captureLogs();
@@ -533,22 +553,34 @@ describe('server doors', () => {
   it.each([
     { origin: undefined, rootUrl: undefined, opens: true },
     { origin: '{own}', rootUrl: undefined, opens: true },
+    { origin: 'http://127.0.0.1:{port}', rootUrl: undefined, opens: true },
     { origin: 'https://events.example', rootUrl: 'https://events.example', opens: true },
     { origin: '{own}', rootUrl: 'https://events.example', opens: false },
     { origin: 'capacitor://localhost', rootUrl: undefined, opens: true },
     { origin: 'https://partner.example', rootUrl: undefined, opens: true },
     { origin: 'https://evil.example', rootUrl: undefined, opens: false },
+    // A page of another site that names its own host in the Host header.
+    { origin: 'http://evil.example', host: 'evil.example', rootUrl: undefined, opens: false },
+    {
+      origin: 'http://10.0.0.5:{port}',
+      host: '10.0.0.5:{port}',
+      rootUrl: undefined,
+      opens: false,
+    },
   ])(
-    'takes a live data connection from origin $origin with root $rootUrl: $opens',
-    async ({ origin, rootUrl, opens }) => {
+    'takes a live data connection from origin $origin (host $host) with root $rootUrl: $opens',
+    async ({ origin, host, rootUrl, opens }) => {
       const server = await start({
         rootUrl,
         settings: { public: {}, live: { allowedOrigins: ['https://partner.example'] } },
       });
-      // "{own}": the origin of the host the test connects to.
-      const headers: Record<string, string> = origin
-        ? { origin: origin.replace('{own}', server.url) }
-        : {};
+      // "{own}": the address the server printed at start.
+      const named = (text: string) =>
+        text.replace('{own}', server.url).replace('{port}', String(server.port));
+      const headers: Record<string, string> = {
+        ...(origin ? { origin: named(origin) } : {}),
+        ...(host ? { host: named(host) } : {}),
+      };
       const answer = await upgrade(server, headers);
       expect(answer).toMatchObject(opens ? { opened: true } : { opened: false, status: 403 });
     },

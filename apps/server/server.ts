@@ -14,7 +14,7 @@ import { createChannel } from 'quorvane-platform/channel/create-channel';
 import { openStore } from 'quorvane-platform/db/open-store';
 import { createJobQueue } from 'quorvane-platform/jobs/job-queue';
 import { clientAddressOf } from 'quorvane-platform/live/client-address';
-import { originPolicy } from 'quorvane-platform/live/origin-policy';
+import { localOrigins, originPolicy } from 'quorvane-platform/live/origin-policy';
 import { createLiveServer } from 'quorvane-platform/live/server';
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
@@ -68,6 +68,9 @@ export async function startServer({
   const jobSettings = jobSettingsOf(settings);
   const security = securitySettingsOf(settings);
   let rootUrl = config.rootUrl;
+  // Pages of these origins may open the live data connection: that of the public address, or
+  // without one those of the address the server prints once it listens.
+  let ownOrigins: string[] = rootUrl ? [new URL(rootUrl).origin] : [];
   const undo: (() => Promise<unknown>)[] = [];
   let closing = false;
 
@@ -126,7 +129,7 @@ export async function startServer({
       log: toPlatformLog(logger, 'live'),
       clientAddress: clientAddressOf(security.trustedProxies),
       acceptOrigin: originPolicy({
-        ownOrigin: config.rootUrl && new URL(config.rootUrl).origin,
+        ownOrigins: () => ownOrigins,
         allowedOrigins: security.allowedOrigins,
       }),
       limits: security.liveLimits,
@@ -170,7 +173,10 @@ export async function startServer({
 
     await http.listen({ port: config.port, host: config.host });
     const { port } = http.server.address() as AddressInfo;
-    rootUrl ??= listeningUrl(config.host, port);
+    if (!rootUrl) {
+      rootUrl = listeningUrl(config.host, port);
+      ownOrigins = localOrigins(rootUrl);
+    }
     await jobs.start();
     undo.push(() => jobs.stop());
 

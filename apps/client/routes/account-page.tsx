@@ -1,9 +1,14 @@
-// "/account": the signed-in user's account: a new password, and signing out.
-import { Button, Divider, Form } from 'antd';
+// "/account", "Edit my profile" in the account menu: the signed-in attendee's profile (name,
+// job title, company, biography and photo), a new password, and signing out.
+import { Button, Card, Divider, Form, Typography } from 'antd';
 import { Community } from 'quorvane-collections/models/communities/community';
+import type { Profile } from 'quorvane-collections/models/people/profile';
 import { FLASH_SUCCESS, show } from 'quorvane-ui/actions/flash-messages';
 import { LabeledInput } from 'quorvane-ui/components/forms/fields/labeled-input';
 import { FormAlert } from 'quorvane-ui/components/shared/form-alert/form-alert';
+import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
+import { communityAware } from 'quorvane-ui/composers/community-aware';
+import { currentPersonAware } from 'quorvane-ui/composers/current-person-aware';
 import {
   type FormValues,
   StoreField,
@@ -11,17 +16,32 @@ import {
   useStoreForm,
 } from 'quorvane-ui/composers/with-store-form';
 import { getConnection } from 'quorvane-utilities/lib/connection';
+import type { ComponentType } from 'react';
+import { createUseStyles } from 'react-jss';
 import { useDispatch, useSelector } from 'react-redux';
 import { Navigate } from 'react-router';
 import { useCommunity } from '../apps/helpers/init/community-context.ts';
 import { sessionDelete } from '../ui/actions/session.ts';
 import { userActions } from '../ui/actions/user.ts';
 import type { AppState } from '../ui/app-store/app-store.ts';
-import { AuthCard } from '../ui/layout/auth-card.tsx';
+import { ProfileForm } from '../ui/profile/profile-form.tsx';
 import { PASSWORD_MIN_LENGTH } from './login-page.tsx';
 
 export const PASSWORD_FORM = 'changePasswordForm';
 export const PASSWORD_CHANGED = 'Your password has been changed';
+
+const useStyles = createUseStyles({
+  page: { maxWidth: 760, margin: '0 auto' },
+  heading: { marginTop: 0 },
+  card: {
+    marginBottom: 24,
+    boxShadow: '0 8px 30px rgba(16, 28, 72, 0.08)',
+    '& .ant-card-body': { padding: '28px 32px' },
+    '@media (max-width: 600px)': { '& .ant-card-body': { padding: '20px 16px' } },
+    '& .field-icon': { color: '#8a93b2', marginRight: 4 },
+  },
+  password: { maxWidth: 440 },
+});
 
 export function validatePasswordChange(values: FormValues): Record<string, string> {
   const errors: Record<string, string> = {};
@@ -52,14 +72,12 @@ export function SignOutButton({ block = false }: { block?: boolean }) {
   );
 }
 
-export function AccountPage() {
+function PasswordForm() {
   const dispatch = useDispatch();
-  const loggedIn = useSelector((state: AppState) => state.getIn(['auth', 'loggedIn']) === true);
   const { context, handleSubmit, initialize, ...form } = useStoreForm({
     form: PASSWORD_FORM,
     validate: validatePasswordChange,
   });
-  if (!loggedIn) return <Navigate to="/login" replace />;
   const submit = handleSubmit(async (values) => {
     await (
       dispatch(
@@ -90,34 +108,64 @@ export function AccountPage() {
     />
   );
   return (
-    <AuthCard
-      title="Your account"
-      icon="user-gear"
-      subtitle="Choose a new password for your sign-in."
-    >
-      <StoreFormContext value={context}>
-        <Form layout="vertical" component={false} requiredMark={false}>
-          <form onSubmit={submit} noValidate aria-label="Change password">
-            <FormAlert error={form.error} errors={form.errors} submitFailed={form.submitFailed} />
-            {field('oldPassword', 'Current Password', 'current-password')}
-            {field('newPassword', 'New Password', 'new-password')}
-            {field('confirmPassword', 'Repeat New Password', 'new-password')}
-            <Button
-              type="primary"
-              htmlType="submit"
-              block
-              disabled={form.submitting}
-              loading={form.submitting}
-              icon={<i className="fas fa-key" aria-hidden="true" />}
-            >
-              Change password
-            </Button>
-          </form>
-        </Form>
-      </StoreFormContext>
-      <Divider />
-      <SignOutButton block />
-    </AuthCard>
+    <StoreFormContext value={context}>
+      <Form layout="vertical" component={false} requiredMark={false}>
+        <form onSubmit={submit} noValidate aria-label="Change password">
+          <FormAlert error={form.error} errors={form.errors} submitFailed={form.submitFailed} />
+          {field('oldPassword', 'Current Password', 'current-password')}
+          {field('newPassword', 'New Password', 'new-password')}
+          {field('confirmPassword', 'Repeat New Password', 'new-password')}
+          <Button
+            type="primary"
+            htmlType="submit"
+            block
+            disabled={form.submitting}
+            loading={form.submitting}
+            icon={<i className="fas fa-key" aria-hidden="true" />}
+          >
+            Change password
+          </Button>
+        </form>
+      </Form>
+    </StoreFormContext>
+  );
+}
+
+function OwnProfile({ profile }: { profile?: Profile }) {
+  const classes = useStyles();
+  if (!profile?._id) return null;
+  return (
+    <Card className={classes.card} variant="borderless" title="Your profile">
+      <ProfileForm profile={profile} />
+    </Card>
+  );
+}
+
+/** The viewer's profile in the community, once the client-side copies hold it. */
+const CurrentProfile = communityAware({ callerName: 'AccountPage' })(
+  currentPersonAware()(OwnProfile as never) as never,
+) as unknown as ComponentType;
+
+export function AccountPage() {
+  const classes = useStyles();
+  const community = useCommunity();
+  const loggedIn = useSelector((state: AppState) => state.getIn(['auth', 'loggedIn']) === true);
+  if (!loggedIn) return <Navigate to="/login" replace />;
+  return (
+    <div className={classes.page}>
+      <PageTitle title={`Edit my profile · ${community?.name ?? 'Quorvane'}`} />
+      <Typography.Title level={2} className={classes.heading}>
+        Edit my profile
+      </Typography.Title>
+      <CurrentProfile />
+      <Card className={classes.card} variant="borderless" title="Password">
+        <div className={classes.password}>
+          <PasswordForm />
+          <Divider />
+          <SignOutButton block />
+        </div>
+      </Card>
+    </div>
   );
 }
 

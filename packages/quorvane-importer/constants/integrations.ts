@@ -17,6 +17,14 @@ export interface Integration {
   fieldMappings?: Record<string, ImportJobFieldMappings>;
   /** The events the data-feed settings form offers (the Salesforce connectors). */
   eventFetcher?: (request: { community: DataFeedCommunity }) => Promise<DataFeedEvent[]>;
+  /**
+   * The events the data-feed settings form offers for the settings under edit (the systems
+   * that list them with the job's credentials); the records are the system's own.
+   */
+  eventsList?: (request: {
+    dataFeedSettings: Record<string, unknown>;
+    community: DataFeedCommunity;
+  }) => Promise<unknown[]>;
   /** The outbound webhooks, by collection name and hook action type. */
   hookActions?: HookActions;
 }

@@ -24,6 +24,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 import csvUploadRoute, { CSV_UPLOAD_PATH } from './csv-upload-route.ts';
 import { createImportRunner, queueImport } from './importers/import-runner.ts';
+import { openUpload, uploadedFiles } from './uploaded-files.ts';
 
 const TOKEN = 'valid-resume-token';
 const EXPIRED = 'expired-resume-token';
@@ -34,6 +35,8 @@ let base: string;
 let dataDir: string;
 let store: Store;
 let communityId: string;
+let otherCommunityId: string;
+let restoreUploads: () => void;
 /** Bearer tokens of the users who try to upload into the community. */
 let tokens: Record<
   'admin' | 'staff' | 'attendee' | 'otherAdmin' | 'allowedAttendee' | 'otherAccountStaff',
@@ -58,6 +61,7 @@ async function seedUploaders() {
   const community = await seedCommunity();
   const other = await seedCommunity({ accountId: community.accountId });
   communityId = community._id;
+  otherCommunityId = other._id;
   const admin = await seedPerson(community, { profile: { membership: { isAdmin: true } } });
   await signIn(admin.userId, loginToken(TOKEN), loginToken(EXPIRED, -day));
   await PermissionsCollection.insert({
@@ -96,9 +100,11 @@ beforeEach(async () => {
   await app.register(csvUploadRoute, { ctx, maxBytes: 64 * 1024 });
   await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  restoreUploads = uploadedFiles.install({ dataDir, absoluteUrl: ctx.absoluteUrl });
 });
 
 afterEach(async () => {
+  restoreUploads();
   await app.close();
   await store.close();
   await rm(dataDir, { recursive: true, force: true });
@@ -139,19 +145,45 @@ describe('CSV upload route', () => {
     expect(answer.fileUrl).toMatch(new RegExp(`^${base}${CSV_UPLOAD_PATH}/[A-Za-z0-9_-]{32}$`));
     expect(await storedFiles()).toHaveLength(1);
 
-    const download = await fetch(answer.fileUrl);
+    const download = await fetch(answer.fileUrl, { headers: { authorization: `Bearer ${TOKEN}` } });
     expect(download.headers.get('content-type')).toMatch(/^text\/csv/);
     expect(download.headers.get('cache-control')).toBe('no-store');
     expect(Buffer.from(await download.arrayBuffer())).toEqual(bytes);
 
-    const rows = await csvAdapter({
-      _id: 'j1',
-      communityId,
-      dataModelName: 'people',
-      dataSource: 'FileUpload',
-      fileInfo: { fileType: 'CSV', fileUrl: answer.fileUrl },
+    const importInto = (id: string) =>
+      csvAdapter(
+        {
+          _id: 'j1',
+          communityId: id,
+          dataModelName: 'people',
+          dataSource: 'FileUpload',
+          fileInfo: { fileType: 'CSV', fileUrl: answer.fileUrl },
+        },
+        { openUpload },
+      );
+    expect(await importInto(communityId)).toEqual([{ Name: 'José', City: 'Zürich' }]);
+    // Another community's import finds no such upload.
+    await expect(importInto(otherCommunityId)).rejects.toThrow(
+      'The uploaded file is no longer stored.',
+    );
+  });
+
+  it.each([
+    { who: 'nobody signed in', as: undefined, status: 401 },
+    { who: 'an organiser of the community', as: 'admin', status: 200 },
+    { who: 'staff of the platform', as: 'staff', status: 200 },
+    { who: 'an attendee of the community', as: 'attendee', status: 404 },
+    { who: 'an attendee whom a rule allows imports', as: 'allowedAttendee', status: 404 },
+    { who: 'an organiser of another community', as: 'otherAdmin', status: 404 },
+    { who: 'staff bound to another account', as: 'otherAccountStaff', status: 404 },
+  ] as const)('hands an uploaded file to $who with $status', async ({ as, status }) => {
+    const { fileUrl } = await (await upload('Email\nada@example.org\n')).json();
+    const answer = await fetch(fileUrl, {
+      headers: as ? { authorization: `Bearer ${tokens[as]}` } : {},
     });
-    expect(rows).toEqual([{ Name: 'José', City: 'Zürich' }]);
+    expect(answer.status).toBe(status);
+    const text = await answer.text();
+    expect(text.includes('ada@example.org')).toBe(status === 200);
   });
 
   it("answers the file's address on our own root whatever Host the request names", async () => {
@@ -190,7 +222,10 @@ describe('CSV upload route', () => {
     const rows: unknown[] = [];
     jobs.register(
       JOB_TYPES.RUN_IMPORT,
-      createImportRunner({ handleRows: async (_job, read) => void rows.push(...read) }),
+      createImportRunner({
+        handleRows: async (_job, read) => void rows.push(...read),
+        csv: { openUpload },
+      }),
     );
     await jobs.start();
     try {
@@ -290,7 +325,10 @@ describe('CSV upload route', () => {
   it.each(['unknown0unknown0unknown0unknown0', '..%2F..%2Fetc%2Fpasswd', 'short'])(
     'answers 404 for the address %s',
     async (fileId) => {
-      expect((await fetch(`${base}${CSV_UPLOAD_PATH}/${fileId}`)).status).toBe(404);
+      const answer = await fetch(`${base}${CSV_UPLOAD_PATH}/${fileId}`, {
+        headers: { authorization: `Bearer ${TOKEN}` },
+      });
+      expect(answer.status).toBe(404);
     },
   );
 });

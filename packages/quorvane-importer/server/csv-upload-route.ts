@@ -1,20 +1,27 @@
 // Upload of a CSV file for an import: an organiser of a community posts one file as multipart
 // form data, naming the community in the `communityId` query parameter; it is stored under the
-// data folder by a random name, and the answer gives the address from which the import job
-// downloads it (`fileInfo.fileUrl`). That address is the file's only key: its name is random and
-// long enough that it cannot be guessed.
+// data folder by a random name, for that community, and the answer gives the address by which the
+// import job names it (`fileInfo.fileUrl`). The file at that address is a list of people: it is
+// handed only to a signed-in organiser of the community it was uploaded for.
 
-import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
 import { mkdir, rm, stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import { findUserByResumeToken, type UserDoc } from 'quorvane-platform/accounts/server';
 import type { Store } from 'quorvane-platform/db/types';
+import { newUploadId } from 'quorvane-platform/files/upload-id';
 import { MAX_CSV_BYTES } from './adapters/csv/csv-adapter.ts';
 import { mayImportInto } from './import-permissions.ts';
-import { CSV_UPLOAD_PATH, FILE_ID, uploadFolder, uploadPath } from './uploaded-files.ts';
+import {
+  CSV_UPLOAD_PATH,
+  recordUploadOwner,
+  uploadCommunity,
+  uploadFolder,
+  uploadPath,
+} from './uploaded-files.ts';
 
 export { CSV_UPLOAD_PATH } from './uploaded-files.ts';
 
@@ -87,7 +94,7 @@ const csvUploadRoute: FastifyPluginAsync<CsvUploadOptions> = async (
     }
 
     await mkdir(folder, { recursive: true });
-    const fileId = randomBytes(24).toString('base64url');
+    const fileId = newUploadId();
     const path = uploadPath(ctx.config.dataDir, fileId);
     const tooLarge = () =>
       reply.code(413).send({
@@ -105,6 +112,7 @@ const csvUploadRoute: FastifyPluginAsync<CsvUploadOptions> = async (
       return tooLarge();
     }
     const { size } = await stat(path);
+    await recordUploadOwner(ctx.config.dataDir, fileId, { communityId, userId });
     return reply.code(201).send({
       fileUrl: ctx.absoluteUrl(`${CSV_UPLOAD_PATH}/${fileId}`),
       fileName: file.filename,
@@ -114,11 +122,15 @@ const csvUploadRoute: FastifyPluginAsync<CsvUploadOptions> = async (
   });
 
   app.get<{ Params: { fileId: string } }>(`${CSV_UPLOAD_PATH}/:fileId`, async (request, reply) => {
+    const userId = await signedIn(request);
+    if (!userId) return reply.code(401).send({ error: 'Sign in to read an uploaded file.' });
     const { fileId } = request.params;
-    const path = uploadPath(ctx.config.dataDir, fileId);
-    if (!FILE_ID.test(fileId) || !(await stat(path).catch(() => undefined))) {
+    const communityId = await uploadCommunity(ctx.config.dataDir, fileId);
+    // A file of a community the user does not organise is answered as a missing one.
+    if (!communityId || !(await PermissionsCollection.isOrganiser(communityId, userId))) {
       return reply.code(404).send({ error: 'No such file.' });
     }
+    const path = uploadPath(ctx.config.dataDir, fileId);
     // Lists of people: no cache keeps a copy, and no browser runs the file as a page.
     return reply
       .type('text/csv')

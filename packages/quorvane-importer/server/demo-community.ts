@@ -20,6 +20,7 @@ import type { Community } from 'quorvane-collections/models/communities/communit
 import dates from 'quorvane-utilities/common/dates';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
+import { THEMES } from 'quorvane-utilities/constants/themes';
 import { DATA_MODELS, type DataModelName } from '../constants/data-models.ts';
 import ImportJobDataSource from '../constants/import-job-data-source.ts';
 import {
@@ -93,16 +94,24 @@ async function createDemoLabelSets(communityId: string): Promise<void> {
   }
 }
 
-/** What the demo's attendees may do to each other: write, list and invite one another. */
+/**
+ * What the demo's attendees may do: write, list and invite one another, and edit their own
+ * profiles.
+ */
 const DEMO_ATTENDEE_RULES = [
-  { group: GROUPS.MESSAGES, target: TARGET_ROLES.MESSAGE_PRIVATE },
-  { group: GROUPS.PRIVATE_MEETINGS, target: TARGET_ROLES.WANT_TO_MEET },
-  { group: GROUPS.PRIVATE_MEETINGS, target: TARGET_ROLES.MEETINGS_PRIVATE_MEMBERSHIP },
+  { group: GROUPS.MESSAGES, action: CRUD.CREATE, target: TARGET_ROLES.MESSAGE_PRIVATE },
+  { group: GROUPS.PRIVATE_MEETINGS, action: CRUD.CREATE, target: TARGET_ROLES.WANT_TO_MEET },
+  {
+    group: GROUPS.PRIVATE_MEETINGS,
+    action: CRUD.CREATE,
+    target: TARGET_ROLES.MEETINGS_PRIVATE_MEMBERSHIP,
+  },
+  { group: GROUPS.PEOPLE_PROFILES, action: CRUD.UPDATE, target: TARGET_ROLES.SELF },
 ];
 
 async function allowDemoAttendeeActions(communityId: string): Promise<void> {
   for (const rule of DEMO_ATTENDEE_RULES) {
-    const allowing = { communityId, action: CRUD.CREATE, ...rule, isAllowed: true };
+    const allowing = { communityId, ...rule, isAllowed: true };
     if (!(await PermissionsCollection.findOne(allowing)))
       await PermissionsCollection.insert(allowing);
   }
@@ -172,6 +181,7 @@ export async function ensureDemoCommunity(
       fields: {
         ...eventDays(options.startsOn),
         timeZone: DEMO_TIME_ZONE,
+        theme: THEMES.GREENCON,
         hasLaunched: true,
         isSignUpEnabled: true,
         peopleProfileDefaults: { isVisible: true },

@@ -1,11 +1,14 @@
-// The CSV files uploaded for imports: stored in the data folder by a random name, and named to
-// import jobs by the server's own address of them. An import reads such a file where it lies,
-// instead of downloading it from its own server; only the server's uploads are read from disk,
-// by an id of the exact shape it makes, so no address names another file.
+// The CSV files uploaded for imports: stored in the data folder by a random name, beside a record
+// of the community they were uploaded for, and named to import jobs by the server's own address
+// of them. An import reads such a file where it lies, instead of downloading it from its own
+// server; only the server's uploads are read from disk, by an id of the exact shape it makes, so
+// no address names another file. A file is read only for its own community: by that community's
+// import jobs, and by its organisers.
 
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { UPLOAD_ID } from 'quorvane-platform/files/upload-id';
 import { injectable } from 'quorvane-platform/injectable';
 import {
   type ByteSource,
@@ -16,8 +19,8 @@ import {
 
 export const CSV_UPLOAD_PATH = '/uploads/csv';
 
-/** An upload's id: random, 24 bytes in base64url. */
-export const FILE_ID = /^[A-Za-z0-9_-]{32}$/;
+/** An upload's id. */
+export const FILE_ID = UPLOAD_ID;
 
 export function uploadFolder(dataDir: string): string {
   return join(dataDir, 'uploads', 'csv');
@@ -25,6 +28,44 @@ export function uploadFolder(dataDir: string): string {
 
 export function uploadPath(dataDir: string, fileId: string): string {
   return join(uploadFolder(dataDir), `${fileId}.csv`);
+}
+
+/** Who an upload is for: the community it was uploaded into, and the user who uploaded it. */
+export interface UploadOwner {
+  communityId: string;
+  userId: string;
+}
+
+const ownerPath = (dataDir: string, fileId: string) =>
+  join(dataDir, 'uploads', 'csv-owners', `${fileId}.json`);
+
+export async function recordUploadOwner(
+  dataDir: string,
+  fileId: string,
+  owner: UploadOwner,
+): Promise<void> {
+  const path = ownerPath(dataDir, fileId);
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, JSON.stringify(owner), { flag: 'wx' });
+}
+
+/** The community of a stored upload; nothing for a file of no known community. */
+export async function uploadCommunity(
+  dataDir: string,
+  fileId: string,
+): Promise<string | undefined> {
+  if (!FILE_ID.test(fileId)) return undefined;
+  const [owner, file] = await Promise.all([
+    readFile(ownerPath(dataDir, fileId), 'utf8').catch(() => undefined),
+    stat(uploadPath(dataDir, fileId)).catch(() => undefined),
+  ]);
+  if (!owner || !file?.isFile()) return undefined;
+  try {
+    const { communityId } = JSON.parse(owner) as Partial<UploadOwner>;
+    return typeof communityId === 'string' ? communityId : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export interface UploadedFiles {
@@ -45,25 +86,32 @@ export function uploadIdOf(fileUrl: string, files = uploadedFiles.current()): st
   return FILE_ID.test(fileId) ? fileId : undefined;
 }
 
-/** Whether the address is one of the server's uploads and the file is still stored. */
-export async function isStoredUpload(fileUrl: string): Promise<boolean> {
+/** Whether the address is one of the server's uploads, still stored, for the community. */
+export async function isStoredUpload(fileUrl: string, communityId: string): Promise<boolean> {
   const files = uploadedFiles.current();
   const fileId = uploadIdOf(fileUrl, files);
   if (!files || !fileId) return false;
-  return !!(await stat(uploadPath(files.dataDir, fileId)).catch(() => undefined))?.isFile();
+  return (await uploadCommunity(files.dataDir, fileId)) === communityId;
 }
 
-/** One of the server's uploads, read in pieces; nothing for an address that is not one. */
+/**
+ * One of the server's uploads, read in pieces, for an import into the community it was uploaded
+ * for; nothing for an address that is not one.
+ */
 export async function openUpload(
   fileUrl: string,
   maxBytes: number,
+  communityId: string,
 ): Promise<ByteSource | undefined> {
   const files = uploadedFiles.current();
   const fileId = uploadIdOf(fileUrl, files);
   if (!files || !fileId) return undefined;
+  // Another community's upload is, for this import, one that is not stored.
   const path = uploadPath(files.dataDir, fileId);
   const stored = await stat(path).catch(() => undefined);
-  if (!stored?.isFile()) throw new CsvReadError('The uploaded file is no longer stored.');
+  if (!stored?.isFile() || (await uploadCommunity(files.dataDir, fileId)) !== communityId) {
+    throw new CsvReadError('The uploaded file is no longer stored.');
+  }
   if (stored.size > maxBytes) throw tooLarge(maxBytes);
   return { size: stored.size, chunks: createReadStream(path, { highWaterMark: CSV_CHUNK_BYTES }) };
 }

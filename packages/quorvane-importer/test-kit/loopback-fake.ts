@@ -1,8 +1,11 @@
 // A stand-in for an outside system in tests: a `node:http` server on 127.0.0.1 (a free port)
 // that answers from a route table as the vendor would, and records every request it receives.
+// The server's outside calls may reach it while it runs. `startInternalService` starts the same
+// on a port they may not reach: a service of the server's own network, which settings must not
+// make the server call.
 
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from 'quorvane-platform/http/loopback-stand-in';
 
 export interface FakeResponse {
   status?: number;
@@ -97,7 +100,15 @@ function send(response: ServerResponse, answer: FakeResponse): void {
   response.end(payload);
 }
 
-export async function startLoopbackFake(routes: RouteTable = {}): Promise<LoopbackFake> {
+export function startLoopbackFake(routes: RouteTable = {}): Promise<LoopbackFake> {
+  return startFake(routes, true);
+}
+
+export function startInternalService(routes: RouteTable = {}): Promise<LoopbackFake> {
+  return startFake(routes, false);
+}
+
+async function startFake(routes: RouteTable, reachable: boolean): Promise<LoopbackFake> {
   const table: Route[] = [];
   const requests: RecordedRequest[] = [];
   const route = (key: string, answer: FakeAnswer) => {
@@ -150,17 +161,6 @@ export async function startLoopbackFake(routes: RouteTable = {}): Promise<Loopba
       }
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-
-  return {
-    url: `http://127.0.0.1:${port}`,
-    requests,
-    route,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
-  };
+  const { port, close } = await listenOnLoopback(server, { reachable });
+  return { url: `http://127.0.0.1:${port}`, requests, route, close };
 }

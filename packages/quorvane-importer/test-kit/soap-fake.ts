@@ -4,7 +4,7 @@
 // fault.
 
 import { createServer, type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from 'quorvane-platform/http/loopback-stand-in';
 import { type IServices, listen } from 'soap';
 
 export type SoapHandler = (args: any, soapHeaders: any) => unknown | Promise<unknown>;
@@ -72,18 +72,7 @@ export async function startSoapFake({
 
   const server = createServer();
   listen(server, { path, services: recorded, xml: wsdl, suppressStack: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const { port, close } = await listenOnLoopback(server, { reachable: true });
   const url = `http://127.0.0.1:${port}${path}`;
-
-  return {
-    url,
-    wsdlUrl: `${url}?wsdl`,
-    calls,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
-  };
+  return { url, wsdlUrl: `${url}?wsdl`, calls, close };
 }

@@ -17,7 +17,13 @@ import {
   TOO_MANY_ATTEMPTS,
 } from './login-types.ts';
 import { SlidingWindowLimit } from './rate-limit.ts';
-import { type Accounts, type AccountsSettings, createAccounts } from './server.ts';
+import {
+  type Accounts,
+  type AccountsSettings,
+  createAccounts,
+  findUserByResumeToken,
+  type LoginInfo,
+} from './server.ts';
 
 const waitFor = async (check: () => boolean, timeout = 5_000) => {
   const end = Date.now() + timeout;
@@ -476,8 +482,63 @@ describe('sign-in link tokens', () => {
   it.each([
     ['an unknown user', () => 'nobody', undefined, 'User not found'],
     ['no lifetime', () => annId, { lifetimeMs: 0 }, 'A sign-in link needs a positive lifetime'],
+    [
+      'an empty community',
+      () => annId,
+      { communityId: ' ' },
+      'A sign-in link is bound to a community by its id',
+    ],
   ])('is not made for %s', async (_what, userId, options, reason) => {
     expect(await failure(accounts.createLoginToken(userId(), options))).toMatchObject({ reason });
+  });
+
+  it("binds a community's link, and every resume of its session, to the community", async () => {
+    const seen: LoginInfo[] = [];
+    accounts.onLogin((info) => seen.push(info));
+    const token = await accounts.createLoginToken(annId, { communityId: 'expo' });
+    const { client, storage } = connect();
+    await client.loginWithToken(token);
+    const resumed = connect(storage);
+    await resumed.client.started;
+    expect(seen.map(({ type, communityId }) => `${type} ${communityId}`)).toEqual([
+      'token expo',
+      'resume expo',
+    ]);
+    // The session signs in live connections only, never a request to an HTTP route.
+    const { token: resumeToken } = JSON.parse(storage.getItem('quorvane.loginToken')!);
+    expect(await findUserByResumeToken(accounts.users, resumeToken)).toBeUndefined();
+
+    await client.logout();
+    await client.loginWithPassword('ann@c1', 'correct horse');
+    const { token: ownToken } = JSON.parse(storage.getItem('quorvane.loginToken')!);
+    expect((await findUserByResumeToken(accounts.users, ownToken))?._id).toBe(annId);
+    expect(seen.at(-1)).toMatchObject({ type: 'password', userId: annId });
+    expect(seen.at(-1)).not.toHaveProperty('communityId');
+  });
+});
+
+describe('login checks', () => {
+  it('refuse a login with their reason, before any session is issued', async () => {
+    const checked: string[] = [];
+    const stopChecking = accounts.checkLogins(({ type, communityId }) => {
+      checked.push(`${type} ${communityId}`);
+      return communityId === 'closed' ? 'This event is closed' : undefined;
+    });
+    const refusedLink = await accounts.createLoginToken(annId, { communityId: 'closed' });
+    const { client } = connect();
+    expect(await failure(client.loginWithToken(refusedLink))).toMatchObject({
+      error: 403,
+      reason: 'This event is closed',
+    });
+    expect(client.userId()).toBeNull();
+    expect((await accounts.users.findOne(annId))?.services?.resume?.loginTokens).toEqual([]);
+    expect(serverEvents.at(-1)).toBe('refused token 403 This event is closed');
+
+    await client.loginWithPassword('ann@c1', 'correct horse');
+    expect(checked).toEqual(['token closed', 'password undefined']);
+    stopChecking();
+    await client.loginWithToken(await accounts.createLoginToken(annId, { communityId: 'closed' }));
+    expect(checked).toHaveLength(2);
   });
 });
 
@@ -511,6 +572,39 @@ describe('failed-login limits', () => {
 
   const tryPassword = (address: string, username: string, password: string) =>
     failure(connect(memoryTokenStorage(), address).client.loginWithPassword(username, password));
+
+  it.each([
+    {
+      who: 'a user, by its user name and its e-mail address in any case',
+      names: [
+        { username: 'ann@c1' },
+        { email: 'ann@example.com' },
+        { email: 'ANN@example.com' },
+        { username: 'ann@c1' },
+        { email: 'Ann@Example.COM' },
+      ],
+    },
+    {
+      who: 'a name of nobody, in any case',
+      names: [
+        { email: 'ghost@example.com' },
+        { email: 'GHOST@example.com' },
+        { username: 'ghost@example.com' },
+        { email: 'Ghost@example.com' },
+        { username: 'GHOST@EXAMPLE.COM' },
+      ],
+    },
+  ])('counts the failures on $who as one, alike', async ({ names }) => {
+    await server.close();
+    await startServer({ loginLimits: { perAddressAndUser: { limit: 3, windowMs: 60_000 } } });
+    const answers = [];
+    for (const user of names) {
+      const { live } = connect(memoryTokenStorage(), '203.0.113.9');
+      answers.push((await failure(live.callAsync('login', { user, password: 'guess' })))?.error);
+    }
+    // Known or not, the answers are the same: three refusals, then the wait.
+    expect(answers).toEqual([403, 403, 403, 429, 429]);
+  });
 
   it.each([
     {

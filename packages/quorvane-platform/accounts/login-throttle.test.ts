@@ -6,13 +6,13 @@ function throttleWith(limits: Partial<LoginLimits>) {
   let connections = 0;
   const throttle = new LoginThrottle(limits, () => now);
   /** One attempt on a fresh connection; answers its wait, or 0 once it has failed. */
-  const fail = (clientAddress: string, username?: string) => {
+  const fail = (clientAddress: string, user?: string) => {
     connections += 1;
-    return throttle.start({ connectionId: `c${connections}`, clientAddress, username }).wait;
+    return throttle.start({ connectionId: `c${connections}`, clientAddress, user }).wait;
   };
-  const attempt = (clientAddress: string, username?: string): LoginAttempt => {
+  const attempt = (clientAddress: string, user?: string): LoginAttempt => {
     connections += 1;
-    return { connectionId: `c${connections}`, clientAddress, username };
+    return { connectionId: `c${connections}`, clientAddress, user };
   };
   return { throttle, fail, attempt, later: (ms: number) => (now += ms) };
 }
@@ -34,7 +34,7 @@ describe('login throttle', () => {
     ({ failures, wait }) => {
       const { fail, later } = throttleWith({ perUser, perAddressAndUser: roomy });
       for (let i = 0; i < failures; i++) {
-        expect(fail('203.0.113.1', 'Ann')).toBe(0);
+        expect(fail('203.0.113.1', 'ann')).toBe(0);
         // Each failure waits out the one before it.
         later(10_000);
       }

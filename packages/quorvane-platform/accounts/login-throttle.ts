@@ -1,8 +1,8 @@
 // Limits on failed logins that slow guessing down without letting anyone lock a user out.
 // Failures count per connection, per client address (across its connections), and per address
-// and user name together. A user name that keeps failing makes each address that failed on it
-// wait longer before its next try, up to a cap; an address that has not failed on it is never
-// held back by the failures of others, so the real user's right password still gets through.
+// and user together. A user that keeps failing makes each address that failed on it wait longer
+// before its next try, up to a cap; an address that has not failed on it is never held back by
+// the failures of others, so the real user's right password still gets through.
 import { SlidingWindowLimit } from './rate-limit.ts';
 
 export interface WindowLimit {
@@ -11,12 +11,12 @@ export interface WindowLimit {
 }
 
 export interface UserDelay {
-  /** Failures of a user name, from anywhere, before its failed addresses have to wait. */
+  /** Failures of a user, from anywhere, before its failed addresses have to wait. */
   freeFailures: number;
   /** The first wait; each further failure doubles it, up to `maxDelayMs`. */
   firstDelayMs: number;
   maxDelayMs: number;
-  /** How long a failure counts towards the user name's wait. */
+  /** How long a failure counts towards the user's wait. */
   windowMs: number;
 }
 
@@ -38,8 +38,11 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
 export interface LoginAttempt {
   connectionId: string;
   clientAddress: string | undefined;
-  /** The user name a password login tries. */
-  username?: string;
+  /**
+   * Who a password login tries, in one form whatever was typed (the accounts count a user by its
+   * id, and a name of no user as typed, letter case aside).
+   */
+  user?: string;
 }
 
 export class LoginThrottle {
@@ -47,7 +50,7 @@ export class LoginThrottle {
   private readonly byConnection: SlidingWindowLimit;
   private readonly byAddress: SlidingWindowLimit;
   private readonly byAddressAndUser: SlidingWindowLimit;
-  /** Only counted: a user name's failures set the wait, they never refuse by themselves. */
+  /** Only counted: a user's failures set the wait, they never refuse by themselves. */
   private readonly byUser: SlidingWindowLimit;
 
   constructor(
@@ -91,21 +94,20 @@ export class LoginThrottle {
     };
   }
 
-  /** The wait after a failure, for a user name that failed `failures` times in its window. */
+  /** The wait after a failure, for a user that failed `failures` times in its window. */
   private userDelay(failures: number): number {
     const { freeFailures, firstDelayMs, maxDelayMs } = this.limits.perUser;
     if (failures <= freeFailures) return 0;
     return Math.min(maxDelayMs, firstDelayMs * 2 ** (failures - freeFailures - 1));
   }
 
-  private countersOf({ connectionId, clientAddress, username }: LoginAttempt) {
+  private countersOf({ connectionId, clientAddress, user }: LoginAttempt) {
     const address = clientAddress ?? 'unknown';
     const counters: [SlidingWindowLimit, string][] = [
       [this.byConnection, connectionId],
       [this.byAddress, address],
     ];
-    if (username === undefined) return { counters };
-    const user = username.toLowerCase();
+    if (user === undefined) return { counters };
     const addressAndUser = JSON.stringify([address, user]);
     counters.push([this.byAddressAndUser, addressAndUser], [this.byUser, user]);
     return { counters, user, addressAndUser };

@@ -1,7 +1,9 @@
 // Password accounts on the live data connection: users, password, resume-token and sign-in
-// link logins, logout, login and logout hooks, and limits on failed logins. Password logins take
-// the forms standard DDP clients send as well as our own: the user by user name or e-mail
-// address, the password in clear or as its SHA-256 digest.
+// link logins, logout, login and logout hooks, checks that may refuse a login, and limits on
+// failed logins. Password logins take the forms standard DDP clients send as well as our own:
+// the user by user name or e-mail address, the password in clear or as its SHA-256 digest. A
+// sign-in link may be bound to one community: the session it starts, and every resume of that
+// session, carries the community, for the checks and hooks to keep the session inside it.
 import { createHash, randomBytes } from 'node:crypto';
 import { literalPattern } from '../db/literal-pattern.ts';
 import type { Doc, Store, StoreCollection } from '../db/types.ts';
@@ -37,6 +39,8 @@ export interface LoginToken {
   hashedToken: string;
   when: Date;
   expiresAt: Date;
+  /** The community a sign-in link, and the session it started, is bound to. */
+  communityId?: string;
 }
 
 export interface UserDoc extends Doc {
@@ -55,7 +59,15 @@ export interface LoginInfo {
   type: LoginType;
   userId: string;
   connection: ConnectionInfo;
+  /** The community the session is bound to, when a bound sign-in link started it. */
+  communityId?: string;
 }
+
+/**
+ * A check of a login about to succeed: the reason it is refused, or nothing. Runs after the
+ * user is known and before a session is issued.
+ */
+export type LoginCheck = (login: LoginInfo) => Promise<string | undefined> | string | undefined;
 
 export interface LogoutInfo {
   userId: string;
@@ -115,27 +127,47 @@ export interface Accounts {
   changePassword(change: PasswordChange): Promise<void>;
   /**
    * A fresh one-time token for a sign-in link of the user (`authToken`). Only its hash is kept;
-   * the first login with it removes it.
+   * the first login with it removes it. With `communityId`, the session it starts is bound to
+   * that community.
    */
-  createLoginToken(userId: string, options?: { lifetimeMs?: number }): Promise<string>;
+  createLoginToken(userId: string, options?: LoginTokenOptions): Promise<string>;
   findUserByUsername(username: string): Promise<UserDoc | undefined>;
+  /** Adds a check that every login must pass. */
+  checkLogins(fn: LoginCheck): () => void;
   onLogin(fn: (info: LoginInfo) => void): () => void;
   onLogout(fn: (info: LogoutInfo) => void): () => void;
   onLoginFailure(fn: (info: LoginFailureInfo) => void): () => void;
 }
 
+export interface LoginTokenOptions {
+  lifetimeMs?: number;
+  communityId?: string;
+}
+
 /** How resume and sign-in link tokens are stored: only their hashes are kept. */
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('base64');
 
-/** The user whose unexpired resume token this is, for logins and for HTTP routes alike. */
+/** The user of an unexpired resume token, and the token's entry. */
+async function findResumeSession(
+  users: StoreCollection<UserDoc>,
+  token: string,
+): Promise<{ user: UserDoc; entry: LoginToken } | undefined> {
+  const hashed = hashToken(token);
+  const user = await users.findOne({ 'services.resume.loginTokens.hashedToken': hashed });
+  const entry = user?.services?.resume?.loginTokens.find((t) => t.hashedToken === hashed);
+  return user && entry && entry.expiresAt.getTime() > Date.now() ? { user, entry } : undefined;
+}
+
+/**
+ * The user whose unexpired resume token an HTTP request carries. A session bound to a community
+ * signs in only the live connection of that community, never an HTTP route.
+ */
 export async function findUserByResumeToken(
   users: StoreCollection<UserDoc>,
   token: string,
 ): Promise<UserDoc | undefined> {
-  const hashed = hashToken(token);
-  const user = await users.findOne({ 'services.resume.loginTokens.hashedToken': hashed });
-  const entry = user?.services?.resume?.loginTokens.find((t) => t.hashedToken === hashed);
-  return entry && entry.expiresAt.getTime() > Date.now() ? user : undefined;
+  const session = await findResumeSession(users, token);
+  return session && session.entry.communityId === undefined ? session.user : undefined;
 }
 
 const isNonEmptyString = (value: unknown): value is string =>
@@ -155,6 +187,17 @@ function readLoginUser(value: unknown): LoginUser {
   if (isNonEmptyString(user.email)) return { email: user.email.trim() };
   throw new RemoteError(400, 'Match failed');
 }
+
+/**
+ * Who the failed-login limits count a password login against: the user it names, by id, so that
+ * its user name and each of its addresses are one; a name of no user as typed, letter case aside.
+ */
+function throttledUser(typed: LoginUser, found: UserDoc | undefined): string {
+  if (found) return countedAs(found);
+  return `typed ${('username' in typed ? typed.username : typed.email).toLowerCase()}`;
+}
+
+const countedAs = (user: UserDoc) => `user ${user._id}`;
 
 function readPassword(value: unknown): PasswordInput {
   if (typeof value === 'string') return value;
@@ -228,6 +271,7 @@ export function createAccounts({
   indexed.catch((error) => log.error('accounts: user name index failed', { error: String(error) }));
   const throttle = new LoginThrottle(settings.loginLimits);
   const loginHooks = hooks<LoginInfo>(log, 'login');
+  const loginChecks = new Set<LoginCheck>();
   const logoutHooks = hooks<LogoutInfo>(log, 'logout');
   const failureHooks = hooks<LoginFailureInfo>(log, 'login failure');
   /** The token each connection logged in with, so that logout ends that one. */
@@ -246,25 +290,35 @@ export function createAccounts({
 
   const issueToken = async (
     userId: string,
+    communityId: string | undefined,
   ): Promise<{ token: string; expires: Date; hashed: string }> => {
     const token = randomBytes(32).toString('base64url');
     const now = new Date();
     const expires = new Date(now.getTime() + settings.tokenLifetimeMs);
     const hashed = hashToken(token);
-    const entry: LoginToken = { hashedToken: hashed, when: now, expiresAt: expires };
+    const entry: LoginToken = {
+      hashedToken: hashed,
+      when: now,
+      expiresAt: expires,
+      ...(communityId === undefined ? {} : { communityId }),
+    };
     await users.update(userId, { $push: { 'services.resume.loginTokens': entry } });
     await pruneExpired(userId, now);
     return { token, expires, hashed };
   };
 
   /**
-   * Removes an unexpired sign-in link token and answers its user. The removal is one write whose
-   * selector holds the token, so of two logins racing with one token only one matches.
+   * Removes an unexpired sign-in link token and answers its user and the token's entry. The
+   * removal is one write whose selector holds the token, so of two logins racing with one token
+   * only one matches.
    */
-  const useLinkToken = async (token: string): Promise<UserDoc | undefined> => {
+  const useLinkToken = async (
+    token: string,
+  ): Promise<{ user: UserDoc; entry: LoginToken } | undefined> => {
     const hashed = hashToken(token);
     const owner = await users.findOne({ 'services.signInLinks.tokens.hashedToken': hashed });
-    if (!owner) return undefined;
+    const entry = owner?.services?.signInLinks?.tokens.find((t) => t.hashedToken === hashed);
+    if (!owner || !entry) return undefined;
     const { matchedCount } = await users.update(
       {
         _id: owner._id,
@@ -274,7 +328,7 @@ export function createAccounts({
       },
       { $pull: { 'services.signInLinks.tokens': { hashedToken: hashed } } },
     );
-    return matchedCount === 1 ? owner : undefined;
+    return matchedCount === 1 ? { user: owner, entry } : undefined;
   };
 
   /**
@@ -297,15 +351,13 @@ export function createAccounts({
 
   const login = async (context: MethodContext, request: LoginRequest): Promise<LoginResult> => {
     const connectionKey = context.connection.id;
+    // Found before the limits are asked, so that they count the user whichever of its names
+    // was typed; a name of nobody is counted as typed, in the same way.
+    const named = request.type === 'password' ? await findLoginUser(request.user) : undefined;
     const attempt = throttle.start({
       connectionId: connectionKey,
       clientAddress: context.connection.clientAddress,
-      username:
-        request.type === 'password'
-          ? 'username' in request.user
-            ? request.user.username
-            : request.user.email
-          : undefined,
+      user: request.type === 'password' ? throttledUser(request.user, named) : undefined,
     });
     if (!('succeeded' in attempt)) {
       const error = new RemoteError(429, TOO_MANY_ATTEMPTS, { timeToReset: attempt.wait });
@@ -315,9 +367,10 @@ export function createAccounts({
     const failed = (reason: string) => refuse(context, request.type, reason);
 
     let user: UserDoc | undefined;
+    let communityId: string | undefined;
     let kept: { token: string; expires: Date; hashed: string } | undefined;
     if (request.type === 'password') {
-      user = await findLoginUser(request.user);
+      user = named;
       const stored = user?.services?.password;
       const matches = stored
         ? await verifyPassword(request.password, stored)
@@ -330,17 +383,31 @@ export function createAccounts({
         });
       }
     } else if (request.type === 'token') {
-      user = await useLinkToken(request.token);
-      if (!user) throw failed(LINK_TOKEN_REFUSED);
+      const link = await useLinkToken(request.token);
+      if (!link) throw failed(LINK_TOKEN_REFUSED);
+      ({ user } = link);
+      communityId = link.entry.communityId;
     } else {
-      user = await findUserByResumeToken(users, request.token);
-      if (!user) throw failed(TOKEN_REFUSED);
+      const session = await findResumeSession(users, request.token);
+      if (!session) throw failed(TOKEN_REFUSED);
+      ({ user } = session);
+      communityId = session.entry.communityId;
       const hashed = hashToken(request.token);
-      const entry = user.services!.resume!.loginTokens.find((t) => t.hashedToken === hashed)!;
-      kept = { token: request.token, expires: entry.expiresAt, hashed };
+      kept = { token: request.token, expires: session.entry.expiresAt, hashed };
     }
 
-    const issued = kept ?? (await issueToken(user._id));
+    const info: LoginInfo = {
+      type: request.type,
+      userId: user._id,
+      connection: context.connection,
+      ...(communityId === undefined ? {} : { communityId }),
+    };
+    for (const check of loginChecks) {
+      const refusal = await check(info);
+      if (refusal) throw failed(refusal);
+    }
+
+    const issued = kept ?? (await issueToken(user._id, communityId));
     const previous = sessions.get(connectionKey);
     if (previous && previous.userId !== user._id) {
       logoutHooks.run({ userId: previous.userId, connection: context.connection });
@@ -353,7 +420,7 @@ export function createAccounts({
     context.connection.onClose(() => sessions.delete(connectionKey));
     attempt.succeeded();
     context.setUserId(user._id);
-    loginHooks.run({ type: request.type, userId: user._id, connection: context.connection });
+    loginHooks.run(info);
     return { id: user._id, token: issued.token, tokenExpires: issued.expires };
   };
 
@@ -435,7 +502,7 @@ export function createAccounts({
       const attempt = throttle.start({
         connectionId: connection.id,
         clientAddress: connection.clientAddress,
-        username: user?.username,
+        user: user && countedAs(user),
       });
       if (!('succeeded' in attempt)) {
         throw new RemoteError(429, TOO_MANY_ATTEMPTS, { timeToReset: attempt.wait });
@@ -467,9 +534,15 @@ export function createAccounts({
         }
       }
     },
-    async createLoginToken(userId, { lifetimeMs = settings.linkTokenLifetimeMs } = {}) {
+    async createLoginToken(
+      userId,
+      { lifetimeMs = settings.linkTokenLifetimeMs, communityId } = {},
+    ) {
       if (!Number.isFinite(lifetimeMs) || lifetimeMs <= 0) {
         throw new RemoteError(400, 'A sign-in link needs a positive lifetime');
+      }
+      if (communityId !== undefined && !isNonEmptyString(communityId)) {
+        throw new RemoteError(400, 'A sign-in link is bound to a community by its id');
       }
       const token = randomBytes(32).toString('base64url');
       const now = new Date();
@@ -477,6 +550,7 @@ export function createAccounts({
         hashedToken: hashToken(token),
         when: now,
         expiresAt: new Date(now.getTime() + lifetimeMs),
+        ...(communityId === undefined ? {} : { communityId }),
       };
       const result = await users.update(userId, {
         $push: { 'services.signInLinks.tokens': entry },
@@ -486,6 +560,12 @@ export function createAccounts({
       return token;
     },
     findUserByUsername: (username) => users.findOne({ username }),
+    checkLogins(fn) {
+      loginChecks.add(fn);
+      return () => {
+        loginChecks.delete(fn);
+      };
+    },
     onLogin: loginHooks.add,
     onLogout: logoutHooks.add,
     onLoginFailure: failureHooks.add,

@@ -10,6 +10,8 @@ import {
   httpClient,
 } from './http-client.ts';
 import { HIDDEN, HttpError } from './http-error.ts';
+import { listenOnLoopback } from './loopback-stand-in.ts';
+import { allowTestStandIn } from './public-address.ts';
 
 interface Seen {
   method: string;
@@ -22,6 +24,7 @@ type Handler = (request: Seen, response: ServerResponse) => void;
 
 let server: Server;
 let base: string;
+let stopListening: () => Promise<void>;
 let seen: Seen[] = [];
 let handler: Handler;
 
@@ -45,11 +48,13 @@ beforeAll(async () => {
       handler(entry, response);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The loopback server stands in for a vendor's public host.
+  const { port, close } = await listenOnLoopback(server, { reachable: true });
+  base = `http://127.0.0.1:${port}`;
+  stopListening = close;
 });
 
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => stopListening());
 
 beforeEach(() => {
   seen = [];
@@ -223,6 +228,17 @@ describe('failures', () => {
     expect(error).toMatchObject({ method: 'DELETE', url: `${base}/events/9`, status: 404 });
   });
 
+  it('keeps the wait a refused answer asks for, and none when it asks for none', async () => {
+    handler = (_request, response) =>
+      reply(response, 429, '{"message":"Slow down"}', { 'Retry-After': '7' });
+    const limited = await failureOf(createHttpClient().call({ url: base }));
+    expect(limited).toMatchObject({ status: 429, retryAfter: '7', vendorMessage: 'Slow down' });
+    handler = (_request, response) => reply(response, 503);
+    expect(Object.keys(await failureOf(createHttpClient().call({ url: base })))).not.toContain(
+      'retryAfter',
+    );
+  });
+
   it('reads the fault string of an XML answer and keeps the body off the logged record', async () => {
     const fault =
       '<soap:Envelope xmlns:soap="x"><soap:Body><soap:Fault><faultcode>soap:Client</faultcode><faultstring>Event &amp; key unknown</faultstring></soap:Fault></soap:Body></soap:Envelope>';
@@ -272,9 +288,10 @@ describe('failures', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
+    const stopAllowing = allowTestStandIn('127.0.0.1', port);
     const error = await failureOf(
       createHttpClient().call({ url: `http://127.0.0.1:${port}/a?k=v` }),
-    );
+    ).finally(stopAllowing);
     expect(error).toMatchObject({ code: 'ECONNREFUSED', url: `http://127.0.0.1:${port}/a` });
     expect(error.status).toBeUndefined();
   });
@@ -346,5 +363,56 @@ describe('the shared client', () => {
     expect(log).toEqual([
       expect.objectContaining({ method: 'GET', url: `${base}/shared`, ok: true }),
     ]);
+  });
+});
+
+describe('addresses outside calls reach', () => {
+  let internalUrl: string;
+  let stopInternal: () => Promise<void>;
+  const reached: string[] = [];
+
+  beforeAll(async () => {
+    // A service of the server's own network: no test let the calls reach it.
+    const internal = createServer((request, response) => {
+      reached.push(request.url!);
+      response.end('internal');
+    });
+    const { port, close } = await listenOnLoopback(internal, { reachable: false });
+    internalUrl = `http://127.0.0.1:${port}`;
+    stopInternal = close;
+  });
+  afterAll(() => stopInternal());
+
+  it.each([
+    ['the shared client', () => httpClient],
+    ['a client made without a connection pool', () => createHttpClient()],
+    ['a client with a base address', () => createHttpClient({ baseUrl: internalUrl })],
+  ])('are public ones only, for %s', async (_case, client) => {
+    const byName = internalUrl.replace('127.0.0.1', 'localhost');
+    for (const url of [`${internalUrl}/identity/oauth/token`, `${byName}/x`]) {
+      const error = await failureOf(client().call({ url }));
+      expect(error).toMatchObject({ code: 'NOT_PUBLIC' });
+      expect(error.message).toMatch(/is not a public address: the server calls outside systems/);
+    }
+    expect(reached).toEqual([]);
+  });
+
+  it('take a stand-in only while a test allows it, and only in a test run', async () => {
+    const port = Number(new URL(internalUrl).port);
+    const stopAllowing = allowTestStandIn('127.0.0.1', port);
+    expect(await createHttpClient().call({ url: `${internalUrl}/allowed` })).toBe('internal');
+    stopAllowing();
+    await expect(createHttpClient().call({ url: `${internalUrl}/again` })).rejects.toMatchObject({
+      code: 'NOT_PUBLIC',
+    });
+    expect(reached).toEqual(['/allowed']);
+
+    const runner = process.env.VITEST;
+    delete process.env.VITEST;
+    try {
+      expect(() => allowTestStandIn('127.0.0.1', port)).toThrow('Only a test run may');
+    } finally {
+      process.env.VITEST = runner;
+    }
   });
 });

@@ -1,11 +1,15 @@
 // The one HTTP client of every outside call, over Node's `fetch`. It encodes query strings, JSON
 // and form bodies, answers Basic and Digest challenges, resolves addresses against an injectable
 // base address, times every call into the timing log it was given, and fails with an `HttpError`
-// that names the call but none of the values it carried.
+// that names the call but none of the values it carried. Its calls reach public hosts only, unless
+// its maker hands it another connection pool: the addresses outside calls go to come from
+// communities' and feeds' settings and from the vendors' answers, and must not reach into the
+// server's own network.
 
 import type { Dispatcher } from 'undici';
 import { answerChallenge, basicAuthorization, type Credentials } from './challenge-auth.ts';
 import { HttpError, secretHider, vendorMessageOf } from './http-error.ts';
+import { sharedPublicOnlyDispatcher } from './public-address.ts';
 import { addressWithoutQuery, appendParams, encodeParams, type Params } from './query-string.ts';
 
 export type ResponseType = 'text' | 'json' | 'bytes';
@@ -67,7 +71,7 @@ export interface HttpTiming {
 export interface HttpClientOptions {
   /** Prefix of addresses given as paths: a vendor's host, or a loopback fake in tests. */
   baseUrl?: string;
-  /** The connection pool (agent) the calls go through. */
+  /** The connection pool (agent) the calls go through; by default the public-only one. */
   dispatcher?: Dispatcher;
   /** Milliseconds for each whole call; 0 for none. */
   timeoutMs?: number;
@@ -202,6 +206,7 @@ function transportFailure(error: unknown, timeoutMs: number): { code?: string; r
 
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const defaultTimeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const dispatcher = options.dispatcher ?? sharedPublicOnlyDispatcher();
 
   async function request<T>(call: HttpRequest): Promise<HttpResponse<T>> {
     const method = (call.method ?? 'GET').toUpperCase();
@@ -248,7 +253,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
           headers,
           body,
           signal,
-          dispatcher: options.dispatcher,
+          dispatcher,
         } as RequestInit);
 
       let response = await send();
@@ -278,6 +283,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
           statusText: response.statusText,
           vendorMessage: vendorMessage && hide(vendorMessage),
           responseBody: call.keepErrorBody ? text : undefined,
+          retryAfter: response.headers.get('retry-after') ?? undefined,
         });
       }
       const result = (await readBody(response, responseType, call.maxBodyBytes)) as T;

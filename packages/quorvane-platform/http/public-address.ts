@@ -3,7 +3,9 @@
 // address, loopback, private, link-local and other reserved networks, or a name that resolves to
 // one) is refused, so a caller cannot make the server reach into its own network. A check of the
 // address alone is not enough for a download: the name may resolve elsewhere by the time it is
-// fetched, or the answer may redirect, so `publicOnlyDispatcher` checks every connection too.
+// fetched, or the answer may redirect, so `publicOnlyDispatcher` checks every connection too. It
+// is the connection pool of every outside call: the addresses of a community's or a feed's
+// settings, and those the vendors answer with, reach public hosts only.
 
 import { lookup } from 'node:dns/promises';
 import { isIP as nodeIsIp } from 'node:net';
@@ -117,12 +119,39 @@ export async function publicHttpUrl(
 }
 
 export class NotPublicAddressError extends Error {
-  readonly code = 'NOT_PUBLIC';
+  readonly code = NOT_PUBLIC;
   constructor(host: string) {
-    super(`${host} is not a public address`);
+    super(`${host} is not a public address: the server calls outside systems on public hosts only`);
     this.name = 'NotPublicAddressError';
   }
 }
+
+/** The code of a call refused because its address is not public. */
+export const NOT_PUBLIC = 'NOT_PUBLIC';
+
+// The loopback stand-ins of outside systems that a test run started, by address and port. Only
+// code running under the test runner can add one (the test kit's fakes add themselves while they
+// listen); no setting and no caller's value reaches this list, so a server never has one.
+const testStandIns = new Set<string>();
+
+const standInKey = (address: string, port: number) => `${address.toLowerCase()} ${port}`;
+
+/**
+ * Lets the calls of this test run reach a loopback stand-in listening at the address and port,
+ * until the answered function is called. Refused outside the test runner.
+ */
+export function allowTestStandIn(address: string, port: number): () => void {
+  if (!process.env.VITEST) {
+    throw new Error('Only a test run may let outside calls reach a loopback stand-in');
+  }
+  const key = standInKey(address, port);
+  testStandIns.add(key);
+  return () => {
+    testStandIns.delete(key);
+  };
+}
+
+const DEFAULT_PORTS: Record<string, number> = { 'https:': 443, 'http:': 80 };
 
 /**
  * A connection pool that connects only to public addresses: the host is resolved when each
@@ -141,11 +170,14 @@ export function publicOnlyDispatcher({
   return new Agent({
     connect(options, callback) {
       const host = options.hostname.replace(/^\[|\]$/g, '');
+      const port = Number(options.port) || DEFAULT_PORTS[options.protocol] || 0;
+      const reachable = (address: string) =>
+        isAllowed(address) || testStandIns.has(standInKey(address, port));
       const addresses = nodeIsIp(host) ? Promise.resolve([host]) : resolve(host);
       addresses.then(
         (found) => {
           const [address] = found;
-          if (!address || !found.every(isAllowed)) {
+          if (!address || !found.every(reachable)) {
             callback(new NotPublicAddressError(host), null);
             return;
           }
@@ -163,4 +195,12 @@ export function publicOnlyDispatcher({
       );
     },
   });
+}
+
+let shared: Dispatcher | undefined;
+
+/** The one public-only pool of the process, made when the first outside call needs it. */
+export function sharedPublicOnlyDispatcher(): Dispatcher {
+  shared ??= publicOnlyDispatcher();
+  return shared;
 }

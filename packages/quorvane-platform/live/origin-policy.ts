@@ -1,6 +1,8 @@
 // Which pages may open a live data connection. A browser names the page's origin in the upgrade
 // request; a page of another site must not reach the server from its visitors' browsers. A
-// client that is not a browser sends no origin, and is not asked for one.
+// client that is not a browser sends no origin, and is not asked for one. The server's own origin
+// is one it knows itself, never one read from the request: a Host header is its sender's to
+// choose, so a page of any site could name its own host there and pass.
 import type { IncomingMessage } from 'node:http';
 
 export type OriginCheck = (origin: string, request: IncomingMessage) => boolean;
@@ -9,24 +11,30 @@ export type OriginCheck = (origin: string, request: IncomingMessage) => boolean;
 const normalOrigin = (origin: string) => origin.trim().toLowerCase().replace(/\/+$/, '');
 
 /**
- * The server's own origin and the listed ones. The own origin is that of the configured public
- * address; without one, the origin that names the host the request was sent to.
+ * The server's own origins and the listed ones. The own origins are asked for at each upgrade:
+ * the server knows some of them (its listening port) only once it listens.
  */
 export function originPolicy({
-  ownOrigin,
+  ownOrigins,
   allowedOrigins = [],
 }: {
-  ownOrigin?: string;
+  ownOrigins: () => readonly string[];
   allowedOrigins?: string[];
 }): OriginCheck {
   const allowed = new Set(allowedOrigins.map(normalOrigin));
-  if (ownOrigin !== undefined) allowed.add(normalOrigin(ownOrigin));
-  return (origin, request) => {
+  return (origin) => {
     const given = normalOrigin(origin);
-    if (allowed.has(given)) return true;
-    if (ownOrigin !== undefined) return false;
-    // Behind a proxy that ends TLS the scheme the page used is not the one the server sees.
-    const host = request.headers.host?.toLowerCase();
-    return host !== undefined && (given === `http://${host}` || given === `https://${host}`);
+    return allowed.has(given) || ownOrigins().some((own) => normalOrigin(own) === given);
   };
+}
+
+/**
+ * The own origins of a server that was given no public address: that of the address it printed
+ * at start (`http://localhost:PORT`) in each of its loopback spellings, and that of the address
+ * it listens on. Only this server answers at its own port on this machine.
+ */
+export function localOrigins(listeningUrl: string): string[] {
+  const { port } = new URL(listeningUrl);
+  const loopback = ['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${port}`);
+  return [...new Set([...loopback, new URL(listeningUrl).origin])];
 }

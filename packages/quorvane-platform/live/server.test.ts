@@ -3,7 +3,7 @@ import { clientAddressOf } from './client-address.ts';
 import { type LiveTestServer, startLiveTestServer } from './live-test-server.ts';
 import { RemoteError } from './remote-error.ts';
 import { TOO_MANY_CONNECTIONS } from './server.ts';
-import { MAX_MESSAGE_BYTES } from './wire.ts';
+import { MAX_MESSAGE_BYTES, MAX_STRUCTURED_MESSAGE_BYTES } from './wire.ts';
 import { openWireTestClient, type WireTestClient } from './wire-test-client.ts';
 
 let server: LiveTestServer;
@@ -143,6 +143,19 @@ describe('bad input', () => {
     expect((await bad.closed).code).toBe(1008);
     good.send({ msg: 'method', method: 'echo', params: [1], id: 'g' });
     expect(await good.next(result('g'))).toMatchObject({ result: 1 });
+  });
+
+  it.each([
+    ['a list of small values', `[${new Array(MAX_STRUCTURED_MESSAGE_BYTES).fill(0).join(',')}]`],
+    ['records nested in lists', '[{}'.repeat(MAX_STRUCTURED_MESSAGE_BYTES / 3)],
+  ])('refuses a large message of many values unparsed: %s', async (_what, argument) => {
+    const client = await open();
+    client.sendText(`{"msg":"method","method":"length","params":["x",${argument}],"id":"dense"}`);
+    expect(await client.next((m) => m.msg === 'error')).toMatchObject({
+      reason: 'Bad request: a large message may hold only a few values',
+    });
+    client.send({ msg: 'method', method: 'echo', params: [3], id: 'after' });
+    expect(await client.next(result('after'))).toMatchObject({ result: 3 });
   });
 
   it('takes a message of the size limit and closes the connection on a larger one', async () => {

@@ -7,10 +7,31 @@ export const SUPPORTED_VERSIONS = [PROTOCOL_VERSION];
 
 /**
  * The largest message a client may send; a larger one closes its connection unread. Room for the
- * largest call a client makes (an export naming 10,000 rows by id, under 700 kB) and little
- * more: a message is parsed whole before anything can be said of it. Files go over HTTP.
+ * largest argument a client sends, a picture of 10 MB as Base64 text ("images/images#upload").
  */
-export const MAX_MESSAGE_BYTES = 1024 * 1024;
+export const MAX_MESSAGE_BYTES = 15 * 1024 * 1024;
+
+/**
+ * A message is parsed whole before anything can be said of it, and parsing many small values
+ * costs far more than parsing a few long texts. Past this size a message is therefore parsed
+ * only when it is mostly text: room for the largest call of many values (an export naming
+ * 10,000 rows by id, under 700 kB).
+ */
+export const MAX_STRUCTURED_MESSAGE_BYTES = 1024 * 1024;
+
+/** The separators (commas, list and record openings) a message past that size may hold. */
+export const MAX_SEPARATORS_IN_LARGE_MESSAGE = 25_000;
+
+/** Whether `text` holds more than `limit` of the characters that separate values. */
+function holdsMoreSeparators(text: string, limit: number): boolean {
+  let count = 0;
+  for (const separator of [',', '[', '{']) {
+    for (let at = text.indexOf(separator); at !== -1; at = text.indexOf(separator, at + 1)) {
+      if (++count > limit) return true;
+    }
+  }
+  return false;
+}
 
 export type Fields = Record<string, unknown>;
 
@@ -68,6 +89,12 @@ function badRequest(what: string, message: unknown): never {
 
 /** Reads one client message; throws `BadMessage` for text that is not one. */
 export function parseClientMessage(text: string): ClientMessage {
+  if (
+    text.length > MAX_STRUCTURED_MESSAGE_BYTES &&
+    holdsMoreSeparators(text, MAX_SEPARATORS_IN_LARGE_MESSAGE)
+  ) {
+    throw new BadMessage('Bad request: a large message may hold only a few values');
+  }
   let value: any;
   try {
     value = fromEjsonText(text);

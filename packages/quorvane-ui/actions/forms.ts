@@ -1,6 +1,6 @@
 // Form state kept in the application store (slice `form`), one record per form id: the values,
-// the submit under way, and the errors of the last submit (`error` for the form, `errors` by
-// field).
+// the fields touched and the one focused, the submit under way, and the errors of the last
+// submit (`error` for the form, `errors` by field).
 import { Map as ImmutableMap } from 'immutable';
 
 export interface FormRecord {
@@ -10,6 +10,8 @@ export interface FormRecord {
   submitFailed: boolean;
   error?: string;
   errors?: Record<string, string>;
+  touched?: Record<string, boolean>;
+  active?: string;
 }
 
 export const EMPTY_FORM: FormRecord = {
@@ -21,6 +23,8 @@ export const EMPTY_FORM: FormRecord = {
 
 export const FORM_INITIALIZE = 'form/initialize';
 export const FORM_CHANGE = 'form/change';
+export const FORM_FOCUS = 'form/focus';
+export const FORM_BLUR = 'form/blur';
 export const FORM_START_SUBMIT = 'form/startSubmit';
 export const FORM_SUBMIT_FAILED = 'form/submitFailed';
 export const FORM_SUBMIT_SUCCEEDED = 'form/submitSucceeded';
@@ -28,6 +32,7 @@ export const FORM_SUBMIT_SUCCEEDED = 'form/submitSucceeded';
 export type FormAction =
   | { type: typeof FORM_INITIALIZE; form: string; values: Record<string, unknown> }
   | { type: typeof FORM_CHANGE; form: string; field: string; value: unknown }
+  | { type: typeof FORM_FOCUS | typeof FORM_BLUR; form: string; field: string }
   | { type: typeof FORM_START_SUBMIT; form: string }
   | {
       type: typeof FORM_SUBMIT_FAILED;
@@ -49,6 +54,17 @@ export const changeField = (form: string, field: string, value: unknown): FormAc
   value,
 });
 
+export const focusField = (form: string, field: string): FormAction => ({
+  type: FORM_FOCUS,
+  form,
+  field,
+});
+export const blurField = (form: string, field: string): FormAction => ({
+  type: FORM_BLUR,
+  form,
+  field,
+});
+
 export type FormState = ImmutableMap<string, FormRecord>;
 
 export function formReducer(
@@ -66,6 +82,18 @@ export function formReducer(
     case FORM_CHANGE: {
       const { field, value } = action as Extract<FormAction, { type: typeof FORM_CHANGE }>;
       return state.set(form, { ...current, values: { ...current.values, [field]: value } });
+    }
+    case FORM_FOCUS: {
+      const { field } = action as Extract<FormAction, { type: typeof FORM_FOCUS }>;
+      return state.set(form, { ...current, active: field });
+    }
+    case FORM_BLUR: {
+      const { field } = action as Extract<FormAction, { type: typeof FORM_BLUR }>;
+      return state.set(form, {
+        ...current,
+        active: current.active === field ? undefined : current.active,
+        touched: { ...current.touched, [field]: true },
+      });
     }
     case FORM_START_SUBMIT:
       return state.set(form, { ...current, submitting: true, error: undefined, errors: undefined });

@@ -5,11 +5,13 @@
 // calling the submit function; a submit function that rejects fails it with the rejection's
 // form-wide message (`_error`) and field errors (`errors`).
 import {
+  blurField,
   changeField,
   FORM_START_SUBMIT,
   FORM_SUBMIT_FAILED,
   FORM_SUBMIT_SUCCEEDED,
   type FormRecord,
+  focusField,
   initializeForm,
   selectForm,
 } from 'quorvane-ui/actions/forms';
@@ -113,16 +115,41 @@ export function withStoreForm(options: StoreFormOptions) {
   };
 }
 
+/** A change as fields report it: a change event, or the new value itself. */
+export type FieldChange =
+  | { target: { value?: unknown; checked?: boolean; type?: string } }
+  | string
+  | number
+  | boolean
+  | null
+  | undefined
+  | Record<string, unknown>
+  | unknown[];
+
 export interface FieldInput {
   name: string;
-  value: string;
-  onChange(event: { target: { value: string } } | string): void;
+  /** The field's value: a text field's is "" until it has one. */
+  value: any;
+  onChange(change: FieldChange): void;
+  onBlur(): void;
+  onFocus(): void;
 }
 
 export interface FieldMeta {
   initial: unknown;
   error?: string;
   submitFailed: boolean;
+  touched: boolean;
+  active: boolean;
+}
+
+/** The value a change reports: a check box's checked state, an input's value, or itself. */
+export function changedValue(change: FieldChange): unknown {
+  if (change && typeof change === 'object' && 'target' in change && change.target) {
+    const target = change.target as { value?: unknown; checked?: boolean; type?: string };
+    return target.type === 'checkbox' ? Boolean(target.checked) : target.value;
+  }
+  return change;
 }
 
 /** One field of the enclosing store form; `component` gets `input`, `meta` and the other props. */
@@ -141,14 +168,17 @@ export function StoreField<P extends object>({
   const raw = record.values[name];
   const input: FieldInput = {
     name,
-    value: typeof raw === 'string' ? raw : '',
-    onChange: (event) =>
-      dispatch(changeField(form, name, typeof event === 'string' ? event : event.target.value)),
+    value: raw ?? '',
+    onChange: (change) => dispatch(changeField(form, name, changedValue(change))),
+    onBlur: () => dispatch(blurField(form, name)),
+    onFocus: () => dispatch(focusField(form, name)),
   };
   const meta: FieldMeta = {
     initial: record.initial[name],
     error: record.errors?.[name],
     submitFailed: record.submitFailed,
+    touched: record.touched?.[name] === true,
+    active: record.active === name,
   };
   return <Component {...(rest as unknown as P)} input={input} meta={meta} />;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-async function load() {
+async function load(filepickerKey = 'KEY') {
   vi.resetModules();
   const settings = await import('quorvane-utilities/common/public-settings');
-  settings.setPublicSettingsSource(() => ({ filepickerKey: 'KEY' }));
+  settings.setPublicSettingsSource(() => ({ filepickerKey }));
   return import('quorvane-utilities/common/images');
 }
 
@@ -42,5 +42,23 @@ describe('cropImage', () => {
   ])('%s', async (_label, address, options, expected) => {
     const { cropImage } = await load();
     expect(cropImage(address, options)).toBe(expected);
+  });
+});
+
+describe('cropImage without the image service', () => {
+  it.each([
+    [
+      'an upload of our own server',
+      'http://127.0.0.1:3000/uploads/images/a.png',
+      'http://127.0.0.1:3000/uploads/images/a.png',
+    ],
+    [
+      'no address',
+      undefined,
+      'https://quorvane-themes.s3.amazonaws.com/images/default-profile.png',
+    ],
+  ])('shows %s at its own address', async (_label, address, expected) => {
+    const { cropImage } = await load('');
+    expect(cropImage(address, { width: 80, height: 80 })).toBe(expected);
   });
 });

@@ -19,7 +19,11 @@ export interface CropOptions {
   fit?: string;
 }
 
-/** The address of the picture resized by the image service. */
+/**
+ * The address of the picture resized by the image service. Without the service's key there is
+ * nothing to resize with: the picture is shown at its own address (the server's own uploads
+ * among them).
+ */
 export function cropImage(
   address: string | undefined,
   { width, height, format, fit }: CropOptions,
@@ -28,6 +32,7 @@ export function cropImage(
   if (source.startsWith(IMAGES_INTERNAL_THEMES_HOST)) {
     source = IMAGES_S3_THEMES_HOST + source.slice(IMAGES_INTERNAL_THEMES_HOST.length);
   }
+  if (!filepickerKey) return source;
   if (source.startsWith(LEGACY_IMAGES_FILESTACK_HOST) || source.startsWith(IMAGES_FILESTACK_HOST)) {
     // A stored file: the service knows it by its handle, the last path segment.
     source = source.split('?')[0].replace(/\/+$/, '').split('/').pop() ?? source;

@@ -5,6 +5,8 @@ export interface PhoneShellDouble extends PhoneShell {
   readonly calls: unknown[][];
   openUniversalLink(path: string): void;
   setNetwork(online: boolean): void;
+  /** What the picture plug-in answers next: a picture's Base64 text, or a failure. */
+  nextPicture(outcome: { base64: string } | { error: unknown }): void;
 }
 
 /** A phone shell for tests: records each plug-in call and lets the test raise shell events. */
@@ -12,6 +14,7 @@ export function createPhoneShellDouble(platform: 'android' | 'ios' = 'android'):
   const calls: unknown[][] = [];
   const linkHandlers = new Set<(path: string) => void>();
   const networkHandlers = new Set<(online: boolean) => void>();
+  let picture: { base64: string } | { error: unknown } = { error: 'No picture chosen' };
   const record =
     (name: string) =>
     (...args: unknown[]) => {
@@ -35,6 +38,14 @@ export function createPhoneShellDouble(platform: 'android' | 'ios' = 'android'):
       calls.push(['onNetworkChange']);
       networkHandlers.add(handler);
       return () => networkHandlers.delete(handler);
+    },
+    getPicture(request) {
+      calls.push(['getPicture', request]);
+      return 'base64' in picture ? Promise.resolve(picture.base64) : Promise.reject(picture.error);
+    },
+    setStatusBarOverlaysWebView: record('setStatusBarOverlaysWebView'),
+    nextPicture: (outcome) => {
+      picture = outcome;
     },
     openUniversalLink: (path) => {
       for (const handler of linkHandlers) handler(path);

@@ -19,6 +19,14 @@ export interface PushOptions {
   onOpened(route: string): void;
 }
 
+/** What the picture plug-in is asked for: one picture of the photo library. */
+export interface PictureRequest {
+  quality: number;
+  allowEditing: boolean;
+  source: 'photos';
+  resultType: 'base64';
+}
+
 export interface PhoneShell {
   readonly isPhoneShell: boolean;
   platform(): 'android' | 'ios' | 'browser';
@@ -31,6 +39,10 @@ export interface PhoneShell {
   onUniversalLink(handler: (path: string) => void): () => void;
   /** Calls the handler when the phone's network goes up or down; gives a remover. */
   onNetworkChange(handler: (online: boolean) => void): () => void;
+  /** The picture plug-in: the chosen picture as Base64 text; absent where the shell has none. */
+  getPicture?(request: PictureRequest): Promise<string>;
+  /** The status bar plug-in: whether the bar lies over the web view; absent without it. */
+  setStatusBarOverlaysWebView?(overlays: boolean): void;
 }
 
 type Bridge = Partial<Omit<PhoneShell, 'isPhoneShell'>>;
@@ -84,6 +96,13 @@ export function bridgedPhoneShell(bridge: Bridge): PhoneShell {
     tagPush: pick('tagPush'),
     onUniversalLink: pick('onUniversalLink'),
     onNetworkChange: pick('onNetworkChange'),
+    // Plug-ins a browser cannot stand in for are there only when the shell has them.
+    ...(typeof bridge.getPicture === 'function'
+      ? { getPicture: bridge.getPicture.bind(bridge) }
+      : {}),
+    ...(typeof bridge.setStatusBarOverlaysWebView === 'function'
+      ? { setStatusBarOverlaysWebView: bridge.setStatusBarOverlaysWebView.bind(bridge) }
+      : {}),
   };
 }
 

@@ -1,8 +1,9 @@
-// The notifications feature of the server: the caller's notifications, live, and the method
-// by which the caller says it has seen them.
+// The notifications feature of the server: the caller's notifications, live, the caller's
+// notice of one campaign sending, and the method by which the caller says it has seen them.
 import { methodHandlers } from '../../utils/methods/register-methods.ts';
 import { publicationHandlers } from '../../utils/methods/scoped-publication.ts';
 import { updateReadCount } from './methods/update-read-count.ts';
+import { notificationByCampaignRunId } from './publications/by-campaign-run-id.ts';
 import { notificationsForPerson } from './publications/for-person.ts';
 
 export const notificationsMethods = [updateReadCount];
@@ -10,5 +11,5 @@ export const notificationsMethods = [updateReadCount];
 export const notificationsFeature = {
   name: 'notifications',
   methods: methodHandlers(notificationsMethods),
-  publications: publicationHandlers([notificationsForPerson]),
+  publications: publicationHandlers([notificationsForPerson, notificationByCampaignRunId]),
 };

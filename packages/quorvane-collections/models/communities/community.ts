@@ -25,6 +25,7 @@ export interface CommunityFields extends Doc {
   endsAt?: Date;
   theme?: string;
   globalStyleSettingId?: string;
+  stylesUpdatedAt?: Date;
   hasLaunched?: boolean;
   /** Values of `COMMUNITY_FEATURES` switched on for this community. */
   enabledFeatures?: string[];
@@ -35,7 +36,8 @@ export interface CommunityFields extends Doc {
   /** When set, a sign-up must give it; never sent to clients. */
   signUpAccessCode?: string;
   agendaCheckIn?: { isEnabled?: boolean };
-  singleSignOn?: { isEnabled?: boolean };
+  /** Sign-in through the community's own provider, at `signInUrl`. */
+  singleSignOn?: { isEnabled?: boolean; signInUrl?: string };
   /** A key of `SSO_STRATEGIES`. */
   ssoStrategy?: string;
   /** Where the browser goes on sign-out to end the provider's session too. */

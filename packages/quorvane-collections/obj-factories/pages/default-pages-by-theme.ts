@@ -4,7 +4,7 @@
 import type { Factory } from 'quorvane-utilities/common/factories';
 import { DEVICES } from 'quorvane-utilities/constants/devices';
 import { LIST_TOOLBAR_ACTIONS } from 'quorvane-utilities/constants/list-toolbar-actions';
-import { type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
+import { CONFIGS, type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { THEMES, type Theme } from 'quorvane-utilities/constants/themes';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import type { BuildScope } from '../helpers/scope.ts';
@@ -30,7 +30,14 @@ export const DEFAULT_MENU: NavLinkDefinition[] = [
   AGENDA_LINK,
   PEOPLE_LINK,
   EXHIBITORS_LINK,
-  { name: 'More', children: [{ name: 'Notifications', systemPageType: TYPES.NOTIFICATIONS }] },
+  {
+    name: 'More',
+    children: [
+      { name: 'Notifications', systemPageType: TYPES.NOTIFICATIONS },
+      // The client's own screen: phones have no account menu to reach it from.
+      { name: 'Edit my profile', path: CONFIGS[TYPES.ACCOUNT_SETTINGS].route },
+    ],
+  },
 ];
 
 const heading = (text: string) => widgetOf(WIDGET_TYPES.TEXT_HEADING).attr('heading', text);
@@ -95,6 +102,18 @@ export const DEFAULT_PAGES: DefaultPage[] = [
   { systemPageType: TYPES.MEETING_DETAILS, layout: framed(MeetingPageLayout) },
   // Notices of private meetings lead here; the page draws the meeting as the session page does.
   { systemPageType: TYPES.MEETINGS_PRIVATE_DETAILS, layout: framed(MeetingPageLayout) },
+  // An exhibitor's page and a campaign's page open with their headers, each with the way back.
+  {
+    systemPageType: TYPES.ORGANIZATION_DETAILS,
+    layout: withMain(widgetOf(WIDGET_TYPES.PAGE_HEADER).attr('isBackButtonMode', true)),
+  },
+  {
+    systemPageType: TYPES.CAMPAIGN_DETAILS,
+    layout: withMain(
+      widgetOf(WIDGET_TYPES.PAGE_HEADER).attr('isBackButtonMode', true),
+      widgetOf(WIDGET_TYPES.CAMPAIGN_DETAILS),
+    ),
+  },
   {
     systemPageType: TYPES.NOTIFICATIONS,
     layout: withMain(widgetOf(WIDGET_TYPES.NOTIFICATIONS).attr('heading', 'Notifications')),

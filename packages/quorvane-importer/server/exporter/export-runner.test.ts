@@ -15,6 +15,7 @@ import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { seedCommunity, seedPerson } from 'quorvane-collections/collections/people/test-kit';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
 import type { Store } from 'quorvane-platform/db/types';
+import { signInLinks } from 'quorvane-utilities/common/url/create-authenticated-url';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -39,7 +40,6 @@ beforeEach(async () => {
     store,
     dataDir,
     jobs: { createJob: async () => 'unused' },
-    accounts: { createLoginToken: async (userId) => `token-of-${userId}` },
     absoluteUrl: (path) => `https://events.example${path}`,
     log: {
       debug: ignore,
@@ -515,12 +515,39 @@ describe('the people export', () => {
     expect(rows).toEqual(headers.length ? [headers] : []);
   });
 
-  it('gives each person a sign-in link of its own user, when asked', async () => {
-    const community = await newYorkCommunity();
+  it("gives each person the community's link for its own user, when asked", async () => {
+    const community = await newYorkCommunity({ hosts: [{ host: 'expo.example' }] });
     const ada = await seedPerson(community);
-    const { rows } = await runExport(community._id, { listType: 'people', withAuthLink: true });
-    const column = rows[0].indexOf('Auth Link');
-    expect(rows[1][column]).toBe(`https://events.example/?authToken=token-of-${ada.userId}`);
+    // Grace holds more than an attendee's rights: her link only opens the community.
+    await seedPerson(community);
+    const made: unknown[] = [];
+    const restoreLinks = signInLinks.install({
+      accountOf: async () => community.accountId,
+      maySignInByLink: async (userId) => userId === ada.userId,
+      createLoginToken: async (userId, options) => {
+        made.push({ userId, ...options });
+        return `token-of-${userId}`;
+      },
+      absoluteUrl: (path) => `https://events.example${path}`,
+    });
+    try {
+      const { rows } = await runExport(community._id, { listType: 'people', withAuthLink: true });
+      const column = rows[0].indexOf('Auth Link');
+      expect(
+        rows
+          .slice(1)
+          .map((row) => row[column])
+          .sort(),
+      ).toEqual([
+        'https://expo.example/',
+        `https://expo.example/?authToken=token-of-${ada.userId}`,
+      ]);
+      expect(made).toEqual([
+        { userId: ada.userId, communityId: community._id, lifetimeMs: 3 * 24 * 3600_000 },
+      ]);
+    } finally {
+      restoreLinks();
+    }
   });
 
   it('puts the custom attributes ahead, in their order, labels of their own set only', async () => {

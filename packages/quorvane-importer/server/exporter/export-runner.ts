@@ -11,9 +11,15 @@ import { ensureIndexes } from 'quorvane-collections/collections/helpers/ensure-i
 import type { Selector } from 'quorvane-platform/db/types';
 import type { JobDoc } from 'quorvane-platform/jobs/job';
 import type { JobHandler } from 'quorvane-platform/jobs/job-queue';
-import { AUTH_TOKEN_QUERY_PARAM_NAME } from 'quorvane-utilities/constants/auth';
+import { createAuthenticatedUrl } from 'quorvane-utilities/common/url/create-authenticated-url';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
-import { cellOf, type ExportCommunity, type ExportContext } from './common.ts';
+import {
+  cellOf,
+  DEFAULT_TIME_ZONE,
+  type ExportCommunity,
+  type ExportContext,
+  isKnownZone,
+} from './common.ts';
 import { openCsvFile } from './csv-writer.ts';
 import { EXPORT_LISTS, type ExportList, type ExportRequest } from './export-lists.ts';
 import { getExportService } from './export-service.ts';
@@ -21,10 +27,11 @@ import { getExportService } from './export-service.ts';
 /** Rows read, joined and written together. */
 export const EXPORT_BATCH_SIZE = 1000;
 
-/** How long a personal sign-in link of an export signs its person in. */
-export const EXPORT_SIGN_IN_LINK_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
-
-export const DEFAULT_TIME_ZONE = 'UTC';
+/**
+ * How long the one-time sign-in token of an export's link lasts: long enough for the organiser
+ * to send the links out, short enough that an export lying around stops signing anyone in.
+ */
+export const EXPORT_SIGN_IN_LINK_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
 
 // A list is read in `_id` order within its community: this index walks straight to each batch
 // instead of sorting the community's documents again for every one.
@@ -62,16 +69,6 @@ export const exportFolder = (dataDir: string) => join(dataDir, 'exports');
 
 export const exportFilePath = (dataDir: string, jobId: string) =>
   join(exportFolder(dataDir), `${jobId}.csv`);
-
-function isKnownZone(zone: unknown): zone is string {
-  if (typeof zone !== 'string' || zone === '') return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof (value as { then?: unknown } | null)?.then === 'function';
@@ -123,14 +120,10 @@ export function createExportRunner(): JobHandler {
         timeZone,
         ...(request.withAuthLink
           ? {
-              signInLink: async (userId: string) => {
-                const token = await service.accounts.createLoginToken(userId, {
+              signInLink: (userId: string) =>
+                createAuthenticatedUrl(userId, community, {
                   lifetimeMs: EXPORT_SIGN_IN_LINK_LIFETIME_MS,
-                });
-                return service.absoluteUrl(
-                  `/?${AUTH_TOKEN_QUERY_PARAM_NAME}=${encodeURIComponent(token)}`,
-                );
-              },
+                }),
             }
           : {}),
       };

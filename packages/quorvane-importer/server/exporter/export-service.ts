@@ -1,9 +1,7 @@
 // What the export job, its method and its download reach of the server: the store that holds
-// the job documents, the data folder the files go into, the job queue, the sign-in tokens of
-// the accounts facility and the server's own addresses. The exporter feature installs it at
-// start; tests install their own.
+// the job documents, the data folder the files go into, the job queue and the server's own
+// addresses. The exporter feature installs it at start; tests install their own.
 
-import type { Accounts } from 'quorvane-platform/accounts/server';
 import type { Selector, Store } from 'quorvane-platform/db/types';
 import { injectable } from 'quorvane-platform/injectable';
 import type { JobQueue } from 'quorvane-platform/jobs/job-queue';
@@ -14,7 +12,6 @@ export interface ExportService {
   store: Store;
   dataDir: string;
   jobs: Pick<JobQueue, 'createJob'>;
-  accounts: Pick<Accounts, 'createLoginToken'>;
   /** The server's absolute address of a path, from the configured public address. */
   absoluteUrl(path: string): string;
   log: PlatformLog;

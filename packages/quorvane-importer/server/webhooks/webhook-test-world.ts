@@ -16,6 +16,7 @@ import { createJobQueue, type JobQueue } from 'quorvane-platform/jobs/job-queue'
 import { silentLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
+import type { SyncWebhookParams } from '../../constants/hook-actions.ts';
 import { type CapturedLogs, captureLogs } from '../../test-kit/capture-logs.ts';
 import type { ImporterSettingsFile } from '../adapters/common/settings-file.ts';
 import { importerFeature } from '../importer-feature.ts';
@@ -140,6 +141,17 @@ export async function seedAttendance({
     personId,
   });
   return { communityId, personId, profileId, meetingId, membershipId };
+}
+
+/** The job parameters of a change of the membership, as the scheduler queues them. */
+export async function membershipSyncParams(attendance: Attendance): Promise<SyncWebhookParams> {
+  return {
+    communityId: attendance.communityId,
+    integration: 'test',
+    collectionName: 'meetings-memberships',
+    hookActionType: 'AFTER_UPDATE',
+    document: await MeetingsMembershipsCollection.findOne(attendance.membershipId),
+  };
 }
 
 /** A check-in, as staff or the attendee writes it. */

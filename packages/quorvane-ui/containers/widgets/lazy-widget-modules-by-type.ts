@@ -15,6 +15,7 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.BUTTON_BAR_NAV]: lazy(() => import('./button-bar-nav/button-bar-nav.tsx')),
   [WIDGET_TYPES.CTA_BAR]: lazy(() => import('./cta-bar/cta-bar.tsx')),
   [WIDGET_TYPES.SURVEYS]: lazy(() => import('./surveys/surveys.tsx')),
+  [WIDGET_TYPES.FACEBOOK_PAGE]: lazy(() => import('./facebook-page/facebook-page.tsx')),
   [WIDGET_TYPES.PEOPLE_GALLERY]: lazyWithControlKit(
     () => import('./people-gallery/people-gallery.tsx'),
   ),
@@ -26,6 +27,9 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   ),
   [WIDGET_TYPES.MEETINGS_LIST]: lazyWithControlKit(
     () => import('./meetings-list/meetings-list.tsx'),
+  ),
+  [WIDGET_TYPES.RECOVER_PASSWORD]: lazyWithControlKit(
+    () => import('./recover-password/recover-password.tsx'),
   ),
 };
 

@@ -8,32 +8,61 @@ import { getAdminUrls } from 'quorvane-utilities/common/url/get-admin-urls';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 describe('personal sign-in links', () => {
-  const made: { userId: string; options?: { lifetimeMs?: number } }[] = [];
+  const made: { userId: string; options?: { lifetimeMs?: number; communityId: string } }[] = [];
   let restore: () => void;
 
   beforeEach(() => {
     made.length = 0;
     const links: SignInLinks = {
-      accountOf: async (userId) => ({ u1: 'a1', u2: 'a2' })[userId],
+      accountOf: async (userId) => ({ u1: 'a1', u2: 'a2', organiser: 'a1' })[userId],
+      maySignInByLink: async (userId) => userId !== 'organiser',
       createLoginToken: async (userId, options) => {
         made.push({ userId, options });
         return `token/${userId}+${made.length}`;
       },
-      absoluteUrl: (path) => `https://events.example${path}`,
+      absoluteUrl: (path) => `https://events.example:8443/app${path}`,
     };
     restore = signInLinks.install(links);
   });
   afterEach(() => restore());
 
-  it('carries a fresh token of the user, encoded for the address', async () => {
-    const community = { _id: 'c1', accountId: 'a1' };
-    expect(await createAuthenticatedUrl('u1', community)).toBe(
-      'https://events.example/?authToken=token%2Fu1%2B1',
+  it.each([
+    ['the server', { _id: 'c1', accountId: 'a1' }, 'https://events.example:8443/app/'],
+    [
+      "the community's web host",
+      {
+        _id: 'c1',
+        accountId: 'a1',
+        hosts: [{ host: 'app.expo.example', isApp: true }, { host: 'expo.example' }],
+      },
+      'https://expo.example:8443/app/',
+    ],
+    [
+      "the server, when the community's only host is the phone app's",
+      { _id: 'c1', accountId: 'a1', hosts: [{ host: 'app.expo.example', isApp: true }] },
+      'https://events.example:8443/app/',
+    ],
+  ])(
+    'opens the community on %s with a fresh token bound to it',
+    async (_on, community, address) => {
+      expect(await createAuthenticatedUrl('u1', community)).toBe(
+        `${address}?authToken=token%2Fu1%2B1`,
+      );
+      expect(await createAuthenticatedUrl('u1', community, { lifetimeMs: 60_000 })).toBe(
+        `${address}?authToken=token%2Fu1%2B2`,
+      );
+      expect(made).toEqual([
+        { userId: 'u1', options: { communityId: 'c1' } },
+        { userId: 'u1', options: { lifetimeMs: 60_000, communityId: 'c1' } },
+      ]);
+    },
+  );
+
+  it('only opens the community, with no token, for a user whom no link may sign in', async () => {
+    expect(await createAuthenticatedUrl('organiser', { _id: 'c1', accountId: 'a1' })).toBe(
+      'https://events.example:8443/app/',
     );
-    expect(await createAuthenticatedUrl('u1', community, { lifetimeMs: 60_000 })).toBe(
-      'https://events.example/?authToken=token%2Fu1%2B2',
-    );
-    expect(made[1]).toEqual({ userId: 'u1', options: { lifetimeMs: 60_000 } });
+    expect(made).toEqual([]);
   });
 
   it.each([
@@ -55,8 +84,8 @@ describe('administration addresses of a page', () => {
     expect(
       getAdminUrls({
         community: { _id: 'c1' },
-        routeParams: { id: 'm/1' },
-        page: { _id: 'p1', systemPageType: 'MEETING_DETAILS' },
+        routeParams: { meetingId: 'm/1' },
+        page: { _id: 'p1', systemPageType: 'meeting-details' },
       }),
     ).toEqual({
       communityUrl: 'https://admin.example/communities/c1',
@@ -66,12 +95,17 @@ describe('administration addresses of a page', () => {
   });
 
   it.each([
-    ['a page that is no system page', { _id: 'p1' }, { id: 'x' }],
-    ['a system page that shows no document', { _id: 'p1', systemPageType: 'LOGIN' }, { id: 'x' }],
+    ['a page that is no system page', { _id: 'p1' }, { meetingId: 'x' }],
+    ['a system page that shows no document', { _id: 'p1', systemPageType: 'login' }, { id: 'x' }],
     [
       'a details page without the document id',
-      { _id: 'p1', systemPageType: 'ATTENDEE_DETAILS' },
+      { _id: 'p1', systemPageType: 'attendee-details' },
       {},
+    ],
+    [
+      'a details page whose route names another document',
+      { _id: 'p1', systemPageType: 'attendee-details' },
+      { meetingId: 'm1' },
     ],
   ])('have no content editor for %s', (_case, page, routeParams) => {
     setPublicSettingsSource(() => ({ adminHost: 'https://admin.example' }));

@@ -1,6 +1,6 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage } from 'node:http';
 import { createHttpClient } from 'quorvane-platform/http/http-client';
+import { listenOnLoopback } from 'quorvane-platform/http/loopback-stand-in';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filestackStorer } from './filestack-storer.server.ts';
 
@@ -12,8 +12,8 @@ interface Received {
 
 const received: Received[] = [];
 let answer: { status: number; body: unknown } = { status: 200, body: {} };
-let server: Server;
 let baseUrl: string;
+let stopListening: () => Promise<void>;
 
 async function bodyOf(request: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
@@ -22,17 +22,19 @@ async function bodyOf(request: IncomingMessage): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = createServer(async (request, response) => {
+  const server = createServer(async (request, response) => {
     received.push({ method: request.method, url: request.url, body: await bodyOf(request) });
     response.statusCode = answer.status;
     response.setHeader('content-type', 'application/json');
     response.end(JSON.stringify(answer.body));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The loopback server stands in for the file store's public host.
+  const { port, close } = await listenOnLoopback(server, { reachable: true });
+  baseUrl = `http://127.0.0.1:${port}`;
+  stopListening = close;
 });
 
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => stopListening());
 
 const store = () =>
   filestackStorer({ apiKey: 'KEY-1', http: createHttpClient({ baseUrl, timeoutMs: 5_000 }) });

@@ -1,3 +1,4 @@
+import { JSDOM } from 'jsdom';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ImagesCollection } from 'quorvane-collections/collections/images/images';
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
@@ -9,7 +10,8 @@ import {
   type StoreAccess,
 } from 'quorvane-collections/test-support/count-store-reads';
 import type { Store } from 'quorvane-platform/db/types';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { installHtmlPurifier } from 'quorvane-utilities/common/html/html-purifier';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { allowOwnProfileUpdates } from '../../../test-support/own-profile-updates.ts';
 import { setConnectionScope } from '../../../utils/methods/connection-scope.ts';
 import type { Invocation } from '../../../utils/methods/types.ts';
@@ -153,5 +155,52 @@ describe('store reads of one save', () => {
     expect(readsAround(access, 'people-profiles')).toEqual([2, 1]);
     expect(readsAround(access, 'people')).toEqual([1, 1]);
     expect((await PeopleCollection.findOne(ada.personId))?.lastName).toBe('Lovelace');
+  });
+});
+
+describe('the rich texts of a profile', () => {
+  let uninstall: () => void;
+  beforeAll(() => {
+    uninstall = installHtmlPurifier(new JSDOM('').window);
+  });
+  afterAll(() => uninstall());
+
+  it.each([
+    [
+      'a script link',
+      '<p>Hi <a href="javascript:alert(1)">there</a></p>',
+      '<p>Hi <a>there</a></p>',
+    ],
+    [
+      'a picture that runs script',
+      '<p><img src="x" onerror="alert(1)">Me</p>',
+      '<p><img src="x">Me</p>',
+    ],
+    ['a script', '<p>Me</p><script>alert(1)</script>', '<p>Me</p>'],
+    [
+      'a web link opening a new window',
+      '<p><a href="https://example.org" target="_blank">site</a></p>',
+      '<p><a href="https://example.org" target="_blank" rel="noopener noreferrer">site</a></p>',
+    ],
+    [
+      'a mail link',
+      '<p><a href="mailto:ada@example.org">mail</a></p>',
+      '<p><a href="mailto:ada@example.org">mail</a></p>',
+    ],
+  ])('stores a biography with %s purified', async (_case, bio, stored) => {
+    await allowSelfUpdates();
+    const ada = await member('ada@example.com');
+    await updateProfile.execute(as(ada.userId), { changes: { profile: { bio } } });
+    expect((await profileOf(ada.profileId))?.bio).toBe(stored);
+  });
+
+  it('stores no biography that is not a text', async () => {
+    await allowSelfUpdates();
+    const ada = await member('ada@example.com');
+    await updateProfile.execute(as(ada.userId), {
+      changes: { profile: { bio: { $gt: '' }, title: 'Countess' } },
+    });
+    expect(await profileOf(ada.profileId)).toMatchObject({ title: 'Countess' });
+    expect((await profileOf(ada.profileId))?.bio).toBeUndefined();
   });
 });

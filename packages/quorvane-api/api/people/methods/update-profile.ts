@@ -21,6 +21,7 @@ import {
   targetProfile,
   updateUser,
 } from './profile-update-mixins.ts';
+import { purifyProfileText } from './purify-profile-text.ts';
 
 /** Fields that name the profile's place, not its content. */
 const PLACE_FIELDS = ['_id', 'personId', 'communityId', 'photo', 'createdAt', 'updatedAt'];
@@ -63,7 +64,7 @@ async function ownImage(context: MethodContext, imageId: unknown) {
 
 export const updateProfile = new ValidatedMethod<ProfileUpdateArgs, { profileId: string }>({
   name: 'people/profiles#updateProfile',
-  mixins: [updateUser, scopePhoto, scopedWith({ requireProfile: false })],
+  mixins: [updateUser, scopePhoto, purifyProfileText, scopedWith({ requireProfile: false })],
   validate: new SimpleSchema({
     selector: { type: Object, optional: true },
     'selector._id': { type: String, optional: true },

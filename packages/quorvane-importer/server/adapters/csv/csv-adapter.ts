@@ -44,10 +44,14 @@ export interface CsvAdapterOptions {
   maxBytes?: number;
   http?: HttpClient;
   /**
-   * A file the server stored itself, read where it lies rather than downloaded from its own
-   * address; nothing for an address that is not one of its uploads.
+   * A file the server stored itself for the job's community, read where it lies rather than
+   * downloaded from its own address; nothing for an address that is not one of its uploads.
    */
-  openUpload?: (fileUrl: string, maxBytes: number) => Promise<ByteSource | undefined>;
+  openUpload?: (
+    fileUrl: string,
+    maxBytes: number,
+    communityId: string,
+  ) => Promise<ByteSource | undefined>;
 }
 
 /** A file larger than one import reads. */
@@ -91,9 +95,13 @@ async function* piecesOf(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
   }
 }
 
-async function openFile(fileUrl: string, options: CsvAdapterOptions): Promise<ByteSource> {
+async function openFile(
+  fileUrl: string,
+  communityId: string,
+  options: CsvAdapterOptions,
+): Promise<ByteSource> {
   const maxBytes = options.maxBytes ?? MAX_CSV_BYTES;
-  const upload = await options.openUpload?.(fileUrl, maxBytes);
+  const upload = await options.openUpload?.(fileUrl, maxBytes, communityId);
   if (upload) return upload;
   const bytes = await download(fileUrl, maxBytes, options.http ?? httpClient);
   return { size: bytes.length, chunks: piecesOf(bytes) };
@@ -111,7 +119,7 @@ export async function* csvBatches(
   if (fileInfo?.fileType !== 'CSV') {
     throw `Invalid file type ${fileInfo?.fileType} in the import job.`;
   }
-  const { size, chunks } = await openFile(fileInfo.fileUrl, options);
+  const { size, chunks } = await openFile(fileInfo.fileUrl, importJob.communityId, options);
   const decoder = new FileDecoder();
   const reader = new CsvRowReader();
   let read = 0;

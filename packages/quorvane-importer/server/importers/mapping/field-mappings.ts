@@ -139,8 +139,9 @@ export async function resolveMappings({
   given: ImportJobFieldMappings | undefined;
   /**
    * The mappings of the job's data feed, when the job has none: those of fields this community
-   * does not have (a custom attribute, a label set) are left out. Without either, columns are
-   * matched by name.
+   * does not have (a custom attribute, a label set), and of columns these rows do not have (a
+   * vendor leaves out a field none of its records fills), are left out. Without either, columns
+   * are matched by name.
    */
   defaults?: ImportJobFieldMappings;
   rows: DataFeedRow[];
@@ -162,7 +163,12 @@ export async function resolveMappings({
   const mappings = isSet(given)
     ? given
     : isSet(defaults)
-      ? Object.fromEntries(Object.entries(defaults).filter(([target]) => isField(target)))
+      ? Object.fromEntries(
+          Object.entries(defaults).filter(
+            ([target, column]) =>
+              isField(target) && (rows.length === 0 || hasColumn(columns, column)),
+          ),
+        )
       : mappingsByName(
           columns,
           targets,

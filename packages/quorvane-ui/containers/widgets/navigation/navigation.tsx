@@ -22,6 +22,7 @@ function NavigationContainer({
   tagName,
   navLinks,
   community,
+  userId,
   isLoggedIn,
   profile,
   isPreview,
@@ -34,6 +35,7 @@ function NavigationContainer({
       tagName={tagName}
       navLinks={navLinks}
       community={community}
+      userId={userId}
       isLoggedIn={isLoggedIn === true}
       profile={profile as { unreadNotificationsCount?: number } | undefined}
       isPreview={isPreview}

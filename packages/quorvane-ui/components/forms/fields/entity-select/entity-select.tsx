@@ -1,8 +1,10 @@
 // The searchable select of records: the records found and chosen as options, the chosen ones
 // first, the typed text handed on to the search after a pause, and a choice reported to the
 // caller and to the select's store entry.
-import { Select, type SelectProps } from 'antd';
+import type { SelectProps } from 'antd';
 import { useEffect, useMemo, useRef } from 'react';
+import { AdvancedSelect } from '../advanced-select.tsx';
+import { SelectNotFoundWizard } from './select-not-found-wizard.tsx';
 
 /** The wait after the last keystroke before the typed text is handed on. */
 export const ENTITY_SELECT_TYPING_MS = 200;
@@ -24,6 +26,8 @@ export interface EntitySelectProps extends Omit<SelectProps, 'options' | 'onSele
   onSelectAddIds?: (ids: string[]) => void;
   onFilterOption?: (input: string, option?: Record<string, unknown>) => boolean;
   onSelect?: (key: string) => void;
+  /** Given the typed text that found nothing, the handler that adds it as a new record. */
+  buildHandleAddNew?: (query: string) => () => void;
   mapOptions?: (entity: Entity) => EntityOption | undefined;
   optionLabelProp?: string;
   /** The searchable composer's own props, not handed to the control. */
@@ -78,11 +82,12 @@ export function EntitySelectComponent({
   className,
   foundEntities = [],
   selectedIds = [],
-  lastSearchQuery: _lastSearchQuery,
+  lastSearchQuery,
   onSelectSearch,
   onSelectAddIds,
   onFilterOption,
   onSelect,
+  buildHandleAddNew,
   mapOptions,
   optionLabelProp = 'text',
   entityIds: _entityIds,
@@ -106,7 +111,7 @@ export function EntitySelectComponent({
     timer.current = setTimeout(() => onSelectSearch?.(query), ENTITY_SELECT_TYPING_MS);
   };
   return (
-    <Select
+    <AdvancedSelect
       {...selectProps}
       className={className}
       placeholder={placeholder}
@@ -118,6 +123,16 @@ export function EntitySelectComponent({
           : true,
         onSearch,
       }}
+      notFoundContent={
+        buildHandleAddNew ? (
+          <SelectNotFoundWizard
+            buildHandleAddNew={buildHandleAddNew}
+            lastSearchQuery={lastSearchQuery}
+          />
+        ) : (
+          selectProps.notFoundContent
+        )
+      }
       onSelect={(key: string) => {
         onSelect?.(key);
         onSelectAddIds?.([key]);

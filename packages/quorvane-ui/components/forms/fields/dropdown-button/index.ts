@@ -1,0 +1,2 @@
+export * from './dropdown-button.tsx';
+export { default } from './dropdown-button.tsx';
