@@ -34,3 +34,13 @@ export function getCommonGameActivities(
 }
 
 export default getCommonGameActivities;
+
+/** The rules a community starts its game with: each activity's default points, frequency and label. */
+export function defaultActivityRules(): ActivityRules {
+  return Object.fromEntries(
+    Object.entries(GAME_ACTIVITIES).map(([key, { label, points, awardFrequency }]) => [
+      key,
+      { label, points, awardFrequency },
+    ]),
+  );
+}
