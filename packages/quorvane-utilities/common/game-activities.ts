@@ -44,3 +44,13 @@ export function defaultActivityRules(): ActivityRules {
     ]),
   );
 }
+
+/** The name the community's game gives the activity a score was earned for. */
+export function getScoreActivityLabelForCommunity(
+  score: { activity?: string },
+  community: { gameSettings?: { activityRules?: ActivityRules } } | undefined,
+): string {
+  const activity = score.activity ?? '';
+  if (!Object.hasOwn(GAME_ACTIVITIES, activity)) return activity;
+  return getCommonGameActivities(community)[activity as GameActivityKey]?.label ?? activity;
+}
