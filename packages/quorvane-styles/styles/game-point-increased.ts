@@ -24,7 +24,8 @@ export function gamePointIncreasedStyles() {
       position: 'fixed',
       right: 24,
       bottom: 24,
-      zIndex: 1000,
+      // Above the cookie banner: a note lasts seconds, the banner until it is answered.
+      zIndex: 1010,
       display: 'flex',
       flexDirection: 'column',
       gap: 8,
