@@ -109,7 +109,7 @@ export async function awardPointsForActivity({
   profileId,
   activityRuleKey,
 }: AwardRequest): Promise<void> {
-  if (!profileId || !community || !community.canGamifyAction()) return;
+  if (!profileId || !community?.canGamifyAction()) return;
   if (!Object.hasOwn(GAME_ACTIVITIES, activityRuleKey)) return;
   const rule = community.gameSettings?.activityRules?.[activityRuleKey];
   const points = Number(rule?.points);
