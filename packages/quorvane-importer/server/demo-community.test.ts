@@ -4,7 +4,6 @@ import { ImportJobsCollection } from 'quorvane-collections/collections/data-impo
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
-import type { Doc } from 'quorvane-platform/db/types';
 import { defaultActivityRules } from 'quorvane-utilities/common/game-activities';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { communityContents, lastWriteAt } from '../test-kit/import-world.ts';
