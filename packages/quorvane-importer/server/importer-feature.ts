@@ -84,8 +84,9 @@ import {
 import { YOURMEMBERSHIP_INTEGRATIONS } from './adapters/yourmembership/yourmembership-integration.ts';
 import csvUploadRoute, { bearerTokenUser } from './csv-upload-route.ts';
 import { createImportRunner, importDownloads, importQueue } from './importers/import-runner.ts';
-import { mapRows } from './importers/mapping/map-rows.ts';
-import { readUpload, uploadedFiles } from './uploaded-files.ts';
+import { mapRowBatches } from './importers/mapping/map-rows.ts';
+import { openUpload, uploadedFiles } from './uploaded-files.ts';
+import { withSalesforceWebhooks } from './webhooks/salesforce/salesforce-webhooks.ts';
 import { createSyncWebhookRunner } from './webhooks/sync-webhook-runner.ts';
 
 /** The Salesforce connection routes, signed in as the CSV upload is. */
@@ -130,7 +131,7 @@ export const importerFeature = {
   name: 'importer',
   routes: [csvUploadRoute, salesforceRoutes, microsoftRoutes, connectionRoutes],
   jobs: {
-    [JOB_TYPES.RUN_IMPORT]: createImportRunner({ handleRows: mapRows }),
+    [JOB_TYPES.RUN_IMPORT]: createImportRunner({ handleBatches: mapRowBatches }),
     [JOB_TYPES.SYNC_WEBHOOK]: createSyncWebhookRunner(),
   },
   setup({ log, settings, jobs, config, absoluteUrl }: ImporterSetup): void {
@@ -151,7 +152,7 @@ export const importerFeature = {
     configureExperient(experientSettingsOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
-      ...SALESFORCE_CONNECTORS,
+      ...withSalesforceWebhooks(SALESFORCE_CONNECTORS),
       ...ELOQUA_INTEGRATIONS,
       ...MARKETO_INTEGRATIONS,
       ...MICROSOFT_INTEGRATIONS,
@@ -176,7 +177,7 @@ export const importerFeature = {
     if (config && absoluteUrl) uploadedFiles.install({ dataDir: config.dataDir, absoluteUrl });
     // The server's own uploads are read where they lie; any other file comes through the one
     // client of outside calls, from public hosts only.
-    importDownloads.install({ readUpload });
+    importDownloads.install({ openUpload });
     importQueue.install(jobs);
   },
 };

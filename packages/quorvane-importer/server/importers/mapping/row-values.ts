@@ -36,6 +36,8 @@ const DATE_PATTERNS = [
   'MM/DD/YYYY H:mm',
   'MM/DD/YYYY hh:mm A',
   'MM/DD/YYYY h:mm A',
+  // As some agendas write them: minutes without a leading zero, "5/30/2024 9:5 am".
+  'M/D/YYYY h:m a',
   'MM/DD/YYYY',
   'YYYY-MM-DD HH:mm',
   'YYYY-MM-DD HH:mm:ss',
