@@ -66,6 +66,10 @@ export interface MeetingFields extends Doc {
   externalWebinar?: ExternalWebinar;
   /** The session's id in the community's own outside system, where it was imported from. */
   externalId?: string;
+  /** Its organisers may upload the meeting's own videos. */
+  enabledForVirtualVideos?: boolean;
+  /** The address of the session's video, played on its page. */
+  videoUrl?: string;
 }
 
 export interface MeetingCounts {
