@@ -34,6 +34,7 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.GAME_LEADERBOARD]: lazyWithControlKit(
     () => import('./game-leaderboard/game-leaderboard.tsx'),
   ),
+  [WIDGET_TYPES.MEETING_SETTINGS]: lazy(() => import('./meeting-settings/meeting-settings.tsx')),
   [WIDGET_TYPES.RECOVER_PASSWORD]: lazyWithControlKit(
     () => import('./recover-password/recover-password.tsx'),
   ),
