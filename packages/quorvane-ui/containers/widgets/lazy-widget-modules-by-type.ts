@@ -35,6 +35,9 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
     () => import('./game-leaderboard/game-leaderboard.tsx'),
   ),
   [WIDGET_TYPES.MEETING_SETTINGS]: lazy(() => import('./meeting-settings/meeting-settings.tsx')),
+  [WIDGET_TYPES.NEW_PRIVATE_MEETING]: lazyWithControlKit(
+    () => import('./new-prv-meeting/new-prv-meeting.tsx'),
+  ),
   [WIDGET_TYPES.RECOVER_PASSWORD]: lazyWithControlKit(
     () => import('./recover-password/recover-password.tsx'),
   ),

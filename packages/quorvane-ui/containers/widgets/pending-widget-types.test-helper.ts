@@ -16,7 +16,6 @@ export const PENDING_WIDGET_TYPES: Partial<Record<WidgetType, string>> = {
   [WIDGET_TYPES.MESSAGES_LIST]: 'chat',
   [WIDGET_TYPES.FILES_LIST]: 'files',
   [WIDGET_TYPES.PEOPLE]: 'people lists',
-  [WIDGET_TYPES.NEW_PRIVATE_MEETING]: 'private meetings',
   [WIDGET_TYPES.SIGN_IN]: 'the sign-in form',
 };
 
