@@ -18,6 +18,15 @@ export interface MessageAuthor {
   picture?: { url?: string };
 }
 
+/** What a thread's root shows of the thread's last message. */
+export interface LastMessage {
+  _id: string;
+  authorId: string;
+  /** Its text, without markup, cut short. */
+  excerpt: string;
+  createdAt: Date;
+}
+
 export interface MessageFields extends Doc {
   communityId: string;
   forumId?: string;
@@ -34,6 +43,8 @@ export interface MessageFields extends Doc {
   totalMessagesCount?: number;
   messagesCount?: number;
   lastActivityAt?: Date;
+  /** On a root: the thread's last message, for the inbox. */
+  _lastMessage?: LastMessage;
   createdAt?: Date;
   updatedAt?: Date;
 }
