@@ -33,6 +33,7 @@ export const DEFAULT_MENU: NavLinkDefinition[] = [
   {
     name: 'More',
     children: [
+      { name: 'Inbox', systemPageType: TYPES.INBOX },
       { name: 'Notifications', systemPageType: TYPES.NOTIFICATIONS },
       // The client's own screen: phones have no account menu to reach it from.
       { name: 'Edit my profile', path: CONFIGS[TYPES.ACCOUNT_SETTINGS].route },
@@ -106,6 +107,9 @@ export const DEFAULT_PAGES: DefaultPage[] = [
     systemPageType: TYPES.NOTIFICATIONS,
     layout: withMain(widgetOf(WIDGET_TYPES.NOTIFICATIONS).attr('heading', 'Notifications')),
   },
+  // The inbox, and one conversation of it, as message notices lead to it.
+  { systemPageType: TYPES.INBOX, layout: withMain(widgetOf(WIDGET_TYPES.INBOX)) },
+  { systemPageType: TYPES.INBOX_CONVERSATION, layout: withMain(widgetOf(WIDGET_TYPES.INBOX)) },
   { systemPageType: TYPES.LOGIN, layout: withMain(widgetOf(WIDGET_TYPES.SIGN_IN)) },
 ];
 

@@ -24,6 +24,7 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.NOTIFICATIONS]: lazyWithControlKit(
     () => import('./notifications/notifications.tsx'),
   ),
+  [WIDGET_TYPES.INBOX]: lazyWithControlKit(() => import('./inbox/inbox.tsx')),
   [WIDGET_TYPES.MEETINGS_LIST]: lazyWithControlKit(
     () => import('./meetings-list/meetings-list.tsx'),
   ),

@@ -28,7 +28,7 @@ const menuEntries = () => {
   const button = screen.queryByRole('button', { name: /^Account of/ });
   if (!button) return undefined;
   fireEvent.click(button);
-  return screen.getAllByRole('link').map((link) => link.textContent);
+  return screen.getAllByRole('link').map((link) => link.textContent || link.title);
 };
 
 describe("the signed-in viewer's corner of the header", () => {
@@ -38,7 +38,7 @@ describe("the signed-in viewer's corner of the header", () => {
       attendee,
       { _id: 'u1' },
       'Account of Ada Quester',
-      ['2', 'Edit my profile', 'Logout'],
+      ['Inbox', '2', 'Edit my profile', 'Logout'],
     ],
     [
       'the platform administrator',
@@ -60,5 +60,6 @@ describe("the signed-in viewer's corner of the header", () => {
     show(profile, user);
     expect(menuEntries()).toBeUndefined();
     expect(screen.queryByTitle('Notifications')).toBeNull();
+    expect(screen.queryByTitle('Inbox')).toBeNull();
   });
 });

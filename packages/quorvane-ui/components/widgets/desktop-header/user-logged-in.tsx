@@ -1,6 +1,7 @@
-// The signed-in viewer's corner of the header: the notifications bell and the account menu with
-// the viewer's picture and name. Only entries whose pages exist in the client are offered.
+// The signed-in viewer's corner of the header: the inbox, the notifications bell and the account
+// menu with the viewer's picture and name. Only entries whose pages exist in the client are offered.
 import type { Profile } from 'quorvane-collections/models/people/profile';
+import { InboxLink } from 'quorvane-ui/components/messages/inbox-link';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
 import { currentPersonAware } from 'quorvane-ui/composers/current-person-aware';
@@ -66,6 +67,14 @@ export function UserLoggedInView({ styleName, profile, user }: UserLoggedInProps
   const unread = profile?.unreadNotificationsCount ?? 0;
   return (
     <>
+      {hasProfile ? (
+        <InboxLink
+          personId={profile?.personId}
+          communityId={profile?.communityId}
+          className={styleName('bell', 'm-inbox').className}
+          countClassName={styleName('badge').className}
+        />
+      ) : null}
       {hasProfile ? (
         <AppLink
           to={CONFIGS[TYPES.NOTIFICATIONS].route}
