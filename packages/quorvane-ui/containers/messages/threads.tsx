@@ -137,48 +137,64 @@ interface ThreadMessagesViewProps {
   onThreadReplyExpandClick?: ThreadsProps['onThreadReplyExpandClick'];
 }
 
-/** The list's place before a drawing: what is at its edges and how tall it is. */
-interface Held {
-  firstId?: string;
-  lastId?: string;
-  scrollHeight: number;
+/** Where the reader is: the first message in view and how far down it starts, or the bottom. */
+interface Place {
+  itemId?: string;
+  offset: number;
   atBottom: boolean;
 }
 
 /** How close to the bottom, in pixels, a reader counts as reading the newest messages. */
 const AT_BOTTOM = 48;
 
+const itemsOf = (list: HTMLElement) => [...list.querySelectorAll<HTMLElement>('[data-item-id]')];
+
 /**
- * Keeps the reader's place as the list changes: a page put above moves the list down by its
- * height, a new message at the bottom is followed when the reader was at the bottom, and the
- * list opens at its newest message.
+ * Keeps the reader's place as the list changes: a reader at the bottom follows the newest
+ * message, any other keeps the message in view where it was, whether a page came above it or
+ * messages below it grew, and the list opens at its newest message.
  */
 function useChatScroll(wrapRef: RefObject<HTMLDivElement | null>, messages: MessageModel[]) {
-  const held = useRef<Held | undefined>(undefined);
+  const held = useRef<Place | undefined>(undefined);
   const firstId = messages[0]?._id;
   const lastId = messages.at(-1)?._id;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the place is kept whenever an end of the list changes
   useLayoutEffect(() => {
     const list = wrapRef.current?.querySelector<HTMLElement>('[data-paginable-list]');
-    if (!list) return;
-    const before = held.current;
-    if (!before?.lastId) {
-      list.scrollTop = list.scrollHeight;
-    } else if (before.lastId !== lastId && before.atBottom) {
-      list.scrollTop = list.scrollHeight;
-    } else if (before.firstId !== firstId) {
-      list.scrollTop += list.scrollHeight - before.scrollHeight;
-    }
+    if (!list) return undefined;
+    const place = () => {
+      const before = held.current;
+      const anchor = before?.itemId
+        ? itemsOf(list).find((item) => item.dataset.itemId === before.itemId)
+        : undefined;
+      if (!before || before.atBottom || !anchor) list.scrollTop = list.scrollHeight;
+      else list.scrollTop = anchor.offsetTop - before.offset;
+    };
     const remember = () => {
+      const top = list.scrollTop;
+      const first = itemsOf(list).find((item) => item.offsetTop + item.offsetHeight > top);
       held.current = {
-        firstId,
-        lastId,
-        scrollHeight: list.scrollHeight,
-        atBottom: list.scrollHeight - list.scrollTop - list.clientHeight <= AT_BOTTOM,
+        itemId: first?.dataset.itemId,
+        offset: first ? first.offsetTop - top : 0,
+        atBottom: list.scrollHeight - top - list.clientHeight <= AT_BOTTOM,
       };
     };
+    place();
     remember();
     list.addEventListener('scroll', remember, { passive: true });
-    return () => list.removeEventListener('scroll', remember);
+    // Messages grow when their authors' profiles or pictures arrive.
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            place();
+            remember();
+          });
+    for (const child of list.children) resized?.observe(child);
+    return () => {
+      list.removeEventListener('scroll', remember);
+      resized?.disconnect();
+    };
   }, [firstId, lastId, wrapRef]);
 }
 

@@ -56,19 +56,21 @@ function ConversationView({ message, viewerId, unread, paginableRef }: Conversat
           ))}
         </span>
         <span className="conversation_text">
-          <span className="conversation_names">{names.join(', ')}</span>
-          <span className="conversation_last">
-            {lastBy ? <b>{lastBy}: </b> : null}
-            {last?.excerpt ?? ''}
+          <span className="conversation_row">
+            <span className="conversation_names">{names.join(', ')}</span>
+            {at ? <time className="conversation_time">{dates(at).fromNow()}</time> : null}
           </span>
-        </span>
-        <span className="conversation_aside">
-          {at ? <time className="conversation_time">{dates(at).fromNow()}</time> : null}
-          {unread > 0 ? (
-            <span className="conversation_unread" title={`${unread} unread`}>
-              {unread}
+          <span className="conversation_row">
+            <span className="conversation_last">
+              {lastBy ? <b>{lastBy}: </b> : null}
+              {last?.excerpt ?? ''}
             </span>
-          ) : null}
+            {unread > 0 ? (
+              <span className="conversation_unread" title={`${unread} unread`}>
+                {unread}
+              </span>
+            ) : null}
+          </span>
         </span>
       </AppLink>
     </article>

@@ -1,6 +1,7 @@
 // The dialog in which the viewer writes one private message to a person, and which then shows
 // what was sent, to whom, with the way to the conversation it joined. Each opening gets a
 // composer of its own, so that it starts empty.
+import './message-dialog.css';
 import { Button, Modal, Result } from 'antd';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import {
