@@ -222,9 +222,11 @@ function ThreadMessagesView({
   const wrapRef = useRef<HTMLDivElement | null>(null);
   useChatScroll(wrapRef, messages);
   // A page that does not fill the list gives nothing to scroll: the page before comes at once.
+  // A list that is not laid out (hidden) has nothing to fill.
   useEffect(() => {
     const list = wrapRef.current?.querySelector<HTMLElement>('[data-paginable-list]');
-    if (list && skip > 0 && !isLoading && list.scrollHeight <= list.clientHeight) loadEarlier();
+    if (!list || skip === 0 || isLoading || list.clientHeight === 0) return;
+    if (list.scrollHeight <= list.clientHeight) loadEarlier();
   });
   const { List } = PaginableManager;
   return (
@@ -280,7 +282,12 @@ const ThreadMessages = observer(function ThreadMessages({
         .reverse(),
     [messageId, limit],
   );
-  const root = MessagesCollection.local.findOne(messageId);
+  // The conversations and read statuses bring the root, with the thread's count, and what the
+  // viewer has read of it.
+  const { conversations } = useConversations({ personId, communityId });
+  const root =
+    conversations.find((conversation) => conversation._id === messageId) ??
+    MessagesCollection.local.findOne(messageId);
   const status = MessagesStatusesCollection.local.findOne({ personId, messageId });
   usePeopleProfiles(messages.map((message) => message.authorId));
   const total = Math.max(root?.totalMessagesCount ?? 0, messages.length);
@@ -300,7 +307,8 @@ const ThreadMessages = observer(function ThreadMessages({
       messages={messages}
       total={total}
       skip={Math.max(0, total - messages.length)}
-      isLoading={!source.latestReady}
+      // Until the page asked for is in the copy: the source shown may still be the last one's.
+      isLoading={!source.latestReady || messages.length < Math.min(limit, total)}
       loadEarlier={() => setLimit((shown) => Math.min(shown + THREAD_PAGE_SIZE, total))}
       communityId={communityId}
       destroy={destroy}
