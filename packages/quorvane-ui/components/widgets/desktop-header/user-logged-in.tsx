@@ -71,7 +71,7 @@ export function UserLoggedInView({ styleName, profile, user }: UserLoggedInProps
         <InboxLink
           personId={profile?.personId}
           communityId={profile?.communityId}
-          className={styleName('bell', 'm-inbox').className}
+          className={styleName('inbox').className}
           countClassName={styleName('badge').className}
         />
       ) : null}

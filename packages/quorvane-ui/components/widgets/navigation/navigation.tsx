@@ -94,7 +94,7 @@ function NavigationView({
             <InboxLink
               personId={profile.personId}
               communityId={profile.communityId}
-              className={styleName('bell', 'm-inbox').className}
+              className={styleName('inbox').className}
               countClassName={styleName('count').className}
             />
             <AppLink
