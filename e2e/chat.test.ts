@@ -181,10 +181,17 @@ describe.skipIf(!chromiumPath)('chatting in the inbox', { timeout: 240_000 }, ()
     const threadId = await conversationOf(ada, boris, total);
     await page.goto(`${server.url}/inbox/${threadId}`);
     const list = page.locator('.m-thread');
+    /** The bodies once every message loaded is drawn, its author's profile there. */
+    const settled = async () => {
+      const drawn = await page.locator('.m-thread [data-item-id]').count();
+      const bodies = await threadBodies(page);
+      if (bodies.length !== drawn) throw new Error(`${bodies.length} of ${drawn} drawn`);
+      return bodies;
+    };
     await expect
-      .poll(() => threadBodies(page).then((bodies) => bodies.at(-1)))
+      .poll(async () => (await settled().catch(() => []))?.at(-1))
       .toBe(`Message ${total}`);
-    const firstShown = await threadBodies(page);
+    const firstShown = await settled();
     expect(firstShown.length).toBeLessThan(total);
     // Opened at the newest message.
     expect(
@@ -192,21 +199,22 @@ describe.skipIf(!chromiumPath)('chatting in the inbox', { timeout: 240_000 }, ()
         (element) => element.scrollHeight - element.scrollTop - element.clientHeight,
       ),
     ).toBeLessThan(2);
-    const anchorText = firstShown[0]!;
     const anchor = page.locator('.m-thread .message_body', {
-      hasText: new RegExp(`^${anchorText}$`),
+      hasText: new RegExp(`^${firstShown[0]}$`),
     });
     const topOf = () =>
       anchor.evaluate((element) => Math.round(element.getBoundingClientRect().top));
-    await list.evaluate((element) => {
-      element.scrollTop = 0;
-    });
-    const before = await topOf();
+    const before = await list
+      .evaluate(async (element) => {
+        element.scrollTop = 0;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      })
+      .then(topOf);
     await expect
-      .poll(() => threadBodies(page).then((bodies) => bodies.length))
+      .poll(async () => (await settled().catch(() => firstShown)).length)
       .toBeGreaterThan(firstShown.length);
-    // The page came above: the message read last is where it was.
-    const shown = await threadBodies(page);
+    // The page came above: the messages read before are where they were.
+    const shown = await settled();
     expect(shown.slice(-firstShown.length)).toEqual(firstShown);
     expect(Math.abs((await topOf()) - before)).toBeLessThan(2);
     await page.screenshot({ path: `${SCREENSHOTS}chat-long-thread.png` });

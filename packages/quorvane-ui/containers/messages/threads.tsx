@@ -167,8 +167,8 @@ function useChatScroll(wrapRef: RefObject<HTMLDivElement | null>, messages: Mess
       const anchor = before?.itemId
         ? itemsOf(list).find((item) => item.dataset.itemId === before.itemId)
         : undefined;
-      if (!before || before.atBottom || !anchor) list.scrollTop = list.scrollHeight;
-      else list.scrollTop = anchor.offsetTop - before.offset;
+      if (!before || before.atBottom) list.scrollTop = list.scrollHeight;
+      else if (anchor) list.scrollTop = anchor.offsetTop - before.offset;
     };
     const remember = () => {
       const top = list.scrollTop;
@@ -256,8 +256,6 @@ function ThreadMessagesView({
   );
 }
 
-const threadOf = (messageId: string) => ({ $or: [{ _id: messageId }, { postId: messageId }] });
-
 const ThreadMessages = observer(function ThreadMessages({
   messageId = '',
   personId,
@@ -274,10 +272,13 @@ const ThreadMessages = observer(function ThreadMessages({
     params: messageId ? { messageId, limit } : undefined,
     handOver: true,
   });
-  const messages = useTracked(
+  // The replies of the pages asked for, and the root above them once they are all there: the
+  // copy holds the root from the start, for the conversations, and a page that has not come
+  // yet must not show it out of place.
+  const replies = useTracked(
     () =>
       MessagesCollection.local
-        .find(threadOf(messageId), { sort: { createdAt: -1 }, limit })
+        .find({ postId: messageId }, { sort: { createdAt: -1 }, limit })
         .fetch()
         .reverse(),
     [messageId, limit],
@@ -288,6 +289,8 @@ const ThreadMessages = observer(function ThreadMessages({
   const root =
     conversations.find((conversation) => conversation._id === messageId) ??
     MessagesCollection.local.findOne(messageId);
+  const everyReply = root !== undefined && replies.length >= (root.totalMessagesCount ?? 1) - 1;
+  const messages = root && everyReply && replies.length < limit ? [root, ...replies] : replies;
   const status = MessagesStatusesCollection.local.findOne({ personId, messageId });
   usePeopleProfiles(messages.map((message) => message.authorId));
   const total = Math.max(root?.totalMessagesCount ?? 0, messages.length);
