@@ -103,9 +103,15 @@ export const DEFAULT_PAGES: DefaultPage[] = [
   // Notices of private meetings lead here; the page draws the meeting as the session page does.
   { systemPageType: TYPES.MEETINGS_PRIVATE_DETAILS, layout: framed(MeetingPageLayout) },
   // An exhibitor's page and a campaign's page open with their headers, each with the way back.
+  // An exhibitor's page shows its banner, its tabs and, to its own staff, its settings.
   {
     systemPageType: TYPES.ORGANIZATION_DETAILS,
-    layout: withMain(widgetOf(WIDGET_TYPES.PAGE_HEADER).attr('isBackButtonMode', true)),
+    layout: withMain(
+      widgetOf(WIDGET_TYPES.PAGE_HEADER).attr('isBackButtonMode', true),
+      widgetOf(WIDGET_TYPES.ORGANIZATION_HEADER_BANNER),
+      widgetOf(WIDGET_TYPES.ORGANIZATION_DETAILS),
+      widgetOf(WIDGET_TYPES.ORGANIZATION_SETTINGS),
+    ),
   },
   {
     systemPageType: TYPES.CAMPAIGN_DETAILS,

@@ -19,6 +19,15 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.PEOPLE_GALLERY]: lazyWithControlKit(
     () => import('./people-gallery/people-gallery.tsx'),
   ),
+  [WIDGET_TYPES.ORGANIZATION_HEADER_BANNER]: lazy(
+    () => import('./organization-header-banner/organization-header-banner.tsx'),
+  ),
+  [WIDGET_TYPES.ORGANIZATION_DETAILS]: lazyWithControlKit(
+    () => import('./organization-details/organization-details.tsx'),
+  ),
+  [WIDGET_TYPES.ORGANIZATION_SETTINGS]: lazyWithControlKit(
+    () => import('./organization-settings/organization-settings.tsx'),
+  ),
   [WIDGET_TYPES.ORGANIZATIONS_LIST]: lazyWithControlKit(
     () => import('./organizations-list/organizations-list.tsx'),
   ),

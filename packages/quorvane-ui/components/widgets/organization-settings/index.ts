@@ -1,0 +1,3 @@
+export { OrganizationFiles } from './organization-files.tsx';
+export { default, default as OrganizationSettingsWidget } from './organization-settings.tsx';
+export { OrganizationSettingsFilesList } from './organization-settings-files-list.tsx';
