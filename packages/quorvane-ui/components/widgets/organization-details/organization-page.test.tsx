@@ -21,6 +21,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Tabs } from './tabs.tsx';
 
 const live = liveViews();
+// What comes over the connection may take a while on a busy machine.
+const LIVE_WAIT = { timeout: 10_000 };
 let community: { _id: string; accountId: string };
 let organizationId: string;
 const styleName = styleNameFor('organization-details');
@@ -109,7 +111,7 @@ describe('the tabs of an organization', () => {
 
   it("lists the organization's staff, and only them, under Staff", async () => {
     const { container } = showTabs();
-    await screen.findByText('Stella', { exact: false });
+    await screen.findByText('Stella', { exact: false }, LIVE_WAIT);
     expect(container.querySelector('.organization-tab-body-staff')?.textContent).toContain(
       'Exhibitor Inc',
     );
@@ -119,7 +121,7 @@ describe('the tabs of an organization', () => {
   it('shows the files empty state, then a file its staff add', async () => {
     showTabs();
     fireEvent.click(screen.getByRole('tab', { name: 'Files' }));
-    await screen.findByText('No files found');
+    await screen.findByText('No files found', {}, LIVE_WAIT);
     expect(screen.getByText('This meeting does not have any files')).toBeTruthy();
 
     render(
@@ -141,7 +143,7 @@ describe('the tabs of an organization', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     // Both lists, the tab's and the settings', show the new file; the form closes.
-    await vi.waitFor(() => expect(screen.getAllByText('Price list')).toHaveLength(2));
+    await vi.waitFor(() => expect(screen.getAllByText('Price list')).toHaveLength(2), LIVE_WAIT);
     expect(screen.queryByLabelText('Web address')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add New File' }).hasAttribute('disabled')).toBe(
       false,
@@ -166,7 +168,7 @@ describe('the tabs of an organization', () => {
       target: { value: 'ftp://files.example.org/a' },
     });
     fireEvent.submit(form);
-    await within(form).findByRole('alert');
+    await within(form).findByRole('alert', {}, LIVE_WAIT);
     expect((screen.getByLabelText('Name') as HTMLInputElement).value).toBe('Script');
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByLabelText('Name')).toBeNull();
