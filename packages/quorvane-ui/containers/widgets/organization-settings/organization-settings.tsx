@@ -33,6 +33,7 @@ function OrganizationSettingsContainer(
       communityId={communityId}
       organizationId={organizationId}
       canManage={canManageOrganization(organizationId, props)}
+      isStaff={Boolean(organizationId) && props.profile?.staffOrganizationId === organizationId}
     />
   );
 }
