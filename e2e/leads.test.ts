@@ -6,12 +6,6 @@
 import { LeadsCollection } from 'quorvane-collections/collections/leads/leads';
 import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
-import {
-  CRUD,
-  GROUPS,
-  PermissionsCollection,
-  TARGET_ROLES,
-} from 'quorvane-collections/collections/permissions/permissions';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   chromiumPath,
@@ -39,16 +33,8 @@ describe.skipIf(!chromiumPath)('leads in a browser', { timeout: 150_000 }, () =>
         privateMeetingsAmount: 0,
       },
     });
+    // The demo lets exhibitors' staff register leads as it comes.
     const communityId = world.demo._id;
-    for (const action of [CRUD.CREATE, CRUD.UPDATE]) {
-      await PermissionsCollection.insert({
-        communityId,
-        group: GROUPS.LEADS,
-        action,
-        target: TARGET_ROLES.ATTENDEE,
-        isAllowed: true,
-      });
-    }
     const [first] = await OrganizationsProfilesCollection.find(
       { communityId },
       { sort: { name: 1 } },

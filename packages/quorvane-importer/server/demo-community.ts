@@ -96,7 +96,7 @@ async function createDemoLabelSets(communityId: string): Promise<void> {
 
 /**
  * What the demo's attendees may do: write, list and invite one another, and edit their own
- * profiles.
+ * profiles; exhibitors' staff register the attendees they scan as leads and write their notes.
  */
 const DEMO_ATTENDEE_RULES = [
   { group: GROUPS.MESSAGES, action: CRUD.CREATE, target: TARGET_ROLES.MESSAGE_PRIVATE },
@@ -107,6 +107,8 @@ const DEMO_ATTENDEE_RULES = [
     target: TARGET_ROLES.MEETINGS_PRIVATE_MEMBERSHIP,
   },
   { group: GROUPS.PEOPLE_PROFILES, action: CRUD.UPDATE, target: TARGET_ROLES.SELF },
+  { group: GROUPS.LEADS, action: CRUD.CREATE, target: TARGET_ROLES.ATTENDEE },
+  { group: GROUPS.LEADS, action: CRUD.UPDATE, target: TARGET_ROLES.ATTENDEE },
 ];
 
 async function allowDemoAttendeeActions(communityId: string): Promise<void> {
