@@ -60,6 +60,7 @@ export function buildActionButton({
   currentCall?: Call;
   dispatch: Dispatch;
 }) {
+  // biome-ignore lint/correctness/noComponentHookFactories: the pop-up builds its buttons for the call it shows; they use no hooks
   return function ActionButton({ className, onClick, action, text }: ActionButtonProps) {
     const loading = respondToCall.loading;
     const classes = ['talkNow_action-button', className, loading && 'm-disabled']

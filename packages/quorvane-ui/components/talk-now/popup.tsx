@@ -71,6 +71,7 @@ export function Popup({
 
   if (!currentCall && !rescheduleOrgId) return null;
   const ringtone = ringtoneUrl ? (
+    // biome-ignore lint/a11y/useMediaCaption: a ringtone has no words to caption
     <audio ref={audio} hidden loop>
       <source src={ringtoneUrl} type="audio/mpeg" />
     </audio>

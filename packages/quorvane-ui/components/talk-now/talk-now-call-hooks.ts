@@ -34,6 +34,9 @@ export function useTalkNowPeriodicChecks({
 }) {
   const latest = useRef({ isResponder, currentCall, respondToCall, setRescheduleOrgId });
   latest.current = { isResponder, currentCall, respondToCall, setRescheduleOrgId };
+  // The timer starts again when the call, its organization or the viewer's role changes; the
+  // check reads the latest values.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
     const timer = setInterval(async () => {
       const { isResponder: responder, currentCall: open, respondToCall: respond } = latest.current;
