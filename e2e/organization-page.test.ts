@@ -26,7 +26,8 @@ const WIDTHS = [
 
 describe.skipIf(!chromiumPath)("an exhibitor's page in a browser", { timeout: 120_000 }, () => {
   let world: DemoBrowserWorld;
-  let organization: { organizationId: string; name: string };
+  // Each width has an organization of its own, whose files it starts without.
+  const organizations: { organizationId: string; name: string }[] = [];
 
   beforeAll(async () => {
     world = await demoBrowserWorld({
@@ -38,21 +39,29 @@ describe.skipIf(!chromiumPath)("an exhibitor's page in a browser", { timeout: 12
         privateMeetingsAmount: 0,
       },
     });
-    const [first] = await OrganizationsProfilesCollection.find(
+    const profiles = await OrganizationsProfilesCollection.find(
       { communityId: world.demo._id },
       { sort: { name: 1 } },
     ).fetch();
-    await OrganizationsProfilesCollection.update(first._id, {
-      $set: { headerBanner: { url: BANNER } },
-    });
-    organization = { organizationId: String(first.organizationId), name: String(first.name) };
+    for (const profile of profiles.slice(0, WIDTHS.length)) {
+      await OrganizationsProfilesCollection.update(profile._id, {
+        $set: { headerBanner: { url: BANNER } },
+      });
+      organizations.push({
+        organizationId: String(profile.organizationId),
+        name: String(profile.name),
+      });
+    }
   }, 180_000);
 
   afterAll(async () => {
     await world?.close();
   });
 
-  async function staffOf(attendee: DemoAttendee) {
+  async function staffOf(
+    attendee: DemoAttendee,
+    organization: { organizationId: string; name: string },
+  ) {
     await Profiles.store.update(
       { communityId: world.demo._id, personId: attendee.personId },
       { $set: { staffOrganizationId: organization.organizationId } },
@@ -64,9 +73,10 @@ describe.skipIf(!chromiumPath)("an exhibitor's page in a browser", { timeout: 12
   it.each(WIDTHS)(
     'opens from its card on a %s with its banner, tabs and files',
     async (label, viewport) => {
+      const organization = organizations[WIDTHS.findIndex(([width]) => width === label)];
       const attendee = await world.signUp(`Ada${label}`, 'Visitor');
       const staff = await world.signUp(`Sam${label}`, 'Staff');
-      await staffOf(staff);
+      await staffOf(staff, organization);
       await attendee.page.setViewportSize(viewport);
       await staff.page.setViewportSize(viewport);
 

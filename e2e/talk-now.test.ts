@@ -120,6 +120,10 @@ describe.skipIf(!chromiumPath)('talk-now calls in a browser', { timeout: 150_000
     await staff.page.waitForURL('**/meetings/*');
     await caller.page.waitForURL('**/meetings/*');
     expect(new URL(caller.page.url()).pathname).toBe(new URL(staff.page.url()).pathname);
+    // The call's meeting, the caller's and the staff member's own, opens on both sides.
+    for (const side of [caller.page, staff.page]) {
+      await side.getByText(`Talk now with ${organization.name}`).first().waitFor();
+    }
     await expect.poll(() => callerPopup.count()).toBe(0);
     await expect.poll(() => staffPopup.count()).toBe(0);
     await caller.page.screenshot({ path: `${SCREENSHOTS}talk-now-answered-laptop.png` });

@@ -127,11 +127,13 @@ describe('the tabs of an organization', () => {
     render(
       inStore(
         createAuthStore({ communityId: community._id }).store,
-        <OrganizationSettings
-          styleName={styleNameFor('organization-settings')}
-          organizationId={organizationId}
-          canManage
-        />,
+        <MemoryRouter>
+          <OrganizationSettings
+            styleName={styleNameFor('organization-settings')}
+            organizationId={organizationId}
+            canManage
+          />
+        </MemoryRouter>,
       ),
     );
     const add = screen.getByRole('button', { name: 'Add New File' });
@@ -154,11 +156,13 @@ describe('the tabs of an organization', () => {
     render(
       inStore(
         createAuthStore({ communityId: community._id }).store,
-        <OrganizationSettings
-          styleName={styleNameFor('organization-settings')}
-          organizationId={organizationId}
-          canManage
-        />,
+        <MemoryRouter>
+          <OrganizationSettings
+            styleName={styleNameFor('organization-settings')}
+            organizationId={organizationId}
+            canManage
+          />
+        </MemoryRouter>,
       ),
     );
     fireEvent.click(screen.getByRole('button', { name: 'Add New File' }));
