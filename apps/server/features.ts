@@ -2,6 +2,7 @@
 // connections. A feature is one object (`ServerFeature`): a new one is added to this list.
 
 import { attributesFeature } from 'quorvane-api/api/attributes/register.server';
+import { campaignSendingFeature } from 'quorvane-api/api/campaigns/register.server';
 import { communicationFeature } from 'quorvane-api/api/communication/register.server';
 import { communitiesFeature } from 'quorvane-api/api/communities/register.server';
 import { filesFeature } from 'quorvane-api/api/files/register.server';
@@ -51,6 +52,7 @@ export const features: ServerFeature[] = [
   filesFeature,
   imagesFeature,
   campaignsFeature,
+  campaignSendingFeature,
   attributesFeature,
   surveysFeature,
   styleSettingsFeature,

@@ -165,10 +165,15 @@ export class CursorObserver {
     return fields;
   }
 
-  private apply(write: ObservedWrite): void {
+  /**
+   * Takes one write into the result. A document the cursor's own query fetched matches as it is:
+   * its projection may have left out a field the selector names, so it is not tested again.
+   */
+  private apply(write: ObservedWrite, fetched = false): void {
     const had = this.docs.get(write.id);
     this.addedTexts.delete(write.id);
-    const matches = write.op !== 'remove' && write.doc !== undefined && this.query.test(write.doc);
+    const matches =
+      write.op !== 'remove' && write.doc !== undefined && (fetched || this.query.test(write.doc));
     if (matches) {
       const fields = this.project(write.doc!);
       this.docs.set(write.id, fields);
@@ -222,7 +227,7 @@ export class CursorObserver {
     const seen = new Set<string>();
     for (const doc of docs) {
       seen.add(doc._id);
-      this.apply({ op: 'update', id: doc._id, doc });
+      this.apply({ op: 'update', id: doc._id, doc }, true);
     }
     for (const id of [...this.docs.keys()]) {
       if (!seen.has(id)) this.apply({ op: 'remove', id });
