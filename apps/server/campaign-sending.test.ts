@@ -146,6 +146,17 @@ describe(SEND, () => {
     ).toBe(true);
     expect(await unread()).toBe(0);
     expect((await NotificationsCollection.findOne(notice._id))?.readAt).toBeInstanceOf(Date);
+    // The sending's page shows it to those it reached, and to nobody else.
+    const late = await member('lee');
+    for (const [who, count] of [
+      [ann, 1],
+      [late, 0],
+    ] as const) {
+      await who.client.subscribe('campaigns/campaignRuns#byId', { id: run._id }).whenReady();
+      expect(who.client.collection('campaign-runs').find({ _id: run._id }).fetch()).toHaveLength(
+        count,
+      );
+    }
     // Only the caller's own notice is read by it.
     expect(
       await NotificationsCollection.count({ campaignRunId: run._id, readAt: { $exists: false } }),

@@ -10,9 +10,11 @@ import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import type { BuildScope } from '../helpers/scope.ts';
 import { MeetingPageLayout } from '../meeting-page-layout-by-theme.ts';
 import type { NavLinkDefinition } from '../nav-links/store-nav-links.ts';
+import { Contact } from '../widget-configs/defaults/contact.ts';
 import { DesktopHeader } from '../widget-configs/defaults/destop-header.ts';
 import { Content } from '../widget-configs/defaults/group-columns/group-columns.ts';
-import { widgetOf } from '../widget-configs/defaults/widget-config.ts';
+import { named, widgetOf } from '../widget-configs/defaults/widget-config.ts';
+import { Attribute } from '../widget-configs/samples/attribute/attribute.ts';
 
 export interface DefaultPage {
   systemPageType: SystemPageType;
@@ -68,6 +70,18 @@ const home = withMain(
     { ...PEOPLE_LINK, icon: 'fas fa-users' },
     { ...EXHIBITORS_LINK, icon: 'fas fa-store' },
   ]),
+  // The organisers' campaigns pinned for everybody they reached.
+  widgetOf(WIDGET_TYPES.CAMPAIGNS_GALLERY),
+  // The viewer's own company, as the people of the event see it.
+  named(
+    Attribute.attr(
+      'attributeId',
+      ['scope'],
+      (scope: BuildScope) => scope.peopleAttributeIds?.companyName,
+    ),
+    'Your company',
+  ),
+  Contact,
 );
 
 export const DEFAULT_PAGES: DefaultPage[] = [

@@ -28,6 +28,13 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.MEETINGS_LIST]: lazyWithControlKit(
     () => import('./meetings-list/meetings-list.tsx'),
   ),
+  [WIDGET_TYPES.ATTRIBUTE]: lazy(() => import('./attribute/attribute.tsx')),
+  [WIDGET_TYPES.CAMPAIGN_DETAILS]: lazy(() => import('./campaign-details/campaign-details.tsx')),
+  [WIDGET_TYPES.CONTACT]: lazy(() => import('./contact/contact.tsx')),
+  [WIDGET_TYPES.CUSTOM_HTML]: lazy(() => import('./custom-html/custom-html.tsx')),
+  [WIDGET_TYPES.CAMPAIGNS_GALLERY]: lazyWithControlKit(
+    () => import('./campaigns-gallery/campaigns-gallery.tsx'),
+  ),
   [WIDGET_TYPES.RECOVER_PASSWORD]: lazyWithControlKit(
     () => import('./recover-password/recover-password.tsx'),
   ),
