@@ -11,6 +11,7 @@ import { leadsFeature } from 'quorvane-api/api/leads/register.server';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { messagesFeature } from 'quorvane-api/api/messages/register.server';
 import { metaFeature } from 'quorvane-api/api/meta/register.server';
+import { metricsFeature } from 'quorvane-api/api/metrics/register.server';
 import { notificationsFeature } from 'quorvane-api/api/notifications/register.server';
 import { organizationsFeature } from 'quorvane-api/api/organizations/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
@@ -45,6 +46,7 @@ export const features: ServerFeature[] = [
   agendaFilesFeature,
   messagesFeature,
   metaFeature,
+  metricsFeature,
   labelsFeature,
   communitiesFeature,
   wantToMeetFeature,

@@ -29,6 +29,7 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
     () => import('./meetings-list/meetings-list.tsx'),
   ),
   [WIDGET_TYPES.ATTRIBUTE]: lazy(() => import('./attribute/attribute.tsx')),
+  [WIDGET_TYPES.BANNER_AD]: lazy(() => import('./banner-ad/banner-ad.tsx')),
   [WIDGET_TYPES.CAMPAIGN_DETAILS]: lazy(() => import('./campaign-details/campaign-details.tsx')),
   [WIDGET_TYPES.CONTACT]: lazy(() => import('./contact/contact.tsx')),
   [WIDGET_TYPES.CUSTOM_HTML]: lazy(() => import('./custom-html/custom-html.tsx')),
