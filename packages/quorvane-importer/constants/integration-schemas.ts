@@ -6,7 +6,9 @@
 export const INTEGRATION_KEYS = {
   ASSOCIATION_ANYWHERE: 'associationAnywhere',
   AVENTRI: 'aventri',
+  CADMIUM: 'cadmium',
   ELOQUA: 'eloqua',
+  EVENTBRITE: 'eventbrite',
   FREEMAN_FUZION: 'freemanFuzion',
   HUBSPOT: 'hubspot',
   IMIS: 'imis',
@@ -16,9 +18,12 @@ export const INTEGRATION_KEYS = {
   MARKETO: 'marketo',
   MEMBERCLICKS: 'memberclicks',
   MICROSOFT: 'microsoft',
+  PROTECH: 'protech',
   SALESFORCE: 'salesforce',
+  SCHOLAR_ONE: 'scholarOne',
   SOCIOUS: 'socious',
   SPLASHTHAT: 'splashthat',
+  STREAMPOINT: 'streampoint',
   YOURMEMBERSHIP: 'yourmembership',
 } as const;
 
@@ -36,7 +41,9 @@ export interface IntegrationSchema {
 export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
   [INTEGRATION_KEYS.ASSOCIATION_ANYWHERE]: { field: 'associationAnywhereIntegration' },
   [INTEGRATION_KEYS.AVENTRI]: { field: 'aventriIntegration' },
+  [INTEGRATION_KEYS.CADMIUM]: { field: 'cadmiumIntegration' },
   [INTEGRATION_KEYS.ELOQUA]: { field: 'eloquaIntegration' },
+  [INTEGRATION_KEYS.EVENTBRITE]: { field: 'eventbriteIntegration' },
   [INTEGRATION_KEYS.FREEMAN_FUZION]: { field: 'freemanFuzionIntegration' },
   [INTEGRATION_KEYS.HUBSPOT]: { field: 'hubspotIntegration' },
   [INTEGRATION_KEYS.IMIS]: { field: 'imisIntegration' },
@@ -46,11 +53,14 @@ export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
   [INTEGRATION_KEYS.MARKETO]: { field: 'marketoIntegration' },
   [INTEGRATION_KEYS.MEMBERCLICKS]: { field: 'memberclicksIntegration' },
   [INTEGRATION_KEYS.MICROSOFT]: { field: 'microsoftIntegration' },
+  [INTEGRATION_KEYS.PROTECH]: { field: 'protechIntegration' },
   [INTEGRATION_KEYS.SALESFORCE]: {
     field: 'salesforceIntegration',
     connectorField: 'connectorName',
   },
+  [INTEGRATION_KEYS.SCHOLAR_ONE]: { field: 'scholarOneIntegration' },
   [INTEGRATION_KEYS.SOCIOUS]: { field: 'sociousIntegration' },
   [INTEGRATION_KEYS.SPLASHTHAT]: { field: 'splashThatIntegration' },
+  [INTEGRATION_KEYS.STREAMPOINT]: { field: 'streampointIntegration' },
   [INTEGRATION_KEYS.YOURMEMBERSHIP]: { field: 'yourmembershipIntegration' },
 };

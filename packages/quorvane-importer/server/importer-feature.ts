@@ -24,6 +24,7 @@ import type { OAuthRoutesOptions } from './adapters/common/oauth-route-kit.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
+import { EVENTBRITE_INTEGRATIONS } from './adapters/eventbrite/eventbrite-integration.ts';
 import { FAKE_DATA_INTEGRATION } from './adapters/fake-data/fake-data-integration.ts';
 import { fakeDataSettings, fakeDataSettingsOf } from './adapters/fake-data/fake-data-settings.ts';
 import { FREEMAN_FUZION_INTEGRATIONS } from './adapters/freeman-fuzion/freeman-fuzion-integration.ts';
@@ -146,6 +147,7 @@ export const importerFeature = {
     registerIntegrations({
       ...withSalesforceWebhooks(SALESFORCE_CONNECTORS),
       ...ELOQUA_INTEGRATIONS,
+      ...EVENTBRITE_INTEGRATIONS,
       ...MARKETO_INTEGRATIONS,
       ...MICROSOFT_INTEGRATIONS,
       ...FREEMAN_FUZION_INTEGRATIONS,

@@ -26,6 +26,7 @@ import { buildXml } from './adapters/common/xml-document.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilities.ts';
 import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
+import { getEventbritePeople } from './adapters/eventbrite/get-eventbrite-people.ts';
 import { configureFreemanFuzion } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
 import { getFreemanFuzionPeople } from './adapters/freeman-fuzion/get-freeman-fuzion-people.ts';
 import * as hubspot from './adapters/hubspot/api.ts';
@@ -167,6 +168,8 @@ beforeAll(async () => {
       body: { uri: `${fake.url}/impexium/api/v1/Signup/Authenticate`, accessToken: SECRET },
     }),
     '* /impexium/api/v1/Signup/Authenticate': echo(401),
+    // Eventbrite: an interface that refuses every private token in the query string.
+    '* /eventbrite/v3/events/:id/attendees': echo(401),
     // Map Your Show: a show that refuses the credentials and every token.
     '* /mys/mysRest/v2/Authorize': echo(401),
     '* /mys/mysRest/v2/Sessions/Modified': echo(401),
@@ -184,6 +187,7 @@ beforeAll(async () => {
     '* /jifflenow/acme/api/adapter/:event/users': echo(422),
   });
   configureApiHosts({
+    eventbrite: `${fake.url}/eventbrite`,
     memberclicks: `${fake.url}/memberclicks/{organizationId}`,
     mapYourShow: `${fake.url}/mys`,
   });
@@ -573,6 +577,16 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
       );
     },
   })),
+  {
+    name: 'an Eventbrite attendees page with the token in its query, refused',
+    call: () =>
+      getEventbritePeople(
+        feedJob('eventbrite', { eventId: 'E1' }),
+        { _id: 'c1', eventbriteIntegration: { authToken: SECRET } },
+        undefined,
+        { isTest: false },
+      ),
+  },
   {
     name: 'a Map Your Show authorisation with Basic credentials, refused',
     call: () =>
