@@ -19,6 +19,7 @@ import {
   configureAssociationAnywhere,
 } from './adapters/association-anywhere/association-anywhere-settings.ts';
 import { AVENTRI_INTEGRATIONS } from './adapters/aventri/aventri-integration.ts';
+import { CADMIUM_INTEGRATIONS } from './adapters/cadmium/cadmium-integration.ts';
 import { apiHostsOf, configureApiHosts } from './adapters/common/api-hosts.ts';
 import type { OAuthRoutesOptions } from './adapters/common/oauth-route-kit.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
@@ -153,6 +154,7 @@ export const importerFeature = {
       ...FREEMAN_FUZION_INTEGRATIONS,
       ...SOCIOUS_INTEGRATIONS,
       ...AVENTRI_INTEGRATIONS,
+      ...CADMIUM_INTEGRATIONS,
       ...IMIS_INTEGRATIONS,
       ...IMPEXIUM_INTEGRATIONS,
       ...MAP_YOUR_SHOW_INTEGRATIONS,

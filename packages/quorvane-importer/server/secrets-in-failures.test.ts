@@ -19,6 +19,7 @@ import { unreachableUrl } from '../test-kit/unreachable-url.ts';
 import { configureAssociationAnywhere } from './adapters/association-anywhere/association-anywhere-settings.ts';
 import { getAssociationAnywherePeople } from './adapters/association-anywhere/get-association-anywhere-people.ts';
 import { getAttendees } from './adapters/aventri/api-wrappers/get-attendees.ts';
+import { getCadmiumSarnetAgenda } from './adapters/cadmium/sarnet/get-cadmium-sarnet-agenda.ts';
 import { configureApiHosts } from './adapters/common/api-hosts.ts';
 import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
 import { soapHttpClient } from './adapters/common/soap-http-client.ts';
@@ -168,6 +169,8 @@ beforeAll(async () => {
       body: { uri: `${fake.url}/impexium/api/v1/Signup/Authenticate`, accessToken: SECRET },
     }),
     '* /impexium/api/v1/Signup/Authenticate': echo(401),
+    // Cadmium: a Harvester that refuses every key in the query string.
+    '* /cadmium/conferenceportal3/webservices/HarvesterJsonAPI.asp': echo(401),
     // Eventbrite: an interface that refuses every private token in the query string.
     '* /eventbrite/v3/events/:id/attendees': echo(401),
     // Map Your Show: a show that refuses the credentials and every token.
@@ -187,6 +190,7 @@ beforeAll(async () => {
     '* /jifflenow/acme/api/adapter/:event/users': echo(422),
   });
   configureApiHosts({
+    cadmium: `${fake.url}/cadmium`,
     eventbrite: `${fake.url}/eventbrite`,
     memberclicks: `${fake.url}/memberclicks/{organizationId}`,
     mapYourShow: `${fake.url}/mys`,
@@ -577,6 +581,18 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
       );
     },
   })),
+  {
+    name: 'a Cadmium Harvester page with the key in its query, refused',
+    call: () =>
+      getCadmiumSarnetAgenda(
+        feedJob('cadmium-sarnet', { apiKey: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        {
+          isTest: false,
+        },
+      ),
+  },
   {
     name: 'an Eventbrite attendees page with the token in its query, refused',
     call: () =>
