@@ -56,6 +56,7 @@ import {
   type MicrosoftTokenRoutesOptions,
   microsoftTokenRoutes,
 } from './adapters/microsoft/microsoft-token-route.ts';
+import { PROTECH_INTEGRATIONS } from './adapters/protech/protech-integration.ts';
 import { SALESFORCE_CONNECTORS } from './adapters/salesforce/salesforce-connectors.ts';
 import {
   configureSalesforce,
@@ -159,6 +160,7 @@ export const importerFeature = {
       ...IMPEXIUM_INTEGRATIONS,
       ...MAP_YOUR_SHOW_INTEGRATIONS,
       ...MEMBERCLICKS_INTEGRATIONS,
+      ...PROTECH_INTEGRATIONS,
       ...HUBSPOT_INTEGRATIONS,
       ...SPLASHTHAT_INTEGRATIONS,
       ...JIFFLENOW_INTEGRATIONS,

@@ -42,6 +42,7 @@ import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
 import { getMemberclicksPeople } from './adapters/memberclicks/get-memberclicks-people.ts';
 import { authenticatedRequest, refreshCredentials } from './adapters/microsoft/api-wrappers/api.ts';
 import { configureMicrosoft } from './adapters/microsoft/get-microsoft-constants.ts';
+import { getProtechPeople } from './adapters/protech/get-protech-people.ts';
 import { executeQuery } from './adapters/salesforce/execute-query.ts';
 import { configureSalesforce } from './adapters/salesforce/salesforce-settings.ts';
 import { executeSync } from './adapters/salesforce/salesforce-sync.ts';
@@ -181,6 +182,8 @@ beforeAll(async () => {
     '* /aventri-refusing/api/v2/global/authorize.json': echo(401),
     'GET /aventri-granting/api/v2/global/authorize.json': { body: { accesstoken: SECRET } },
     '* /aventri-granting/api/v2/ereg/listAttendees.json': echo(401),
+    // Protech: an interface that refuses every key in the query string.
+    '* /protech/api/EventRegistration': echo(401),
     // HubSpot, Splash and Jifflenow: token endpoints refusing every grant, APIs every call.
     '* /hubspot/oauth/v1/token': echo(400),
     '* /hubspot/integrations/v1/me': echo(401),
@@ -194,6 +197,7 @@ beforeAll(async () => {
     eventbrite: `${fake.url}/eventbrite`,
     memberclicks: `${fake.url}/memberclicks/{organizationId}`,
     mapYourShow: `${fake.url}/mys`,
+    protech: `${fake.url}/protech`,
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
   await bindTestStore();
@@ -743,6 +747,16 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         document: { _id: profileId },
       });
     },
+  },
+  {
+    name: 'a Protech registration read with the key in its query, refused',
+    call: () =>
+      getProtechPeople(
+        feedJob('protech', { apiKey: SECRET, clientId: 'acme', meetingCode: 'AM27' }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
   },
   {
     name: 'a signed file address that cannot be reached',
