@@ -73,6 +73,7 @@ import {
   splashthatSettingsOf,
 } from './adapters/splashthat/splashthat-settings.ts';
 import { splashthatTokenRoutes } from './adapters/splashthat/splashthat-token-route.ts';
+import { STREAMPOINT_INTEGRATIONS } from './adapters/streampoint/streampoint-integration.ts';
 import {
   configureYourmembership,
   yourmembershipUrlOf,
@@ -163,6 +164,7 @@ export const importerFeature = {
       ...PROTECH_INTEGRATIONS,
       ...HUBSPOT_INTEGRATIONS,
       ...SPLASHTHAT_INTEGRATIONS,
+      ...STREAMPOINT_INTEGRATIONS,
       ...JIFFLENOW_INTEGRATIONS,
       ...ASSOCIATION_ANYWHERE_INTEGRATIONS,
       ...YOURMEMBERSHIP_INTEGRATIONS,

@@ -55,6 +55,7 @@ import { getSociousPeople } from './adapters/socious/get-socious-people.ts';
 import * as splash from './adapters/splashthat/api-wrappers/authenticated-request.ts';
 import { refreshCredentials as refreshSplash } from './adapters/splashthat/api-wrappers/refresh-credentials.ts';
 import { configureSplashthat } from './adapters/splashthat/splashthat-settings.ts';
+import { getStreampointPeople } from './adapters/streampoint/get-streampoint-people.ts';
 import { configureYourmembership } from './adapters/yourmembership/api-wrappers/api-constants.ts';
 import { getRegistrationIds } from './adapters/yourmembership/api-wrappers/get-registration-ids.ts';
 import { getYourmembershipEvent } from './adapters/yourmembership/api-wrappers/get-yourmembership-event.ts';
@@ -184,6 +185,8 @@ beforeAll(async () => {
     '* /aventri-granting/api/v2/ereg/listAttendees.json': echo(401),
     // Protech: an interface that refuses every key in the query string.
     '* /protech/api/EventRegistration': echo(401),
+    // Streampoint: an export that fails for every token.
+    '* /streampoint/v1/personal.svc/dataExport/registrantsPaged': echo(500),
     // HubSpot, Splash and Jifflenow: token endpoints refusing every grant, APIs every call.
     '* /hubspot/oauth/v1/token': echo(400),
     '* /hubspot/integrations/v1/me': echo(401),
@@ -198,6 +201,8 @@ beforeAll(async () => {
     memberclicks: `${fake.url}/memberclicks/{organizationId}`,
     mapYourShow: `${fake.url}/mys`,
     protech: `${fake.url}/protech`,
+    streampoint: `${fake.url}/streampoint`,
+    streampointStaging: `${fake.url}/streampoint`,
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
   await bindTestStore();
@@ -756,6 +761,18 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         { _id: 'c1' },
         undefined,
         { isTest: false },
+      ),
+  },
+  {
+    name: 'a Streampoint export page with its token in a header, failing',
+    call: () =>
+      getStreampointPeople(
+        feedJob('streampoint', { accessToken: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        {
+          isTest: false,
+        },
       ),
   },
   {
