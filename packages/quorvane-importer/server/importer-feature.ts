@@ -66,6 +66,7 @@ import {
   type SalesforceTokenRoutesOptions,
   salesforceTokenRoutes,
 } from './adapters/salesforce/salesforce-token-route.ts';
+import { SCHOLAR_ONE_INTEGRATIONS } from './adapters/scholar-one/scholar-one-integration.ts';
 import { SOCIOUS_INTEGRATIONS } from './adapters/socious/socious-integration.ts';
 import { SPLASHTHAT_INTEGRATIONS } from './adapters/splashthat/splashthat-integration.ts';
 import {
@@ -154,6 +155,7 @@ export const importerFeature = {
       ...MARKETO_INTEGRATIONS,
       ...MICROSOFT_INTEGRATIONS,
       ...FREEMAN_FUZION_INTEGRATIONS,
+      ...SCHOLAR_ONE_INTEGRATIONS,
       ...SOCIOUS_INTEGRATIONS,
       ...AVENTRI_INTEGRATIONS,
       ...CADMIUM_INTEGRATIONS,

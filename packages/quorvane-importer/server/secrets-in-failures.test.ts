@@ -50,6 +50,7 @@ import {
   getSalesforceAccessToken,
   getSalesforceRefreshToken,
 } from './adapters/salesforce/salesforce-token.ts';
+import { getScholarOneAgenda } from './adapters/scholar-one/get-scholar-one-agenda.ts';
 import { getSociousEvents } from './adapters/socious/get-socious-events.ts';
 import { getSociousPeople } from './adapters/socious/get-socious-people.ts';
 import * as splash from './adapters/splashthat/api-wrappers/authenticated-request.ts';
@@ -185,6 +186,11 @@ beforeAll(async () => {
     '* /aventri-granting/api/v2/ereg/listAttendees.json': echo(401),
     // Protech: an interface that refuses every key in the query string.
     '* /protech/api/EventRegistration': echo(401),
+    // ScholarOne Abstracts: an interface that challenges, then refuses every account.
+    '* /scholar-one/api/s1a/v1/abstracts/full/sessionids': (request) =>
+      request.headers.authorization
+        ? echo(403)(request)
+        : { status: 401, headers: { 'WWW-Authenticate': 'Basic realm="s1a"' }, body: 'denied' },
     // Streampoint: an export that fails for every token.
     '* /streampoint/v1/personal.svc/dataExport/registrantsPaged': echo(500),
     // HubSpot, Splash and Jifflenow: token endpoints refusing every grant, APIs every call.
@@ -201,6 +207,7 @@ beforeAll(async () => {
     memberclicks: `${fake.url}/memberclicks/{organizationId}`,
     mapYourShow: `${fake.url}/mys`,
     protech: `${fake.url}/protech`,
+    scholarOne: `${fake.url}/scholar-one`,
     streampoint: `${fake.url}/streampoint`,
     streampointStaging: `${fake.url}/streampoint`,
   });
@@ -758,6 +765,16 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
     call: () =>
       getProtechPeople(
         feedJob('protech', { apiKey: SECRET, clientId: 'acme', meetingCode: 'AM27' }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
+    name: 'a ScholarOne Abstracts challenge answered with the password, refused',
+    call: () =>
+      getScholarOneAgenda(
+        feedJob('scholar-one', { siteName: 'site', username: 'api', password: SECRET }),
         { _id: 'c1' },
         undefined,
         { isTest: false },
