@@ -66,13 +66,13 @@ export async function startProtechFake(): Promise<ProtechFake> {
       };
     }),
     [CONTACT_ROUTE]: authorised(({ query }) => {
-      const contact = contacts.find(({ Number }) => Number === query.ContactNumber);
+      const contact = contacts.find((contact) => contact.Number === query.ContactNumber);
       return contact
         ? { body: { Contact: contact } }
         : { status: 404, body: { message: 'No contact.' } };
     }),
     [ACCOUNT_ROUTE]: authorised(({ query }) => {
-      const account = accounts.find(({ Number }) => Number === query.AccountNumber);
+      const account = accounts.find((account) => account.Number === query.AccountNumber);
       return account
         ? { body: { Account: account } }
         : { status: 404, body: { message: 'No account.' } };

@@ -4,7 +4,7 @@
 // job end to end, whose second run changes nothing.
 
 import dates from 'quorvane-utilities/common/dates';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../test-kit/capture-logs.ts';
 import { useImportWorld } from '../../../test-kit/import-world.ts';
 import { useVendorFakes } from '../../../test-kit/use-vendor-fakes.ts';
