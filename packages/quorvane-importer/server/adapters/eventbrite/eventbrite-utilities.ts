@@ -23,8 +23,9 @@ export function requestEventbrite(
   url: string,
   qs: Params,
   communityId?: string,
+  callId?: string,
 ): Promise<EventbriteAnswer> {
-  return requestVendor<unknown>({ vendor: VENDOR }, { url, qs, communityId }).then(
+  return requestVendor<unknown>({ vendor: VENDOR }, { url, qs, communityId, callId }).then(
     (answer) => recordOf(answer) as EventbriteAnswer,
   );
 }
@@ -55,13 +56,19 @@ export async function fetchDataPaginated<T = Record<string, unknown>>({
   isTest,
   dataTransformer,
   dataPath,
+  eventId,
 }: PaginatedRead<T>): Promise<{ parsedResponses: EventbriteAnswer[]; finalList: T[] }> {
   const answers = await readPages<EventbriteAnswer, { continuation?: string }>({
     vendor: VENDOR,
     first: { continuation },
     isTest,
     read: async (cursor) => {
-      const answer = await requestEventbrite(url, { continuation: cursor.continuation, token });
+      const answer = await requestEventbrite(
+        url,
+        { continuation: cursor.continuation, token },
+        undefined,
+        `eventbrite.fetchDataPaginated - eventId: ${eventId}`,
+      );
       const next = continuationOf(answer);
       return { records: [answer], next: next === undefined ? undefined : { continuation: next } };
     },
