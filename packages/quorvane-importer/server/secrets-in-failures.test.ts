@@ -28,6 +28,9 @@ import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilities.ts';
 import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
 import { getEventbritePeople } from './adapters/eventbrite/get-eventbrite-people.ts';
+import { type ExperientFake, startExperientFake } from './adapters/experient/experient-fake.ts';
+import { configureExperient } from './adapters/experient/experient-settings.ts';
+import { getExperientPeople } from './adapters/experient/get-experient-people.ts';
 import { configureFreemanFuzion } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
 import { getFreemanFuzionPeople } from './adapters/freeman-fuzion/get-freeman-fuzion-people.ts';
 import * as hubspot from './adapters/hubspot/api.ts';
@@ -40,8 +43,15 @@ import { configureJifflenow } from './adapters/jifflenow/jifflenow-settings.ts';
 import { getMapYourShowAgenda } from './adapters/map-your-show/get-map-your-show-agenda.ts';
 import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
 import { getMemberclicksPeople } from './adapters/memberclicks/get-memberclicks-people.ts';
+import { getMembersuitePeople } from './adapters/membersuite/get-membersuite-people.ts';
+import {
+  type MembersuiteFake,
+  startMembersuiteFake,
+} from './adapters/membersuite/membersuite-fake.ts';
 import { authenticatedRequest, refreshCredentials } from './adapters/microsoft/api-wrappers/api.ts';
 import { configureMicrosoft } from './adapters/microsoft/get-microsoft-constants.ts';
+import { getNetforumPeople } from './adapters/netforum/get-netforum-people.ts';
+import { type NetforumFake, startNetforumFake } from './adapters/netforum/netforum-fake.ts';
 import { getProtechPeople } from './adapters/protech/get-protech-people.ts';
 import { executeQuery } from './adapters/salesforce/execute-query.ts';
 import { configureSalesforce } from './adapters/salesforce/salesforce-settings.ts';
@@ -72,6 +82,9 @@ const ENCODED_SECRET = Buffer.from(`api:${SECRET}`).toString('base64');
 
 let fake: LoopbackFake;
 let soapFake: SoapFake;
+let experientFake: ExperientFake;
+let membersuiteFake: MembersuiteFake;
+let netforumFake: NetforumFake;
 const echo =
   (status: number) =>
   (request: { path: string; query: unknown; headers: unknown; body: string }): FakeResponse => ({
@@ -83,6 +96,11 @@ const echo =
 
 beforeAll(async () => {
   closedPort = await unreachableUrl();
+  [experientFake, membersuiteFake, netforumFake] = await Promise.all([
+    startExperientFake(),
+    startMembersuiteFake(),
+    startNetforumFake(),
+  ]);
   soapFake = await startSoapFake({
     wsdl: readFileSync(
       new URL('../test-kit/fixtures/people-service.wsdl', import.meta.url),
@@ -238,8 +256,10 @@ afterAll(async () => {
   configureHubspot({});
   configureSplashthat({});
   configureJifflenow({});
+  configureExperient({});
   await fake.close();
   await soapFake.close();
+  await Promise.all([experientFake, membersuiteFake, netforumFake].map((vendor) => vendor.close()));
 });
 
 /** A community connected to Salesforce through the production or the sandbox login. */
@@ -759,6 +779,56 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         document: { _id: profileId },
       });
     },
+  },
+  {
+    name: 'an Experient export header refused with a fault that echoes the password',
+    call: () => {
+      configureExperient({ apiUrl: experientFake.url });
+      return getExperientPeople(
+        feedJob('experient', { ...experientFake.settings(), password: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      );
+    },
+  },
+  {
+    name: 'an Experient pull with the password in its header, answered with a 500 echoing it',
+    call: () => {
+      configureExperient({ apiUrl: experientFake.url });
+      experientFake.soap.queue('InitializePagedPullRegistrant', {
+        status: 500,
+        body: `<Error>Pull refused for password ${SECRET}</Error>`,
+      });
+      return getExperientPeople(
+        feedJob('experient', { ...experientFake.settings(), password: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ).finally(() => experientFake.reset());
+    },
+  },
+  {
+    name: 'a MemberSuite query signed with the secret key, refused with the signature echoed',
+    call: () => {
+      configureApiHosts({ membersuite: membersuiteFake.url });
+      return getMembersuitePeople(
+        feedJob('membersuite', { ...membersuiteFake.settings(), secretAccessKey: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      );
+    },
+  },
+  {
+    name: 'a netFORUM sign-in refused with a fault that echoes the password',
+    call: () =>
+      getNetforumPeople(
+        feedJob('netforum', { ...netforumFake.settings(), password: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
   },
   {
     name: 'a Protech registration read with the key in its query, refused',
