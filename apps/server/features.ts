@@ -6,6 +6,7 @@ import { campaignSendingFeature } from 'quorvane-api/api/campaigns/register.serv
 import { communicationFeature } from 'quorvane-api/api/communication/register.server';
 import { communitiesFeature } from 'quorvane-api/api/communities/register.server';
 import { filesFeature } from 'quorvane-api/api/files/register.server';
+import { gamesFeature } from 'quorvane-api/api/games/register.server';
 import { labelsFeature } from 'quorvane-api/api/labels/register.server';
 import { leadsFeature } from 'quorvane-api/api/leads/register.server';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
@@ -58,4 +59,5 @@ export const features: ServerFeature[] = [
   attributesFeature,
   surveysFeature,
   styleSettingsFeature,
+  gamesFeature,
 ];

@@ -19,6 +19,7 @@ import {
 import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import dates from 'quorvane-utilities/common/dates';
+import { defaultActivityRules } from 'quorvane-utilities/common/game-activities';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { THEMES } from 'quorvane-utilities/constants/themes';
@@ -33,7 +34,7 @@ import {
 import type { AmountSetting } from './adapters/fake-data/fake-data-run.ts';
 import { ensureDemoSurvey } from './demo-survey.ts';
 import { createImportRun, type ImportRun } from './importers/import-runner.ts';
-import { mapRows } from './importers/mapping/map-rows.ts';
+import { mapRowBatches } from './importers/mapping/map-rows.ts';
 
 export const DEMO_COMMUNITY_KEY = 'demo';
 export const DEMO_ACCOUNT_ID = 'demo';
@@ -72,7 +73,7 @@ export interface DemoOptions {
 
 const demoImportRun = () =>
   createImportRun({
-    handleRows: mapRows,
+    handleBatches: mapRowBatches,
     findIntegration: (slug) => (slug === FAKE_DATA_SLUG ? FAKE_DATA_INTEGRATION : undefined),
   });
 
@@ -84,6 +85,26 @@ function eventDays(startsOn: string | undefined) {
   return {
     startsAt: firstDay.add(8, 'hour').toDate(),
     endsAt: firstDay.add(2, 'day').add(18, 'hour').toDate(),
+  };
+}
+
+/**
+ * The event's days, and its points game with every activity at its default rule, played from
+ * the demo's creation to the event's end.
+ */
+function demoEvent(startsOn: string | undefined) {
+  const days = eventDays(startsOn);
+  return {
+    ...days,
+    gameSettings: {
+      isEnabled: true,
+      heading: 'The Northwind points game',
+      instructions:
+        '<p>Add sessions to your agenda, check in, post in the discussions and visit the exhibitors: every activity earns points. The leaderboard shows who is ahead.</p>',
+      activityRules: defaultActivityRules(),
+    },
+    gameStartsAtDateValue: dates().tz(DEMO_TIME_ZONE).startOf('day').toDate(),
+    gameEndsAtDateValue: days.endsAt,
   };
 }
 
@@ -198,7 +219,7 @@ export async function ensureDemoCommunity(
       accountId: DEMO_ACCOUNT_ID,
       name: 'Northwind Summit (demo)',
       fields: {
-        ...eventDays(options.startsOn),
+        ...demoEvent(options.startsOn),
         timeZone: DEMO_TIME_ZONE,
         theme: THEMES.GREENCON,
         hasLaunched: true,

@@ -165,15 +165,12 @@ export class CursorObserver {
     return fields;
   }
 
-  /**
-   * Takes one write into the result. A document the cursor's own query fetched matches as it is:
-   * its projection may have left out a field the selector names, so it is not tested again.
-   */
-  private apply(write: ObservedWrite, fetched = false): void {
+  /** `inResult`: the document comes from the cursor's own query, projected already. */
+  private apply(write: ObservedWrite, inResult = false): void {
     const had = this.docs.get(write.id);
     this.addedTexts.delete(write.id);
     const matches =
-      write.op !== 'remove' && write.doc !== undefined && (fetched || this.query.test(write.doc));
+      write.op !== 'remove' && write.doc !== undefined && (inResult || this.query.test(write.doc));
     if (matches) {
       const fields = this.project(write.doc!);
       this.docs.set(write.id, fields);
@@ -225,6 +222,7 @@ export class CursorObserver {
 
   private replaceAll(docs: Doc[]): void {
     const seen = new Set<string>();
+    // The query's answer is the result, also where its projection leaves out a selected field.
     for (const doc of docs) {
       seen.add(doc._id);
       this.apply({ op: 'update', id: doc._id, doc }, true);

@@ -35,6 +35,7 @@ export const DEFAULT_MENU: NavLinkDefinition[] = [
   {
     name: 'More',
     children: [
+      { name: 'Game', systemPageType: TYPES.GAMIFICATION },
       { name: 'Notifications', systemPageType: TYPES.NOTIFICATIONS },
       // The client's own screen: phones have no account menu to reach it from.
       { name: 'Edit my profile', path: CONFIGS[TYPES.ACCOUNT_SETTINGS].route },
@@ -133,6 +134,14 @@ export const DEFAULT_PAGES: DefaultPage[] = [
     layout: withMain(widgetOf(WIDGET_TYPES.NOTIFICATIONS).attr('heading', 'Notifications')),
   },
   { systemPageType: TYPES.LOGIN, layout: withMain(widgetOf(WIDGET_TYPES.SIGN_IN)) },
+  {
+    systemPageType: TYPES.GAMIFICATION,
+    layout: withMain(
+      widgetOf(WIDGET_TYPES.GAME_INSTRUCTIONS),
+      widgetOf(WIDGET_TYPES.GAME_ACTIVITIES),
+      widgetOf(WIDGET_TYPES.GAME_LEADERBOARD),
+    ),
+  },
 ];
 
 /** Every theme starts from the same pages; the theme changes their look, not their widgets. */

@@ -36,6 +36,12 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.CAMPAIGNS_GALLERY]: lazyWithControlKit(
     () => import('./campaigns-gallery/campaigns-gallery.tsx'),
   ),
+  [WIDGET_TYPES.GAME_ACTIVITIES]: lazy(() => import('./game-activities/game-activities.tsx')),
+  [WIDGET_TYPES.GAME_INSTRUCTIONS]: lazy(() => import('./game-instructions/game-instructions.tsx')),
+  // Its empty state is the control kit's.
+  [WIDGET_TYPES.GAME_LEADERBOARD]: lazyWithControlKit(
+    () => import('./game-leaderboard/game-leaderboard.tsx'),
+  ),
   [WIDGET_TYPES.RECOVER_PASSWORD]: lazyWithControlKit(
     () => import('./recover-password/recover-password.tsx'),
   ),
