@@ -27,7 +27,7 @@ describe('the default pages', () => {
     for (const pages of Object.values(DEFAULT_PAGES_BY_THEME)) expect(pages).toBe(DEFAULT_PAGES);
   });
 
-  it('are home, agenda, my agenda, people, organizations, the pages of a person, a session and a private meeting, notifications and sign-in', () => {
+  it('are home, agenda, my agenda, people, organizations, the pages of a person, a session and a private meeting, notifications, sign-in and the game', () => {
     expect(DEFAULT_PAGES.map((page) => page.systemPageType)).toEqual([
       TYPES.HOME,
       TYPES.MEETINGS,
@@ -41,6 +41,7 @@ describe('the default pages', () => {
       TYPES.CAMPAIGN_DETAILS,
       TYPES.NOTIFICATIONS,
       TYPES.LOGIN,
+      TYPES.GAMIFICATION,
     ]);
   });
 

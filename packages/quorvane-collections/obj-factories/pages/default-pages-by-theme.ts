@@ -10,9 +10,11 @@ import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import type { BuildScope } from '../helpers/scope.ts';
 import { MeetingPageLayout } from '../meeting-page-layout-by-theme.ts';
 import type { NavLinkDefinition } from '../nav-links/store-nav-links.ts';
+import { Contact } from '../widget-configs/defaults/contact.ts';
 import { DesktopHeader } from '../widget-configs/defaults/destop-header.ts';
 import { Content } from '../widget-configs/defaults/group-columns/group-columns.ts';
-import { widgetOf } from '../widget-configs/defaults/widget-config.ts';
+import { named, widgetOf } from '../widget-configs/defaults/widget-config.ts';
+import { Attribute } from '../widget-configs/samples/attribute/attribute.ts';
 
 export interface DefaultPage {
   systemPageType: SystemPageType;
@@ -33,6 +35,7 @@ export const DEFAULT_MENU: NavLinkDefinition[] = [
   {
     name: 'More',
     children: [
+      { name: 'Game', systemPageType: TYPES.GAMIFICATION },
       { name: 'Notifications', systemPageType: TYPES.NOTIFICATIONS },
       // The client's own screen: phones have no account menu to reach it from.
       { name: 'Edit my profile', path: CONFIGS[TYPES.ACCOUNT_SETTINGS].route },
@@ -68,6 +71,18 @@ const home = withMain(
     { ...PEOPLE_LINK, icon: 'fas fa-users' },
     { ...EXHIBITORS_LINK, icon: 'fas fa-store' },
   ]),
+  // The organisers' campaigns pinned for everybody they reached.
+  widgetOf(WIDGET_TYPES.CAMPAIGNS_GALLERY),
+  // The viewer's own company, as the people of the event see it.
+  named(
+    Attribute.attr(
+      'attributeId',
+      ['scope'],
+      (scope: BuildScope) => scope.peopleAttributeIds?.companyName,
+    ),
+    'Your company',
+  ),
+  Contact,
 );
 
 export const DEFAULT_PAGES: DefaultPage[] = [
@@ -125,6 +140,14 @@ export const DEFAULT_PAGES: DefaultPage[] = [
     layout: withMain(widgetOf(WIDGET_TYPES.NOTIFICATIONS).attr('heading', 'Notifications')),
   },
   { systemPageType: TYPES.LOGIN, layout: withMain(widgetOf(WIDGET_TYPES.SIGN_IN)) },
+  {
+    systemPageType: TYPES.GAMIFICATION,
+    layout: withMain(
+      widgetOf(WIDGET_TYPES.GAME_INSTRUCTIONS),
+      widgetOf(WIDGET_TYPES.GAME_ACTIVITIES),
+      widgetOf(WIDGET_TYPES.GAME_LEADERBOARD),
+    ),
+  },
 ];
 
 /** Every theme starts from the same pages; the theme changes their look, not their widgets. */

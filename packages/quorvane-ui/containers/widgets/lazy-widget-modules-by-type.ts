@@ -37,6 +37,20 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.MEETINGS_LIST]: lazyWithControlKit(
     () => import('./meetings-list/meetings-list.tsx'),
   ),
+  [WIDGET_TYPES.ATTRIBUTE]: lazy(() => import('./attribute/attribute.tsx')),
+  [WIDGET_TYPES.BANNER_AD]: lazy(() => import('./banner-ad/banner-ad.tsx')),
+  [WIDGET_TYPES.CAMPAIGN_DETAILS]: lazy(() => import('./campaign-details/campaign-details.tsx')),
+  [WIDGET_TYPES.CONTACT]: lazy(() => import('./contact/contact.tsx')),
+  [WIDGET_TYPES.CUSTOM_HTML]: lazy(() => import('./custom-html/custom-html.tsx')),
+  [WIDGET_TYPES.CAMPAIGNS_GALLERY]: lazyWithControlKit(
+    () => import('./campaigns-gallery/campaigns-gallery.tsx'),
+  ),
+  [WIDGET_TYPES.GAME_ACTIVITIES]: lazy(() => import('./game-activities/game-activities.tsx')),
+  [WIDGET_TYPES.GAME_INSTRUCTIONS]: lazy(() => import('./game-instructions/game-instructions.tsx')),
+  // Its empty state is the control kit's.
+  [WIDGET_TYPES.GAME_LEADERBOARD]: lazyWithControlKit(
+    () => import('./game-leaderboard/game-leaderboard.tsx'),
+  ),
   [WIDGET_TYPES.RECOVER_PASSWORD]: lazyWithControlKit(
     () => import('./recover-password/recover-password.tsx'),
   ),
