@@ -152,6 +152,10 @@ describe.skipIf(!chromiumPath)('the page frame in a browser', { timeout: 90_000 
     await account.click();
     expect(await texts(page, '.w-desktop-header__account-menu a')).toEqual([
       'Edit my profile',
+      'Scanner',
+      'Private Login code',
+      'My QR Code',
+      'About App',
       'Logout',
     ]);
     await page.screenshot({ path: `${SCREENSHOTS}frame-account-menu-desktop.png` });

@@ -31,6 +31,8 @@ export async function addSecurityHeaders(app: FastifyInstance, { https }: { http
         mediaSrc: ["'self'", 'data:'],
         // The live data connection is on our own origin ('self' covers ws: and wss: there).
         connectSrc: ["'self'"],
+        // The social network page widget frames the network's own page plugin.
+        frameSrc: ["'self'", 'https://www.facebook.com'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

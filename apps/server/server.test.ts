@@ -460,6 +460,26 @@ describe('server', () => {
     expect(server.lines.join('\n')).not.toContain('0.AQ-code-1');
   });
 
+  it.each(['hubspot', 'splashthat', 'jifflenow'])(
+    'takes the %s redirect, refusing one without a valid state, and starts only for a signed-in user',
+    async (system) => {
+      const server = await start();
+      const callback = await fetch(
+        `${server.url}/${system}-token?code=code-1-of-${system}&state=forged.state`,
+      );
+      expect(callback.status).toBe(400);
+      expect(await callback.text()).toContain('Nothing was connected');
+      const started = await fetch(`${server.url}/${system}-authorize`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer nobody' },
+        body: JSON.stringify({ communityId: 'c1' }),
+      });
+      expect(started.status).toBe(401);
+      await server.close();
+      expect(server.lines.join('\n')).not.toContain(`code-1-of-${system}`);
+    },
+  );
+
   it('queues and runs the webhook job of a check-in on a community whose webhooks are on', async () => {
     const eloqua = await unreachableUrl();
     const logs = captureLogs();

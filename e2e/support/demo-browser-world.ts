@@ -6,6 +6,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { type DemoOptions, ensureDemoCommunity } from 'quorvane-importer/server/demo-community';
 import type { LiveClient } from 'quorvane-platform/live/client';
+import type { Settings } from '../../apps/server/settings.ts';
 import { peerOfPage, signUpOnPage } from './attendee.ts';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './chromium.ts';
 import { startTestServer, type TestServer } from './test-server.ts';
@@ -46,7 +47,11 @@ export interface DemoBrowserWorld {
 export async function demoBrowserWorld({
   seed,
   amounts,
-}: Pick<DemoOptions, 'seed' | 'amounts'>): Promise<DemoBrowserWorld> {
+  settings,
+}: Pick<DemoOptions, 'seed' | 'amounts'> & {
+  /** The server's settings file, when the test needs one. */
+  settings?: Settings;
+}): Promise<DemoBrowserWorld> {
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: QUIET_CHROMIUM_ARGS,
@@ -54,7 +59,7 @@ export async function demoBrowserWorld({
   let server: TestServer | undefined;
   let demo: Community;
   try {
-    server = await startTestServer();
+    server = await startTestServer({ settings });
     demo = (await ensureDemoCommunity({ seed, amounts }))!;
     mkdirSync(SCREENSHOTS, { recursive: true });
   } catch (error) {

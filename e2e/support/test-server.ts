@@ -10,7 +10,7 @@ import { type LogEntry, ScopedLogger } from 'quorvane-logs/scoped-logger';
 import type { Accounts } from 'quorvane-platform/accounts/server';
 import { readServerConfig } from '../../apps/server/config.ts';
 import { type RunningServer, startServer } from '../../apps/server/server.ts';
-import { loadSettings } from '../../apps/server/settings.ts';
+import { loadSettings, type Settings } from '../../apps/server/settings.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -37,12 +37,21 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+/** `settings`: the settings file's content, when the test needs one (outside systems' keys). */
+export async function startTestServer({
+  settings,
+}: {
+  settings?: Settings;
+} = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'quorvane-e2e-'));
   const lines: LogEntry[] = [];
   const logger = new ScopedLogger((entry) => lines.push(entry));
   const config = { ...readServerConfig({}, root), port: 0, host: '127.0.0.1', dataDir };
-  const server = await startServer({ config, settings: loadSettings(undefined, dataDir), logger });
+  const server = await startServer({
+    config,
+    settings: settings ?? loadSettings(undefined, dataDir),
+    logger,
+  });
   return {
     url: `http://127.0.0.1:${server.port}`,
     server,

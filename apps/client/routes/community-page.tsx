@@ -1,15 +1,13 @@
 // Every page of the community: the page whose route shows the address, drawn from its widget
-// configurations through the widget dispatcher. The page's root widgets are those without a
-// parent; groups draw the rest. An address that no page of the community shows gets the
-// client's own home page at "/" (a community without pages, or one whose pages are still on
-// their way under the loading layer) and is not found elsewhere.
+// configurations through the widget dispatcher. An address that no page of the community shows
+// gets the client's own home page at "/" (a community without pages, or one whose pages are
+// still on their way under the loading layer) and is not found elsewhere.
 import { observer } from 'mobx-react-lite';
 import { PagesCollection } from 'quorvane-collections/collections/pages/pages';
-import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
 import type { Page } from 'quorvane-collections/models/pages/page';
 import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
-import WidgetShowData from 'quorvane-ui/containers/widgets/show';
+import { PageWidgets } from 'quorvane-ui/containers/widgets/page-widgets';
 import { matchRoute, routeParameterCount } from 'quorvane-utilities/common/url/match-route';
 import { useSelector, useStore } from 'react-redux';
 import { useLocation } from 'react-router';
@@ -35,24 +33,10 @@ function CommunityPageView({ communityId }: { communityId: string }) {
   const found = pageOfPath(PagesCollection.local.find({ communityId }).fetch(), pathname);
   if (!found) return <ClientPage pathname={pathname} />;
   const { page, routeParams } = found;
-  const roots = WidgetConfigsCollection.local
-    .find({ communityId, pageId: page._id }, { sort: { position: 1 } })
-    .fetch()
-    .filter((widget) => widget.parentId == null);
   return (
     <>
       <PageTitle title={page.name} />
-      {roots.map((widget) => (
-        <WidgetShowData
-          key={widget._id}
-          widgetConfigId={widget._id}
-          widgetConfig={widget}
-          page={page}
-          pageId={page._id}
-          routeParams={routeParams}
-          store={store}
-        />
-      ))}
+      <PageWidgets page={page} routeParams={routeParams} store={store} />
     </>
   );
 }

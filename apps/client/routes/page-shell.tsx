@@ -1,6 +1,7 @@
 // The frame of the community's pages: the page draws its own header and footer from its widgets;
 // around it only the product's line at the foot, the cookie notice and the flash messages.
 import { observer } from 'mobx-react-lite';
+import { CommunityStyles } from 'quorvane-ui/components/shared/community-styles/community-styles';
 import { Cookie } from 'quorvane-ui/components/shared/cookie/cookie';
 import { Delayed } from 'quorvane-ui/components/shared/delayed/delayed';
 import { FlashMessages } from 'quorvane-ui/components/shared/flash-messages/flash-messages';
@@ -28,6 +29,7 @@ export function PageShell() {
       <Suspense fallback={<Delayed />}>
         <ObservedOutlet />
       </Suspense>
+      <CommunityStyles />
       <CommunityAnalytics />
       <ProductFooter />
       <Cookie />

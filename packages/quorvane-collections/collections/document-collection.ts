@@ -21,7 +21,7 @@ import type {
   WriteCallback,
   WriteOptions,
 } from './helpers/types.ts';
-import { writeArguments } from './helpers/write-arguments.ts';
+import { settle, writeArguments } from './helpers/write-arguments.ts';
 
 export type { Associations } from './helpers/associations.ts';
 
@@ -76,20 +76,6 @@ export interface LocalReads<TModel> {
 export interface BuiltQuery {
   selector: Selector;
   options?: FindOptions;
-}
-
-async function settle<R>(work: Promise<R>, callback: WriteCallback | undefined): Promise<R> {
-  if (!callback) return work;
-  let result: R;
-  try {
-    result = await work;
-  } catch (error) {
-    // The callback owns the failure: it may raise it again or only report it.
-    callback(error);
-    return undefined as R;
-  }
-  callback(undefined, result);
-  return result;
 }
 
 function matchesSelector(doc: Record<string, unknown>, selector: Record<string, unknown>): boolean {

@@ -1,6 +1,7 @@
 // The path of a system page of a community: the route of the community's page of that kind,
 // which its organisers may have changed, else the kind's own route; ":name" segments are
 // filled (encoded) from the parameters.
+import { fillRoute } from 'quorvane-utilities/common/url/match-route';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { CONFIGS, type SystemPageType } from 'quorvane-utilities/constants/system-pages';
 import { optionalCollection } from '../collections/helpers/registry.ts';
@@ -16,7 +17,5 @@ export async function getSystemPageRoute(
     { fields: { route: 1 } },
   )) as Page | undefined;
   const route = page?.route ?? CONFIGS[type].route;
-  return route.replace(/:([A-Za-z]+)/g, (_segment, name: string) =>
-    encodeURIComponent(params[name] ?? ''),
-  );
+  return fillRoute(route, params);
 }

@@ -29,7 +29,10 @@ export interface HookChange {
 }
 
 export interface HookAction {
-  /** Whether the change concerns the integration; any truthy answer counts as yes. */
+  /**
+   * Whether the change concerns the integration; any truthy answer, or promise of one, counts
+   * as yes.
+   */
   should?: (change: HookChange) => unknown;
   /** Writes the change to the outside system; rejects when that failed. */
   sync: (params: SyncWebhookParams) => Promise<unknown>;

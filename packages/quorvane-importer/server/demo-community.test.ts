@@ -1,17 +1,12 @@
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { findDefaultCommunity } from 'quorvane-collections/collections/communities/default-community';
 import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
-import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
-import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
-import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
-import { OrganizationsMembershipsCollection } from 'quorvane-collections/collections/organizations/memberships';
-import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
-import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
-import type { Doc } from 'quorvane-platform/db/types';
+import { defaultActivityRules } from 'quorvane-utilities/common/game-activities';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { communityContents, lastWriteAt } from '../test-kit/import-world.ts';
 import {
   DEMO_TIME_ZONE,
   type DemoOptions,
@@ -30,94 +25,6 @@ const OPTIONS: DemoOptions = {
   },
 };
 
-const BOOKKEEPING = new Set(['_id', 'createdAt', 'updatedAt', 'communityId']);
-const content = (doc: Doc, leaveOut: string[] = []) =>
-  Object.fromEntries(
-    Object.entries(doc).filter(([key]) => !BOOKKEEPING.has(key) && !leaveOut.includes(key)),
-  );
-const byJson = (a: unknown, b: unknown) => JSON.stringify(a).localeCompare(JSON.stringify(b));
-
-/**
- * What the community holds, with the ids a store makes replaced by what they stand for: people
- * by their external ids, labels by their names, roles by their keys.
- */
-async function contentsOf(communityId: string) {
-  const labels = new Map(
-    (await LabelsCollection.store.find({ communityId }).fetch()).map((label) => [
-      label._id,
-      label.name,
-    ]),
-  );
-  const roles = new Map(
-    (await MeetingsRolesCollection.store.find({ communityId }).fetch()).map((role) => [
-      role._id,
-      role.key,
-    ]),
-  );
-  const profiles = await Profiles.store.find({ communityId }).fetch();
-  const person = new Map(
-    profiles.map((profile) => [
-      profile.personId,
-      (profile.membership as { externalId: string }).externalId,
-    ]),
-  );
-  const labelNames = (doc: Doc) =>
-    ((doc.labelsIds as string[]) ?? []).map((id) => labels.get(id)).sort();
-  const meetings = await MeetingsCollection.store.find({ communityId }).fetch();
-  const memberships = await MeetingsMembershipsCollection.store.find({ communityId }).fetch();
-  const staff = await OrganizationsMembershipsCollection.store.find({ communityId }).fetch();
-  return {
-    profiles: profiles
-      .map((profile) => ({
-        ...content(profile, ['personId', 'labelsIds']),
-        labels: labelNames(profile),
-      }))
-      .sort(byJson),
-    meetings: meetings
-      .map((meeting) => ({
-        ...content(meeting, ['labelsIds', 'membersIds']),
-        labels: labelNames(meeting),
-        members: memberships
-          .filter((membership) => membership.meetingId === meeting._id)
-          .map((membership) => [
-            person.get(membership.personId as string),
-            (membership.rolesIds as string[]).map((id) => roles.get(id)),
-          ])
-          .sort(byJson),
-      }))
-      .sort(byJson),
-    organizations: (await OrganizationsProfilesCollection.store.find({ communityId }).fetch())
-      .map((organization) => ({
-        ...content(organization, ['organizationId', 'labelsIds']),
-        labels: labelNames(organization),
-        staff: staff
-          .filter((membership) => membership.organizationId === organization.organizationId)
-          .map((membership) => person.get(membership.personId as string))
-          .sort(),
-      }))
-      .sort(byJson),
-    addresses: (await UsersCollection.store.find({ accountId: 'demo' }).fetch())
-      .map((user) => (user.emails as { address: string }[])[0].address)
-      .sort(),
-  };
-}
-
-async function lastWrite(communityId: string): Promise<number> {
-  const stamps = await Promise.all(
-    [
-      Profiles,
-      MeetingsCollection,
-      MeetingsMembershipsCollection,
-      OrganizationsProfilesCollection,
-    ].map(async (collection) =>
-      (await collection.store.find({ communityId }).fetch()).map((doc) =>
-        (doc.updatedAt as Date).getTime(),
-      ),
-    ),
-  );
-  return Math.max(...stamps.flat());
-}
-
 beforeEach(async () => {
   await bindTestStore();
 });
@@ -125,7 +32,7 @@ beforeEach(async () => {
 describe('the demo community', () => {
   it('is filled alike by the same seed, and a repeated import of it changes nothing', async () => {
     const first = (await ensureDemoCommunity(OPTIONS))!;
-    const firstContents = await contentsOf(first._id);
+    const firstContents = await communityContents(first._id, 'demo');
     expect(firstContents.profiles).toHaveLength(40);
     expect(firstContents.meetings).toHaveLength(14);
     expect(firstContents.organizations).toHaveLength(4);
@@ -133,10 +40,10 @@ describe('the demo community', () => {
     expect(firstContents.meetings.every((meeting) => meeting.members.length > 0)).toBe(true);
     expect(firstContents.profiles.every((profile) => profile.labels.length === 2)).toBe(true);
 
-    const written = await lastWrite(first._id);
+    const written = await lastWriteAt(first._id);
     await fillDemoCommunity(first, { ...OPTIONS, again: true });
-    expect(await contentsOf(first._id)).toEqual(firstContents);
-    expect(await lastWrite(first._id)).toBe(written);
+    expect(await communityContents(first._id, 'demo')).toEqual(firstContents);
+    expect(await lastWriteAt(first._id)).toBe(written);
     const jobs = await ImportJobsCollection.find({ communityId: first._id }).fetch();
     expect(
       jobs.map((job) => [job.status, job.createdCount, job.updatedCount, job.failedCount]),
@@ -145,7 +52,7 @@ describe('the demo community', () => {
     await bindTestStore();
     const second = (await ensureDemoCommunity(OPTIONS))!;
     expect(second._id).not.toBe(first._id);
-    expect(await contentsOf(second._id)).toEqual(firstContents);
+    expect(await communityContents(second._id, 'demo')).toEqual(firstContents);
   });
 
   it('holds three days in its own time zone, takes sign-ups and is the default community', async () => {
@@ -156,6 +63,14 @@ describe('the demo community', () => {
       startsAt: new Date('2035-06-11T12:00:00Z'),
       endsAt: new Date('2035-06-13T22:00:00Z'),
     });
+    // Its points game runs until the event ends, with a rule for every activity.
+    expect(demo.gameSettings).toMatchObject({
+      isEnabled: true,
+      activityRules: defaultActivityRules(),
+    });
+    expect(demo.gameEndsAtDateValue).toEqual(demo.endsAt);
+    expect(demo.gameIsRunning(new Date('2035-06-12T12:00:00Z'))).toBe(true);
+    expect(demo.gameIsRunning(new Date('2035-06-14T12:00:00Z'))).toBe(false);
     await CommunitiesCollection.insert({ name: 'Another event', accountId: 'acme' });
     expect((await findDefaultCommunity())?._id).toBe(demo._id);
     const sessions = await MeetingsCollection.store.find({ communityId: demo._id }).fetch();

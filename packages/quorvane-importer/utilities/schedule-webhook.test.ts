@@ -51,6 +51,19 @@ const ENTRIES: Record<string, Integration> = {
     dataFetchers: {},
     hookActions: { [MEMBERSHIPS]: { AFTER_UPDATE: { sync }, AFTER_REMOVE: { sync } } },
   },
+  // A condition that reads before it answers.
+  testMicrosoft: {
+    key: 'microsoft',
+    slug: 'microsoft-test',
+    dataFetchers: {},
+    hookActions: onUpdate({
+      should: async (change: HookChange) => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return Boolean(checkIn.should?.(change));
+      },
+      sync,
+    }),
+  },
   // No settings schema: never enabled.
   testUnknown: {
     key: 'unknown',
@@ -172,14 +185,32 @@ describe('scheduleWebhookJobs', () => {
   });
 
   it.each([
-    { name: 'a false condition', modifier: { $set: { checkedOutAt: new Date() } }, jobs: 0 },
+    {
+      name: 'a false condition',
+      modifier: { $set: { checkedOutAt: new Date() } },
+      settings: 'eloquaIntegration',
+      jobs: 0,
+    },
     {
       name: 'a truthy condition that is no boolean',
       modifier: { $set: { checkedInAt: new Date() } },
+      settings: 'eloquaIntegration',
       jobs: 1,
     },
-  ])('asks the condition: $name', async ({ modifier, jobs }) => {
-    const communityId = await community({ eloquaIntegration: { isWebhookEnabled: true } });
+    {
+      name: 'a condition that answers false later',
+      modifier: { $set: { checkedOutAt: new Date() } },
+      settings: 'microsoftIntegration',
+      jobs: 0,
+    },
+    {
+      name: 'a condition that answers true later',
+      modifier: { $set: { checkedInAt: new Date() } },
+      settings: 'microsoftIntegration',
+      jobs: 1,
+    },
+  ])('asks the condition: $name', async ({ modifier, settings, jobs }) => {
+    const communityId = await community({ [settings]: { isWebhookEnabled: true } });
     await scheduleWebhookJobs({ ...checkInOf(communityId), modifier }, queue);
     expect(queued).toHaveLength(jobs);
   });

@@ -84,7 +84,7 @@ export async function scheduleWebhookJobs(
   for (const candidate of candidates) {
     if (!serves(candidate, community as Record<string, unknown>)) continue;
     const { should } = candidate.action;
-    if (should && !should({ document, previousDocument, modifier })) continue;
+    if (should && !(await should({ document, previousDocument, modifier }))) continue;
     const params = paramsOf(change, candidate.name);
     queue
       .createJob({

@@ -228,6 +228,17 @@ describe('failures', () => {
     expect(error).toMatchObject({ method: 'DELETE', url: `${base}/events/9`, status: 404 });
   });
 
+  it('keeps the wait a refused answer asks for, and none when it asks for none', async () => {
+    handler = (_request, response) =>
+      reply(response, 429, '{"message":"Slow down"}', { 'Retry-After': '7' });
+    const limited = await failureOf(createHttpClient().call({ url: base }));
+    expect(limited).toMatchObject({ status: 429, retryAfter: '7', vendorMessage: 'Slow down' });
+    handler = (_request, response) => reply(response, 503);
+    expect(Object.keys(await failureOf(createHttpClient().call({ url: base })))).not.toContain(
+      'retryAfter',
+    );
+  });
+
   it('reads the fault string of an XML answer and keeps the body off the logged record', async () => {
     const fault =
       '<soap:Envelope xmlns:soap="x"><soap:Body><soap:Fault><faultcode>soap:Client</faultcode><faultstring>Event &amp; key unknown</faultstring></soap:Fault></soap:Body></soap:Envelope>';

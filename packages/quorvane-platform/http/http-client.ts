@@ -283,6 +283,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
           statusText: response.statusText,
           vendorMessage: vendorMessage && hide(vendorMessage),
           responseBody: call.keepErrorBody ? text : undefined,
+          retryAfter: response.headers.get('retry-after') ?? undefined,
         });
       }
       const result = (await readBody(response, responseType, call.maxBodyBytes)) as T;

@@ -21,6 +21,8 @@ export interface HttpErrorFields {
   reason?: string;
   /** The answer's body, for callers that read the vendor's error record themselves. */
   responseBody?: string;
+  /** The answer's `Retry-After` (seconds or an HTTP date), when a vendor asks to wait. */
+  retryAfter?: string;
 }
 
 export class HttpError extends Error {
@@ -31,6 +33,8 @@ export class HttpError extends Error {
   readonly statusText?: string;
   readonly vendorMessage?: string;
   readonly code?: string;
+  /** Set only when the answer carried one. */
+  declare readonly retryAfter?: string;
   /**
    * The answer's body, when the call asked to keep it. Not enumerable: error records that are
    * logged leave it out, since vendors echo request values in it.
@@ -52,6 +56,7 @@ export class HttpError extends Error {
     this.statusText = fields.statusText;
     this.vendorMessage = fields.vendorMessage;
     this.code = fields.code;
+    if (fields.retryAfter !== undefined) this.retryAfter = fields.retryAfter;
     if (fields.responseBody !== undefined) {
       Object.defineProperty(this, 'responseBody', {
         value: fields.responseBody,

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { SizesContextProvider, useSizes } from 'quorvane-ui/contexts/sizes-context';
 import { useViewport, ViewportContextProvider } from 'quorvane-ui/contexts/viewport-context';
 import { useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(cleanup);
 
@@ -62,5 +62,55 @@ describe('size and viewport registries', () => {
     const viewport = JSON.parse(screen.getByTestId('viewport').textContent ?? '');
     expect(Object.keys(viewport)).toEqual(keys);
     expect(viewport.height).toBe(500);
+  });
+});
+
+function MeasuredBar({ id, shown = true }: { id: string; shown?: boolean }) {
+  const { getSizeRefById } = useSizes();
+  return shown ? <div ref={getSizeRefById(id)} data-height="48" /> : null;
+}
+
+const askedRefs: unknown[] = [];
+function RefAsker() {
+  askedRefs.push(useSizes().getSizeRefById('header'));
+  return null;
+}
+
+describe('measured heights by reference', () => {
+  it('record the height of the element they are attached to until it goes', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return { height: Number(this.dataset.height) } as DOMRect;
+    });
+    const { rerender } = render(
+      <SizesContextProvider>
+        <MeasuredBar id="admin-bar" />
+        <Sizes />
+      </SizesContextProvider>,
+    );
+    expect(JSON.parse(screen.getByTestId('sizes').textContent ?? '')).toEqual({ 'admin-bar': 48 });
+    rerender(
+      <SizesContextProvider>
+        <MeasuredBar id="admin-bar" shown={false} />
+        <Sizes />
+      </SizesContextProvider>,
+    );
+    expect(JSON.parse(screen.getByTestId('sizes').textContent ?? '')).toEqual({});
+    vi.restoreAllMocks();
+  });
+
+  it('are the same reference for an id each time', () => {
+    const { rerender } = render(
+      <SizesContextProvider>
+        <RefAsker />
+      </SizesContextProvider>,
+    );
+    rerender(
+      <SizesContextProvider>
+        <RefAsker />
+      </SizesContextProvider>,
+    );
+    expect(askedRefs[0]).toBe(askedRefs[1]);
   });
 });

@@ -44,12 +44,10 @@ function useInitialData(loadInitialData: InitialDataLoader): void {
         secondCall: true,
         ignorePathname: false,
       });
-    let page: InitialDataHandle = isInitialDataReactivityEnabled() ? null : loadPage();
+    const polled = !isInitialDataReactivityEnabled();
+    let page: InitialDataHandle = polled ? loadPage() : null;
     const stops: (() => void)[] = [];
-    let pathname = history.location.pathname;
-    const removeListener = history.listen(({ location }) => {
-      if (location.pathname === pathname) return;
-      pathname = location.pathname;
+    const reloadPage = () => {
       const previous = page;
       const next = loadPage();
       page = next;
@@ -59,7 +57,27 @@ function useInitialData(loadInitialData: InitialDataLoader): void {
           () => previous?.stop(),
         ),
       );
+    };
+    let pathname = history.location.pathname;
+    const removeListener = history.listen(({ location }) => {
+      if (location.pathname === pathname) return;
+      pathname = location.pathname;
+      reloadPage();
     });
+    // A polled page's styles follow the community's look at once: the community is live.
+    const restyle = reaction(
+      () => {
+        const { communityId } = currentScope.get();
+        const found = communityId
+          ? getConnection().findOne('communities', { _id: communityId })
+          : undefined;
+        const changedAt = (found as { stylesUpdatedAt?: Date } | undefined)?.stylesUpdatedAt;
+        return found ? `styled at ${changedAt?.getTime?.() ?? 'none'}` : '';
+      },
+      (_look, before) => {
+        if (polled && before) reloadPage();
+      },
+    );
     // The auth state carries the community once the server has named it, and the viewer's
     // person once the copies hold it (it arrives after the login itself).
     const rereadAuth = reaction(
@@ -71,6 +89,7 @@ function useInitialData(loadInitialData: InitialDataLoader): void {
     );
     return () => {
       removeListener();
+      restyle();
       rereadAuth();
       for (const stop of stops) stop();
       first?.stop();

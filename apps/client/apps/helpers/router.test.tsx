@@ -3,12 +3,12 @@ import '../../test-support/jsdom-media.ts';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { installLogger, Logger } from 'quorvane-logs/logger';
+import { routeQueryParams } from 'quorvane-ui/composers/with-app-router';
 import { setConnection } from 'quorvane-utilities/lib/connection';
 import { FakeConnection } from 'quorvane-utilities/lib/fake-connection';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RouterShell } from './router.tsx';
-import { routeQueryParams } from './with-app-router.tsx';
 
 const previous = Logger;
 let lines: { level: string; message: string }[];

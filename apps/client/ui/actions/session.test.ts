@@ -1,3 +1,4 @@
+import { leavePage } from 'quorvane-ui/util/leave-page';
 import { setAccounts } from 'quorvane-utilities/lib/accounts';
 import { setConnection } from 'quorvane-utilities/lib/connection';
 import { FakeConnection } from 'quorvane-utilities/lib/fake-connection';
@@ -6,7 +7,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeAccounts } from '../../test-support/fake-accounts.ts';
 import {
   EXISTING_ACCOUNT_NOTICE,
-  leavePage,
   loginUserName,
   sessionCreate,
   sessionDelete,

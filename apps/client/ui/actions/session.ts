@@ -1,6 +1,7 @@
 // Signing up, in and out. Each action creator takes the form's values and the callbacks record
 // and gives a store action whose run settles a promise; the store runs it with its `dispatch`.
 import { FLASH_WARNING, show } from 'quorvane-ui/actions/flash-messages';
+import { leavePage } from 'quorvane-ui/util/leave-page';
 import { SSO_STRATEGIES } from 'quorvane-utilities/constants/sso-strategies';
 import { getAccounts } from 'quorvane-utilities/lib/accounts';
 import { generateUserName } from 'quorvane-utilities/lib/accounts/generate-user-name';
@@ -108,9 +109,6 @@ export interface SessionCommunity {
   signOutUrl?: string;
   isSingleSignOnEnabled?: () => boolean;
 }
-
-/** Where the browser goes to end a single sign-on session; a test replaces it. */
-export const leavePage = { to: (address: string) => window.location.assign(address) };
 
 export function sessionDelete(
   community: SessionCommunity | undefined,

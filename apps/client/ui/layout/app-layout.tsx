@@ -1,6 +1,7 @@
 import { Button, Layout } from 'antd';
 import { observer } from 'mobx-react-lite';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+import { CommunityStyles } from 'quorvane-ui/components/shared/community-styles/community-styles';
 import { Cookie } from 'quorvane-ui/components/shared/cookie/cookie';
 import { Delayed } from 'quorvane-ui/components/shared/delayed/delayed';
 import { PageNotFound } from 'quorvane-ui/components/shared/errors/page-not-found';
@@ -118,6 +119,7 @@ export function AppLayout() {
   return (
     <>
       <PlainFrame />
+      <CommunityStyles />
       <CommunityAnalytics />
       <Cookie />
       <FlashMessages />

@@ -3,13 +3,13 @@ import { createAccountsClient, memoryTokenStorage } from 'quorvane-platform/acco
 import type { MailMessage } from 'quorvane-platform/mail/mail-sender';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LiveWorld, seedSignIn, startLiveWorld } from '../../test-support/live-world.ts';
+import { installMailDouble } from '../../test-support/mail-double.ts';
 import {
   methodHandlers,
   SET_SCOPE_METHOD,
   scopeMethod,
 } from '../../utils/methods/register-methods.ts';
 import { setAccountsService } from '../users/helpers/accounts-service.ts';
-import { setMailService } from './helpers/mail-service.ts';
 import { LINK_LIMITS, resetLinkLimits, TOO_MANY_LINK_REQUESTS } from './methods/send-login-url.ts';
 import { communicationMethods } from './register.server.ts';
 
@@ -23,12 +23,7 @@ beforeAll(async () => {
   world.live.methods(scopeMethod);
   world.live.methods(methodHandlers(communicationMethods));
   setAccountsService(world.accounts);
-  setMailService({
-    sender: { send: async (message) => void sent.push(message) },
-    from: 'Expo <no-reply@example.org>',
-    absoluteUrl: (path) => `https://expo.example.org${path}`,
-    log: { debug() {}, info() {}, warn() {}, error() {} },
-  });
+  installMailDouble(sent);
   communityId = await CommunitiesCollection.insert({ name: 'Expo 2027', accountId: 'acme' });
   ada = await seedSignIn(world, 'acme', { email: 'ada@example.org' });
 });

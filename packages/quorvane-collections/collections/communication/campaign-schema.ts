@@ -20,6 +20,8 @@ export const CampaignSchema = new SimpleSchema({
   lastRanAt: optional(Date),
   subject: optional(String),
   content: { type: String, optional: true, trim: false },
+  /** The layout of the content in the community's colours, as the campaign editor keeps it. */
+  contentLayout: { type: Object, optional: true, blackbox: true },
   shortContent: { type: String, optional: true, trim: false },
   templateId: optional(String),
   runningRunId: optional(String),

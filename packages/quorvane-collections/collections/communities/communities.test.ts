@@ -61,6 +61,7 @@ describe('the fields a community keeps on the server', () => {
   const INTEGRATIONS = [
     'eloquaIntegration',
     'eventbriteIntegration',
+    'freemanFuzionIntegration',
     'hubspotIntegration',
     'imisIntegration',
     'jifflenowIntegration',
@@ -69,6 +70,7 @@ describe('the fields a community keeps on the server', () => {
     'memberclicksIntegration',
     'microsoftIntegration',
     'salesforceIntegration',
+    'sociousIntegration',
     'splashThatIntegration',
     'videoMeetingIntegration',
     'yourmembershipIntegration',

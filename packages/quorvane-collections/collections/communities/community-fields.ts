@@ -10,6 +10,7 @@
 export const INTEGRATION_FIELDS = [
   'eloquaIntegration',
   'eventbriteIntegration',
+  'freemanFuzionIntegration',
   'hubspotIntegration',
   'imisIntegration',
   'jifflenowIntegration',
@@ -18,6 +19,7 @@ export const INTEGRATION_FIELDS = [
   'memberclicksIntegration',
   'microsoftIntegration',
   'salesforceIntegration',
+  'sociousIntegration',
   'splashThatIntegration',
   // The video-meeting service: the community's host accounts there (`hostAccounts`).
   'videoMeetingIntegration',

@@ -30,6 +30,8 @@ export const CommunitySchema = new SimpleSchema({
   useAttendeeTimeZone: optional(Boolean),
   theme: { type: String, optional: true, allowedValues: Object.values(THEMES) },
   globalStyleSettingId: optional(String),
+  /** When a style setting of the community last changed: open pages draw its look again. */
+  stylesUpdatedAt: optional(Date),
   // launch and feature switches
   hasLaunched: optional(Boolean),
   launchDate: optional(Date),
@@ -43,6 +45,8 @@ export const CommunitySchema = new SimpleSchema({
   signUpAccessCode: optional(String),
   singleSignOn: { type: Object, optional: true },
   'singleSignOn.isEnabled': optional(Boolean),
+  /** Where a visitor signs in at the community's provider. */
+  'singleSignOn.signInUrl': { type: String, optional: true, regEx: /^https?:\/\/\S+$/ },
   ssoStrategy: optional(String),
   signOutUrl: { type: String, optional: true, regEx: /^https?:\/\/\S+$/ },
   allowWantToMeetOtherAttendees: optional(Boolean),
@@ -60,6 +64,8 @@ export const CommunitySchema = new SimpleSchema({
   talkNowStaffWaitPeriod: { type: SimpleSchema.Integer, optional: true, min: 0 },
   // the points game
   gameSettings: { type: Object, optional: true },
+  /** The organisers have switched the game on; it runs within its play period. */
+  'gameSettings.isEnabled': optional(Boolean),
   'gameSettings.heading': optional(String),
   'gameSettings.instructions': optional(String),
   'gameSettings.activityRules': { type: Object, optional: true, blackbox: true },

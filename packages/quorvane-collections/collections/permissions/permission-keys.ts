@@ -49,6 +49,8 @@ export const GROUPS = {
   IMPORT_JOBS: 'import-jobs',
   EXPORTS: 'exports',
   FILES: 'files',
+  /** The community's look: its global style and its widgets' styles. */
+  STYLE_SETTINGS: 'style-settings',
 } as const;
 
 export type PermissionGroup = (typeof GROUPS)[keyof typeof GROUPS];

@@ -1,8 +1,14 @@
 // What every exported list shares: the context its cells are computed in, reading a cell, date
-// cells in the community's time zone, header cells, and the columns of custom attributes.
+// cells in the community's time zone, header cells, the columns of custom attributes, and the
+// persons, users and profiles that people cells reach through.
 
 import { AttributesCollection } from 'quorvane-collections/collections/attributes/attributes';
 import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
+import { PeopleCollection } from 'quorvane-collections/collections/people/people';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
+import { type UserModel, UsersCollection } from 'quorvane-collections/collections/users/users';
+import type { PersonModel } from 'quorvane-collections/models/people/person';
+import { Profile, type ProfileFields } from 'quorvane-collections/models/people/profile';
 import { offsetInZone } from 'quorvane-utilities/common/dates';
 import {
   ATTRIBUTE_TYPE_LABELS,
@@ -31,6 +37,19 @@ export interface ExportContext {
    * links have it.
    */
   signInLink?: (userId: string) => Promise<string>;
+}
+
+/** The zone of dates where a community names none, or one that is not known. */
+export const DEFAULT_TIME_ZONE = 'UTC';
+
+export function isKnownZone(zone: unknown): zone is string {
+  if (typeof zone !== 'string' || zone === '') return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Computes one cell from its row (the cell reads as stored when a column has none). */
@@ -196,4 +215,62 @@ export async function getAttributeFieldMapper(
 /** The address of a user's first e-mail, or nothing. */
 export function emailMapper(user: { emails?: { address?: string }[] } | undefined) {
   return user?.emails?.[0]?.address || undefined;
+}
+
+const present = (ids: readonly (string | undefined | null)[]) => [
+  ...new Set(ids.filter((id): id is string => !!id)),
+];
+
+/** The persons with those ids, in one query, with what people cells read of them. */
+export async function getPeople(
+  personIds: readonly (string | undefined | null)[],
+): Promise<PersonModel[]> {
+  const ids = present(personIds);
+  if (!ids.length) return [];
+  return PeopleCollection.find(
+    { _id: { $in: ids } },
+    { fields: { userId: 1, membership: 1 } },
+  ).fetch();
+}
+
+/** The users of those persons, in one query, with their e-mail addresses only. */
+export async function getUsers(persons: readonly { userId?: string }[]): Promise<UserModel[]> {
+  const ids = present(persons.map((person) => person.userId));
+  if (!ids.length) return [];
+  return UsersCollection.find({ _id: { $in: ids } }, { fields: { emails: 1 } }).fetch();
+}
+
+/** The people profiles of those persons in the community. */
+export async function getProfiles(
+  communityId: string,
+  personIds: readonly (string | undefined | null)[],
+): Promise<Profile[]> {
+  const ids = present(personIds);
+  if (!ids.length) return [];
+  return Profiles.find({ communityId, personId: { $in: ids } }).fetch();
+}
+
+/**
+ * A people formatter as a function of one raw profile row: the row made a profile model, joined
+ * with its person and that person's user as the people export joins them, and formatted within
+ * the community (its time zone, or UTC). Nothing without a formatter.
+ */
+export function transformPeopleMapperValue(
+  format: Formatter | undefined,
+  community: ExportCommunity,
+): ((row: Record<string, unknown>) => Promise<unknown>) | undefined {
+  if (!format) return undefined;
+  const context: ExportContext = {
+    community,
+    timeZone: isKnownZone(community.timeZone) ? community.timeZone : DEFAULT_TIME_ZONE,
+  };
+  return async (row) => {
+    const profile = row instanceof Profile ? row : new Profile(row as ProfileFields);
+    const [person] = await getPeople([profile.personId]);
+    const [user] = person ? await getUsers([person]) : [];
+    return format(
+      Object.assign(profile, { personOfProfile: person, userOfProfile: user }),
+      context,
+    );
+  };
 }

@@ -13,7 +13,13 @@ import type { JobDoc } from 'quorvane-platform/jobs/job';
 import type { JobHandler } from 'quorvane-platform/jobs/job-queue';
 import { createAuthenticatedUrl } from 'quorvane-utilities/common/url/create-authenticated-url';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
-import { cellOf, type ExportCommunity, type ExportContext } from './common.ts';
+import {
+  cellOf,
+  DEFAULT_TIME_ZONE,
+  type ExportCommunity,
+  type ExportContext,
+  isKnownZone,
+} from './common.ts';
 import { openCsvFile } from './csv-writer.ts';
 import { EXPORT_LISTS, type ExportList, type ExportRequest } from './export-lists.ts';
 import { getExportService } from './export-service.ts';
@@ -26,8 +32,6 @@ export const EXPORT_BATCH_SIZE = 1000;
  * to send the links out, short enough that an export lying around stops signing anyone in.
  */
 export const EXPORT_SIGN_IN_LINK_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
-
-export const DEFAULT_TIME_ZONE = 'UTC';
 
 // A list is read in `_id` order within its community: this index walks straight to each batch
 // instead of sorting the community's documents again for every one.
@@ -65,16 +69,6 @@ export const exportFolder = (dataDir: string) => join(dataDir, 'exports');
 
 export const exportFilePath = (dataDir: string, jobId: string) =>
   join(exportFolder(dataDir), `${jobId}.csv`);
-
-function isKnownZone(zone: unknown): zone is string {
-  if (typeof zone !== 'string' || zone === '') return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 const isThenable = (value: unknown): value is PromiseLike<unknown> =>
   typeof (value as { then?: unknown } | null)?.then === 'function';

@@ -2,8 +2,7 @@
 // standard people columns that the export's options and the community keep; the formatter of
 // every column; and the rows joined with their persons and users, one query each per batch.
 
-import { PeopleCollection } from 'quorvane-collections/collections/people/people';
-import { type UserModel, UsersCollection } from 'quorvane-collections/collections/users/users';
+import type { UserModel } from 'quorvane-collections/collections/users/users';
 import type { PersonModel } from 'quorvane-collections/models/people/person';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import {
@@ -12,6 +11,8 @@ import {
   getAttributeFieldMapper,
   getAttributeFields,
   getHeader,
+  getPeople,
+  getUsers,
 } from './common.ts';
 import { type ExportField, PEOPLE_CUSTOM_FIELDS } from './fields.ts';
 import { PEOPLE_CUSTOM_FIELDS_MAPPER } from './mappers.ts';
@@ -32,10 +33,6 @@ export interface PeopleColumns {
 }
 
 const byId = <T extends { _id: string }>(docs: T[]) => new Map(docs.map((doc) => [doc._id, doc]));
-
-const present = (ids: (string | undefined)[]) => [
-  ...new Set(ids.filter((id): id is string => !!id)),
-];
 
 /** The columns of a people export, its header and its formatters; read once per export. */
 export async function peopleColumns(
@@ -75,17 +72,8 @@ export async function peopleColumns(
 export async function joinPeople<T extends { personId?: string }>(
   values: T[],
 ): Promise<(T & { personOfProfile?: PersonModel; userOfProfile?: UserModel })[]> {
-  const personIds = present(values.map((value) => value.personId));
-  const persons = personIds.length
-    ? await PeopleCollection.find(
-        { _id: { $in: personIds } },
-        { fields: { userId: 1, membership: 1 } },
-      ).fetch()
-    : [];
-  const userIds = present(persons.map((person) => person.userId));
-  const users = userIds.length
-    ? await UsersCollection.find({ _id: { $in: userIds } }, { fields: { emails: 1 } }).fetch()
-    : [];
+  const persons = await getPeople(values.map((value) => value.personId));
+  const users = await getUsers(persons);
   const personsById = byId(persons);
   const usersById = byId(users);
   return values.map((value) => {

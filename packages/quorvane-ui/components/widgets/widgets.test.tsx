@@ -2,8 +2,13 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
 import CtaBarWidget from 'quorvane-ui/components/widgets/cta-bar';
+import FacebookPageWidget, {
+  facebookPageAddress,
+  pagePluginUrl,
+} from 'quorvane-ui/components/widgets/facebook-page/facebook-page';
 import NavigationWidget from 'quorvane-ui/components/widgets/navigation/navigation';
 import PageHeaderWidget, { HeaderBackLink } from 'quorvane-ui/components/widgets/page-header';
+import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { TYPES } from 'quorvane-utilities/constants/system-pages';
 import { Suspense } from 'react';
 import { MemoryRouter } from 'react-router';
@@ -63,6 +68,20 @@ describe('the navigation widget', () => {
     expect(container.querySelector('a[href="/agenda"]')?.getAttribute('target')).toBe(target);
   });
 
+  it.each([
+    ['an event of a multi-event community', { _id: 'c1', containerId: 'hub' }, true],
+    ['a community of its own', { _id: 'c1' }, false],
+  ])('offers "Switch Events" in %s: %s', (_case, community, offered) => {
+    const container = navigation({ community, userId: 'u1' });
+    const toggle = [...container.querySelectorAll('button')].find(
+      (button) => button.textContent?.trim() === 'Switch Events',
+    );
+    expect(Boolean(toggle)).toBe(offered);
+    expect(toggle?.closest('li')?.parentElement?.className).toBe(
+      offered ? 'w-navigation__list' : undefined,
+    );
+  });
+
   it('reports its id at every click', () => {
     const setActive = vi.fn();
     const container = navigation({ setActiveNavWidgetConfigId: setActive });
@@ -74,15 +93,18 @@ describe('the navigation widget', () => {
 describe('the page header widget', () => {
   const header = (systemPageType: string | undefined, widgetConfig: Record<string, unknown> = {}) =>
     render(
-      <MemoryRouter>
-        <Suspense fallback="loading">
-          <PageHeaderWidget
-            widgetType="page-header"
-            page={{ systemPageType }}
-            widgetConfig={widgetConfig}
-          />
-        </Suspense>
-      </MemoryRouter>,
+      inStore(
+        createAuthStore().store,
+        <MemoryRouter>
+          <Suspense fallback="loading">
+            <PageHeaderWidget
+              widgetType="page-header"
+              page={{ systemPageType }}
+              widgetConfig={widgetConfig}
+            />
+          </Suspense>
+        </MemoryRouter>,
+      ),
     ).container;
 
   it.each([undefined, TYPES.NOTIFICATIONS, TYPES.HOME])(
@@ -109,6 +131,14 @@ describe('the page header widget', () => {
       'w-page-header__section m-attendee center large',
     ],
     [TYPES.ACCOUNT_SETTINGS, {}, 'w-page-header__section left regular'],
+    [TYPES.ORGANIZATION_DETAILS, {}, 'w-page-header__section m-organization left regular'],
+    [
+      TYPES.ORGANIZATION_LEADS,
+      { isBackButtonMode: true },
+      'w-page-header__section m-organization left regular isBackButtonMode',
+    ],
+    [TYPES.ORGANIZATION_SETTINGS, {}, 'w-page-header__section m-organization left regular'],
+    [TYPES.CAMPAIGN_DETAILS, { size: 'large' }, 'w-page-header__section m-campaign left large'],
   ])('on %s with %o carries the classes %s', async (type, config, classes) => {
     const container = header(type, config);
     await waitFor(() => expect(container.querySelector('section')?.className).toBe(classes), {
@@ -139,5 +169,45 @@ describe('the call-to-action bar', () => {
     );
     expect(container.querySelector('.w-cta-bar__cta')?.textContent).toBe(text);
     expect(Boolean(container.querySelector('h3'))).toBe(subheading);
+  });
+});
+
+describe('the social network page widget', () => {
+  it.each([
+    ['https://www.facebook.com/harbour.summit', 'https://www.facebook.com/harbour.summit'],
+    ['https://facebook.com/pages/Harbour/123', 'https://facebook.com/pages/Harbour/123'],
+    ['http://www.facebook.com/harbour.summit', undefined],
+    ['https://www.facebook.com/', undefined],
+    ['https://facebook.com.example.org/harbour', undefined],
+    ['javascript:alert(1)', undefined],
+    [{ url: 'https://www.facebook.com/x' }, undefined],
+  ])('frames %o as %s', (given, expected) => {
+    expect(facebookPageAddress(given)).toBe(expected);
+  });
+
+  it("asks the network's plugin for the page, its address encoded", () => {
+    const plugin = new URL(pagePluginUrl('https://www.facebook.com/harbour?ref=a&b=c', 640));
+    expect(plugin.origin + plugin.pathname).toBe('https://www.facebook.com/plugins/page.php');
+    expect(plugin.searchParams.get('href')).toBe('https://www.facebook.com/harbour?ref=a&b=c');
+    expect(plugin.searchParams.get('height')).toBe('640');
+    expect(plugin.searchParams.get('tabs')).toBe('timeline');
+  });
+
+  it.each([
+    ['https://www.facebook.com/harbour.summit', 1],
+    ['https://evil.example/page', 0],
+  ])('draws %s in %i frame', (facebookPageUrl, frames) => {
+    const { container } = render(
+      <MemoryRouter>
+        <FacebookPageWidget widgetType="facebook-page" facebookPageUrl={facebookPageUrl} />
+      </MemoryRouter>,
+    );
+    expect(container.querySelectorAll('iframe')).toHaveLength(frames);
+    if (frames) {
+      expect(container.querySelector('iframe')?.getAttribute('sandbox')).not.toContain(
+        'allow-top-navigation',
+      );
+      expect(container.querySelector('a')?.getAttribute('rel')).toBe('noopener noreferrer');
+    }
   });
 });

@@ -1,10 +1,13 @@
 // Gives a widget container its configuration and the look its style setting asks for: the
 // widget's own element (`tagName`), its inline style, and the raw style values (`css`) for the
-// parts that read them. The style setting comes from the client-side copy.
+// parts that read them. The style setting comes from the client-side copy. Every widget
+// container is composed with it, and through it registers as the scroll target "widget-" and
+// its configuration's id.
 
 import { observer } from 'mobx-react-lite';
 import { StyleSettingsCollection } from 'quorvane-collections/collections/style-settings/style-settings';
 import type { WidgetConfig } from 'quorvane-collections/models/widget-configs/widget-config';
+import { scrollTarget } from 'quorvane-ui/composers/scroll-target/scroll-target';
 import { settingText } from 'quorvane-ui/util/setting-text';
 import type { ComponentType, CSSProperties } from 'react';
 
@@ -38,7 +41,19 @@ export function sectionStyle(styles: Record<string, unknown>, isMobile = false):
   };
 }
 
-export function withWidgetData({ widgetComponentName }: { widgetComponentName: string }) {
+/** The scroll target name of a widget container. */
+export function widgetScrollTargetName({ widgetConfig, widgetConfigId }: WidgetDataInput) {
+  const id = widgetConfig?._id ?? widgetConfigId;
+  return id ? `widget-${id}` : undefined;
+}
+
+export interface WidgetDataOptions {
+  widgetComponentName: string;
+  /** Shown in the container's place while it loads on demand. */
+  loading?: ComponentType;
+}
+
+export function withWidgetData({ widgetComponentName, loading }: WidgetDataOptions) {
   return <P extends WidgetDataProps>(
     View: ComponentType<P>,
   ): ComponentType<Omit<P, keyof WidgetDataProps> & WidgetDataInput & { isMobile?: boolean }> => {
@@ -65,7 +80,8 @@ export function withWidgetData({ widgetComponentName }: { widgetComponentName: s
       );
     }
     WidgetData.displayName = `WithWidgetData(${widgetComponentName})`;
-    return observer(WidgetData);
+    type Input = Omit<P, keyof WidgetDataProps> & WidgetDataInput & { isMobile?: boolean };
+    return scrollTarget<Input>({ getName: widgetScrollTargetName }, loading)(observer(WidgetData));
   };
 }
 

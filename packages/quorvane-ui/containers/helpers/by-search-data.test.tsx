@@ -9,10 +9,12 @@ import { communityMember } from 'quorvane-api/test-support/community-member';
 import type { LiveWorld } from 'quorvane-api/test-support/live-world';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { Meetings } from 'quorvane-collections/collections/meetings/index';
+import { isLoading } from 'quorvane-ui/components/shared/global-loading/global-loading';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
 import { liveViews } from 'quorvane-ui/test-support/live-views';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { byIdsData } from './by-ids-data.tsx';
+import { SEARCH_LOADING_SCOPE } from './by-search-data.tsx';
 import { byIdData } from './meetings/by-id-data.ts';
 import { byRecipientId } from './profiles/by-recipient-id.ts';
 import { bySearchData } from './profiles/by-search-data.ts';
@@ -62,6 +64,17 @@ describe('the search container', () => {
     await vi.waitFor(() => expect(names(last()?.profiles)).toEqual(['Bob', 'Ann']));
     view.rerender(<Found sortBy={sortBy} searchBy={[{ field: 'firstName', value: 'Ann' }]} />);
     await vi.waitFor(() => expect(names(last()?.profiles)).toEqual(['Ann']));
+  });
+
+  it("counts as the searches' loading until its documents have come, and no longer once gone", async () => {
+    const view = render(<Found searchBy={[{ field: 'firstName', value: 'Bob' }]} />);
+    expect(isLoading(SEARCH_LOADING_SCOPE)).toBe(true);
+    await vi.waitFor(() => expect(names(last()?.profiles)).toEqual(['Bob']));
+    expect(isLoading(SEARCH_LOADING_SCOPE)).toBe(false);
+    view.rerender(<Found searchBy={[{ field: 'firstName', value: 'Ann' }]} />);
+    expect(isLoading(SEARCH_LOADING_SCOPE)).toBe(true);
+    view.unmount();
+    expect(isLoading(SEARCH_LOADING_SCOPE)).toBe(false);
   });
 
   it('reads the terms from the namespace it is given', async () => {

@@ -4,6 +4,7 @@
 // props and default terms, with the override terms laid over them and unset values dropped.
 import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
 import { stableKey } from 'quorvane-platform/live/stable-key';
+import { useLoadingWhile } from 'quorvane-ui/components/shared/global-loading/global-loading';
 import { type ComponentType, useRef } from 'react';
 import {
   type ListFilter,
@@ -109,6 +110,7 @@ export function bySearchData(config: SearchDataConfig) {
           handOver: config.handOver,
           key,
         });
+        useLoadingWhile(SEARCH_LOADING_SCOPE, !source.latestReady);
         const found = useTracked(() => {
           if (config.useSubAsMethod) {
             const docs = Array.isArray(source.data) ? source.data : [];

@@ -7,6 +7,7 @@ import { oldConsoleMethods } from 'quorvane-logs/old-console-methods';
 import type { AppLogger } from 'quorvane-logs/scoped-logger';
 import WidgetShowData from 'quorvane-ui/containers/widgets/show';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
+import { phoneSized } from 'quorvane-ui/test-support/phone-sized';
 import { _console } from 'quorvane-utilities/common/console';
 import { DEVICES } from 'quorvane-utilities/constants/devices';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
@@ -14,19 +15,11 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyWidgetModulesByType } from './lazy-widget-modules-by-type.ts';
+import { PENDING_WIDGET_TYPES } from './pending-widget-types.test-helper.ts';
+import { widgetModulesByType } from './widget-modules-by-type.ts';
 
 let warnings: string[];
 let traces: string[];
-
-/** Makes the window phone-sized or not, as the device composer asks it. */
-function viewport(isPhone: boolean) {
-  window.matchMedia = ((query: string) => ({
-    matches: isPhone,
-    media: query,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  })) as unknown as typeof window.matchMedia;
-}
 
 beforeEach(() => {
   bindTestCopies();
@@ -46,7 +39,7 @@ beforeEach(() => {
     setScope() {},
     setOnScope() {},
   } as unknown as AppLogger);
-  viewport(false);
+  phoneSized(false);
 });
 afterEach(() => {
   cleanup();
@@ -91,7 +84,7 @@ describe('the widget dispatcher', () => {
   ])(
     'shows a widget for %s (%s) on a phone: %s → %s',
     async (_for, onlyForDevice, isPhone, shown) => {
-      viewport(isPhone);
+      phoneSized(isPhone);
       widget('w1', { widgetType: WIDGET_TYPES.TEXT, text: 'Hello', onlyForDevice });
       const container = await show('w1');
       expect(container.textContent).toBe(shown ? 'Hello' : '');
@@ -170,5 +163,40 @@ describe('the widget dispatcher', () => {
     } finally {
       delete lazyWidgetModulesByType[WIDGET_TYPES.IMAGE];
     }
+  });
+});
+
+describe("the dispatcher's tables", () => {
+  const hasContainer = (type: string) =>
+    type in lazyWidgetModulesByType || type in widgetModulesByType;
+
+  it.each(Object.entries(WIDGET_TYPES))(
+    'hold a container for %s, unless it is one still to come',
+    (_name, type) => {
+      expect({ type, hasContainer: hasContainer(type) }).toEqual({
+        type,
+        hasContainer: !(type in PENDING_WIDGET_TYPES),
+      });
+    },
+  );
+
+  it('name only widget types', () => {
+    const known = new Set<string>(Object.values(WIDGET_TYPES));
+    const listed = [
+      ...Object.keys(lazyWidgetModulesByType),
+      ...Object.keys(widgetModulesByType),
+      ...Object.keys(PENDING_WIDGET_TYPES),
+    ];
+    expect(listed.filter((type) => !known.has(type))).toEqual([]);
+  });
+
+  it.each([
+    [WIDGET_TYPES.RECOVER_PASSWORD, 'Send me a sign-in link'],
+    [WIDGET_TYPES.FACEBOOK_PAGE, 'Open the page on Facebook'],
+  ])('load the %s widget on demand and draw it', async (widgetType, text) => {
+    widget('w1', { widgetType, facebookPageUrl: 'https://www.facebook.com/harbour.summit' });
+    const container = await show('w1');
+    await vi.waitFor(() => expect(container.textContent).toContain(text), { timeout: 10_000 });
+    expect(warnings.filter((line) => line.includes('not found'))).toEqual([]);
   });
 });

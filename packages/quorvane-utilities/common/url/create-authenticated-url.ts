@@ -1,5 +1,5 @@
 // The personal sign-in link of a user for a community, as lists handed to organisers carry it.
-// It opens the community: the server's address, on the community's own host when it lists one.
+// It opens the community: the server's address, on the community's own web host when it has one.
 // Only a user who is an attendee and nothing more anywhere gets a one-time sign-in token in it,
 // bound to that community, since whoever holds the link holds what it signs in; anyone with more
 // rights gets the bare address and signs in with their own password. Only users of the
@@ -7,6 +7,7 @@
 // own address at start.
 import { injectable } from 'quorvane-platform/injectable';
 import { AUTH_TOKEN_QUERY_PARAM_NAME } from 'quorvane-utilities/constants/auth';
+import { communityUrl } from './community-url.ts';
 
 export interface SignInLinks {
   /** The user's account, or nothing when there is no such user. */
@@ -30,15 +31,6 @@ export interface LinkCommunity {
 
 export const signInLinks = injectable<SignInLinks | undefined>(undefined);
 
-/** The community's address: the server's own, on the community's first web host if it has one. */
-function communityAddress(community: LinkCommunity, links: SignInLinks): URL {
-  const address = new URL(links.absoluteUrl('/'));
-  const hosts = (community.hosts ?? []).filter((entry) => typeof entry?.host === 'string');
-  const host = (hosts.find((entry) => entry.isApp !== true) ?? hosts[0])?.host;
-  if (host) address.hostname = host;
-  return address;
-}
-
 export async function createAuthenticatedUrl(
   userId: string,
   community: LinkCommunity,
@@ -52,7 +44,7 @@ export async function createAuthenticatedUrl(
   if ((await links.accountOf(userId)) !== community.accountId) {
     throw new Error(`The user is not of the account of community ${community._id}`);
   }
-  const address = communityAddress(community, links);
+  const address = new URL(communityUrl(community, links.absoluteUrl('/')));
   if (await links.maySignInByLink(userId)) {
     const token = await links.createLoginToken(userId, { ...options, communityId: community._id });
     address.searchParams.set(AUTH_TOKEN_QUERY_PARAM_NAME, token);

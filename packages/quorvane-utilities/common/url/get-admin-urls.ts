@@ -4,13 +4,17 @@
 // setting `adminHost` there is no administration application to link to: every address is
 // empty.
 import { readPublicSetting } from 'quorvane-utilities/common/public-settings';
+import { TYPES } from 'quorvane-utilities/constants/system-pages';
 
-/** The system pages that show one document, and where that document is edited. */
-const CONTENT_PATHS: Record<string, string> = {
-  MEETING_DETAILS: 'meetings',
-  MEETING_VIRTUAL_DETAILS: 'meetings',
-  ATTENDEE_DETAILS: 'people',
-  ORGANIZATION_DETAILS: 'organizations',
+/**
+ * The system pages that show one document: where that document is edited, and the parameter of
+ * the page's route that holds its id.
+ */
+const CONTENT_EDITORS: Record<string, { path: string; param: string }> = {
+  [TYPES.MEETING_DETAILS]: { path: 'meetings', param: 'meetingId' },
+  [TYPES.MEETING_VIRTUAL_DETAILS]: { path: 'meetings', param: 'meetingId' },
+  [TYPES.ATTENDEE_DETAILS]: { path: 'people', param: 'personId' },
+  [TYPES.ORGANIZATION_DETAILS]: { path: 'organizations', param: 'organizationId' },
 };
 
 export interface AdminUrls {
@@ -35,11 +39,10 @@ export function getAdminUrls({
   const segment = encodeURIComponent;
   const communityUrl = `${host.replace(/\/+$/, '')}/communities/${segment(community._id)}`;
   const editTemplateUrl = page ? `${communityUrl}/pages/${segment(page._id)}` : '';
-  const contentPath = page?.systemPageType ? CONTENT_PATHS[page.systemPageType] : undefined;
+  const editor = page?.systemPageType ? CONTENT_EDITORS[page.systemPageType] : undefined;
+  const documentId = editor ? routeParams[editor.param] : undefined;
   const editContentUrl =
-    contentPath && routeParams.id
-      ? `${communityUrl}/${contentPath}/${segment(routeParams.id)}`
-      : '';
+    editor && documentId ? `${communityUrl}/${editor.path}/${segment(documentId)}` : '';
   return { communityUrl, editTemplateUrl, editContentUrl };
 }
 

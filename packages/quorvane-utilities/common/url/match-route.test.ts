@@ -1,4 +1,8 @@
-import { matchRoute, routeParameterCount } from 'quorvane-utilities/common/url/match-route';
+import {
+  fillRoute,
+  matchRoute,
+  routeParameterCount,
+} from 'quorvane-utilities/common/url/match-route';
 import { describe, expect, it } from 'vitest';
 
 describe('matchRoute', () => {
@@ -17,5 +21,19 @@ describe('matchRoute', () => {
   it('counts the parameters of a route', () => {
     expect(routeParameterCount('/exhibitors/:organizationId/leads')).toBe(1);
     expect(routeParameterCount('/')).toBe(0);
+  });
+});
+
+describe('fillRoute', () => {
+  it.each<[string, Record<string, string | undefined>, string]>([
+    [
+      '/exhibitors/:organizationId/settings',
+      { organizationId: 'o/1' },
+      '/exhibitors/o%2F1/settings',
+    ],
+    ['/agenda/:meetingId', {}, '/agenda/'],
+    ['/people', { personId: 'p1' }, '/people'],
+  ])('fills %s from %o as %s', (route, params, expected) => {
+    expect(fillRoute(route, params)).toBe(expected);
   });
 });

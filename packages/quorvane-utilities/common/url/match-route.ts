@@ -16,6 +16,13 @@ export function matchRoute(route: string, path: string): Record<string, string> 
   return params;
 }
 
+/** The route with its ":name" segments filled (encoded) from the parameters. */
+export function fillRoute(route: string, params: Record<string, string | undefined> = {}): string {
+  return route.replace(/:([A-Za-z]+)/g, (_segment, name: string) =>
+    encodeURIComponent(params[name] ?? ''),
+  );
+}
+
 /** How many parameters a route has: a route with fewer wins when two match one path. */
 export function routeParameterCount(route: string): number {
   return segmentsOf(route).filter((segment) => segment.startsWith(':')).length;

@@ -38,9 +38,9 @@ describe('personal sign-in links', () => {
       'https://expo.example:8443/app/',
     ],
     [
-      "the community's only host",
+      "the server, when the community's only host is the phone app's",
       { _id: 'c1', accountId: 'a1', hosts: [{ host: 'app.expo.example', isApp: true }] },
-      'https://app.expo.example:8443/app/',
+      'https://events.example:8443/app/',
     ],
   ])(
     'opens the community on %s with a fresh token bound to it',
@@ -84,8 +84,8 @@ describe('administration addresses of a page', () => {
     expect(
       getAdminUrls({
         community: { _id: 'c1' },
-        routeParams: { id: 'm/1' },
-        page: { _id: 'p1', systemPageType: 'MEETING_DETAILS' },
+        routeParams: { meetingId: 'm/1' },
+        page: { _id: 'p1', systemPageType: 'meeting-details' },
       }),
     ).toEqual({
       communityUrl: 'https://admin.example/communities/c1',
@@ -95,12 +95,17 @@ describe('administration addresses of a page', () => {
   });
 
   it.each([
-    ['a page that is no system page', { _id: 'p1' }, { id: 'x' }],
-    ['a system page that shows no document', { _id: 'p1', systemPageType: 'LOGIN' }, { id: 'x' }],
+    ['a page that is no system page', { _id: 'p1' }, { meetingId: 'x' }],
+    ['a system page that shows no document', { _id: 'p1', systemPageType: 'login' }, { id: 'x' }],
     [
       'a details page without the document id',
-      { _id: 'p1', systemPageType: 'ATTENDEE_DETAILS' },
+      { _id: 'p1', systemPageType: 'attendee-details' },
       {},
+    ],
+    [
+      'a details page whose route names another document',
+      { _id: 'p1', systemPageType: 'attendee-details' },
+      { meetingId: 'm1' },
     ],
   ])('have no content editor for %s', (_case, page, routeParams) => {
     setPublicSettingsSource(() => ({ adminHost: 'https://admin.example' }));

@@ -26,6 +26,7 @@ export const PUBLIC_COMMUNITY_FIELDS = [
   'useAttendeeTimeZone',
   'theme',
   'globalStyleSettingId',
+  'stylesUpdatedAt',
   'hasLaunched',
   'enabledFeatures',
   'isSignUpEnabled',

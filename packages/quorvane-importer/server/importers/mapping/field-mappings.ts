@@ -130,6 +130,7 @@ export async function resolveMappings({
   given,
   defaults,
   rows,
+  columns: declared = [],
   targets,
   communityId,
   collectionName,
@@ -138,17 +139,21 @@ export async function resolveMappings({
   given: ImportJobFieldMappings | undefined;
   /**
    * The mappings of the job's data feed, when the job has none: those of fields this community
-   * does not have (a custom attribute, a label set) are left out. Without either, columns are
-   * matched by name.
+   * does not have (a custom attribute, a label set), and of columns these rows do not have (a
+   * vendor leaves out a field none of its records fills), are left out. Without either, columns
+   * are matched by name.
    */
   defaults?: ImportJobFieldMappings;
   rows: DataFeedRow[];
+  /** Columns the rows may have besides those they show (a CSV file's header). */
+  columns?: string[];
   targets: TargetTable;
   communityId: string;
   /** The collection whose custom attributes and label sets the rows may fill. */
   collectionName: string;
 }): Promise<ResolvedMappings> {
   const columns = columnsOf(rows);
+  for (const column of declared) columns.add(column);
   const custom = await customFieldsOf(communityId, collectionName, targets);
   const labelSets = await LabelSetsCollection.find({ communityId, collectionName }).fetch();
   const isField = (target: string) =>
@@ -158,7 +163,12 @@ export async function resolveMappings({
   const mappings = isSet(given)
     ? given
     : isSet(defaults)
-      ? Object.fromEntries(Object.entries(defaults).filter(([target]) => isField(target)))
+      ? Object.fromEntries(
+          Object.entries(defaults).filter(
+            ([target, column]) =>
+              isField(target) && (rows.length === 0 || hasColumn(columns, column)),
+          ),
+        )
       : mappingsByName(
           columns,
           targets,

@@ -37,8 +37,13 @@ function importRows(
   rows: DataFeedRow[],
   {
     mappings,
+    defaultMappings,
     dataSource = 'FileUpload',
-  }: { mappings?: Record<string, string>; dataSource?: 'FileUpload' | 'DataFeed' } = {},
+  }: {
+    mappings?: Record<string, string>;
+    defaultMappings?: Record<string, string>;
+    dataSource?: 'FileUpload' | 'DataFeed';
+  } = {},
 ) {
   const job = {
     _id: 'job',
@@ -51,6 +56,7 @@ function importRows(
     isTest: false,
     signal: new AbortController().signal,
     progress: () => {},
+    defaultMappings,
   });
 }
 
@@ -228,6 +234,28 @@ describe('mapping people rows', () => {
     expect(await profileOf('p-9')).toMatchObject({ firstName: 'Mary', lastName: 'Somerville' });
   });
 
+  it("takes the data feed's mappings when the job has none, leaving out columns no row has", async () => {
+    await importRows(DATA_MODELS.PEOPLE, [{ attendeeid: 'a-1', fname: 'Mary', email: null }], {
+      dataSource: 'DataFeed',
+      defaultMappings: { externalId: 'attendeeid', firstName: 'fname', bio: 'bio', email: 'email' },
+    });
+    expect(await profileOf('a-1')).toMatchObject({ firstName: 'Mary' });
+    const failure = await importRows(DATA_MODELS.PEOPLE, [{ fname: 'Ann' }], {
+      dataSource: 'DataFeed',
+      defaultMappings: { externalId: 'attendeeid', firstName: 'fname' },
+    }).catch((error) => error);
+    expect(failure).toMatchObject({
+      message: 'The field mappings give no column for "externalId", which every row needs.',
+    });
+    // A feed that has nothing new gives no rows, and the import does nothing.
+    expect(
+      await importRows(DATA_MODELS.PEOPLE, [], {
+        dataSource: 'DataFeed',
+        defaultMappings: { externalId: 'attendeeid', firstName: 'fname' },
+      }),
+    ).toMatchObject({ createdCount: 0, updatedCount: 0, failedCount: 0 });
+  });
+
   it.each<{ name: string; mappings: Record<string, string>; message: string }>([
     {
       name: 'a column the rows do not have',
@@ -258,6 +286,29 @@ describe('mapping people rows', () => {
     expect(failure).toBeInstanceOf(ImportRunError);
     expect(failure).toMatchObject({ message, isFatal: true });
     expect(await Profiles.store.find({ communityId: community._id }).count()).toBe(0);
+  });
+
+  it('leaves out the mappings of its data feed whose column no row of the run gives', async () => {
+    const outcome = await importRows(DATA_MODELS.PEOPLE, [ada], {
+      dataSource: 'DataFeed',
+      // A feed of contacts and leads whose rows are all contacts gives no company of a lead.
+      defaultMappings: {
+        externalId: 'External ID',
+        firstName: 'First Name',
+        companyName: 'Lead Company',
+      },
+    });
+    expect(outcome).toMatchObject({ createdCount: 1, failedCount: 0 });
+    expect(await profileOf('p-1')).toMatchObject({ firstName: 'Ada' });
+    expect((await profileOf('p-1'))?.companyName).toBeUndefined();
+  });
+
+  it('takes a run of no rows with the mappings of its data feed', async () => {
+    const outcome = await importRows(DATA_MODELS.PEOPLE, [], {
+      dataSource: 'DataFeed',
+      defaultMappings: { externalId: 'External ID', firstName: 'First Name' },
+    });
+    expect(outcome).toMatchObject({ createdCount: 0, updatedCount: 0, failedCount: 0 });
   });
 
   it("fills custom attributes and the labels of a label set, replacing that set's labels only", async () => {
@@ -364,6 +415,21 @@ describe('mapping agenda rows', () => {
     },
   ])('$name', async ({ rows, outcome }) => {
     expect(await importRows(DATA_MODELS.AGENDA, rows)).toMatchObject(outcome);
+  });
+
+  it.each([
+    '06/10/2026 14:30',
+    '2026-06-10 14:30',
+    '2026-06-10 14:30:00',
+    '2026-06-10T14:30:00',
+    '2026-06-10T12:30:00Z',
+  ])("reads a start written as %s in the community's time zone", async (startsAt) => {
+    await importRows(DATA_MODELS.AGENDA, [session('s-1', { startsAt })]);
+    const meeting = await MeetingsCollection.findOne({
+      communityId: community._id,
+      externalId: 's-1',
+    });
+    expect(meeting?.startsAt?.toISOString()).toBe('2026-06-10T12:30:00.000Z');
   });
 
   it("reads the start in the community's time zone, links parents and books speakers and attendees once", async () => {

@@ -17,6 +17,12 @@ export interface AttendanceMembership {
   checkedOutAt?: Date | null;
 }
 
+/** The id in the community's own outside system of a person or profile, or "" without one. */
+export function externalIdOf(doc: Doc | undefined): string {
+  const id = (doc?.membership as { externalId?: unknown } | undefined)?.externalId;
+  return typeof id === 'string' ? id : '';
+}
+
 function found<T>(doc: T | undefined, what: string): T {
   if (!doc) throw new Error(`${what} not found.`);
   return doc;
@@ -30,7 +36,8 @@ export function membershipOf(document: Doc | undefined): AttendanceMembership {
   return document as unknown as AttendanceMembership;
 }
 
-export async function readCommunity(communityId: string, fields: Projection) {
+/** The community, with only the fields asked for, or whole. */
+export async function readCommunity(communityId: string, fields?: Projection) {
   return found(await CommunitiesCollection.findOne(communityId, { fields }), 'Community');
 }
 

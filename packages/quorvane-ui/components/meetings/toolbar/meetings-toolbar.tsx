@@ -1,7 +1,6 @@
 // The meetings list toolbar: the shared list toolbar with the agenda's switches, and, on the
 // private agenda, the confirmation that cancels the selected meetings.
 import { ListToolbar, type ListToolbarProps } from 'quorvane-ui/components/shared/lists/toolbar';
-import { useAppContext } from 'quorvane-ui/composers/with-app-context';
 import {
   type ListAttribute,
   withExtraAttributes,
@@ -29,12 +28,10 @@ export function MeetingsToolbar({
   attributes = [],
   ...props
 }: MeetingsToolbarProps) {
-  const { isAppOrPreview, isAdminAndNotPreview } = useAppContext();
-  // The shared toolbar renders its switch controls with all of its own props.
+  // The shared toolbar renders its switch controls with all of its own props, the build's flags
+  // among them.
   const toolbarProps = {
     ...props,
-    isAppOrPreview,
-    isAdminAndNotPreview,
     collectionName: COLLECTIONS_NAMES.MEETINGS,
     attributes: withExtraAttributes(attributes, COLLECTIONS_NAMES.MEETINGS),
     defaultSorts: sortBy,

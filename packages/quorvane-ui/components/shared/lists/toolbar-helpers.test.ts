@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  builderFilter,
   selectionCountText,
   selectionLabel,
   shouldRender,
@@ -143,5 +144,32 @@ describe('selection meta', () => {
     expect(selectionLabel({ text: 'PEOPLE', count: 0, filterCount, totalCount: 9 }, singular)).toBe(
       label,
     );
+  });
+});
+
+describe('the filter the list filter builder gets', () => {
+  const DEFAULT_PEOPLE_SORT = [
+    { field: 'lastName', order: 1 },
+    { field: 'firstName', order: 1 },
+  ];
+  const OWN_SORT = [{ field: 'points', order: -1 as const }];
+  it.each([
+    ['a saved filter without a sort', { _id: 'f1' }, 'people-profiles', DEFAULT_PEOPLE_SORT],
+    [
+      'a saved filter with an empty sort',
+      { _id: 'f1', sortBy: [] },
+      'people-profiles',
+      DEFAULT_PEOPLE_SORT,
+    ],
+    [
+      'a saved filter with its own sort',
+      { _id: 'f1', sortBy: OWN_SORT },
+      'people-profiles',
+      OWN_SORT,
+    ],
+    ['a filter not saved yet', {}, 'people-profiles', undefined],
+    ['a saved filter of a target without a default', { _id: 'f1' }, 'surveys', undefined],
+  ])('%s sorts by %#', (_case, filter, target, sortBy) => {
+    expect(builderFilter(filter, target).sortBy).toEqual(sortBy);
   });
 });

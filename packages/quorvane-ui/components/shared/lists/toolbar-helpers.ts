@@ -1,4 +1,6 @@
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
+import { DEFAULT_SORTS } from 'quorvane-utilities/constants/default-sorts';
+import type { ListFilter } from './list-filter.ts';
 
 export interface ToolbarCommunity {
   _id?: string;
@@ -25,7 +27,7 @@ export interface ToolbarRenderProps {
   showSwitch?: boolean;
   SwitchControlsComponent?: unknown;
   widgetConfig?: { showSwitch?: boolean };
-  filter?: { _id?: string; sortBy?: unknown };
+  filter?: ListFilter;
   assign?: unknown;
   duplicate?: unknown;
   remove?: unknown;
@@ -103,4 +105,14 @@ export function singularOf(text: string): string {
   if (lower.endsWith('ies')) return `${text.slice(0, -3)}y`;
   if (lower.endsWith('s')) return text.slice(0, -1);
   return text;
+}
+
+/**
+ * The filter as the list filter builder gets it: a saved filter that sorts by nothing sorts by
+ * the default order of its target; any other is given as it is.
+ */
+export function builderFilter(filter: ListFilter, filterTarget?: string): ListFilter {
+  if (!filter._id || (filter.sortBy?.length ?? 0) > 0) return filter;
+  const sortBy = filterTarget ? DEFAULT_SORTS[filterTarget] : undefined;
+  return sortBy ? { ...filter, sortBy } : filter;
 }

@@ -1,18 +1,55 @@
+// The toolbar above an administrable list: the select-all box, the list filter select, the
+// actions on the selected rows, the switch between views, the list filter builder below them and,
+// in the administration build, the progress of the list's searches along the top of the page.
+import './toolbar.css';
 import { Button, Checkbox, Modal } from 'antd';
+import { loadingBarStyles } from 'quorvane-styles/styles/loading-bar';
+import { themeSettingsOf } from 'quorvane-styles/styles/variables';
+import { ConditionalGlobalLoading } from 'quorvane-ui/components/shared/global-loading/conditional-global-loading';
 import {
   EXPORT_TYPES_BY_COLLECTION_NAME,
   type ExportType,
 } from 'quorvane-ui/components/shared/lists/export-types';
 import { SELECTABLE_SELECTIONS } from 'quorvane-ui/components/shared/lists/selectable-selections';
 import {
+  builderFilter,
   selectionCountText,
   selectionLabel,
   shouldRender,
   type ToolbarRenderProps,
 } from 'quorvane-ui/components/shared/lists/toolbar-helpers';
+import { getDefaultStyles } from 'quorvane-ui/composers/style-settings/style-settings';
+import { AppFlavourContext, withAppContext } from 'quorvane-ui/composers/with-app-context';
+import { type AppRouter, withAppRouter } from 'quorvane-ui/composers/with-app-router';
+import type { ListAttribute } from 'quorvane-ui/composers/with-extra-attributes';
+import { SEARCH_LOADING_SCOPE } from 'quorvane-ui/containers/helpers/by-search-data';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
+import { STYLE_SETTINGS } from 'quorvane-utilities/constants/style-settings';
 import { CONFIGS, TYPES as SYSTEM_PAGE_TYPES } from 'quorvane-utilities/constants/system-pages';
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useContext, useState } from 'react';
+import { type CampaignTemplate, CampaignTemplateList } from './campaign-template-list.tsx';
+import type { FilterLabelSet, ListFilter } from './list-filter.ts';
+import { ListFilterSelect } from './list-filter-select.tsx';
+
+// Only a list with a filter builds one: its code loads for it.
+const ListFilterBuilder = lazy(() => import('./list-filter-builder.tsx'));
+
+export interface RemoveModalProps {
+  open: boolean;
+  onCancel: () => void;
+  /** Called by a dialog that offers its own confirmation. */
+  onOk: () => void;
+  children?: ReactNode;
+}
+
+/** The delete dialog: the confirmation view's own buttons decide. */
+export function DefaultRemoveModal({ open, onCancel, children }: RemoveModalProps) {
+  return (
+    <Modal title="Please confirm:" open={open} footer={null} onCancel={onCancel} destroyOnHidden>
+      {children}
+    </Modal>
+  );
+}
 
 export interface ListToolbarProps extends ToolbarRenderProps {
   select?: (scope: string) => void;
@@ -21,6 +58,7 @@ export interface ListToolbarProps extends ToolbarRenderProps {
   duplicate?: () => void;
   remove?: () => void;
   RemoveConfirm?: ComponentType<Record<string, unknown>>;
+  RemoveModal?: ComponentType<RemoveModalProps>;
   AssignConfirm?: ComponentType<Record<string, unknown>>;
   handleExport?: (value: string) => void;
   exportTypes?: ExportType[];
@@ -30,8 +68,18 @@ export interface ListToolbarProps extends ToolbarRenderProps {
   switchMods?: string[];
   isAppOrPreview?: boolean;
   isAdminAndNotPreview?: boolean;
-  appRouter?: { push: (path: string) => void };
+  appRouter?: AppRouter;
   showSearch?: boolean;
+  showLoader?: boolean;
+  onCampaignTemplateSelected?: (template: CampaignTemplate) => void;
+  filters?: ListFilter[];
+  filterTarget?: string;
+  handleListFilterSelectChange?: (filter: ListFilter | undefined) => void;
+  saveListFilter?: (filter: ListFilter) => void;
+  readOnly?: boolean;
+  unsetFilterText?: string;
+  attributes?: ListAttribute[];
+  labelSets?: FilterLabelSet[];
 }
 
 const icon = (name: string) => <i className={`fas fa-${name}`} aria-hidden="true" />;
@@ -95,15 +143,28 @@ function ExportButton({
   );
 }
 
+/** The progress of the list's searches, in the button colour of the community's global style. */
+function SearchLoadingBar({ community }: { community?: ListToolbarProps['community'] }) {
+  const color = community?._id
+    ? loadingBarStyles(
+        getDefaultStyles(community.theme, STYLE_SETTINGS.GLOBAL, community._id),
+        themeSettingsOf(community.theme),
+      ).color
+    : undefined;
+  return <ConditionalGlobalLoading scope={SEARCH_LOADING_SCOPE} color={color} />;
+}
+
 /** The toolbar above an administrable list; in the attendee build only want-to-meet and export. */
-export function ListToolbar(props: ListToolbarProps) {
+export function ListToolbarView(props: ListToolbarProps) {
   const parts = shouldRender(props);
   const [showSearch] = useState(props.showSearch ?? true);
   const [removeOpen, setRemoveOpen] = useState(false);
   const [assignOpen, setAssignOpen] = useState(false);
   const [chosenId, setChosenId] = useState<string | undefined>();
   const [chosenCollection, setChosenCollection] = useState<string>(COLLECTIONS_NAMES.MEETINGS);
+  const { isAdmin } = useContext(AppFlavourContext);
   const { community, isSelected, select, unselect, getSelectionMeta, filter } = props;
+  const RemoveModal = props.RemoveModal ?? DefaultRemoveModal;
   const anySelected = Boolean(isSelected?.());
   const meta = getSelectionMeta?.();
 
@@ -130,6 +191,15 @@ export function ListToolbar(props: ListToolbarProps) {
             onChange={(event) =>
               (event.target.checked ? select : unselect)?.(SELECTABLE_SELECTIONS.ALL)
             }
+          />
+        )}
+        {parts.listFilterSelect && (
+          <ListFilterSelect
+            readOnly={props.readOnly}
+            unsetFilterText={props.unsetFilterText}
+            handleListFilterSelectChange={props.handleListFilterSelectChange}
+            filters={props.filters}
+            filter={filter}
           />
         )}
         {parts.actions && props.isAppOrPreview && (
@@ -209,6 +279,13 @@ export function ListToolbar(props: ListToolbarProps) {
                 isAdminAndNotPreview
               />
             )}
+            {parts.campaignTemplatesListButton && (
+              <CampaignTemplateList
+                communityId={community?._id}
+                placeholder="Message"
+                onCampaignTemplateSelected={props.onCampaignTemplateSelected}
+              />
+            )}
           </div>
         )}
         {parts.switcher && SwitchControls && (
@@ -217,8 +294,28 @@ export function ListToolbar(props: ListToolbarProps) {
           </div>
         )}
       </div>
+      {parts.listFilterBuilder && filter && (
+        <Suspense fallback={null}>
+          <ListFilterBuilder
+            key={filter._id ?? 'new'}
+            readOnly={props.readOnly}
+            attributes={props.attributes}
+            labelSets={props.labelSets}
+            saveListFilter={props.saveListFilter}
+            filter={builderFilter(filter, props.filterTarget)}
+          />
+        </Suspense>
+      )}
+      {isAdmin && (props.showLoader ?? true) && <SearchLoadingBar community={community} />}
       {props.RemoveConfirm && (
-        <Modal open={removeOpen} footer={null} onCancel={() => setRemoveOpen(false)}>
+        <RemoveModal
+          open={removeOpen}
+          onCancel={() => setRemoveOpen(false)}
+          onOk={() => {
+            props.remove?.();
+            setRemoveOpen(false);
+          }}
+        >
           <props.RemoveConfirm
             community={community}
             count={meta?.count}
@@ -226,7 +323,7 @@ export function ListToolbar(props: ListToolbarProps) {
             remove={props.remove}
             done={() => setRemoveOpen(false)}
           />
-        </Modal>
+        </RemoveModal>
       )}
       {props.AssignConfirm && (
         <Modal
@@ -262,5 +359,8 @@ export function ListToolbar(props: ListToolbarProps) {
     </div>
   );
 }
+
+/** The toolbar with the build's flags and the router, unless its caller gives its own. */
+export const ListToolbar = withAppContext()(withAppRouter()(ListToolbarView));
 
 export default ListToolbar;

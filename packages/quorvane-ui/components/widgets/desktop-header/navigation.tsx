@@ -1,7 +1,9 @@
 // The header's navigation: the community's links, groups as drop-downs, the link of the page
-// being shown (or the group holding it) marked active.
+// being shown (or the group holding it) marked active; in an event of a multi-event community,
+// "Switch Events" after them.
 import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+import { SwitchEventsItem } from 'quorvane-ui/components/shared/link-to-event/switch-events-item';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import {
   type NavLinksDataProps,
@@ -71,6 +73,8 @@ export interface HeaderNavigationProps extends NavLinksDataProps {
 function HeaderNavigationView({
   styleName,
   navLinks,
+  community,
+  userId,
   isPreview,
   setActiveNavWidgetConfigId,
   widgetConfigId,
@@ -91,6 +95,12 @@ function HeaderNavigationView({
         {navLinkTree(navLinks).map((node) => (
           <Entry key={node.link._id} node={node} context={context} inDropDown={false} />
         ))}
+        <SwitchEventsItem
+          community={community}
+          userId={userId}
+          styleName={styleName}
+          itemElement="nav-item"
+        />
       </ul>
     </nav>
   );

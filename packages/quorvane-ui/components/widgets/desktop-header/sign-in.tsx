@@ -1,6 +1,8 @@
 // The header's way in: the sign-in page, except on that page itself or where the community signs
-// its visitors in through its own provider.
+// its visitors in through its own provider; beside it, always, the provider's sign-in, which
+// shows only for a community that has one.
 import type { Community } from 'quorvane-collections/models/communities/community';
+import { SingleSignOnStrategyDecider } from 'quorvane-ui/components/login/single-sign-on-strategy-decider';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
@@ -13,11 +15,16 @@ export interface SignInProps {
 
 export function SignIn({ community, page, styleName }: SignInProps) {
   const singleSignOn = community?.isSingleSignOnEnabled() === true;
-  if (singleSignOn || page?.systemPageType === TYPES.LOGIN) return null;
+  const onSignInPage = page?.systemPageType === TYPES.LOGIN;
   return (
-    <AppLink to={CONFIGS[TYPES.LOGIN].route} {...styleName('sign-in')}>
-      <i className="fas fa-right-to-bracket" aria-hidden="true" /> Sign In
-    </AppLink>
+    <>
+      {singleSignOn || onSignInPage ? null : (
+        <AppLink to={CONFIGS[TYPES.LOGIN].route} {...styleName('sign-in')}>
+          <i className="fas fa-right-to-bracket" aria-hidden="true" /> Sign In
+        </AppLink>
+      )}
+      <SingleSignOnStrategyDecider community={community} styleName={styleName} />
+    </>
   );
 }
 

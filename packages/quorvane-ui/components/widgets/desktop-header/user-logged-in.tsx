@@ -1,22 +1,61 @@
-// The signed-in viewer's corner of the header: the inbox, the notifications bell and the account
-// menu with the viewer's picture and name. Only entries whose pages exist in the client are offered.
+// The signed-in viewer's corner of the header: in communities with talk-now, the booth
+// availability switch of talk-now staff and the pop-up of the viewer's calls; the account menu with the viewer's picture and name;
+// the inbox with its unread count, and the notifications bell. The platform administrator, who has no person in the community,
+// gets the menu with its sign-out only.
+import EJSON from 'ejson';
+import type { Community } from 'quorvane-collections/models/communities/community';
 import type { Profile } from 'quorvane-collections/models/people/profile';
 import { InboxLink } from 'quorvane-ui/components/messages/inbox-link';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
+import { PersonImage } from 'quorvane-ui/components/shared/person-image/person-image';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
 import { currentPersonAware } from 'quorvane-ui/composers/current-person-aware';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
+import { useDropDown } from 'quorvane-ui/hooks/use-drop-down';
+import { cropImage } from 'quorvane-utilities/common/images';
+import { fillRoute } from 'quorvane-utilities/common/url/match-route';
+import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { CONFIGS, type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
-import { useEffect, useId, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
+import { type ComponentType, lazy, memo, Suspense, useId } from 'react';
 
-/** The account menu, in its order; entries of pages not built yet are left out. */
-export const USER_MENU: { type: SystemPageType; label: string }[] = [
+// The switch comes with the control kit; only talk-now communities load it.
+const TalkNowActiveToggle = lazyWithControlKit(
+  () => import('quorvane-ui/components/talk-now/talk-now-active-toggle'),
+);
+
+const TalkNowPopupContainer = lazy(
+  () => import('quorvane-ui/containers/talk-now/talk-now-popup-container'),
+);
+
+interface MenuEntry {
+  type: SystemPageType;
+  label: string;
+  /** Whether the entry is offered to the profile; always when absent. */
+  shownFor?: (profile: Profile) => boolean;
+}
+
+/** Staff of an organization of this community edit their organization's page. */
+const isOrganizationStaff = (profile: Profile) =>
+  typeof profile.staffOrganizationId === 'string' && profile.staffOrganizationId !== '';
+
+/** The account menu, in its order. */
+export const USER_MENU: MenuEntry[] = [
   { type: TYPES.ACCOUNT_SETTINGS, label: 'Edit my profile' },
+  {
+    type: TYPES.ORGANIZATION_SETTINGS,
+    label: 'Edit my organization',
+    shownFor: isOrganizationStaff,
+  },
+  { type: TYPES.SCANNER, label: 'Scanner' },
+  { type: TYPES.PRIVATE_LOGIN_CODE, label: 'Private Login code' },
+  { type: TYPES.MY_QR_CODE, label: 'My QR Code' },
+  { type: TYPES.ABOUT_APP, label: 'About App' },
   { type: TYPES.LOGOUT, label: 'Logout' },
 ];
 
 export const ADMIN_NAME = 'Admin';
+export const AVATAR_SIZE = 28;
 
 /** The platform administrator has no person in the community: only signing out applies. */
 const ADMIN_MENU = USER_MENU.filter(({ type }) => type === TYPES.LOGOUT);
@@ -24,66 +63,43 @@ const ADMIN_MENU = USER_MENU.filter(({ type }) => type === TYPES.LOGOUT);
 const isPlatformAdmin = (user: object | undefined) =>
   (user as { isQuorvaneAdmin?: unknown } | undefined)?.isQuorvaneAdmin === true;
 
-function useMenu() {
-  const [open, setOpen] = useState(false);
-  const ref = useRef<HTMLDivElement>(null);
-  const { pathname } = useLocation();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new address closes the menu
-  useEffect(() => setOpen(false), [pathname]);
-  useEffect(() => {
-    if (!open) return;
-    const close = (event: Event) => {
-      if (
-        event instanceof KeyboardEvent
-          ? event.key === 'Escape'
-          : !ref.current?.contains(event.target as Node)
-      ) {
-        setOpen(false);
-      }
-    };
-    document.addEventListener('keydown', close);
-    document.addEventListener('mousedown', close);
-    return () => {
-      document.removeEventListener('keydown', close);
-      document.removeEventListener('mousedown', close);
-    };
-  }, [open]);
-  return { open, ref, toggle: () => setOpen((was) => !was) };
+/** The entries offered to the profile, each with the path of its page. */
+export function menuEntriesFor(profile: Profile | undefined) {
+  const entries = profile
+    ? USER_MENU.filter((entry) => entry.shownFor?.(profile) ?? true)
+    : ADMIN_MENU;
+  return entries.map(({ type, label }) => ({
+    label,
+    to: fillRoute(CONFIGS[type].route, { organizationId: profile?.staffOrganizationId }),
+  }));
 }
 
 export interface UserLoggedInProps {
   styleName: StyleName;
+  community?: Community;
   profile?: Profile & { unreadNotificationsCount?: number };
   user?: object;
 }
 
-export function UserLoggedInView({ styleName, profile, user }: UserLoggedInProps) {
-  const menu = useMenu();
+export function UserLoggedInView({ styleName, community, profile, user }: UserLoggedInProps) {
+  const menu = useDropDown();
   const menuId = useId();
   const hasProfile = Boolean(profile?._id);
   if (!hasProfile && !isPlatformAdmin(user)) return null;
-  const name = (hasProfile && profile?.getFullName()) || ADMIN_NAME;
-  const picture = profile?.picture?.url;
-  const unread = profile?.unreadNotificationsCount ?? 0;
+  const ownProfile = hasProfile ? profile : undefined;
+  const name = ownProfile?.getFullName() || ADMIN_NAME;
+  const unread = ownProfile?.unreadNotificationsCount ?? 0;
+  // A viewer without a picture of their own is shown by an initial: the placeholder photo
+  // would be one more download on every page for nothing.
+  const picture = ownProfile?.picture?.url;
+  const talkNow = community?.isSomeFeatureEnabled(COMMUNITY_FEATURES.TALK_NOW) === true;
   return (
     <>
-      {hasProfile ? (
-        <InboxLink
-          personId={profile?.personId}
-          communityId={profile?.communityId}
-          className={styleName('inbox').className}
-          countClassName={styleName('badge').className}
-        />
-      ) : null}
-      {hasProfile ? (
-        <AppLink
-          to={CONFIGS[TYPES.NOTIFICATIONS].route}
-          title="Notifications"
-          {...styleName('bell', unread > 0 && 'm-has-notifications')}
-        >
-          <i className="fas fa-bell" aria-hidden="true" />
-          {unread > 0 ? <span {...styleName('badge')}>{unread}</span> : null}
-        </AppLink>
+      {ownProfile && talkNow ? (
+        <Suspense fallback={null}>
+          <TalkNowActiveToggle profile={ownProfile} />
+          <TalkNowPopupContainer profile={ownProfile} />
+        </Suspense>
       ) : null}
       <div ref={menu.ref} {...styleName('account')}>
         <button
@@ -96,7 +112,11 @@ export function UserLoggedInView({ styleName, profile, user }: UserLoggedInProps
           {...styleName('account-button')}
         >
           {picture ? (
-            <img src={picture} alt="" width={28} height={28} {...styleName('avatar')} />
+            <PersonImage
+              src={cropImage(picture, { width: AVATAR_SIZE, height: AVATAR_SIZE })}
+              alt={name}
+              {...styleName('avatar')}
+            />
           ) : (
             <span aria-hidden="true" {...styleName('avatar')}>
               {name.charAt(0).toUpperCase()}
@@ -107,9 +127,9 @@ export function UserLoggedInView({ styleName, profile, user }: UserLoggedInProps
         </button>
         {menu.open ? (
           <ul id={menuId} {...styleName('account-menu')}>
-            {(hasProfile ? USER_MENU : ADMIN_MENU).map(({ type, label }) => (
-              <li key={type}>
-                <AppLink to={CONFIGS[type].route} {...styleName('drop-down-item')}>
+            {menuEntriesFor(ownProfile).map(({ label, to }) => (
+              <li key={label}>
+                <AppLink to={to} {...styleName('drop-down-item')}>
                   {label}
                 </AppLink>
               </li>
@@ -117,12 +137,40 @@ export function UserLoggedInView({ styleName, profile, user }: UserLoggedInProps
           </ul>
         ) : null}
       </div>
+      {ownProfile ? (
+        <InboxLink
+          personId={ownProfile.personId}
+          communityId={ownProfile.communityId}
+          className={styleName('inbox').className}
+          countClassName={styleName('badge').className}
+        />
+      ) : null}
+      {ownProfile ? (
+        <AppLink
+          to={CONFIGS[TYPES.NOTIFICATIONS].route}
+          title="Notifications"
+          {...styleName('bell', unread > 0 && 'm-has-notifications')}
+        >
+          <i className="fas fa-bell" aria-hidden="true" />
+          {unread > 0 ? <span {...styleName('badge')}>{unread}</span> : null}
+        </AppLink>
+      ) : null}
     </>
   );
 }
 
+/** The menu draws again only for another profile, community or widget style. */
+export function sameMenuProps(previous: UserLoggedInProps, next: UserLoggedInProps): boolean {
+  return (
+    EJSON.equals(previous.profile as never, next.profile as never) &&
+    EJSON.equals(previous.community as never, next.community as never) &&
+    EJSON.equals(previous.user as never, next.user as never) &&
+    previous.styleName('account').className === next.styleName('account').className
+  );
+}
+
 export const UserLoggedIn = communityAware({ callerName: 'UserLoggedIn' })(
-  currentPersonAware()(UserLoggedInView as never) as never,
-) as unknown as (props: { styleName: StyleName }) => React.ReactNode;
+  currentPersonAware()(memo(UserLoggedInView, sameMenuProps) as never) as never,
+) as unknown as ComponentType<{ styleName: StyleName }>;
 
 export default UserLoggedIn;

@@ -1,11 +1,13 @@
 // The navigation widget: the links of the widget in a bar, groups opening their links below
-// them, and for a signed-in viewer the inbox with its unread count and a bell that leads to the
-// notifications.
+// them, "Switch Events" in an event of a multi-event community, and for a signed-in viewer the
+// inbox with its unread count and a bell that leads to the notifications (for a visitor, the way
+// to sign in).
 import './navigation.css';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
 import { InboxLink } from 'quorvane-ui/components/messages/inbox-link';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+import { SwitchEventsItem } from 'quorvane-ui/components/shared/link-to-event/switch-events-item';
 import {
   type StyleName,
   type StyleNameProps,
@@ -19,6 +21,8 @@ export interface NavigationViewProps extends StyleNameProps {
   community?: Community;
   isLoggedIn?: boolean;
   profile?: { unreadNotificationsCount?: number; personId?: string; communityId?: string };
+  /** The viewer, for "Switch Events". */
+  userId?: string | null;
   isPreview?: boolean;
   setActiveNavWidgetConfigId?: (widgetConfigId: string) => void;
   widgetConfigId: string;
@@ -67,6 +71,8 @@ function Item({ node, context }: { node: NavLinkNode<NavLink>; context: ItemCont
 function NavigationView({
   styleName,
   navLinks,
+  community,
+  userId,
   isLoggedIn = false,
   profile = {},
   isPreview = false,
@@ -88,6 +94,12 @@ function NavigationView({
           {navLinkTree(navLinks).map((node) => (
             <Item key={node.link._id} node={node} context={context} />
           ))}
+          <SwitchEventsItem
+            community={community}
+            userId={userId}
+            styleName={styleName}
+            itemElement="item"
+          />
         </ul>
         {isLoggedIn ? (
           <>

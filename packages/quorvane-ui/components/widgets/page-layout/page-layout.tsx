@@ -1,6 +1,8 @@
-// The frame of a page: a section whose container holds the page's widgets.
+// The frame of a page: a section whose container holds the page's widgets, at least as tall as
+// the screen it is shown on.
 import '../layout.css';
 import { type StyleNameProps, styleNames } from 'quorvane-ui/composers/style-names/style-names';
+import { useHeightFixStylesFromViewport } from 'quorvane-ui/hooks/use-height-fix-styles-from-viewport';
 import type { CSSProperties, ReactNode } from 'react';
 
 export interface PageLayoutViewProps extends StyleNameProps {
@@ -17,6 +19,7 @@ function PageLayoutView({
   style,
   children,
 }: PageLayoutViewProps) {
+  useHeightFixStylesFromViewport();
   const Element = Tag as 'section';
   return (
     <Element {...styleName('section', sectionClassName)} style={style}>

@@ -1,5 +1,6 @@
 // The forgot-password form: the visitor gives the e-mail address of the account and is mailed a
 // one-time sign-in link.
+import './recover-password.css';
 import { Button, Form, Typography } from 'antd';
 import { LabeledInput } from 'quorvane-ui/components/forms/fields/labeled-input';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';

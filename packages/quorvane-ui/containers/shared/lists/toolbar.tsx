@@ -9,6 +9,7 @@ import {
 } from 'quorvane-ui/components/shared/lists/export-types';
 import type { ListExportSelection } from 'quorvane-ui/components/shared/lists/list-selection';
 import ListToolbar, { type ListToolbarProps } from 'quorvane-ui/components/shared/lists/toolbar';
+import { withAppContext } from 'quorvane-ui/composers/with-app-context';
 import {
   type ListExportOptions,
   type ListExportRequest,
@@ -26,7 +27,7 @@ export interface ListToolbarContainerProps extends Omit<ListToolbarProps, 'handl
   exportEmails?: boolean;
 }
 
-export function ListToolbarContainer({
+function ListToolbarWithExport({
   exportScope,
   exportOptions,
   exportSelection,
@@ -65,5 +66,8 @@ export function ListToolbarContainer({
     </>
   );
 }
+
+/** The container with the build's flags, unless its caller gives its own. */
+export const ListToolbarContainer = withAppContext()(ListToolbarWithExport);
 
 export default ListToolbarContainer;

@@ -9,9 +9,7 @@ import {
   type WidgetDataProps,
   withWidgetData,
 } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
-import { ADMIN_BAR_SIZE, HEADER_SIZE } from 'quorvane-ui/contexts/size-ids';
-import { useSizes } from 'quorvane-ui/contexts/sizes-context';
-import { useViewport } from 'quorvane-ui/contexts/viewport-context';
+import { useHeightFixStylesFromViewport } from 'quorvane-ui/hooks/use-height-fix-styles-from-viewport';
 import type { WidgetContainerProps } from '../widget-context.ts';
 
 type Props = WidgetContainerProps & WidgetDataProps & NavLinksDataProps;
@@ -26,11 +24,8 @@ function ButtonsNavigationContainer({
   isPreview,
   setActiveNavWidgetConfigId,
 }: Props) {
-  const { sizes } = useSizes();
-  const viewport = useViewport();
-  const minHeight = widgetConfig.enableHeightFix
-    ? Math.max(0, viewport.height - (sizes[HEADER_SIZE] ?? 0) - (sizes[ADMIN_BAR_SIZE] ?? 0))
-    : undefined;
+  const { minHeight: heightLeft } = useHeightFixStylesFromViewport();
+  const minHeight = widgetConfig.enableHeightFix ? heightLeft : undefined;
   return (
     <ButtonsNavigationWidget
       widgetType={widgetType}

@@ -24,6 +24,7 @@ function NavigationContainer({
   tagName,
   navLinks,
   community,
+  userId,
   isLoggedIn,
   profile,
   isPreview,
@@ -36,6 +37,7 @@ function NavigationContainer({
       tagName={tagName}
       navLinks={navLinks}
       community={community}
+      userId={userId}
       isLoggedIn={isLoggedIn === true}
       profile={profile as NavigationViewProps['profile']}
       isPreview={isPreview}

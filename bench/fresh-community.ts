@@ -1,0 +1,19 @@
+// A community on a fresh embedded store in memory, with the collections bound to it: where an
+// import bench writes its rows.
+
+import { openStore } from 'quorvane-platform/db/open-store';
+import { createCommunity } from '../packages/quorvane-collections/collections/communities/data-creators/create-community.ts';
+import { bindCollections } from '../packages/quorvane-collections/collections/helpers/backend.ts';
+import { serverBackend } from '../packages/quorvane-collections/collections/helpers/server-backend.ts';
+
+export async function freshCommunity() {
+  const store = await openStore({});
+  bindCollections(serverBackend({ store, announce: async () => {} }));
+  const community = await createCommunity({
+    key: 'expo',
+    accountId: 'acme',
+    name: 'Expo',
+    fields: { hasLaunched: true },
+  });
+  return { store, community };
+}
