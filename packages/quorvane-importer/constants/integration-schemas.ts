@@ -6,7 +6,9 @@
 export const INTEGRATION_KEYS = {
   ASSOCIATION_ANYWHERE: 'associationAnywhere',
   AVENTRI: 'aventri',
+  CADMIUM: 'cadmium',
   ELOQUA: 'eloqua',
+  EVENTBRITE: 'eventbrite',
   EXPERIENT: 'experient',
   FREEMAN_FUZION: 'freemanFuzion',
   HUBSPOT: 'hubspot',
@@ -19,9 +21,12 @@ export const INTEGRATION_KEYS = {
   MEMBERSUITE: 'membersuite',
   MICROSOFT: 'microsoft',
   NETFORUM: 'netforum',
+  PROTECH: 'protech',
   SALESFORCE: 'salesforce',
+  SCHOLAR_ONE: 'scholarOne',
   SOCIOUS: 'socious',
   SPLASHTHAT: 'splashthat',
+  STREAMPOINT: 'streampoint',
   YOURMEMBERSHIP: 'yourmembership',
 } as const;
 
@@ -39,7 +44,9 @@ export interface IntegrationSchema {
 export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
   [INTEGRATION_KEYS.ASSOCIATION_ANYWHERE]: { field: 'associationAnywhereIntegration' },
   [INTEGRATION_KEYS.AVENTRI]: { field: 'aventriIntegration' },
+  [INTEGRATION_KEYS.CADMIUM]: { field: 'cadmiumIntegration' },
   [INTEGRATION_KEYS.ELOQUA]: { field: 'eloquaIntegration' },
+  [INTEGRATION_KEYS.EVENTBRITE]: { field: 'eventbriteIntegration' },
   [INTEGRATION_KEYS.EXPERIENT]: { field: 'experientIntegration' },
   [INTEGRATION_KEYS.FREEMAN_FUZION]: { field: 'freemanFuzionIntegration' },
   [INTEGRATION_KEYS.HUBSPOT]: { field: 'hubspotIntegration' },
@@ -52,11 +59,14 @@ export const INTEGRATION_SCHEMAS: Record<string, IntegrationSchema> = {
   [INTEGRATION_KEYS.MEMBERSUITE]: { field: 'membersuiteIntegration' },
   [INTEGRATION_KEYS.MICROSOFT]: { field: 'microsoftIntegration' },
   [INTEGRATION_KEYS.NETFORUM]: { field: 'netforumIntegration' },
+  [INTEGRATION_KEYS.PROTECH]: { field: 'protechIntegration' },
   [INTEGRATION_KEYS.SALESFORCE]: {
     field: 'salesforceIntegration',
     connectorField: 'connectorName',
   },
+  [INTEGRATION_KEYS.SCHOLAR_ONE]: { field: 'scholarOneIntegration' },
   [INTEGRATION_KEYS.SOCIOUS]: { field: 'sociousIntegration' },
   [INTEGRATION_KEYS.SPLASHTHAT]: { field: 'splashThatIntegration' },
+  [INTEGRATION_KEYS.STREAMPOINT]: { field: 'streampointIntegration' },
   [INTEGRATION_KEYS.YOURMEMBERSHIP]: { field: 'yourmembershipIntegration' },
 };

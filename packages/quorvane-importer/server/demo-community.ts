@@ -16,12 +16,14 @@ import {
   PermissionsCollection,
   TARGET_ROLES,
 } from 'quorvane-collections/collections/permissions/permissions';
+import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import dates from 'quorvane-utilities/common/dates';
 import { defaultActivityRules } from 'quorvane-utilities/common/game-activities';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { THEMES } from 'quorvane-utilities/constants/themes';
+import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import { DATA_MODELS, type DataModelName } from '../constants/data-models.ts';
 import ImportJobDataSource from '../constants/import-job-data-source.ts';
 import {
@@ -117,7 +119,7 @@ async function createDemoLabelSets(communityId: string): Promise<void> {
 
 /**
  * What the demo's attendees may do: write, list and invite one another, and edit their own
- * profiles.
+ * profiles; exhibitors' staff register the attendees they scan as leads and write their notes.
  */
 const DEMO_ATTENDEE_RULES = [
   { group: GROUPS.MESSAGES, action: CRUD.CREATE, target: TARGET_ROLES.MESSAGE_PRIVATE },
@@ -128,7 +130,26 @@ const DEMO_ATTENDEE_RULES = [
     target: TARGET_ROLES.MEETINGS_PRIVATE_MEMBERSHIP,
   },
   { group: GROUPS.PEOPLE_PROFILES, action: CRUD.UPDATE, target: TARGET_ROLES.SELF },
+  { group: GROUPS.LEADS, action: CRUD.CREATE, target: TARGET_ROLES.ATTENDEE },
+  { group: GROUPS.LEADS, action: CRUD.UPDATE, target: TARGET_ROLES.ATTENDEE },
 ];
+
+/** Where the demo event takes place, shown by its venue widgets. */
+export const DEMO_VENUE = {
+  venueName: 'Northwind Convention Centre',
+  subHeading: 'Hall A, 1200 Harbour Street',
+  venueAddress: '1200 Harbour Street, Boston, MA',
+  venueLocation: { lat: 42.3454, lng: -71.0444 },
+};
+
+/** Gives the demo community's venue widgets the venue, where the organisers placed none. */
+async function placeDemoVenue(communityId: string): Promise<void> {
+  await WidgetConfigsCollection.update(
+    { communityId, widgetType: WIDGET_TYPES.CONTACT, venueName: { $exists: false } },
+    { $set: DEMO_VENUE },
+    { multi: true },
+  );
+}
 
 async function allowDemoAttendeeActions(communityId: string): Promise<void> {
   for (const rule of DEMO_ATTENDEE_RULES) {
@@ -220,5 +241,6 @@ export async function ensureDemoCommunity(
   await allowDemoAttendeeActions(community._id);
   await fillDemoCommunity(community, options);
   await ensureDemoSurvey(community._id);
+  await placeDemoVenue(community._id);
   return community;
 }

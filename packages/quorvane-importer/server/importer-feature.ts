@@ -19,11 +19,13 @@ import {
   configureAssociationAnywhere,
 } from './adapters/association-anywhere/association-anywhere-settings.ts';
 import { AVENTRI_INTEGRATIONS } from './adapters/aventri/aventri-integration.ts';
+import { CADMIUM_INTEGRATIONS } from './adapters/cadmium/cadmium-integration.ts';
 import { apiHostsOf, configureApiHosts } from './adapters/common/api-hosts.ts';
 import type { OAuthRoutesOptions } from './adapters/common/oauth-route-kit.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
+import { EVENTBRITE_INTEGRATIONS } from './adapters/eventbrite/eventbrite-integration.ts';
 import { EXPERIENT_INTEGRATIONS } from './adapters/experient/experient-integration.ts';
 import {
   configureExperient,
@@ -61,6 +63,7 @@ import {
   microsoftTokenRoutes,
 } from './adapters/microsoft/microsoft-token-route.ts';
 import { NETFORUM_INTEGRATIONS } from './adapters/netforum/netforum-integration.ts';
+import { PROTECH_INTEGRATIONS } from './adapters/protech/protech-integration.ts';
 import { SALESFORCE_CONNECTORS } from './adapters/salesforce/salesforce-connectors.ts';
 import {
   configureSalesforce,
@@ -70,6 +73,7 @@ import {
   type SalesforceTokenRoutesOptions,
   salesforceTokenRoutes,
 } from './adapters/salesforce/salesforce-token-route.ts';
+import { SCHOLAR_ONE_INTEGRATIONS } from './adapters/scholar-one/scholar-one-integration.ts';
 import { SOCIOUS_INTEGRATIONS } from './adapters/socious/socious-integration.ts';
 import { SPLASHTHAT_INTEGRATIONS } from './adapters/splashthat/splashthat-integration.ts';
 import {
@@ -77,6 +81,7 @@ import {
   splashthatSettingsOf,
 } from './adapters/splashthat/splashthat-settings.ts';
 import { splashthatTokenRoutes } from './adapters/splashthat/splashthat-token-route.ts';
+import { STREAMPOINT_INTEGRATIONS } from './adapters/streampoint/streampoint-integration.ts';
 import {
   configureYourmembership,
   yourmembershipUrlOf,
@@ -154,17 +159,22 @@ export const importerFeature = {
     registerIntegrations({
       ...withSalesforceWebhooks(SALESFORCE_CONNECTORS),
       ...ELOQUA_INTEGRATIONS,
+      ...EVENTBRITE_INTEGRATIONS,
       ...MARKETO_INTEGRATIONS,
       ...MICROSOFT_INTEGRATIONS,
       ...FREEMAN_FUZION_INTEGRATIONS,
+      ...SCHOLAR_ONE_INTEGRATIONS,
       ...SOCIOUS_INTEGRATIONS,
       ...AVENTRI_INTEGRATIONS,
+      ...CADMIUM_INTEGRATIONS,
       ...IMIS_INTEGRATIONS,
       ...IMPEXIUM_INTEGRATIONS,
       ...MAP_YOUR_SHOW_INTEGRATIONS,
       ...MEMBERCLICKS_INTEGRATIONS,
+      ...PROTECH_INTEGRATIONS,
       ...HUBSPOT_INTEGRATIONS,
       ...SPLASHTHAT_INTEGRATIONS,
+      ...STREAMPOINT_INTEGRATIONS,
       ...JIFFLENOW_INTEGRATIONS,
       ...ASSOCIATION_ANYWHERE_INTEGRATIONS,
       ...YOURMEMBERSHIP_INTEGRATIONS,

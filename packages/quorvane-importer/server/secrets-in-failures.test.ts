@@ -19,6 +19,7 @@ import { unreachableUrl } from '../test-kit/unreachable-url.ts';
 import { configureAssociationAnywhere } from './adapters/association-anywhere/association-anywhere-settings.ts';
 import { getAssociationAnywherePeople } from './adapters/association-anywhere/get-association-anywhere-people.ts';
 import { getAttendees } from './adapters/aventri/api-wrappers/get-attendees.ts';
+import { getCadmiumSarnetAgenda } from './adapters/cadmium/sarnet/get-cadmium-sarnet-agenda.ts';
 import { configureApiHosts } from './adapters/common/api-hosts.ts';
 import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
 import { soapHttpClient } from './adapters/common/soap-http-client.ts';
@@ -26,6 +27,7 @@ import { buildXml } from './adapters/common/xml-document.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilities.ts';
 import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
+import { getEventbritePeople } from './adapters/eventbrite/get-eventbrite-people.ts';
 import { type ExperientFake, startExperientFake } from './adapters/experient/experient-fake.ts';
 import { configureExperient } from './adapters/experient/experient-settings.ts';
 import { getExperientPeople } from './adapters/experient/get-experient-people.ts';
@@ -50,6 +52,7 @@ import { authenticatedRequest, refreshCredentials } from './adapters/microsoft/a
 import { configureMicrosoft } from './adapters/microsoft/get-microsoft-constants.ts';
 import { getNetforumPeople } from './adapters/netforum/get-netforum-people.ts';
 import { type NetforumFake, startNetforumFake } from './adapters/netforum/netforum-fake.ts';
+import { getProtechPeople } from './adapters/protech/get-protech-people.ts';
 import { executeQuery } from './adapters/salesforce/execute-query.ts';
 import { configureSalesforce } from './adapters/salesforce/salesforce-settings.ts';
 import { executeSync } from './adapters/salesforce/salesforce-sync.ts';
@@ -57,11 +60,13 @@ import {
   getSalesforceAccessToken,
   getSalesforceRefreshToken,
 } from './adapters/salesforce/salesforce-token.ts';
+import { getScholarOneAgenda } from './adapters/scholar-one/get-scholar-one-agenda.ts';
 import { getSociousEvents } from './adapters/socious/get-socious-events.ts';
 import { getSociousPeople } from './adapters/socious/get-socious-people.ts';
 import * as splash from './adapters/splashthat/api-wrappers/authenticated-request.ts';
 import { refreshCredentials as refreshSplash } from './adapters/splashthat/api-wrappers/refresh-credentials.ts';
 import { configureSplashthat } from './adapters/splashthat/splashthat-settings.ts';
+import { getStreampointPeople } from './adapters/streampoint/get-streampoint-people.ts';
 import { configureYourmembership } from './adapters/yourmembership/api-wrappers/api-constants.ts';
 import { getRegistrationIds } from './adapters/yourmembership/api-wrappers/get-registration-ids.ts';
 import { getYourmembershipEvent } from './adapters/yourmembership/api-wrappers/get-yourmembership-event.ts';
@@ -185,6 +190,10 @@ beforeAll(async () => {
       body: { uri: `${fake.url}/impexium/api/v1/Signup/Authenticate`, accessToken: SECRET },
     }),
     '* /impexium/api/v1/Signup/Authenticate': echo(401),
+    // Cadmium: a Harvester that refuses every key in the query string.
+    '* /cadmium/conferenceportal3/webservices/HarvesterJsonAPI.asp': echo(401),
+    // Eventbrite: an interface that refuses every private token in the query string.
+    '* /eventbrite/v3/events/:id/attendees': echo(401),
     // Map Your Show: a show that refuses the credentials and every token.
     '* /mys/mysRest/v2/Authorize': echo(401),
     '* /mys/mysRest/v2/Sessions/Modified': echo(401),
@@ -193,6 +202,15 @@ beforeAll(async () => {
     '* /aventri-refusing/api/v2/global/authorize.json': echo(401),
     'GET /aventri-granting/api/v2/global/authorize.json': { body: { accesstoken: SECRET } },
     '* /aventri-granting/api/v2/ereg/listAttendees.json': echo(401),
+    // Protech: an interface that refuses every key in the query string.
+    '* /protech/api/EventRegistration': echo(401),
+    // ScholarOne Abstracts: an interface that challenges, then refuses every account.
+    '* /scholar-one/api/s1a/v1/abstracts/full/sessionids': (request) =>
+      request.headers.authorization
+        ? echo(403)(request)
+        : { status: 401, headers: { 'WWW-Authenticate': 'Basic realm="s1a"' }, body: 'denied' },
+    // Streampoint: an export that fails for every token.
+    '* /streampoint/v1/personal.svc/dataExport/registrantsPaged': echo(500),
     // HubSpot, Splash and Jifflenow: token endpoints refusing every grant, APIs every call.
     '* /hubspot/oauth/v1/token': echo(400),
     '* /hubspot/integrations/v1/me': echo(401),
@@ -202,8 +220,14 @@ beforeAll(async () => {
     '* /jifflenow/acme/api/adapter/:event/users': echo(422),
   });
   configureApiHosts({
+    cadmium: `${fake.url}/cadmium`,
+    eventbrite: `${fake.url}/eventbrite`,
     memberclicks: `${fake.url}/memberclicks/{organizationId}`,
     mapYourShow: `${fake.url}/mys`,
+    protech: `${fake.url}/protech`,
+    scholarOne: `${fake.url}/scholar-one`,
+    streampoint: `${fake.url}/streampoint`,
+    streampointStaging: `${fake.url}/streampoint`,
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
   await bindTestStore();
@@ -594,6 +618,28 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
     },
   })),
   {
+    name: 'a Cadmium Harvester page with the key in its query, refused',
+    call: () =>
+      getCadmiumSarnetAgenda(
+        feedJob('cadmium-sarnet', { apiKey: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        {
+          isTest: false,
+        },
+      ),
+  },
+  {
+    name: 'an Eventbrite attendees page with the token in its query, refused',
+    call: () =>
+      getEventbritePeople(
+        feedJob('eventbrite', { eventId: 'E1' }),
+        { _id: 'c1', eventbriteIntegration: { authToken: SECRET } },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
     name: 'a Map Your Show authorisation with Basic credentials, refused',
     call: () =>
       getMapYourShowAgenda(
@@ -782,6 +828,38 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         { _id: 'c1' },
         undefined,
         { isTest: false },
+      ),
+  },
+  {
+    name: 'a Protech registration read with the key in its query, refused',
+    call: () =>
+      getProtechPeople(
+        feedJob('protech', { apiKey: SECRET, clientId: 'acme', meetingCode: 'AM27' }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
+    name: 'a ScholarOne Abstracts challenge answered with the password, refused',
+    call: () =>
+      getScholarOneAgenda(
+        feedJob('scholar-one', { siteName: 'site', username: 'api', password: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
+    name: 'a Streampoint export page with its token in a header, failing',
+    call: () =>
+      getStreampointPeople(
+        feedJob('streampoint', { accessToken: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        {
+          isTest: false,
+        },
       ),
   },
   {

@@ -66,6 +66,20 @@ describe('a sorted, limited publication', () => {
     expect(held()).toEqual(['ann', 'cat']);
   });
 
+  it('takes in a document that comes to match on a field its projection leaves out', async () => {
+    const runs = server.store.collection('runs');
+    await runs.insert({ _id: 'r', reached: ['ann'] });
+    server.live.publish('runs.reached', (who: string) =>
+      runs.find({ reached: who }, { sort: { _id: 1 }, limit: 5, fields: { reached: 0 } }),
+    );
+    client.send({ msg: 'sub', id: 's', name: 'runs.reached', params: ['bob'] });
+    await client.next((m) => m.msg === 'ready');
+    expect(held()).toEqual([]);
+    await runs.update('r', { $addToSet: { reached: 'bob' } });
+    await client.next((m) => m.msg === 'added' && m.id === 'r');
+    expect(client.messages.find((m) => m.msg === 'added').fields).toEqual({});
+  });
+
   it('keeps a document whose selected field its projection leaves out, after a write moves it', async () => {
     const people = server.store.collection('people');
     await people.insert([

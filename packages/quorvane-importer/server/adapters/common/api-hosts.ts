@@ -14,10 +14,16 @@ import {
 
 export const API_HOST_DEFAULTS = {
   aventri: 'https://api-na.eventscloud.com',
+  cadmium: 'https://www.eventscribe.com',
+  eventbrite: 'https://www.eventbriteapi.com',
   impexium: 'https://public.impexium.com',
   mapYourShow: 'https://api.mapyourshow.com',
   memberclicks: 'https://{organizationId}.memberclicks.net',
   membersuite: 'https://soap.membersuite.com',
+  protech: 'https://api.protech.example.com',
+  scholarOne: 'https://api.abstractcentral.com',
+  streampoint: 'https://rest.streampoint.com',
+  streampointStaging: 'https://rest-staging.streampoint.com',
 } as const;
 
 export type ApiHostVendor = keyof typeof API_HOST_DEFAULTS;

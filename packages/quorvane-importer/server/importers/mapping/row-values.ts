@@ -44,6 +44,9 @@ const DATE_PATTERNS = [
   'YYYY-MM-DDTHH:mm',
   'YYYY-MM-DDTHH:mm:ss',
   'YYYY-MM-DD',
+  // Year first with a half-day marker, as abstract systems write a session's times.
+  'YYYY/M/D h:mm:ss A',
+  'YYYY/M/D h:m:s A',
 ];
 const WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 
