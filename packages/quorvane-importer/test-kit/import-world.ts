@@ -1,8 +1,8 @@
-// Import jobs in tests as the server runs them: a community on a fresh test store, the job queued
-// on a job queue over that store, run by the import runner with its rows mapped onto documents,
-// and what the community then holds, with the ids a store makes replaced by what they stand for
-// (people by their external ids, labels by their names, roles by their keys), so that two
-// imports can be compared.
+// Import jobs in tests as the server runs them: a community on a test store, data-feed jobs queued
+// on a job queue over that store and run by the import runner (their rows mapped onto documents,
+// or kept for the test to look at), and what the community then holds, with the ids a store makes
+// replaced by what they stand for (people by their external ids, labels by their names, roles by
+// their keys), so that two imports can be compared.
 
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { createCommunity } from 'quorvane-collections/collections/communities/data-creators/create-community';
@@ -12,7 +12,9 @@ import { MeetingsCollection } from 'quorvane-collections/collections/meetings/me
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
 import { OrganizationsMembershipsCollection } from 'quorvane-collections/collections/organizations/memberships';
+import { OrganizationsCollection } from 'quorvane-collections/collections/organizations/organizations';
 import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
+import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import type { Community } from 'quorvane-collections/models/communities/community';
@@ -27,11 +29,98 @@ import { createJobQueue, type JobQueue } from 'quorvane-platform/jobs/job-queue'
 import { silentLog } from 'quorvane-platform/log';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { afterEach, beforeEach, expect } from 'vitest';
-import type { DataFeedCommunity } from '../constants/data-feed-types.ts';
-import type { Integration } from '../constants/integrations.ts';
-import { createImportRunner, queueImport } from '../server/importers/import-runner.ts';
+import type { DataFeedCommunity, DataFeedRow } from '../constants/data-feed-types.ts';
+import type { DataModelName } from '../constants/data-models.ts';
+import { type Integration, registerIntegrations } from '../constants/integrations.ts';
+import {
+  createImportRunner,
+  type ImportRunnerSettings,
+  queueImport,
+} from '../server/importers/import-runner.ts';
 import { mapRows } from '../server/importers/mapping/map-rows.ts';
 import { type CapturedLogs, captureLogs } from './capture-logs.ts';
+
+export interface ImportRunOutcome {
+  job: ImportJob;
+  serverJob: JobDoc;
+}
+
+interface ImportQueue {
+  /** Stores a data-feed job of the slug for the community; answers its id. */
+  addFeedJob(
+    communityId: string,
+    slug: string,
+    dataModelName: string,
+    dataFeedSettings: object,
+  ): Promise<string>;
+  /** Queues a run of the import job and waits until its background job has settled. */
+  run(importJobId: string, isTest?: boolean): Promise<ImportRunOutcome>;
+  stop(): Promise<void>;
+}
+
+/** The job queue over the store with the import runner registered on it, started. */
+async function startImportQueue(
+  store: Store,
+  runner: ImportRunnerSettings,
+  pollMs = 10,
+): Promise<ImportQueue> {
+  const queue: JobQueue = createJobQueue({
+    store,
+    log: silentLog,
+    pollMs,
+    backoff: { baseMs: pollMs, maxMs: pollMs },
+  });
+  queue.register(JOB_TYPES.RUN_IMPORT, createImportRunner(runner));
+  await queue.start();
+  return {
+    addFeedJob: (communityId, slug, dataModelName, dataFeedSettings) =>
+      ImportJobsCollection.insert({
+        communityId,
+        dataModelName,
+        dataSource: 'DataFeed',
+        feedInfo: { dataSource: slug, dataFeedSettings: { ...dataFeedSettings }, active: true },
+      } satisfies Omit<ImportJobFields, '_id'>),
+    async run(importJobId, isTest = false) {
+      const serverJobId = await queueImport(queue, { importJobId, isTest });
+      for (const deadline = Date.now() + 15_000; Date.now() < deadline; ) {
+        const serverJob = await store.collection<JobDoc>('server-jobs').findOne(serverJobId);
+        if (serverJob?.status === 'done' || serverJob?.status === 'failed') {
+          return { job: (await ImportJobsCollection.findOne(importJobId))!, serverJob };
+        }
+        await new Promise((resolve) => setTimeout(resolve, pollMs));
+      }
+      throw new Error('the import did not finish');
+    },
+    stop: () => queue.stop(),
+  };
+}
+
+let communities = 0;
+
+/** A community made as organisers make one, with its default data (roles, label sets, pages). */
+async function newCommunity(fields: Record<string, unknown>, timeZone: string): Promise<Community> {
+  communities += 1;
+  return createCommunity({
+    key: `import-world-${communities}`,
+    accountId: `account-${communities}`,
+    name: 'Expo',
+    fields: { timeZone, hasLaunched: true, ...fields },
+  });
+}
+
+/** A community with its default data in that time zone, without the notes its setup logs. */
+export async function createImportCommunity(
+  fields: Record<string, unknown> = {},
+  timeZone = 'America/Chicago',
+): Promise<{ _id: string; accountId: string; timeZone: string }> {
+  const logs = captureLogs();
+  try {
+    const made = await newCommunity(fields, timeZone);
+    return { _id: made._id, accountId: made.accountId!, timeZone };
+  } finally {
+    logs.restore();
+  }
+}
 
 export interface ImportWorld {
   store: Store;
@@ -50,6 +139,14 @@ export interface ImportWorld {
     dataModelName: string,
     dataFeedSettings: object,
   ): Promise<ImportRunOutcome & { jobId: string }>;
+  /**
+   * An event's import: its people job, then its agenda job, stored on the first call and run
+   * again on each call; answers the jobs as the runs left them.
+   */
+  eventImport(
+    integration: Integration,
+    dataFeedSettings: () => object,
+  ): () => Promise<{ people: ImportJob; agenda: ImportJob }>;
   /** What the community holds (`communityContents`). */
   contents(): ReturnType<typeof communityContents>;
   /** Runs the jobs again and expects them to change nothing the community holds. */
@@ -57,65 +154,39 @@ export interface ImportWorld {
   stop(): Promise<void>;
 }
 
-export interface ImportRunOutcome {
-  job: ImportJob;
-  serverJob: JobDoc;
-}
-
-let worlds = 0;
-
 export async function startImportWorld(integrations: Integration[]): Promise<ImportWorld> {
   const { store } = await bindTestStore();
-  worlds += 1;
-  const community = await createCommunity({
-    key: `import-world-${worlds}`,
-    accountId: `account-${worlds}`,
-    name: 'Expo',
-    fields: { timeZone: 'America/Chicago', hasLaunched: true },
-  });
-  const queue: JobQueue = createJobQueue({
+  const community = await newCommunity({}, 'America/Chicago');
+  const queue = await startImportQueue(
     store,
-    log: silentLog,
-    pollMs: 20,
-    backoff: { baseMs: 20, maxMs: 20 },
-  });
-  queue.register(
-    JOB_TYPES.RUN_IMPORT,
-    createImportRunner({
+    {
       handleRows: mapRows,
       findIntegration: (slug) => integrations.find((integration) => integration.slug === slug),
-    }),
+    },
+    20,
   );
-  await queue.start();
 
   const world: ImportWorld = {
     store,
     community,
     addFeedJob: (integration, dataModelName, dataFeedSettings) =>
-      ImportJobsCollection.insert({
-        communityId: community._id,
-        dataModelName,
-        dataSource: 'DataFeed',
-        feedInfo: {
-          dataSource: integration.slug,
-          dataFeedSettings: { ...dataFeedSettings },
-          active: true,
-        },
-      } satisfies Omit<ImportJobFields, '_id'>),
-    async run(importJobId, isTest = false) {
-      const serverJobId = await queueImport(queue, { importJobId, isTest });
-      for (const deadline = Date.now() + 15_000; Date.now() < deadline; ) {
-        const serverJob = await store.collection<JobDoc>('server-jobs').findOne(serverJobId);
-        if (serverJob?.status === 'done' || serverJob?.status === 'failed') {
-          return { job: (await ImportJobsCollection.findOne(importJobId))!, serverJob };
-        }
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      throw new Error('the import did not finish');
-    },
+      queue.addFeedJob(community._id, integration.slug, dataModelName, dataFeedSettings),
+    run: queue.run,
     async importFeed(integration, dataModelName, dataFeedSettings) {
       const jobId = await world.addFeedJob(integration, dataModelName, dataFeedSettings);
       return { jobId, ...(await world.run(jobId)) };
+    },
+    eventImport(integration, dataFeedSettings) {
+      let jobs: { people: string; agenda: string } | undefined;
+      return async () => {
+        jobs ??= {
+          people: await world.addFeedJob(integration, 'people', dataFeedSettings()),
+          agenda: await world.addFeedJob(integration, 'agenda', dataFeedSettings()),
+        };
+        const people = await world.run(jobs.people);
+        const agenda = await world.run(jobs.agenda);
+        return { people: people.job, agenda: agenda.job };
+      };
     },
     contents: () => communityContents(community._id, community.accountId!),
     async expectRerunsChangeNothing(...importJobIds) {
@@ -124,19 +195,94 @@ export async function startImportWorld(integrations: Integration[]): Promise<Imp
       for (const importJobId of importJobIds) {
         const { job } = await world.run(importJobId);
         expect(job.errorMessage).toBeUndefined();
-        expect(job).toMatchObject({
-          status: 'done',
-          createdCount: 0,
-          updatedCount: 0,
-          failedCount: 0,
-        });
+        expect(job).toMatchObject(UNCHANGED);
       }
       expect(await world.contents()).toEqual(before);
       expect(await lastWriteAt(community._id)).toBe(written);
     },
-    stop: () => queue.stop(),
+    stop: queue.stop,
   };
   return world;
+}
+
+/** What a run that found nothing new leaves on its job. */
+export const UNCHANGED = { status: 'done', createdCount: 0, updatedCount: 0, failedCount: 0 };
+
+export interface FeedImports {
+  /** Makes an import job of the feed for the model; answers its id. */
+  importJob(model: DataModelName, dataFeedSettings: Record<string, unknown>): Promise<string>;
+  /** Runs the job once through the queue; answers the job as the run left it. */
+  run(importJobId: string): Promise<ImportJob>;
+  stop(): Promise<void>;
+}
+
+/** Imports of the slug's data feed into a community already on the store, rows mapped onto it. */
+export async function startFeedImports(
+  store: Store,
+  communityId: string,
+  slug: string,
+): Promise<FeedImports> {
+  const queue = await startImportQueue(store, { handleRows: mapRows });
+  return {
+    importJob: (dataModelName, dataFeedSettings) =>
+      queue.addFeedJob(communityId, slug, dataModelName, dataFeedSettings),
+    run: async (importJobId) => (await queue.run(importJobId)).job,
+    stop: queue.stop,
+  };
+}
+
+export interface FeedImportRun extends ImportRunOutcome {
+  /** The rows the run handed on. */
+  rows: DataFeedRow[] | undefined;
+}
+
+export interface FeedImportWorld {
+  store: Store;
+  communityId: string;
+  /** Runs one import job of the slug's data feed with those settings to its end. */
+  run(request: {
+    slug: string;
+    dataModelName: string;
+    dataFeedSettings: Record<string, unknown>;
+    isTest?: boolean;
+  }): Promise<FeedImportRun>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Import jobs run through these integrations, registered, on a fresh store, their rows kept for
+ * the test to look at rather than written.
+ */
+export async function startFeedImportWorld(
+  integrations: Record<string, Integration>,
+): Promise<FeedImportWorld> {
+  const { store } = await bindTestStore();
+  const unregister = registerIntegrations(integrations);
+  const handed = new Map<string, DataFeedRow[]>();
+  const queue = await startImportQueue(store, {
+    handleRows: async (job, rows) => {
+      handed.set(job._id, rows);
+      return undefined;
+    },
+  });
+  const communityId = await CommunitiesCollection.insert({ accountId: 'acme', name: 'Acme Expo' });
+  return {
+    store,
+    communityId,
+    async run({ slug, dataModelName, dataFeedSettings, isTest = false }) {
+      const importJobId = await queue.addFeedJob(
+        communityId,
+        slug,
+        dataModelName,
+        dataFeedSettings,
+      );
+      return { ...(await queue.run(importJobId, isTest)), rows: handed.get(importJobId) };
+    },
+    async stop() {
+      await queue.stop();
+      unregister();
+    },
+  };
 }
 
 /**
@@ -254,4 +400,121 @@ export async function lastWriteAt(communityId: string): Promise<number> {
     ),
   );
   return Math.max(0, ...stamps.flat());
+}
+
+export interface ImportedPerson {
+  externalId: string;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  title?: string;
+  companyName?: string;
+}
+
+/** The community's people, by external id, with the address of their login user. */
+export async function importedPeople(communityId: string): Promise<ImportedPerson[]> {
+  const profiles = await Profiles.store.find({ communityId }).fetch();
+  const people: ImportedPerson[] = [];
+  for (const profile of profiles) {
+    const person = await PeopleCollection.store.findOne(profile.personId as string);
+    const user = person?.userId
+      ? await UsersCollection.store.findOne(person.userId as string)
+      : undefined;
+    const emails = user?.emails as { address: string }[] | undefined;
+    people.push(
+      Object.fromEntries(
+        Object.entries({
+          externalId: (profile.membership as { externalId: string }).externalId,
+          firstName: profile.firstName,
+          lastName: profile.lastName,
+          email: emails?.[0]?.address,
+          title: profile.title,
+          companyName: profile.companyName,
+        }).filter(([, value]) => value !== undefined),
+      ) as unknown as ImportedPerson,
+    );
+  }
+  return people.sort((a, b) => a.externalId.localeCompare(b.externalId));
+}
+
+const externalIdsOf = async (communityId: string, personIds: string[]) => {
+  const profiles = await Profiles.store.find({ communityId, personId: { $in: personIds } }).fetch();
+  return profiles
+    .map((profile) => (profile.membership as { externalId: string }).externalId)
+    .sort();
+};
+
+export interface ImportedSession {
+  externalId: string;
+  name?: string;
+  startsAt?: Date;
+  duration?: number;
+  speakers: string[];
+  attendees: string[];
+}
+
+/** The community's sessions with their speakers and other members, by people's external ids. */
+export async function importedSessions(communityId: string): Promise<ImportedSession[]> {
+  const [speakerRole] = await MeetingsRolesCollection.findRolesIdsByKey(communityId, 'SPEAKER');
+  const meetings = await MeetingsCollection.store.find({ communityId }).fetch();
+  const sessions: ImportedSession[] = [];
+  for (const meeting of meetings) {
+    const memberships = await MeetingsMembershipsCollection.store
+      .find({ meetingId: meeting._id })
+      .fetch();
+    const speaking = (membership: Record<string, unknown>) =>
+      ((membership.rolesIds as string[] | undefined) ?? []).includes(speakerRole);
+    sessions.push({
+      externalId: meeting.externalId as string,
+      name: meeting.name as string | undefined,
+      ...(meeting.startsAt ? { startsAt: meeting.startsAt as Date } : {}),
+      ...(meeting.duration !== undefined ? { duration: meeting.duration as number } : {}),
+      speakers: await externalIdsOf(
+        communityId,
+        memberships.filter(speaking).map((membership) => membership.personId as string),
+      ),
+      attendees: await externalIdsOf(
+        communityId,
+        memberships
+          .filter((membership) => !speaking(membership))
+          .map((membership) => membership.personId as string),
+      ),
+    });
+  }
+  return sessions.sort((a, b) => a.externalId.localeCompare(b.externalId));
+}
+
+export interface ImportedOrganization {
+  externalId: string;
+  name?: string;
+  description?: string;
+  staff: string[];
+}
+
+/** The account's organizations with their profile here and their staff, by external ids. */
+export async function importedOrganizations(
+  communityId: string,
+  accountId: string,
+): Promise<ImportedOrganization[]> {
+  const organizations = await OrganizationsCollection.store.find({ accountId }).fetch();
+  const found: ImportedOrganization[] = [];
+  for (const organization of organizations) {
+    const profile = await OrganizationsProfilesCollection.store.findOne({
+      communityId,
+      organizationId: organization._id,
+    });
+    const staff = await OrganizationsMembershipsCollection.store
+      .find({ communityId, organizationId: organization._id })
+      .fetch();
+    found.push({
+      externalId: organization.externalId as string,
+      name: profile?.name as string | undefined,
+      ...(profile?.description ? { description: profile.description as string } : {}),
+      staff: await externalIdsOf(
+        communityId,
+        staff.map((membership) => membership.personId as string),
+      ),
+    });
+  }
+  return found.sort((a, b) => a.externalId.localeCompare(b.externalId));
 }

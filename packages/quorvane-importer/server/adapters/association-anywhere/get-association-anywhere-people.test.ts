@@ -1,7 +1,7 @@
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { isDevelopment } from 'quorvane-utilities/constants/environments';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type FeedImportWorld, startFeedImportWorld } from '../../../test-kit/feed-import-run.ts';
+import { type FeedImportWorld, startFeedImportWorld } from '../../../test-kit/import-world.ts';
 import { useLogsWithoutSecrets } from '../../../test-kit/logs-without-secrets.ts';
 import { startAssociationAnywhereFake } from './association-anywhere-fake.ts';
 import { ASSOCIATION_ANYWHERE_INTEGRATIONS } from './association-anywhere-integration.ts';

@@ -35,18 +35,7 @@ afterEach(async () => {
 const contents = () => communityContents(world.community._id, world.community.accountId!);
 
 /** The people and agenda jobs of the event, run again on every call after the first. */
-function eventImport() {
-  let jobs: { people: string; agenda: string } | undefined;
-  return async () => {
-    jobs ??= {
-      people: await world.addFeedJob(freemanFuzion, 'people', fake.settings()),
-      agenda: await world.addFeedJob(freemanFuzion, 'agenda', fake.settings()),
-    };
-    const people = await world.run(jobs.people);
-    const agenda = await world.run(jobs.agenda);
-    return { people: people.job, agenda: agenda.job };
-  };
-}
+const eventImport = () => world.eventImport(freemanFuzion, () => fake.settings());
 
 describe('a Freeman Fuzion import job', () => {
   it('writes the people and the agenda, and a second run changes nothing', async () => {

@@ -8,13 +8,13 @@ import { registerIntegrations } from '../../../constants/integrations.ts';
 import { captureLogs } from '../../../test-kit/capture-logs.ts';
 import {
   createImportCommunity,
-  type FeedImportRun,
+  type FeedImports,
   importedOrganizations,
   importedPeople,
   importedSessions,
   startFeedImports,
   UNCHANGED,
-} from '../../../test-kit/feed-imports.ts';
+} from '../../../test-kit/import-world.ts';
 import { getMicrosoftEvents } from './get-microsoft-events.ts';
 import { type MicrosoftFake, startMicrosoftFake } from './microsoft-fake.ts';
 import { MICROSOFT_INTEGRATIONS } from './microsoft-integration.ts';
@@ -34,7 +34,7 @@ const slug = MICROSOFT_INTEGRATIONS.microsoft.slug;
 
 let store: Store;
 let community: Awaited<ReturnType<typeof createImportCommunity>>;
-let imports: FeedImportRun;
+let imports: FeedImports;
 
 beforeEach(async () => {
   ({ store } = await bindTestStore());

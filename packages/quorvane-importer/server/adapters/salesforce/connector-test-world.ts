@@ -10,12 +10,12 @@ import type { DataModelName } from '../../../constants/data-models.ts';
 import { getIntegrationBySlug } from '../../../constants/integrations.ts';
 import {
   createImportCommunity,
-  type FeedImportRun,
+  type FeedImports,
   importedOrganizations,
   importedPeople,
   importedSessions,
   startFeedImports,
-} from '../../../test-kit/feed-imports.ts';
+} from '../../../test-kit/import-world.ts';
 import { type SalesforceTestFake, salesforceTestFake } from './salesforce-test-fake.ts';
 import type { SalesforceCommunity } from './salesforce-types.ts';
 
@@ -28,7 +28,7 @@ export interface ConnectorWorld {
     dataFeedSettings: Record<string, unknown>,
     options?: { isTest?: boolean; lastImportedAt?: Date },
   ): Promise<DataFeedResult>;
-  readonly imports: FeedImportRun;
+  readonly imports: FeedImports;
   people(): ReturnType<typeof importedPeople>;
   sessions(): ReturnType<typeof importedSessions>;
   organizations(): ReturnType<typeof importedOrganizations>;
@@ -41,7 +41,7 @@ export async function connectorTestWorld(
   const fake = await salesforceTestFake();
   const slug = `salesforce-${customer}`;
   let community: ConnectorWorld['community'];
-  let imports: FeedImportRun;
+  let imports: FeedImports;
   beforeEach(async () => {
     const made = await createImportCommunity();
     await CommunitiesCollection.update(made._id, {

@@ -49,18 +49,7 @@ afterEach(async () => {
 const contents = () => communityContents(world.community._id, world.community.accountId!);
 
 /** The people and agenda jobs of the event, run again on every call after the first. */
-function eventImport() {
-  let jobs: { people: string; agenda: string } | undefined;
-  return async () => {
-    jobs ??= {
-      people: await world.addFeedJob(socious, 'people', fake.settings()),
-      agenda: await world.addFeedJob(socious, 'agenda', fake.settings()),
-    };
-    const people = await world.run(jobs.people);
-    const agenda = await world.run(jobs.agenda);
-    return { people: people.job, agenda: agenda.job };
-  };
-}
+const eventImport = () => world.eventImport(socious, () => fake.settings());
 
 describe('a Socious import job', () => {
   it('writes the people and the agenda, and a second run changes nothing', async () => {

@@ -1,6 +1,6 @@
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type FeedImportWorld, startFeedImportWorld } from '../../../test-kit/feed-import-run.ts';
+import { type FeedImportWorld, startFeedImportWorld } from '../../../test-kit/import-world.ts';
 import { getYourmembershipAgenda } from './get-yourmembership-agenda.ts';
 import { getYourmembershipPeople } from './get-yourmembership-people.ts';
 import { FAKE_ERRORS, fakeError } from './yourmembership-fake.ts';

@@ -4,7 +4,7 @@ import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { describe, expect, it } from 'vitest';
 import { DATA_MODELS } from '../../../../constants/data-models.ts';
-import { UNCHANGED } from '../../../../test-kit/feed-imports.ts';
+import { UNCHANGED } from '../../../../test-kit/import-world.ts';
 import { connectorTestWorld } from '../connector-test-world.ts';
 
 const EVENT = "a0O'1";

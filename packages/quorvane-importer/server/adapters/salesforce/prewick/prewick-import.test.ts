@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DATA_MODELS } from '../../../../constants/data-models.ts';
-import { UNCHANGED } from '../../../../test-kit/feed-imports.ts';
+import { UNCHANGED } from '../../../../test-kit/import-world.ts';
 import { connectorTestWorld } from '../connector-test-world.ts';
 import type { SalesforceTestFake } from '../salesforce-test-fake.ts';
 
