@@ -118,10 +118,10 @@ export function PlainFrame({ children }: { children?: ReactNode }) {
 export function AppLayout() {
   return (
     <>
+      <Cookie />
       <PlainFrame />
       <CommunityStyles />
       <CommunityAnalytics />
-      <Cookie />
       <FlashMessages />
     </>
   );
