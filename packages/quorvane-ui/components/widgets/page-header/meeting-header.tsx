@@ -2,6 +2,7 @@
 // address, with the way back to the agenda in back-button mode; nothing while the meeting has
 // not arrived, or when the viewer may not see it.
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
+import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { byIdData } from 'quorvane-ui/containers/helpers/meetings/by-id-data';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
@@ -19,6 +20,7 @@ function MeetingHeaderView({ styleName, isBackButtonMode = false, meeting }: Mee
   if (!meeting) return null;
   return (
     <>
+      {meeting.name ? <PageTitle title={meeting.name} /> : null}
       {isBackButtonMode ? (
         <HeaderBackLink text="Agenda" path={CONFIGS[TYPES.MEETINGS].route} />
       ) : null}
