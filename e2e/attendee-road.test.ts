@@ -1,6 +1,8 @@
-// The road of a newcomer to the demo community, on a laptop and on a phone: what an attendee
-// sees of their want-to-meet list after a reload.
+// The road of a newcomer to the demo community, on a laptop and on a phone: the sign-up form
+// beside the cookie banner, what an attendee sees of their want-to-meet list after a reload,
+// and the names and pictures of people and exhibitors.
 import type { Page } from 'playwright-core';
+import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   chromiumPath,
@@ -8,6 +10,7 @@ import {
   demoBrowserWorld,
   SCREENSHOTS,
 } from './support/demo-browser-world.ts';
+import { COOKIE_BANNER, controlsUnder, horizontalOverflow } from './support/page-checks.ts';
 
 const DESKTOP = { width: 1280, height: 800 };
 const PHONE = { width: 375, height: 667 };
@@ -34,6 +37,69 @@ describe.skipIf(!chromiumPath)('the attendee road in a browser', { timeout: 180_
   afterAll(async () => {
     await world?.close();
   });
+
+  it.each(WIDTHS)(
+    'keeps the sign-up and sign-in forms clear of the cookie banner and inside the window on a %s',
+    async (width, viewport) => {
+      const context = await world.browser.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(`${world.server.url}/signup`);
+      await page.locator(COOKIE_BANNER).waitFor();
+      const signUp = page.getByRole('button', { name: 'Sign up' });
+      await signUp.scrollIntoViewIfNeeded();
+      expect(await controlsUnder(page, COOKIE_BANNER)).toEqual([]);
+      // The button itself takes a press at its centre, with the banner still shown.
+      const box = (await signUp.boundingBox())!;
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim(),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(hit).toBe('Sign up');
+      expect(await horizontalOverflow(page)).toBe(0);
+      await page.screenshot({ path: `${SCREENSHOTS}road-sign-up-${width}.png` });
+
+      // The sign-in form's two ways onward read alike.
+      await page.goto(`${world.server.url}/login`);
+      const links = page.locator('.login-form-links > *');
+      await links.first().waitFor();
+      const looks = await links.evaluateAll((elements) =>
+        elements.map((element) => [element.textContent, getComputedStyle(element).fontSize]),
+      );
+      expect(looks).toEqual([
+        ['Create new account', looks[0]![1]],
+        ['Forgot your password?', looks[0]![1]],
+      ]);
+      await context.close();
+    },
+  );
+
+  it.each(WIDTHS)(
+    "titles a person's and an exhibitor's page with their names and shows pictures of this server on a %s",
+    async (width, viewport) => {
+      const shown = await world.signUp(`Nora${width}`, 'Named', { viewport });
+      const { page } = shown;
+      await page.goto(`${world.server.url}/people/${shown.personId}`);
+      await expect.poll(() => page.title()).toBe(`Nora${width} Named`);
+      const exhibitor = (await OrganizationsProfilesCollection.findOne({
+        communityId: world.demo._id,
+      }))!;
+      await page.goto(`${world.server.url}/exhibitors/${exhibitor.organizationId}`);
+      await expect.poll(() => page.title()).toBe(exhibitor.name);
+
+      await page.goto(`${world.server.url}/people`);
+      const pictures = page.locator('[data-paginable-list] img');
+      await pictures.first().waitFor();
+      const sources = await pictures.evaluateAll((images) =>
+        (images as HTMLImageElement[]).map((image) => ({
+          origin: new URL(image.currentSrc || image.src).origin,
+          drawn: image.complete && image.naturalWidth > 0,
+        })),
+      );
+      expect(sources).toEqual(sources.map(() => ({ origin: world.server.url, drawn: true })));
+      expect(shown.errors).toEqual([]);
+      await shown.context.close();
+    },
+  );
 
   const control = (page: Page) =>
     page.locator('.attendee-control', {
