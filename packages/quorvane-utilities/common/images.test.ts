@@ -58,11 +58,7 @@ describe('cropImage without the image service', () => {
       'http://127.0.0.1:3000/uploads/images/a.png',
       'http://127.0.0.1:3000/uploads/images/a.png',
     ],
-    [
-      'no address',
-      undefined,
-      '/images/default-profile.svg',
-    ],
+    ['no address', undefined, '/images/default-profile.svg'],
   ])('shows %s at its own address', async (_label, address, expected) => {
     const { cropImage } = await load('');
     expect(cropImage(address, { width: 80, height: 80 })).toBe(expected);
