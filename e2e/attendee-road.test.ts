@@ -1,6 +1,8 @@
 // The road of a newcomer to the demo community, on a laptop and on a phone: the sign-up form
 // beside the cookie banner, what an attendee sees of their want-to-meet list after a reload,
 // and the names and pictures of people and exhibitors.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -98,6 +100,58 @@ describe.skipIf(!chromiumPath)('the attendee road in a browser', { timeout: 180_
       expect(sources).toEqual(sources.map(() => ({ origin: world.server.url, drawn: true })));
       expect(shown.errors).toEqual([]);
       await shown.context.close();
+    },
+  );
+
+  it.each(WIDTHS)(
+    'lets a recovery link set a new password without the old one, once, on a %s',
+    async (width, viewport) => {
+      const email = `rita${width}@example.org`;
+      const other = await world.signUp(`Rita${width}`, 'Forgot', { viewport });
+      const context = await world.browser.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(`${world.server.url}/login`);
+      await page.getByRole('link', { name: 'Forgot your password?' }).click();
+      await page.getByRole('heading', { name: 'Forgot your password?' }).waitFor();
+      await page.getByPlaceholder('Email', { exact: true }).fill(email);
+      await page.getByRole('button', { name: 'Send me a sign-in link' }).click();
+      const outbox = join(world.server.dataDir, 'outbox');
+      const mailTo = async () => {
+        for (const file of await readdir(outbox).catch(() => [] as string[])) {
+          const eml = (await readFile(join(outbox, file), 'utf8'))
+            .replace(/=\r?\n/g, '')
+            .replace(/=3D/g, '=');
+          if (eml.includes(email)) return /https?:\/\/\S+authToken=[\w-]+/.exec(eml)?.[0];
+        }
+        return undefined;
+      };
+      await expect.poll(mailTo).toBeTruthy();
+      const link = new URL((await mailTo())!);
+      await page.goto(`${world.server.url}${link.pathname}${link.search}`);
+      await page
+        .locator('header')
+        .getByRole('button', { name: 'Account' })
+        .or(page.getByTitle('Notifications'))
+        .first()
+        .waitFor();
+      await page.goto(`${world.server.url}/account`);
+      const form = page.getByRole('form', { name: 'Change password' });
+      await form.getByText('password recovery link').waitFor();
+      expect(await form.getByPlaceholder('Current Password').count()).toBe(0);
+      await page.screenshot({ path: `${SCREENSHOTS}road-recovery-${width}.png`, fullPage: true });
+      await form.getByPlaceholder('New Password', { exact: true }).fill('a recovered secret');
+      await form.getByPlaceholder('Repeat New Password').fill('a recovered secret');
+      await form.getByRole('button', { name: 'Change password' }).click();
+      await page.getByText('Your password has been changed').waitFor();
+      // Once only: the form asks for the current password again.
+      await form.getByPlaceholder('Current Password').waitFor();
+      // The sign-up's own session has ended.
+      await other.page.reload();
+      await expect
+        .poll(() => other.page.getByRole('link', { name: 'Sign In' }).count())
+        .toBeGreaterThan(0);
+      await context.close();
+      await other.context.close();
     },
   );
 
