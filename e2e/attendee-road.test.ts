@@ -155,6 +155,30 @@ describe.skipIf(!chromiumPath)('the attendee road in a browser', { timeout: 180_
     },
   );
 
+  it.each(WIDTHS)(
+    'prints the agenda without the navigation, the toolbar and the notices on a %s',
+    async (width, viewport) => {
+      const reader = await world.signUp(`Pia${width}`, 'Printer', { viewport });
+      const { page } = reader;
+      await page.goto(`${world.server.url}/agenda`);
+      await page.locator('.list-toolbar').first().waitFor();
+      await page.emulateMedia({ media: 'print' });
+      const shown = (selector: string) =>
+        page
+          .locator(selector)
+          .evaluateAll(
+            (found) =>
+              found.filter((element) => (element as HTMLElement).offsetParent !== null).length,
+          );
+      for (const part of ['header', 'nav', 'footer', '.list-toolbar', '.cookie-container']) {
+        expect([part, await shown(part)]).toEqual([part, 0]);
+      }
+      expect(await page.getByRole('heading', { name: 'Agenda' }).isVisible()).toBe(true);
+      await page.screenshot({ path: `${SCREENSHOTS}road-agenda-print-${width}.png` });
+      await reader.context.close();
+    },
+  );
+
   const control = (page: Page) =>
     page.locator('.attendee-control', {
       hasText: /Want to Meet|On Your List|Remove from List/,
