@@ -1,10 +1,11 @@
 // Importing people: a 100,000-row CSV file of people turned into rows and mapped onto login
 // users, persons and profiles of a community (the mapping, the field mappings, every hook of
 // the three collections), beside bare inserts of the same documents into the same kind of store
-// in the same run. Both run on the embedded store in memory, so the figures compare the import's
-// own work rather than the disk.
+// in the same run; then the same file imported again, unchanged, beside reading its rows alone.
+// All run on the embedded store in memory, so the figures compare the import's own work rather
+// than the disk.
 import { openStore } from 'quorvane-platform/db/open-store';
-import type { Doc } from 'quorvane-platform/db/types';
+import type { Doc, Store } from 'quorvane-platform/db/types';
 import type { ImportJob } from '../packages/quorvane-collections/models/data-import/import-job.ts';
 import { convertToJson } from '../packages/quorvane-importer/server/adapters/csv/csv-adapter.ts';
 import { mapRows } from '../packages/quorvane-importer/server/importers/mapping/map-rows.ts';
@@ -21,6 +22,27 @@ function peopleFile(): string {
   return `${lines.join('\r\n')}\r\n`;
 }
 
+/** Counts the writes made to the store's collections until the answer is called. */
+function countWrites(store: Store, writes: { count: number }): () => void {
+  const restore: (() => void)[] = [];
+  for (const name of ['users', 'people', 'people-profiles']) {
+    const collection = store.collection(name) as unknown as Record<string, unknown>;
+    for (const method of ['insert', 'update', 'upsert', 'remove']) {
+      const original = collection[method] as (...args: unknown[]) => unknown;
+      collection[method] = (...args: unknown[]) => {
+        writes.count += 1;
+        return original.apply(collection, args);
+      };
+      restore.push(() => {
+        collection[method] = original;
+      });
+    }
+  }
+  return () => {
+    for (const undo of restore) undo();
+  };
+}
+
 export default async function importPeopleBench(): Promise<void> {
   const text = peopleFile();
 
@@ -31,27 +53,48 @@ export default async function importPeopleBench(): Promise<void> {
     dataModelName: 'people',
     dataSource: 'FileUpload',
   } as unknown as ImportJob;
-  let summary: Awaited<ReturnType<typeof mapRows>>;
-  const importMs = await timed(async () => {
-    const rows = await convertToJson(text);
-    summary = await mapRows(job, rows, {
-      isTest: false,
-      signal: new AbortController().signal,
-      progress: () => {},
+  type Summary = Awaited<ReturnType<typeof mapRows>>;
+  /** Imports the file; answers what the import did and how long it took. */
+  const importFile = async (): Promise<{ summary: Summary; ms: number }> => {
+    let summary: Summary;
+    const ms = await timed(async () => {
+      summary = await mapRows(job, await convertToJson(text), {
+        isTest: false,
+        signal: new AbortController().signal,
+        progress: () => {},
+      });
     });
-  });
+    return { summary: summary!, ms };
+  };
+  const { summary, ms: importMs } = await importFile();
   if (summary?.createdCount !== ROWS) {
     throw new Error(`imported ${summary?.createdCount} people of ${ROWS}`);
   }
+  // The same file again: nothing has changed, so nothing is written.
+  const writes = { count: 0 };
+  const stopCounting = countWrites(ours.store, writes);
+  const { summary: again, ms: reimportMs } = await importFile();
+  stopCounting();
+  if (again?.createdCount !== 0 || again.updatedCount !== 0 || writes.count !== 0) {
+    throw new Error(
+      `the unchanged import wrote: ${again?.createdCount} created, ${again?.updatedCount} updated, ${writes.count} writes`,
+    );
+  }
+  const readMs = await timed(async () => {
+    await convertToJson(text);
+  });
   // The same documents, as the import stored them, written again without anything around.
-  const documents = await Promise.all(
-    ['users', 'people', 'people-profiles'].map((name) =>
-      ours.store
-        .collection(name)
-        .find(name === 'users' ? { accountId: 'acme' } : {})
-        .fetch(),
-    ),
-  );
+  let documents: Doc[][] = [];
+  const readStoredMs = await timed(async () => {
+    documents = await Promise.all(
+      ['users', 'people', 'people-profiles'].map((name) =>
+        ours.store
+          .collection(name)
+          .find(name === 'users' ? { accountId: 'acme' } : {})
+          .fetch(),
+      ),
+    );
+  });
   await ours.store.close();
 
   const bare = await openStore({});
@@ -78,5 +121,18 @@ export default async function importPeopleBench(): Promise<void> {
   console.log(
     `  bare inserts (3 per row):     ${bareMs.toFixed(0)} ms, ${perSecond(bareMs)} rows/s`,
   );
-  console.log(`  ratio import / bare:          ${(importMs / bareMs).toFixed(1)}x`);
+  console.log(
+    `  ratio import / bare:          ${(importMs / bareMs).toFixed(1)}x (goal at most 5x)`,
+  );
+  console.log(
+    `  import again, unchanged:      ${reimportMs.toFixed(0)} ms, ${perSecond(reimportMs)} rows/s, no writes`,
+  );
+  console.log(
+    `  reading the rows alone:       ${readMs.toFixed(0)} ms, ${perSecond(readMs)} rows/s`,
+  );
+  console.log(
+    `  ratio again / reading:        ${(reimportMs / readMs).toFixed(1)}x (goal at most 2x)`,
+  );
+  console.log(`  reading the stored documents: ${readStoredMs.toFixed(0)} ms (3 per row)`);
+  console.log(`  ratio again / stored:         ${(reimportMs / readStoredMs).toFixed(1)}x`);
 }

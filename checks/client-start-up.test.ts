@@ -24,6 +24,10 @@ const INSIDE_A_BOUNDARY: Record<string, string> = {
   'apps/client/routes/system-check-page.tsx': "a screen of the client's own frame",
   'packages/quorvane-ui/components/shared/lists/list-filter-builder.tsx':
     'drawn inside the list toolbar, which uses the kit itself',
+  'packages/quorvane-ui/components/widgets/organization-details/organization-files-tab.tsx':
+    'drawn in the organization tabs, which use the kit themselves',
+  'packages/quorvane-ui/components/widgets/organization-details/talk-now/talk-now-action-button.tsx':
+    'drawn in the organization details widget, which loads inside the kit’s boundary',
 };
 
 const sources = readSourceFiles(ROOT, readWorkspaces(ROOT));

@@ -89,7 +89,7 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
     await page.getByText('Send Message').click();
     await page.getByRole('dialog').getByRole('textbox').fill('Coffee at the lounge at 3?');
     await page.getByRole('dialog').getByRole('button', { name: 'Send', exact: true }).click();
-    await vi.waitFor(() => expect(inbox()).toEqual(['Coffee at the lounge at 3?']), {
+    await vi.waitFor(() => expect(inbox()).toEqual(['<p>Coffee at the lounge at 3?</p>']), {
       timeout: 10_000,
     });
     expect(errors).toEqual([]);
@@ -117,12 +117,15 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
       async () =>
         expect(
           await MessagesCollection.store.findOne({
-            body: 'Seen your card: lunch?',
+            body: '<p>Seen your card: lunch?</p>',
             authorId: ada.personId,
           }),
         ).toBeTruthy(),
       { timeout: 10_000 },
     );
+    // The dialog says what went, and closes when told.
+    await page.getByRole('dialog').getByText('Message sent').waitFor();
+    await page.locator('.message-dialog__sent').getByRole('button', { name: 'Close' }).click();
     await page.getByRole('dialog').waitFor({ state: 'hidden' });
   });
 

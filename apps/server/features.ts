@@ -2,14 +2,17 @@
 // connections. A feature is one object (`ServerFeature`): a new one is added to this list.
 
 import { attributesFeature } from 'quorvane-api/api/attributes/register.server';
+import { campaignSendingFeature } from 'quorvane-api/api/campaigns/register.server';
 import { communicationFeature } from 'quorvane-api/api/communication/register.server';
 import { communitiesFeature } from 'quorvane-api/api/communities/register.server';
 import { filesFeature } from 'quorvane-api/api/files/register.server';
+import { gamesFeature } from 'quorvane-api/api/games/register.server';
 import { labelsFeature } from 'quorvane-api/api/labels/register.server';
 import { leadsFeature } from 'quorvane-api/api/leads/register.server';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { messagesFeature } from 'quorvane-api/api/messages/register.server';
 import { metaFeature } from 'quorvane-api/api/meta/register.server';
+import { metricsFeature } from 'quorvane-api/api/metrics/register.server';
 import { notificationsFeature } from 'quorvane-api/api/notifications/register.server';
 import { organizationsFeature } from 'quorvane-api/api/organizations/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
@@ -44,6 +47,7 @@ export const features: ServerFeature[] = [
   agendaFilesFeature,
   messagesFeature,
   metaFeature,
+  metricsFeature,
   labelsFeature,
   communitiesFeature,
   wantToMeetFeature,
@@ -51,7 +55,9 @@ export const features: ServerFeature[] = [
   filesFeature,
   imagesFeature,
   campaignsFeature,
+  campaignSendingFeature,
   attributesFeature,
   surveysFeature,
   styleSettingsFeature,
+  gamesFeature,
 ];

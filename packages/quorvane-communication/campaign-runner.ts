@@ -93,6 +93,19 @@ function warnOnce(delivery: Delivery, what: string): void {
   _console.warn(`Campaign ${delivery.campaign._id}: ${what}`);
 }
 
+/** How and what the run sends, as every recipient's copy reads before their own values. */
+function sentStateOf(campaign: Campaign, context: SendContext) {
+  const values: TemplateValues = { text: { ...context.values.text }, html: context.values.html };
+  return {
+    sentModalities: [...new Set(campaign.modalities ?? [])],
+    sentContent: {
+      subject: renderText(campaign.subject, values).replace(/\s+/g, ' ').trim(),
+      content: sanitizeHtml(renderHtml(campaign.content, values)),
+      summary: renderText(campaign.shortContent, values).trim().slice(0, PUSH_BODY_MAX),
+    },
+  };
+}
+
 async function deliver(delivery: Delivery, recipient: Recipient): Promise<void> {
   const { campaign, run, context } = delivery;
   const link = context.notification.navigationUrl
@@ -178,7 +191,7 @@ export const executeCampaign: JobHandler = async (job, signal) => {
     await CampaignsCollection.finishRun(campaignId, campaignRunId, now);
     return;
   }
-  if (!run.startedAt) await run.setStarted(recipients.length);
+  if (!run.startedAt) await run.setStarted(recipients.length, sentStateOf(campaign, context));
 
   const delivery: Delivery = { campaign, run, context, warned: new Set(), mailBodies: new Map() };
   const reached = new Set(run.deliveredUserIds ?? []);

@@ -12,6 +12,7 @@ import type { NotificationFields } from 'quorvane-collections/models/notificatio
 import { dates } from 'quorvane-utilities/common/dates';
 import { sanitizeHtml } from 'quorvane-utilities/common/html/sanitize-html';
 import { stripHtml } from 'quorvane-utilities/common/html/strip-html';
+import { routePath } from 'quorvane-utilities/common/routes/routable-item';
 import { FORUM_TYPES } from 'quorvane-utilities/constants/forums';
 import { type NotificationType, TYPES } from 'quorvane-utilities/constants/notifications';
 import { once, type TemplateValues } from './render-template.ts';
@@ -145,11 +146,12 @@ export async function sendContextOf(
   if (type === TYPES.MEETING_PRIVATE || type === TYPES.MEETING_PRIVATE_MEMBERSHIP_CHANGE) {
     return meetingContext(data, type, timeZone);
   }
+  // The campaign's route, when it has one that leads somewhere, is where its notice leads.
+  const navigationUrl =
+    routePath(data.route) ??
+    (typeof data.navigationUrl === 'string' ? data.navigationUrl : undefined);
   return {
     values: { text: {} },
-    notification: {
-      type,
-      ...(typeof data.navigationUrl === 'string' ? { navigationUrl: data.navigationUrl } : {}),
-    },
+    notification: { type, ...(navigationUrl ? { navigationUrl } : {}) },
   };
 }

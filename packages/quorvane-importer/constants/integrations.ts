@@ -49,3 +49,12 @@ export function registerIntegrations(entries: Record<string, Integration>): () =
 export function getIntegrationBySlug(slug: string | undefined): Integration | undefined {
   return Object.values(INTEGRATIONS).find((integration) => integration.slug === slug);
 }
+
+/**
+ * How the Cadmium importers write a session's start and end: a wall-clock time of the event,
+ * which the field mapping reads in the community's time zone.
+ */
+export const CADMIUM_DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+/** The instants of the ScholarOne Abstracts time windows, in UTC as its interface takes them. */
+export const ESHOW_DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss.SSS';

@@ -24,7 +24,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 import csvUploadRoute, { CSV_UPLOAD_PATH } from './csv-upload-route.ts';
 import { createImportRunner, queueImport } from './importers/import-runner.ts';
-import { readUpload, uploadedFiles } from './uploaded-files.ts';
+import { openUpload, uploadedFiles } from './uploaded-files.ts';
 
 const TOKEN = 'valid-resume-token';
 const EXPIRED = 'expired-resume-token';
@@ -159,7 +159,7 @@ describe('CSV upload route', () => {
           dataSource: 'FileUpload',
           fileInfo: { fileType: 'CSV', fileUrl: answer.fileUrl },
         },
-        { readUpload },
+        { openUpload },
       );
     expect(await importInto(communityId)).toEqual([{ Name: 'José', City: 'Zürich' }]);
     // Another community's import finds no such upload.
@@ -224,7 +224,7 @@ describe('CSV upload route', () => {
       JOB_TYPES.RUN_IMPORT,
       createImportRunner({
         handleRows: async (_job, read) => void rows.push(...read),
-        csv: { readUpload },
+        csv: { openUpload },
       }),
     );
     await jobs.start();

@@ -4,6 +4,7 @@ import { ImportJobsCollection } from 'quorvane-collections/collections/data-impo
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
+import { defaultActivityRules } from 'quorvane-utilities/common/game-activities';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { communityContents, lastWriteAt } from '../test-kit/import-world.ts';
 import {
@@ -62,6 +63,14 @@ describe('the demo community', () => {
       startsAt: new Date('2035-06-11T12:00:00Z'),
       endsAt: new Date('2035-06-13T22:00:00Z'),
     });
+    // Its points game runs until the event ends, with a rule for every activity.
+    expect(demo.gameSettings).toMatchObject({
+      isEnabled: true,
+      activityRules: defaultActivityRules(),
+    });
+    expect(demo.gameEndsAtDateValue).toEqual(demo.endsAt);
+    expect(demo.gameIsRunning(new Date('2035-06-12T12:00:00Z'))).toBe(true);
+    expect(demo.gameIsRunning(new Date('2035-06-14T12:00:00Z'))).toBe(false);
     await CommunitiesCollection.insert({ name: 'Another event', accountId: 'acme' });
     expect((await findDefaultCommunity())?._id).toBe(demo._id);
     const sessions = await MeetingsCollection.store.find({ communityId: demo._id }).fetch();

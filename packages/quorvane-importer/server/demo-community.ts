@@ -16,11 +16,14 @@ import {
   PermissionsCollection,
   TARGET_ROLES,
 } from 'quorvane-collections/collections/permissions/permissions';
+import { WidgetConfigsCollection } from 'quorvane-collections/collections/widget-configs/widget-configs';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import dates from 'quorvane-utilities/common/dates';
+import { defaultActivityRules } from 'quorvane-utilities/common/game-activities';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { THEMES } from 'quorvane-utilities/constants/themes';
+import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import { DATA_MODELS, type DataModelName } from '../constants/data-models.ts';
 import ImportJobDataSource from '../constants/import-job-data-source.ts';
 import {
@@ -31,7 +34,7 @@ import {
 import type { AmountSetting } from './adapters/fake-data/fake-data-run.ts';
 import { ensureDemoSurvey } from './demo-survey.ts';
 import { createImportRun, type ImportRun } from './importers/import-runner.ts';
-import { mapRows } from './importers/mapping/map-rows.ts';
+import { mapRowBatches } from './importers/mapping/map-rows.ts';
 
 export const DEMO_COMMUNITY_KEY = 'demo';
 export const DEMO_ACCOUNT_ID = 'demo';
@@ -70,7 +73,7 @@ export interface DemoOptions {
 
 const demoImportRun = () =>
   createImportRun({
-    handleRows: mapRows,
+    handleBatches: mapRowBatches,
     findIntegration: (slug) => (slug === FAKE_DATA_SLUG ? FAKE_DATA_INTEGRATION : undefined),
   });
 
@@ -85,6 +88,26 @@ function eventDays(startsOn: string | undefined) {
   };
 }
 
+/**
+ * The event's days, and its points game with every activity at its default rule, played from
+ * the demo's creation to the event's end.
+ */
+function demoEvent(startsOn: string | undefined) {
+  const days = eventDays(startsOn);
+  return {
+    ...days,
+    gameSettings: {
+      isEnabled: true,
+      heading: 'The Northwind points game',
+      instructions:
+        '<p>Add sessions to your agenda, check in, post in the discussions and visit the exhibitors: every activity earns points. The leaderboard shows who is ahead.</p>',
+      activityRules: defaultActivityRules(),
+    },
+    gameStartsAtDateValue: dates().tz(DEMO_TIME_ZONE).startOf('day').toDate(),
+    gameEndsAtDateValue: days.endsAt,
+  };
+}
+
 /** The people label sets that the demo feed's countries and colours fill. */
 async function createDemoLabelSets(communityId: string): Promise<void> {
   const collectionName = COLLECTIONS_NAMES.PEOPLE_PROFILES;
@@ -96,7 +119,7 @@ async function createDemoLabelSets(communityId: string): Promise<void> {
 
 /**
  * What the demo's attendees may do: write, list and invite one another, and edit their own
- * profiles.
+ * profiles; exhibitors' staff register the attendees they scan as leads and write their notes.
  */
 const DEMO_ATTENDEE_RULES = [
   { group: GROUPS.MESSAGES, action: CRUD.CREATE, target: TARGET_ROLES.MESSAGE_PRIVATE },
@@ -107,7 +130,26 @@ const DEMO_ATTENDEE_RULES = [
     target: TARGET_ROLES.MEETINGS_PRIVATE_MEMBERSHIP,
   },
   { group: GROUPS.PEOPLE_PROFILES, action: CRUD.UPDATE, target: TARGET_ROLES.SELF },
+  { group: GROUPS.LEADS, action: CRUD.CREATE, target: TARGET_ROLES.ATTENDEE },
+  { group: GROUPS.LEADS, action: CRUD.UPDATE, target: TARGET_ROLES.ATTENDEE },
 ];
+
+/** Where the demo event takes place, shown by its venue widgets. */
+export const DEMO_VENUE = {
+  venueName: 'Northwind Convention Centre',
+  subHeading: 'Hall A, 1200 Harbour Street',
+  venueAddress: '1200 Harbour Street, Boston, MA',
+  venueLocation: { lat: 42.3454, lng: -71.0444 },
+};
+
+/** Gives the demo community's venue widgets the venue, where the organisers placed none. */
+async function placeDemoVenue(communityId: string): Promise<void> {
+  await WidgetConfigsCollection.update(
+    { communityId, widgetType: WIDGET_TYPES.CONTACT, venueName: { $exists: false } },
+    { $set: DEMO_VENUE },
+    { multi: true },
+  );
+}
 
 async function allowDemoAttendeeActions(communityId: string): Promise<void> {
   for (const rule of DEMO_ATTENDEE_RULES) {
@@ -179,7 +221,7 @@ export async function ensureDemoCommunity(
       accountId: DEMO_ACCOUNT_ID,
       name: 'Northwind Summit (demo)',
       fields: {
-        ...eventDays(options.startsOn),
+        ...demoEvent(options.startsOn),
         timeZone: DEMO_TIME_ZONE,
         theme: THEMES.GREENCON,
         hasLaunched: true,
@@ -199,5 +241,6 @@ export async function ensureDemoCommunity(
   await allowDemoAttendeeActions(community._id);
   await fillDemoCommunity(community, options);
   await ensureDemoSurvey(community._id);
+  await placeDemoVenue(community._id);
   return community;
 }

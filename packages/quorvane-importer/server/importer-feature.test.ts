@@ -15,6 +15,7 @@ import {
   DEFAULT_ELOQUA_LOGIN_URL,
   eloquaSettings,
 } from './adapters/eloqua/eloqua-settings.ts';
+import { configureExperient, experientSettings } from './adapters/experient/experient-settings.ts';
 import {
   configureFreemanFuzion,
   DEFAULT_FREEMAN_FUZION_API_URL,
@@ -184,6 +185,43 @@ describe('importerFeature', () => {
       setup({ public: {}, memberclicks: { apiUrl: 'https://acme.memberclicks.net' } }),
     ).toThrow('Setting "memberclicks.apiUrl" must hold {organizationId}');
     setup({ public: {} });
+  });
+
+  it('at start registers the SOAP importers and reads the Experient and MemberSuite settings', () => {
+    const setup = (settings: Record<string, unknown>) =>
+      importerFeature.setup({ log: silentLog, settings, jobs: noJobs });
+    setup({
+      public: {},
+      experient: { apiUrl: 'https://services.experient.example/', headerNamespace: 'urn:export' },
+      membersuite: { apiUrl: 'https://soap.membersuite.example' },
+    });
+    expect(experientSettings()).toEqual({
+      apiUrl: 'https://services.experient.example',
+      headerNamespace: 'urn:export',
+    });
+    expect(apiHost('membersuite')).toBe('https://soap.membersuite.example');
+    expect(
+      Object.fromEntries(
+        ['experient', 'membersuite', 'netforum'].map((slug) => {
+          const integration = getIntegrationBySlug(slug);
+          return [
+            slug,
+            [...Object.keys(integration?.dataFetchers ?? {}), !!integration?.eventsList],
+          ];
+        }),
+      ),
+    ).toEqual({
+      experient: ['people', false],
+      membersuite: ['people', true],
+      netforum: ['people', true],
+    });
+    setup({ public: {} });
+    expect(experientSettings()).toEqual({});
+    expect(apiHost('membersuite')).toBe(API_HOST_DEFAULTS.membersuite);
+    expect(() => setup({ public: {}, experient: { apiUrl: 'services.example' } })).toThrow(
+      'Setting "experient.apiUrl" must be an http(s) address',
+    );
+    configureExperient({});
   });
 
   it('at start puts the webhook scheduler on the hand-over, queueing on the server’s job queue', async () => {

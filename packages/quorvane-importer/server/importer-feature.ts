@@ -19,11 +19,18 @@ import {
   configureAssociationAnywhere,
 } from './adapters/association-anywhere/association-anywhere-settings.ts';
 import { AVENTRI_INTEGRATIONS } from './adapters/aventri/aventri-integration.ts';
+import { CADMIUM_INTEGRATIONS } from './adapters/cadmium/cadmium-integration.ts';
 import { apiHostsOf, configureApiHosts } from './adapters/common/api-hosts.ts';
 import type { OAuthRoutesOptions } from './adapters/common/oauth-route-kit.ts';
 import type { ImporterSettingsFile } from './adapters/common/settings-file.ts';
 import { ELOQUA_INTEGRATIONS } from './adapters/eloqua/eloqua-integration.ts';
 import { configureEloqua, eloquaSettingsOf } from './adapters/eloqua/eloqua-settings.ts';
+import { EVENTBRITE_INTEGRATIONS } from './adapters/eventbrite/eventbrite-integration.ts';
+import { EXPERIENT_INTEGRATIONS } from './adapters/experient/experient-integration.ts';
+import {
+  configureExperient,
+  experientSettingsOf,
+} from './adapters/experient/experient-settings.ts';
 import { FAKE_DATA_INTEGRATION } from './adapters/fake-data/fake-data-integration.ts';
 import { fakeDataSettings, fakeDataSettingsOf } from './adapters/fake-data/fake-data-settings.ts';
 import { FREEMAN_FUZION_INTEGRATIONS } from './adapters/freeman-fuzion/freeman-fuzion-integration.ts';
@@ -45,6 +52,7 @@ import { jifflenowTokenRoutes } from './adapters/jifflenow/jifflenow-token-route
 import { MAP_YOUR_SHOW_INTEGRATIONS } from './adapters/map-your-show/map-your-show-integration.ts';
 import { MARKETO_INTEGRATIONS } from './adapters/marketo/marketo-integration.ts';
 import { MEMBERCLICKS_INTEGRATIONS } from './adapters/memberclicks/memberclicks-integration.ts';
+import { MEMBERSUITE_INTEGRATIONS } from './adapters/membersuite/membersuite-integration.ts';
 import {
   configureMicrosoft,
   microsoftSettingsOf,
@@ -54,6 +62,8 @@ import {
   type MicrosoftTokenRoutesOptions,
   microsoftTokenRoutes,
 } from './adapters/microsoft/microsoft-token-route.ts';
+import { NETFORUM_INTEGRATIONS } from './adapters/netforum/netforum-integration.ts';
+import { PROTECH_INTEGRATIONS } from './adapters/protech/protech-integration.ts';
 import { SALESFORCE_CONNECTORS } from './adapters/salesforce/salesforce-connectors.ts';
 import {
   configureSalesforce,
@@ -63,6 +73,7 @@ import {
   type SalesforceTokenRoutesOptions,
   salesforceTokenRoutes,
 } from './adapters/salesforce/salesforce-token-route.ts';
+import { SCHOLAR_ONE_INTEGRATIONS } from './adapters/scholar-one/scholar-one-integration.ts';
 import { SOCIOUS_INTEGRATIONS } from './adapters/socious/socious-integration.ts';
 import { SPLASHTHAT_INTEGRATIONS } from './adapters/splashthat/splashthat-integration.ts';
 import {
@@ -70,6 +81,7 @@ import {
   splashthatSettingsOf,
 } from './adapters/splashthat/splashthat-settings.ts';
 import { splashthatTokenRoutes } from './adapters/splashthat/splashthat-token-route.ts';
+import { STREAMPOINT_INTEGRATIONS } from './adapters/streampoint/streampoint-integration.ts';
 import {
   configureYourmembership,
   yourmembershipUrlOf,
@@ -77,8 +89,8 @@ import {
 import { YOURMEMBERSHIP_INTEGRATIONS } from './adapters/yourmembership/yourmembership-integration.ts';
 import csvUploadRoute, { bearerTokenUser } from './csv-upload-route.ts';
 import { createImportRunner, importDownloads, importQueue } from './importers/import-runner.ts';
-import { mapRows } from './importers/mapping/map-rows.ts';
-import { readUpload, uploadedFiles } from './uploaded-files.ts';
+import { mapRowBatches } from './importers/mapping/map-rows.ts';
+import { openUpload, uploadedFiles } from './uploaded-files.ts';
 import { withSalesforceWebhooks } from './webhooks/salesforce/salesforce-webhooks.ts';
 import { createSyncWebhookRunner } from './webhooks/sync-webhook-runner.ts';
 
@@ -124,7 +136,7 @@ export const importerFeature = {
   name: 'importer',
   routes: [csvUploadRoute, salesforceRoutes, microsoftRoutes, connectionRoutes],
   jobs: {
-    [JOB_TYPES.RUN_IMPORT]: createImportRunner({ handleRows: mapRows }),
+    [JOB_TYPES.RUN_IMPORT]: createImportRunner({ handleBatches: mapRowBatches }),
     [JOB_TYPES.SYNC_WEBHOOK]: createSyncWebhookRunner(),
   },
   setup({ log, settings, jobs, config, absoluteUrl }: ImporterSetup): void {
@@ -142,31 +154,40 @@ export const importerFeature = {
     configureJifflenow(jifflenowSettingsOf(settings));
     configureAssociationAnywhere(associationAnywhereSettingsOf(settings));
     configureYourmembership(yourmembershipUrlOf(settings));
+    configureExperient(experientSettingsOf(settings));
     fakeDataSettings.install(fakeDataSettingsOf(settings));
     registerIntegrations({
       ...withSalesforceWebhooks(SALESFORCE_CONNECTORS),
       ...ELOQUA_INTEGRATIONS,
+      ...EVENTBRITE_INTEGRATIONS,
       ...MARKETO_INTEGRATIONS,
       ...MICROSOFT_INTEGRATIONS,
       ...FREEMAN_FUZION_INTEGRATIONS,
+      ...SCHOLAR_ONE_INTEGRATIONS,
       ...SOCIOUS_INTEGRATIONS,
       ...AVENTRI_INTEGRATIONS,
+      ...CADMIUM_INTEGRATIONS,
       ...IMIS_INTEGRATIONS,
       ...IMPEXIUM_INTEGRATIONS,
       ...MAP_YOUR_SHOW_INTEGRATIONS,
       ...MEMBERCLICKS_INTEGRATIONS,
+      ...PROTECH_INTEGRATIONS,
       ...HUBSPOT_INTEGRATIONS,
       ...SPLASHTHAT_INTEGRATIONS,
+      ...STREAMPOINT_INTEGRATIONS,
       ...JIFFLENOW_INTEGRATIONS,
       ...ASSOCIATION_ANYWHERE_INTEGRATIONS,
       ...YOURMEMBERSHIP_INTEGRATIONS,
+      ...EXPERIENT_INTEGRATIONS,
+      ...MEMBERSUITE_INTEGRATIONS,
+      ...NETFORUM_INTEGRATIONS,
       fakeData: FAKE_DATA_INTEGRATION,
     });
     registerHookScheduler((change) => scheduleWebhookJobs(change, jobs));
     if (config && absoluteUrl) uploadedFiles.install({ dataDir: config.dataDir, absoluteUrl });
     // The server's own uploads are read where they lie; any other file comes through the one
     // client of outside calls, from public hosts only.
-    importDownloads.install({ readUpload });
+    importDownloads.install({ openUpload });
     importQueue.install(jobs);
   },
 };

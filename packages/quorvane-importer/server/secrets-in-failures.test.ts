@@ -19,6 +19,7 @@ import { unreachableUrl } from '../test-kit/unreachable-url.ts';
 import { configureAssociationAnywhere } from './adapters/association-anywhere/association-anywhere-settings.ts';
 import { getAssociationAnywherePeople } from './adapters/association-anywhere/get-association-anywhere-people.ts';
 import { getAttendees } from './adapters/aventri/api-wrappers/get-attendees.ts';
+import { getCadmiumSarnetAgenda } from './adapters/cadmium/sarnet/get-cadmium-sarnet-agenda.ts';
 import { configureApiHosts } from './adapters/common/api-hosts.ts';
 import { fetchData } from './adapters/common/data-feed-adapter-util.ts';
 import { soapHttpClient } from './adapters/common/soap-http-client.ts';
@@ -26,6 +27,10 @@ import { buildXml } from './adapters/common/xml-document.ts';
 import { csvAdapter } from './adapters/csv/csv-adapter.ts';
 import { eloquaBaseUrl, generateEloquaToken } from './adapters/eloqua/api-utilities.ts';
 import { configureEloqua } from './adapters/eloqua/eloqua-settings.ts';
+import { getEventbritePeople } from './adapters/eventbrite/get-eventbrite-people.ts';
+import { type ExperientFake, startExperientFake } from './adapters/experient/experient-fake.ts';
+import { configureExperient } from './adapters/experient/experient-settings.ts';
+import { getExperientPeople } from './adapters/experient/get-experient-people.ts';
 import { configureFreemanFuzion } from './adapters/freeman-fuzion/freeman-fuzion-settings.ts';
 import { getFreemanFuzionPeople } from './adapters/freeman-fuzion/get-freeman-fuzion-people.ts';
 import * as hubspot from './adapters/hubspot/api.ts';
@@ -38,8 +43,16 @@ import { configureJifflenow } from './adapters/jifflenow/jifflenow-settings.ts';
 import { getMapYourShowAgenda } from './adapters/map-your-show/get-map-your-show-agenda.ts';
 import { getMarketoToken } from './adapters/marketo/get-marketo-token.ts';
 import { getMemberclicksPeople } from './adapters/memberclicks/get-memberclicks-people.ts';
+import { getMembersuitePeople } from './adapters/membersuite/get-membersuite-people.ts';
+import {
+  type MembersuiteFake,
+  startMembersuiteFake,
+} from './adapters/membersuite/membersuite-fake.ts';
 import { authenticatedRequest, refreshCredentials } from './adapters/microsoft/api-wrappers/api.ts';
 import { configureMicrosoft } from './adapters/microsoft/get-microsoft-constants.ts';
+import { getNetforumPeople } from './adapters/netforum/get-netforum-people.ts';
+import { type NetforumFake, startNetforumFake } from './adapters/netforum/netforum-fake.ts';
+import { getProtechPeople } from './adapters/protech/get-protech-people.ts';
 import { executeQuery } from './adapters/salesforce/execute-query.ts';
 import { configureSalesforce } from './adapters/salesforce/salesforce-settings.ts';
 import { executeSync } from './adapters/salesforce/salesforce-sync.ts';
@@ -47,11 +60,13 @@ import {
   getSalesforceAccessToken,
   getSalesforceRefreshToken,
 } from './adapters/salesforce/salesforce-token.ts';
+import { getScholarOneAgenda } from './adapters/scholar-one/get-scholar-one-agenda.ts';
 import { getSociousEvents } from './adapters/socious/get-socious-events.ts';
 import { getSociousPeople } from './adapters/socious/get-socious-people.ts';
 import * as splash from './adapters/splashthat/api-wrappers/authenticated-request.ts';
 import { refreshCredentials as refreshSplash } from './adapters/splashthat/api-wrappers/refresh-credentials.ts';
 import { configureSplashthat } from './adapters/splashthat/splashthat-settings.ts';
+import { getStreampointPeople } from './adapters/streampoint/get-streampoint-people.ts';
 import { configureYourmembership } from './adapters/yourmembership/api-wrappers/api-constants.ts';
 import { getRegistrationIds } from './adapters/yourmembership/api-wrappers/get-registration-ids.ts';
 import { getYourmembershipEvent } from './adapters/yourmembership/api-wrappers/get-yourmembership-event.ts';
@@ -67,6 +82,9 @@ const ENCODED_SECRET = Buffer.from(`api:${SECRET}`).toString('base64');
 
 let fake: LoopbackFake;
 let soapFake: SoapFake;
+let experientFake: ExperientFake;
+let membersuiteFake: MembersuiteFake;
+let netforumFake: NetforumFake;
 const echo =
   (status: number) =>
   (request: { path: string; query: unknown; headers: unknown; body: string }): FakeResponse => ({
@@ -78,6 +96,11 @@ const echo =
 
 beforeAll(async () => {
   closedPort = await unreachableUrl();
+  [experientFake, membersuiteFake, netforumFake] = await Promise.all([
+    startExperientFake(),
+    startMembersuiteFake(),
+    startNetforumFake(),
+  ]);
   soapFake = await startSoapFake({
     wsdl: readFileSync(
       new URL('../test-kit/fixtures/people-service.wsdl', import.meta.url),
@@ -167,6 +190,10 @@ beforeAll(async () => {
       body: { uri: `${fake.url}/impexium/api/v1/Signup/Authenticate`, accessToken: SECRET },
     }),
     '* /impexium/api/v1/Signup/Authenticate': echo(401),
+    // Cadmium: a Harvester that refuses every key in the query string.
+    '* /cadmium/conferenceportal3/webservices/HarvesterJsonAPI.asp': echo(401),
+    // Eventbrite: an interface that refuses every private token in the query string.
+    '* /eventbrite/v3/events/:id/attendees': echo(401),
     // Map Your Show: a show that refuses the credentials and every token.
     '* /mys/mysRest/v2/Authorize': echo(401),
     '* /mys/mysRest/v2/Sessions/Modified': echo(401),
@@ -175,6 +202,15 @@ beforeAll(async () => {
     '* /aventri-refusing/api/v2/global/authorize.json': echo(401),
     'GET /aventri-granting/api/v2/global/authorize.json': { body: { accesstoken: SECRET } },
     '* /aventri-granting/api/v2/ereg/listAttendees.json': echo(401),
+    // Protech: an interface that refuses every key in the query string.
+    '* /protech/api/EventRegistration': echo(401),
+    // ScholarOne Abstracts: an interface that challenges, then refuses every account.
+    '* /scholar-one/api/s1a/v1/abstracts/full/sessionids': (request) =>
+      request.headers.authorization
+        ? echo(403)(request)
+        : { status: 401, headers: { 'WWW-Authenticate': 'Basic realm="s1a"' }, body: 'denied' },
+    // Streampoint: an export that fails for every token.
+    '* /streampoint/v1/personal.svc/dataExport/registrantsPaged': echo(500),
     // HubSpot, Splash and Jifflenow: token endpoints refusing every grant, APIs every call.
     '* /hubspot/oauth/v1/token': echo(400),
     '* /hubspot/integrations/v1/me': echo(401),
@@ -184,8 +220,14 @@ beforeAll(async () => {
     '* /jifflenow/acme/api/adapter/:event/users': echo(422),
   });
   configureApiHosts({
+    cadmium: `${fake.url}/cadmium`,
+    eventbrite: `${fake.url}/eventbrite`,
     memberclicks: `${fake.url}/memberclicks/{organizationId}`,
     mapYourShow: `${fake.url}/mys`,
+    protech: `${fake.url}/protech`,
+    scholarOne: `${fake.url}/scholar-one`,
+    streampoint: `${fake.url}/streampoint`,
+    streampointStaging: `${fake.url}/streampoint`,
   });
   configureFreemanFuzion({ apiUrl: `${fake.url}/fuzion` });
   await bindTestStore();
@@ -214,8 +256,10 @@ afterAll(async () => {
   configureHubspot({});
   configureSplashthat({});
   configureJifflenow({});
+  configureExperient({});
   await fake.close();
   await soapFake.close();
+  await Promise.all([experientFake, membersuiteFake, netforumFake].map((vendor) => vendor.close()));
 });
 
 /** A community connected to Salesforce through the production or the sandbox login. */
@@ -574,6 +618,28 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
     },
   })),
   {
+    name: 'a Cadmium Harvester page with the key in its query, refused',
+    call: () =>
+      getCadmiumSarnetAgenda(
+        feedJob('cadmium-sarnet', { apiKey: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        {
+          isTest: false,
+        },
+      ),
+  },
+  {
+    name: 'an Eventbrite attendees page with the token in its query, refused',
+    call: () =>
+      getEventbritePeople(
+        feedJob('eventbrite', { eventId: 'E1' }),
+        { _id: 'c1', eventbriteIntegration: { authToken: SECRET } },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
     name: 'a Map Your Show authorisation with Basic credentials, refused',
     call: () =>
       getMapYourShowAgenda(
@@ -713,6 +779,88 @@ const rows: { name: string; call: () => Promise<unknown> }[] = [
         document: { _id: profileId },
       });
     },
+  },
+  {
+    name: 'an Experient export header refused with a fault that echoes the password',
+    call: () => {
+      configureExperient({ apiUrl: experientFake.url });
+      return getExperientPeople(
+        feedJob('experient', { ...experientFake.settings(), password: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      );
+    },
+  },
+  {
+    name: 'an Experient pull with the password in its header, answered with a 500 echoing it',
+    call: () => {
+      configureExperient({ apiUrl: experientFake.url });
+      experientFake.soap.queue('InitializePagedPullRegistrant', {
+        status: 500,
+        body: `<Error>Pull refused for password ${SECRET}</Error>`,
+      });
+      return getExperientPeople(
+        feedJob('experient', { ...experientFake.settings(), password: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ).finally(() => experientFake.reset());
+    },
+  },
+  {
+    name: 'a MemberSuite query signed with the secret key, refused with the signature echoed',
+    call: () => {
+      configureApiHosts({ membersuite: membersuiteFake.url });
+      return getMembersuitePeople(
+        feedJob('membersuite', { ...membersuiteFake.settings(), secretAccessKey: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      );
+    },
+  },
+  {
+    name: 'a netFORUM sign-in refused with a fault that echoes the password',
+    call: () =>
+      getNetforumPeople(
+        feedJob('netforum', { ...netforumFake.settings(), password: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
+    name: 'a Protech registration read with the key in its query, refused',
+    call: () =>
+      getProtechPeople(
+        feedJob('protech', { apiKey: SECRET, clientId: 'acme', meetingCode: 'AM27' }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
+    name: 'a ScholarOne Abstracts challenge answered with the password, refused',
+    call: () =>
+      getScholarOneAgenda(
+        feedJob('scholar-one', { siteName: 'site', username: 'api', password: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        { isTest: false },
+      ),
+  },
+  {
+    name: 'a Streampoint export page with its token in a header, failing',
+    call: () =>
+      getStreampointPeople(
+        feedJob('streampoint', { accessToken: SECRET }),
+        { _id: 'c1' },
+        undefined,
+        {
+          isTest: false,
+        },
+      ),
   },
   {
     name: 'a signed file address that cannot be reached',

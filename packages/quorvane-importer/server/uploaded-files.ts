@@ -5,11 +5,17 @@
 // no address names another file. A file is read only for its own community: by that community's
 // import jobs, and by its organisers.
 
+import { createReadStream } from 'node:fs';
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { UPLOAD_ID } from 'quorvane-platform/files/upload-id';
 import { injectable } from 'quorvane-platform/injectable';
-import { CsvReadError, tooLarge } from './adapters/csv/csv-adapter.ts';
+import {
+  type ByteSource,
+  CSV_CHUNK_BYTES,
+  CsvReadError,
+  tooLarge,
+} from './adapters/csv/csv-adapter.ts';
 
 export const CSV_UPLOAD_PATH = '/uploads/csv';
 
@@ -89,14 +95,14 @@ export async function isStoredUpload(fileUrl: string, communityId: string): Prom
 }
 
 /**
- * The bytes of one of the server's uploads, for an import into the community it was uploaded
+ * One of the server's uploads, read in pieces, for an import into the community it was uploaded
  * for; nothing for an address that is not one.
  */
-export async function readUpload(
+export async function openUpload(
   fileUrl: string,
   maxBytes: number,
   communityId: string,
-): Promise<Uint8Array | undefined> {
+): Promise<ByteSource | undefined> {
   const files = uploadedFiles.current();
   const fileId = uploadIdOf(fileUrl, files);
   if (!files || !fileId) return undefined;
@@ -107,5 +113,5 @@ export async function readUpload(
     throw new CsvReadError('The uploaded file is no longer stored.');
   }
   if (stored.size > maxBytes) throw tooLarge(maxBytes);
-  return readFile(path);
+  return { size: stored.size, chunks: createReadStream(path, { highWaterMark: CSV_CHUNK_BYTES }) };
 }

@@ -66,6 +66,38 @@ describe('a sorted, limited publication', () => {
     expect(held()).toEqual(['ann', 'cat']);
   });
 
+  it('takes in a document that comes to match on a field its projection leaves out', async () => {
+    const runs = server.store.collection('runs');
+    await runs.insert({ _id: 'r', reached: ['ann'] });
+    server.live.publish('runs.reached', (who: string) =>
+      runs.find({ reached: who }, { sort: { _id: 1 }, limit: 5, fields: { reached: 0 } }),
+    );
+    client.send({ msg: 'sub', id: 's', name: 'runs.reached', params: ['bob'] });
+    await client.next((m) => m.msg === 'ready');
+    expect(held()).toEqual([]);
+    await runs.update('r', { $addToSet: { reached: 'bob' } });
+    await client.next((m) => m.msg === 'added' && m.id === 'r');
+    expect(client.messages.find((m) => m.msg === 'added').fields).toEqual({});
+  });
+
+  it('keeps a document whose selected field its projection leaves out, after a write moves it', async () => {
+    const people = server.store.collection('people');
+    await people.insert([
+      { _id: 'p1', points: 5, visible: true },
+      { _id: 'p2', points: 3, visible: true },
+    ]);
+    server.live.publish('people.visibleTop', () =>
+      people.find({ visible: true }, { sort: { points: -1 }, limit: 5, fields: { points: 1 } }),
+    );
+    client.send({ msg: 'sub', id: 'v', name: 'people.visibleTop', params: [] });
+    await client.next((m) => m.msg === 'ready');
+    await people.update('p2', { $set: { points: 9 } });
+    await client.next((m) => m.msg === 'changed' && m.id === 'p2');
+    await people.update('p1', { $set: { points: 1 } });
+    await client.next((m) => m.msg === 'changed' && m.id === 'p1');
+    expect(held()).toEqual(['p1', 'p2']);
+  });
+
   it('answers updated after a burst of writes, with the final top documents told', async () => {
     client.send({ msg: 'sub', id: 's', name: 'scores.top', params: [3] });
     await client.next((m) => m.msg === 'ready');

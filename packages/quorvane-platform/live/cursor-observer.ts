@@ -165,10 +165,12 @@ export class CursorObserver {
     return fields;
   }
 
-  private apply(write: ObservedWrite): void {
+  /** `inResult`: the document comes from the cursor's own query, projected already. */
+  private apply(write: ObservedWrite, inResult = false): void {
     const had = this.docs.get(write.id);
     this.addedTexts.delete(write.id);
-    const matches = write.op !== 'remove' && write.doc !== undefined && this.query.test(write.doc);
+    const matches =
+      write.op !== 'remove' && write.doc !== undefined && (inResult || this.query.test(write.doc));
     if (matches) {
       const fields = this.project(write.doc!);
       this.docs.set(write.id, fields);
@@ -220,9 +222,10 @@ export class CursorObserver {
 
   private replaceAll(docs: Doc[]): void {
     const seen = new Set<string>();
+    // The query's answer is the result, also where its projection leaves out a selected field.
     for (const doc of docs) {
       seen.add(doc._id);
-      this.apply({ op: 'update', id: doc._id, doc });
+      this.apply({ op: 'update', id: doc._id, doc }, true);
     }
     for (const id of [...this.docs.keys()]) {
       if (!seen.has(id)) this.apply({ op: 'remove', id });

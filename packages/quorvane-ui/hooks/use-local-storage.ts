@@ -39,6 +39,11 @@ function notify(key: string) {
   for (const listener of listeners.get(key) ?? []) listener();
 }
 
+/** The value stored under the key now, the default when none is; for handlers, not renders. */
+export function readLocalStorage<T>(key: string, defaultValue: T): T {
+  return parse(unstored.get(key) ?? readRaw(key), defaultValue);
+}
+
 export function writeLocalStorage(key: string, value: unknown): void {
   const raw = JSON.stringify(value);
   try {

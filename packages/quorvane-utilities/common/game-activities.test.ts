@@ -1,4 +1,7 @@
-import { getCommonGameActivities } from 'quorvane-utilities/common/game-activities';
+import {
+  defaultActivityRules,
+  getCommonGameActivities,
+} from 'quorvane-utilities/common/game-activities';
 import { GAME_ACTIVITIES, GAME_POINTS_AWARD_FREQUENCIES } from 'quorvane-utilities/constants/games';
 import { describe, expect, it } from 'vitest';
 
@@ -39,6 +42,18 @@ describe('the game activities of a community', () => {
     const community = { gameSettings: { activityRules: { JOIN_BOF: { points: 7 } } } };
     expect(getCommonGameActivities(community, true)).toEqual({
       JOIN_BOF: { ...GAME_ACTIVITIES.JOIN_BOF, points: 7 },
+    });
+  });
+});
+
+describe('the default rules of a new game', () => {
+  it('give every activity its default points, frequency and label', () => {
+    const rules = defaultActivityRules();
+    expect(Object.keys(rules)).toEqual(Object.keys(GAME_ACTIVITIES));
+    expect(rules.JOIN_WEBINAR).toEqual({
+      label: GAME_ACTIVITIES.JOIN_WEBINAR.label,
+      points: GAME_ACTIVITIES.JOIN_WEBINAR.points,
+      awardFrequency: GAME_POINTS_AWARD_FREQUENCIES.EVERYTIME,
     });
   });
 });

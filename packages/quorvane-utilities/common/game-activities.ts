@@ -34,3 +34,23 @@ export function getCommonGameActivities(
 }
 
 export default getCommonGameActivities;
+
+/** The rules a community starts its game with: each activity's default points, frequency and label. */
+export function defaultActivityRules(): ActivityRules {
+  return Object.fromEntries(
+    Object.entries(GAME_ACTIVITIES).map(([key, { label, points, awardFrequency }]) => [
+      key,
+      { label, points, awardFrequency },
+    ]),
+  );
+}
+
+/** The name the community's game gives the activity a score was earned for. */
+export function getScoreActivityLabelForCommunity(
+  score: { activity?: string },
+  community: { gameSettings?: { activityRules?: ActivityRules } } | undefined,
+): string {
+  const activity = score.activity ?? '';
+  if (!Object.hasOwn(GAME_ACTIVITIES, activity)) return activity;
+  return getCommonGameActivities(community)[activity as GameActivityKey]?.label ?? activity;
+}

@@ -5,9 +5,27 @@ export const MODALITY = {
   EMAIL: 'email',
   PUSH_NOTIFICATION: 'push-notification',
   NOTIFICATION: 'notification',
+  /** Pinned to the community's bulletins, where every recipient finds it again. */
+  BULLETIN: 'bulletin',
 } as const;
 
 export type Modality = (typeof MODALITY)[keyof typeof MODALITY];
+
+export interface ModalityConfig {
+  /** The class of a sent campaign's item that went out this way. */
+  className: string;
+  /** The heading of a gallery of campaigns sent this way. */
+  galleryHeading: string;
+}
+
+export const MODALITY_CONFIG: Record<Modality, ModalityConfig> = {
+  [MODALITY.EMAIL]: { className: 'm-email', galleryHeading: 'E-mails' },
+  [MODALITY.PUSH_NOTIFICATION]: { className: 'm-push', galleryHeading: 'Push messages' },
+  [MODALITY.NOTIFICATION]: { className: 'm-notification', galleryHeading: 'Notifications' },
+  [MODALITY.BULLETIN]: { className: 'm-bulletin', galleryHeading: 'Bulletins' },
+};
+
+export const DEFAULT_CAMPAIGN_GALLERY_MODALITY: Modality = MODALITY.BULLETIN;
 
 export const CAMPAIGN_STATUS = {
   /** A community's template: copied for each send, never sent itself. */

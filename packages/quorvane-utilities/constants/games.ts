@@ -72,3 +72,8 @@ export const GAME_ACTIVITIES = {
 } as const satisfies Record<string, GameActivity>;
 
 export type GameActivityKey = keyof typeof GAME_ACTIVITIES;
+
+/** How a score moved a player's points; the awards of the game's activities are earned. */
+export const GAME_POINTS_PROCESS = {
+  EARNED: 'EARNED',
+} as const;

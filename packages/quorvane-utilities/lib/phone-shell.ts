@@ -41,6 +41,8 @@ export interface PhoneShell {
   onNetworkChange(handler: (online: boolean) => void): () => void;
   /** The picture plug-in: the chosen picture as Base64 text; absent where the shell has none. */
   getPicture?(request: PictureRequest): Promise<string>;
+  /** The barcode plug-in: the text of the code scanned with the camera; absent without it. */
+  scanCode?(): Promise<string>;
   /** The status bar plug-in: whether the bar lies over the web view; absent without it. */
   setStatusBarOverlaysWebView?(overlays: boolean): void;
 }
@@ -100,6 +102,7 @@ export function bridgedPhoneShell(bridge: Bridge): PhoneShell {
     ...(typeof bridge.getPicture === 'function'
       ? { getPicture: bridge.getPicture.bind(bridge) }
       : {}),
+    ...(typeof bridge.scanCode === 'function' ? { scanCode: bridge.scanCode.bind(bridge) } : {}),
     ...(typeof bridge.setStatusBarOverlaysWebView === 'function'
       ? { setStatusBarOverlaysWebView: bridge.setStatusBarOverlaysWebView.bind(bridge) }
       : {}),

@@ -4,7 +4,7 @@ import { seedOrganization } from 'quorvane-collections/collections/organizations
 import { seedCommunity } from 'quorvane-collections/collections/people/test-kit';
 import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import { initializeOfflineDetection } from 'quorvane-utilities/lib/offline';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CommunityMember, communityMember } from '../../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
 import { setClientScope } from '../../utils/methods/connection-scope.ts';
@@ -32,6 +32,9 @@ beforeAll(async () => {
   world = await startLiveWorld();
   world.live.methods(scopeMethod);
   world.live.methods(leadsFeature.methods);
+  for (const [name, handler] of Object.entries(leadsFeature.publications)) {
+    world.live.publish(name, handler);
+  }
 });
 
 afterAll(() => world.close());
@@ -293,5 +296,38 @@ describe("the lead methods' client-side run", () => {
       initializeOfflineDetection(undefined);
       setClientScope(undefined);
     }
+  });
+});
+
+describe('the leads of an organization', () => {
+  it('reach its staff live, without the entries kept for the lead’s own notes', async () => {
+    await staff.client.subscribe('leads#byOrganizationId', { organizationId }).whenReady();
+    await staff.client.callAsync(REGISTER, { organizationId, personId: attendee.personId });
+    await attendee.client.callAsync(NOTES, {
+      organizationId,
+      personId: attendee.personId,
+      notes: 'call me',
+    });
+    await vi.waitFor(() =>
+      expect(staff.client.collection('leads').find({ organizationId }).fetch()).toEqual([
+        expect.objectContaining({ personId: attendee.personId, notes: '[Ada Byron: call me]' }),
+      ]),
+    );
+    expect(staff.client.collection('leads').findOne({ organizationId })).not.toHaveProperty(
+      'ownerNotes',
+    );
+  });
+
+  it.each([
+    ['an attendee', () => attendee],
+    [
+      'the staff of another organization',
+      async () => communityMember(world, community, { staffOrganizationId: 'elsewhere' }),
+    ],
+  ])('reach no %s', async (_case, member) => {
+    await staff.client.callAsync(REGISTER, { organizationId, personId: attendee.personId });
+    const outsider = await member();
+    await outsider.client.subscribe('leads#byOrganizationId', { organizationId }).whenReady();
+    expect(outsider.client.collection('leads').find().fetch()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The meetings feature of the server: the membership methods of the agenda and of staff, the
-// agenda's lists, days, files and participants, and the cancellation of private meetings.
+// agenda's lists, days, files and participants, the cancellation of private meetings and the
+// meetings' video settings.
 import { listPublications } from '../../utils/list-publications.ts';
 import { methodHandlers } from '../../utils/methods/register-methods.ts';
 import { publicationHandlers } from '../../utils/methods/scoped-publication.ts';
@@ -10,6 +11,7 @@ import { checkInToMeeting } from './methods/check-in.ts';
 import { meetingsIcs } from './methods/ics.ts';
 import { joinMeeting } from './methods/join.ts';
 import { leaveMeeting } from './methods/leave.ts';
+import { meetingUpdateVideoSettings } from './methods/update.ts';
 import { updateMembershipRole } from './methods/update-role.ts';
 import { meetingsParticipants, ownAgendaMemberships } from './publications/agenda-memberships.ts';
 
@@ -21,6 +23,7 @@ export const meetingsMethods = [
   meetingsIcs,
   cancelPrivateMeetings,
   agendaDays,
+  meetingUpdateVideoSettings,
 ];
 
 export const meetingsPublications = listPublications(meetingsListSource, {

@@ -41,7 +41,7 @@ beforeAll(async () => {
   await allowPosting(communityId);
   await seedSystemCampaignTemplates(communityId);
   privateForumId = (await ForumsCollection.findOrCreate({ communityId, isPrivate: true }))._id;
-  for (const name of ['ann', 'bob', 'cy']) {
+  for (const name of ['ann', 'bob', 'cy', 'dee']) {
     const signIn = await seedSignIn(world, accountId);
     const personId = await PeopleCollection.insert({ accountId, userId: signIn.userId });
     const profileId = await Profiles.findOrCreate(
@@ -118,9 +118,158 @@ describe('a private conversation', () => {
     expect(await bob.client.callAsync('messages/messages#markRead', { messageId })).toEqual({
       readCount: 2,
     });
+    // Ann wrote both, and reads nothing by marking for bob.
     expect(
       await MessagesStatusesCollection.findOne({ personId: ann.personId, messageId }),
+    ).toMatchObject({ readCount: 2 });
+  });
+});
+
+describe('replies in the private forum', () => {
+  let rootId: string;
+  let replyId: string;
+
+  beforeAll(async () => {
+    const { ann, bob } = people;
+    // Ann and Bob have talked before: this joins their conversation.
+    ({ threadId: rootId } = (await ann.client.callAsync('messages/messages#send', {
+      forumId: privateForumId,
+      recipientsIds: [bob.personId],
+      body: 'Just the two of us',
+    })) as { threadId: string });
+    ({ messageId: replyId } = (await bob.client.callAsync('messages/messages#reply', {
+      parentId: rootId,
+      body: 'Indeed',
+    })) as { messageId: string });
+  });
+
+  it.each([
+    { who: 'cy', to: 'the root', refused: true },
+    { who: 'cy', to: 'a reply', refused: true },
+    { who: 'ann', to: 'a reply', refused: false },
+    { who: 'bob', to: 'the root', refused: false },
+  ])(
+    'from $who to $to of a conversation of ann and bob: refused $refused',
+    async ({ who, to, refused }) => {
+      const body = `${who} answers ${to}`;
+      const call = people[who]!.client.callAsync('messages/messages#reply', {
+        parentId: to === 'the root' ? rootId : replyId,
+        body,
+      });
+      if (refused) {
+        await expect(call).rejects.toMatchObject({
+          error: 'permission-denied',
+          reason: 'You do not take part in this conversation',
+        });
+      } else {
+        await expect(call).resolves.toMatchObject({ messageId: expect.any(String) });
+      }
+      expect(await MessagesCollection.count({ body, postId: rootId })).toBe(refused ? 0 : 1);
+    },
+  );
+});
+
+describe('the inbox', () => {
+  it('names the conversation a message went to, read by its author and not by the other', async () => {
+    const { ann, bob } = people;
+    const statuses = bob.client.subscribe('messages/messages-statuses#mine', {});
+    await statuses.whenReady();
+    const bobsInbox = bob.client.subscribe('messages/messages#conversations', {});
+    await bobsInbox.whenReady();
+    const send = (client: LiveClient, recipientsIds: string[], body: string) =>
+      client.callAsync('messages/messages#send', {
+        forumId: privateForumId,
+        recipientsIds,
+        body,
+      }) as Promise<{ messageId: string; threadId: string }>;
+
+    const first = await send(
+      ann.client,
+      [bob.personId, people.dee.personId],
+      '<p>Ann <b>asks</b></p>',
+    );
+    expect(first.threadId).toBe(first.messageId);
+    const joined = await send(bob.client, [ann.personId, people.dee.personId], 'Bob answers');
+    expect(joined.threadId).toBe(first.messageId);
+    expect(joined.messageId).not.toBe(first.messageId);
+
+    const readCountOf = async (personId: string) =>
+      (await MessagesStatusesCollection.findOne({ personId, messageId: first.threadId }))
+        ?.readCount ?? 0;
+    // Each has read what they wrote: the thread holds two, ann wrote one, bob one.
+    expect([await readCountOf(ann.personId), await readCountOf(bob.personId)]).toEqual([1, 1]);
+    await vi.waitFor(() =>
+      expect(bob.client.collection('messages').findOne(first.threadId)).toMatchObject({
+        totalMessagesCount: 2,
+        _lastMessage: { _id: joined.messageId, authorId: bob.personId, excerpt: 'Bob answers' },
+      }),
+    );
+    expect(
+      bob.client.collection('messages-statuses').findOne({ messageId: first.threadId }),
     ).toMatchObject({ readCount: 1 });
+  });
+
+  it("keeps a text of the thread's last message, without markup and cut short", async () => {
+    const { ann, bob } = people;
+    const long = `<p>${'word '.repeat(100)}</p>`;
+    const { messageId } = (await ann.client
+      .callAsync('messages/messages#send', {
+        forumId: privateForumId,
+        recipientsIds: [bob.personId, people.cy.personId, 'someone-else'],
+        body: long,
+      })
+      .catch(() => ({ messageId: undefined }))) as { messageId?: string };
+    // A recipient outside the community stops the message before anything is stored.
+    expect(messageId).toBeUndefined();
+    const sent = (await ann.client.callAsync('messages/messages#send', {
+      forumId: privateForumId,
+      recipientsIds: [people.cy.personId],
+      body: long,
+    })) as { messageId: string };
+    const root = await MessagesCollection.findOne(sent.messageId);
+    expect(root?._lastMessage?.excerpt).toBe(`${'word '.repeat(40).trimEnd()}…`);
+  });
+});
+
+describe('a long thread', () => {
+  it('sends its newest messages, as many as asked, and the newest again as they come', async () => {
+    const { ann } = people;
+    const { messageId } = (await ann.client.callAsync('messages/messages#send', {
+      forumId: privateForumId,
+      recipientsIds: [people.cy.personId, people.dee.personId],
+      body: 'm0',
+    })) as { messageId: string };
+    for (let n = 1; n < 8; n += 1) {
+      await (n % 2 ? people.dee : ann).client.callAsync('messages/messages#reply', {
+        parentId: messageId,
+        body: `m${n}`,
+      });
+    }
+    const bodies = (client: LiveClient) =>
+      client
+        .collection('messages')
+        .find({ $or: [{ _id: messageId }, { postId: messageId }] }, { sort: { createdAt: 1 } })
+        .fetch()
+        .map((message) => message.body);
+    const { cy } = people;
+    const page = cy.client.subscribe('messages/messages#thread', { messageId, limit: 3 });
+    await page.whenReady();
+    expect(bodies(cy.client)).toEqual(['m5', 'm6', 'm7']);
+    await ann.client.callAsync('messages/messages#reply', { parentId: messageId, body: 'm8' });
+    await vi.waitFor(() => expect(bodies(cy.client)).toEqual(['m6', 'm7', 'm8']));
+    const more = cy.client.subscribe('messages/messages#thread', { messageId, limit: 6 });
+    await more.whenReady();
+    page.stop();
+    expect(bodies(cy.client)).toEqual(['m3', 'm4', 'm5', 'm6', 'm7', 'm8']);
+    more.stop();
+  });
+
+  it.each([0, 10_001, 2.5])('refuses a page of %s messages', async (limit) => {
+    const handle = people.ann.client.subscribe('messages/messages#thread', {
+      messageId: 'any',
+      limit,
+    });
+    await expect(handle.whenReady()).rejects.toMatchObject({ error: 'validation-error' });
   });
 });
 

@@ -1,10 +1,12 @@
-// The organizations feature of the server: the organization lists, the talk-now methods and
-// publication, the booth switch of talk-now staff, and at start the QR codes of organizations.
+// The organizations feature of the server: the organization lists, the organizations' files,
+// the talk-now methods and publication, the booth switch of talk-now staff, and at start the QR codes of organizations.
 import { qrCodeGeneration } from 'quorvane-collections/collections/organizations/services/qr-code-generation';
 import { listPublications } from '../../utils/list-publications.ts';
 import { methodHandlers } from '../../utils/methods/register-methods.ts';
 import { publicationHandlers } from '../../utils/methods/scoped-publication.ts';
 import { toggleIsInBooth } from '../people/methods/toggle-is-in-booth.ts';
+import { addOrganizationFile } from './files/add-file.ts';
+import { organizationFilesIds } from './files/files-ids.ts';
 import { organizationsListSource } from './helpers/organizations-list-source.ts';
 import { generateQrCodeOnDocument } from './helpers/qr-code-generator.server.ts';
 import { talkNowAllStaffBusyPeriods } from './talk-now/methods/all-staff-busy-periods.ts';
@@ -21,6 +23,7 @@ export const organizationsMethods = [
   talkNowGetOne,
   talkNowAllStaffBusyPeriods,
   toggleIsInBooth,
+  addOrganizationFile,
 ];
 
 export const organizationsPublications = listPublications(organizationsListSource, {
@@ -35,7 +38,7 @@ export const organizationsFeature = {
   methods: methodHandlers(organizationsMethods),
   publications: {
     [CURRENT_CALLS_PUBLICATION]: currentCalls,
-    ...publicationHandlers(organizationsPublications),
+    ...publicationHandlers([...organizationsPublications, organizationFilesIds]),
   },
   setup(): void {
     qrCodeGeneration.install(generateQrCodeOnDocument);

@@ -12,6 +12,7 @@ import { profilesListSource } from './helpers/profiles-list-source.ts';
 import { checkInPerson } from './methods/check-in.ts';
 import { trackSignIn } from './methods/track-sign-in.ts';
 import { updateProfile } from './methods/update-profile.ts';
+import { profilesByScorePublication } from './publications/profiles-by-score.ts';
 
 export const peopleMethods = [updateProfile, checkInPerson, trackSignIn];
 
@@ -26,7 +27,7 @@ export const profilesPublications = listPublications(profilesListSource, {
 export const peopleFeature = {
   name: 'people',
   methods: { ...scopeMethod, ...methodHandlers(peopleMethods) },
-  publications: publicationHandlers(profilesPublications),
+  publications: publicationHandlers([...profilesPublications, profilesByScorePublication]),
   setup({ settings }: { settings: { public?: Record<string, unknown> } }): void {
     setHostResolver(async (hostname) =>
       (await lookup(hostname, { all: true, verbatim: true })).map((entry) => entry.address),

@@ -34,6 +34,7 @@ import {
   PRIVATE_MEETINGS_OFF,
 } from './helpers/schedulable-recipients.ts';
 import { SPAN_REFUSAL } from './methods/busy-periods.ts';
+import { CALLER_BUSY, recipientBusy } from './methods/request-private-meeting.ts';
 import { privateMeetingsFeature } from './register.server.ts';
 
 const REQUEST = 'meetings/meetings#requestPrivate';
@@ -268,23 +269,57 @@ describe('requesting a private meeting', () => {
   });
 });
 
-describe('the busy times of a request', () => {
-  async function meetingOf(s: Scene, personId: string, startsAt: Date, fields = {}) {
-    const meetingId = await MeetingsCollection.insert({
-      communityId: s.communityId,
-      startsAt,
-      duration: 60,
-      ...fields,
-    });
-    await MeetingsMembershipsCollection.insert({
-      communityId: s.communityId,
-      meetingId,
-      personId,
-      rolesIds: [s.roles.ATTENDEE],
-    });
-    return meetingId;
-  }
+/** A meeting of the person's agenda, an hour long. */
+async function meetingOf(s: Scene, personId: string, startsAt: Date, fields = {}) {
+  const meetingId = await MeetingsCollection.insert({
+    communityId: s.communityId,
+    startsAt,
+    duration: 60,
+    ...fields,
+  });
+  await MeetingsMembershipsCollection.insert({
+    communityId: s.communityId,
+    meetingId,
+    personId,
+    rolesIds: [s.roles.ATTENDEE],
+  });
+  return meetingId;
+}
 
+describe('a time that became taken', () => {
+  it.each([
+    { case: 'the caller', who: 'ann' as const, at: 0.25, reason: CALLER_BUSY },
+    { case: 'a recipient', who: 'bob' as const, at: -0.5, reason: recipientBusy('Bob Tester') },
+  ])(
+    'is refused when $case has a meeting then, and nothing is written',
+    async ({ who, at, reason }) => {
+      const s = await scene();
+      const startsAt = new Date(Date.now() + 24 * HOUR);
+      await meetingOf(s, s[who].personId, new Date(startsAt.getTime() + at * HOUR));
+      await expect(
+        request(s.ann.client, { recipientsIds: [s.bob.personId], startsAt, duration: 30 }),
+      ).rejects.toMatchObject({ error: 'invalid', reason });
+      expect(
+        await MeetingsCollection.findOne({ communityId: s.communityId, isPrivate: true }),
+      ).toBeUndefined();
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it.each([
+    { case: 'a meeting that ends as the slot starts', fields: {}, at: -1 },
+    { case: 'a canceled meeting', fields: { canceledAt: new Date() }, at: 0 },
+  ])('is not refused for $case', async ({ fields, at }) => {
+    const s = await scene();
+    const startsAt = new Date(Date.now() + 24 * HOUR);
+    await meetingOf(s, s.bob.personId, new Date(startsAt.getTime() + at * HOUR), fields);
+    await expect(
+      request(s.ann.client, { recipientsIds: [s.bob.personId], startsAt, duration: 30 }),
+    ).resolves.toMatchObject({ meetingId: expect.any(String) });
+  });
+});
+
+describe('the busy times of a request', () => {
   it("answers the caller's and the recipients' meetings of the span, times only", async () => {
     const s = await scene();
     const day = new Date(Date.now() + 24 * HOUR);

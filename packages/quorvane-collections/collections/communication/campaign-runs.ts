@@ -1,6 +1,7 @@
 // Campaign runs: one document per sending of a campaign, made by its execution job under the
 // job's run id. The users a run has delivered to stay on the server.
 import type { Doc } from 'quorvane-platform/db/types';
+import { MODALITY } from 'quorvane-utilities/constants/campaigns';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import SimpleSchema from 'simpl-schema';
 import { CampaignRun, type CampaignRunFields } from '../../models/communication/campaign-run.ts';
@@ -26,6 +27,12 @@ export const CampaignRunSchema = new SimpleSchema({
   'externalReferences.pushNotificationIds.$': String,
   deliveredUserIds: optional(Array),
   'deliveredUserIds.$': String,
+  sentModalities: optional(Array),
+  'sentModalities.$': { type: String, allowedValues: Object.values(MODALITY) },
+  sentContent: optional(Object),
+  'sentContent.subject': optional(String),
+  'sentContent.content': { type: String, optional: true, trim: false },
+  'sentContent.summary': optional(String),
   createdAt: optional(Date),
   updatedAt: optional(Date),
 });

@@ -64,6 +64,8 @@ export const CommunitySchema = new SimpleSchema({
   talkNowStaffWaitPeriod: { type: SimpleSchema.Integer, optional: true, min: 0 },
   // the points game
   gameSettings: { type: Object, optional: true },
+  /** The organisers have switched the game on; it runs within its play period. */
+  'gameSettings.isEnabled': optional(Boolean),
   'gameSettings.heading': optional(String),
   'gameSettings.instructions': optional(String),
   'gameSettings.activityRules': { type: Object, optional: true, blackbox: true },

@@ -84,6 +84,9 @@ export const MeetingSchema = new SimpleSchema({
   },
   externalWebinar: { type: Object, optional: true, blackbox: true },
   externalId: { type: String, optional: true },
+  enabledForVirtualVideos: { type: Boolean, optional: true },
+  // Only web addresses: the session's page plays it, or links to it.
+  videoUrl: { type: String, optional: true, regEx: /^https?:\/\/[^\s]+$/i, max: 2000 },
   createdAt: { type: Date, optional: true },
   updatedAt: { type: Date, optional: true },
 });

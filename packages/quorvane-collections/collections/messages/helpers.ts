@@ -48,6 +48,47 @@ export async function getPostId(
   return undefined;
 }
 
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+function decodeEntity(entity: string, name: string): string {
+  if (name.startsWith('#')) {
+    const code =
+      name[1] === 'x' || name[1] === 'X'
+        ? Number.parseInt(name.slice(2), 16)
+        : Number(name.slice(1));
+    return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+      ? String.fromCodePoint(code)
+      : entity;
+  }
+  return ENTITIES[name.toLowerCase()] ?? entity;
+}
+
+/**
+ * The first `max` characters of a body's words, for a text shown as text only (never as
+ * markup): tags become blanks, entities their characters, runs of blanks one.
+ */
+export function textExcerpt(body: unknown, max: number): string {
+  if (typeof body !== 'string') return '';
+  const text = body
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(#x?[0-9a-f]+|[a-z]+);/gi, decodeEntity)
+    .replace(/\s+/g, ' ')
+    .trim();
+  if (text.length <= max) return text;
+  // Cut at the last word that fits whole, unless that leaves nothing.
+  const fits = text.slice(0, max + 1);
+  const blank = fits.lastIndexOf(' ');
+  return `${(blank > 0 ? fits.slice(0, blank) : text.slice(0, max)).trimEnd()}…`;
+}
+
 /** A reply counts as read by its author: one more read message of the thread. */
 export async function updateStatus({
   postId,

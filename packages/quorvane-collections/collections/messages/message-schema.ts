@@ -6,6 +6,9 @@ import { optional } from '../helpers/optional-field.ts';
 /** The longest body taken, in characters. */
 export const MESSAGE_BODY_MAX = 20_000;
 
+/** The most characters of a thread's last message that its root keeps for the inbox. */
+export const LAST_MESSAGE_EXCERPT_MAX = 200;
+
 export const MessageSchema = new SimpleSchema({
   communityId: String,
   forumId: optional(String),
@@ -31,6 +34,11 @@ export const MessageSchema = new SimpleSchema({
   totalMessagesCount: optional(SimpleSchema.Integer),
   messagesCount: optional(SimpleSchema.Integer),
   lastActivityAt: optional(Date),
+  _lastMessage: optional(Object),
+  '_lastMessage._id': String,
+  '_lastMessage.authorId': String,
+  '_lastMessage.excerpt': { type: String, max: LAST_MESSAGE_EXCERPT_MAX + 1, trim: false },
+  '_lastMessage.createdAt': Date,
   _searchCache: optional(String),
   needsToUpdateSearchCacheData: optional(Boolean),
   removedAt: optional(Date),

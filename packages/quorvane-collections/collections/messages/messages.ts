@@ -13,7 +13,11 @@ import {
 import { buildNoopLog } from 'quorvane-utilities/common/noop';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { FORUM_TYPES } from 'quorvane-utilities/constants/forums';
-import { type MessageFields, MessageModel } from '../../models/messages/message.ts';
+import {
+  type LastMessage,
+  type MessageFields,
+  MessageModel,
+} from '../../models/messages/message.ts';
 import type { Profile } from '../../models/people/profile.ts';
 import { queryBuilders } from '../../query-builders/messages/messages.ts';
 import { DocumentCollection } from '../document-collection.ts';
@@ -47,10 +51,11 @@ import { CRUD, GROUPS, PermissionsCollection, TARGET_ROLES } from '../permission
 import {
   createCampaign,
   rootIdOfReplyTo,
+  textExcerpt,
   updateDenormalizedMessageAuthorProfile,
   updateStatus,
 } from './helpers.ts';
-import { MessageSchema } from './message-schema.ts';
+import { LAST_MESSAGE_EXCERPT_MAX, MessageSchema } from './message-schema.ts';
 import { MessagesStatusesCollection } from './messages-statuses.ts';
 
 export const MESSAGE_ACTIVITY_KEYS = [
@@ -80,6 +85,12 @@ function distinctIds(ids: unknown): string[] {
 /** A conversation's lookup key: its distinct recipients, in order. */
 export function recipientsKeyOf(recipientsIds: string[]): string {
   return JSON.stringify([...new Set(recipientsIds)].sort());
+}
+
+/** What a thread's root keeps of its newest message. */
+function lastMessageOf(id: string, message: Doc, at: Date): LastMessage {
+  const excerpt = textExcerpt(message.body, LAST_MESSAGE_EXCERPT_MAX);
+  return { _id: id, authorId: String(message.authorId), excerpt, createdAt: at };
 }
 
 /** Discussion threads of meetings and of the community collect their repliers as participants. */
@@ -288,6 +299,14 @@ export class Messages extends withIndexes([
       _console.error('No `forumId`.', id, doc);
     } else {
       const now = new Date();
+      const lastMessage = lastMessageOf(id, doc, (doc.createdAt as Date | undefined) ?? now);
+      if (!doc.postId) {
+        await this.update(
+          id,
+          { $set: { _lastMessage: lastMessage } },
+          buildNoopLog('Could not note the last message of a thread'),
+        );
+      }
       if (doc.parentId) {
         await this.update(
           doc.parentId,
@@ -299,7 +318,7 @@ export class Messages extends withIndexes([
         await this.update(
           doc.postId,
           {
-            $set: { lastActivityAt: now },
+            $set: { lastActivityAt: now, _lastMessage: lastMessage },
             $inc: { totalMessagesCount: 1 },
             ...(collectsParticipants(forum)
               ? { $addToSet: { _participantsIds: doc.authorId } }

@@ -4,7 +4,9 @@
 // the documents the write read (`previous`), so the collection lists it above every other
 // before-update hook. The cleaned value goes down with the schema facility's own cleaning and
 // validation switched off: it has been done here, with the fuller schema.
+
 import { RemoteError, VALIDATION_ERROR } from 'quorvane-utilities/common/errors';
+import type SimpleSchema from 'simpl-schema';
 import type { SchemaSource } from '../document-collection.ts';
 import type { Validator } from '../helpers/create-validator.ts';
 import type { HookedClass } from '../helpers/mix.ts';
@@ -43,20 +45,27 @@ function failureText(error: unknown): string {
 export function hasCustomSchema(baseSchemaSource: SchemaSource | undefined) {
   return <TBase extends HookedClass>(Base: TBase) => {
     if (!baseSchemaSource) throw new Error('hasCustomSchema requires a base schema');
+    // A loader's schema is asked for once, as the collection's attached schema is.
+    let baseSchema: Promise<SimpleSchema> | undefined;
     const loadBaseSchema =
-      typeof baseSchemaSource === 'function' ? baseSchemaSource : async () => baseSchemaSource;
+      typeof baseSchemaSource === 'function'
+        ? () =>
+            (baseSchema ??= baseSchemaSource().catch((error: unknown) => {
+              baseSchema = undefined;
+              throw error;
+            }))
+        : async () => baseSchemaSource;
     // The schema and the custom attributes load with the first write, as the schema the
-    // collection attaches does.
+    // collection attaches does; the module once, not with every write.
+    let validators: Promise<typeof import('../helpers/create-validator.ts')> | undefined;
     async function createValidator(
       collectionName: string,
       communityId: string | undefined,
       options: WriteOptions,
     ): Promise<Validator> {
-      const [baseSchema, validators] = await Promise.all([
-        loadBaseSchema(),
-        import('../helpers/create-validator.ts'),
-      ]);
-      return validators.createValidator(collectionName, communityId, baseSchema, options);
+      validators ??= import('../helpers/create-validator.ts');
+      const [baseSchema, loaded] = await Promise.all([loadBaseSchema(), validators]);
+      return loaded.createValidator(collectionName, communityId, baseSchema, options);
     }
     return class HasCustomSchema extends Base {
       override async insert(

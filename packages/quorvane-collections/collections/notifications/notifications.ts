@@ -102,6 +102,32 @@ export class Notifications extends withIndexes([
     }
   }
 
+  /** The person opened what one campaign run sent them: its notice no longer counts as unread. */
+  async markRead({
+    communityId,
+    personId,
+    campaignRunId,
+  }: {
+    communityId: string;
+    personId: string;
+    campaignRunId: string;
+  }): Promise<boolean> {
+    const { modifiedCount } = await this.update(
+      { communityId, personId, campaignRunId, readAt: { $exists: false } },
+      { $set: { readAt: new Date() } },
+      { multi: true },
+    );
+    if (modifiedCount === 0) return false;
+    // Counted afresh rather than taken down, so that a count another write set stays right.
+    const unread = await this.count({ communityId, personId, readAt: { $exists: false } });
+    await getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES).update(
+      { personId, communityId },
+      { $set: { unreadNotificationsCount: unread } },
+      { noHooks: true },
+    );
+    return true;
+  }
+
   /** The person has seen the community's notifications: none of them counts as unread. */
   async updateReadCount({
     communityId,

@@ -1,8 +1,12 @@
 // The digest by which a scanned code that carries an e-mail address finds its person. Addresses
 // are compared without letter case, so the digest is taken of the lower-case address. The digest
 // is only taken in writes and look-ups, so its code loads then, not with every client's start.
+let digests: Promise<typeof import('js-md5')> | undefined;
+
 export async function emailDigest(address: string): Promise<string> {
-  const { md5 } = await import('js-md5');
+  // Loaded once: an import of thousands of people takes a digest per person.
+  digests ??= import('js-md5');
+  const { md5 } = await digests;
   return md5(address.trim().toLowerCase());
 }
 

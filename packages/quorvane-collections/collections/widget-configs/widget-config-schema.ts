@@ -82,6 +82,8 @@ const TYPE_FIELDS = {
   rotationSpeed: { type: SimpleSchema.Integer, optional: true, min: 0 },
   itemShape: optional(String),
   venueName: optional(String),
+  venueImage: { type: Object, optional: true },
+  'venueImage.url': String,
   venueAddress: optional(String),
   subHeading: optional(String),
   venueLocation: { type: Object, optional: true },

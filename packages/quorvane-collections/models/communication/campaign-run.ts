@@ -4,6 +4,7 @@ import type { Dayjs } from 'dayjs';
 import type { Doc } from 'quorvane-platform/db/types';
 import { isClient } from 'quorvane-platform/env';
 import { inTimeZone } from 'quorvane-utilities/common/dates';
+import type { Modality } from 'quorvane-utilities/constants/campaigns';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { CampaignRuns } from '../../collections/communication/campaign-runs.ts';
 import type { DocumentCollection } from '../../collections/document-collection.ts';
@@ -21,6 +22,18 @@ export interface CampaignRunFields extends Doc {
   externalReferences?: { pushNotificationIds?: string[] };
   /** User ids the run has delivered to: a retried run skips them. */
   deliveredUserIds?: string[];
+  /** The ways the run sends the campaign. */
+  sentModalities?: Modality[];
+  /** The campaign as the run sends it, before any recipient's own values are put in. */
+  sentContent?: SentContent;
+}
+
+export interface SentContent {
+  subject?: string;
+  /** Sanitised markup. */
+  content?: string;
+  /** The short form, plain text. */
+  summary?: string;
 }
 
 function runs(): CampaignRuns {
@@ -53,10 +66,15 @@ export class CampaignRun extends documentModel<CampaignRunFields>() {
     return result.matchedCount > 0;
   }
 
-  setStarted(total: number): Promise<boolean> {
+  /** Starts the run for that many recipients, keeping how and what it sends. */
+  setStarted(
+    total: number,
+    sent: { sentModalities?: Modality[]; sentContent?: SentContent } = {},
+  ): Promise<boolean> {
     this.startedAt = new Date();
     this.total = total;
-    return this.store({ $set: { startedAt: this.startedAt, total } });
+    Object.assign(this, sent);
+    return this.store({ $set: { startedAt: this.startedAt, total, ...sent } });
   }
 
   setShortFormContent(content: unknown): this {

@@ -1,6 +1,7 @@
 // The community model: the document's fields and what the rest of the system asks of a
 // community (feature switches, sign-on, check-in, its container event).
 import type { Doc } from 'quorvane-platform/db/types';
+import type { ActivityRules } from 'quorvane-utilities/common/game-activities';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { getCollection } from '../../collections/helpers/registry.ts';
 import { documentModel } from '../document-model.ts';
@@ -11,6 +12,14 @@ export interface CommunityHost {
   isApp?: boolean;
   /** The colour the phone shell takes for its bars. */
   themeColor?: string;
+}
+
+/** The community's points game: switched on, its texts, and its rule per activity key. */
+export interface GameSettings {
+  isEnabled?: boolean;
+  heading?: string;
+  instructions?: string;
+  activityRules?: ActivityRules;
 }
 
 /** The community's fields as the rest of the system reads them (`CommunitySchema` has all). */
@@ -44,7 +53,9 @@ export interface CommunityFields extends Doc {
   signOutUrl?: string;
   talkNowAttendeeWaitPeriod?: number;
   talkNowStaffWaitPeriod?: number;
-  gameSettings?: { heading?: string; instructions?: string; activityRules?: Record<string, any> };
+  gameSettings?: GameSettings;
+  gameStartsAtDateValue?: Date;
+  gameEndsAtDateValue?: Date;
   /** The multi-event community this one belongs to. */
   containerId?: string;
   /** The community's own analytics property, and the domain its linker is told about. */
@@ -74,6 +85,34 @@ export class Community extends documentModel<CommunityFields>() {
 
   isAgendaCheckInEnabled(): boolean {
     return this.agendaCheckIn?.isEnabled === true;
+  }
+
+  /**
+   * The points game is switched on and `now` falls within its play period; a period without a
+   * start or an end is open on that side.
+   */
+  gameIsRunning(now: Date = new Date()): boolean {
+    if (this.gameSettings?.isEnabled !== true) return false;
+    const time = now.getTime();
+    const startsAt = this.gameStartsAtDateValue;
+    const endsAt = this.gameEndsAtDateValue;
+    if (startsAt && time < new Date(startsAt).getTime()) return false;
+    return !(endsAt && time > new Date(endsAt).getTime());
+  }
+
+  /** Points are awarded only while the game runs. */
+  canGamifyAction(now: Date = new Date()): boolean {
+    return this.gameIsRunning(now);
+  }
+
+  /** The profile takes part in this community's game: it is one of its present profiles. */
+  async isPlayerInGame(profileId: string): Promise<boolean> {
+    if (!profileId) return false;
+    const found = await getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES).store.findOne(
+      { _id: profileId, communityId: this._id, removedAt: { $exists: false } },
+      { fields: { _id: 1 } },
+    );
+    return found !== null && found !== undefined;
   }
 
   /** The multi-event community this one belongs to, if any. */

@@ -4,6 +4,7 @@ import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { LEAD_INTERACTIONS_TYPES, LEAD_TYPES } from 'quorvane-utilities/constants/leads';
 import { getCollection } from '../../collections/helpers/registry.ts';
+import type { Community } from '../communities/community.ts';
 import { documentModel } from '../document-model.ts';
 import type { Organization } from '../organizations/organization.ts';
 import type { PersonModel } from '../people/person.ts';
@@ -57,6 +58,11 @@ export class Lead extends documentModel<LeadFields>() {
     const scan = this.getFirstScan();
     if (!scan) return undefined;
     return getCollection(COLLECTIONS_NAMES.PEOPLE).findOne(scan.personId);
+  }
+
+  /** The lead's community. */
+  community(): Promise<Community | undefined> {
+    return getCollection(COLLECTIONS_NAMES.COMMUNITIES).findOne(this.communityId);
   }
 
   getOrganization(): Promise<Organization | undefined> {

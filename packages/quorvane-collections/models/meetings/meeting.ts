@@ -19,6 +19,7 @@ import type { RoleLookups } from '../../collections/meetings/roles-of-write.ts';
 import type { MeetingsRoles } from '../../collections/meetings-roles/meetings-roles.ts';
 import { ROLES_KEYS } from '../../collections/meetings-roles/roles-keys.ts';
 import { documentModel } from '../document-model.ts';
+import type { PersonModel } from '../people/person.ts';
 import type { MeetingMembership, MembershipFields } from './meeting-membership.ts';
 
 export interface ExternalWebinar {
@@ -65,6 +66,10 @@ export interface MeetingFields extends Doc {
   externalWebinar?: ExternalWebinar;
   /** The session's id in the community's own outside system, where it was imported from. */
   externalId?: string;
+  /** Its organisers may upload the meeting's own videos. */
+  enabledForVirtualVideos?: boolean;
+  /** The address of the session's video, played on its page. */
+  videoUrl?: string;
 }
 
 export interface MeetingCounts {
@@ -249,6 +254,15 @@ export class Meeting extends documentModel<MeetingFields>() {
     return this.meetingYRXMode === MEETINGS_YRX_MODE_NAMES.WEBINAR;
   }
 
+  /** A public video meeting where everyone may talk: a networking session. */
+  isGroupYrxMeeting(): boolean {
+    return (
+      this.enabledForYRX === true &&
+      !this.isPrivate &&
+      this.meetingYRXMode === MEETINGS_YRX_MODE_NAMES.MEETING
+    );
+  }
+
   /** The video meeting's administration address: the host's profile, or the meeting itself. */
   getZoomAdminURL(direct = false): string {
     const base = readPublicSetting(VIDEO_MEETING_BASE_URL_SETTING);
@@ -376,6 +390,11 @@ export class Meeting extends documentModel<MeetingFields>() {
       rolesIds: { $in: requestor },
     });
     return found > 0;
+  }
+
+  /** The person who asked for this meeting (the first holder of its REQUESTOR role). */
+  async getRequestor(): Promise<PersonModel | undefined> {
+    return (await this.getRequestorPeople())[0] as PersonModel | undefined;
   }
 
   /** The persons who hold the REQUESTOR role of this meeting. */

@@ -1,5 +1,6 @@
 // The message model: a post of a forum, the root of a thread or a reply in one.
 import type { Doc } from 'quorvane-platform/db/types';
+import { isClient } from 'quorvane-platform/env';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { FORUM_TYPES } from 'quorvane-utilities/constants/forums';
 import type { DocumentCollection } from '../../collections/document-collection.ts';
@@ -18,6 +19,15 @@ export interface MessageAuthor {
   picture?: { url?: string };
 }
 
+/** What a thread's root shows of the thread's last message. */
+export interface LastMessage {
+  _id: string;
+  authorId: string;
+  /** Its text, without markup, cut short. */
+  excerpt: string;
+  createdAt: Date;
+}
+
 export interface MessageFields extends Doc {
   communityId: string;
   forumId?: string;
@@ -34,6 +44,8 @@ export interface MessageFields extends Doc {
   totalMessagesCount?: number;
   messagesCount?: number;
   lastActivityAt?: Date;
+  /** On a root: the thread's last message, for the inbox. */
+  _lastMessage?: LastMessage;
   createdAt?: Date;
   updatedAt?: Date;
 }
@@ -46,6 +58,17 @@ export class MessageModel extends documentModel<MessageFields>() {
   async author(): Promise<PersonModel | undefined> {
     if (!this.authorId) return undefined;
     return getCollection(COLLECTIONS_NAMES.PEOPLE).findOne(this.authorId);
+  }
+
+  /**
+   * The author's profile in the message's community as the client-side copy holds it, read
+   * reactively; nothing while it has not arrived, and nothing on the server.
+   */
+  get authorProfile(): Profile | undefined {
+    if (!isClient || !this.authorId) return undefined;
+    return getCollection<DocumentCollection<Profile>>(
+      COLLECTIONS_NAMES.PEOPLE_PROFILES,
+    ).local.findOne({ personId: this.authorId, communityId: this.communityId });
   }
 
   /** The author's profile in the message's community. */

@@ -31,6 +31,9 @@ export interface ProfileFields extends Doc {
   picture?: { url?: string; [field: string]: unknown };
   roles?: string[];
   removedAt?: Date;
+  /** What the points game awarded the profile, in all. */
+  points?: number;
+  companyName?: string;
   /** The organization whose staff the person is. */
   staffOrganizationId?: string;
   /** Available for talk-now calls now. */

@@ -27,7 +27,7 @@ describe('the default pages', () => {
     for (const pages of Object.values(DEFAULT_PAGES_BY_THEME)) expect(pages).toBe(DEFAULT_PAGES);
   });
 
-  it('are home, agenda, my agenda, people, organizations, the pages of a person, a session and a private meeting, notifications and sign-in', () => {
+  it('are home, agenda, my agenda, people, organizations, the pages of a person, a session, a private meeting, an organization and a campaign, notifications, the inbox and a conversation, sign-in and the game', () => {
     expect(DEFAULT_PAGES.map((page) => page.systemPageType)).toEqual([
       TYPES.HOME,
       TYPES.MEETINGS,
@@ -40,7 +40,10 @@ describe('the default pages', () => {
       TYPES.ORGANIZATION_DETAILS,
       TYPES.CAMPAIGN_DETAILS,
       TYPES.NOTIFICATIONS,
+      TYPES.INBOX,
+      TYPES.INBOX_CONVERSATION,
       TYPES.LOGIN,
+      TYPES.GAMIFICATION,
     ]);
   });
 

@@ -10,9 +10,11 @@ import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import type { BuildScope } from '../helpers/scope.ts';
 import { MeetingPageLayout } from '../meeting-page-layout-by-theme.ts';
 import type { NavLinkDefinition } from '../nav-links/store-nav-links.ts';
+import { Contact } from '../widget-configs/defaults/contact.ts';
 import { DesktopHeader } from '../widget-configs/defaults/destop-header.ts';
 import { Content } from '../widget-configs/defaults/group-columns/group-columns.ts';
-import { widgetOf } from '../widget-configs/defaults/widget-config.ts';
+import { named, widgetOf } from '../widget-configs/defaults/widget-config.ts';
+import { Attribute } from '../widget-configs/samples/attribute/attribute.ts';
 
 export interface DefaultPage {
   systemPageType: SystemPageType;
@@ -33,6 +35,8 @@ export const DEFAULT_MENU: NavLinkDefinition[] = [
   {
     name: 'More',
     children: [
+      { name: 'Inbox', systemPageType: TYPES.INBOX },
+      { name: 'Game', systemPageType: TYPES.GAMIFICATION },
       { name: 'Notifications', systemPageType: TYPES.NOTIFICATIONS },
       // The client's own screen: phones have no account menu to reach it from.
       { name: 'Edit my profile', path: CONFIGS[TYPES.ACCOUNT_SETTINGS].route },
@@ -68,6 +72,18 @@ const home = withMain(
     { ...PEOPLE_LINK, icon: 'fas fa-users' },
     { ...EXHIBITORS_LINK, icon: 'fas fa-store' },
   ]),
+  // The organisers' campaigns pinned for everybody they reached.
+  widgetOf(WIDGET_TYPES.CAMPAIGNS_GALLERY),
+  // The viewer's own company, as the people of the event see it.
+  named(
+    Attribute.attr(
+      'attributeId',
+      ['scope'],
+      (scope: BuildScope) => scope.peopleAttributeIds?.companyName,
+    ),
+    'Your company',
+  ),
+  Contact,
 );
 
 export const DEFAULT_PAGES: DefaultPage[] = [
@@ -103,9 +119,15 @@ export const DEFAULT_PAGES: DefaultPage[] = [
   // Notices of private meetings lead here; the page draws the meeting as the session page does.
   { systemPageType: TYPES.MEETINGS_PRIVATE_DETAILS, layout: framed(MeetingPageLayout) },
   // An exhibitor's page and a campaign's page open with their headers, each with the way back.
+  // An exhibitor's page shows its banner, its tabs and, to its own staff, its settings.
   {
     systemPageType: TYPES.ORGANIZATION_DETAILS,
-    layout: withMain(widgetOf(WIDGET_TYPES.PAGE_HEADER).attr('isBackButtonMode', true)),
+    layout: withMain(
+      widgetOf(WIDGET_TYPES.PAGE_HEADER).attr('isBackButtonMode', true),
+      widgetOf(WIDGET_TYPES.ORGANIZATION_HEADER_BANNER),
+      widgetOf(WIDGET_TYPES.ORGANIZATION_DETAILS),
+      widgetOf(WIDGET_TYPES.ORGANIZATION_SETTINGS),
+    ),
   },
   {
     systemPageType: TYPES.CAMPAIGN_DETAILS,
@@ -118,7 +140,18 @@ export const DEFAULT_PAGES: DefaultPage[] = [
     systemPageType: TYPES.NOTIFICATIONS,
     layout: withMain(widgetOf(WIDGET_TYPES.NOTIFICATIONS).attr('heading', 'Notifications')),
   },
+  // The inbox, and one conversation of it, as message notices lead to it.
+  { systemPageType: TYPES.INBOX, layout: withMain(widgetOf(WIDGET_TYPES.INBOX)) },
+  { systemPageType: TYPES.INBOX_CONVERSATION, layout: withMain(widgetOf(WIDGET_TYPES.INBOX)) },
   { systemPageType: TYPES.LOGIN, layout: withMain(widgetOf(WIDGET_TYPES.SIGN_IN)) },
+  {
+    systemPageType: TYPES.GAMIFICATION,
+    layout: withMain(
+      widgetOf(WIDGET_TYPES.GAME_INSTRUCTIONS),
+      widgetOf(WIDGET_TYPES.GAME_ACTIVITIES),
+      widgetOf(WIDGET_TYPES.GAME_LEADERBOARD),
+    ),
+  },
 ];
 
 /** Every theme starts from the same pages; the theme changes their look, not their widgets. */

@@ -42,11 +42,17 @@ export const queryBuilders: Record<string, QueryBuilder> = {
     if (Array.isArray(sortBy)) {
       for (const entry of sortBy as { field?: unknown; order?: unknown }[]) {
         const field = text(entry?.field);
-        if (/^[A-Za-z][\w.]*$/.test(field)) sort[field] = entry.order === 'asc' ? 1 : -1;
+        const ascending = entry.order === 1 || entry.order === 'asc';
+        if (/^[A-Za-z][\w.]*$/.test(field)) sort[field] = ascending ? 1 : -1;
       }
     }
     return {
-      selector: { communityId: text(communityId), removedAt: { $exists: false } },
+      // Players who have earned points; the viewer's own copy without any stays off the board.
+      selector: {
+        communityId: text(communityId),
+        removedAt: { $exists: false },
+        points: { $gt: 0 },
+      },
       options: {
         sort: Object.keys(sort).length ? sort : { points: -1 },
         limit: limitOf(limit, 10),

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Papa from 'papaparse';
 import { AttributesCollection } from 'quorvane-collections/collections/attributes/attributes';
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { ForumsCollection } from 'quorvane-collections/collections/forums/forums';
 import { ImagesCollection } from 'quorvane-collections/collections/images/images';
 import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
@@ -359,9 +360,8 @@ describe('the conversations export', () => {
   it("holds the messages of the community's and its public meetings' discussions", async () => {
     const { community, communityId, ann, bob, cy, communityForum, privateForum } =
       await seedMessaging();
-    await store
-      .collection(COLLECTIONS_NAMES.COMMUNITIES)
-      .update(communityId, { $set: { timeZone: 'America/New_York' } });
+    // Through the collection, so that no read of the community kept before is taken for it.
+    await CommunitiesCollection.update(communityId, { $set: { timeZone: 'America/New_York' } });
     await Profiles.update(ann.profileId, { $set: { lastName: 'Lovelace' } });
     const raw = (name: string) => store.collection(name);
     await raw(COLLECTIONS_NAMES.MEETINGS).insert([

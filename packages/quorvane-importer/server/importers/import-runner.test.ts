@@ -129,13 +129,50 @@ describe('import runner', () => {
       columns: ['Name', 'Email'],
     });
     expect(job.lastImportedAt!.getTime()).toBeGreaterThanOrEqual(before - 5);
-    expect(progress).toEqual([0, 16, 20, 40, 100]);
+    expect(progress).toEqual([0, 40, 100]);
     expect(handed).toHaveLength(1);
     expect(handed[0].rows).toEqual([
       { Name: 'Ada', Email: 'ada@example.org' },
       { Name: 'Grace', Email: '' },
     ]);
     expect(serverJob.status).toBe('done');
+  });
+
+  it('hands a large file on a batch at a time as it is read, its progress rising with each', async () => {
+    const lines = Array.from({ length: 20_000 }, (_, row) => `p${row},person${row}@example.org`);
+    fake.route('GET /files/many.csv', { body: `Id,Email\r\n${lines.join('\r\n')}\r\n` });
+    const batches: { first: unknown; size: number; read: number }[] = [];
+    await startQueue({
+      handleBatches: async (_job, read) => {
+        for await (const batch of read) {
+          batches.push({ first: batch.rows[0], size: batch.rows.length, read: batch.read });
+        }
+        return undefined;
+      },
+    });
+    const id = await ImportJobsCollection.insert(fileJob(`${fake.url}/files/many.csv`));
+    const { job } = await settled(id, await queueImport(queue, { importJobId: id }));
+
+    expect(job).toMatchObject({ status: 'done', rowsCount: 20_000, columns: ['Id', 'Email'] });
+    expect(batches.length).toBeGreaterThan(1);
+    expect(batches.reduce((sum, batch) => sum + batch.size, 0)).toBe(20_000);
+    expect(batches[0].first).toEqual({ Id: 'p0', Email: 'person0@example.org' });
+    expect(batches.map((batch) => batch.read)).toEqual(
+      [...batches.map((batch) => batch.read)].sort((a, b) => a - b),
+    );
+    expect(batches.at(-1)?.read).toBe(1);
+    const during = progress.slice(1, -1);
+    expect(during.length).toBeGreaterThan(1);
+    expect(during).toEqual([...during].sort((a, b) => a - b));
+    expect(during.every((share) => share > 0 && share <= 100)).toBe(true);
+  });
+
+  it('counts the rows of a file that a test run does not read', async () => {
+    fake.route('GET /files/sample.csv', { body: 'Name\nAda\nGrace\nLinus\n' });
+    await startQueue({ handleBatches: async () => undefined });
+    const id = await ImportJobsCollection.insert(fileJob(`${fake.url}/files/sample.csv`));
+    const { job } = await settled(id, await queueImport(queue, { importJobId: id, isTest: true }));
+    expect(job).toMatchObject({ status: 'done', rowsCount: 3, columns: ['Name'] });
   });
 
   it('fails a file that has gone with the status text and does not retry it', async () => {

@@ -1,8 +1,9 @@
 // The import runner: the background job that runs one import job. It reads the job's rows, from
-// its uploaded CSV file or from the fetcher of its outside system, hands them on, and keeps on
-// the job its status, progress, row count and columns, the time of the import and the message
-// of a failure. Failures that a retry can mend (a connection that broke, a vendor that was
-// briefly down) are retried by the queue; the others are final.
+// its uploaded CSV file (a batch at a time, as the file is read) or from the fetcher of its
+// outside system, hands them on, and keeps on the job its status, progress, row count and
+// columns, the time of the import and the message of a failure. Failures that a retry can mend
+// (a connection that broke, a vendor that was briefly down) are retried by the queue; the others
+// are final.
 
 import { ImportJobsCollection } from 'quorvane-collections/collections/data-import/import-jobs';
 import { getCollection, hasCollection } from 'quorvane-collections/collections/helpers/registry';
@@ -20,8 +21,7 @@ import ImportJobDataSource from '../../constants/import-job-data-source.ts';
 import { getIntegrationBySlug, type Integration } from '../../constants/integrations.ts';
 import { ImporterError } from '../adapters/common/ImporterError.ts';
 import { mayPass, outsideCallFailure } from '../adapters/common/outside-call-failure.ts';
-import { type CsvAdapterOptions, csvAdapter } from '../adapters/csv/csv-adapter.ts';
-import { columnsOf } from './mapping/field-mappings.ts';
+import { type CsvAdapterOptions, csvBatches } from '../adapters/csv/csv-adapter.ts';
 
 export interface ImportRunParams {
   importJobId: string;
@@ -53,19 +53,40 @@ export type RowsHandler = (
   run: RowsRun,
 ) => Promise<ImportSummary | undefined>;
 
+/** Some rows of a run, as they are read. */
+export interface RowBatch {
+  rows: DataFeedRow[];
+  /** The share of the source read once these rows are, from 0 to 1. */
+  read: number;
+  /** Columns the rows may have besides those they show (a CSV file's header). */
+  columns?: string[];
+}
+
+/**
+ * Takes the rows of one run onward a batch at a time, each taken before the next is read; the
+ * run's `progress` is told the share of the batch at hand that is done.
+ */
+export type RowBatchesHandler = (
+  job: ImportJob,
+  batches: AsyncIterable<RowBatch>,
+  run: RowsRun,
+) => Promise<ImportSummary | undefined>;
+
 export interface ImportRunnerSettings {
   importJobs?: Pick<typeof ImportJobsCollection, 'findOne' | 'update'>;
   findIntegration?: (slug: string | undefined) => Integration | undefined;
   findCommunity?: (communityId: string) => Promise<DataFeedCommunity | undefined>;
+  /** Given every row at once; `handleBatches` takes them as they are read instead. */
   handleRows?: RowsHandler;
-  csv?: Pick<CsvAdapterOptions, 'http' | 'maxBytes' | 'readUpload'>;
+  handleBatches?: RowBatchesHandler;
+  csv?: Pick<CsvAdapterOptions, 'http' | 'maxBytes' | 'openUpload'>;
 }
 
 /** Retries of a run whose failure may pass. */
 export const IMPORT_RETRIES = 2;
 
-// Shares of the progress: reading the rows, then handing them on (onto documents, the larger
-// part of an import).
+// Shares of the progress of a data feed: reading the rows, then handing them on (onto documents,
+// the larger part of an import). A file's rows are handed on as they are read.
 const READ_SHARE = 40;
 
 export class ImportRunError extends Error {
@@ -112,7 +133,7 @@ const RUN_OUTCOME_FIELDS = [
  * others through a client that reaches public addresses only. The importer feature installs them
  * at start.
  */
-export const importDownloads = injectable<Pick<CsvAdapterOptions, 'http' | 'readUpload'>>({});
+export const importDownloads = injectable<Pick<CsvAdapterOptions, 'http' | 'openUpload'>>({});
 
 export type ImportRun = (
   importJobId: string,
@@ -125,19 +146,20 @@ export function createImportRun(settings: ImportRunnerSettings = {}): ImportRun 
   const findIntegration = settings.findIntegration ?? getIntegrationBySlug;
   const findCommunity = settings.findCommunity ?? communityFromRegistry;
 
-  /** The job's rows, and the field mappings its data feed gives. */
-  async function readRows(
+  /** The job's rows, where the progress of handing them on starts, and its feed's mappings. */
+  async function openRows(
     job: ImportJob,
     isTest: boolean,
-    progress: (share: number) => void,
-  ): Promise<{ rows: DataFeedRow[]; defaultMappings?: ImportJobFieldMappings }> {
+  ): Promise<{
+    batches: AsyncIterable<RowBatch>;
+    handedFrom: number;
+    defaultMappings?: ImportJobFieldMappings;
+  }> {
     if (job.dataSource === ImportJobDataSource.FILE_UPLOAD) {
-      const rows = await csvAdapter(job, {
-        ...importDownloads.current(),
-        ...settings.csv,
-        onProgress: (share) => progress(share * READ_SHARE),
-      });
-      return { rows };
+      return {
+        batches: csvBatches(job, { ...importDownloads.current(), ...settings.csv }),
+        handedFrom: 0,
+      };
     }
     if (job.dataSource !== ImportJobDataSource.DATA_FEED) {
       throw new ImportRunError('Invalid data source in the import job.', true);
@@ -156,11 +178,57 @@ export function createImportRun(settings: ImportRunnerSettings = {}): ImportRun 
     const community = await findCommunity(job.communityId);
     if (!community) throw new ImportRunError(`Community ${job.communityId} not found.`, true);
     const result = await fetcher(job, community, job.lastImportedAt, { isTest });
-    progress(READ_SHARE);
     return {
-      rows: result.jsonArray,
+      batches: oneBatch(result.jsonArray),
+      handedFrom: READ_SHARE,
       defaultMappings: integration.fieldMappings?.[job.dataModelName],
     };
+  }
+
+  /**
+   * Hands the rows on, counting them and their columns. Batches handed on as they are read share
+   * the progress by the share of the source each ends at; rows handed on all at once are read in
+   * the reading share first.
+   */
+  async function handOn(
+    job: ImportJob,
+    run: Omit<RowsRun, 'progress'>,
+    opened: Awaited<ReturnType<typeof openRows>>,
+    progress: (share: number) => void,
+  ): Promise<{ summary?: ImportSummary; rowsCount: number; columns: Set<string> }> {
+    const byBatch = !!settings.handleBatches;
+    const handedFrom = byBatch ? opened.handedFrom : READ_SHARE;
+    const columns = new Set<string>();
+    let rowsCount = 0;
+    let span = { from: handedFrom, to: handedFrom };
+    async function* counted(): AsyncGenerator<RowBatch> {
+      for await (const batch of opened.batches) {
+        if (run.signal.aborted) throw new ImportRunError('The import was stopped.', false);
+        rowsCount += batch.rows.length;
+        for (const row of batch.rows) for (const key of Object.keys(row)) columns.add(key);
+        span = { from: span.to, to: handedFrom + batch.read * (100 - handedFrom) };
+        if (!byBatch) progress(Math.max(opened.handedFrom, batch.read * READ_SHARE));
+        yield batch;
+        if (byBatch) progress(span.to);
+      }
+    }
+    const batches = counted();
+    const handed = {
+      ...run,
+      progress: (share: number) => progress(span.from + share * (span.to - span.from)),
+    };
+    let summary: ImportSummary | undefined;
+    if (settings.handleBatches) {
+      summary = await settings.handleBatches(job, batches, handed);
+    } else if (settings.handleRows) {
+      const rows: DataFeedRow[] = [];
+      for await (const batch of batches) for (const row of batch.rows) rows.push(row);
+      span = { from: READ_SHARE, to: 100 };
+      summary = await settings.handleRows(job, rows, handed);
+    }
+    // What a handler did not read (a test run's) is still counted.
+    for await (const _ of batches);
+    return { summary, rowsCount, columns };
   }
 
   return async (importJobId, { isTest = false, signal }) => {
@@ -172,10 +240,13 @@ export function createImportRun(settings: ImportRunnerSettings = {}): ImportRun 
       $set: { status: 'running', progress: 0, startedAt: importedAt },
       $unset: Object.fromEntries(RUN_OUTCOME_FIELDS.map((field) => [field, ''])),
     });
-    // Progress is written in order, without holding up the work.
+    // Progress is written in order, without holding up the work, and only when it moved.
     let progressWrites = Promise.resolve();
+    let shown = 0;
     const progress = (share: number) => {
       const value = Math.round(share);
+      if (value === shown) return;
+      shown = value;
       progressWrites = progressWrites
         .then(() => importJobs.update(importJobId, { $set: { progress: value } }))
         .then(
@@ -185,21 +256,21 @@ export function createImportRun(settings: ImportRunnerSettings = {}): ImportRun 
     };
 
     try {
-      const { rows, defaultMappings } = await readRows(job, isTest, progress);
-      if (signal.aborted) throw new ImportRunError('The import was stopped.', false);
-      const summary = await settings.handleRows?.(job, rows, {
-        isTest,
-        signal,
-        defaultMappings,
-        progress: (share) => progress(READ_SHARE + share * (100 - READ_SHARE)),
-      });
+      const opened = await openRows(job, isTest);
+      progress(opened.handedFrom);
+      const { summary, rowsCount, columns } = await handOn(
+        job,
+        { isTest, signal, defaultMappings: opened.defaultMappings },
+        opened,
+        progress,
+      );
       await progressWrites;
       await importJobs.update(importJobId, {
         $set: {
           status: 'done',
           progress: 100,
-          rowsCount: rows.length,
-          columns: [...columnsOf(rows)],
+          rowsCount,
+          columns: [...columns],
           finishedAt: new Date(),
           ...summary,
           ...(isTest ? {} : { lastImportedAt: importedAt }),
@@ -220,6 +291,11 @@ export function createImportRun(settings: ImportRunnerSettings = {}): ImportRun 
       throw new ImportRunError(message, !isPassing(error), detail);
     }
   };
+}
+
+/** Rows read all at once, as one batch. */
+export async function* oneBatch(rows: DataFeedRow[]): AsyncGenerator<RowBatch> {
+  yield { rows, read: 1 };
 }
 
 /** The background job of an import: one run of the import job its parameters name. */

@@ -868,6 +868,149 @@ export function describeStoreContract(engine: string, open: () => Promise<Store>
       });
     });
 
+    describe('$lookup with let and a pipeline', () => {
+      let orders: StoreCollection;
+      let warehouses: StoreCollection;
+      beforeAll(async () => {
+        orders = await fixture([
+          { _id: 'o1', item: 'almonds', price: 12, ordered: 2 },
+          { _id: 'o2', item: 'pecans', price: 20, ordered: 1 },
+          { _id: 'o3', item: 'cookies', price: 10, ordered: 60 },
+        ]);
+        warehouses = await fixture([
+          { _id: 'w1', stock_item: 'almonds', warehouse: 'A', instock: 120 },
+          { _id: 'w2', stock_item: 'pecans', warehouse: 'A', instock: 80 },
+          { _id: 'w3', stock_item: 'almonds', warehouse: 'B', instock: 60 },
+          { _id: 'w4', stock_item: 'cookies', warehouse: 'B', instock: 40 },
+          { _id: 'w5', stock_item: 'cookies', warehouse: 'A', instock: 80 },
+        ]);
+      });
+      const inStock = (match: Row): Row[] => [
+        { $match: match },
+        { $project: { _id: 0, warehouse: 1, instock: 1 } },
+        { $sort: { warehouse: 1 } },
+      ];
+      const enough = {
+        $expr: {
+          $and: [{ $eq: ['$stock_item', '$$order_item'] }, { $gte: ['$instock', '$$order_qty'] }],
+        },
+      };
+
+      it.each([
+        { name: 'a $match of $expr', match: enough },
+        { name: 'a $match of $and clauses', match: { $and: [{ instock: { $gt: 0 } }, enough] } },
+      ])('hands the variables of let to $name', async ({ match }) => {
+        const joined = await orders.aggregate([
+          {
+            $lookup: {
+              from: warehouses.name,
+              let: { order_item: '$item', order_qty: '$ordered' },
+              pipeline: inStock(match),
+              as: 'stockdata',
+            },
+          },
+          { $project: { stockdata: 1 } },
+          { $sort: { _id: 1 } },
+        ]);
+        expect(joined).toEqual([
+          {
+            _id: 'o1',
+            stockdata: [
+              { warehouse: 'A', instock: 120 },
+              { warehouse: 'B', instock: 60 },
+            ],
+          },
+          { _id: 'o2', stockdata: [{ warehouse: 'A', instock: 80 }] },
+          { _id: 'o3', stockdata: [{ warehouse: 'A', instock: 80 }] },
+        ]);
+      });
+
+      it('joins by local and foreign fields, then filters by the pipeline with let', async () => {
+        const joined = await orders.aggregate([
+          {
+            $lookup: {
+              from: warehouses.name,
+              localField: 'item',
+              foreignField: 'stock_item',
+              let: { order_qty: '$ordered' },
+              pipeline: inStock({
+                $expr: { $lt: ['$instock', { $multiply: ['$$order_qty', 50] }] },
+              }),
+              as: 'scarce',
+            },
+          },
+          { $project: { scarce: 1 } },
+          { $sort: { _id: 1 } },
+        ]);
+        expect(joined).toEqual([
+          { _id: 'o1', scarce: [{ warehouse: 'B', instock: 60 }] },
+          { _id: 'o2', scarce: [] },
+          {
+            _id: 'o3',
+            scarce: [
+              { warehouse: 'A', instock: 80 },
+              { warehouse: 'B', instock: 40 },
+            ],
+          },
+        ]);
+      });
+
+      it('hands the outer variables on to a $lookup inside the pipeline', async () => {
+        const joined = await orders.aggregate([
+          { $match: { _id: 'o1' } },
+          {
+            $lookup: {
+              from: warehouses.name,
+              let: { order_item: '$item' },
+              pipeline: [
+                { $match: { $expr: { $eq: ['$stock_item', '$$order_item'] } } },
+                {
+                  $lookup: {
+                    from: orders.name,
+                    let: { here: '$warehouse' },
+                    pipeline: [
+                      { $match: { $expr: { $eq: ['$item', '$$order_item'] } } },
+                      { $project: { _id: 0, item: 1, at: '$$here' } },
+                    ],
+                    as: 'orders',
+                  },
+                },
+                { $project: { _id: 0, warehouse: 1, orders: 1 } },
+                { $sort: { warehouse: 1 } },
+              ],
+              as: 'stock',
+            },
+          },
+          { $project: { stock: 1 } },
+        ]);
+        expect(joined).toEqual([
+          {
+            _id: 'o1',
+            stock: [
+              { warehouse: 'A', orders: [{ item: 'almonds', at: 'A' }] },
+              { warehouse: 'B', orders: [{ item: 'almonds', at: 'B' }] },
+            ],
+          },
+        ]);
+      });
+
+      it('refuses a variable that no let defines', async () => {
+        await expectStoreError(
+          orders.aggregate([
+            {
+              $lookup: {
+                from: warehouses.name,
+                let: { order_item: '$item' },
+                pipeline: [{ $match: { $expr: { $eq: ['$stock_item', '$$nothing'] } } }],
+                as: 'stockdata',
+              },
+            },
+          ]),
+          'any',
+        );
+      });
+    });
+
     describe('field names that reach prototypes are refused', () => {
       const paths = [
         '__proto__.polluted',

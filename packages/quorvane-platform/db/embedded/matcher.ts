@@ -5,7 +5,7 @@
 import { Query } from 'mingo';
 import { checkPath } from '../field-names.ts';
 import { ErrorCodes, StoreError } from '../store-error.ts';
-import { compileExpr } from './mingo-context.ts';
+import { compileExpr, type ExprScope } from './mingo-context.ts';
 import { queryValues } from './paths.ts';
 import { compilePattern, compileRegExp, type Pattern } from './regex.ts';
 import { compareValues, isPlainObject, typeRank, valuesEqual } from './values.ts';
@@ -21,13 +21,16 @@ function bad(message: string, code: number = ErrorCodes.BadValue): never {
 const isOperator = (key: string) => key.startsWith('$');
 const LOGICAL = new Set(['$and', '$or', '$nor']);
 
-/** Compiles a query document (a selector, an `$elemMatch` condition or a `$match` stage). */
-export function compileQuery(selector: unknown, where = 'selector'): Test {
+/**
+ * Compiles a query document (a selector, an `$elemMatch` condition or a `$match` stage). `scope`
+ * gives `$expr` the variables of the pipeline it runs in (those of a `$lookup`'s `let`).
+ */
+export function compileQuery(selector: unknown, where = 'selector', scope?: ExprScope): Test {
   if (!isPlainObject(selector)) bad(`A ${where} must be an object, found ${String(selector)}`);
   const tests: Test[] = [];
   for (const [key, condition] of Object.entries(selector)) {
-    if (LOGICAL.has(key)) tests.push(compileLogical(key, condition));
-    else if (key === '$expr') tests.push(compileExpr(condition));
+    if (LOGICAL.has(key)) tests.push(compileLogical(key, condition, scope));
+    else if (key === '$expr') tests.push(compileExpr(condition, scope));
     else if (key === '$comment') continue;
     else if (key === '$where') bad('$where is not allowed: selectors may not run code');
     else if (key === '$text' || key === '$jsonSchema') bad(`${key} is not supported by this store`);
@@ -42,12 +45,12 @@ export function compileQuery(selector: unknown, where = 'selector'): Test {
   };
 }
 
-function compileLogical(op: string, clauses: unknown): Test {
+function compileLogical(op: string, clauses: unknown, scope: ExprScope | undefined): Test {
   if (!Array.isArray(clauses)) bad(`${op} must be an array`);
   if (clauses.length === 0) bad('$and/$or/$nor must be a nonempty array');
   const tests = clauses.map((clause) => {
     if (!isPlainObject(clause)) bad(`${op}/$or/$nor entries need to be full objects`);
-    return compileQuery(clause);
+    return compileQuery(clause, 'selector', scope);
   });
   if (op === '$and') return (doc) => tests.every((t) => t(doc));
   if (op === '$or') return (doc) => tests.some((t) => t(doc));

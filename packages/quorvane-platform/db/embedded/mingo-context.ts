@@ -1,7 +1,8 @@
 // The operators mingo runs pipelines and `$expr` with. Most are mingo's own; those whose
 // answers depart from MongoDB's are this store's: `$sort` and the comparison expressions order
 // values in MongoDB's type order, `$count` over nothing yields nothing, `$size` and `$in`
-// refuse what is not an array. `$match` is left for the pipeline runner to supply (it filters
+// refuse what is not an array, a `$lookup` that joins by fields runs its pipeline over the
+// joined documents only. `$match` is left for the pipeline runner to supply (it filters
 // with the store's matcher, which compiles `$expr` with this context). The
 // regular-expression expressions are left out: mingo runs them on the backtracking engine,
 // which a caller's pattern could stall.
@@ -95,9 +96,31 @@ const expression: Record<string, unknown> = {
 };
 for (const name of UNSAFE_EXPRESSIONS) expression[name] = refused(name);
 
+type Stage = (collection: LazyIterator, spec: unknown, options: unknown) => LazyIterator;
+const joinBy = pipelineOperators.$lookup as unknown as Stage;
+
+// mingo runs the pipeline of a `$lookup` that also joins by a local and a foreign field over the
+// whole foreign collection; it runs over the documents the fields join, as in MongoDB.
+function lookup(collection: LazyIterator, spec: unknown, options: unknown): LazyIterator {
+  const { pipeline, let: variables, ...join } = (spec ?? {}) as Record<string, unknown>;
+  if (join.localField === undefined || !Array.isArray(pipeline) || pipeline.length === 0) {
+    return joinBy(collection, spec, options);
+  }
+  const as = String(join.as);
+  const docs = collection.collect() as Record<string, unknown>[];
+  const joined = joinBy(Lazy(docs), join, options).collect() as Record<string, unknown>[];
+  return Lazy(
+    docs.map((doc, index) => {
+      const from = joined[index][as];
+      return joinBy(Lazy([doc]), { from, let: variables, pipeline, as }, options).collect()[0];
+    }),
+  );
+}
+
 const { $match: _replaced, ...mingoStages } = pipelineOperators;
 const pipeline: Record<string, unknown> = {
   ...mingoStages,
+  $lookup: lookup,
   $sort: (collection: LazyIterator, spec: unknown) => {
     checkSort(spec as SortSpec);
     return Lazy(sortDocs(collection.collect(), spec as SortSpec));
@@ -133,11 +156,14 @@ export function rethrow(what: string, error: unknown): never {
   throw new StoreError(`Bad ${what}: ${(error as Error).message}`, ErrorCodes.BadValue);
 }
 
-/** A `$expr` condition as a test of one document. */
-export function compileExpr(expr: unknown): (doc: unknown) => boolean {
+/** What mingo hands a pipeline stage: its options, with the variables in scope. */
+export type ExprScope = Partial<Options>;
+
+/** A `$expr` condition as a test of one document, with the variables of its scope. */
+export function compileExpr(expr: unknown, scope?: ExprScope): (doc: unknown) => boolean {
   let query: Query;
   try {
-    query = new Query({ $expr: expr }, options());
+    query = new Query({ $expr: expr }, scope ?? options());
   } catch (error) {
     rethrow('$expr', error);
   }

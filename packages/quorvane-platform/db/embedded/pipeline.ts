@@ -5,14 +5,15 @@ import { Aggregator } from 'mingo/aggregator';
 import type { Iterator as LazyIterator } from 'mingo/lazy';
 import type { Doc } from '../types.ts';
 import { compileQuery } from './matcher.ts';
-import { MINGO_CONTEXT, rethrow } from './mingo-context.ts';
+import { type ExprScope, MINGO_CONTEXT, rethrow } from './mingo-context.ts';
 
 const PIPELINE_CONTEXT = Context.from(
   MINGO_CONTEXT,
   Context.init({
     pipeline: {
-      $match: (collection: LazyIterator, selector: unknown) => {
-        const test = compileQuery(selector, '$match');
+      // The stage's options carry the variables of a `$lookup`'s `let` into `$expr`.
+      $match: (collection: LazyIterator, selector: unknown, scope: ExprScope) => {
+        const test = compileQuery(selector, '$match', scope);
         return collection.filter((doc: unknown) => test(doc));
       },
     },

@@ -10,6 +10,7 @@ import { getIconClassNameForFile, isAudioFile } from 'quorvane-utilities/common/
 import { sortFilesByName } from 'quorvane-utilities/common/files/sort-files-by-name';
 import { fileDisplayName, type StoredFile } from 'quorvane-utilities/common/files/stored-file';
 import { PHONE_LINK_TARGETS } from 'quorvane-utilities/lib/phone-shell';
+import type { ReactNode } from 'react';
 import {
   type CreateConfirmedRemoveAction,
   type FilePermissions,
@@ -23,6 +24,8 @@ export interface FilesListProps {
   permissions?: FilePermissions;
   nonVideosOnly?: boolean;
   createConfirmedRemoveAction?: CreateConfirmedRemoveAction;
+  /** Shown in place of the list when it has no files; a prompt to add one when not given. */
+  emptyStateComponent?: ReactNode;
 }
 
 export function FilesList({
@@ -32,9 +35,11 @@ export function FilesList({
   permissions,
   nonVideosOnly,
   createConfirmedRemoveAction,
+  emptyStateComponent,
 }: FilesListProps) {
   const listed = nonVideosOnly ? nonVideos : files;
   if (!listed.length) {
+    if (emptyStateComponent) return <>{emptyStateComponent}</>;
     return (
       <div className="m-transparent m-filled">
         <EmptyState icon="fal fa-copy" title="No files" description="Add a file to get started" />

@@ -4,7 +4,7 @@
 import { DownloadFile } from 'quorvane-ui/components/shared/download-file/download-file';
 import { VideoPlayer } from 'quorvane-ui/components/shared/media-players/video-player';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
-import { hasEmbedVideos } from 'quorvane-utilities/common/files/embed-videos';
+import { hasEmbedVideos } from 'quorvane-utilities/common/embed-videos';
 import { convertFilestackUrlToDownloadLink } from 'quorvane-utilities/common/files/filestack-links';
 import { sortFilesByName } from 'quorvane-utilities/common/files/sort-files-by-name';
 import { fileDisplayName, type StoredFile } from 'quorvane-utilities/common/files/stored-file';
@@ -38,7 +38,11 @@ export function VideoList({
         <div key={video._id} {...styleName('listFile')}>
           <div {...styleName('itemFile')}>
             <div {...styleName('videoFile')}>
-              <VideoPlayer url={video.url} title={fileDisplayName(video)} />
+              <VideoPlayer
+                url={video.url}
+                title={fileDisplayName(video)}
+                mimetype={video.mimetype}
+              />
             </div>
             <DownloadFile
               url={videoTarget(video)}

@@ -2,6 +2,7 @@
 // meeting roles, a recording connection, a store with a signed-in viewer, and the frame that
 // gives the views their store, router and build.
 import { render } from '@testing-library/react';
+import { CampaignRunsCollection } from 'quorvane-collections/collections/communication/campaign-runs';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
@@ -33,6 +34,7 @@ export const ROLE_IDS = Object.fromEntries(
 /** The collections the views read, by the name their copies have. */
 const SEEDED: Record<string, DocumentCollection<any>> = Object.fromEntries(
   [
+    CampaignRunsCollection,
     CommunitiesCollection,
     MeetingsCollection,
     MeetingsMembershipsCollection,

@@ -3,9 +3,11 @@
 // as plain text, and the private-meeting request's answer and the notes that follow it.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
+import { MODALITY } from 'quorvane-utilities/constants/campaigns';
 import { TYPES } from 'quorvane-utilities/constants/notifications';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COMMUNITY_ID, meetingViews, ROLE_IDS, VIEWER_ID } from '../meetings/test-kit.tsx';
+import CampaignNotification, { type CampaignNotificationProps } from './campaign-notification.tsx';
 import { PrivateMeetingCanceledNotification } from './private-meeting-canceled-notification.tsx';
 import { PrivateMeetingMembershipChangedNotification } from './private-meeting-membership-changed-notification.tsx';
 import PrivateMeetingNotification from './private-meeting-notification.tsx';
@@ -264,5 +266,128 @@ describe('membership changed and canceled items', () => {
     );
     expect(container.querySelector('.w-notifications__notificationTitle')?.textContent).toBe(title);
     expect(container.firstElementChild?.className).toContain('m-important');
+  });
+});
+
+describe('the campaign item', () => {
+  const completedAt = new Date(Date.now() - 2 * 24 * 60 * 60_000);
+  const run = (sentModalities: string[], sentContent: Record<string, string> = {}) =>
+    ({
+      _id: 'run-1',
+      communityId: COMMUNITY_ID,
+      completedAt,
+      sentModalities,
+      sentContent: {
+        subject: 'Doors open',
+        content: '<p>Coffee in <b>Hall A</b></p>',
+        ...sentContent,
+      },
+    }) as never;
+  const own = { title: 'Welcome, Ann', content: '<mj-text>See you <b>soon</b></mj-text>' };
+
+  it.each<{
+    case: string;
+    props: Omit<CampaignNotificationProps, 'styleName'>;
+    seededRun?: boolean;
+    title: string;
+    text: string;
+    icon: string;
+    classes: string[];
+    href: string | null;
+  }>([
+    {
+      case: 'a notice with its own copy, without a run',
+      props: {
+        notification: notificationOf({
+          type: TYPES.CAMPAIGN,
+          campaignRunId: 'run-1',
+          campaignData: own,
+        }),
+      },
+      title: 'Welcome, Ann',
+      text: 'See you soon · 3 hours ago',
+      icon: 'fa-bell',
+      classes: [],
+      href: '/bulletins/run-1',
+    },
+    {
+      case: 'a notice whose run on the client says it went out as a bulletin',
+      props: { notification: notificationOf({ type: TYPES.CAMPAIGN, campaignRunId: 'run-1' }) },
+      seededRun: true,
+      title: 'Doors open',
+      text: 'Coffee in Hall A · 2 days ago',
+      icon: 'fa-thumbtack',
+      classes: ['m-notification', 'm-bulletin'],
+      href: '/bulletins/run-1',
+    },
+    {
+      case: "a notice whose campaign's route leads to a page",
+      props: {
+        notification: notificationOf({
+          type: TYPES.USER_DEFINED_ROUTE,
+          navigationUrl: '/agenda',
+          campaignData: own,
+        }),
+      },
+      title: 'Welcome, Ann',
+      text: 'See you soon · 3 hours ago',
+      icon: 'fa-bell',
+      classes: [],
+      href: '/agenda',
+    },
+    {
+      case: "a gallery's run with the gallery's way of sending",
+      props: {
+        campaignRunLog: run([MODALITY.NOTIFICATION], { summary: 'Short form' }),
+        modality: MODALITY.BULLETIN,
+      },
+      title: 'Doors open',
+      text: 'Short form · 2 days ago',
+      icon: 'fa-thumbtack',
+      classes: ['m-bulletin'],
+      href: '/bulletins/run-1',
+    },
+    {
+      case: 'a run given with a way other than the bulletins',
+      props: { campaignRunLog: run([MODALITY.BULLETIN]), modality: MODALITY.EMAIL },
+      title: 'Doors open',
+      text: 'Coffee in Hall A · 2 days ago',
+      icon: 'fa-bell',
+      classes: ['m-email'],
+      href: '/bulletins/run-1',
+    },
+  ])('shows $case', ({ props, seededRun, title, text, icon, classes, href }) => {
+    const { show, seed } = meetingViews();
+    if (seededRun) seed('campaign-runs', 'run-1', run([MODALITY.NOTIFICATION, MODALITY.BULLETIN]));
+    const { container } = show(<CampaignNotification styleName={styleName} {...props} />);
+    expect(container.querySelector('.w-notifications__notificationTitle')?.textContent).toBe(title);
+    expect(container.querySelector('.w-notifications__notificationText')?.textContent).toBe(text);
+    expect(container.querySelector('.w-notifications__notificationIcon')?.classList).toContain(
+      icon,
+    );
+    const root = container.firstElementChild!;
+    expect([...root.classList].filter((name) => name.startsWith('m-'))).toEqual(classes);
+    expect(root.getAttribute('href')).toBe(href);
+  });
+
+  it.each([
+    [
+      'no subject',
+      {
+        notification: notificationOf({
+          type: TYPES.CAMPAIGN,
+          campaignData: { content: '<p>x</p>' },
+        }),
+      },
+    ],
+    ['no summary', { campaignRunLog: run([MODALITY.BULLETIN], { content: '<p> </p>' }) }],
+    [
+      'neither a copy nor a run',
+      { notification: notificationOf({ type: TYPES.CAMPAIGN, campaignRunId: 'gone' }) },
+    ],
+  ])('shows nothing with %s', (_case, props) => {
+    const { show } = meetingViews();
+    const { container } = show(<CampaignNotification styleName={styleName} {...props} />);
+    expect(container.innerHTML).toBe('');
   });
 });

@@ -19,14 +19,42 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.PEOPLE_GALLERY]: lazyWithControlKit(
     () => import('./people-gallery/people-gallery.tsx'),
   ),
+  [WIDGET_TYPES.ORGANIZATION_HEADER_BANNER]: lazy(
+    () => import('./organization-header-banner/organization-header-banner.tsx'),
+  ),
+  [WIDGET_TYPES.ORGANIZATION_DETAILS]: lazyWithControlKit(
+    () => import('./organization-details/organization-details.tsx'),
+  ),
+  [WIDGET_TYPES.ORGANIZATION_SETTINGS]: lazyWithControlKit(
+    () => import('./organization-settings/organization-settings.tsx'),
+  ),
   [WIDGET_TYPES.ORGANIZATIONS_LIST]: lazyWithControlKit(
     () => import('./organizations-list/organizations-list.tsx'),
   ),
   [WIDGET_TYPES.NOTIFICATIONS]: lazyWithControlKit(
     () => import('./notifications/notifications.tsx'),
   ),
+  [WIDGET_TYPES.INBOX]: lazyWithControlKit(() => import('./inbox/inbox.tsx')),
   [WIDGET_TYPES.MEETINGS_LIST]: lazyWithControlKit(
     () => import('./meetings-list/meetings-list.tsx'),
+  ),
+  [WIDGET_TYPES.ATTRIBUTE]: lazy(() => import('./attribute/attribute.tsx')),
+  [WIDGET_TYPES.BANNER_AD]: lazy(() => import('./banner-ad/banner-ad.tsx')),
+  [WIDGET_TYPES.CAMPAIGN_DETAILS]: lazy(() => import('./campaign-details/campaign-details.tsx')),
+  [WIDGET_TYPES.CONTACT]: lazy(() => import('./contact/contact.tsx')),
+  [WIDGET_TYPES.CUSTOM_HTML]: lazy(() => import('./custom-html/custom-html.tsx')),
+  [WIDGET_TYPES.CAMPAIGNS_GALLERY]: lazyWithControlKit(
+    () => import('./campaigns-gallery/campaigns-gallery.tsx'),
+  ),
+  [WIDGET_TYPES.GAME_ACTIVITIES]: lazy(() => import('./game-activities/game-activities.tsx')),
+  [WIDGET_TYPES.GAME_INSTRUCTIONS]: lazy(() => import('./game-instructions/game-instructions.tsx')),
+  // Its empty state is the control kit's.
+  [WIDGET_TYPES.GAME_LEADERBOARD]: lazyWithControlKit(
+    () => import('./game-leaderboard/game-leaderboard.tsx'),
+  ),
+  [WIDGET_TYPES.MEETING_SETTINGS]: lazy(() => import('./meeting-settings/meeting-settings.tsx')),
+  [WIDGET_TYPES.NEW_PRIVATE_MEETING]: lazyWithControlKit(
+    () => import('./new-prv-meeting/new-prv-meeting.tsx'),
   ),
   [WIDGET_TYPES.RECOVER_PASSWORD]: lazyWithControlKit(
     () => import('./recover-password/recover-password.tsx'),

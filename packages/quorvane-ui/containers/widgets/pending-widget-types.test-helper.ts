@@ -5,22 +5,10 @@
 import { WIDGET_TYPES, type WidgetType } from 'quorvane-utilities/constants/widgets';
 
 export const PENDING_WIDGET_TYPES: Partial<Record<WidgetType, string>> = {
-  [WIDGET_TYPES.ATTRIBUTE]: 'content widgets',
-  [WIDGET_TYPES.BANNER_AD]: 'content widgets',
-  [WIDGET_TYPES.CAMPAIGN_DETAILS]: 'content widgets',
-  [WIDGET_TYPES.CAMPAIGNS_GALLERY]: 'content widgets',
-  [WIDGET_TYPES.CONTACT]: 'content widgets',
-  [WIDGET_TYPES.CUSTOM_HTML]: 'content widgets',
   [WIDGET_TYPES.PREVIEW_MAP]: 'maps',
-  [WIDGET_TYPES.GAME_ACTIVITIES]: 'game widgets',
-  [WIDGET_TYPES.GAME_INSTRUCTIONS]: 'game widgets',
-  [WIDGET_TYPES.GAME_LEADERBOARD]: 'game widgets',
-  [WIDGET_TYPES.INBOX]: 'chat',
   [WIDGET_TYPES.MESSAGES_LIST]: 'chat',
   [WIDGET_TYPES.FILES_LIST]: 'files',
   [WIDGET_TYPES.PEOPLE]: 'people lists',
-  [WIDGET_TYPES.NEW_PRIVATE_MEETING]: 'private meetings',
-  [WIDGET_TYPES.MEETING_SETTINGS]: 'meeting settings',
   [WIDGET_TYPES.SIGN_IN]: 'the sign-in form',
 };
 

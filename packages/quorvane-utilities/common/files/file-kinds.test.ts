@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { embedVideoPlayerUrl, hasEmbedVideos } from './embed-videos.ts';
+import { embedVideoPlayerUrl, hasEmbedVideos } from '../embed-videos.ts';
 import {
   getIconClassNameForFile,
   isAudioFile,

@@ -1,6 +1,6 @@
 // What kind of file a stored file is, by its type and address: videos (stored, or on a video
 // service), audio, and documents the hosted service can show embedded.
-import { hasEmbedVideos } from './embed-videos.ts';
+import { hasEmbedVideos } from '../embed-videos.ts';
 import { filestackHandle } from './filestack-links.ts';
 import type { StoredFile } from './stored-file.ts';
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { HTML_PAYLOADS } from './html-payloads.test-helper.ts';
 import { sanitizeHtml } from './sanitize-html.ts';
 import { stripHtml } from './strip-html.ts';
 
@@ -17,6 +18,10 @@ describe('sanitizeHtml', () => {
     },
     { given: '<style>body{}</style><form><input name="pw"></form>ok', safe: 'ok' },
   ])('makes $given safe', ({ given, safe }) => {
+    expect(sanitizeHtml(given)).toBe(safe);
+  });
+
+  it.each(HTML_PAYLOADS)('takes out $attack', ({ given, safe }) => {
     expect(sanitizeHtml(given)).toBe(safe);
   });
 

@@ -8,11 +8,19 @@ const SAFE_LINK = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))
 
 const FORBID_TAGS = ['form', 'input', 'button', 'textarea', 'select', 'style'];
 
+/** Inline styles that run script or load code in some browser: such a style goes whole. */
+const UNSAFE_STYLE = /expression\s*\(|behavior\s*:|-moz-binding|(?:java|vb)script\s*:/i;
+
 let hooked: ReturnType<typeof htmlPurifier> | undefined;
 
 function configured() {
   const purifier = htmlPurifier();
   if (hooked !== purifier) {
+    purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+      // Escapes and comments may hide a word from the pattern, so it reads the style without them.
+      const style = data.attrName === 'style' ? data.attrValue.replace(/\\|\/\*.*?\*\//g, '') : '';
+      if (style && UNSAFE_STYLE.test(style)) data.keepAttr = false;
+    });
     purifier.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A' && node.getAttribute('target') === '_blank') {
         node.setAttribute('rel', 'noopener noreferrer');

@@ -5,6 +5,7 @@
 // is stored.
 import { MESSAGE_BODY_MAX } from 'quorvane-collections/collections/messages/message-schema';
 import { MessagesCollection } from 'quorvane-collections/collections/messages/messages';
+import { MessagesStatusesCollection } from 'quorvane-collections/collections/messages/messages-statuses';
 import { INVALID_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import SimpleSchema from 'simpl-schema';
 import { scopedWith } from '../../../utils/methods/scoped.ts';
@@ -23,7 +24,13 @@ export interface SendMessageArgs {
   body: string;
 }
 
-export const sendMessage = new ValidatedMethod<SendMessageArgs, { messageId: string } | null>({
+export interface SentMessage {
+  messageId: string;
+  /** The root of the conversation or thread the message went to: itself when it began one. */
+  threadId: string;
+}
+
+export const sendMessage = new ValidatedMethod<SendMessageArgs, SentMessage | null>({
   name: 'messages/messages#send',
   mixins: [scopedWith({ requireProfile: true })],
   validate: new SimpleSchema({
@@ -44,7 +51,16 @@ export const sendMessage = new ValidatedMethod<SendMessageArgs, { messageId: str
       ...(forumId ? { forumId } : { _meetingId: meetingId }),
       ...(recipientsIds?.length ? { recipientsIds } : {}),
     });
-    return { messageId };
+    const stored = await MessagesCollection.findOne(messageId, { fields: { postId: 1 } });
+    const threadId = stored?.postId ?? messageId;
+    // The author has read what they began; a reply is counted read by the messages' own hook.
+    if (!stored?.postId) {
+      await MessagesStatusesCollection.markRead(
+        { personId: String(this.personId), messageId, communityId: String(this.communityId) },
+        1,
+      );
+    }
+    return { messageId, threadId };
   },
 });
 

@@ -1,7 +1,7 @@
 // What a member of the community sees of its messages, live: the conversations of the private
 // forum that the member takes part in, one thread (a private one only for its participants),
 // and the threads of a discussion forum. Each cursor hears the changes of its forum only.
-import { ForumsCollection } from 'quorvane-collections/collections/forums/forums';
+import { ForumsCollection, forumKeyOf } from 'quorvane-collections/collections/forums/forums';
 import { Messages, MessagesCollection } from 'quorvane-collections/collections/messages/messages';
 import { MessagesStatusesCollection } from 'quorvane-collections/collections/messages/messages-statuses';
 import type { Selector } from 'quorvane-platform/db/types';
@@ -12,39 +12,55 @@ import type { ScopedPublication } from '../../../utils/methods/scoped-publicatio
 /** The most messages one subscription carries. */
 export const MESSAGES_LIMIT = 500;
 
+/** The most of a thread's newest messages one subscription may ask for, paging back. */
+export const THREAD_LIMIT_MAX = 10_000;
+
 const fields = { ...Messages.FIELD_RESTRICTIONS };
 
-function messagesOfForum(forumId: string, selector: Selector, sort: Record<string, 1 | -1>) {
-  return namespacedCursor(
-    MessagesCollection.store.find(selector, { fields, sort, limit: MESSAGES_LIMIT }),
-    [forumId],
-  );
+function messagesOfForum(
+  forumId: string,
+  selector: Selector,
+  sort: Record<string, 1 | -1>,
+  limit = MESSAGES_LIMIT,
+) {
+  return namespacedCursor(MessagesCollection.store.find(selector, { fields, sort, limit }), [
+    forumId,
+  ]);
 }
 
 async function forumOfCommunity(forumId: string, communityId: string | undefined) {
   return ForumsCollection.findOne({ _id: forumId, communityId });
 }
 
-export const conversationsPublication: ScopedPublication<{ forumId: string }> = {
+/** The conversations of the private forum named, or of the community's when none is named. */
+export const conversationsPublication: ScopedPublication<{ forumId?: string }> = {
   name: 'messages/messages#conversations',
-  validate: new SimpleSchema({ forumId: String }),
+  validate: new SimpleSchema({ forumId: { type: String, optional: true } }),
   scope: { requireProfile: true },
   async publish({ forumId }, { communityId, personId }) {
-    const forum = await forumOfCommunity(forumId, communityId);
+    const forum = forumId
+      ? await forumOfCommunity(forumId, communityId)
+      : await ForumsCollection.findOne({
+          forumKey: forumKeyOf({ communityId: String(communityId), isPrivate: true }),
+        });
     if (!forum?.isPrivate) return undefined;
     return messagesOfForum(
-      forumId,
-      { forumId, parentId: { $exists: false }, recipientsIds: personId },
+      forum._id,
+      { forumId: forum._id, parentId: { $exists: false }, recipientsIds: personId },
       { lastActivityAt: -1 },
     );
   },
 };
 
-export const threadPublication: ScopedPublication<{ messageId: string }> = {
+/** A thread's newest messages, as many as `limit` asks for: a reader paging back asks for more. */
+export const threadPublication: ScopedPublication<{ messageId: string; limit?: number }> = {
   name: 'messages/messages#thread',
-  validate: new SimpleSchema({ messageId: String }),
+  validate: new SimpleSchema({
+    messageId: String,
+    limit: { type: SimpleSchema.Integer, optional: true, min: 1, max: THREAD_LIMIT_MAX },
+  }),
   scope: { requireProfile: true },
-  async publish({ messageId }, { communityId, personId }) {
+  async publish({ messageId, limit }, { communityId, personId }) {
     const root = await MessagesCollection.findOne({
       _id: messageId,
       communityId,
@@ -60,7 +76,8 @@ export const threadPublication: ScopedPublication<{ messageId: string }> = {
     return messagesOfForum(
       root.forumId,
       { $or: [{ _id: root._id }, { postId: root._id }] },
-      { createdAt: 1 },
+      { createdAt: -1 },
+      limit,
     );
   },
 };

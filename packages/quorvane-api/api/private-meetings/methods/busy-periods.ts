@@ -2,13 +2,12 @@
 // private meeting are taken, within a span of at most a few days: the start and end of every
 // meeting of theirs that was neither canceled nor declined. Only the times are answered, never
 // which meeting, so a request form can offer free times without showing anybody's agenda.
-import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
-import { getActiveOrPendingMeetingsIds } from 'quorvane-collections/collections/meetings/memberships/membership-queries';
 import { INVALID_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import SimpleSchema from 'simpl-schema';
 import { scopedWith } from '../../../utils/methods/scoped.ts';
 import type { MethodContext } from '../../../utils/methods/types.ts';
 import { ValidatedMethod } from '../../../utils/methods/validated-method.ts';
+import { busyMeetings } from '../helpers/busy-meetings.ts';
 import { schedulableRecipients } from '../helpers/schedulable-recipients.ts';
 import { MAX_RECIPIENTS } from './request-private-meeting.ts';
 
@@ -40,23 +39,7 @@ export const busyPeriods = new ValidatedMethod<
     const callerId = String(this.personId);
     const others = [...new Set(personIds)].filter((personId) => personId !== callerId);
     await schedulableRecipients(this, others);
-    const meetingIds = new Set<string>();
-    for (const personId of [callerId, ...others]) {
-      for (const meetingId of await getActiveOrPendingMeetingsIds(communityId, personId)) {
-        meetingIds.add(meetingId);
-      }
-    }
-    const meetings = await MeetingsCollection.find(
-      {
-        _id: { $in: [...meetingIds] },
-        communityId,
-        canceledAt: null,
-        removedAt: null,
-        startsAt: { $lt: to },
-        _endsAt: { $gt: from },
-      },
-      { fields: { startsAt: 1, _endsAt: 1 }, sort: { startsAt: 1 } },
-    ).fetch();
+    const meetings = await busyMeetings(communityId, [callerId, ...others], from, to);
     return meetings.map((meeting) => ({
       startsAt: meeting.startsAt as Date,
       endsAt: meeting._endsAt as Date,

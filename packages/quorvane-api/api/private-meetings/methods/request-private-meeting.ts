@@ -2,7 +2,8 @@
 // private meeting at a time. The caller becomes its requestor and each recipient an invitee
 // who has not answered yet, which sends each of them the invitation. The requester and the
 // community are the connection's; the meeting's own rules (no meeting in the past, the
-// private-meeting limits of the participants' labels) refuse it before anything is written.
+// private-meeting limits of the participants' labels) refuse it before anything is written, and
+// so does a time that became taken for the caller or a recipient since the form showed it free.
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
@@ -10,16 +11,22 @@ import {
   ROLES_KEYS,
   type RoleKey,
 } from 'quorvane-collections/collections/meetings-roles/roles-keys';
+import { INVALID_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import SimpleSchema from 'simpl-schema';
 import { scopedWith } from '../../../utils/methods/scoped.ts';
 import type { MethodContext } from '../../../utils/methods/types.ts';
 import { ValidatedMethod } from '../../../utils/methods/validated-method.ts';
+import { busyMeetings } from '../helpers/busy-meetings.ts';
 import { schedulableRecipients } from '../helpers/schedulable-recipients.ts';
 
 /** The most people one request invites. */
 export const MAX_RECIPIENTS = 20;
 /** The longest private meeting, in minutes. */
 export const MAX_DURATION = 8 * 60;
+
+export const CALLER_BUSY = 'You already have a meeting at this time: please choose another time';
+export const recipientBusy = (name: string) =>
+  `${name} already has a meeting at this time: please choose another time`;
 
 export interface RequestPrivateMeetingArgs {
   recipientsIds: string[];
@@ -51,9 +58,20 @@ export const requestPrivateMeeting = new ValidatedMethod<
     const communityId = String(this.communityId);
     const requesterId = String(this.personId);
     const inviteesIds = [...new Set(recipientsIds)];
-    await schedulableRecipients(this, inviteesIds);
+    const recipients = await schedulableRecipients(this, inviteesIds);
     // The meeting and its invitations are the server's to make: a simulation makes none.
     if (this.isSimulation) return null;
+    const endsAt = new Date(startsAt.getTime() + duration * 60_000);
+    if ((await busyMeetings(communityId, [requesterId], startsAt, endsAt)).length) {
+      throw new RemoteError(INVALID_ERROR, CALLER_BUSY);
+    }
+    for (const recipient of recipients) {
+      if (
+        (await busyMeetings(communityId, [String(recipient.personId)], startsAt, endsAt)).length
+      ) {
+        throw new RemoteError(INVALID_ERROR, recipientBusy(recipient.getFullName()));
+      }
+    }
     const meetingId = await MeetingsCollection.insert({
       communityId,
       isPrivate: true,

@@ -26,7 +26,7 @@ const EXPO = { key: 'expo-2026', accountId: 'acme', name: 'Expo 2026' };
 const DEFAULT_COUNTS = {
   [COLLECTIONS_NAMES.MEETINGS_ROLES]: 8,
   [COLLECTIONS_NAMES.LABEL_SETS]: 6,
-  [COLLECTIONS_NAMES.PAGES]: 12,
+  [COLLECTIONS_NAMES.PAGES]: 15,
 };
 
 async function countsOf(communityId: string) {
@@ -71,7 +71,11 @@ describe('creating a community', () => {
       { name: 'Agenda', path: '/agenda', children: [] },
       { name: 'People', path: '/people', children: [] },
       { name: 'Exhibitors', path: '/exhibitors', children: [] },
-      { name: 'More', path: undefined, children: ['Notifications', 'Edit my profile'] },
+      {
+        name: 'More',
+        path: undefined,
+        children: ['Inbox', 'Game', 'Notifications', 'Edit my profile'],
+      },
     ]);
   });
 
@@ -90,7 +94,10 @@ describe('creating a community', () => {
       TYPES.ORGANIZATION_DETAILS,
       TYPES.CAMPAIGN_DETAILS,
       TYPES.NOTIFICATIONS,
+      TYPES.INBOX,
+      TYPES.INBOX_CONVERSATION,
       TYPES.LOGIN,
+      TYPES.GAMIFICATION,
     ]);
     for (const page of pages) {
       const widgets = await WidgetConfigsCollection.ofPage(_id, page._id);

@@ -1,7 +1,8 @@
 // The addresses of the vendors' interfaces that do not depend on the customer, one server setting
 // each (`<vendor>.apiUrl`), read at start; a malformed one is refused then. MemberClicks hosts
 // every organisation under a name of its own: its setting is a pattern in which
-// "{organizationId}" stands for the organisation's id.
+// "{organizationId}" stands for the organisation's id. MemberSuite's is the host of its SOAP
+// interface.
 
 import {
   addressSetting,
@@ -13,9 +14,16 @@ import {
 
 export const API_HOST_DEFAULTS = {
   aventri: 'https://api-na.eventscloud.com',
+  cadmium: 'https://www.eventscribe.com',
+  eventbrite: 'https://www.eventbriteapi.com',
   impexium: 'https://public.impexium.com',
   mapYourShow: 'https://api.mapyourshow.com',
   memberclicks: 'https://{organizationId}.memberclicks.net',
+  membersuite: 'https://soap.membersuite.com',
+  protech: 'https://api.protech.example.com',
+  scholarOne: 'https://api.abstractcentral.com',
+  streampoint: 'https://rest.streampoint.com',
+  streampointStaging: 'https://rest-staging.streampoint.com',
 } as const;
 
 export type ApiHostVendor = keyof typeof API_HOST_DEFAULTS;

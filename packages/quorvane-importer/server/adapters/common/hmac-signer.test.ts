@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { hmacSha256, signaturesMatch, signingClock, signingSeconds } from './hmac-signer.ts';
+import {
+  hmacSha1Base64,
+  hmacSha256,
+  signaturesMatch,
+  signingClock,
+  signingSeconds,
+} from './hmac-signer.ts';
 
 // The digest of the UTF-8 bytes of "Zürich" under the key "k", computed with openssl.
 const ZURICH_UNDER_K = 'fb7b6f7155002b51f0e2bd6ce5b3e41293b491e07246f1d7bd24866cac998d59';
@@ -45,5 +51,23 @@ describe('signaturesMatch', () => {
     { received: undefined, expected: 'abc123', matches: false },
   ])('$received against $expected: $matches', ({ received, expected, matches }) => {
     expect(signaturesMatch(received, expected)).toBe(matches);
+  });
+});
+
+describe('hmacSha1Base64', () => {
+  // RFC 2202, test cases 1 and 2: the published keys, data and digests (given there in hex).
+  it.each([
+    {
+      key: Buffer.alloc(20, 0x0b),
+      data: 'Hi There',
+      digest: 'b617318655057264e28bc0b6fb378c8ef146be00',
+    },
+    {
+      key: Buffer.from('Jefe'),
+      data: 'what do ya want for nothing?',
+      digest: 'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79',
+    },
+  ])('gives the published digest of "$data" in Base64', ({ key, data, digest }) => {
+    expect(hmacSha1Base64(key, data)).toBe(Buffer.from(digest, 'hex').toString('base64'));
   });
 });

@@ -1,5 +1,5 @@
-// Signatures of the vendors that sign each request with a shared secret: an HMAC-SHA256 of a
-// text the request carries, and the clock whose time goes into that text. The clock is one
+// Signatures of the vendors that sign each request with a shared secret: an HMAC-SHA256 or
+// HMAC-SHA1 of a text the request carries, and the clock whose time goes into that text. The clock is one
 // replaceable collaborator, so that a test can pin a signature to a known time, or set the clock
 // off to see what a vendor does with a stale request.
 
@@ -21,6 +21,11 @@ export function signingSeconds(): number {
 /** The HMAC-SHA256 of the UTF-8 text under the secret, in lower-case hex or in Base64. */
 export function hmacSha256(secret: string, text: string, encoding: SignatureEncoding): string {
   return createHmac('sha256', secret).update(text, 'utf8').digest(encoding);
+}
+
+/** The HMAC-SHA1 of the UTF-8 text under the key's bytes, in Base64. */
+export function hmacSha1Base64(key: Uint8Array, text: string): string {
+  return createHmac('sha1', key).update(text, 'utf8').digest('base64');
 }
 
 /** Whether a received signature is the expected one, in time that does not depend on where they differ. */

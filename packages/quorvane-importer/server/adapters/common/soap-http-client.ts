@@ -1,7 +1,7 @@
 // Carries the calls of `soap` clients (the service description and every operation) through the
 // one HTTP client of outside calls, so that SOAP calls are timed, honour the injected agent and
 // time limit, and fail with the same secret-free errors. Pass it as the `httpClient` option of
-// `createClientAsync`. A fault answer reaches `soap` as the error's non-enumerable `response`,
+// `createClientAsync`; a time limit given here holds for each of its calls. A fault answer reaches `soap` as the error's non-enumerable `response`,
 // from which it reads the fault.
 
 import { type HttpClient, httpClient } from 'quorvane-platform/http/http-client';
@@ -34,7 +34,10 @@ function headersOf(given: IHeaders | undefined): Record<string, string> {
   return headers;
 }
 
-export function soapHttpClient(http: HttpClient = httpClient): IHttpClient {
+export function soapHttpClient(
+  http: HttpClient = httpClient,
+  { timeoutMs }: { timeoutMs?: number } = {},
+): IHttpClient {
   return {
     request(
       url: string,
@@ -52,6 +55,7 @@ export function soapHttpClient(http: HttpClient = httpClient): IHttpClient {
           headers,
           body: typeof data === 'string' ? data : data ? JSON.stringify(data) : undefined,
           keepErrorBody: true,
+          timeoutMs,
         })
         .then(
           (answer) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildXml, compactXml, readXml } from './xml-document.ts';
+import { buildXml, compactXml, readCompactXml, readXml } from './xml-document.ts';
 
 describe('buildXml', () => {
   it('writes the declaration, the children in order, attributes and empty elements compactly', () => {
@@ -81,5 +81,31 @@ describe('readXml', () => {
     ['a document type with entities', '<!DOCTYPE r [<!ENTITY a "aaaaaaaaaa">]><r>&a;&a;&a;</r>'],
   ])('refuses %s', (_case, text) => {
     expect(() => readXml(text)).toThrow(/not XML|document type/);
+  });
+});
+
+describe('readCompactXml', () => {
+  it('gives texts under _text, attributes under _attributes, a repeated element as a list', () => {
+    const text = `<?xml version="1.0"?><RegistrantList>
+      <Registrant><RegistrantID>7</RegistrantID><Name>Ada &amp; Co</Name><Note/></Registrant>
+      <Registrant><RegistrantID>8</RegistrantID></Registrant>
+      <TokenInfo PageToken="a&lt;b" TotalPages="3"/>
+    </RegistrantList>`;
+    expect(readCompactXml(text)).toEqual({
+      RegistrantList: {
+        Registrant: [
+          { RegistrantID: { _text: '7' }, Name: { _text: 'Ada & Co' }, Note: {} },
+          { RegistrantID: { _text: '8' } },
+        ],
+        TokenInfo: { _attributes: { PageToken: 'a<b', TotalPages: '3' } },
+      },
+    });
+  });
+
+  it.each([
+    ['plain text', 'Service Unavailable'],
+    ['a document type', '<!DOCTYPE r [<!ENTITY a "aa">]><r>&a;</r>'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => readCompactXml(text)).toThrow(/not XML|document type/);
   });
 });

@@ -74,12 +74,7 @@ export class XmlReadError extends Error {
   }
 }
 
-/**
- * The document as records: each element a record of its children, a text, or a list when it
- * repeats or is named in `lists`. A text that is not a well-formed document is refused, and so
- * is one declaring a document type, whose entities could grow without bound.
- */
-export function readXml<T = Record<string, any>>(text: unknown, options: XmlReadOptions = {}): T {
+function checkXml(text: unknown): asserts text is string {
   if (typeof text !== 'string' || text.trim() === '') {
     throw new XmlReadError('The answer is not XML: it is empty.');
   }
@@ -90,6 +85,15 @@ export function readXml<T = Record<string, any>>(text: unknown, options: XmlRead
   if (valid !== true) {
     throw new XmlReadError(`The answer is not XML: ${valid.err.msg} (line ${valid.err.line}).`);
   }
+}
+
+/**
+ * The document as records: each element a record of its children, a text, or a list when it
+ * repeats or is named in `lists`. A text that is not a well-formed document is refused, and so
+ * is one declaring a document type, whose entities could grow without bound.
+ */
+export function readXml<T = Record<string, any>>(text: unknown, options: XmlReadOptions = {}): T {
+  checkXml(text);
   const lists = new Set(options.lists ?? []);
   const parser = new XMLParser({
     ignoreAttributes: !options.attributes,
@@ -102,4 +106,49 @@ export function readXml<T = Record<string, any>>(text: unknown, options: XmlRead
     isArray: (name) => lists.has(name),
   });
   return parser.parse(text) as T;
+}
+
+export type CompactElement = {
+  _text?: string;
+  _attributes?: Record<string, string>;
+  [child: string]: CompactElement | CompactElement[] | string | Record<string, string> | undefined;
+};
+
+const TEXT = '#text';
+
+function compactOf(value: unknown): CompactElement | CompactElement[] {
+  if (Array.isArray(value)) return value.map((item) => compactOf(item) as CompactElement);
+  if (value === null || typeof value !== 'object') {
+    const text = value === undefined ? '' : String(value);
+    return text === '' ? {} : { _text: text };
+  }
+  const element: CompactElement = {};
+  const attributes: Record<string, string> = {};
+  for (const [name, inner] of Object.entries(value)) {
+    if (name === TEXT) element._text = String(inner);
+    else if (name.startsWith(ATTRIBUTE)) attributes[name.slice(ATTRIBUTE.length)] = String(inner);
+    else element[name] = compactOf(inner);
+  }
+  if (Object.keys(attributes).length) element._attributes = attributes;
+  return element;
+}
+
+/**
+ * The document in compact form: each element a record of its children, its text under `_text`
+ * and its attributes under `_attributes`; an element that occurs once is a record, one that
+ * repeats a list. Every value is a text. What `readXml` refuses, this refuses too.
+ */
+export function readCompactXml(text: unknown): CompactElement {
+  checkXml(text);
+  const parser = new XMLParser({
+    ignoreAttributes: false,
+    attributeNamePrefix: ATTRIBUTE,
+    parseTagValue: false,
+    parseAttributeValue: false,
+    processEntities: true,
+    htmlEntities: false,
+    ignoreDeclaration: true,
+    trimValues: true,
+  });
+  return compactOf(parser.parse(text)) as CompactElement;
 }

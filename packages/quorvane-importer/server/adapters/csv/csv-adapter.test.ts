@@ -5,7 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type LoopbackFake, startLoopbackFake } from '../../../test-kit/loopback-fake.ts';
 import { unreachableUrl } from '../../../test-kit/unreachable-url.ts';
 import { convertToJson, csvAdapter } from './csv-adapter.ts';
-import { detectEncoding } from './detect-encoding.ts';
+import { CsvRowReader } from './csv-rows.ts';
+import { detectEncoding, FileDecoder } from './detect-encoding.ts';
 
 let fake: LoopbackFake;
 beforeAll(async () => {
@@ -71,6 +72,19 @@ describe('csvAdapter: character encodings', () => {
     expect(await csvAdapter(uploadJob(bytes))).toEqual(rows);
   });
 
+  const address = 'Name,Address\r\nJosé,"Hauptstraße 1\r\nZürich"\r\nZoë,"Rue 2\r\nOrléans"\r\n';
+  it.each([
+    { name: 'UTF-8', bytes: Buffer.from(address) },
+    { name: 'UTF-16 LE', bytes: utf16WithBom(address, 'utf-16le') },
+    { name: 'UTF-16 BE', bytes: utf16WithBom(address, 'utf-16be') },
+    { name: 'Windows-1252', bytes: iconv.encode(address, 'windows-1252') },
+  ])('keeps the CR LF of a quoted value in $name', async ({ bytes }) => {
+    expect(await csvAdapter(uploadJob(bytes))).toEqual([
+      { Name: 'José', Address: 'Hauptstraße 1\r\nZürich' },
+      { Name: 'Zoë', Address: 'Rue 2\r\nOrléans' },
+    ]);
+  });
+
   it.each([
     { bytes: Buffer.from('a,b\n1,2\n'), expected: 'utf-8' },
     { bytes: iconv.encode('Name\nZürich café\n', 'windows-1252'), expected: 'windows-1252' },
@@ -78,6 +92,33 @@ describe('csvAdapter: character encodings', () => {
     { bytes: Buffer.alloc(0), expected: undefined },
   ])('names the encoding $expected', ({ bytes, expected }) => {
     expect(detectEncoding(bytes)).toBe(expected);
+  });
+
+  const manyLines = (line: string, bytes: number) => line.repeat(Math.ceil(bytes / line.length));
+  it.each([
+    { name: 'UTF-8', encode: (text: string) => Buffer.from(text) },
+    { name: 'UTF-16 LE', encode: (text: string) => utf16WithBom(text, 'utf-16le') },
+    { name: 'Windows-1252', encode: (text: string) => iconv.encode(text, 'windows-1252') },
+  ])('decodes $name given in pieces as it decodes it whole', ({ encode }) => {
+    const text = `Name,City\n${manyLines('José Müller,Zürich – €5\n', 600 * 1024)}`;
+    const bytes = encode(text);
+    const decoder = new FileDecoder();
+    let decoded = '';
+    for (let at = 0; at < bytes.length; at += 4099) {
+      decoded += decoder.push(bytes.subarray(at, at + 4099));
+    }
+    decoded += decoder.end();
+    expect(decoded).toBe(text);
+  });
+
+  it('judges the encoding where the first letter beyond ASCII comes, past the first pieces', async () => {
+    const start = `Name,City\n${manyLines('Ada Lovelace,London\n', 700 * 1024)}`;
+    const bytes = iconv.encode(`${start}José Müller,Zürich\nFrançoise,Orléans\n`, 'windows-1252');
+    const rows = await csvAdapter(uploadJob(bytes));
+    expect(rows.slice(-2)).toEqual([
+      { Name: 'José Müller', City: 'Zürich' },
+      { Name: 'Françoise', City: 'Orléans' },
+    ]);
   });
 
   it('refuses an empty file', async () => {
@@ -144,9 +185,67 @@ describe('convertToJson: the shape of rows', () => {
   it('keeps a line break inside a quoted value of a file with mixed line ends', async () => {
     const text = 'Name,Bio\r\nAda,"first\r\nsecond"\nGrace,"third\nfourth"\r\n';
     expect(await convertToJson(text)).toEqual([
-      { Name: 'Ada', Bio: 'first\nsecond' },
+      { Name: 'Ada', Bio: 'first\r\nsecond' },
       { Name: 'Grace', Bio: 'third\nfourth' },
     ]);
+  });
+
+  it.each([
+    { name: 'CR LF in a CR LF file', text: 'a,b\r\n"x\r\ny",1\r\n', value: 'x\r\ny' },
+    { name: 'CR LF in an LF file', text: 'a,b\n"x\r\ny",1\n', value: 'x\r\ny' },
+    { name: 'LF in a CR LF file', text: 'a,b\r\n"x\ny",1\r\n', value: 'x\ny' },
+    { name: 'a lone CR', text: 'a,b\n"x\ry",1\n', value: 'x\ry' },
+    { name: 'CR LF beside quotes', text: 'a,b\r\n"""x""\r\n""y""",1\r\n', value: '"x"\r\n"y"' },
+    { name: 'CR LF before blanks', text: 'a,b\r\n"x\r\ny"  ,1\r\n', value: 'x\r\ny' },
+  ])('keeps the bytes of a quoted value: $name', async ({ text, value }) => {
+    expect(await convertToJson(text)).toEqual([{ a: value, b: '1' }]);
+  });
+
+  it.each([
+    { name: 'a quote inside an unquoted value', text: 'a,b\r\nsay "hi\r\n2,3\r\n' },
+    { name: 'a quote after blanks', text: 'a,b\r\n "x\r\n2,3\r\n' },
+  ])('ends a record at a line break outside quotes: $name', async ({ text }) => {
+    const rows = await convertToJson(text);
+    expect(rows).toHaveLength(2);
+    expect(rows[1]).toEqual({ a: '2', b: '3' });
+  });
+
+  const tricky =
+    'Name,Address,Note\r\n' +
+    'Ada,"1 Main St\r\nLondon","said ""hi""\rbye"\r\n' +
+    'Grace,"2 High St\nYork" ,plain\r' +
+    'Linus,"3 Side St\r\n\r\nOslo",""\n' +
+    '\r\n' +
+    'Ken,,"last ""one"""';
+
+  it('reads a text given in pieces as it reads it whole, wherever it is cut', async () => {
+    const whole = await convertToJson(tricky);
+    expect(whole).toEqual([
+      { Name: 'Ada', Address: '1 Main St\r\nLondon', Note: 'said "hi"\rbye' },
+      { Name: 'Grace', Address: '2 High St\nYork', Note: 'plain' },
+      { Name: 'Linus', Address: '3 Side St\r\n\r\nOslo', Note: '' },
+      { Name: 'Ken', Address: '', Note: 'last "one"' },
+    ]);
+    for (let cut = 1; cut < tricky.length; cut += 1) {
+      for (const size of [1, 3]) {
+        const reader = new CsvRowReader();
+        const rows = reader.push(tricky.slice(0, cut));
+        for (let at = cut; at < tricky.length; at += size) {
+          rows.push(...reader.push(tricky.slice(at, at + size)));
+        }
+        rows.push(...reader.end());
+        expect(rows, `cut at ${cut}, then pieces of ${size}`).toEqual(whole);
+      }
+    }
+  });
+
+  it('names the line of a fault in a text given in pieces', () => {
+    const reader = new CsvRowReader();
+    expect(reader.push('a,b\r\n"x\r\ny",1\r\n')).toEqual([{ a: 'x\r\ny', b: '1' }]);
+    reader.push('2,3\r\n4,"open\r\n5,6\r\n');
+    expect(() => reader.end()).toThrow(
+      'The CSV file cannot be read at line 5: Quoted field unterminated.',
+    );
   });
 
   it('accepts ragged rows: a missing cell is absent, an extra cell is named by its position', async () => {
@@ -208,7 +307,7 @@ describe('convertToJson: the shape of rows', () => {
 });
 
 describe('csvAdapter: jobs and downloads', () => {
-  it('imports a large file whole and in order, reporting its stages', async () => {
+  it('imports a large file whole and in order, reporting the share read as it goes', async () => {
     const header = Array.from({ length: 20 }, (_, column) => `c${column}`).join(',');
     const lines = Array.from({ length: 30_000 }, (_, row) =>
       Array.from({ length: 20 }, (_, column) => `r${row}c${column}`).join(','),
@@ -219,7 +318,11 @@ describe('csvAdapter: jobs and downloads', () => {
     });
     expect(rows).toHaveLength(30_000);
     expect(rows[29_999]).toMatchObject({ c0: 'r29999c0', c19: 'r29999c19' });
-    expect(shares).toEqual([0.4, 0.5, 1]);
+    expect(shares.length).toBeGreaterThan(2);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    expect(shares[0]).toBeGreaterThan(0);
+    expect(shares[0]).toBeLessThan(0.5);
+    expect(shares.at(-1)).toBe(1);
   });
 
   it('refuses a file larger than the limit', async () => {

@@ -1,50 +1,57 @@
-// The CSV file import: downloads the file an import job names, decodes it by its detected
-// character encoding and turns it into rows keyed by its header line. The text-to-rows step is
-// offered on its own for outside systems that answer in CSV.
+// The CSV file import: reads the file an import job names (an upload where it lies, another
+// file downloaded), decodes it by its detected character encoding and turns it into rows keyed
+// by its header line, a piece of the file at a time, so that a large file is never held whole
+// as text or rows. The text-to-rows step is offered on its own for outside systems that answer
+// in CSV.
 
-import Papa from 'papaparse';
 import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { type HttpClient, type HttpResponse, httpClient } from 'quorvane-platform/http/http-client';
 import { isHttpError } from 'quorvane-platform/http/http-error';
 import ImportJobDataSource from '../../../constants/import-job-data-source.ts';
-import { type Column, fieldName, planColumns } from './csv-columns.ts';
-import { decodeFile } from './detect-encoding.ts';
+import { CsvReadError, type CsvRow, CsvRowReader } from './csv-rows.ts';
+import { FileDecoder } from './detect-encoding.ts';
 
-/** Every value is text; a dotted header name nests its value in a record. */
-export type CsvRow = Record<string, string | Record<string, unknown>>;
+export { CsvReadError, type CsvRow };
 
-/** The largest file imported; a larger one is refused before it is read whole. */
+/** The largest file imported; a larger one is refused before it is read. */
 export const MAX_CSV_BYTES = 100 * 1024 * 1024;
 
 // A large file over a slow link takes minutes; a server that stops answering must not hold the
 // import forever.
 const DOWNLOAD_TIMEOUT_MS = 10 * 60_000;
 
-// Stages of one file import, as shares of the work, for the job's progress.
-export const CSV_PROGRESS = { downloaded: 0.4, decoded: 0.5, parsed: 1 } as const;
+/** The pieces a file is read in: a few thousand rows each. */
+export const CSV_CHUNK_BYTES = 256 * 1024;
 
-export class CsvReadError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'CsvReadError';
-  }
+/** A file's bytes, in pieces, and how many there are. */
+export interface ByteSource {
+  size: number;
+  chunks: AsyncIterable<Uint8Array>;
+}
+
+/** The rows of one piece of a file. */
+export interface CsvBatch {
+  rows: CsvRow[];
+  /** The share of the file read once these rows are, from 0 to 1. */
+  read: number;
+  /** The names of the header line's columns. */
+  columns: string[];
 }
 
 export interface CsvAdapterOptions {
-  /** Told the share of the import done, from 0 to 1, after each stage. */
+  /** Told the share of the file read, from 0 to 1, as its rows are. */
   onProgress?: (share: number) => void;
   maxBytes?: number;
   http?: HttpClient;
   /**
-   * The bytes of a file the server stored itself for the job's community, read where it lies
-   * rather than downloaded from its own address; nothing for an address that is not one of its
-   * uploads.
+   * A file the server stored itself for the job's community, read where it lies rather than
+   * downloaded from its own address; nothing for an address that is not one of its uploads.
    */
-  readUpload?: (
+  openUpload?: (
     fileUrl: string,
     maxBytes: number,
     communityId: string,
-  ) => Promise<Uint8Array | undefined>;
+  ) => Promise<ByteSource | undefined>;
 }
 
 /** A file larger than one import reads. */
@@ -73,86 +80,38 @@ async function download(fileUrl: string, maxBytes: number, http: HttpClient): Pr
   return answer.body;
 }
 
-function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
-  // A header cell named "__proto__" must fill a field, not replace the row's prototype.
-  if (key === '__proto__') {
-    Object.defineProperty(target, key, {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  } else {
-    target[key] = value;
-  }
-}
-
-function setPath(row: Record<string, unknown>, path: string[], value: string): void {
-  let target = row;
-  for (const key of path.slice(0, -1)) {
-    const inner = Object.hasOwn(target, key) ? target[key] : undefined;
-    if (typeof inner === 'object' && inner !== null) {
-      target = inner as Record<string, unknown>;
-    } else {
-      const created: Record<string, unknown> = {};
-      setOwn(target, key, created);
-      target = created;
-    }
-  }
-  setOwn(target, path[path.length - 1], value);
-}
-
-function rowOf(cells: string[], columns: Column[]): CsvRow {
-  const row: Record<string, unknown> = {};
-  for (let index = 0; index < cells.length; index += 1) {
-    const value = cells[index].trim();
-    const column = columns[index];
-    if (column === undefined) setOwn(row, fieldName(index), value);
-    else if (column.path) setPath(row, column.path, value);
-    else setOwn(row, column.name, value);
-  }
-  return row as CsvRow;
-}
-
-function lineAt(text: string, index: number): number {
-  let line = 1;
-  for (let at = text.indexOf('\n'); at !== -1 && at < index; at = text.indexOf('\n', at + 1)) {
-    line += 1;
-  }
-  return line;
-}
-
-/**
- * The rows of a CSV text, keyed by its header line, in file order. Line ends are made one kind
- * first: the reader takes the kind of the first line for the whole file, so in two exports pasted
- * together (one ending its lines in CR LF, the other in LF) every line of the second kind would
- * run on into the next row's value.
- */
+/** The rows of a CSV text, keyed by its header line, in file order. */
 export async function convertToJson(text: string): Promise<CsvRow[]> {
-  const oneKind = text.replace(/\r\n?/g, '\n');
-  const parsed = Papa.parse<string[]>(oneKind, {
-    delimiter: ',',
-    newline: '\n',
-    quoteChar: '"',
-    escapeChar: '"',
-    skipEmptyLines: true,
-  });
-  const [error] = parsed.errors;
-  if (error) {
-    const where = error.index === undefined ? '' : `line ${lineAt(oneKind, error.index)}: `;
-    throw new CsvReadError(`The CSV file cannot be read at ${where}${error.message}.`);
-  }
-  const [header, ...records] = parsed.data;
-  if (!header) return [];
-  const columns = planColumns(header);
-  return records.map((cells) => rowOf(cells, columns));
+  const reader = new CsvRowReader();
+  const rows = reader.push(text);
+  for (const row of reader.end()) rows.push(row);
+  return rows;
 }
 
-/** The rows of the CSV file a file-upload job names. */
-export async function csvAdapter(
+// A download's body, already whole, read in pieces all the same.
+async function* piecesOf(bytes: Uint8Array): AsyncGenerator<Uint8Array> {
+  for (let at = 0; at < bytes.length; at += CSV_CHUNK_BYTES) {
+    yield bytes.subarray(at, at + CSV_CHUNK_BYTES);
+  }
+}
+
+async function openFile(
+  fileUrl: string,
+  communityId: string,
+  options: CsvAdapterOptions,
+): Promise<ByteSource> {
+  const maxBytes = options.maxBytes ?? MAX_CSV_BYTES;
+  const upload = await options.openUpload?.(fileUrl, maxBytes, communityId);
+  if (upload) return upload;
+  const bytes = await download(fileUrl, maxBytes, options.http ?? httpClient);
+  return { size: bytes.length, chunks: piecesOf(bytes) };
+}
+
+/** The rows of the CSV file a file-upload job names, a batch at a time, as the file is read. */
+export async function* csvBatches(
   importJob: ImportJobFields,
   options: CsvAdapterOptions = {},
-): Promise<CsvRow[]> {
+): AsyncGenerator<CsvBatch> {
   if (importJob.dataSource !== ImportJobDataSource.FILE_UPLOAD) {
     throw 'Invalid data source in the import job.';
   }
@@ -160,15 +119,34 @@ export async function csvAdapter(
   if (fileInfo?.fileType !== 'CSV') {
     throw `Invalid file type ${fileInfo?.fileType} in the import job.`;
   }
-  const maxBytes = options.maxBytes ?? MAX_CSV_BYTES;
-  const bytes =
-    (await options.readUpload?.(fileInfo.fileUrl, maxBytes, importJob.communityId)) ??
-    (await download(fileInfo.fileUrl, maxBytes, options.http ?? httpClient));
-  options.onProgress?.(CSV_PROGRESS.downloaded);
-  const text = decodeFile(bytes);
-  options.onProgress?.(CSV_PROGRESS.decoded);
-  const rows = await convertToJson(text);
-  options.onProgress?.(CSV_PROGRESS.parsed);
+  const { size, chunks } = await openFile(fileInfo.fileUrl, importJob.communityId, options);
+  const decoder = new FileDecoder();
+  const reader = new CsvRowReader();
+  let read = 0;
+  for await (const chunk of chunks) {
+    read += chunk.length;
+    const rows = reader.push(decoder.push(chunk));
+    if (rows.length > 0) {
+      const share = size > 0 ? Math.min(read / size, 1) : 1;
+      options.onProgress?.(share);
+      yield { rows, read: share, columns: reader.header ?? [] };
+    }
+  }
+  const rows = reader.push(decoder.end());
+  for (const row of reader.end()) rows.push(row);
+  options.onProgress?.(1);
+  yield { rows, read: 1, columns: reader.header ?? [] };
+}
+
+/** The rows of the CSV file a file-upload job names, all of them. */
+export async function csvAdapter(
+  importJob: ImportJobFields,
+  options: CsvAdapterOptions = {},
+): Promise<CsvRow[]> {
+  const rows: CsvRow[] = [];
+  for await (const batch of csvBatches(importJob, options)) {
+    for (const row of batch.rows) rows.push(row);
+  }
   return rows;
 }
 

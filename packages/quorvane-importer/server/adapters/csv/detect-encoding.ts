@@ -5,7 +5,7 @@
 // its subset Latin-1: those are decoded as Windows-1252, as browsers do, so that curly quotes
 // and the euro sign come out right.
 
-import { isUtf8 } from 'node:buffer';
+import { isAscii, isUtf8 } from 'node:buffer';
 import chardet from 'chardet';
 import iconv from 'iconv-lite';
 
@@ -112,10 +112,117 @@ export function detectEncoding(bytes: Uint8Array): string | undefined {
 
 /** The file as text, decoded by its detected encoding, without a byte-order mark. */
 export function decodeFile(bytes: Uint8Array): string {
-  const encoding = detectEncoding(bytes);
-  if (!encoding) throw new EncodingError('The file is empty.');
+  const decoder = new FileDecoder();
+  return decoder.push(bytes) + decoder.end();
+}
+
+// A sample that ends within a character is valid UTF-8 if it is without that character.
+function isUtf8Sample(sample: Uint8Array): boolean {
+  let end = sample.length;
+  for (let at = end - 1; at >= Math.max(0, end - 4); at -= 1) {
+    const byte = sample[at];
+    if (byte < 0x80) break;
+    if (byte >= 0xc0) {
+      const length = byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : 2;
+      if (end - at < length) end = at;
+      break;
+    }
+  }
+  return isUtf8(sample.subarray(0, end));
+}
+
+// ASCII text before the first byte beyond it, kept for the detector to judge with.
+const CONTEXT_BYTES = 1024;
+
+interface Decoder {
+  write(bytes: Buffer): string;
+  end(): string | undefined;
+}
+
+function decoderFor(encoding: string): Decoder {
   if (!iconv.encodingExists(encoding)) {
     throw new EncodingError(`The file's character encoding ${encoding} is not supported.`);
   }
-  return iconv.decode(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), encoding);
+  return iconv.getDecoder(encoding);
+}
+
+const asBuffer = (bytes: Uint8Array) =>
+  Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/**
+ * Decodes a file given in pieces, judging its encoding as `detectEncoding` does from its start:
+ * the marks and the kind of file from its first 256 KiB, the encoding of its letters from the
+ * 256 KiB from its first byte beyond ASCII, which is text in any encoding until then.
+ */
+export class FileDecoder {
+  // The file's start, until it shows its marks and kind; then the bytes from the first one
+  // beyond ASCII, until they show the encoding of its letters.
+  private phase: 'start' | 'ascii' | 'sample' = 'start';
+  private held: Buffer[] = [];
+  private heldBytes = 0;
+  private context = Buffer.alloc(0);
+  private decoder?: Decoder;
+  private empty = true;
+
+  push(bytes: Uint8Array): string {
+    if (bytes.length > 0) this.empty = false;
+    if (this.decoder) return this.decoder.write(asBuffer(bytes));
+    if (this.phase === 'ascii') return this.ascii(asBuffer(bytes), false);
+    this.held.push(asBuffer(bytes));
+    this.heldBytes += bytes.length;
+    return this.heldBytes < SAMPLE_BYTES ? '' : this.decide(false);
+  }
+
+  end(): string {
+    if (this.empty) throw new EncodingError('The file is empty.');
+    const text = this.decoder || this.phase === 'ascii' ? '' : this.decide(true);
+    return text + (this.decoder?.end() ?? '');
+  }
+
+  private takeHeld(): Buffer {
+    const bytes = Buffer.concat(this.held);
+    this.held = [];
+    this.heldBytes = 0;
+    return bytes;
+  }
+
+  private decide(isLast: boolean): string {
+    const bytes = this.takeHeld();
+    if (this.phase === 'sample') return this.decodeWith(this.encodingOf(bytes), bytes);
+    const marked = byteOrderMark(bytes) ?? utf16WithoutMark(bytes);
+    if (marked) return this.decodeWith(marked, bytes);
+    const kind = binaryKind(bytes);
+    if (kind) throw new EncodingError(`The file is not a CSV text file: it is ${kind}.`);
+    this.phase = 'ascii';
+    return this.ascii(bytes, isLast);
+  }
+
+  /** Text while every byte so far is ASCII; from the first other one on, its sample is held. */
+  private ascii(bytes: Buffer, isLast: boolean): string {
+    const firstHigh = isAscii(bytes) ? -1 : bytes.findIndex((byte) => byte >= 0x80);
+    const end = firstHigh === -1 ? bytes.length : firstHigh;
+    const text = bytes.toString('latin1', 0, end);
+    const context = Buffer.concat([
+      this.context,
+      bytes.subarray(Math.max(0, end - CONTEXT_BYTES), end),
+    ]);
+    this.context = context.subarray(Math.max(0, context.length - CONTEXT_BYTES));
+    if (firstHigh === -1) return text;
+    this.phase = 'sample';
+    this.held = [bytes.subarray(firstHigh)];
+    this.heldBytes = bytes.length - firstHigh;
+    return text + (this.heldBytes < SAMPLE_BYTES && !isLast ? '' : this.decide(isLast));
+  }
+
+  private encodingOf(bytes: Buffer): string {
+    const sample = bytes.subarray(0, SAMPLE_BYTES);
+    if (isUtf8Sample(sample)) return 'utf-8';
+    const detected = chardet.detect(Buffer.concat([this.context, sample])) ?? 'windows-1252';
+    return /^(iso-8859-1|latin1|us-ascii|ascii)$/i.test(detected) ? 'windows-1252' : detected;
+  }
+
+  private decodeWith(encoding: string, bytes: Buffer): string {
+    this.decoder = decoderFor(encoding);
+    return this.decoder.write(bytes);
+  }
 }

@@ -2,9 +2,12 @@
 // identity platform's token service of the multi-tenant authority (`POST /common/oauth2/token`,
 // the refresh-token and authorization-code grants, a new refresh token with every answer and the
 // OAuth error shape with AADSTS codes), and one organisation's Web API (OData 9.0) with the
-// session attendees of event management: reads narrowed by a `$filter` of `eq` conditions joined
-// by `and`, `or` and parentheses, and updates of one record by its id. The Web API takes only
-// the access token issued last; anything else gets 401. Error answers have Dynamics' shape.
+// entity sets of event management: reads narrowed by a `$filter` of `eq` conditions joined by
+// `and`, `or` and parentheses, with the navigation properties of `$expand`, a page of `pageSize`
+// records at a time with the continuation link of the next, and updates of one session attendee
+// by its id. The Web API takes only the access token issued last; anything else gets 401. Error
+// answers have Dynamics' shape; display texts ("...@OData.Community.Display.V1.FormattedValue")
+// are answered only to a request that asks for them.
 
 import { randomBytes, randomUUID } from 'node:crypto';
 import {
@@ -21,6 +24,7 @@ export interface SessionAttendee {
   _ams_eventsession_value: string;
   _ams_eventattendee_value: string;
   ams_attended?: boolean;
+  [field: string]: unknown;
 }
 
 export interface MicrosoftFake {
@@ -44,7 +48,11 @@ export interface MicrosoftFake {
   /** Requests the Web API received. */
   apiRequests(): RecordedRequest[];
   attendees: Map<string, SessionAttendee>;
-  addAttendee(session: string, attendee: string): string;
+  addAttendee(session: string, attendee: string, fields?: Record<string, unknown>): string;
+  /** Holds a record of the entity set; answers its id (its key field, given or new). */
+  addRecord(set: string, fields?: Record<string, unknown>): string;
+  /** Records a page of an answer holds; 5000, as Dynamics', until a test sets it. */
+  pageSize: number;
   /** Answers of the Web API used, in turn, before its own. */
   queueApiAnswers(...answers: FakeResponse[]): void;
   reset(): void;
@@ -79,7 +87,35 @@ const unsignedJwt = (claims: Record<string, unknown>) =>
     .concat('')
     .join('.');
 
-type Condition = (record: SessionAttendee) => boolean;
+type EntityRecord = Record<string, unknown>;
+type Condition = (record: EntityRecord) => boolean;
+
+/** The navigation properties of each entity set, and the entity set each one leads to. */
+const NAVIGATION: Record<string, Record<string, string>> = {
+  ams_eventsessions: { ams_Presiderid: 'contacts', ams_Venue: 'ams_venues', ams_Room: 'ams_rooms' },
+  ams_eventspeakers: { ams_contactid: 'contacts' },
+  ams_eventexhibitors: { ams_primarycontactid: 'contacts', ams_accountid: 'accounts' },
+  ams_eventsponsors: { ams_PrimaryContactID: 'contacts', ams_SponsorID: 'accounts' },
+  ams_eventattendees: { ams_attendeecontactid: 'contacts' },
+};
+const FORMATTED = '@OData.Community.Display.V1.FormattedValue';
+/** The entity sets the Web API serves beyond those with navigation properties. */
+const ENTITY_SETS = new Set([
+  ...Object.keys(NAVIGATION),
+  'ams_events',
+  'ams_eventsessionattendees',
+  'ams_pointtypes',
+  'ams_eventsessiontopics',
+  'ams_venues',
+  'ams_rooms',
+  'contacts',
+  'accounts',
+]);
+
+/** The key field of an entity set's records: ams_eventsessions → ams_eventsessionid. */
+const keyOf = (set: string) => `${set.replace(/s$/, '')}id`;
+/** The field that holds the id a navigation property leads to: ams_Venue → _ams_venue_value. */
+const lookupOf = (property: string) => `_${property.toLowerCase()}_value`;
 
 /** Reads `field eq guid` conditions joined by and, or and parentheses; anything else fails. */
 function parseFilter(filter: string): Condition {
@@ -98,8 +134,7 @@ function parseFilter(filter: string): Condition {
     const [field, operator, value] = tokens.slice(at, at + 3);
     if (!/^[a-z_]+$/.test(field ?? '') || operator !== 'eq' || !GUID.test(value ?? '')) fail();
     at += 3;
-    return (record) =>
-      String(record[field as keyof SessionAttendee]).toLowerCase() === value.toLowerCase();
+    return (record) => String(record[field]).toLowerCase() === value.toLowerCase();
   };
   const term = (): Condition => {
     let condition = factor();
@@ -131,7 +166,9 @@ export async function startMicrosoftFake(): Promise<MicrosoftFake> {
   const refreshTokens = new Set<string>();
   const codes = new Set<string>();
   const attendees = new Map<string, SessionAttendee>();
+  const entities = new Map<string, EntityRecord[]>();
   const apiAnswers: FakeResponse[] = [];
+  let pageSize = 5000;
   let accessToken: string | undefined;
 
   const issue = (prefix: string, into: Set<string>) => () => {
@@ -202,10 +239,21 @@ export async function startMicrosoftFake(): Promise<MicrosoftFake> {
     ...record,
     'ams_attended@OData.Community.Display.V1.FormattedValue': record.ams_attended ? 'Yes' : 'No',
   });
+  const recordsOf = (set: string): EntityRecord[] | undefined =>
+    set === 'ams_eventsessionattendees'
+      ? [...attendees.values()].map(formatted)
+      : (entities.get(set) ?? (ENTITY_SETS.has(set) ? [] : undefined));
+  const withoutDisplayTexts = (record: EntityRecord) =>
+    Object.fromEntries(Object.entries(record).filter(([field]) => !field.includes(FORMATTED)));
 
   organisation.route(
-    'GET /api/data/v9.0/ams_eventsessionattendees',
-    api(({ query, headers }) => {
+    'GET /api/data/v9.0/:set',
+    api(({ params, query, headers }) => {
+      const { set } = params;
+      const held = recordsOf(set);
+      if (!held) {
+        return dynamicsError(404, '0x8006088a', `Resource not found for the segment '${set}'.`);
+      }
       let condition: Condition = () => true;
       if (query.$filter !== undefined) {
         try {
@@ -214,13 +262,41 @@ export async function startMicrosoftFake(): Promise<MicrosoftFake> {
           return dynamicsError(400, '0x80060888', (error as Error).message);
         }
       }
+      const expand = query.$expand === undefined ? [] : String(query.$expand).split(',');
+      const navigation = NAVIGATION[set] ?? {};
+      const unknown = expand.find((property) => !Object.hasOwn(navigation, property));
+      if (unknown !== undefined) {
+        return dynamicsError(
+          400,
+          '0x80060888',
+          `Could not find a property named '${unknown}' on type 'Microsoft.Dynamics.CRM.${set.replace(/s$/, '')}'.`,
+        );
+      }
       const annotated = String(headers.prefer ?? '').includes('FormattedValue');
+      const shown = (record: EntityRecord) => (annotated ? record : withoutDisplayTexts(record));
+      const matched = held.filter(condition).map((record) => {
+        const answered: EntityRecord = { ...shown(record) };
+        for (const property of expand) {
+          const target = navigation[property];
+          const id = record[lookupOf(property)];
+          const found = (entities.get(target) ?? []).find(
+            (candidate) => candidate[keyOf(target)] === id,
+          );
+          answered[property] = found ? shown(found) : null;
+        }
+        return answered;
+      });
+      const from = Number(query.$skiptoken ?? 0);
+      const page = matched.slice(from, from + pageSize);
+      const next = new URLSearchParams(query as Record<string, string>);
+      next.set('$skiptoken', String(from + pageSize));
       return {
         body: {
-          '@odata.context': `${organisation.url}/api/data/v9.0/$metadata#ams_eventsessionattendees`,
-          value: [...attendees.values()]
-            .filter(condition)
-            .map((record) => (annotated ? formatted(record) : { ...record })),
+          '@odata.context': `${organisation.url}/api/data/v9.0/$metadata#${set}`,
+          value: page,
+          ...(from + pageSize < matched.length
+            ? { '@odata.nextLink': `${organisation.url}/api/data/v9.0/${set}?${next}` }
+            : {}),
         },
       };
     }),
@@ -272,9 +348,10 @@ export async function startMicrosoftFake(): Promise<MicrosoftFake> {
       })),
     apiRequests: () => organisation.requests,
     attendees,
-    addAttendee(session, attendee) {
+    addAttendee(session, attendee, fields = {}) {
       const id = randomUUID();
       attendees.set(id, {
+        ...fields,
         ams_eventsessionattendeeid: id,
         _ams_eventsession_value: session,
         _ams_eventattendee_value: attendee,
@@ -282,11 +359,25 @@ export async function startMicrosoftFake(): Promise<MicrosoftFake> {
       });
       return id;
     },
+    addRecord(set, fields = {}) {
+      const id =
+        typeof fields[keyOf(set)] === 'string' ? (fields[keyOf(set)] as string) : randomUUID();
+      entities.set(set, [...(entities.get(set) ?? []), { ...fields, [keyOf(set)]: id }]);
+      return id;
+    },
+    get pageSize() {
+      return pageSize;
+    },
+    set pageSize(size: number) {
+      pageSize = size;
+    },
     queueApiAnswers: (...answers) => apiAnswers.push(...answers),
     reset() {
       refreshTokens.clear();
       codes.clear();
       attendees.clear();
+      entities.clear();
+      pageSize = 5000;
       apiAnswers.length = 0;
       accessToken = undefined;
       login.requests.length = 0;

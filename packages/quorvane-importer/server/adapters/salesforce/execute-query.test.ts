@@ -168,6 +168,40 @@ describe('executeQuery', () => {
     ]);
   });
 
+  it('reads the records the instance holds, a page at a time', async () => {
+    for (const index of [3, 1, 4, 2, 5])
+      fake.seed('Contact', { Id: `003${index}`, Name: `P${index}` });
+    fake.pageSize = 2;
+    const records = await executeQuery(
+      'SELECT Id, Name FROM Contact ORDER BY Name DESC',
+      community,
+    );
+    expect(records.map((record) => record.Name)).toEqual(['P5', 'P4', 'P3', 'P2', 'P1']);
+    expect(fake.instance.requests).toHaveLength(3);
+  });
+
+  it.each([
+    { name: 'escaped', value: "'O\\'Brien'", found: ['003OB'] },
+    { name: 'left unescaped', value: "'O'Brien'", error: 'MALFORMED_QUERY: ' },
+    { name: 'left open', value: "'O\\'", error: 'MALFORMED_QUERY: ' },
+  ])(
+    'finds a name with a quote $name, as Salesforce reads the literal',
+    async ({ value, found, error }) => {
+      fake.seed('Contact', { Id: '003OB', Name: "O'Brien" });
+      fake.seed('Contact', { Id: '003O', Name: 'O' });
+      const answer = await executeQuery(
+        `SELECT Id FROM Contact WHERE Name = ${value}`,
+        community,
+      ).catch((failure: SalesforceError) => failure);
+      if (error) {
+        expect(answer).toMatchObject({ status: 400, errorCode: 'MALFORMED_QUERY' });
+        expect((answer as SalesforceError).message).toContain(error);
+      } else {
+        expect((answer as { Id: string }[]).map((record) => record.Id)).toEqual(found);
+      }
+    },
+  );
+
   it('fails the whole query when a later page fails', async () => {
     fake.answerQueries(() => {
       fake.queueInstanceAnswers({

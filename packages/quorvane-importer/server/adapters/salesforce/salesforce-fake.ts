@@ -2,7 +2,9 @@
 // two login services (production and sandbox, on hosts of their own, so a test sees which one a
 // connection uses) with the token endpoint of both grants, and one instance with paged queries
 // and record writes. The instance takes only the access token issued last; anything else gets
-// Salesforce's 401 INVALID_SESSION_ID. Error answers have Salesforce's shapes.
+// Salesforce's 401 INVALID_SESSION_ID. Error answers have Salesforce's shapes. Queries run over
+// the records the instance holds (seeded, or created by the record writes), a page of
+// `pageSize` records at a time, unless a test scripts their pages.
 
 import { randomBytes } from 'node:crypto';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
@@ -12,6 +14,12 @@ import {
   type RecordedRequest,
   startLoopbackFake,
 } from '../../../test-kit/loopback-fake.ts';
+import {
+  type ChildRelationship,
+  MalformedQuery,
+  runSoql,
+  type StoredRecord,
+} from './salesforce-fake-soql.ts';
 import { configureSalesforce, type SalesforceSettings } from './salesforce-settings.ts';
 import type { SalesforceCommunity, SalesforceRecord } from './salesforce-types.ts';
 
@@ -36,8 +44,10 @@ export interface SalesforceFake {
   tokenRequests(): (RecordedRequest & { kind: LoginKind; form: Record<string, string> })[];
   /** Answers of the token endpoint used, in turn, before its own (a refusal, a broken answer). */
   queueTokenAnswers(...answers: FakeResponse[]): void;
-  /** The pages that answer a query, by its SOQL text. */
+  /** The pages that answer a query, by its SOQL text, in place of the held records. */
   answerQueries(pages: (soql: string) => SalesforceRecord[][]): void;
+  /** Records a page of a query answer holds; 2000, as Salesforce's, until a test sets it. */
+  pageSize: number;
   /** SOQL texts received, in order. */
   readonly queries: string[];
   /** Answers of the instance used, in turn, before its own (errors of every shape). */
@@ -47,8 +57,15 @@ export interface SalesforceFake {
   /** Forgets what was received and scripted, as a test starts. */
   reset(): void;
   /** Records of the instance by id, as created or seeded. */
-  records: Map<string, { type: string; fields: Record<string, unknown> }>;
+  records: Map<string, StoredRecord>;
   addRecord(type: string, fields?: Record<string, unknown>): string;
+  /**
+   * Holds a record of the object, as last modified now unless `LastModifiedDate` says otherwise;
+   * answers its id, the given `Id` or a new one.
+   */
+  seed(type: string, fields?: Record<string, unknown>): string;
+  /** Names a child relationship that sub-queries of the parent object read. */
+  relate(parent: string, name: string, child: ChildRelationship): void;
   /**
    * The next `count` creates store their record but answer only after `delayMs`: the caller's
    * time-out, after which Salesforce holds a record the caller never heard of.
@@ -103,7 +120,9 @@ export async function startSalesforceFake({
   const queries: string[] = [];
   const records: SalesforceFake['records'] = new Map();
   const cursors = new Map<string, SalesforceRecord[][]>();
-  let pagesOf: (soql: string) => SalesforceRecord[][] = () => [[]];
+  const children = new Map<string, Map<string, ChildRelationship>>();
+  let pagesOf: ((soql: string) => SalesforceRecord[][]) | undefined;
+  let pageSize = 2000;
   let accessToken: string | undefined;
   let issued = 0;
   const lateCreates = { count: 0, delayMs: 0 };
@@ -162,13 +181,27 @@ export async function startSalesforceFake({
       return answer(request);
     };
 
+  const urlOf = (version: string, type: string, id: string) =>
+    `/services/data/${version}/sobjects/${type}/${id}`;
   const withAttributes = (version: string, type: string, record: SalesforceRecord) => ({
-    attributes: {
-      type,
-      url: `/services/data/${version}/sobjects/${type}/${record.Id ?? ''}`,
-    },
+    attributes: { type, url: urlOf(version, type, record.Id ?? '') },
     ...record,
   });
+  const malformed = (message: string): FakeResponse => ({
+    status: 400,
+    body: [{ message, errorCode: 'MALFORMED_QUERY' }],
+  });
+  const heldPages = (version: string, soql: string): SalesforceRecord[][] => {
+    const found = runSoql(
+      { records, children, urlOf: (type, id) => urlOf(version, type, id) },
+      soql,
+    );
+    const pages: SalesforceRecord[][] = [];
+    for (let from = 0; from < found.length; from += pageSize) {
+      pages.push(found.slice(from, from + pageSize));
+    }
+    return pages.length ? pages : [[]];
+  };
 
   const page = (version: string, type: string, cursor: string, index: number): FakeResponse => {
     const pages = cursors.get(cursor) ?? [[]];
@@ -193,7 +226,12 @@ export async function startSalesforceFake({
       queries.push(soql);
       const type = /\bFROM\s+(\w+)/i.exec(soql)?.[1] ?? 'SObject';
       const cursor = `01g${queries.length}${type}`;
-      cursors.set(cursor, pagesOf(soql));
+      try {
+        cursors.set(cursor, pagesOf ? pagesOf(soql) : heldPages(request.params.version, soql));
+      } catch (error) {
+        if (error instanceof MalformedQuery) return malformed(error.message);
+        throw error;
+      }
       return page(request.params.version, type, cursor, 0);
     }),
   );
@@ -291,6 +329,12 @@ export async function startSalesforceFake({
     answerQueries: (pages) => {
       pagesOf = pages;
     },
+    get pageSize() {
+      return pageSize;
+    },
+    set pageSize(size: number) {
+      pageSize = size;
+    },
     queries,
     queueInstanceAnswers: (...answers) => void instanceAnswers.push(...answers),
     expireSessions: () => {
@@ -302,11 +346,25 @@ export async function startSalesforceFake({
       tokenAnswers.length = 0;
       instanceAnswers.length = 0;
       queries.length = 0;
-      pagesOf = () => [[]];
+      pagesOf = undefined;
       lateCreates.count = 0;
+      pageSize = 2000;
+      records.clear();
+      children.clear();
     },
     records,
     addRecord,
+    seed: (type, fields = {}) => {
+      const id = typeof fields.Id === 'string' ? fields.Id : recordId('a0X');
+      records.set(id, {
+        type,
+        fields: { IsDeleted: false, LastModifiedDate: new Date().toISOString(), ...fields, Id: id },
+      });
+      return id;
+    },
+    relate: (parent, name, child) => {
+      children.set(parent, (children.get(parent) ?? new Map()).set(name, child));
+    },
     answerCreatesLate: (count, delayMs) => Object.assign(lateCreates, { count, delayMs }),
     close: async () => {
       await Promise.all([login.close(), sandbox.close(), instance.close()]);

@@ -130,6 +130,7 @@ export async function resolveMappings({
   given,
   defaults,
   rows,
+  columns: declared = [],
   targets,
   communityId,
   collectionName,
@@ -144,12 +145,15 @@ export async function resolveMappings({
    */
   defaults?: ImportJobFieldMappings;
   rows: DataFeedRow[];
+  /** Columns the rows may have besides those they show (a CSV file's header). */
+  columns?: string[];
   targets: TargetTable;
   communityId: string;
   /** The collection whose custom attributes and label sets the rows may fill. */
   collectionName: string;
 }): Promise<ResolvedMappings> {
   const columns = columnsOf(rows);
+  for (const column of declared) columns.add(column);
   const custom = await customFieldsOf(communityId, collectionName, targets);
   const labelSets = await LabelSetsCollection.find({ communityId, collectionName }).fetch();
   const isField = (target: string) =>

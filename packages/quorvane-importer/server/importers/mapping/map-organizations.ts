@@ -16,9 +16,9 @@ import {
   applySet,
   changedFields,
   columnOf,
-  eachRow,
   externalIdOf,
   type MappingRun,
+  type RowWork,
 } from './mapping-run.ts';
 import { missingPeopleError, peopleByExternalId, personsOf } from './people-references.ts';
 import { readRow } from './read-row.ts';
@@ -32,7 +32,7 @@ export const ORGANIZATION_TARGETS: TargetTable = {
 
 type StoredProfile = Doc & { organizationId: string; labelsIds?: string[] };
 
-export async function mapOrganizations(run: MappingRun): Promise<void> {
+export async function mapOrganizations(run: MappingRun): Promise<RowWork> {
   const { community } = run;
   const communityId = community._id;
   const labels = new ImportLabels(communityId, COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES);
@@ -60,7 +60,7 @@ export async function mapOrganizations(run: MappingRun): Promise<void> {
     );
   }
 
-  await eachRow(run, run.rows, async ({ row }) => {
+  return async ({ row }) => {
     const read = readRow(row, run.mappings, run.timeZone);
     const externalId = externalIdOf(run, read, 'organization');
     const { name, description } = read.values as { name?: string; description?: string };
@@ -115,5 +115,5 @@ export async function mapOrganizations(run: MappingRun): Promise<void> {
     if (named.missing.length > 0) {
       throw missingPeopleError(columnOf(run, 'staffIds'), named.missing);
     }
-  });
+  };
 }

@@ -3,11 +3,13 @@
 // row's person is found in the account, by its own external id or by the login user of the
 // row's address (someone who signed up before the import), and gets, or takes over, a profile
 // here; else a login user (when the row has an address), a person and a profile are made.
-// What the community holds is read once, so that a large file costs no lookup per row.
+// What the community holds is read once (the fields a row can change, or that find its
+// documents), so that a large file costs no lookup per row.
 
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
+import { PERSON_FIELDS_FROM_PROFILE } from 'quorvane-collections/models/people/person';
 import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { TargetTable } from './field-mappings.ts';
@@ -16,9 +18,9 @@ import {
   applySet,
   changedFields,
   columnOf,
-  eachRow,
   externalIdOf,
   type MappingRun,
+  type RowWork,
 } from './mapping-run.ts';
 import { type ReadRow, readRow } from './read-row.ts';
 import { RowError } from './row-error.ts';
@@ -38,6 +40,8 @@ const PROFILE_FIELDS = ['firstName', 'lastName', 'title', 'companyName', 'bio'] 
 
 type StoredProfile = Doc & {
   personId: string;
+  /** Kept as the import made it, not yet read back. */
+  unread?: true;
   labelsIds?: string[];
   picture?: { url?: string };
   removedAt?: Date;
@@ -59,7 +63,7 @@ function profileFieldsOf(
   return fields;
 }
 
-export async function mapPeople(run: MappingRun): Promise<void> {
+export async function mapPeople(run: MappingRun): Promise<RowWork> {
   const { community } = run;
   const { accountId } = community;
   const labels = new ImportLabels(community._id, COLLECTIONS_NAMES.PEOPLE_PROFILES);
@@ -71,19 +75,33 @@ export async function mapPeople(run: MappingRun): Promise<void> {
     const externalId = profile.membership?.externalId;
     if (externalId) profileByExternalId.set(externalId, profile);
   };
+  // Only the fields a row can change, or that find its documents, are read.
+  const profileFields = Object.fromEntries(
+    [
+      'personId',
+      'removedAt',
+      'labelsIds',
+      'picture',
+      'membership.externalId',
+      ...PROFILE_FIELDS,
+      ...run.mappings.fields.filter((field) => field.isCustom).map((field) => field.target),
+    ].map((field) => [field, 1 as const]),
+  );
   for (const profile of (await Profiles.store
-    .find({ communityId: community._id })
+    .find({ communityId: community._id }, { fields: profileFields })
     .fetch()) as StoredProfile[]) {
     keepProfile(profile);
   }
+  const personById = new Map<string, StoredPerson>();
   const personByExternalId = new Map<string, StoredPerson>();
   const personByUser = new Map<string, StoredPerson>();
   const keepPerson = (person: StoredPerson) => {
+    personById.set(person._id, person);
     if (person.membership?.externalId) personByExternalId.set(person.membership.externalId, person);
     if (person.userId) personByUser.set(person.userId, person);
   };
   for (const person of (await PeopleCollection.store
-    .find({ accountId })
+    .find({ accountId }, { fields: { userId: 1, 'membership.externalId': 1 } })
     .fetch()) as StoredPerson[]) {
     keepPerson(person);
   }
@@ -98,6 +116,17 @@ export async function mapPeople(run: MappingRun): Promise<void> {
     }
     if (addresses[0]?.address) emailOfUser.set(user._id, addresses[0].address.toLowerCase());
   }
+
+  /** The stored profile of an entry, read when the entry was kept unread. */
+  const storedProfile = async (profile: StoredProfile): Promise<StoredProfile> => {
+    if (!profile.unread) return profile;
+    const stored = (await Profiles.store.findOne(
+      { personId: profile.personId, communityId: community._id },
+      { fields: profileFields },
+    )) as StoredProfile;
+    keepProfile(stored);
+    return stored;
+  };
 
   /** Refuses an address that another person's login user holds. */
   const checkAddressFree = (email: string, person: StoredPerson | undefined) => {
@@ -150,15 +179,19 @@ export async function mapPeople(run: MappingRun): Promise<void> {
     return true;
   };
 
-  await eachRow(run, run.rows, async ({ row }) => {
+  return async ({ row }) => {
     const read = readRow(row, run.mappings, run.timeZone);
     const externalId = externalIdOf(run, read, 'person');
     const email = read.values.email as string | undefined;
 
-    const known = profileByExternalId.get(externalId);
-    if (known) {
+    const found = profileByExternalId.get(externalId);
+    if (found) {
+      const known = await storedProfile(found);
       const person = email
-        ? ((await PeopleCollection.store.findOne(known.personId)) as StoredPerson | undefined)
+        ? (personById.get(known.personId) ??
+          ((await PeopleCollection.store.findOne(known.personId, {
+            fields: { userId: 1, 'membership.externalId': 1 },
+          })) as StoredPerson | undefined))
         : undefined;
       const addressChanged = email && person ? await giveAddress(person, email) : false;
       if ((await updateProfile(known, read)) || addressChanged) run.counts.updated += 1;
@@ -186,15 +219,16 @@ export async function mapPeople(run: MappingRun): Promise<void> {
       }
       if (held) {
         // Signed up before the import, or removed since the last one: the row takes it over.
-        await updateProfile(held, read, { 'membership.externalId': externalId });
-        profileByExternalId.set(externalId, held);
+        const stored = await storedProfile(held);
+        await updateProfile(stored, read, { 'membership.externalId': externalId });
+        profileByExternalId.set(externalId, stored);
         run.counts.updated += 1;
         return;
       }
     }
 
     if (email) checkAddressFree(email, person);
-    const profile = {
+    const profile: Record<string, unknown> = {
       ...profileFieldsOf(read, undefined),
       communityId: community._id,
       membership: { externalId },
@@ -206,8 +240,21 @@ export async function mapPeople(run: MappingRun): Promise<void> {
       await Profiles.insert({ ...profile, personId });
     } else {
       const userId = email ? await UsersCollection.create({ accountId, email }) : undefined;
+      // The person takes the fields it copies from its profile with it, so that the profile's
+      // hook finds them there instead of writing the person again.
+      const fromProfile = Object.fromEntries(
+        PERSON_FIELDS_FROM_PROFILE.flatMap((field) =>
+          profile[field] === undefined || profile[field] === null ? [] : [[field, profile[field]]],
+        ),
+      );
       personId = await PeopleCollection.insert(
-        { accountId, ...(userId ? { userId } : {}), membership: { externalId }, _profile: profile },
+        {
+          accountId,
+          ...(userId ? { userId } : {}),
+          membership: { externalId },
+          ...fromProfile,
+          _profile: profile,
+        },
         { trustedProfile: true },
       );
       const created = { _id: personId, userId, membership: { externalId } };
@@ -217,11 +264,8 @@ export async function mapPeople(run: MappingRun): Promise<void> {
         emailOfUser.set(userId, email);
       }
     }
-    const stored = (await Profiles.store.findOne({
-      personId,
-      communityId: community._id,
-    })) as StoredProfile;
-    keepProfile(stored);
+    // Read again only if a later row names it: the hooks fill in what a row does not give.
+    keepProfile({ personId, membership: { externalId }, unread: true } as StoredProfile);
     run.counts.created += 1;
-  });
+  };
 }

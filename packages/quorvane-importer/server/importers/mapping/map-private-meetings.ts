@@ -5,7 +5,7 @@
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
 import { ROLES_KEYS } from 'quorvane-collections/collections/meetings-roles/roles-keys';
 import type { TargetTable } from './field-mappings.ts';
-import { columnOf, eachRow, externalIdOf, type MappingRun } from './mapping-run.ts';
+import { columnOf, externalIdOf, type MappingRun, type RowWork } from './mapping-run.ts';
 import { addMembers, ImportMeetings, MEETING_TARGETS, meetingFieldsOf } from './meeting-rows.ts';
 import { missingPeopleError, peopleByExternalId, personsOf } from './people-references.ts';
 import { readRow } from './read-row.ts';
@@ -17,7 +17,7 @@ export const PRIVATE_MEETING_TARGETS: TargetTable = {
   acceptedIds: { kind: 'list', aliases: ['accepted'] },
 };
 
-export async function mapPrivateMeetings(run: MappingRun): Promise<void> {
+export async function mapPrivateMeetings(run: MappingRun): Promise<RowWork> {
   const meetings = await ImportMeetings.load(run, true);
   const people = await peopleByExternalId(run);
   const communityId = run.community._id;
@@ -29,7 +29,7 @@ export async function mapPrivateMeetings(run: MappingRun): Promise<void> {
     communityId,
     ROLES_KEYS.ATTENDEE,
   );
-  await eachRow(run, run.rows, async ({ row }) => {
+  return async ({ row }) => {
     const read = readRow(row, run.mappings, run.timeZone);
     const externalId = externalIdOf(run, read, 'private meeting');
     const requestorExternalId = read.values.requestorId as string | undefined;
@@ -64,5 +64,5 @@ export async function mapPrivateMeetings(run: MappingRun): Promise<void> {
     if (accepted.missing.length > 0) {
       throw missingPeopleError(columnOf(run, 'acceptedIds'), accepted.missing);
     }
-  });
+  };
 }

@@ -288,6 +288,29 @@ describe('mapping people rows', () => {
     expect(await Profiles.store.find({ communityId: community._id }).count()).toBe(0);
   });
 
+  it('leaves out the mappings of its data feed whose column no row of the run gives', async () => {
+    const outcome = await importRows(DATA_MODELS.PEOPLE, [ada], {
+      dataSource: 'DataFeed',
+      // A feed of contacts and leads whose rows are all contacts gives no company of a lead.
+      defaultMappings: {
+        externalId: 'External ID',
+        firstName: 'First Name',
+        companyName: 'Lead Company',
+      },
+    });
+    expect(outcome).toMatchObject({ createdCount: 1, failedCount: 0 });
+    expect(await profileOf('p-1')).toMatchObject({ firstName: 'Ada' });
+    expect((await profileOf('p-1'))?.companyName).toBeUndefined();
+  });
+
+  it('takes a run of no rows with the mappings of its data feed', async () => {
+    const outcome = await importRows(DATA_MODELS.PEOPLE, [], {
+      dataSource: 'DataFeed',
+      defaultMappings: { externalId: 'External ID', firstName: 'First Name' },
+    });
+    expect(outcome).toMatchObject({ createdCount: 0, updatedCount: 0, failedCount: 0 });
+  });
+
   it("fills custom attributes and the labels of a label set, replacing that set's labels only", async () => {
     const mappings = {
       externalId: 'External ID',

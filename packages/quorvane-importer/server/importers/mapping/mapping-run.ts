@@ -33,6 +33,9 @@ export interface MappingRun {
   progress(share: number): void;
 }
 
+/** The work of one row, once what the community holds has been read. */
+export type RowWork = (entry: NumberedRow) => Promise<void>;
+
 /**
  * Runs the work for every entry in turn (the rows, or what a first pass kept of them); an entry
  * whose work fails counts its row as failed, with the error, and the import goes on. `part` is

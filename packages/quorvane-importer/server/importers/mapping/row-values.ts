@@ -36,12 +36,17 @@ const DATE_PATTERNS = [
   'MM/DD/YYYY H:mm',
   'MM/DD/YYYY hh:mm A',
   'MM/DD/YYYY h:mm A',
+  // As some agendas write them: minutes without a leading zero, "5/30/2024 9:5 am".
+  'M/D/YYYY h:m a',
   'MM/DD/YYYY',
   'YYYY-MM-DD HH:mm',
   'YYYY-MM-DD HH:mm:ss',
   'YYYY-MM-DDTHH:mm',
   'YYYY-MM-DDTHH:mm:ss',
   'YYYY-MM-DD',
+  // Year first with a half-day marker, as abstract systems write a session's times.
+  'YYYY/M/D h:mm:ss A',
+  'YYYY/M/D h:m:s A',
 ];
 const WITH_ZONE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
 

@@ -6,7 +6,6 @@ import { CommunitiesCollection } from 'quorvane-collections/collections/communit
 import { configureHttpClient } from 'quorvane-platform/http/http-client';
 import { afterAll } from 'vitest';
 import { startSalesforceFake } from '../../adapters/salesforce/salesforce-fake.ts';
-import { answerQueriesFromRecords } from '../../adapters/salesforce/salesforce-fake-soql.ts';
 import { useWebhookWorld } from '../webhook-test-world.ts';
 
 export async function useSalesforceWebhookWorld() {
@@ -20,9 +19,8 @@ export async function useSalesforceWebhookWorld() {
       salesforce: { loginUrl: fake.loginUrl, sandboxLoginUrl: fake.sandboxLoginUrl },
     },
     reset: () => {
+      // A reset fake forgets its records and answers queries from those it holds.
       fake.reset();
-      fake.records.clear();
-      answerQueriesFromRecords(fake);
       refreshTokens.length = 0;
     },
     secrets: () => [fake.consumerSecret, fake.accessToken, ...refreshTokens],

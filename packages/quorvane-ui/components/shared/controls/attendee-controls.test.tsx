@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { bindTestCopies } from 'quorvane-collections/test-support/bind-test-copies';
 import { LocalCollection } from 'quorvane-platform/live/client-collection';
+import { changeField, formReducer, selectForm } from 'quorvane-ui/actions/forms';
 import { loadCurrentPersonLookUp } from 'quorvane-ui/composers/current-person-aware';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
@@ -12,11 +13,13 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PersonActionsMenu } from './person-actions-menu.tsx';
 import { SchedulePrivateMeetingControl } from './schedule-private-meeting-controls.tsx';
-import { SendMessageControl } from './send-message-controls.tsx';
+import { PRIVATE_MESSAGE_FORM_ID, SendMessageControl } from './send-message-controls.tsx';
 import { WantToMeetControl } from './want-to-meet-control.tsx';
 
 let copies: Map<string, LocalCollection>;
 let connection: FakeConnection;
+/** The store of the controls shown last. */
+let shownStore: ReturnType<typeof createAuthStore>['store'];
 
 const copy = (name: string) => {
   if (!copies.has(name)) copies.set(name, new LocalCollection(name));
@@ -117,7 +120,9 @@ function show(
   { answered = true } = {},
 ) {
   if (auth.personId) connection.setUserId('u-ann');
-  const { store } = createAuthStore(auth);
+  // The message composer keeps its text in the store's form state.
+  const { store } = createAuthStore(auth, { form: formReducer });
+  shownStore = store;
   const shown = render(
     inStore(
       store,
@@ -280,30 +285,67 @@ describe('the want-to-meet control', () => {
 });
 
 describe('the send-message control', () => {
-  it('sends the message to the recipient, and a dialog opened again starts empty', async () => {
+  // The composer's editor keeps its text as its form does: a test writes the form.
+  const write = (html: string) =>
+    act(() => {
+      shownStore.dispatch(changeField(`${PRIVATE_MESSAGE_FORM_ID}-bob`, 'body', html));
+    });
+  const formBody = () =>
+    selectForm(shownStore.getState(), `${PRIVATE_MESSAGE_FORM_ID}-bob`).values.body;
+
+  it('sends the message to the recipient, confirms what went, and a dialog opened again starts empty', async () => {
     seed();
     connection.autoAnswer = (name) => ({
-      result: name === 'messages/forums#private' ? { forumId: 'f1' } : { messageId: 'm1' },
+      result:
+        name === 'messages/forums#private'
+          ? { forumId: 'f1' }
+          : { messageId: 'm2', threadId: 'm1' },
     });
     show(SendMessageControl, {});
     fireEvent.click(screen.getByText('Send Message'));
-    const body = (await screen.findByLabelText('Message')) as HTMLTextAreaElement;
-    fireEvent.change(body, { target: { value: 'Half written' } });
+    await screen.findByRole('textbox', { name: 'Message' });
+    expect(screen.getByRole('dialog').textContent).toContain('Write to Bob Stone');
+    write('<p>Half written</p>');
     fireEvent.click(document.querySelector('.ant-modal-close')!);
     fireEvent.click(screen.getByText('Send Message'));
-    const again = (await screen.findAllByLabelText('Message')).at(-1) as HTMLTextAreaElement;
-    expect(again.value).toBe('');
-    fireEvent.change(again, { target: { value: 'Coffee at 3?' } });
-    fireEvent.click(screen.getByText('Send'));
+    const again = (await screen.findAllByRole('textbox', { name: 'Message' })).at(-1)!;
+    expect(again.querySelector('[data-slate-string]')).toBeNull();
+    expect(formBody()).toBeUndefined();
+    write('<p>Coffee at <b>3</b>?</p>');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() =>
       expect(connection.calls.map(({ name, args }) => [name, args])).toEqual([
         ['messages/forums#private', [{}]],
         [
           'messages/messages#send',
-          [{ forumId: 'f1', recipientsIds: ['bob'], body: 'Coffee at 3?' }],
+          [{ forumId: 'f1', recipientsIds: ['bob'], body: '<p>Coffee at <b>3</b>?</p>' }],
         ],
       ]),
     );
+    const dialog = await screen.findByRole('dialog');
+    await within(dialog).findByText('Message sent');
+    expect(within(dialog).getByText('Your message to Bob Stone is on its way.')).toBeTruthy();
+    expect(within(dialog).getByLabelText('Sent message').innerHTML).toBe(
+      '<div class="message-body"><p>Coffee at <b>3</b>?</p></div>',
+    );
+    fireEvent.click(within(dialog).getByText('Open conversation'));
+    expect(screen.getByLabelText('address').textContent).toBe('/inbox/m1');
+  });
+
+  it('keeps the dialog open, with what the server said, when the message is refused', async () => {
+    seed();
+    connection.autoAnswer = (name) =>
+      name === 'messages/forums#private'
+        ? { result: { forumId: 'f1' } }
+        : { error: { error: 'permission-denied', reason: 'You may not write to Bob' } };
+    show(SendMessageControl, {});
+    fireEvent.click(screen.getByText('Send Message'));
+    await screen.findByRole('textbox', { name: 'Message' });
+    write('<p>Hello</p>');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect((await screen.findByRole('alert')).textContent).toContain('You may not write to Bob');
+    expect(screen.queryByText('Message sent')).toBeNull();
+    expect(formBody()).toBe('<p>Hello</p>');
   });
 });
 

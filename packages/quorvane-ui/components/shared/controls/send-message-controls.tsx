@@ -12,7 +12,7 @@ import {
 import { ControlLink, type ControlStyleProps, controlClassName } from './control-link.tsx';
 import { MessageDialog } from './message-dialog.tsx';
 
-export { PRIVATE_MESSAGE_FORM_ID } from './messages-create.tsx';
+export { PRIVATE_MESSAGE_FORM_ID } from './message-dialog.tsx';
 
 export function isAllowed(
   communityId: string,

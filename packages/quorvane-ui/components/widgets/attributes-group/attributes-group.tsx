@@ -54,7 +54,7 @@ interface Link {
   title?: string;
 }
 
-function drawnValue(
+export function drawnValue(
   attribute: DrawnAttribute,
   document: Record<string, unknown>,
   labels: DrawnLabel[],

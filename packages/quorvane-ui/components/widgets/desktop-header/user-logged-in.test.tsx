@@ -118,6 +118,7 @@ describe("the signed-in viewer's corner of the header", () => {
     expect(bell.getAttribute('href')).toBe('/notifications');
     expect(bell.textContent).toBe(count);
     expect(bell.classList.contains('m-has-notifications')).toBe(count !== '');
+    expect(screen.getByTitle('Inbox').getAttribute('href')).toBe('/inbox');
   });
 
   it.each([
@@ -127,6 +128,7 @@ describe("the signed-in viewer's corner of the header", () => {
     show(profile, user);
     expect(menuEntries()).toBeUndefined();
     expect(screen.queryByTitle('Notifications')).toBeNull();
+    expect(screen.queryByTitle('Inbox')).toBeNull();
   });
 
   it.each([

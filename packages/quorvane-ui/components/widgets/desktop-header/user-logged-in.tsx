@@ -1,10 +1,11 @@
 // The signed-in viewer's corner of the header: in communities with talk-now, the booth
-// availability switch of talk-now staff; the account menu with the viewer's picture and name;
-// and the notifications bell. The platform administrator, who has no person in the community,
+// availability switch of talk-now staff and the pop-up of the viewer's calls; the account menu with the viewer's picture and name;
+// the inbox with its unread count, and the notifications bell. The platform administrator, who has no person in the community,
 // gets the menu with its sign-out only.
 import EJSON from 'ejson';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { Profile } from 'quorvane-collections/models/people/profile';
+import { InboxLink } from 'quorvane-ui/components/messages/inbox-link';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import { PersonImage } from 'quorvane-ui/components/shared/person-image/person-image';
@@ -16,11 +17,15 @@ import { cropImage } from 'quorvane-utilities/common/images';
 import { fillRoute } from 'quorvane-utilities/common/url/match-route';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { CONFIGS, type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
-import { type ComponentType, memo, Suspense, useId } from 'react';
+import { type ComponentType, lazy, memo, Suspense, useId } from 'react';
 
 // The switch comes with the control kit; only talk-now communities load it.
 const TalkNowActiveToggle = lazyWithControlKit(
   () => import('quorvane-ui/components/talk-now/talk-now-active-toggle'),
+);
+
+const TalkNowPopupContainer = lazy(
+  () => import('quorvane-ui/containers/talk-now/talk-now-popup-container'),
 );
 
 interface MenuEntry {
@@ -93,6 +98,7 @@ export function UserLoggedInView({ styleName, community, profile, user }: UserLo
       {ownProfile && talkNow ? (
         <Suspense fallback={null}>
           <TalkNowActiveToggle profile={ownProfile} />
+          <TalkNowPopupContainer profile={ownProfile} />
         </Suspense>
       ) : null}
       <div ref={menu.ref} {...styleName('account')}>
@@ -131,6 +137,14 @@ export function UserLoggedInView({ styleName, community, profile, user }: UserLo
           </ul>
         ) : null}
       </div>
+      {ownProfile ? (
+        <InboxLink
+          personId={ownProfile.personId}
+          communityId={ownProfile.communityId}
+          className={styleName('inbox').className}
+          countClassName={styleName('badge').className}
+        />
+      ) : null}
       {ownProfile ? (
         <AppLink
           to={CONFIGS[TYPES.NOTIFICATIONS].route}

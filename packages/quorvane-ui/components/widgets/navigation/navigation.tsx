@@ -1,9 +1,11 @@
 // The navigation widget: the links of the widget in a bar, groups opening their links below
-// them, "Switch Events" in an event of a multi-event community, and for a signed-in viewer a
-// bell that leads to the notifications (for a visitor, the way to sign in).
+// them, "Switch Events" in an event of a multi-event community, and for a signed-in viewer the
+// inbox with its unread count and a bell that leads to the notifications (for a visitor, the way
+// to sign in).
 import './navigation.css';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
+import { InboxLink } from 'quorvane-ui/components/messages/inbox-link';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { SwitchEventsItem } from 'quorvane-ui/components/shared/link-to-event/switch-events-item';
 import {
@@ -18,7 +20,7 @@ export interface NavigationViewProps extends StyleNameProps {
   navLinks: NavLink[];
   community?: Community;
   isLoggedIn?: boolean;
-  profile?: { unreadNotificationsCount?: number };
+  profile?: { unreadNotificationsCount?: number; personId?: string; communityId?: string };
   /** The viewer, for "Switch Events". */
   userId?: string | null;
   isPreview?: boolean;
@@ -100,14 +102,22 @@ function NavigationView({
           />
         </ul>
         {isLoggedIn ? (
-          <AppLink
-            to={CONFIGS[TYPES.NOTIFICATIONS].route}
-            title="Notifications"
-            {...styleName('bell')}
-          >
-            <i className="fas fa-bell" aria-hidden="true" />
-            {unread > 0 ? <span {...styleName('count')}>{unread}</span> : null}
-          </AppLink>
+          <>
+            <InboxLink
+              personId={profile.personId}
+              communityId={profile.communityId}
+              className={styleName('inbox').className}
+              countClassName={styleName('count').className}
+            />
+            <AppLink
+              to={CONFIGS[TYPES.NOTIFICATIONS].route}
+              title="Notifications"
+              {...styleName('bell')}
+            >
+              <i className="fas fa-bell" aria-hidden="true" />
+              {unread > 0 ? <span {...styleName('count')}>{unread}</span> : null}
+            </AppLink>
+          </>
         ) : (
           <AppLink to={CONFIGS[TYPES.LOGIN].route} {...styleName('sign-in')}>
             Sign In

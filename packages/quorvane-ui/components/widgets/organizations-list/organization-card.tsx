@@ -1,12 +1,16 @@
 // One organization of the exhibitors gallery: its logo (the default picture of organizations
 // when it has none or its own fails, its initial when that fails too), its name and its short
-// description.
+// description, as the link to the organization's page.
+import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { OrganizationLogo } from 'quorvane-ui/components/shared/organization-logo/organization-logo';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
+import { fillRoute } from 'quorvane-utilities/common/url/match-route';
+import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 
 export interface CardOrganization {
   [field: string]: unknown;
   _id: string;
+  organizationId?: string;
   name?: string;
   description?: string;
   picture?: { url?: unknown };
@@ -21,19 +25,26 @@ export function OrganizationCard({
 }) {
   const name = organization.name?.trim() || 'Unnamed organization';
   return (
-    <article {...styleName('organization', 'organization-card')}>
-      <div {...styleName('logo')}>
-        <OrganizationLogo
-          name={name}
-          pictureUrl={organization.picture?.url}
-          initialClassName={styleName('initial').className}
-        />
-      </div>
-      <h3 {...styleName('name')}>{name}</h3>
-      {organization.description ? (
-        <p {...styleName('description')}>{organization.description}</p>
-      ) : null}
-    </article>
+    <AppLink
+      to={fillRoute(CONFIGS[TYPES.ORGANIZATION_DETAILS].route, {
+        organizationId: organization.organizationId ?? organization._id,
+      })}
+      {...styleName('link')}
+    >
+      <article {...styleName('organization', 'organization-card')}>
+        <div {...styleName('logo')}>
+          <OrganizationLogo
+            name={name}
+            pictureUrl={organization.picture?.url}
+            initialClassName={styleName('initial').className}
+          />
+        </div>
+        <h3 {...styleName('name')}>{name}</h3>
+        {organization.description ? (
+          <p {...styleName('description')}>{organization.description}</p>
+        ) : null}
+      </article>
+    </AppLink>
   );
 }
 

@@ -1,7 +1,8 @@
 // The header of a meeting's page: the meeting's name, subscribed by the meeting id of the page's
-// address, with the way back to the agenda in back-button mode; nothing while the meeting has
-// not arrived, or when the viewer may not see it.
+// address, with the way back to the agenda in back-button mode, and the session's video under
+// it when it has one; nothing while the meeting has not arrived, or when the viewer may not see it.
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
+import { VideoPlayer } from 'quorvane-ui/components/shared/media-players/video-player';
 import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { byIdData } from 'quorvane-ui/containers/helpers/meetings/by-id-data';
@@ -25,6 +26,11 @@ function MeetingHeaderView({ styleName, isBackButtonMode = false, meeting }: Mee
         <HeaderBackLink text="Agenda" path={CONFIGS[TYPES.MEETINGS].route} />
       ) : null}
       <h1 {...styleName('title')}>{meeting.name}</h1>
+      {meeting.videoUrl ? (
+        <div {...styleName('video')}>
+          <VideoPlayer url={meeting.videoUrl} title={meeting.name} />
+        </div>
+      ) : null}
     </>
   );
 }

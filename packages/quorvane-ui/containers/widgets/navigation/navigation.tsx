@@ -1,5 +1,7 @@
 // The navigation widget's container: its links, and the viewer for the notifications bell.
-import NavigationWidget from 'quorvane-ui/components/widgets/navigation/navigation';
+import NavigationWidget, {
+  type NavigationViewProps,
+} from 'quorvane-ui/components/widgets/navigation/navigation';
 import {
   type CurrentPersonAwareProps,
   currentPersonAware,
@@ -37,7 +39,7 @@ function NavigationContainer({
       community={community}
       userId={userId}
       isLoggedIn={isLoggedIn === true}
-      profile={profile as { unreadNotificationsCount?: number } | undefined}
+      profile={profile as NavigationViewProps['profile']}
       isPreview={isPreview}
       setActiveNavWidgetConfigId={setActiveNavWidgetConfigId}
     />

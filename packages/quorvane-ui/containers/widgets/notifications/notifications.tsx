@@ -1,6 +1,7 @@
 // The notifications widget on the viewer's notifications page: the viewer's notifications,
 // the meetings they tell of with those meetings' people and roles, and the two actions of the
-// list. Opening the list tells the server the notifications were seen, once per visit.
+// list, and the bulletins among the campaigns' sendings. Opening the list tells the server the
+// notifications were seen, once per visit.
 import './notifications.css';
 import type { NotificationFields } from 'quorvane-collections/models/notifications/notification';
 import { stableKey } from 'quorvane-platform/live/stable-key';
@@ -19,6 +20,7 @@ import {
 } from '../../helpers/notifications/for-person-data.tsx';
 import { byPersonIdDataForNotification } from '../../helpers/profiles/by-person-id-data-for-notification.ts';
 import { useDataSource } from '../../helpers/use-data-source.ts';
+import { BULLETINS } from '../campaigns-gallery/campaigns-gallery.tsx';
 import type { WidgetContainerProps } from '../widget-context.ts';
 
 type ContainerProps = WidgetContainerProps &
@@ -54,6 +56,11 @@ function NotificationsContainer(props: ContainerProps) {
   const dispatch = useDispatch();
   const { newNotifications, oldNotifications, profile } = props;
   useMeetingsOfNotifications(meetingIdsOf([newNotifications, oldNotifications]));
+  // A campaign's item marks one pinned to the bulletins: it reads that from the run.
+  const someCampaign = [...newNotifications, ...oldNotifications].some((notice) =>
+    Boolean(notice.campaignRunId),
+  );
+  useDataSource({ publicationName: BULLETINS, params: someCampaign ? {} : undefined });
 
   const reported = useRef(false);
   const unread = profile?.unreadNotificationsCount ?? 0;

@@ -11,6 +11,7 @@ import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
 import { liveViews } from 'quorvane-ui/test-support/live-views';
 import { DEFAULT_ORGANIZATION_IMAGE_URL } from 'quorvane-utilities/constants/organizations';
+import { MemoryRouter } from 'react-router';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { OrganizationsListContainer } from './organizations-list.tsx';
 
@@ -77,15 +78,17 @@ function showList() {
   return render(
     inStore(
       store,
-      <OrganizationsListContainer
-        communityId={communityId}
-        widgetConfig={{} as never}
-        widgetConfigId="exhibitors"
-        widgetType="organizations-list"
-        isMobile={false}
-        tagName="section"
-        style={{}}
-      />,
+      <MemoryRouter>
+        <OrganizationsListContainer
+          communityId={communityId}
+          widgetConfig={{} as never}
+          widgetConfigId="exhibitors"
+          widgetType="organizations-list"
+          isMobile={false}
+          tagName="section"
+          style={{}}
+        />
+      </MemoryRouter>,
     ),
   ).container;
 }
@@ -103,6 +106,20 @@ describe('the organizations list', () => {
     expect(zeta.querySelector('.w-organizations-list__description')?.textContent).toBe(
       'Booth 12 — hand tools',
     );
+  });
+
+  it("opens each organization's page from its card, by the organization's id", async () => {
+    const container = showList();
+    await vi.waitFor(() => expect(namesShown(container)).toHaveLength(3));
+    const links = [...container.querySelectorAll('a.w-organizations-list__link')].map((link) => [
+      link.querySelector('.w-organizations-list__name')?.textContent,
+      link.getAttribute('href'),
+    ]);
+    expect(links).toEqual([
+      ['Acme Rockets', '/exhibitors/o-acme'],
+      ['Midway Maps', '/exhibitors/o-mid'],
+      ['Zeta Tools', '/exhibitors/o-zeta'],
+    ]);
   });
 
   it.each([

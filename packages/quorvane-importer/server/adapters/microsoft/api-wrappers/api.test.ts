@@ -263,6 +263,37 @@ describe('commonFetch', () => {
     expect(call.search).toBe(query);
   });
 
+  it.each([
+    {
+      name: 'on the organisation',
+      next: () => `${fake.resource}/api/data/v9.0/${attendees}?$skiptoken=1`,
+      records: ['Keynote', 'Lunch'],
+    },
+    {
+      name: 'elsewhere, where the token must not go',
+      next: () => `http://127.0.0.2/api/data/v9.0/${attendees}`,
+      records: ['Keynote'],
+    },
+    {
+      name: 'outside the Web API',
+      next: () => `${fake.resource}/other?$skiptoken=1`,
+      records: ['Keynote'],
+    },
+  ])('follows a continuation link $name, on one renewed token', async ({ next, records }) => {
+    fake.queueApiAnswers(
+      { body: { value: [{ ams_name: 'Keynote' }], '@odata.nextLink': next() } },
+      { body: { value: [{ ams_name: 'Lunch' }] } },
+    );
+    const found = await commonFetch({
+      communityId,
+      microsoftIntegration: await signedIn(),
+      endpoint: attendees,
+    });
+    expect(found.map((record) => record.ams_name)).toEqual(records);
+    expect(fake.apiRequests()).toHaveLength(records.length);
+    expect(fake.tokenRequests()).toHaveLength(1);
+  });
+
   it('refuses an event that is not a GUID before any request', async () => {
     await expect(
       commonFetch({

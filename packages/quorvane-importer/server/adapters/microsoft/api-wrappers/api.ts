@@ -210,6 +210,26 @@ export interface AuthenticatedRequest {
   method?: string;
 }
 
+/** The token set a request uses: the one held while it is valid, else a renewed one. */
+async function credentialsInUse({
+  communityId,
+  importJobId,
+  microsoftIntegration,
+  dataFeedSettings,
+}: Omit<AuthenticatedRequest, 'options' | 'method'>): Promise<MicrosoftIntegration> {
+  // The token set of the import job during an import, the community's otherwise.
+  const held = dataFeedSettings ?? microsoftIntegration;
+  if (!isHttpAddress(held?.resource)) {
+    throw new Error('Does not have a Microsoft Integration configured');
+  }
+  if (isValid(held)) return held;
+  // A renewal answers tokens only; who the calls act for stays as the settings say.
+  return {
+    ...held,
+    ...(await refreshCredentials({ communityId, importJobId, dataFeedSettings: held })),
+  };
+}
+
 /** One Web API request with a valid bearer token; resolves the answer read as JSON. */
 export async function authenticatedRequest({
   communityId,
@@ -219,18 +239,12 @@ export async function authenticatedRequest({
   options,
   method = 'GET',
 }: AuthenticatedRequest): Promise<unknown> {
-  // The token set of the import job during an import, the community's otherwise.
-  const held = dataFeedSettings ?? microsoftIntegration;
-  if (!isHttpAddress(held?.resource)) {
-    throw new Error('Does not have a Microsoft Integration configured');
-  }
-  // A renewal answers tokens only; who the calls act for stays as the settings say.
-  const credentials: MicrosoftIntegration = isValid(held)
-    ? held
-    : {
-        ...held,
-        ...(await refreshCredentials({ communityId, importJobId, dataFeedSettings: held })),
-      };
+  const credentials = await credentialsInUse({
+    communityId,
+    importJobId,
+    microsoftIntegration,
+    dataFeedSettings,
+  });
   return fetchData(
     {
       ...options,
@@ -248,7 +262,22 @@ export async function authenticatedRequest({
   );
 }
 
-/** The first page of an entity set, optionally of one event and with expanded properties. */
+/**
+ * The address of the page after this answer, when its continuation link stays on the
+ * organisation's Web API; a link elsewhere is not followed, since the token goes with it.
+ */
+function nextPageOf(answer: unknown, resource: string): string | undefined {
+  const link = (answer as Record<string, unknown> | undefined)?.['@odata.nextLink'];
+  if (typeof link !== 'string' || !URL.canParse(link)) return undefined;
+  const api = new URL(`${withoutTrailingSlash(resource)}${API_PATH}`);
+  const next = new URL(link);
+  return next.origin === api.origin && next.pathname.startsWith(api.pathname) ? link : undefined;
+}
+
+/**
+ * The records of an entity set, optionally of one event and with expanded properties: every
+ * page, following the answers' continuation links, so that a large event loses no records.
+ */
 export async function commonFetch({
   communityId,
   microsoftIntegration,
@@ -274,12 +303,25 @@ export async function commonFetch({
   }
   if (expand?.length) query.set('$expand', expand.join(','));
   const resource = microsoftIntegration?.resource ?? dataFeedSettings?.resource ?? '';
-  const answer = await authenticatedRequest({
+  // One token set for every page: a token renewed for the first serves the others.
+  const credentials = await credentialsInUse({
     communityId,
     importJobId,
     microsoftIntegration,
     dataFeedSettings,
-    options: { url: commonUri(resource, endpoint, query.toString()) },
   });
-  return commonTransform(answer);
+  const records: Record<string, unknown>[] = [];
+  let url: string | undefined = commonUri(resource, endpoint, query.toString());
+  while (url) {
+    const answer = await authenticatedRequest({
+      communityId,
+      importJobId,
+      microsoftIntegration,
+      dataFeedSettings: credentials,
+      options: { url },
+    });
+    records.push(...commonTransform(answer));
+    url = nextPageOf(answer, resource);
+  }
+  return records;
 }

@@ -1,0 +1,1 @@
+export { BannerAdWidget, default } from './banner-ad.tsx';

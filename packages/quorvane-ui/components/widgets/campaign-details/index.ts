@@ -1,0 +1,1 @@
+export { CampaignDetailsWidget, default } from './campaign-details.tsx';

@@ -1,0 +1,1 @@
+export { CampaignsGalleryWidget, default } from './campaigns-gallery.tsx';

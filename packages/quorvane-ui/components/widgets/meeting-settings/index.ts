@@ -1,0 +1,4 @@
+export {
+  type MeetingSettingsPermissions,
+  MeetingSettingsWidget,
+} from './meeting-settings.tsx';

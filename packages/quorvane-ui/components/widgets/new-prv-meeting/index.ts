@@ -1,0 +1,1 @@
+export { NewPrvMeetingWidget } from './new-prv-meeting.tsx';

@@ -1,0 +1,5 @@
+export {
+  BANNER_SIZE,
+  default,
+  default as OrganizationHeaderBannerWidget,
+} from './organization-header-banner.tsx';

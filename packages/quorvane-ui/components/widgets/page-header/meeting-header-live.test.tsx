@@ -1,0 +1,77 @@
+// @vitest-environment jsdom
+// The meeting header over a real connection: the session's name, and its video played in the
+// service's own player, or linked when its address is not a known service's video.
+import { cleanup, render, screen } from '@testing-library/react';
+import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
+import { scopeFeature } from 'quorvane-api/api/scope/register.server';
+import { communityMember } from 'quorvane-api/test-support/community-member';
+import { scopeMethod } from 'quorvane-api/utils/methods/register-methods';
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
+import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
+import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
+import { viewThrough } from 'quorvane-ui/test-support/live-copies';
+import { liveViews } from 'quorvane-ui/test-support/live-views';
+import { MemoryRouter } from 'react-router';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MeetingHeader } from './meeting-header.tsx';
+
+const live = liveViews();
+let communityId: string;
+const styleName = styleNameFor('page-header');
+
+beforeAll(async () => {
+  const world = live.world;
+  world.live.methods(scopeMethod);
+  for (const feature of [scopeFeature, meetingsFeature]) {
+    for (const [name, handler] of Object.entries(feature.publications))
+      world.live.publish(name, handler);
+  }
+  communityId = await CommunitiesCollection.insert({ accountId: 'acme', hasLaunched: true });
+  const { client } = await communityMember(world, { _id: communityId, accountId: 'acme' });
+  viewThrough(world, client);
+  await client.subscribe('scopeInitialData', { communityId }).whenReady();
+});
+
+afterEach(cleanup);
+
+async function header(videoUrl?: string) {
+  const meetingId = await MeetingsCollection.insert({
+    communityId,
+    name: 'Keynote',
+    ...(videoUrl ? { videoUrl } : {}),
+  });
+  const { store } = createAuthStore({ communityId, accountId: 'acme' });
+  const { container } = render(
+    inStore(
+      store,
+      <MemoryRouter>
+        <MeetingHeader styleName={styleName} routeParams={{ meetingId }} />
+      </MemoryRouter>,
+    ),
+  );
+  expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('Keynote');
+  return container;
+}
+
+describe("the session's video in the meeting header", () => {
+  it("plays a service's video in that service's player", async () => {
+    const container = await header('https://www.youtube.com/watch?v=aqz-KE-bpKQ');
+    expect(container.querySelector('iframe')?.getAttribute('src')).toBe(
+      'https://www.youtube.com/embed/aqz-KE-bpKQ',
+    );
+  });
+
+  it('links an address that is no known video and frames nothing', async () => {
+    const container = await header('https://stream.example/keynote');
+    expect(container.querySelector('iframe')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Watch Keynote' }).getAttribute('href')).toBe(
+      'https://stream.example/keynote',
+    );
+  });
+
+  it('shows no player for a session without a video', async () => {
+    const container = await header();
+    expect(container.querySelector('iframe, video, .w-page-header__video')).toBeNull();
+  });
+});
