@@ -115,14 +115,22 @@ describe.skipIf(!chromiumPath)('the page frame in a browser', { timeout: 90_000 
     },
   );
 
-  it('shows the not-found page for an address that no page shows', async () => {
-    const page = await open('/nowhere/at/all');
-    await page
-      .getByText(/not found/i)
-      .first()
-      .waitFor();
-    await close(page);
-  });
+  it.each([
+    ['a laptop', DESKTOP],
+    ['a phone', { width: 375, height: 667 }],
+  ])(
+    'shows the not-found page, with one footer, for an address no page shows on %s',
+    async (_on, viewport) => {
+      const page = await open('/nowhere/at/all', viewport);
+      await page
+        .getByText(/not found/i)
+        .first()
+        .waitFor();
+      await page.locator('footer').first().waitFor();
+      expect(await page.locator('footer').count()).toBe(1);
+      await close(page);
+    },
+  );
 
   it('offers the account menu after sign-in, and signs out from it', async () => {
     const userId = await server.accounts.createUser({

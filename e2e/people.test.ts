@@ -280,11 +280,12 @@ describe.skipIf(!chromiumPath)('the people pages in a browser', { timeout: 180_0
       });
       await page.goto(`${server.url}/people/${described?.personId}`);
       await page.getByText('Send Message').waitFor();
-      // The photo (the initials while the demo has no picture service) and the profile's text.
+      // The photo (the placeholder of our own server, the demo has no pictures), named for the
+      // person, and the profile's text.
       const header = page.locator('.w-page-header__person');
-      await expect
-        .poll(() => header.getByRole('img').getAttribute('aria-label'))
-        .toBe(`${described?.firstName} ${described?.lastName}`);
+      await header
+        .getByRole('img', { name: `${described?.firstName} ${described?.lastName}` })
+        .waitFor();
       const about = page.locator('.w-attributes-group__attribute', { hasText: 'Description' });
       await expect.poll(() => about.locator('dd').textContent()).toBe(described?.description);
       await page.screenshot({ path: `${SCREENSHOTS}person-${name}.png` });

@@ -14,6 +14,7 @@ import type { JobHandler, RunningJob } from 'quorvane-platform/jobs/job-queue';
 import { _console } from 'quorvane-utilities/common/console';
 import { sanitizeHtml } from 'quorvane-utilities/common/html/sanitize-html';
 import { stripHtml } from 'quorvane-utilities/common/html/strip-html';
+import { logCampaigns } from 'quorvane-utilities/common/logs/campaigns';
 import { CAMPAIGN_STATUS, MODALITY } from 'quorvane-utilities/constants/campaigns';
 import { TYPES } from 'quorvane-utilities/constants/notifications';
 import { type Recipient, recipientsOf, switchedOff } from './campaign-audience.ts';
@@ -169,12 +170,12 @@ export const executeCampaign: JobHandler = async (job, signal) => {
   const { communityId, campaignId, campaignRunId } = paramsOf(job);
   const campaign = await CampaignsCollection.findOne({ _id: campaignId, communityId });
   if (!campaign) {
-    _console.log(`Campaign ${campaignId} is gone; run ${campaignRunId} sends nothing`);
+    logCampaigns(`Campaign ${campaignId} is gone; run ${campaignRunId} sends nothing`);
     return;
   }
   const now = new Date();
   if (!(await take(campaign, campaignRunId, now))) {
-    _console.log(`Campaign ${campaignId} is not due to run ${campaignRunId}; it sends nothing`);
+    logCampaigns(`Campaign ${campaignId} is not due to run ${campaignRunId}; it sends nothing`);
     return;
   }
   const run = await CampaignRunsCollection.findOrCreate({

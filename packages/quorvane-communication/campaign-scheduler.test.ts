@@ -5,6 +5,8 @@ import {
   ServerJobsCollection,
 } from 'quorvane-collections/collections/jobs/server-jobs';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
+import { installLogger, Logger } from 'quorvane-logs/logger';
+import type { AppLogger } from 'quorvane-logs/scoped-logger';
 import { createJobQueue } from 'quorvane-platform/jobs/job-queue';
 import { silentLog } from 'quorvane-platform/log';
 import { _console } from 'quorvane-utilities/common/console';
@@ -16,6 +18,7 @@ import { CampaignScheduler } from './campaign-scheduler.ts';
 
 let communityId: string;
 let lines: MockInstance;
+const testLogger = Logger;
 let unbind: () => void;
 
 beforeEach(async () => {
@@ -26,11 +29,14 @@ beforeEach(async () => {
     accountId: 'acme',
     timeZone: 'Europe/Berlin',
   });
-  lines = vi.spyOn(_console, 'log').mockImplementation(() => {});
+  // The scheduler's lines go through the application logger, never straight to standard output.
+  const info = vi.fn();
+  installLogger({ ...testLogger, info } as AppLogger);
+  lines = info as unknown as MockInstance;
 });
 
 afterEach(() => {
-  lines.mockRestore();
+  installLogger(testLogger);
   unbind();
 });
 

@@ -13,6 +13,7 @@ import type {
 import { newId } from 'quorvane-platform/db/new-id';
 import { _console } from 'quorvane-utilities/common/console';
 import { type Dayjs, dates } from 'quorvane-utilities/common/dates';
+import { logCampaigns } from 'quorvane-utilities/common/logs/campaigns';
 import { JOB_TYPES } from 'quorvane-utilities/constants/job-types';
 import { CampaignScheduleConverter } from './src/campaign-schedule-converter.ts';
 
@@ -68,12 +69,12 @@ export class CampaignScheduler {
   static createJobQueuedCampaigns(): Promise<void> {
     return CampaignScheduler.forEachQueuedCampaign(async (campaign) => {
       if (await campaign.hasIncompleteJob()) {
-        _console.log(
+        logCampaigns(
           `Skipped scheduling campaign as already has an incomplete job. ${campaign._id}`,
         );
         return;
       }
-      _console.log(
+      logCampaigns(
         `Campaign ${campaign._id} in community ${campaign.communityId} scheduled for NOW`,
       );
       await CampaignScheduler.createExecutionJob(campaign.communityId, campaign._id);
@@ -89,15 +90,15 @@ export class CampaignScheduler {
       const previous = CampaignScheduler.getPrevDateFromSchedule(campaign.schedule, now, timeZone);
       const lastRanAt = campaign.lastRanAt ? dates(campaign.lastRanAt) : undefined;
       if (CampaignScheduler.shouldCreateJob(lastRanAt, previous)) {
-        _console.log(`Campaign ${campaign._id} in community ${campaign.communityId}`);
-        _console.log(`Current Time ${now.toISOString()}`);
-        _console.log(`Previous Scheduled Time ${previous?.toISOString() ?? ''}`);
-        _console.log(`Last Ran At ${lastRanAt?.toISOString() ?? ''}`);
+        logCampaigns(`Campaign ${campaign._id} in community ${campaign.communityId}`);
+        logCampaigns(`Current Time ${now.toISOString()}`);
+        logCampaigns(`Previous Scheduled Time ${previous?.toISOString() ?? ''}`);
+        logCampaigns(`Last Ran At ${lastRanAt?.toISOString() ?? ''}`);
         await CampaignScheduler.createExecutionJob(campaign.communityId, campaign._id);
       } else if (next) {
-        _console.log('Skipping, the campaign not due yet.');
+        logCampaigns('Skipping, the campaign not due yet.');
       } else {
-        _console.log('Completing, the campaign has finished running.');
+        logCampaigns('Completing, the campaign has finished running.');
         await campaign.setComplete();
       }
     });
@@ -112,7 +113,7 @@ export class CampaignScheduler {
       { communityId, campaignId, campaignRunId: newId() },
       { priority: 'high', retry: 2 },
     );
-    _console.log(`Created job for campaign ${campaignId}`);
+    logCampaigns(`Created job for campaign ${campaignId}`);
   }
 
   static shouldCreateJob(lastRanAt: When, previous: When): boolean {

@@ -15,11 +15,13 @@ import {
   StoreFormContext,
   useStoreForm,
 } from 'quorvane-ui/composers/with-store-form';
+import { call } from 'quorvane-utilities/lib/call';
 import { getConnection } from 'quorvane-utilities/lib/connection';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { createUseStyles } from 'react-jss';
 import { useDispatch, useSelector } from 'react-redux';
 import { Navigate } from 'react-router';
+import { mayResetPasswordMethod } from '../api/users/methods/change-password.ts';
 import { useCommunity } from '../apps/helpers/init/community-context.ts';
 import { sessionDelete } from '../ui/actions/session.ts';
 import { userActions } from '../ui/actions/user.ts';
@@ -43,10 +45,13 @@ const useStyles = createUseStyles({
   password: { maxWidth: 440 },
 });
 
-export function validatePasswordChange(values: FormValues): Record<string, string> {
+export function validatePasswordChange(
+  values: FormValues,
+  { needsCurrent = true }: { needsCurrent?: boolean } = {},
+): Record<string, string> {
   const errors: Record<string, string> = {};
   const text = (name: string) => (typeof values[name] === 'string' ? (values[name] as string) : '');
-  if (!text('oldPassword')) errors.oldPassword = 'Enter your current password';
+  if (needsCurrent && !text('oldPassword')) errors.oldPassword = 'Enter your current password';
   if (text('newPassword').length < PASSWORD_MIN_LENGTH) {
     errors.newPassword = `Choose a password of at least ${PASSWORD_MIN_LENGTH} characters`;
   } else if (text('newPassword') !== text('confirmPassword')) {
@@ -72,18 +77,48 @@ export function SignOutButton({ block = false }: { block?: boolean }) {
   );
 }
 
+/**
+ * Whether this session may set a password without the current one: a session that a password
+ * recovery link started, until it has set one.
+ */
+function useMayResetPassword(): [boolean, (value: boolean) => void] {
+  const [mayReset, setMayReset] = useState(false);
+  useEffect(() => {
+    let current = true;
+    // A reloaded page shows the account before its session has resumed: ask once it has.
+    const ask = () => {
+      if (!current) return;
+      if (!getConnection().userId()) {
+        timer = setTimeout(ask, 250);
+        return;
+      }
+      call<boolean>(mayResetPasswordMethod.name, {}).then(
+        (answer) => current && setMayReset(answer === true),
+        () => undefined,
+      );
+    };
+    let timer = setTimeout(ask, 0);
+    return () => {
+      current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return [mayReset, setMayReset];
+}
+
 function PasswordForm() {
   const dispatch = useDispatch();
+  const [mayReset, setMayReset] = useMayResetPassword();
   const { context, handleSubmit, initialize, ...form } = useStoreForm({
     form: PASSWORD_FORM,
-    validate: validatePasswordChange,
+    validate: (values) => validatePasswordChange(values, { needsCurrent: !mayReset }),
   });
   const submit = handleSubmit(async (values) => {
     await (
       dispatch(
         userActions.changePassword(
           {
-            oldPassword: String(values.oldPassword),
+            oldPassword: mayReset ? undefined : String(values.oldPassword),
             newPassword: String(values.newPassword),
             userId: getConnection().userId(),
           },
@@ -94,6 +129,7 @@ function PasswordForm() {
       throw { _error: String(reason) };
     });
     initialize({});
+    setMayReset(false);
     dispatch(show({ text: PASSWORD_CHANGED, type: FLASH_SUCCESS }));
   });
   const field = (name: string, label: string, autoComplete: string) => (
@@ -112,7 +148,13 @@ function PasswordForm() {
       <Form layout="vertical" component={false} requiredMark={false}>
         <form onSubmit={submit} noValidate aria-label="Change password">
           <FormAlert error={form.error} errors={form.errors} submitFailed={form.submitFailed} />
-          {field('oldPassword', 'Current Password', 'current-password')}
+          {mayReset ? (
+            <Typography.Paragraph>
+              You signed in with a password recovery link: choose your new password.
+            </Typography.Paragraph>
+          ) : (
+            field('oldPassword', 'Current Password', 'current-password')
+          )}
           {field('newPassword', 'New Password', 'new-password')}
           {field('confirmPassword', 'Repeat New Password', 'new-password')}
           <Button

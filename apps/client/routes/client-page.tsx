@@ -5,7 +5,10 @@ import HomePage from './home-page.tsx';
 import NotFoundPage from './not-found-page.tsx';
 
 export function ClientPage({ pathname }: { pathname: string }) {
-  return <PlainFrame>{pathname === '/' ? <HomePage /> : <NotFoundPage />}</PlainFrame>;
+  // The page shell around it draws the footer.
+  return (
+    <PlainFrame withFooter={false}>{pathname === '/' ? <HomePage /> : <NotFoundPage />}</PlainFrame>
+  );
 }
 
 export default ClientPage;

@@ -26,13 +26,13 @@ const ObservedOutlet = observer(ScopedOutlet);
 export function PageShell() {
   return (
     <>
+      <Cookie />
       <Suspense fallback={<Delayed />}>
         <ObservedOutlet />
       </Suspense>
       <CommunityStyles />
       <CommunityAnalytics />
       <ProductFooter />
-      <Cookie />
       <FlashMessages />
     </>
   );

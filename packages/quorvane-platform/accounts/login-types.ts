@@ -17,6 +17,8 @@ export const LOGOUT_METHOD = 'logout';
 export const LOGIN_REFUSED = 'Incorrect user name or password';
 /** A password change whose current password is wrong. */
 export const PASSWORD_REFUSED = 'Incorrect current password';
+/** A password change without the current password, outside a session of a recovery link. */
+export const CURRENT_PASSWORD_NEEDED = 'Enter your current password to set a new one';
 export const TOKEN_REFUSED = 'Your session has ended; please log in again';
 /** The one answer to an unknown, used or expired sign-in link token. */
 export const LINK_TOKEN_REFUSED = 'This sign-in link is no longer valid; please log in again';

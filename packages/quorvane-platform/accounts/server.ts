@@ -13,6 +13,7 @@ import type { ConnectionInfo, LiveServer, MethodContext } from '../live/server.t
 import { type PlatformLog, silentLog } from '../log.ts';
 import { type LoginLimits, LoginThrottle } from './login-throttle.ts';
 import {
+  CURRENT_PASSWORD_NEEDED,
   LINK_TOKEN_REFUSED,
   LOGIN_METHOD,
   LOGIN_REFUSED,
@@ -41,6 +42,11 @@ export interface LoginToken {
   expiresAt: Date;
   /** The community a sign-in link, and the session it started, is bound to. */
   communityId?: string;
+  /**
+   * A password recovery link, and the session it started: that session may set a new password
+   * without the current one, once.
+   */
+  mayResetPassword?: boolean;
 }
 
 export interface UserDoc extends Doc {
@@ -108,7 +114,8 @@ export interface NewUser {
 
 export interface PasswordChange {
   userId: string;
-  oldPassword: string;
+  /** Left out only by a session that a password recovery link started. */
+  oldPassword?: string;
   newPassword: string;
   /** The caller's connection, whose session is kept. */
   connection: ConnectionInfo;
@@ -120,11 +127,13 @@ export interface Accounts {
   setPassword(userId: string, password: string): Promise<void>;
   checkPassword(userId: string, password: string): Promise<boolean>;
   /**
-   * Sets a new password once the current one is given: the user's other sessions and unused
-   * sign-in links end, the session of the caller's connection goes on. Wrong current passwords
-   * count as failed logins.
+   * Sets a new password once the current one is given, or without it once in a session that a
+   * password recovery link started: the user's other sessions and unused sign-in links end, the
+   * session of the caller's connection goes on. Wrong current passwords count as failed logins.
    */
   changePassword(change: PasswordChange): Promise<void>;
+  /** Whether the connection's session may set a new password without the current one. */
+  mayResetPassword(connection: ConnectionInfo): Promise<boolean>;
   /**
    * A fresh one-time token for a sign-in link of the user (`authToken`). Only its hash is kept;
    * the first login with it removes it. With `communityId`, the session it starts is bound to
@@ -142,6 +151,21 @@ export interface Accounts {
 export interface LoginTokenOptions {
   lifetimeMs?: number;
   communityId?: string;
+  /** A password recovery link: its session may set a new password without the current one. */
+  mayResetPassword?: boolean;
+}
+
+/** How long after a recovery link signed a session in that session may set a password. */
+export const RECOVERY_WINDOW_MS = 60 * 60 * 1000;
+
+/** Whether the user's session of that token was started by a recovery link not long ago. */
+function recoverySession(user: UserDoc, hashedToken: string | undefined): boolean {
+  if (!hashedToken) return false;
+  const entry = user.services?.resume?.loginTokens.find((t) => t.hashedToken === hashedToken);
+  return (
+    entry?.mayResetPassword === true &&
+    new Date(entry.when).getTime() + RECOVERY_WINDOW_MS > Date.now()
+  );
 }
 
 /** How resume and sign-in link tokens are stored: only their hashes are kept. */
@@ -291,6 +315,7 @@ export function createAccounts({
   const issueToken = async (
     userId: string,
     communityId: string | undefined,
+    mayResetPassword = false,
   ): Promise<{ token: string; expires: Date; hashed: string }> => {
     const token = randomBytes(32).toString('base64url');
     const now = new Date();
@@ -301,6 +326,7 @@ export function createAccounts({
       when: now,
       expiresAt: expires,
       ...(communityId === undefined ? {} : { communityId }),
+      ...(mayResetPassword ? { mayResetPassword } : {}),
     };
     await users.update(userId, { $push: { 'services.resume.loginTokens': entry } });
     await pruneExpired(userId, now);
@@ -369,6 +395,7 @@ export function createAccounts({
     let user: UserDoc | undefined;
     let communityId: string | undefined;
     let kept: { token: string; expires: Date; hashed: string } | undefined;
+    let mayResetPassword = false;
     if (request.type === 'password') {
       user = named;
       const stored = user?.services?.password;
@@ -387,6 +414,7 @@ export function createAccounts({
       if (!link) throw failed(LINK_TOKEN_REFUSED);
       ({ user } = link);
       communityId = link.entry.communityId;
+      mayResetPassword = link.entry.mayResetPassword === true;
     } else {
       const session = await findResumeSession(users, request.token);
       if (!session) throw failed(TOKEN_REFUSED);
@@ -407,7 +435,7 @@ export function createAccounts({
       if (refusal) throw failed(refusal);
     }
 
-    const issued = kept ?? (await issueToken(user._id, communityId));
+    const issued = kept ?? (await issueToken(user._id, communityId, mayResetPassword));
     const previous = sessions.get(connectionKey);
     if (previous && previous.userId !== user._id) {
       logoutHooks.run({ userId: previous.userId, connection: context.connection });
@@ -507,22 +535,30 @@ export function createAccounts({
       if (!('succeeded' in attempt)) {
         throw new RemoteError(429, TOO_MANY_ATTEMPTS, { timeToReset: attempt.wait });
       }
-      const stored = user?.services?.password;
-      const matches =
-        stored && typeof oldPassword === 'string'
-          ? await verifyPassword(oldPassword, stored)
-          : await verifyNothing(String(oldPassword));
-      if (!user || !matches) throw new RemoteError(403, PASSWORD_REFUSED);
-      attempt.succeeded();
       const kept = sessions.get(connection.id);
       const keptToken = kept?.userId === userId ? kept.hashedToken : undefined;
+      if (oldPassword === undefined) {
+        // Only the session a recovery link started goes without the current password.
+        if (!user || !recoverySession(user, keptToken)) {
+          throw new RemoteError(403, CURRENT_PASSWORD_NEEDED);
+        }
+      } else {
+        const stored = user?.services?.password;
+        const matches =
+          stored && typeof oldPassword === 'string'
+            ? await verifyPassword(oldPassword, stored)
+            : await verifyNothing(String(oldPassword));
+        if (!user || !matches) throw new RemoteError(403, PASSWORD_REFUSED);
+      }
+      attempt.succeeded();
       await users.update(userId, {
         $set: {
           'services.password': await hashPassword(newPassword),
           'services.signInLinks.tokens': [],
-          'services.resume.loginTokens': (user.services?.resume?.loginTokens ?? []).filter(
-            (entry) => entry.hashedToken === keptToken,
-          ),
+          // The kept session loses its leave to reset: the recovery is used up.
+          'services.resume.loginTokens': (user.services?.resume?.loginTokens ?? [])
+            .filter((entry) => entry.hashedToken === keptToken)
+            .map(({ mayResetPassword: _used, ...entry }) => entry),
         },
       });
       // Whoever knew the old password may hold a session: every other one ends now (tabs that
@@ -534,9 +570,15 @@ export function createAccounts({
         }
       }
     },
+    async mayResetPassword(connection) {
+      const session = sessions.get(connection.id);
+      if (!session) return false;
+      const user = await users.findOne(session.userId);
+      return !!user && recoverySession(user, session.hashedToken);
+    },
     async createLoginToken(
       userId,
-      { lifetimeMs = settings.linkTokenLifetimeMs, communityId } = {},
+      { lifetimeMs = settings.linkTokenLifetimeMs, communityId, mayResetPassword } = {},
     ) {
       if (!Number.isFinite(lifetimeMs) || lifetimeMs <= 0) {
         throw new RemoteError(400, 'A sign-in link needs a positive lifetime');
@@ -551,6 +593,7 @@ export function createAccounts({
         when: now,
         expiresAt: new Date(now.getTime() + lifetimeMs),
         ...(communityId === undefined ? {} : { communityId }),
+        ...(mayResetPassword === true ? { mayResetPassword: true } : {}),
       };
       const result = await users.update(userId, {
         $push: { 'services.signInLinks.tokens': entry },

@@ -34,10 +34,16 @@ describe('cropImage', () => {
       'https://cdn.filestackcontent.com/KEY/resize=width:10,height:10,fit:crop/https://quorvane-themes.s3.amazonaws.com/images/hero.jpg',
     ],
     [
-      'no address: the placeholder photo',
+      'no address: the placeholder photo of our own server, as it is',
       undefined,
       { width: 10, height: 10 },
-      'https://cdn.filestackcontent.com/KEY/resize=width:10,height:10,fit:crop/https://quorvane-themes.s3.amazonaws.com/images/default-profile.png',
+      '/images/default-profile.svg',
+    ],
+    [
+      'an upload addressed on our own host, as it is',
+      '/uploads/images/a.png',
+      { width: 10, height: 10 },
+      '/uploads/images/a.png',
     ],
   ])('%s', async (_label, address, options, expected) => {
     const { cropImage } = await load();
@@ -52,11 +58,7 @@ describe('cropImage without the image service', () => {
       'http://127.0.0.1:3000/uploads/images/a.png',
       'http://127.0.0.1:3000/uploads/images/a.png',
     ],
-    [
-      'no address',
-      undefined,
-      'https://quorvane-themes.s3.amazonaws.com/images/default-profile.png',
-    ],
+    ['no address', undefined, '/images/default-profile.svg'],
   ])('shows %s at its own address', async (_label, address, expected) => {
     const { cropImage } = await load('');
     expect(cropImage(address, { width: 80, height: 80 })).toBe(expected);

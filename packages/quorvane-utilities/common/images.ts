@@ -12,6 +12,8 @@ const filepickerKey = (() => {
   return typeof key === 'string' ? key : '';
 })();
 
+const isOwnPath = (address: string) => address.startsWith('/') && !address.startsWith('//');
+
 export interface CropOptions {
   width: number;
   height: number;
@@ -32,7 +34,8 @@ export function cropImage(
   if (source.startsWith(IMAGES_INTERNAL_THEMES_HOST)) {
     source = IMAGES_S3_THEMES_HOST + source.slice(IMAGES_INTERNAL_THEMES_HOST.length);
   }
-  if (!filepickerKey) return source;
+  // The service cannot reach a picture addressed on this server's own host.
+  if (!filepickerKey || isOwnPath(source)) return source;
   if (source.startsWith(LEGACY_IMAGES_FILESTACK_HOST) || source.startsWith(IMAGES_FILESTACK_HOST)) {
     // A stored file: the service knows it by its handle, the last path segment.
     source = source.split('?')[0].replace(/\/+$/, '').split('/').pop() ?? source;

@@ -1,3 +1,2 @@
-/** The picture of an organization whose profile has none. */
-export const DEFAULT_ORGANIZATION_IMAGE_URL =
-  'https://quorvane-themes.s3.amazonaws.com/images/default-organization.png';
+/** The picture of an organization whose profile has none, served by our own server. */
+export const DEFAULT_ORGANIZATION_IMAGE_URL = '/images/default-organization.svg';

@@ -7,7 +7,8 @@ export const PASSWORD_NOT_CHANGED = "Current password doesn't match";
 
 export interface PasswordChangeRecord {
   newPassword: string;
-  oldPassword: string;
+  /** Left out in a session that a password recovery link started. */
+  oldPassword?: string;
   userId: string | null;
 }
 
@@ -21,7 +22,11 @@ export const userActions = {
       new Promise<void>((resolve, reject) => {
         call(
           changePasswordMethod.name,
-          { newPassword, oldPassword, ...(userId ? { userId } : {}) },
+          {
+            newPassword,
+            ...(oldPassword === undefined ? {} : { oldPassword }),
+            ...(userId ? { userId } : {}),
+          },
           (error) => {
             if (error) {
               onError?.(error);

@@ -93,8 +93,17 @@ function ProductHeader() {
   );
 }
 
-/** The client's own screens (sign-in, account): the community's header above the screen. */
-export function PlainFrame({ children }: { children?: ReactNode }) {
+/**
+ * The client's own screens (sign-in, account): the community's header above the screen, and
+ * the footer unless the frame around it draws one already.
+ */
+export function PlainFrame({
+  children,
+  withFooter = true,
+}: {
+  children?: ReactNode;
+  withFooter?: boolean;
+}) {
   const classes = useStyles();
   const isConnected = useIsConnected();
   const communityId = useSelector((state: AppState) => state.getIn(['auth', 'communityId']));
@@ -109,7 +118,7 @@ export function PlainFrame({ children }: { children?: ReactNode }) {
           </Suspense>
         )}
       </Layout.Content>
-      <ProductFooter />
+      {withFooter ? <ProductFooter /> : null}
     </Layout>
   );
 }
@@ -118,10 +127,10 @@ export function PlainFrame({ children }: { children?: ReactNode }) {
 export function AppLayout() {
   return (
     <>
+      <Cookie />
       <PlainFrame />
       <CommunityStyles />
       <CommunityAnalytics />
-      <Cookie />
       <FlashMessages />
     </>
   );

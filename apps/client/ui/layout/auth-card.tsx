@@ -26,7 +26,19 @@ const useStyles = createUseStyles({
       gap: 8,
       marginTop: 16,
     },
-    '& .login-form-links .ant-btn-link': { padding: 0, height: 'auto' },
+    // The toggle is a button and the recovery a link: both read as links of one size, and a
+    // long toggle wraps inside the card on a phone.
+    '& .login-form-links .ant-btn-link': {
+      padding: 0,
+      height: 'auto',
+      maxWidth: '100%',
+      whiteSpace: 'normal',
+      textAlign: 'left',
+    },
+    '& .login-form-links .ant-btn-link, & .login-form-links > a': {
+      fontSize: 14,
+      lineHeight: 1.5,
+    },
     '& .field-icon': { color: '#8a93b2', marginRight: 4 },
     '& .ticket-button': { marginTop: 20 },
   },

@@ -12,11 +12,11 @@ import {
 } from '../../utils/methods/connection-scope.ts';
 import { methodHandlers } from '../../utils/methods/register-methods.ts';
 import { setAccountsService } from './helpers/accounts-service.ts';
-import { changePassword } from './methods/change-password.ts';
+import { changePassword, mayResetPassword } from './methods/change-password.ts';
 import { checkOrCreateProfile } from './methods/check-or-create-profile.ts';
 import { signUp } from './methods/sign-up.ts';
 
-export const usersMethods = [signUp, checkOrCreateProfile, changePassword];
+export const usersMethods = [signUp, checkOrCreateProfile, changePassword, mayResetPassword];
 
 /** The refusals of a community's sign-in link, whose session is bound to that community. */
 export const LINK_FOR_ANOTHER_COMMUNITY =

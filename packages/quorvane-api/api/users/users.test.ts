@@ -3,7 +3,7 @@ import { PeopleCollection } from 'quorvane-collections/collections/people/people
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import { createAccountsClient, memoryTokenStorage } from 'quorvane-platform/accounts/client';
-import { PASSWORD_REFUSED } from 'quorvane-platform/accounts/login-types';
+import { CURRENT_PASSWORD_NEEDED, PASSWORD_REFUSED } from 'quorvane-platform/accounts/login-types';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { createAuthenticatedUrl } from 'quorvane-utilities/common/url/create-authenticated-url';
 import { generateUserName } from 'quorvane-utilities/lib/accounts/generate-user-name';
@@ -283,6 +283,58 @@ describe('users.changePassword', () => {
       client.callAsync('users.changePassword', { oldPassword: 'x', newPassword: 'a newer secret' }),
     );
     expect(refused).toMatchObject({ reason: SIGN_IN_FIRST });
+  });
+
+  /** A visitor signed up, with a session of their password and one of a sign-in link. */
+  async function withLinkSession(mayResetPassword: boolean) {
+    const visitor = newVisitor();
+    await (await clientIn(open._id)).callAsync('users.signUp', visitor);
+    const user = (await UsersCollection.findOneByEmail(visitor.email, 'acme'))!;
+    const byPassword = await world.client();
+    await login(byPassword, visitor.email, visitor.password);
+    const token = await world.accounts.createLoginToken(user._id, {
+      lifetimeMs: 60_000,
+      mayResetPassword,
+    });
+    const byLink = await world.client();
+    await createAccountsClient({ live: byLink, storage: memoryTokenStorage() }).loginWithToken(
+      token,
+    );
+    return { visitor, byPassword, byLink };
+  }
+
+  it('lets the session of a recovery link set a password without the current one, once, ending the other sessions', async () => {
+    const { visitor, byPassword, byLink } = await withLinkSession(true);
+    expect(await byLink.callAsync('users.mayResetPassword', {})).toBe(true);
+    expect(await byPassword.callAsync('users.mayResetPassword', {})).toBe(false);
+    await byLink.callAsync('users.changePassword', { newPassword: 'a recovered secret' });
+    await login(await world.client(), visitor.email, 'a recovered secret');
+    // The password's session has ended.
+    expect(
+      await failure(
+        byPassword.callAsync('users.changePassword', {
+          oldPassword: 'a recovered secret',
+          newPassword: 'a hijacked secret',
+        }),
+      ),
+    ).toBeTruthy();
+    // The recovery is used up: the same session needs the password from now on.
+    expect(await byLink.callAsync('users.mayResetPassword', {})).toBe(false);
+    expect(
+      await failure(byLink.callAsync('users.changePassword', { newPassword: 'a third secret' })),
+    ).toMatchObject({ reason: CURRENT_PASSWORD_NEEDED });
+  });
+
+  it.each([
+    ['a password session', false, 'byPassword'],
+    ['the session of a plain sign-in link', false, 'byLink'],
+  ] as const)('refuses %s that leaves out the current password', async (_case, reset, caller) => {
+    const sessions = await withLinkSession(reset);
+    const refused = await failure(
+      sessions[caller].callAsync('users.changePassword', { newPassword: 'a newer secret' }),
+    );
+    expect(refused).toMatchObject({ reason: CURRENT_PASSWORD_NEEDED });
+    await login(await world.client(), sessions.visitor.email, sessions.visitor.password);
   });
 });
 

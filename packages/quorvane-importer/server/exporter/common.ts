@@ -233,11 +233,14 @@ export async function getPeople(
   ).fetch();
 }
 
-/** The users of those persons, in one query, with their e-mail addresses only. */
+/** The users of those persons, in one query, with their e-mail addresses and last sign-in. */
 export async function getUsers(persons: readonly { userId?: string }[]): Promise<UserModel[]> {
   const ids = present(persons.map((person) => person.userId));
   if (!ids.length) return [];
-  return UsersCollection.find({ _id: { $in: ids } }, { fields: { emails: 1 } }).fetch();
+  return UsersCollection.find(
+    { _id: { $in: ids } },
+    { fields: { emails: 1, lastSignInAt: 1 } },
+  ).fetch();
 }
 
 /** The people profiles of those persons in the community. */

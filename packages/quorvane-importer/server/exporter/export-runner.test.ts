@@ -14,6 +14,7 @@ import { seedOrganization } from 'quorvane-collections/collections/organizations
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { seedCommunity, seedPerson } from 'quorvane-collections/collections/people/test-kit';
+import { UsersCollection } from 'quorvane-collections/collections/users/users';
 import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store';
 import type { Store } from 'quorvane-platform/db/types';
 import { signInLinks } from 'quorvane-utilities/common/url/create-authenticated-url';
@@ -96,6 +97,7 @@ describe('the export of each list', () => {
       profile: { firstName: 'Ada', lastName: 'Lovelace', companyName: 'Engines, "Analytical"' },
     });
     await PeopleCollection.update(ada.personId, { $set: { 'membership.externalId': 'M-1' } });
+    await UsersCollection.update(ada.userId, { $set: { lastSignInAt: at, signInCount: 3 } });
     await Profiles.update(ada.profileId, {
       $set: {
         'membership.externalId': 'E-1',
@@ -194,7 +196,7 @@ describe('the export of each list', () => {
       'false',
       'true',
       '',
-      '',
+      NEW_YORK_DATE,
     ]);
     expect(adaRow[12]).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d [ap]m$/);
 

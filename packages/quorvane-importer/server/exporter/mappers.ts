@@ -34,7 +34,8 @@ export const PEOPLE_CUSTOM_FIELDS_MAPPER: FormatterTable = {
   photoUrl: (profile: Row) => profile.photoUrl?.({ noRelative: true }),
   firstRegisteredAt: dateAt('membership.firstRegisteredAt'),
   checkedInEventAt: dateAt('membership.checkedInEventAt'),
-  'membership.lastSignedInAt': dateAt('membership.lastSignedInAt'),
+  // The sign-in time is kept on the user, whichever community the person signed in to.
+  'membership.lastSignedInAt': dateAt('userOfProfile.lastSignInAt'),
   authLink: async (profile: Row, { signInLink }) => {
     const userId = profile?.userOfProfile?._id ?? profile?.personOfProfile?.userId;
     return userId && signInLink ? signInLink(userId) : '';

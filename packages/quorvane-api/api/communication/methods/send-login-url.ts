@@ -49,6 +49,8 @@ async function mailLink(address: string, community: Community): Promise<void> {
     if (!user) return;
     const token = await getAccountsService().createLoginToken(user._id, {
       lifetimeMs: LINK_LIFETIME_MINUTES * 60_000,
+      // The link is how a person who forgot their password gets to set a new one.
+      mayResetPassword: true,
     });
     const url = mail.absoluteUrl(`/?${AUTH_TOKEN_QUERY_PARAM_NAME}=${encodeURIComponent(token)}`);
     await mail.sender.send(

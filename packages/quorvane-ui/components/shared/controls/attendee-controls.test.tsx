@@ -248,7 +248,7 @@ describe('the want-to-meet control', () => {
     ]);
   });
 
-  it('reads "Remove from List" under the pointer once on the list, and removes the first entry', () => {
+  it('reads "On Your List", and "Remove from List" under the pointer, once on the list, and removes the first entry', () => {
     seed();
     show(WantToMeetControl, {});
     act(() => {
@@ -267,7 +267,8 @@ describe('the want-to-meet control', () => {
         order: 1,
       });
     });
-    const control = screen.getByText('Want to Meet').closest('button')!;
+    expect(screen.queryByText('Want to Meet')).toBeNull();
+    const control = screen.getByText('On Your List').closest('button')!;
     expect(control.className).toContain('m-meet');
     fireEvent.pointerEnter(control);
     fireEvent.click(screen.getByText('Remove from List'));

@@ -39,6 +39,15 @@ export interface WantToMeetControlProps extends AttendeeControlData, ControlStyl
   isPreview?: boolean;
 }
 
+/**
+ * The control tells whether the person is on the list without a pointer over it (a phone has
+ * none), and what a press does once the pointer is there.
+ */
+function wantToMeetText(onList: boolean, isHovered: boolean): string {
+  if (!onList) return 'Want to Meet';
+  return isHovered ? 'Remove from List' : 'On Your List';
+}
+
 const fullNameOf = (party: unknown) => {
   const named = party as { getFullName?: () => string; name?: string } | undefined;
   return named?.getFullName?.() ?? named?.name ?? '';
@@ -65,7 +74,7 @@ function WantToMeetContainer(props: WantToMeetControlProps) {
   return (
     <ControlLink
       icon={onList ? 'far fa-trash-alt' : 'far fa-handshake-alt'}
-      text={onList && isHovered ? 'Remove from List' : 'Want to Meet'}
+      text={wantToMeetText(onList, isHovered)}
       className={controlClassName(props, onList && 'm-meet')}
       excludeButtonIcon={props.excludeButtonIcon}
       onPointerEnter={() => setHovered(true)}

@@ -3,6 +3,7 @@
 // it when it has one; nothing while the meeting has not arrived, or when the viewer may not see it.
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { VideoPlayer } from 'quorvane-ui/components/shared/media-players/video-player';
+import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { byIdData } from 'quorvane-ui/containers/helpers/meetings/by-id-data';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
@@ -20,6 +21,7 @@ function MeetingHeaderView({ styleName, isBackButtonMode = false, meeting }: Mee
   if (!meeting) return null;
   return (
     <>
+      {meeting.name ? <PageTitle title={meeting.name} /> : null}
       {isBackButtonMode ? (
         <HeaderBackLink text="Agenda" path={CONFIGS[TYPES.MEETINGS].route} />
       ) : null}

@@ -6,6 +6,7 @@
 import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
 import type { OrganizationProfile } from 'quorvane-collections/models/organizations/organization-profile';
 import { OrganizationLogo } from 'quorvane-ui/components/shared/organization-logo/organization-logo';
+import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { byIdData } from 'quorvane-ui/containers/helpers/by-id-data';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
@@ -30,6 +31,7 @@ function OrganizationHeaderView({
   const name = profile.getFullName() || 'Unnamed organization';
   return (
     <>
+      <PageTitle title={name} />
       {isBackButtonMode ? (
         <HeaderBackLink text="Exhibitors" path={CONFIGS[TYPES.ORGANIZATIONS].route} />
       ) : null}

@@ -5,6 +5,7 @@ import type { Profile } from 'quorvane-collections/models/people/profile';
 import { SchedulePrivateMeetingControl } from 'quorvane-ui/components/shared/controls/schedule-private-meeting-controls';
 import { SendMessageControl } from 'quorvane-ui/components/shared/controls/send-message-controls';
 import { WantToMeetControl } from 'quorvane-ui/components/shared/controls/want-to-meet-control';
+import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import { PersonImage } from 'quorvane-ui/components/shared/person-image/person-image';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { byRecipientId } from 'quorvane-ui/containers/helpers/profiles/by-recipient-id';
@@ -23,6 +24,7 @@ function PersonHeaderView({ styleName, recipient: profile }: PersonHeaderProps) 
   const name = profile.getFullName();
   return (
     <div {...styleName('person')}>
+      <PageTitle title={name} />
       <PersonImage src={profile.photoUrl()} alt={name} {...styleName('photo')} />
       <div {...styleName('about')}>
         <h1 {...styleName('title')}>{name}</h1>

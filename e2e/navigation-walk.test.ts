@@ -1,0 +1,135 @@
+// A walk through every page of the demo community's navigation, as an anonymous visitor and as
+// an attendee, on a laptop and on a phone: no page logs an error, reaches past the right edge
+// of the window, or has a control under the cookie banner; the system-check notice, which a
+// headless browser raises on its first visit, covers no control of the sign-in and sign-up
+// forms.
+import type { Page } from 'playwright-core';
+import { NavLinksCollection } from 'quorvane-collections/collections/nav-links/nav-links';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chromiumPath,
+  type DemoBrowserWorld,
+  demoBrowserWorld,
+  SCREENSHOTS,
+} from './support/demo-browser-world.ts';
+import {
+  COOKIE_BANNER,
+  controlsUnder,
+  horizontalOverflow,
+  SYSTEM_CHECK_NOTICE,
+} from './support/page-checks.ts';
+
+const WIDTHS = [
+  ['laptop', { width: 1280, height: 800 }],
+  ['phone', { width: 375, height: 667 }],
+] as const;
+
+/** The faults found on one page, by kind; a page that holds to every rule has none. */
+interface PageFaults {
+  path: string;
+  errors: string[];
+  overflow: number;
+  underCookieBanner: string[];
+}
+
+/**
+ * The checks of one page after it has drawn. The checks of the content widgets (a widget that
+ * draws as "not found") join here once every widget the demo's pages use is built.
+ */
+async function checkPage(page: Page, path: string, errors: string[]): Promise<PageFaults> {
+  return {
+    path,
+    errors: [...errors],
+    overflow: await horizontalOverflow(page),
+    underCookieBanner: await controlsUnder(page, COOKIE_BANNER),
+  };
+}
+
+describe.skipIf(!chromiumPath)('a walk through the navigation', { timeout: 300_000 }, () => {
+  let world: DemoBrowserWorld;
+  let paths: string[];
+
+  beforeAll(async () => {
+    world = await demoBrowserWorld({
+      seed: 53,
+      amounts: {
+        peopleAmount: 10,
+        meetingsAmount: 10,
+        organizationsAmount: 3,
+        privateMeetingsAmount: 0,
+      },
+    });
+    const links = await NavLinksCollection.find({ communityId: world.demo._id }).fetch();
+    paths = [
+      ...new Set(links.map((link) => link.path).filter((path) => path?.startsWith('/'))),
+    ] as string[];
+  }, 180_000);
+
+  afterAll(async () => {
+    await world?.close();
+  });
+
+  async function walk(
+    page: Page,
+    errors: string[],
+    label: string,
+    extra: string[] = [],
+  ): Promise<PageFaults[]> {
+    const found: PageFaults[] = [];
+    for (const path of [...paths, ...extra]) {
+      errors.length = 0;
+      await page.goto(`${world.server.url}${path}`);
+      await page.locator('footer').last().waitFor();
+      // The page's lists and pictures arrive over the live connection after the frame.
+      await page.waitForLoadState('networkidle');
+      found.push(await checkPage(page, path, errors));
+      await page.screenshot({
+        path: `${SCREENSHOTS}walk-${label}${path.replaceAll('/', '-')}.png`,
+        fullPage: true,
+      });
+    }
+    return found;
+  }
+
+  const clean = (faults: PageFaults[]) =>
+    faults.map(({ path }) => ({ path, errors: [], overflow: 0, underCookieBanner: [] }));
+
+  it.each(WIDTHS)('finds no fault for an anonymous visitor on a %s', async (width, viewport) => {
+    expect(paths).toEqual(expect.arrayContaining(['/', '/agenda', '/people']));
+    // A first visit may raise the system-check notice (a headless browser fails the check of
+    // its version); over the sign-in or sign-up form it must leave every control free.
+    for (const form of ['/signup', '/login']) {
+      const first = await world.browser.newContext({ viewport });
+      const page = await first.newPage();
+      await page.goto(`${world.server.url}${form}`);
+      await page.locator('form').waitFor();
+      await page.waitForLoadState('networkidle');
+      expect(await controlsUnder(page, SYSTEM_CHECK_NOTICE, 'form')).toEqual([]);
+      await page.screenshot({ path: `${SCREENSHOTS}walk-anonymous-${width}${form}.png` });
+      await first.close();
+    }
+    const context = await world.browser.newContext({ viewport });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (line) => {
+      if (line.type() === 'error') errors.push(line.text());
+    });
+    // The visitor's way in: the sign-in link and the sign-up page it offers.
+    const faults = await walk(page, errors, `anonymous-${width}`, ['/login', '/signup']);
+    expect(faults).toEqual(clean(faults));
+    await context.close();
+  });
+
+  it.each(WIDTHS)('finds no fault for an attendee on a %s', async (width, viewport) => {
+    const attendee = await world.signUp(`Walker${width}`, 'Through', { viewport });
+    const errors: string[] = [];
+    attendee.page.on('pageerror', (error) => errors.push(error.message));
+    attendee.page.on('console', (line) => {
+      if (line.type() === 'error') errors.push(line.text());
+    });
+    const faults = await walk(attendee.page, errors, `attendee-${width}`);
+    expect(faults).toEqual(clean(faults));
+    await attendee.context.close();
+  });
+});

@@ -1,0 +1,48 @@
+// What every page must hold to in a browser: nothing wider than the window, and no control of
+// the page under the cookie banner or under the system-check notice.
+import type { Page } from 'playwright-core';
+
+/** How far the page reaches past the right edge of the window, in pixels (0 when it fits). */
+export function horizontalOverflow(page: Page): Promise<number> {
+  return page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+}
+
+/**
+ * The controls of the page (links, buttons, fields) that the element matched by `cover` lies
+ * over, each named by its tag and text; none when nothing matches.
+ */
+export function controlsUnder(page: Page, cover: string, within = 'body'): Promise<string[]> {
+  return page.evaluate(
+    ({ cover, within }) => {
+      const covers = [...document.querySelectorAll(cover)];
+      const controls = document
+        .querySelector(within)
+        ?.querySelectorAll('a[href], button, input, select, textarea, [role="button"]');
+      const hits: string[] = [];
+      for (const over of covers) {
+        const box = over.getBoundingClientRect();
+        for (const control of controls ?? []) {
+          if (over.contains(control)) continue;
+          const own = control.getBoundingClientRect();
+          if (own.width === 0 || own.height === 0) continue;
+          const overlaps =
+            own.left < box.right &&
+            own.right > box.left &&
+            own.top < box.bottom &&
+            own.bottom > box.top;
+          if (overlaps) {
+            const name = (control.textContent || control.getAttribute('placeholder') || '').trim();
+            hits.push(`${control.tagName.toLowerCase()} "${name}"`);
+          }
+        }
+      }
+      return hits;
+    },
+    { cover, within },
+  );
+}
+
+export const COOKIE_BANNER = '[data-cy="cookie-banner"]';
+export const SYSTEM_CHECK_NOTICE = '.ant-notification-notice';
