@@ -6,7 +6,7 @@ import { type StyleNameProps, styleNames } from 'quorvane-ui/composers/style-nam
 import { settingText } from 'quorvane-ui/util/setting-text';
 import type { CSSProperties } from 'react';
 import { buttonRows } from './button-rows.ts';
-import { hasIcon, NavButton } from './nav-button.tsx';
+import { NavButton } from './nav-button.tsx';
 
 export interface ButtonsNavigationViewProps extends StyleNameProps {
   navLinks: NavLink[];
