@@ -50,6 +50,8 @@ export function buildClientIfNeeded({
   );
   const result = spawnSync('npm', ['run', 'build'], {
     cwd: clientDir,
+    // A build started from a test run (NODE_ENV "test") would ship React's development build.
+    env: { ...process.env, NODE_ENV: 'production' },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
     maxBuffer: 64 * 1024 * 1024,

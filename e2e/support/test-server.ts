@@ -17,6 +17,8 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 export function buildClient(): void {
   const result = spawnSync('npm', ['run', 'build', '-w', 'quorvane-client'], {
     cwd: root,
+    // The build `npm start` serves afterwards: production, not the test run's NODE_ENV.
+    env: { ...process.env, NODE_ENV: 'production' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
