@@ -3,6 +3,7 @@
 // spare the vendor. A failed call is written to the diagnostics channel and ends the list, which
 // then fails: an answer that is not there, or not a list, cannot be read as one.
 
+import type { ImportJobFields } from 'quorvane-collections/models/data-import/import-job';
 import { _console } from 'quorvane-utilities/common/console';
 import dates from 'quorvane-utilities/common/dates';
 import { fetchData, sleep } from '../../common/data-feed-adapter-util.ts';
@@ -70,4 +71,19 @@ export function paginatedRequest(
       return { records, next: records.length === pageSize ? index + 1 : undefined };
     },
   });
+}
+
+/** The lists of the methods for an import job, read one after another with its feed's key. */
+export async function jobLists(
+  importJob: ImportJobFields,
+  lastImportedAt: Date | undefined,
+  isTest: boolean,
+  methods: string[],
+): Promise<Record<string, unknown>[][]> {
+  const { apiKey } = (importJob.feedInfo?.dataFeedSettings ?? {}) as { apiKey?: string };
+  const lists: Record<string, unknown>[][] = [];
+  for (const method of methods) {
+    lists.push(await paginatedRequest(apiKey, isTest, lastImportedAt, method));
+  }
+  return lists;
 }

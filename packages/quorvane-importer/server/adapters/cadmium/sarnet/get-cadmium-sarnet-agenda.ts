@@ -7,7 +7,7 @@ import {
   getSessionEndDateTime,
   getSessionStartDateTime,
 } from '../common/cadmium-date-time-format.ts';
-import { paginatedRequest } from '../common/cadmium-paginated-requests.ts';
+import { jobLists } from '../common/cadmium-paginated-requests.ts';
 import { fieldOf, presenterEmails } from './sarnet-rows.ts';
 
 const OBJECTIVES = ['LearningObjective1', 'LearningObjective2', 'LearningObjective3'];
@@ -41,13 +41,9 @@ export const getCadmiumSarnetAgenda: DataFetcher = async (
   lastImportedAt,
   options,
 ) => {
-  const { apiKey } = (importJob.feedInfo?.dataFeedSettings ?? {}) as { apiKey?: string };
-  const presentations = await paginatedRequest(
-    apiKey,
-    options.isTest,
-    lastImportedAt,
+  const [presentations] = await jobLists(importJob, lastImportedAt, options.isTest, [
     'getPresentationsWithPresenters',
-  );
+  ]);
   const jsonArray = presentations.map(sessionRow);
   return { rawData: JSON.stringify(jsonArray), jsonArray };
 };

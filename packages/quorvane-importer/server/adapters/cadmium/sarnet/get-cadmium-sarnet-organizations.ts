@@ -3,7 +3,7 @@
 
 import type { DataFeedRow, DataFetcher } from '../../../../constants/data-feed-types.ts';
 import { feedRow } from '../../common/feed-row.ts';
-import { paginatedRequest } from '../common/cadmium-paginated-requests.ts';
+import { jobLists } from '../common/cadmium-paginated-requests.ts';
 import { fieldOf, presenterEmails } from './sarnet-rows.ts';
 
 export function posterRow(
@@ -31,14 +31,10 @@ export const getCadmiumSarnetPosters: DataFetcher = async (
   lastImportedAt,
   options,
 ) => {
-  const { apiKey } = (importJob.feedInfo?.dataFeedSettings ?? {}) as { apiKey?: string };
-  const presentations = await paginatedRequest(
-    apiKey,
-    options.isTest,
-    lastImportedAt,
+  const [presentations, uploads] = await jobLists(importJob, lastImportedAt, options.isTest, [
     'getPresentationsWithPresenters',
-  );
-  const uploads = await paginatedRequest(apiKey, options.isTest, lastImportedAt, 'getUploads');
+    'getUploads',
+  ]);
   const jsonArray = presentations.map((presentation) => posterRow(presentation, uploads));
   return { rawData: JSON.stringify(jsonArray), jsonArray };
 };

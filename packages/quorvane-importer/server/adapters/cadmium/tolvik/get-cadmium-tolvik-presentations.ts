@@ -9,7 +9,7 @@ import {
   MEETINGS_YRX_WEBINAR_CAPACITIES,
 } from 'quorvane-utilities/constants/meetings';
 import type { DataFeedRow, DataFetcher } from '../../../../constants/data-feed-types.ts';
-import { paginatedRequest } from '../common/cadmium-paginated-requests.ts';
+import { jobLists } from '../common/cadmium-paginated-requests.ts';
 
 type Presentation = Record<string, unknown>;
 type Presenter = {
@@ -239,14 +239,10 @@ export const getCadmiumTolvikPresentations: DataFetcher = async (
   lastImportedAt,
   options,
 ) => {
-  const { apiKey } = (importJob.feedInfo?.dataFeedSettings ?? {}) as { apiKey?: string };
-  const all = await paginatedRequest(
-    apiKey,
-    options.isTest,
-    lastImportedAt,
+  const [all, uploads] = await jobLists(importJob, lastImportedAt, options.isTest, [
     'getPresentationsWithPresenters',
-  );
-  const uploads = await paginatedRequest(apiKey, options.isTest, lastImportedAt, 'getUploads');
+    'getUploads',
+  ]);
   const presentations = all.filter(
     (presentation) => !SKIPPED_CODES.has(text(presentation.SessionBuilderCode)),
   );
