@@ -250,8 +250,8 @@ describe('compiled schema rules', () => {
   ])('default values: %s', answersAsTheFacility(Defaulted));
 
   it('gives every document its own copy of a default record', () => {
-    const first = cleanedByRules(Defaulted, { name: 'Ann' }, DOC)!;
-    const second = cleanedByRules(Defaulted, { name: 'Bob' }, DOC)!;
+    const first = cleanedByRules<Record<string, unknown>>(Defaulted, { name: 'Ann' }, DOC)!;
+    const second = cleanedByRules<Record<string, unknown>>(Defaulted, { name: 'Bob' }, DOC)!;
     expect(first.membership).toStrictEqual({ isVisible: false });
     expect(first.membership).not.toBe(second.membership);
   });

@@ -2,6 +2,10 @@
 // source shows them by, and what the import has done so far.
 
 import { isDeepStrictEqual } from 'node:util';
+import {
+  inWriteBatch,
+  type WriteBatch,
+} from 'quorvane-collections/collections/helpers/write-batch';
 import type { ImportJob } from 'quorvane-collections/models/data-import/import-job';
 import type { DataFeedRow } from '../../../constants/data-feed-types.ts';
 import { ImportRunError } from '../import-runner.ts';
@@ -33,34 +37,39 @@ export interface MappingRun {
   progress(share: number): void;
 }
 
-/** The work of one row, once what the community holds has been read. */
-export type RowWork = (entry: NumberedRow) => Promise<void>;
+/**
+ * The work of one row, once what the community holds has been read; its writes join the batch of
+ * the rows it came with.
+ */
+export type RowWork = (entry: NumberedRow, batch: WriteBatch) => Promise<void>;
 
 /**
- * Runs the work for every entry in turn (the rows, or what a first pass kept of them); an entry
- * whose work fails counts its row as failed, with the error, and the import goes on. `part` is
- * the share of the whole import that this pass covers.
+ * Runs the work for every entry in turn (the rows, or what a first pass kept of them), their
+ * writes in one write batch; an entry whose work fails counts its row as failed, with the error,
+ * and the import goes on. `part` is the share of the whole import that this pass covers.
  */
-export async function eachRow<T extends { number: number }>(
+export function eachRow<T extends { number: number }>(
   run: MappingRun,
   entries: T[],
-  work: (entry: T) => Promise<void>,
+  work: (entry: T, batch: WriteBatch) => Promise<void>,
   part: { from: number; to: number } = { from: 0, to: 1 },
 ): Promise<void> {
   const total = entries.length;
   const step = Math.max(1, Math.floor(total / 100));
-  for (const [index, entry] of entries.entries()) {
-    // Stopped with the server: the import is run again, and finds what it has written.
-    if (run.signal.aborted) throw new ImportRunError('The import was stopped.', false);
-    try {
-      await work(entry);
-    } catch (error) {
-      run.errors.add(entry.number, error);
+  return inWriteBatch(async (batch) => {
+    for (const [index, entry] of entries.entries()) {
+      // Stopped with the server: the import is run again, and finds what it has written.
+      if (run.signal.aborted) throw new ImportRunError('The import was stopped.', false);
+      try {
+        await work(entry, batch);
+      } catch (error) {
+        run.errors.add(entry.number, error);
+      }
+      if ((index + 1) % step === 0) {
+        run.progress(part.from + ((part.to - part.from) * (index + 1)) / total);
+      }
     }
-    if ((index + 1) % step === 0) {
-      run.progress(part.from + ((part.to - part.from) * (index + 1)) / total);
-    }
-  }
+  });
 }
 
 function valueAt(doc: Record<string, unknown>, field: string): unknown {
