@@ -56,8 +56,8 @@ interface CombinedSchema {
 
 // Combined schemas by base schema, then by collection and community. Building one costs far more
 // than a write, and a schema built once keeps its compiled rules; the attributes are still read
-// on every write (once per batch of writes), so that a change made by any process is seen by the
-// next write.
+// on every write (once per batch of writes, which keeps the schema they made), so that a change
+// made by any process is seen by the next write.
 const combinedSchemas = new WeakMap<SimpleSchema, Map<string, CombinedSchema>>();
 
 function shapeOf(custom: Attribute[]): string {
@@ -103,12 +103,13 @@ export async function createValidator(
   baseSchema: SimpleSchema,
   options: WriteOptions = {},
 ): Promise<Validator> {
-  const attributes = communityId
-    ? await readForWrite(options, `attributes\n${collectionName}\n${communityId}`, () =>
-        AttributesCollection.ofCollection(communityId, collectionName),
-      )
-    : [];
-  const schema = combinedSchema(baseSchema, `${collectionName}\n${communityId ?? ''}`, attributes);
+  const key = `${collectionName}\n${communityId ?? ''}`;
+  const schema = await readForWrite(options, `custom schema\n${key}`, async () => {
+    const attributes = communityId
+      ? await AttributesCollection.ofCollection(communityId, collectionName)
+      : [];
+    return combinedSchema(baseSchema, key, attributes);
+  });
   return (value, isModifier = false) =>
     cleanAndValidate(schema, value, {
       modifier: isModifier,

@@ -54,6 +54,15 @@ export function readForWrite<T>(
   return options.batch ? options.batch.read(key, read) : read();
 }
 
+/** A document by its id, read once per batch. */
+export function findForWrite<T>(
+  options: WriteOptions,
+  collection: { readonly _name: string; findOne(id: string): Promise<T | undefined> },
+  id: string,
+): Promise<T | undefined> {
+  return readForWrite(options, `${collection._name}\n${id}`, () => collection.findOne(id));
+}
+
 /** Done once when the write's batch ends, or now when it belongs to none. */
 export async function doForWrite(
   options: WriteOptions,

@@ -78,7 +78,7 @@ export function synchronizable({
       override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
         const doc = await super.beforeInsert(event);
         const holder = holderSelector(doc, accountFields);
-        if (!holder) return doc;
+        if (!holder || event.options.holderIsNew) return doc;
         const synchronized = await readForWrite(
           event.options,
           `synchronized\n${collectionName}\n${String(doc.communityId)}`,

@@ -34,7 +34,7 @@ import type {
   WriteOptions,
 } from '../helpers/types.ts';
 import { writeArguments } from '../helpers/write-arguments.ts';
-import { readForWrite, type WriteBatch } from '../helpers/write-batch.ts';
+import { findForWrite, readForWrite, type WriteBatch } from '../helpers/write-batch.ts';
 import { matchedAfter, rereadStored } from '../helpers/write-events.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
@@ -206,17 +206,22 @@ export class PeopleProfiles extends withIndexes([
   /**
    * The id of the person's profile in the community: a removed one is restored as it was, else
    * a new one is made of the given fields. Administration, registration and check-in fields are
-   * dropped unless server code passes `trusted`; `batch` is the write batch of the caller.
+   * dropped unless server code passes `trusted`; `batch` is the write batch of the caller, and
+   * `isNewPerson` says the person was just made, so it has no profile anywhere yet.
    */
   async findOrCreate(
     record: Record<string, unknown>,
-    { trusted = false, batch }: { trusted?: boolean; batch?: WriteBatch } = {},
+    {
+      trusted = false,
+      batch,
+      isNewPerson = false,
+    }: { trusted?: boolean; batch?: WriteBatch; isNewPerson?: boolean } = {},
   ): Promise<string> {
     const { personId, communityId } = record;
     if (typeof personId !== 'string' || typeof communityId !== 'string') {
       throw new Error('A profile needs a person id and a community id');
     }
-    const existing = await this.store.findOne({ personId, communityId });
+    const existing = isNewPerson ? undefined : await this.store.findOne({ personId, communityId });
     if (existing) {
       if (existing.removedAt) {
         await this.update(existing._id, { $unset: { removedAt: '' } }, { batch });
@@ -225,7 +230,10 @@ export class PeopleProfiles extends withIndexes([
     }
     const fields = trusted ? { ...record } : withoutServerOnlyFields(record);
     try {
-      return await this.insert({ ...fields, personId, communityId }, { batch });
+      return await this.insert(
+        { ...fields, personId, communityId },
+        { batch, holderIsNew: isNewPerson },
+      );
     } catch (error) {
       // Made at the same moment by another call: one profile per person and community stays.
       if (!(error instanceof DuplicateKeyError)) throw error;
@@ -372,9 +380,7 @@ export class PeopleProfiles extends withIndexes([
   override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
     const profile = await super.beforeInsert(event);
     const communityId = String(profile.communityId);
-    const community = await readForWrite(event.options, `community\n${communityId}`, () =>
-      CommunitiesCollection.findOne(communityId),
-    );
+    const community = await findForWrite(event.options, CommunitiesCollection, communityId);
     const membership = { ...(profile.membership ?? {}) };
     if (membership.isAdmin !== true && !community?.hasLaunched) {
       membership.disabledCommunications = {
