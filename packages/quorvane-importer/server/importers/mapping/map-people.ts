@@ -21,10 +21,12 @@ import {
   columnOf,
   externalIdOf,
   type MappingRun,
+  type NumberedRow,
   type RowWork,
 } from './mapping-run.ts';
 import { type ReadRow, readRow } from './read-row.ts';
 import { RowError } from './row-error.ts';
+import { cellOf } from './row-values.ts';
 
 export const PEOPLE_TARGETS: TargetTable = {
   externalId: { kind: 'text', required: true, aliases: ['id'] },
@@ -182,7 +184,32 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     return true;
   };
 
-  return async ({ row }, batch) => {
+  /**
+   * What a row finds or makes documents by: its external id and address as its cells give them,
+   * and the person it reaches now (whose address or profile an earlier row may change).
+   */
+  const keysOf = ({ row }: NumberedRow): string[] => {
+    const cell = (target: string) => {
+      const column = columnOf(run, target);
+      const value = column === undefined ? undefined : cellOf(row, column);
+      return typeof value === 'string' || typeof value === 'number'
+        ? String(value).trim().toLowerCase()
+        : '';
+    };
+    const externalId = cell('externalId');
+    const email = cell('email');
+    const keys = [`id:${externalId}`, `email:${email}`];
+    const found = profileByExternalId.get(externalId);
+    const byAddress = email ? userByEmail.get(email) : undefined;
+    const personId =
+      found?.personId ??
+      personByExternalId.get(externalId)?._id ??
+      (byAddress ? personByUser.get(byAddress)?._id : undefined);
+    if (personId) keys.push(`person:${personId}`);
+    return keys;
+  };
+
+  const work: RowWork = async ({ row }, batch) => {
     const read = readRow(row, run.mappings, run.timeZone);
     const externalId = externalIdOf(run, read, 'person');
     const email = read.values.email as string | undefined;
@@ -271,4 +298,6 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     keepProfile({ personId, membership: { externalId }, unread: true } as StoredProfile);
     run.counts.created += 1;
   };
+  work.keysOf = keysOf;
+  return work;
 }

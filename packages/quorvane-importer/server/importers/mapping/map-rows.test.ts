@@ -178,10 +178,40 @@ describe('mapping people rows', () => {
         ],
       },
     },
-  ])('$name', async ({ before, rows, outcome }) => {
-    if (before.length > 0) await importRows(DATA_MODELS.PEOPLE, before);
-    expect(await importRows(DATA_MODELS.PEOPLE, rows)).toEqual(outcome);
-  });
+    {
+      name: 'a new row takes the address that an earlier row of the file moved off another person',
+      before: [ada],
+      rows: [
+        { ...ada, Email: 'ada@engines.example' },
+        { ...grace, Email: 'ada@example.org' },
+      ],
+      outcome: { createdCount: 1, updatedCount: 1, failedCount: 0, rowErrors: [] },
+    },
+    {
+      name: 'rows of one person follow each other, the last one winning',
+      before: [],
+      rows: [ada, grace, { ...ada, Title: 'Countess' }, { ...ada, Title: 'Chief Analyst' }],
+      outcome: { createdCount: 2, updatedCount: 2, failedCount: 0, rowErrors: [] },
+      stored: { title: 'Chief Analyst' },
+    },
+  ])(
+    '$name',
+    async ({
+      before,
+      rows,
+      outcome,
+      stored,
+    }: {
+      before: DataFeedRow[];
+      rows: DataFeedRow[];
+      outcome: Record<string, unknown>;
+      stored?: Record<string, unknown>;
+    }) => {
+      if (before.length > 0) await importRows(DATA_MODELS.PEOPLE, before);
+      expect(await importRows(DATA_MODELS.PEOPLE, rows)).toEqual(outcome);
+      if (stored) expect(await profileOf('p-1')).toMatchObject(stored);
+    },
+  );
 
   it('stores the row on the person, its login user and its profile, and an update once', async () => {
     await importRows(DATA_MODELS.PEOPLE, [ada]);
@@ -323,7 +353,10 @@ describe('mapping people rows', () => {
     };
     await importRows(
       DATA_MODELS.PEOPLE,
-      [{ ...ada, About: 'Poet of science', Interests: 'Math, engines' }],
+      [
+        { ...ada, About: 'Poet of science', Interests: 'Math, engines' },
+        { ...ada, 'External ID': 'p-2', Email: 'grace@example.org', Interests: 'math, Looms' },
+      ],
       {
         mappings,
       },
@@ -335,6 +368,11 @@ describe('mapping people rows', () => {
         .map((label) => label.name)
         .sort();
     expect(await names(first?.labelsIds)).toEqual(['Math', 'engines']);
+    // Rows written side by side add a new label once.
+    expect(await names((await profileOf('p-2'))?.labelsIds)).toEqual(['Looms', 'Math']);
+    expect(
+      await LabelsCollection.find({ communityId: community._id, name: /^math$/i }).count(),
+    ).toBe(1);
 
     await importRows(
       DATA_MODELS.PEOPLE,
@@ -343,7 +381,7 @@ describe('mapping people rows', () => {
         mappings,
       },
     );
-    expect(await names((await profileOf('p-1'))?.labelsIds)).toEqual(['Math', 'looms']);
+    expect(await names((await profileOf('p-1'))?.labelsIds)).toEqual(['Looms', 'Math']);
   });
 });
 
@@ -427,12 +465,13 @@ describe('importing a file of people', () => {
       _email: 'signed@example.org',
       _profile: { communityId: community._id, firstName: 'S.' },
     });
-    const handedOver: string[] = [];
+    // By external id, each person's changes in the order they were handed over: rows of
+    // different people may be written side by side.
+    let handedOver: Record<string, string[]> = {};
     const restore = registerHookScheduler((change) => {
       const doc = (change.document ?? {}) as Record<string, any>;
-      handedOver.push(
-        `${change.collectionName} ${change.hookActionType} ${doc.membership?.externalId ?? ''}`,
-      );
+      const externalId = `${change.collectionName} ${doc.membership?.externalId ?? ''}`;
+      handedOver[externalId] = [...(handedOver[externalId] ?? []), String(change.hookActionType)];
     });
     try {
       const outcome = await importFile();
@@ -627,28 +666,20 @@ describe('importing a file of people', () => {
           ],
         }
       `);
-      expect(handedOver).toMatchInlineSnapshot(`
-        [
-          "people-profiles AFTER_INSERT p-1",
-          "people-profiles AFTER_INSERT p-2",
-          "people-profiles AFTER_UPDATE p-1",
-          "people-profiles AFTER_UPDATE p-5",
-          "people-profiles AFTER_INSERT p-6",
-        ]
-      `);
+      expect(handedOver).toEqual({
+        'people-profiles p-1': ['AFTER_INSERT', 'AFTER_UPDATE'],
+        'people-profiles p-2': ['AFTER_INSERT'],
+        'people-profiles p-5': ['AFTER_UPDATE'],
+        'people-profiles p-6': ['AFTER_INSERT'],
+      });
       const counted = await CommunitiesCollection.store.findOne(community._id);
       expect(counted?.countsInvalidatedAt).toBeInstanceOf(Date);
 
       // Again: only the repeated row's company goes back and forth, the rest stays as it is.
-      handedOver.length = 0;
+      handedOver = {};
       expect(await importFile()).toEqual({ ...outcome, createdCount: 0, updatedCount: 2 });
       expect(await storedPeople()).toEqual(stored);
-      expect(handedOver).toMatchInlineSnapshot(`
-        [
-          "people-profiles AFTER_UPDATE p-1",
-          "people-profiles AFTER_UPDATE p-1",
-        ]
-      `);
+      expect(handedOver).toEqual({ 'people-profiles p-1': ['AFTER_UPDATE', 'AFTER_UPDATE'] });
     } finally {
       restore();
     }

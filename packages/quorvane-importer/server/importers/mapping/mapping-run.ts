@@ -39,36 +39,71 @@ export interface MappingRun {
 
 /**
  * The work of one row, once what the community holds has been read; its writes join the batch of
- * the rows it came with.
+ * the rows it came with. With `keysOf`, the names of whatever the row finds or makes documents by
+ * (its external id, its address, the person it reaches), rows that share no key are written side
+ * by side, so that their writes share the store's commits; a row waits for the earlier rows it
+ * shares a key with, so it finds what they wrote, as if each row ran in turn.
  */
-export type RowWork = (entry: NumberedRow, batch: WriteBatch) => Promise<void>;
+export type RowWork = ((entry: NumberedRow, batch: WriteBatch) => Promise<void>) & {
+  keysOf?(entry: NumberedRow): string[];
+};
+
+/** How many rows that share no key are written at once. */
+export const ROWS_IN_FLIGHT = 64;
 
 /**
- * Runs the work for every entry in turn (the rows, or what a first pass kept of them), their
- * writes in one write batch; an entry whose work fails counts its row as failed, with the error,
- * and the import goes on. `part` is the share of the whole import that this pass covers.
+ * Runs the work for every entry (the rows, or what a first pass kept of them), their writes in
+ * one write batch: in turn, or side by side as the work's `keysOf` allows. An entry whose work
+ * fails counts its row as failed, with the error, and the import goes on; failures and progress
+ * are told in the entries' order. `part` is the share of the whole import that this pass covers.
  */
 export function eachRow<T extends { number: number }>(
   run: MappingRun,
   entries: T[],
-  work: (entry: T, batch: WriteBatch) => Promise<void>,
+  work: ((entry: T, batch: WriteBatch) => Promise<void>) & { keysOf?(entry: T): string[] },
   part: { from: number; to: number } = { from: 0, to: 1 },
 ): Promise<void> {
   const total = entries.length;
   const step = Math.max(1, Math.floor(total / 100));
+  const inFlight = work.keysOf ? ROWS_IN_FLIGHT : 1;
   return inWriteBatch(async (batch) => {
-    for (const [index, entry] of entries.entries()) {
+    const started: { entry: T; outcome: Promise<{ failure?: unknown } | undefined> }[] = [];
+    /** By key, the outcome of the last row started that holds it. */
+    const holders = new Map<string, Promise<unknown>>();
+    let finished = 0;
+    const finishOldest = async () => {
+      const { entry, outcome } = started.shift()!;
+      const failed = await outcome;
+      if (failed) run.errors.add(entry.number, failed.failure);
+      finished += 1;
+      if (finished % step === 0)
+        run.progress(part.from + ((part.to - part.from) * finished) / total);
+    };
+    for (const entry of entries) {
       // Stopped with the server: the import is run again, and finds what it has written.
-      if (run.signal.aborted) throw new ImportRunError('The import was stopped.', false);
-      try {
-        await work(entry, batch);
-      } catch (error) {
-        run.errors.add(entry.number, error);
+      if (run.signal.aborted) {
+        while (started.length > 0) await finishOldest();
+        throw new ImportRunError('The import was stopped.', false);
       }
-      if ((index + 1) % step === 0) {
-        run.progress(part.from + ((part.to - part.from) * (index + 1)) / total);
-      }
+      const keys = work.keysOf?.(entry) ?? [];
+      const earlier = keys.flatMap((key) => holders.get(key) ?? []);
+      const outcome = (async () => {
+        await Promise.all(earlier);
+        try {
+          await work(entry, batch);
+          return undefined;
+        } catch (failure) {
+          return { failure };
+        }
+      })();
+      for (const key of keys) holders.set(key, outcome);
+      void outcome.then(() => {
+        for (const key of keys) if (holders.get(key) === outcome) holders.delete(key);
+      });
+      started.push({ entry, outcome });
+      if (started.length >= inFlight) await finishOldest();
     }
+    while (started.length > 0) await finishOldest();
   });
 }
 
