@@ -49,7 +49,7 @@ export type RowWork = ((entry: NumberedRow, batch: WriteBatch) => Promise<void>)
 };
 
 /** How many rows that share no key are written at once. */
-export const ROWS_IN_FLIGHT = 64;
+export const ROWS_IN_FLIGHT = 32;
 
 /**
  * Runs the work for every entry (the rows, or what a first pass kept of them), their writes in
