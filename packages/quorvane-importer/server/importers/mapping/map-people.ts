@@ -188,9 +188,10 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
    * What a row finds or makes documents by: its external id and address as its cells give them,
    * and the person it reaches now (whose address or profile an earlier row may change).
    */
+  const keyColumns = { externalId: columnOf(run, 'externalId'), email: columnOf(run, 'email') };
   const keysOf = ({ row }: NumberedRow): string[] => {
-    const cell = (target: string) => {
-      const column = columnOf(run, target);
+    const cell = (target: keyof typeof keyColumns) => {
+      const column = keyColumns[target];
       const value = column === undefined ? undefined : cellOf(row, column);
       return typeof value === 'string' || typeof value === 'number'
         ? String(value).trim().toLowerCase()

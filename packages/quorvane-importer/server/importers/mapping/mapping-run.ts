@@ -67,13 +67,18 @@ export function eachRow<T extends { number: number }>(
   const step = Math.max(1, Math.floor(total / 100));
   const inFlight = work.keysOf ? ROWS_IN_FLIGHT : 1;
   return inWriteBatch(async (batch) => {
-    const started: { entry: T; outcome: Promise<{ failure?: unknown } | undefined> }[] = [];
-    /** By key, the outcome of the last row started that holds it. */
+    const started: {
+      entry: T;
+      keys: string[];
+      outcome: Promise<{ failure?: unknown } | undefined>;
+    }[] = [];
+    /** By key, the outcome of the last row started that holds it, until that row is told. */
     const holders = new Map<string, Promise<unknown>>();
     let finished = 0;
     const finishOldest = async () => {
-      const { entry, outcome } = started.shift()!;
+      const { entry, keys, outcome } = started.shift()!;
       const failed = await outcome;
+      for (const key of keys) if (holders.get(key) === outcome) holders.delete(key);
       if (failed) run.errors.add(entry.number, failed.failure);
       finished += 1;
       if (finished % step === 0)
@@ -87,20 +92,17 @@ export function eachRow<T extends { number: number }>(
       }
       const keys = work.keysOf?.(entry) ?? [];
       const earlier = keys.flatMap((key) => holders.get(key) ?? []);
-      const outcome = (async () => {
-        await Promise.all(earlier);
+      const attempt = async () => {
         try {
           await work(entry, batch);
           return undefined;
         } catch (failure) {
           return { failure };
         }
-      })();
+      };
+      const outcome = earlier.length === 0 ? attempt() : Promise.all(earlier).then(attempt);
       for (const key of keys) holders.set(key, outcome);
-      void outcome.then(() => {
-        for (const key of keys) if (holders.get(key) === outcome) holders.delete(key);
-      });
-      started.push({ entry, outcome });
+      started.push({ entry, keys, outcome });
       if (started.length >= inFlight) await finishOldest();
     }
     while (started.length > 0) await finishOldest();
