@@ -16,6 +16,10 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.CTA_BAR]: lazy(() => import('./cta-bar/cta-bar.tsx')),
   [WIDGET_TYPES.SURVEYS]: lazy(() => import('./surveys/surveys.tsx')),
   [WIDGET_TYPES.FACEBOOK_PAGE]: lazy(() => import('./facebook-page/facebook-page.tsx')),
+  // Its empty state and the removal's confirmation are the control kit's.
+  [WIDGET_TYPES.FILES_LIST]: lazyWithControlKit(() => import('./files-list/files-list.tsx')),
+  // Its empty state is the control kit's.
+  [WIDGET_TYPES.PEOPLE]: lazyWithControlKit(() => import('./people/people.tsx')),
   [WIDGET_TYPES.PEOPLE_GALLERY]: lazyWithControlKit(
     () => import('./people-gallery/people-gallery.tsx'),
   ),

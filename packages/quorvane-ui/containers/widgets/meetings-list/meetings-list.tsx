@@ -60,6 +60,10 @@ import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { useLocation } from 'react-router';
+import {
+  OWN_MEMBERSHIPS_PUBLICATION,
+  PARTICIPANTS_PUBLICATION,
+} from '../../helpers/meetings/publications.ts';
 import type { WidgetContainerProps } from '../widget-context.ts';
 import { readAgendaAddress, writeAgendaAddress } from './agenda-address.ts';
 import { AgendaCalendarView } from './agenda-calendar-view.tsx';
@@ -70,8 +74,6 @@ import { SkipResolver } from './skip-resolver.tsx';
 import { useAgendaDays } from './use-agenda-days.ts';
 import './meetings-list.css';
 
-export const OWN_MEMBERSHIPS_PUBLICATION = 'meetings/memberships#mine';
-export const PARTICIPANTS_PUBLICATION = 'meetings/memberships#participants';
 /** The most meetings whose participants one subscription asks for (the server's bound). */
 const MAX_PARTICIPANT_MEETINGS = 500;
 
