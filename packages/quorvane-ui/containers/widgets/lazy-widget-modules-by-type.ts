@@ -39,6 +39,9 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
     () => import('./notifications/notifications.tsx'),
   ),
   [WIDGET_TYPES.INBOX]: lazyWithControlKit(() => import('./inbox/inbox.tsx')),
+  [WIDGET_TYPES.MESSAGES_LIST]: lazyWithControlKit(
+    () => import('./messages-list/messages-list.tsx'),
+  ),
   [WIDGET_TYPES.MEETINGS_LIST]: lazyWithControlKit(
     () => import('./meetings-list/meetings-list.tsx'),
   ),

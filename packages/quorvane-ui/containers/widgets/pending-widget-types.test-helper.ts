@@ -6,7 +6,6 @@ import { WIDGET_TYPES, type WidgetType } from 'quorvane-utilities/constants/widg
 
 export const PENDING_WIDGET_TYPES: Partial<Record<WidgetType, string>> = {
   [WIDGET_TYPES.PREVIEW_MAP]: 'maps',
-  [WIDGET_TYPES.MESSAGES_LIST]: 'chat',
   [WIDGET_TYPES.SIGN_IN]: 'the sign-in form',
 };
 
