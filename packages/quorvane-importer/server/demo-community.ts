@@ -134,7 +134,7 @@ const DEMO_ATTENDEE_RULES = [
   { group: GROUPS.LEADS, action: CRUD.UPDATE, target: TARGET_ROLES.ATTENDEE },
 ];
 
-/** Where the demo event takes place, shown by its venue widgets. */
+/** Where the demo event takes place, shown by its venue and map widgets. */
 export const DEMO_VENUE = {
   venueName: 'Northwind Convention Centre',
   subHeading: 'Hall A, 1200 Harbour Street',
@@ -142,10 +142,17 @@ export const DEMO_VENUE = {
   venueLocation: { lat: 42.3454, lng: -71.0444 },
 };
 
-/** Gives the demo community's venue widgets the venue, where the organisers placed none. */
+/**
+ * Gives the demo community's venue widgets, and the maps of its session pages, the venue where
+ * the organisers placed none.
+ */
 async function placeDemoVenue(communityId: string): Promise<void> {
   await WidgetConfigsCollection.update(
-    { communityId, widgetType: WIDGET_TYPES.CONTACT, venueName: { $exists: false } },
+    {
+      communityId,
+      widgetType: { $in: [WIDGET_TYPES.CONTACT, WIDGET_TYPES.PREVIEW_MAP] },
+      venueName: { $exists: false },
+    },
     { $set: DEMO_VENUE },
     { multi: true },
   );

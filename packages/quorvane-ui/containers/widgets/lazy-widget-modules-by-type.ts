@@ -23,6 +23,7 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.PEOPLE_GALLERY]: lazyWithControlKit(
     () => import('./people-gallery/people-gallery.tsx'),
   ),
+  [WIDGET_TYPES.PREVIEW_MAP]: lazy(() => import('./preview-map/preview-map.tsx')),
   [WIDGET_TYPES.ORGANIZATION_HEADER_BANNER]: lazy(
     () => import('./organization-header-banner/organization-header-banner.tsx'),
   ),

@@ -5,7 +5,6 @@
 import { WIDGET_TYPES, type WidgetType } from 'quorvane-utilities/constants/widgets';
 
 export const PENDING_WIDGET_TYPES: Partial<Record<WidgetType, string>> = {
-  [WIDGET_TYPES.PREVIEW_MAP]: 'maps',
   [WIDGET_TYPES.SIGN_IN]: 'the sign-in form',
 };
 
