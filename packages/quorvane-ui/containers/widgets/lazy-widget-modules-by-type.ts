@@ -64,6 +64,7 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.NEW_PRIVATE_MEETING]: lazyWithControlKit(
     () => import('./new-prv-meeting/new-prv-meeting.tsx'),
   ),
+  [WIDGET_TYPES.SIGN_IN]: lazyWithControlKit(() => import('./sign-in/sign-in.tsx')),
   [WIDGET_TYPES.RECOVER_PASSWORD]: lazyWithControlKit(
     () => import('./recover-password/recover-password.tsx'),
   ),
