@@ -46,3 +46,6 @@ export function controlsUnder(page: Page, cover: string, within = 'body'): Promi
 
 export const COOKIE_BANNER = '[data-cy="cookie-banner"]';
 export const SYSTEM_CHECK_NOTICE = '.ant-notification-notice';
+
+/** The warning of the widget dispatcher for a widget type without a container. */
+export const NOT_FOUND_WIDGET = /^Warning: Widget \S+ of type: \S+ not found/;

@@ -118,11 +118,13 @@ async function createDemoLabelSets(communityId: string): Promise<void> {
 }
 
 /**
- * What the demo's attendees may do: write, list and invite one another, and edit their own
- * profiles; exhibitors' staff register the attendees they scan as leads and write their notes.
+ * What the demo's attendees may do: write to one another and in the sessions' discussions, list
+ * and invite one another, and edit their own profiles; exhibitors' staff register the attendees
+ * they scan as leads and write their notes.
  */
 const DEMO_ATTENDEE_RULES = [
   { group: GROUPS.MESSAGES, action: CRUD.CREATE, target: TARGET_ROLES.MESSAGE_PRIVATE },
+  { group: GROUPS.MESSAGES, action: CRUD.CREATE, target: TARGET_ROLES.MESSAGE_PUBLIC },
   { group: GROUPS.PRIVATE_MEETINGS, action: CRUD.CREATE, target: TARGET_ROLES.WANT_TO_MEET },
   {
     group: GROUPS.PRIVATE_MEETINGS,

@@ -38,7 +38,7 @@ function FilesListView({
         meeting={meeting}
         emptyStateComponent={
           <EmptyState
-            icon="fal fa-file-alt"
+            icon="far fa-file-alt"
             title="No files found"
             description={`This ${ownerNoun} does not have any files`}
           />

@@ -48,7 +48,7 @@ function PeopleView({
         />
       ) : (
         <EmptyState
-          icon="fal fa-users"
+          icon="fas fa-users"
           title="No people found"
           description={`This session does not have any ${who}`}
         />
