@@ -1,7 +1,8 @@
 // The people widget: the people of the page's meeting under the widget's title, as person cards
 // in a row (`showPeopleInline`) or one below the other; a private meeting's cards show each
-// invitee's answer.
+// invitee's answer. A visitor, who is not shown who takes part, is asked to sign in.
 import './people.css';
+import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { EmptyState } from 'quorvane-ui/components/shared/empty-state/empty-state';
 import { type StyleNameProps, styleNames } from 'quorvane-ui/composers/style-names/style-names';
 import type { CSSProperties } from 'react';
@@ -14,6 +15,7 @@ export interface PeopleWidgetProps extends StyleNameProps {
   profiles: GalleryProfile[];
   memberships?: ListMembership[];
   isPrivate?: boolean;
+  isLoggedIn?: boolean;
   title?: string;
   showPeopleInline?: boolean;
   isMobile?: boolean;
@@ -26,6 +28,7 @@ function PeopleView({
   profiles,
   memberships,
   isPrivate = false,
+  isLoggedIn = false,
   title = PEOPLE_TITLE,
   showPeopleInline = false,
   isMobile,
@@ -37,7 +40,11 @@ function PeopleView({
   return (
     <Tag {...styleName('section')} style={style}>
       <h2 {...styleName('title')}>{title}</h2>
-      {profiles.length ? (
+      {!isLoggedIn ? (
+        <p {...styleName('signIn')}>
+          <AppLink to="/login">Sign in</AppLink> to see who takes part.
+        </p>
+      ) : profiles.length ? (
         <PeopleList
           profiles={profiles}
           memberships={memberships}

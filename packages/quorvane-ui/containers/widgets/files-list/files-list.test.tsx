@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The files widget over a real connection: the handouts and videos of the page's session or
-// exhibitor, each kind under its heading, and the note of a page without files.
+// exhibitor, each kind under its heading, the note of a page without files, and the way to sign
+// in for a visitor shown none.
 import { render, screen, within } from '@testing-library/react';
 import { filesFeature } from 'quorvane-api/api/files/register.server';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
@@ -65,8 +66,12 @@ beforeAll(async () => {
   viewThrough(live.world, member.client);
 });
 
-function show(routeParams: Record<string, string>, fields: Partial<WidgetConfig> = {}) {
-  const { store } = createAuthStore({ communityId: community._id });
+function show(
+  routeParams: Record<string, string>,
+  fields: Partial<WidgetConfig> = {},
+  loggedIn = true,
+) {
+  const { store } = createAuthStore({ communityId: community._id, loggedIn });
   const widgetConfig = {
     _id: 'files',
     widgetType: WIDGET_TYPES.FILES_LIST,
@@ -119,6 +124,15 @@ describe('the files widget', () => {
     show(pages[page]);
     expect(await screen.findByText('No files found', {}, LIVE_WAIT)).toBeTruthy();
     expect(screen.getByText('This session does not have any files')).toBeTruthy();
+  });
+
+  it.each([
+    ['asks a visitor shown no files to sign in', 'bare', 'Sign in'],
+    ["lists an exhibitor's files for a visitor too", 'exhibitor', 'Brochure'],
+  ])('%s', async (_case, page, shown) => {
+    show(pages[page], {}, false);
+    expect(await screen.findByText(shown, {}, LIVE_WAIT)).toBeTruthy();
+    expect(screen.queryByText('No files found')).toBeNull();
   });
 
   it('names its heading as the organisers wrote it', async () => {

@@ -3,11 +3,14 @@
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { OrganizationsCollection } from 'quorvane-collections/collections/organizations/organizations';
 import FilesListWidget from 'quorvane-ui/components/widgets/files-list/files-list';
+import { authValue } from 'quorvane-ui/composers/auth-state';
+import type { AppState } from 'quorvane-ui/composers/with-store-connect';
 import {
   type WidgetDataProps,
   withWidgetData,
 } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
 import { settingText } from 'quorvane-ui/util/setting-text';
+import { useSelector } from 'react-redux';
 import { MEETING_BY_ID } from '../../helpers/meetings/publications.ts';
 import { ORGANIZATION_FILES_IDS } from '../../helpers/organizations/files-ids-data.ts';
 import { useDataSource } from '../../helpers/use-data-source.ts';
@@ -40,6 +43,7 @@ function FilesListContainer({
     OrganizationsCollection,
   );
   const owner = meeting ?? organization;
+  const loggedIn = useSelector((state: AppState) => authValue(state, 'loggedIn') === true);
   return (
     <FilesListWidget
       widgetType={widgetType}
@@ -48,6 +52,7 @@ function FilesListContainer({
       heading={settingText(widgetConfig.heading)}
       filesIds={owner?.filesIds ?? []}
       meeting={meeting}
+      isLoggedIn={loggedIn}
       ownerNoun={organization && !meeting ? 'exhibitor' : 'session'}
     />
   );

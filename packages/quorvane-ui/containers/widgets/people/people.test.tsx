@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The people widget over a real connection: a public session's speakers (not its audience), a
 // private meeting's participants with their answers for one who takes part in it, and the note
-// of a session without speakers.
+// of a session without speakers, or the way to sign in for a visitor.
 import { render, screen } from '@testing-library/react';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
@@ -73,13 +73,12 @@ beforeAll(async () => {
   viewThrough(world, viewer.client);
 });
 
-function show(meetingId: string, fields: Partial<WidgetConfig> = {}) {
+function show(meetingId: string, fields: Partial<WidgetConfig> = {}, signedIn = true) {
   const { store } = createAuthStore({
     communityId: community._id,
     accountId: community.accountId,
-    loggedIn: true,
-    personId: viewer.personId,
-    userId: viewer.userId,
+    loggedIn: signedIn,
+    ...(signedIn ? { personId: viewer.personId, userId: viewer.userId } : {}),
   });
   const widgetConfig = {
     _id: 'people',
@@ -142,6 +141,12 @@ describe('the people widget', () => {
     await screen.findByText('Ann Speaker', {}, LIVE_WAIT);
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Participants');
     expect(container.querySelector('.w-people__list')?.classList.contains('m-inline')).toBe(true);
+  });
+
+  it('asks a visitor to sign in to see who takes part', () => {
+    show(meetings.session, {}, false);
+    expect(screen.getByRole('link', { name: 'Sign in' }).getAttribute('href')).toBe('/login');
+    expect(screen.queryByText('No people found')).toBeNull();
   });
 
   it('tells of a session without speakers', async () => {

@@ -27,7 +27,7 @@ import { useDataSource } from '../../helpers/use-data-source.ts';
 import { useTracked } from '../../helpers/use-tracked.ts';
 import type { WidgetContainerProps } from '../widget-context.ts';
 
-/** The people of a meeting from the client copies, each with the word of their answer. */
+/** The people of a meeting from the client copies, for a signed-in viewer. */
 function useMeetingPeople(meetingId: string | undefined, communityId: string | undefined) {
   const signedIn = useSelector((state: AppState) => authValue(state, 'loggedIn') === true);
   const asked = meetingId ? { id: meetingId } : undefined;
@@ -40,7 +40,7 @@ function useMeetingPeople(meetingId: string | undefined, communityId: string | u
     publicationName: PARTICIPANTS_PUBLICATION,
     params: meetingId && signedIn ? { meetingIds: [meetingId] } : undefined,
   });
-  return useTracked(() => {
+  const shown = useTracked(() => {
     const meeting = meetingId
       ? (MeetingsCollection.local.findOne(meetingId) as MeetingFields | undefined)
       : undefined;
@@ -51,6 +51,7 @@ function useMeetingPeople(meetingId: string | undefined, communityId: string | u
       : speakersOf(meeting._id, communityId);
     return { isPrivate, people };
   }, [meetingId, communityId]);
+  return { ...shown, signedIn };
 }
 
 function PeopleContainer({
@@ -62,7 +63,10 @@ function PeopleContainer({
   isMobile,
 }: WidgetContainerProps & WidgetDataProps) {
   const communityId = useSelector((state: AppState) => authValue(state, 'communityId'));
-  const { isPrivate, people } = useMeetingPeople(routeParams?.meetingId, communityId ?? undefined);
+  const { isPrivate, people, signedIn } = useMeetingPeople(
+    routeParams?.meetingId,
+    communityId ?? undefined,
+  );
   return (
     <PeopleWidget
       widgetType={widgetType}
@@ -72,6 +76,7 @@ function PeopleContainer({
       showPeopleInline={widgetConfig.showPeopleInline === true}
       isMobile={isMobile}
       isPrivate={isPrivate}
+      isLoggedIn={signedIn}
       profiles={people}
       memberships={people.map((person) => ({
         personId: person.personId,
