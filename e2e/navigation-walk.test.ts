@@ -1,6 +1,7 @@
 // A walk through every page of the demo community's navigation, as an anonymous visitor and as
 // an attendee, on a laptop and on a phone: no page logs an error, reaches past the right edge
-// of the window, or has a control under the cookie banner; the system-check notice, which a
+// of the window, has a control under the cookie banner, or draws its navigation or one of the
+// navigation's menus, opened, past an edge of the window; the system-check notice, which a
 // headless browser raises on its first visit, covers no control of the sign-in and sign-up
 // forms.
 import type { Page } from 'playwright-core';
@@ -16,6 +17,8 @@ import {
   COOKIE_BANNER,
   controlsUnder,
   horizontalOverflow,
+  NAVIGATION_AND_MENUS,
+  outsideViewport,
   SYSTEM_CHECK_NOTICE,
 } from './support/page-checks.ts';
 
@@ -30,6 +33,30 @@ interface PageFaults {
   errors: string[];
   overflow: number;
   underCookieBanner: string[];
+  outsideWindow: string[];
+}
+
+/** The navigation's controls that open a menu: the phone's menu button, groups, the account. */
+const MENU_OPENERS = 'header [aria-haspopup], nav [aria-haspopup]';
+
+/**
+ * What of the navigation reaches past an edge of the window, as drawn and with each of its
+ * menus opened in turn. A group opens while focused, a menu button when clicked; the click is
+ * dispatched, as a notice may stand over the button.
+ */
+async function navigationOutsideWindow(page: Page): Promise<string[]> {
+  const found = await outsideViewport(page, NAVIGATION_AND_MENUS);
+  const openers = page.locator(MENU_OPENERS);
+  for (let index = 0; index < (await openers.count()); index += 1) {
+    const opener = openers.nth(index);
+    if (!(await opener.isVisible())) continue;
+    await opener.focus();
+    await opener.dispatchEvent('click');
+    found.push(...(await outsideViewport(page, NAVIGATION_AND_MENUS)));
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  }
+  return [...new Set(found)];
 }
 
 /**
@@ -42,6 +69,7 @@ async function checkPage(page: Page, path: string, errors: string[]): Promise<Pa
     errors: [...errors],
     overflow: await horizontalOverflow(page),
     underCookieBanner: await controlsUnder(page, COOKIE_BANNER),
+    outsideWindow: await navigationOutsideWindow(page),
   };
 }
 
@@ -92,7 +120,13 @@ describe.skipIf(!chromiumPath)('a walk through the navigation', { timeout: 300_0
   }
 
   const clean = (faults: PageFaults[]) =>
-    faults.map(({ path }) => ({ path, errors: [], overflow: 0, underCookieBanner: [] }));
+    faults.map(({ path }) => ({
+      path,
+      errors: [],
+      overflow: 0,
+      underCookieBanner: [],
+      outsideWindow: [],
+    }));
 
   it.each(WIDTHS)('finds no fault for an anonymous visitor on a %s', async (width, viewport) => {
     expect(paths).toEqual(expect.arrayContaining(['/', '/agenda', '/people']));
@@ -116,7 +150,11 @@ describe.skipIf(!chromiumPath)('a walk through the navigation', { timeout: 300_0
       if (line.type() === 'error') errors.push(line.text());
     });
     // The visitor's way in: the sign-in link and the sign-up page it offers.
-    const faults = await walk(page, errors, `anonymous-${width}`, ['/login', '/signup']);
+    const faults = await walk(page, errors, `anonymous-${width}`, [
+      '/login',
+      '/signup',
+      '/account',
+    ]);
     expect(faults).toEqual(clean(faults));
     await context.close();
   });
@@ -128,7 +166,8 @@ describe.skipIf(!chromiumPath)('a walk through the navigation', { timeout: 300_0
     attendee.page.on('console', (line) => {
       if (line.type() === 'error') errors.push(line.text());
     });
-    const faults = await walk(attendee.page, errors, `attendee-${width}`);
+    // The profile page is reached from the account menu rather than the navigation's links.
+    const faults = await walk(attendee.page, errors, `attendee-${width}`, ['/account']);
     expect(faults).toEqual(clean(faults));
     await attendee.context.close();
   });
