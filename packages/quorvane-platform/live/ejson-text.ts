@@ -43,20 +43,78 @@ function jsonFitness(value: unknown, depth = 0): number {
   return fitness;
 }
 
-/** Writes each date as EJSON does; JSON has turned it into text by then, so read the original. */
-function datesAsEjson(this: Record<string, unknown>, key: string, value: unknown): unknown {
-  const original = this[key];
-  return original instanceof Date ? { $date: original.getTime() } : value;
-}
-
-export function toEjsonText(value: unknown): string {
-  const fitness = jsonFitness(value);
-  if (fitness === PLAIN) return JSON.stringify(value);
-  if (fitness === WITH_DATES) return JSON.stringify(value, datesAsEjson);
-  return EJSON.stringify(value as any);
-}
-
 const FIELD = { writable: true, enumerable: true, configurable: true };
+
+/**
+ * A copy of a record or list that holds dates, with each date in EJSON's form, for JSON to
+ * write in one go; undefined when part of it only EJSON can write. Only the records and lists
+ * on the way to a date are copied: the parts that hold none are JSON's as they stand, and JSON
+ * writes the whole many times faster than anything that visits each value from here.
+ */
+function withDates(value: object, depth: number): object | undefined {
+  if (depth > 64) return undefined;
+  if (Array.isArray(value)) {
+    const copy = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      // A hole stays one (JSON writes null for it, as EJSON does); an undefined item is not plain.
+      if (item === undefined) {
+        if (i in value) return undefined;
+        continue;
+      }
+      const ready = jsonReady(item, depth);
+      if (ready === undefined) return undefined;
+      copy[i] = ready;
+    }
+    return copy;
+  }
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return undefined;
+  const copy: Record<string, unknown> = {};
+  for (const key in value) {
+    if (key.startsWith('$')) return undefined;
+    const item = (value as Record<string, unknown>)[key];
+    if (item === undefined) continue;
+    const ready = jsonReady(item, depth);
+    if (ready === undefined) return undefined;
+    // Defined, not assigned: a field named "__proto__" stays a field.
+    if (key === '__proto__') Object.defineProperty(copy, key, { ...FIELD, value: ready });
+    else copy[key] = ready;
+  }
+  return copy;
+}
+
+/** The item as JSON is to write it, or undefined when only EJSON can. */
+function jsonReady(item: unknown, depth: number): unknown {
+  switch (typeof item) {
+    case 'string':
+    case 'boolean':
+      return item;
+    case 'number':
+      return Number.isFinite(item) ? item : undefined;
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (item === null) return item;
+  if (item instanceof Date) {
+    const time = item.getTime();
+    return Number.isNaN(time) ? undefined : { $date: time };
+  }
+  const fitness = jsonFitness(item, depth + 1);
+  if (fitness === PLAIN) return item;
+  return fitness === WITH_DATES ? withDates(item, depth + 1) : undefined;
+}
+
+/** A message is made ready a level at a time from the top, as its fields mostly hold dates. */
+export function toEjsonText(value: unknown): string {
+  const ready =
+    typeof value === 'object' && value !== null && !(value instanceof Date)
+      ? withDates(value, 0)
+      : undefined;
+  return ready === undefined ? EJSON.stringify(value as any) : JSON.stringify(ready);
+}
 
 /** A record EJSON may read as one of its types: one or two keys, each starting with "$". */
 function mayBeTyped(record: Record<string, unknown>): boolean {
