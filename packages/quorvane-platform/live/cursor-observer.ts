@@ -48,7 +48,8 @@ export class CursorObserver {
    */
   private readonly addedTexts = new Map<string, SharedMessage>();
   private readonly sinks = new Set<ObserverSink>();
-  private readonly query: Query;
+  /** Compiled at the first write it is asked about: the first result comes from the store. */
+  private compiled: Query | undefined;
   /** Skip and limit make membership depend on other documents: such cursors query again. */
   private readonly requeries: boolean;
   /** A projection that only leaves out top-level fields, done without the query engine. */
@@ -70,7 +71,6 @@ export class CursorObserver {
     private readonly store: Store,
     private readonly log: PlatformLog,
   ) {
-    this.query = new Query(selector, {});
     this.requeries = options.limit !== undefined || options.skip !== undefined;
     this.leftOut = topLevelExclusions(options.fields);
   }
@@ -136,11 +136,16 @@ export class CursorObserver {
     }
     if (this.requeries) {
       const concerns =
-        this.docs.has(write.id) || (write.doc !== undefined && this.query.test(write.doc));
+        this.docs.has(write.id) || (write.doc !== undefined && this.matches(write.doc));
       if (concerns) this.scheduleRequery();
       return;
     }
     this.apply(write);
+  }
+
+  private matches(doc: Doc): boolean {
+    this.compiled ??= new Query(this.selector, {});
+    return this.compiled.test(doc);
   }
 
   private async load(): Promise<void> {
@@ -156,15 +161,20 @@ export class CursorObserver {
   }
 
   /**
-   * The document's fields as they are kept and told. `fetched`: the store's own answer, which is
-   * a copy of the caller's already; a document from the change feed is shared by its listeners.
+   * The document's fields as they are kept and told. `fetched`: the store's own answer to the
+   * cursor's query, projected already and a copy of the caller's own; a document from the
+   * change feed is whole and shared by every listener.
    */
   private project(doc: Doc, fetched: boolean): Fields {
+    if (fetched) {
+      const { _id, ...fields } = doc;
+      return fields;
+    }
     const projected =
       this.options.fields && !this.leftOut
         ? (find([doc], {}, this.options.fields as any).all()[0] as Fields)
         : doc;
-    const { _id, ...fields } = (fetched ? projected : EJSON.clone(projected as any)) as Fields;
+    const { _id, ...fields } = EJSON.clone(projected as any) as Fields;
     for (const field of this.leftOut ?? []) delete fields[field];
     return fields;
   }
@@ -174,7 +184,7 @@ export class CursorObserver {
     const had = this.docs.get(write.id);
     this.addedTexts.delete(write.id);
     const matches =
-      write.op !== 'remove' && write.doc !== undefined && (inResult || this.query.test(write.doc));
+      write.op !== 'remove' && write.doc !== undefined && (inResult || this.matches(write.doc));
     if (matches) {
       const fields = this.project(write.doc!, inResult);
       this.docs.set(write.id, fields);
