@@ -335,7 +335,9 @@ export class ServerConnection {
     try {
       const handler = this.services.methods.get(name);
       if (!handler) throw new RemoteError(404, `Method '${name}' not found`);
-      const result = await handler.apply(context, params);
+      const returned = handler.apply(context, params);
+      // A method that answers at once is answered in the same turn, without a trip to the queue.
+      const result = isPromiseLike(returned) ? await returned : returned;
       this.send(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
     } catch (error) {
       this.send({
@@ -455,6 +457,10 @@ export class ServerConnection {
     }
     this.onEnd(this);
   }
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
 }
 
 function safeStringify(value: unknown): string | undefined {
