@@ -59,12 +59,14 @@ export interface WindowedGalleryOptions {
   PagedView: ComponentType<any>;
   /** What the organisers' toolbar exports and calls the listed things; no toolbar without. */
   toolbar?: Pick<GalleryToolbarProps, 'collectionName' | 'text' | 'exportTypes'>;
+  /** What the gallery draws around its cards; the search bar above them when left out. */
+  Body?: ComponentType<GalleryBodyProps>;
 }
 
 export interface GalleryDefinition extends WindowedGalleryOptions {
   Paged: ComponentType<any>;
   Counted: ComponentType<any>;
-  AddressedBody: ComponentType<BodyProps>;
+  AddressedBody: ComponentType<GalleryBodyProps>;
 }
 
 /** A gallery of these options, with the list views it is drawn with made once. */
@@ -77,12 +79,14 @@ export function defineGallery(options: WindowedGalleryOptions): GalleryDefinitio
         keepScroll: options.keepScroll,
       }),
     )(options.PagedView),
-    Counted: countsBySearchData({ collection: options.collection })(Windows as ComponentType<any>),
-    AddressedBody: urlEncodable({ callerName: options.callerName })(Body),
+    Counted: countsBySearchData({ collection: options.collection })(
+      GalleryWindows as ComponentType<any>,
+    ),
+    AddressedBody: urlEncodable({ callerName: options.callerName })(options.Body ?? Body),
   };
 }
 
-interface WindowedProps extends Record<string, unknown> {
+export interface WindowedProps extends Record<string, unknown> {
   gallery: GalleryDefinition;
   searchBy?: SearchByEntry[];
   sortBy: SortByEntry[];
@@ -95,7 +99,7 @@ interface WindowedProps extends Record<string, unknown> {
 const GalleryToolbar = lazyWithControlKit(() => import('./gallery-toolbar.tsx'));
 
 /** The cards of the windows around the reader, and above them the organisers' toolbar. */
-function Windows({
+export function GalleryWindows({
   gallery,
   searchBy,
   sortBy,
@@ -170,16 +174,17 @@ function Windows({
   );
 }
 
-interface BodyProps extends UrlEncodableListProps {
+export interface GalleryBodyProps extends UrlEncodableListProps {
   gallery: GalleryDefinition;
   communityId?: string | null;
   tagName: string;
   style: WidgetDataProps['style'];
   config: Record<string, unknown>;
   toolbarActions: readonly ListToolbarAction[];
+  isMobile?: boolean;
 }
 
-function Body(props: BodyProps) {
+function Body(props: GalleryBodyProps) {
   const { gallery, searchBy, sortBy = gallery.sortBy } = props;
   const { Counted } = gallery;
   const Root = props.tagName as 'section';
@@ -231,6 +236,7 @@ export function WindowedGallery({ gallery, ...props }: WindowedGalleryProps) {
       gallery={gallery}
       widgetConfigId={props.widgetConfigId}
       isPreview={props.isPreview}
+      isMobile={props.isMobile}
       communityId={props.communityId}
       tagName={props.tagName}
       style={props.style}
