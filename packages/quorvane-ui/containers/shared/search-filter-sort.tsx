@@ -31,6 +31,8 @@ export interface SearchFilterSortProps {
   totalCount?: number;
   /** What the list calls its things ("exhibitors"). */
   text: string;
+  /** The fields the list's search box looks in, which get no filter of their own. */
+  searchedFields: readonly string[];
   /** Shown opened; on a phone the panel starts closed above the list. */
   defaultOpen: boolean;
 }
@@ -82,7 +84,10 @@ export function SearchFilterSort(props: SearchFilterSortProps) {
   const sortId = useId();
   const choices = sortChoicesOf(attributes);
   const filterable = attributes.filter(
-    (attribute) => attribute.isFilterable && filterKeyOf(attribute) !== undefined,
+    (attribute) =>
+      attribute.isFilterable &&
+      filterKeyOf(attribute) !== undefined &&
+      !props.searchedFields.includes(String(attribute.name)),
   );
   const counted = filterCount !== undefined && totalCount !== undefined;
   return (

@@ -207,9 +207,8 @@ function OrganizationsListBody(props: GalleryBodyProps) {
           )}
         </div>
         <SearchFilterSort
-          attributes={attributes.filter(
-            (attribute) => !SEARCH_FIELDS.includes(String(attribute.name)),
-          )}
+          attributes={attributes}
+          searchedFields={SEARCH_FIELDS}
           labelSets={labelSets}
           defaultSorts={sortBy}
           searchBy={searchBy}
