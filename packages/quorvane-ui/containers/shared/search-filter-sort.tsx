@@ -18,7 +18,7 @@ import {
 import type { ListAttribute } from 'quorvane-ui/composers/with-extra-attributes';
 import { ATTRIBUTE_TYPE_LABELS } from 'quorvane-utilities/constants/attributes';
 import type { SearchByEntry, SortByEntry } from 'quorvane-utilities/constants/list-query';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 
 export interface SearchFilterSortProps {
   attributes: readonly ListAttribute[];
@@ -37,6 +37,9 @@ export interface SearchFilterSortProps {
   defaultOpen: boolean;
 }
 
+/** How many labels of a set the panel shows before it is asked for all of them. */
+export const FIRST_LABELS = 12;
+
 function FilterField({
   attribute,
   labelSets,
@@ -47,19 +50,35 @@ function FilterField({
 }) {
   const value = filterValueOf(searchBy, attribute);
   const title = attribute.label ?? attribute.name;
+  const [showsAll, setShowsAll] = useState(false);
   if (attribute.type === ATTRIBUTE_TYPE_LABELS) {
     const labels = labelSets.find((set) => set._id === attribute.labelSetId)?.labels ?? [];
     if (!labels.length) return null;
+    const chosen = value as string[];
+    // A long set shows its first labels and the chosen ones until the reader asks for all.
+    const shown =
+      showsAll || labels.length <= FIRST_LABELS
+        ? labels
+        : labels.filter((label, index) => index < FIRST_LABELS || chosen.includes(label._id));
     return (
       <fieldset className="search-filter-sort__filter">
         <legend>{title}</legend>
         <ListInput
           value={value}
-          options={labels.map((label) => ({ label: label.name, value: label._id }))}
-          onChange={({ value: chosen }) =>
-            onSearchByFields(withFilter(searchBy, attribute, chosen ?? []))
+          options={shown.map((label) => ({ label: label.name, value: label._id }))}
+          onChange={({ value: picked }) =>
+            onSearchByFields(withFilter(searchBy, attribute, picked ?? []))
           }
         />
+        {shown.length < labels.length && (
+          <button
+            type="button"
+            className="search-filter-sort__more"
+            onClick={() => setShowsAll(true)}
+          >
+            {`Show all ${labels.length}`}
+          </button>
+        )}
       </fieldset>
     );
   }

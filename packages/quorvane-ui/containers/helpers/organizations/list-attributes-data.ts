@@ -80,8 +80,12 @@ export function useOrganizationListAttributes(
     const grouping = own.find(
       (attribute) => attribute.type === ATTRIBUTE_TYPE_LABELS && attribute.isForGroupingAndSorting,
     );
+    // The type leads: the list groups by it, and it is the first thing its readers pick from.
+    const typeFirst = grouping
+      ? [grouping, ...own.filter((attribute) => attribute !== grouping)]
+      : own;
     return {
-      attributes: withExtraAttributes(own, ORGANIZATIONS_PROFILES),
+      attributes: withExtraAttributes(typeFirst, ORGANIZATIONS_PROFILES),
       labelSets,
       typeSet: labelSets.find((set) => set._id === grouping?.labelSetId),
     };
