@@ -13,7 +13,7 @@ export interface OrganizationsGroup {
   terms: SearchByEntry[];
 }
 
-export const UNTYPED_GROUP = 'untyped';
+const UNTYPED_GROUP = 'untyped';
 
 export function groupsOf(typeSet: FilterLabelSet): OrganizationsGroup[] {
   const labels = typeSet.labels ?? [];

@@ -234,6 +234,25 @@ describe('the panel', () => {
     expect(rootOf(container).classList.contains('no-attributes')).toBe(!letters);
   });
 
+  it('starts at a letter only while the letter bar shows, and again once it is back', async () => {
+    const container = showList();
+    await shownAll(container);
+    fireEvent.click(screen.getByRole('button', { name: 'M' }));
+    await vi.waitFor(() => expect(namesIn(container)).toEqual(['Midway Maps', 'Zeta Tools']));
+    const select = screen.getByLabelText('Sort by') as HTMLSelectElement;
+    fireEvent.change(select, { target: { value: 'createdAt:1' } });
+    await vi.waitFor(() =>
+      expect(namesIn(container)).toEqual([
+        'Zeta Tools',
+        'Midway Maps',
+        'Acme Rockets',
+        'Bolt Bikes',
+      ]),
+    );
+    fireEvent.change(select, { target: { value: 'name:1' } });
+    await vi.waitFor(() => expect(namesIn(container)).toEqual(['Midway Maps', 'Zeta Tools']));
+  });
+
   it.each([
     ['one type', [['Type', 'Sponsor']], ['Acme Rockets', 'Bolt Bikes']],
     [

@@ -35,6 +35,7 @@ import {
   type WindowedProps,
 } from '../gallery/windowed-gallery.tsx';
 import { GallerySearchBar } from '../people-gallery/gallery-search-bar.tsx';
+import { withoutLetter } from '../people-gallery/people-gallery-terms.ts';
 import { groupsOf, type OrganizationsGroup } from './organizations-groups.ts';
 import { OrganizationsToolbar } from './organizations-toolbar.tsx';
 
@@ -139,6 +140,8 @@ function OrganizationsListBody(props: GalleryBodyProps) {
   // The letters jump along a list in name order, which a grouped list is not as a whole.
   const lettersEnabled = sortBy[0]?.field === SEARCH_FIELDS[0];
   const lettersShown = lettersEnabled && !groups;
+  // A letter's start holds while its bar is shown; the address keeps it for when it is again.
+  const listSearchBy = lettersShown ? searchBy : withoutLetter(searchBy);
   const Root = props.tagName as 'section';
   const { groupSortType: _grouping, ...cardConfig } = config;
   const listProps = {
@@ -179,7 +182,7 @@ function OrganizationsListBody(props: GalleryBodyProps) {
       />
       <ListCounts
         communityId={props.communityId}
-        searchBy={searchBy ?? undefined}
+        searchBy={listSearchBy ?? undefined}
         sortBy={sortBy}
         onCounts={setCounts}
       />
@@ -191,18 +194,18 @@ function OrganizationsListBody(props: GalleryBodyProps) {
           {groups ? (
             groups.map((group) => (
               <CountedGroup
-                key={`${group.key} ${stableKey(searchBy ?? [])}`}
+                key={`${group.key} ${stableKey(listSearchBy ?? [])}`}
                 {...listProps}
                 group={group}
-                searchBy={withGroup(searchBy, group)}
+                searchBy={withGroup(listSearchBy, group)}
               />
             ))
           ) : (
             <Counted
               // A new search starts at the top of its own list.
-              key={stableKey(searchBy ?? [])}
+              key={stableKey(listSearchBy ?? [])}
               {...listProps}
-              searchBy={searchBy ?? undefined}
+              searchBy={listSearchBy ?? undefined}
             />
           )}
         </div>
