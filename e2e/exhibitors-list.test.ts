@@ -37,10 +37,10 @@ describe.skipIf(!chromiumPath)(
       });
       const communityId = world.demo._id;
       const sponsor = await LabelsCollection.findOne({
-      communityId,
-      collectionName: COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES,
-      name: 'Sponsor',
-    });
+        communityId,
+        collectionName: COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES,
+        name: 'Sponsor',
+      });
       const profiles = await OrganizationsProfilesCollection.find(
         { communityId },
         { sort: { name: 1 } },
@@ -81,9 +81,9 @@ describe.skipIf(!chromiumPath)(
       await expect
         .poll(async () => new Set(await namesIn(page, '[aria-label="Sponsor"]')))
         .toEqual(new Set(sponsors));
-      await expect(sponsorGroup.locator('.organizations-list-group__heading').textContent()).resolves.toBe(
-        `Sponsor${sponsors.length}`,
-      );
+      await expect(
+        sponsorGroup.locator('.organizations-list-group__heading').textContent(),
+      ).resolves.toBe(`Sponsor${sponsors.length}`);
       await page.getByRole('region', { name: 'No type' }).waitFor();
       expect(await page.getByRole('navigation', { name: 'Jump to letter' }).count()).toBe(0);
       await shot('grouped');
