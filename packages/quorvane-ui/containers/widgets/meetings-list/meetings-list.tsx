@@ -28,6 +28,7 @@ import {
 } from 'quorvane-ui/components/paginable/quick-skip/quick-skip';
 import { deserializeScroll, resetScroll } from 'quorvane-ui/components/paginable/scroll-position';
 import type { AgendaCalendar } from 'quorvane-ui/components/paginable/types';
+import { CommunityListsGate } from 'quorvane-ui/components/shared/community-lists-gate/community-lists-gate';
 import { SearchInput } from 'quorvane-ui/components/shared/search-input/search-input';
 import { currentTimeSkippable } from 'quorvane-ui/components/shared/tables/current-time-skippable/current-time-skippable';
 import {
@@ -494,16 +495,18 @@ function MeetingsListView(props: ListProps) {
     [uid],
   );
   return (
-    <AddressedAgenda
-      {...props}
-      agendaView={agendaView}
-      setAgendaView={showView}
-      searchBy={searchTerms}
-      skip={0}
-      onSearchByFields={setSearchTerms}
-      onSkip={pagesByWindows}
-      onLimit={pagesByWindows}
-    />
+    <CommunityListsGate listName="the agenda" community={props.community}>
+      <AddressedAgenda
+        {...props}
+        agendaView={agendaView}
+        setAgendaView={showView}
+        searchBy={searchTerms}
+        skip={0}
+        onSearchByFields={setSearchTerms}
+        onSkip={pagesByWindows}
+        onLimit={pagesByWindows}
+      />
+    </CommunityListsGate>
   );
 }
 

@@ -62,6 +62,7 @@ const ORGANIZATIONS_GALLERY = defineGallery({
   itemsPropName: 'profiles',
   sortBy: ORGANIZATIONS_SORT,
   searchLabel: 'Search exhibitors',
+  listName: 'the exhibitors',
   searchFields: ['name'],
   keepScroll: false,
   configKeys: CONFIG_KEYS,
