@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import type { Community } from 'quorvane-collections/models/communities/community';
 import { bindTestCopies } from 'quorvane-collections/test-support/bind-test-copies';
 import { LocalCollection } from 'quorvane-platform/live/client-collection';
 import { CommunityListsGate } from 'quorvane-ui/components/shared/community-lists-gate/community-lists-gate';
@@ -31,16 +30,16 @@ afterEach(() => {
   setConnection(undefined);
 });
 
-const communityOf = (isSignUpEnabled: boolean) =>
-  ({ isSignUpEnabled, isSingleSignOnEnabled: () => false }) as unknown as Community;
-
-function show(auth: Record<string, unknown>, community = communityOf(true)) {
+function show(auth: Record<string, unknown>, isSignUpEnabled = true) {
+  act(() => {
+    copy('communities').serverAdded('c1', { accountId: 'acme', isSignUpEnabled });
+  });
   const { store } = createAuthStore({ communityId: 'c1', ...auth });
   return render(
     inStore(
       store,
       <MemoryRouter initialEntries={['/agenda?day=2026-05-04']}>
-        <CommunityListsGate listName="the agenda" community={community}>
+        <CommunityListsGate listName="the agenda">
           <p>the list</p>
         </CommunityListsGate>
       </MemoryRouter>,
@@ -83,7 +82,7 @@ describe('a community list and who sees it', () => {
   ])(
     'shows a visitor of a community %s the hint and the ways in, back to the page',
     (_case, open, expected) => {
-      show({ loggedIn: false, personId: null }, communityOf(open));
+      show({ loggedIn: false, personId: null }, open);
       expect(screen.getByRole('status').textContent).toContain('Sign in to see the agenda');
       expect(screen.queryByText('the list')).toBeNull();
       expect(links()).toEqual(expected);

@@ -3,17 +3,22 @@
 // offered the sign-in (and the sign-up, where the community takes sign-ups), each coming back
 // to this page; a signed-in user with no profile here is told the list is its attendees' only.
 import './community-lists-gate.css';
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { SingleSignOnStrategyDecider } from 'quorvane-ui/components/login/single-sign-on-strategy-decider';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { EmptyState } from 'quorvane-ui/components/shared/empty-state/empty-state';
+import { authValue } from 'quorvane-ui/composers/auth-state';
 import {
   type CommunityListsAccess,
   useCommunityListsAccess,
 } from 'quorvane-ui/composers/community-lists-access';
+import type { AppState } from 'quorvane-ui/composers/with-store-connect';
+import { useTracked } from 'quorvane-ui/containers/helpers/use-tracked';
 import { withReturnTo } from 'quorvane-utilities/common/url/return-to';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import type { ReactNode } from 'react';
+import { useSelector } from 'react-redux';
 import { useLocation } from 'react-router';
 
 /** The provider's sign-in link looks as the hint's own does. */
@@ -74,16 +79,21 @@ export function CommunityListsHint({ access, listName, community }: CommunityLis
   );
 }
 
-export interface CommunityListsGateProps extends Omit<CommunityListsHintProps, 'access'> {
+export interface CommunityListsGateProps extends Pick<CommunityListsHintProps, 'listName'> {
   children: ReactNode;
 }
 
 /** The list for its readers, the hint for everybody else, nothing while the viewer is read. */
-export function CommunityListsGate({ children, ...hint }: CommunityListsGateProps) {
+export function CommunityListsGate({ children, listName }: CommunityListsGateProps) {
   const access = useCommunityListsAccess();
+  const communityId = useSelector((state: AppState) => authValue(state, 'communityId'));
+  const community = useTracked(
+    () => (communityId ? CommunitiesCollection.local.findOne(communityId) : undefined),
+    [communityId],
+  );
   if (access === 'reader') return children;
   if (access === 'unknown') return null;
-  return <CommunityListsHint access={access} {...hint} />;
+  return <CommunityListsHint access={access} listName={listName} community={community} />;
 }
 
 export default CommunityListsGate;

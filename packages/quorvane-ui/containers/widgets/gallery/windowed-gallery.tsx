@@ -3,7 +3,6 @@
 // gallery keeps it, the card the reader was at) in the address, so a reload or a shared link
 // comes back to the same place. The people gallery and the exhibitors list are two of these.
 import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
-import type { Community } from 'quorvane-collections/models/communities/community';
 import { stableKey } from 'quorvane-platform/live/stable-key';
 import { DIRECTION_TYPES } from 'quorvane-ui/components/paginable/constants';
 import { paginableConfigForAlphabeticList } from 'quorvane-ui/components/paginable/helpers';
@@ -214,7 +213,6 @@ function Body(props: BodyProps) {
 export type WindowedGalleryProps = WidgetContainerProps &
   Pick<WidgetDataProps, 'widgetConfig' | 'tagName' | 'style'> & {
     gallery: GalleryDefinition;
-    community?: Community;
     communityId?: string | null;
     isPreview?: boolean;
     /** An organiser of the community: sees the toolbar the widget's configuration names. */
@@ -232,7 +230,7 @@ export function WindowedGallery({ gallery, ...props }: WindowedGalleryProps) {
   const toolbarActions =
     props.isOrganiser && !props.isPreview ? toolbarActionsOf(widgetConfig.toolbarActions) : NONE;
   return (
-    <CommunityListsGate listName={gallery.listName} community={props.community}>
+    <CommunityListsGate listName={gallery.listName}>
       <AddressedBody
         gallery={gallery}
         widgetConfigId={props.widgetConfigId}
