@@ -14,7 +14,8 @@ import { type ComponentType, lazy } from 'react';
 
 // The person's header offers the attendee's controls, which come with the control kit.
 const PersonHeader = lazyWithControlKit(() => import('./person-header.tsx'));
-const MeetingHeader = lazy(() => import('./meeting-header.tsx'));
+// The meeting's header tells a visitor to sign in with the control kit's empty state.
+const MeetingHeader = lazyWithControlKit(() => import('./meeting-header.tsx'));
 const OrganizationHeader = lazy(() => import('./organization-header.tsx'));
 const CampaignHeader = lazy(() => import('./campaign-header.tsx'));
 

@@ -17,6 +17,10 @@ import {
 import type { DayChoice } from 'quorvane-ui/components/meetings/day-switcher/day-link';
 import { DaySwitcher, dayStartOf } from 'quorvane-ui/components/meetings/day-switcher/day-switcher';
 import { isDaySwitcherVisible } from 'quorvane-ui/components/meetings/day-switcher/day-switcher-aware';
+import {
+  OWN_MEMBERSHIPS_PUBLICATION,
+  PARTICIPANTS_PUBLICATION,
+} from 'quorvane-ui/components/meetings/memberships-publications';
 import { MeetingsToolbar } from 'quorvane-ui/components/meetings/toolbar/meetings-toolbar';
 import { RemoveConfirm } from 'quorvane-ui/components/meetings/toolbar/remove-confirm';
 import { useDelayedSearch } from 'quorvane-ui/components/meetings/use-delayed-search';
@@ -71,8 +75,6 @@ import { SkipResolver } from './skip-resolver.tsx';
 import { useAgendaDays } from './use-agenda-days.ts';
 import './meetings-list.css';
 
-export const OWN_MEMBERSHIPS_PUBLICATION = 'meetings/memberships#mine';
-export const PARTICIPANTS_PUBLICATION = 'meetings/memberships#participants';
 /** The most meetings whose participants one subscription asks for (the server's bound). */
 const MAX_PARTICIPANT_MEETINGS = 500;
 
@@ -495,7 +497,7 @@ function MeetingsListView(props: ListProps) {
     [uid],
   );
   return (
-    <CommunityListsGate listName="the agenda" community={props.community}>
+    <CommunityListsGate listName="the agenda">
       <AddressedAgenda
         {...props}
         agendaView={agendaView}
