@@ -1,21 +1,21 @@
 // What a visitor who is not signed in finds on the demo's agenda, people and exhibitors pages, on
 // a laptop and on a phone: the hint to sign in in place of the list, with none of the list's
-// search, menus or calendar export; and, signed in from the hint as an attendee, the same page
-// again with its list.
+// search, menus or calendar export, and on a person's and an exhibitor's page in place of them;
+// and, signed in from the hint as an attendee, the same page again with its list.
 import type { Page } from 'playwright-core';
+import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
+import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   chromiumPath,
   type DemoBrowserWorld,
   demoBrowserWorld,
+  LAPTOP_AND_PHONE,
   SCREENSHOTS,
 } from './support/demo-browser-world.ts';
 import { horizontalOverflow } from './support/page-checks.ts';
 
-const WIDTHS = [
-  ['laptop', { width: 1280, height: 800 }],
-  ['phone', { width: 375, height: 667 }],
-] as const;
+const WIDTHS = LAPTOP_AND_PHONE;
 
 /** Each page, the hint's title there, the list's search box and an item of the list. */
 const PAGES = [
@@ -96,6 +96,28 @@ describe.skipIf(!chromiumPath)('the community lists for a visitor', { timeout: 1
       expect(await hint.count()).toBe(0);
       expect(await page.getByPlaceholder(search).count()).toBe(1);
       expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(WIDTHS)(
+    "tells a visitor on a person's and an exhibitor's page to sign in, with no action on them, on a %s",
+    async (_width, viewport) => {
+      const person = (await Profiles.findOne({ communityId: world.demo._id }))!;
+      const exhibitor = (await OrganizationsProfilesCollection.findOne({
+        communityId: world.demo._id,
+      }))!;
+      const context = await world.browser.newContext({ viewport });
+      const page = await context.newPage();
+      for (const [path, title] of [
+        [`/people/${person.personId}`, 'Sign in to see this person'],
+        [`/exhibitors/${exhibitor.organizationId}`, 'Sign in to see this exhibitor'],
+      ]) {
+        await page.goto(`${world.server.url}${path}`);
+        await page.locator('.community-lists-hint').getByText(title).waitFor();
+        const actions = page.getByText(/Want to Meet|Schedule Meeting|Send Message|Staff/);
+        expect([path, await actions.count()]).toEqual([path, 0]);
+      }
       await context.close();
     },
   );

@@ -14,13 +14,11 @@ import {
   chromiumPath,
   type DemoBrowserWorld,
   demoBrowserWorld,
+  LAPTOP_AND_PHONE,
   SCREENSHOTS,
 } from './support/demo-browser-world.ts';
 
-const WIDTHS = [
-  ['laptop', { width: 1280, height: 800 }],
-  ['phone', { width: 375, height: 667 }],
-] as const;
+const WIDTHS = LAPTOP_AND_PHONE;
 
 describe.skipIf(!chromiumPath)("a session's page", { timeout: 120_000 }, () => {
   let world: DemoBrowserWorld;

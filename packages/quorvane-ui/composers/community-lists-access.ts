@@ -35,7 +35,12 @@ export function useCommunityListsAccess(): CommunityListsAccess {
   const personId = useSelector((state: AppState) => authValue(state, 'personId'));
   const communityId = useSelector((state: AppState) => authValue(state, 'communityId'));
   return useTracked(
-    () => communityListsAccess(isLoggedIn, readCurrentPerson({ personId, communityId })),
+    // Nobody's documents are read for a visitor who is not signed in.
+    () =>
+      communityListsAccess(
+        isLoggedIn,
+        isLoggedIn ? readCurrentPerson({ personId, communityId }) : {},
+      ),
     [isLoggedIn, personId, communityId],
   );
 }

@@ -30,7 +30,7 @@ afterEach(() => {
   setConnection(undefined);
 });
 
-function show(auth: Record<string, unknown>, isSignUpEnabled = true) {
+function show(auth: Record<string, unknown>, isSignUpEnabled = true, listName = 'the agenda') {
   act(() => {
     copy('communities').serverAdded('c1', { accountId: 'acme', isSignUpEnabled });
   });
@@ -39,7 +39,7 @@ function show(auth: Record<string, unknown>, isSignUpEnabled = true) {
     inStore(
       store,
       <MemoryRouter initialEntries={['/agenda?day=2026-05-04']}>
-        <CommunityListsGate listName="the agenda">
+        <CommunityListsGate listName={listName || undefined}>
           <p>the list</p>
         </CommunityListsGate>
       </MemoryRouter>,
@@ -81,9 +81,10 @@ describe('a community list and who sees it', () => {
     ['closed to sign-up', false, [['Sign in', '/login?returnTo=%2Fagenda%3Fday%3D2026-05-04']]],
   ])(
     'shows a visitor of a community %s the hint and the ways in, back to the page',
-    (_case, open, expected) => {
+    async (_case, open, expected) => {
       show({ loggedIn: false, personId: null }, open);
-      expect(screen.getByRole('status').textContent).toContain('Sign in to see the agenda');
+      const hint = await screen.findByRole('status', undefined, { timeout: 10_000 });
+      expect(hint.textContent).toContain('Sign in to see the agenda');
       expect(screen.queryByText('the list')).toBeNull();
       expect(links()).toEqual(expected);
     },
@@ -101,13 +102,24 @@ describe('a community list and who sees it', () => {
 
   it('tells a signed-in user without a profile here that the list is for attendees, offering no sign-in', async () => {
     show(signedIn({}));
-    await waitFor(() =>
-      expect(screen.getByRole('status').textContent).toContain(
-        'Only the attendees of this event see the agenda',
-      ),
+    await waitFor(
+      () =>
+        expect(screen.getByRole('status').textContent).toContain(
+          'Only the attendees of this event see the agenda',
+        ),
+      { timeout: 10_000 },
     );
     expect(screen.queryByText('the list')).toBeNull();
     expect(links()).toEqual([]);
+  });
+
+  it('shows a visitor nothing where no list is named, as a page whose header tells already', async () => {
+    show({ loggedIn: false, personId: null }, true, '');
+    // The named hint of another gate loads in the meantime, so that this one has had its chance.
+    show({ loggedIn: false, personId: null });
+    await screen.findByRole('status', undefined, { timeout: 10_000 });
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.queryByText('the list')).toBeNull();
   });
 
   it('shows nothing while a signed-in viewer’s own documents have not arrived', () => {

@@ -9,6 +9,7 @@ import { communityMember } from 'quorvane-api/test-support/community-member';
 import { scopeMethod } from 'quorvane-api/utils/methods/register-methods';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
+import { loadCurrentPersonLookUp } from 'quorvane-ui/composers/current-person-aware';
 import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
@@ -36,6 +37,7 @@ beforeAll(async () => {
   await member.client.subscribe('scopeInitialData', { communityId }).whenReady();
   // The member's own person and profile, which let the client show the community's meetings.
   await member.client.subscribe(CURRENT_PEOPLE_INITIAL_DATA, { communityId }).whenReady();
+  await loadCurrentPersonLookUp();
 });
 
 afterEach(cleanup);

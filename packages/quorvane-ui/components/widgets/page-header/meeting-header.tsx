@@ -1,8 +1,7 @@
 // The header of a meeting's page: the meeting's name, subscribed by the meeting id of the page's
 // address, with the way back to the agenda in back-button mode; when it runs, who speaks at a
 // public one, and the viewer's way on and off their agenda; and the session's video under it
-// when it has one. Nothing while the meeting has not arrived, and for a viewer who may not see
-// the community's meetings, the hint that tells why.
+// when it has one. Nothing while the meeting has not arrived, or when the viewer may not see it.
 import '../../meetings/card/meeting-card.css';
 import { observer } from 'mobx-react-lite';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
@@ -17,7 +16,6 @@ import {
   PARTICIPANTS_PUBLICATION,
 } from 'quorvane-ui/components/meetings/memberships-publications';
 import { PublicMeetingParticipants } from 'quorvane-ui/components/meetings/participants/public-meeting-participants';
-import { CommunityListsGate } from 'quorvane-ui/components/shared/community-lists-gate/community-lists-gate';
 import { VideoPlayer } from 'quorvane-ui/components/shared/media-players/video-player';
 import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
@@ -105,11 +103,7 @@ const Subscribed = byIdData()(MeetingHeaderView) as ComponentType<
 >;
 
 export function MeetingHeader(props: MeetingHeaderProps) {
-  return (
-    <CommunityListsGate listName="this session">
-      <Subscribed {...props} meetingId={props.routeParams?.meetingId} />
-    </CommunityListsGate>
-  );
+  return <Subscribed {...props} meetingId={props.routeParams?.meetingId} />;
 }
 
 export default MeetingHeader;

@@ -9,6 +9,7 @@ import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
 import { scopeMethod } from 'quorvane-api/utils/methods/register-methods';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { loadCurrentPersonLookUp } from 'quorvane-ui/composers/current-person-aware';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
 import { liveViews } from 'quorvane-ui/test-support/live-views';
@@ -35,6 +36,7 @@ beforeAll(async () => {
   viewThrough(world, member.client);
   // The viewer's own person and profile, which tell the client it may see the community's lists.
   await member.client.subscribe(CURRENT_PEOPLE_INITIAL_DATA, { communityId }).whenReady();
+  await loadCurrentPersonLookUp();
   const shown = { communityId, membership: { isVisible: true } };
   await world.store.collection('organizations-profiles').insert([
     {
