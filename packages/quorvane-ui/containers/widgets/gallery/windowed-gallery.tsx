@@ -8,6 +8,7 @@ import { DIRECTION_TYPES } from 'quorvane-ui/components/paginable/constants';
 import { paginableConfigForAlphabeticList } from 'quorvane-ui/components/paginable/helpers';
 import { paginable } from 'quorvane-ui/components/paginable/paginable';
 import { deserializeScroll } from 'quorvane-ui/components/paginable/scroll-position';
+import { CommunityListsGate } from 'quorvane-ui/components/shared/community-lists-gate/community-lists-gate';
 import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import { useListSelection } from 'quorvane-ui/components/shared/lists/list-selection';
 import {
@@ -47,6 +48,8 @@ export interface WindowedGalleryOptions {
   sortBy: SortByEntry[];
   /** The search box's placeholder and accessible name. */
   searchLabel: string;
+  /** The list as the hint to those who may not see it names it: "the people". */
+  listName: string;
   /** The fields the typed text is looked for in; the search bar's default when left out. */
   searchFields?: string[];
   /** Whether the card the reader was at is kept in the address. */
@@ -232,24 +235,25 @@ export function WindowedGallery({ gallery, ...props }: WindowedGalleryProps) {
   const toolbarActions =
     props.isOrganiser && !props.isPreview ? toolbarActionsOf(widgetConfig.toolbarActions) : NONE;
   return (
-    <AddressedBody
-      gallery={gallery}
-      widgetConfigId={props.widgetConfigId}
-      isPreview={props.isPreview}
-      isMobile={props.isMobile}
-      communityId={props.communityId}
-      tagName={props.tagName}
-      style={props.style}
-      config={config}
-      toolbarActions={toolbarActions}
-      searchBy={searchBy}
-      sortBy={sortBy}
-      skip={0}
-      onSearchByFields={setSearchBy}
-      onSort={setSortBy}
-      onLimit={pagesByWindows}
-      onSkip={pagesByWindows}
-    />
+    <CommunityListsGate listName={gallery.listName}>
+      <AddressedBody
+        gallery={gallery}
+        widgetConfigId={props.widgetConfigId}
+        isPreview={props.isPreview}
+        communityId={props.communityId}
+        tagName={props.tagName}
+        style={props.style}
+        config={config}
+        toolbarActions={toolbarActions}
+        searchBy={searchBy}
+        sortBy={sortBy}
+        skip={0}
+        onSearchByFields={setSearchBy}
+        onSort={setSortBy}
+        onLimit={pagesByWindows}
+        onSkip={pagesByWindows}
+      />
+    </CommunityListsGate>
   );
 }
 

@@ -240,6 +240,7 @@ const ORGANIZATIONS_GALLERY = defineGallery({
   itemsPropName: 'profiles',
   sortBy: ORGANIZATIONS_SORT,
   searchLabel: 'Search exhibitors',
+  listName: 'the exhibitors',
   keepScroll: false,
   configKeys: CONFIG_KEYS,
   styleName,
