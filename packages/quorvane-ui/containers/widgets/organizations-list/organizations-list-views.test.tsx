@@ -8,6 +8,8 @@ import { attributesFeature } from 'quorvane-api/api/attributes/register.server';
 import { labelsFeature } from 'quorvane-api/api/labels/register.server';
 import { metaFeature } from 'quorvane-api/api/meta/register.server';
 import { organizationsFeature } from 'quorvane-api/api/organizations/register.server';
+import { CURRENT_PEOPLE_INITIAL_DATA } from 'quorvane-api/api/scope/publications/current-people-initial-data';
+import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { type CommunityMember, communityMember } from 'quorvane-api/test-support/community-member';
 import { SET_SCOPE_METHOD, scopeMethod } from 'quorvane-api/utils/methods/register-methods';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
@@ -46,7 +48,13 @@ async function labelId(name: string): Promise<string> {
 beforeAll(async () => {
   const world = live.world;
   world.live.methods(scopeMethod);
-  for (const feature of [metaFeature, organizationsFeature, attributesFeature, labelsFeature])
+  for (const feature of [
+    metaFeature,
+    organizationsFeature,
+    attributesFeature,
+    labelsFeature,
+    scopeFeature,
+  ])
     for (const [name, handler] of Object.entries(feature.publications))
       world.live.publish(name, handler);
   const accountId = 'acme';
@@ -69,6 +77,9 @@ beforeAll(async () => {
     { firstName: 'Member', personId: member.personId, communityId: longListId },
     { trusted: true },
   );
+  // The viewer's own profiles, which tell the client it may see the communities' lists.
+  for (const id of [communityId, longListId])
+    await member.client.subscribe(CURRENT_PEOPLE_INITIAL_DATA, { communityId: id }).whenReady();
   const shown = { communityId, membership: { isVisible: true } };
   const day = (date: number) => new Date(Date.UTC(2026, 5, date));
   await world.store.collection(ORGANIZATIONS).insert([
@@ -128,7 +139,10 @@ function showList({
 } = {}) {
   // The list keeps its search in the address; each case starts from none.
   window.location.hash = '';
-  const { store } = createAuthStore({ communityId: community }, { routing: addressRouting });
+  const { store } = createAuthStore(
+    { communityId: community, loggedIn: true, personId: member.personId },
+    { routing: addressRouting },
+  );
   onTestFinished(followAddress(store));
   return render(
     inStore(
