@@ -8,9 +8,10 @@ import {
   useStoreForm,
 } from 'quorvane-ui/composers/with-store-form';
 import { isValidEmail } from 'quorvane-utilities/common/email';
+import { returnPathOf } from 'quorvane-utilities/common/url/return-to';
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
-import { Navigate, useNavigate } from 'react-router';
+import { Navigate, useLocation, useNavigate } from 'react-router';
 import { useCommunity } from '../apps/helpers/init/community-context.ts';
 import { useScope } from '../apps/helpers/init/scope-provider.tsx';
 import { sessionCreate } from '../ui/actions/session.ts';
@@ -63,6 +64,8 @@ export function LoginPage({ isSignUp = false }: { isSignUp?: boolean }) {
   const scope = useScope();
   const dispatch = useDispatch();
   const navigate = useNavigate();
+  // The way back travels with the page's address, also between signing in and signing up.
+  const { search } = useLocation();
   const isSignUpEnabled = community?.isSignUpEnabled === true;
   const isSignUpWithAccessCodeRequired = community?.isSignUpWithAccessCodeRequired === true;
   const validate = useCallback(
@@ -70,7 +73,7 @@ export function LoginPage({ isSignUp = false }: { isSignUp?: boolean }) {
     [isSignUp, isSignUpWithAccessCodeRequired],
   );
   const { context, handleSubmit, ...form } = useStoreForm({ form: LOGIN_FORM, validate });
-  if (isSignUp && community && !isSignUpEnabled) return <Navigate to="/login" replace />;
+  if (isSignUp && community && !isSignUpEnabled) return <Navigate to={`/login${search}`} replace />;
 
   const submit = handleSubmit(async (values) => {
     const fields = isSignUp ? values : { email: values.email, password: values.password };
@@ -83,7 +86,7 @@ export function LoginPage({ isSignUp = false }: { isSignUp?: boolean }) {
             accountId: scope.accountId ?? null,
             isSignUp,
           },
-          {},
+          { returnTo: returnPathOf(search) },
         ) as never,
       ) as unknown as Promise<void>
     ).catch((reason) => {
@@ -107,7 +110,7 @@ export function LoginPage({ isSignUp = false }: { isSignUp?: boolean }) {
           isSignUp={isSignUp}
           isSignUpEnabled={isSignUpEnabled}
           isSignUpWithAccessCodeRequired={isSignUpWithAccessCodeRequired}
-          toggleIsSignUp={() => navigate(isSignUp ? '/login' : '/signup')}
+          toggleIsSignUp={() => navigate(`${isSignUp ? '/login' : '/signup'}${search}`)}
           submit={submit}
         />
       </StoreFormContext>

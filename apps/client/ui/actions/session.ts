@@ -16,6 +16,11 @@ export interface SessionCallbacks {
   onError?: (reason: unknown) => void;
 }
 
+export interface SignInCallbacks extends SessionCallbacks {
+  /** The in-app path the viewer goes to once signed in; the root path when left out. */
+  returnTo?: string;
+}
+
 export interface SignInRecord {
   email: string;
   password: string;
@@ -44,7 +49,10 @@ export function loginUserName(entry: string, accountId: string | null | undefine
   return generateUserName(text, accountId ?? '') ?? text;
 }
 
-export function sessionCreate(record: SignInRecord, { onSuccess, onError }: SessionCallbacks) {
+export function sessionCreate(
+  record: SignInRecord,
+  { onSuccess, onError, returnTo = '/' }: SignInCallbacks,
+) {
   return (dispatch: Dispatch<any>) =>
     new Promise<void>((resolve, reject) => {
       const fail = (reason: unknown, flash: boolean) => {
@@ -69,7 +77,7 @@ export function sessionCreate(record: SignInRecord, { onSuccess, onError }: Sess
                 });
               }
               dispatch(init());
-              dispatch(push('/'));
+              dispatch(push(returnTo));
               onSuccess?.();
               resolve();
             },

@@ -17,6 +17,10 @@ import {
 import type { DayChoice } from 'quorvane-ui/components/meetings/day-switcher/day-link';
 import { DaySwitcher, dayStartOf } from 'quorvane-ui/components/meetings/day-switcher/day-switcher';
 import { isDaySwitcherVisible } from 'quorvane-ui/components/meetings/day-switcher/day-switcher-aware';
+import {
+  OWN_MEMBERSHIPS_PUBLICATION,
+  PARTICIPANTS_PUBLICATION,
+} from 'quorvane-ui/components/meetings/memberships-publications';
 import { MeetingsToolbar } from 'quorvane-ui/components/meetings/toolbar/meetings-toolbar';
 import { RemoveConfirm } from 'quorvane-ui/components/meetings/toolbar/remove-confirm';
 import { useDelayedSearch } from 'quorvane-ui/components/meetings/use-delayed-search';
@@ -28,6 +32,7 @@ import {
 } from 'quorvane-ui/components/paginable/quick-skip/quick-skip';
 import { deserializeScroll, resetScroll } from 'quorvane-ui/components/paginable/scroll-position';
 import type { AgendaCalendar } from 'quorvane-ui/components/paginable/types';
+import { CommunityListsGate } from 'quorvane-ui/components/shared/community-lists-gate/community-lists-gate';
 import { SearchInput } from 'quorvane-ui/components/shared/search-input/search-input';
 import { currentTimeSkippable } from 'quorvane-ui/components/shared/tables/current-time-skippable/current-time-skippable';
 import {
@@ -70,8 +75,6 @@ import { SkipResolver } from './skip-resolver.tsx';
 import { useAgendaDays } from './use-agenda-days.ts';
 import './meetings-list.css';
 
-export const OWN_MEMBERSHIPS_PUBLICATION = 'meetings/memberships#mine';
-export const PARTICIPANTS_PUBLICATION = 'meetings/memberships#participants';
 /** The most meetings whose participants one subscription asks for (the server's bound). */
 const MAX_PARTICIPANT_MEETINGS = 500;
 
@@ -515,16 +518,18 @@ function MeetingsListView(props: ListProps) {
     [uid],
   );
   return (
-    <AddressedAgenda
-      {...props}
-      agendaView={agendaView}
-      setAgendaView={showView}
-      searchBy={searchTerms}
-      skip={0}
-      onSearchByFields={setSearchTerms}
-      onSkip={pagesByWindows}
-      onLimit={pagesByWindows}
-    />
+    <CommunityListsGate listName="the agenda">
+      <AddressedAgenda
+        {...props}
+        agendaView={agendaView}
+        setAgendaView={showView}
+        searchBy={searchTerms}
+        skip={0}
+        onSearchByFields={setSearchTerms}
+        onSkip={pagesByWindows}
+        onLimit={pagesByWindows}
+      />
+    </CommunityListsGate>
   );
 }
 
