@@ -1,9 +1,10 @@
 // A walk through every page of the demo community's navigation, and a session's and an
 // exhibitor's page, as an anonymous visitor and as an attendee, on a laptop and on a phone: no
 // page logs an error or a widget without its container, reaches past the right edge of the
-// window, or has a control under the cookie banner; the system-check notice, which a headless
-// browser raises on its first visit, covers no control of the sign-in and sign-up forms.
-
+// window, has a control under the cookie banner, or draws its navigation or one of the
+// navigation's menus, opened, past an edge of the window; the system-check notice, which a
+// headless browser raises on its first visit, covers no control of the sign-in and sign-up
+// forms.
 import type { Page } from 'playwright-core';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { NavLinksCollection } from 'quorvane-collections/collections/nav-links/nav-links';
@@ -19,7 +20,9 @@ import {
   COOKIE_BANNER,
   controlsUnder,
   horizontalOverflow,
+  NAVIGATION_AND_MENUS,
   NOT_FOUND_WIDGET,
+  outsideViewport,
   SYSTEM_CHECK_NOTICE,
 } from './support/page-checks.ts';
 
@@ -35,6 +38,30 @@ interface PageFaults {
   missingWidgets: string[];
   overflow: number;
   underCookieBanner: string[];
+  outsideWindow: string[];
+}
+
+/** The navigation's controls that open a menu: the phone's menu button, groups, the account. */
+const MENU_OPENERS = 'header [aria-haspopup], nav [aria-haspopup]';
+
+/**
+ * What of the navigation reaches past an edge of the window, as drawn and with each of its
+ * menus opened in turn. A group opens while focused, a menu button when clicked; the click is
+ * dispatched, as a notice may stand over the button.
+ */
+async function navigationOutsideWindow(page: Page): Promise<string[]> {
+  const found = await outsideViewport(page, NAVIGATION_AND_MENUS);
+  const openers = page.locator(MENU_OPENERS);
+  for (let index = 0; index < (await openers.count()); index += 1) {
+    const opener = openers.nth(index);
+    if (!(await opener.isVisible())) continue;
+    await opener.focus();
+    await opener.dispatchEvent('click');
+    found.push(...(await outsideViewport(page, NAVIGATION_AND_MENUS)));
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  }
+  return [...new Set(found)];
 }
 
 /** What a page wrote to the console since its address was opened. */
@@ -62,6 +89,7 @@ async function checkPage(page: Page, path: string, lines: ConsoleLines): Promise
     missingWidgets: [...new Set(lines.missingWidgets)],
     overflow: await horizontalOverflow(page),
     underCookieBanner: await controlsUnder(page, COOKIE_BANNER),
+    outsideWindow: await navigationOutsideWindow(page),
   };
 }
 
@@ -129,6 +157,7 @@ describe.skipIf(!chromiumPath)('a walk through the navigation', { timeout: 300_0
       missingWidgets: [],
       overflow: 0,
       underCookieBanner: [],
+      outsideWindow: [],
     }));
 
   it.each(WIDTHS)('finds no fault for an anonymous visitor on a %s', async (width, viewport) => {
@@ -149,7 +178,11 @@ describe.skipIf(!chromiumPath)('a walk through the navigation', { timeout: 300_0
     const page = await context.newPage();
     const lines = watchConsole(page);
     // The visitor's way in: the sign-in link and the sign-up page it offers.
-    const faults = await walk(page, lines, `anonymous-${width}`, ['/login', '/signup']);
+    const faults = await walk(page, lines, `anonymous-${width}`, [
+      '/login',
+      '/signup',
+      '/account',
+    ]);
     expect(faults).toEqual(clean(faults));
     await context.close();
   });
@@ -157,7 +190,8 @@ describe.skipIf(!chromiumPath)('a walk through the navigation', { timeout: 300_0
   it.each(WIDTHS)('finds no fault for an attendee on a %s', async (width, viewport) => {
     const attendee = await world.signUp(`Walker${width}`, 'Through', { viewport });
     const lines = watchConsole(attendee.page);
-    const faults = await walk(attendee.page, lines, `attendee-${width}`);
+    // The profile page is reached from the account menu rather than the navigation's links.
+    const faults = await walk(attendee.page, lines, `attendee-${width}`, ['/account']);
     expect(faults).toEqual(clean(faults));
     await attendee.context.close();
   });

@@ -1,68 +1,57 @@
-// A demo session's page in a browser, on a laptop and on a phone: its speakers, its files, its
-// discussion (where an attendee writes a thread that stays after a reload) and the map of the
-// venue are drawn, none of its widgets is missing, and nothing reaches past the window's edge.
-import { FilesCollection } from 'quorvane-collections/collections/files/files';
+// A session of the demo community opened from its address, on a laptop and on a phone: an
+// attendee sees when it runs, who speaks, what it is about and the way onto their agenda, and
+// joins from there; a visitor is told to sign in instead.
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
 import { ROLES_KEYS } from 'quorvane-collections/collections/meetings-roles/roles-keys';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
-import { DEMO_VENUE } from 'quorvane-importer/server/demo-community';
+import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
+import { clockTime } from 'quorvane-utilities/common/dates';
+import { formatFullNameWithCredentials } from 'quorvane-utilities/common/format-full-name-with-credentials';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   chromiumPath,
   type DemoBrowserWorld,
   demoBrowserWorld,
+  LAPTOP_AND_PHONE,
   SCREENSHOTS,
 } from './support/demo-browser-world.ts';
-import { horizontalOverflow, NOT_FOUND_WIDGET } from './support/page-checks.ts';
 
-const WIDTHS = [
-  ['laptop', { width: 1280, height: 800 }],
-  ['phone', { width: 375, height: 667 }],
-] as const;
+const WIDTHS = LAPTOP_AND_PHONE;
 
-describe.skipIf(!chromiumPath)("a session's page", { timeout: 240_000 }, () => {
+describe.skipIf(!chromiumPath)("a session's page", { timeout: 120_000 }, () => {
   let world: DemoBrowserWorld;
-  let meetingId: string;
+  let session: Meeting;
   let speakers: string[];
 
   beforeAll(async () => {
     world = await demoBrowserWorld({
-      seed: 61,
+      seed: 67,
       amounts: {
-        peopleAmount: 12,
+        peopleAmount: 8,
         meetingsAmount: 6,
         organizationsAmount: 1,
         privateMeetingsAmount: 0,
       },
     });
     const communityId = world.demo._id;
-    const speaker = await MeetingsRolesCollection.findRolesIdsByKey(
+    const role = (await MeetingsRolesCollection.findOne({
       communityId,
-      ROLES_KEYS.SPEAKER,
-    );
-    const spoken = await MeetingsMembershipsCollection.findOne({
-      communityId,
-      rolesIds: { $in: speaker },
-    });
-    meetingId = String(spoken?.meetingId);
-    const speaking = await MeetingsMembershipsCollection.find({
-      meetingId,
-      rolesIds: { $in: speaker },
-    }).fetch();
-    const profiles = await Profiles.find({
-      communityId,
-      personId: { $in: speaking.map((membership) => membership.personId) },
-    }).fetch();
-    speakers = profiles.map((profile) => `${profile.firstName} ${profile.lastName}`).sort();
-    const slides = await FilesCollection.insert({
-      communityId,
-      name: 'Session slides',
-      mimetype: 'application/pdf',
-      url: 'https://cdn.filestackcontent.com/session-slides',
-    });
-    await MeetingsCollection.update(meetingId, { $set: { filesIds: [slides] } });
+      key: ROLES_KEYS.SPEAKER,
+    }))!;
+    // A public session with a description and speakers, as most of the demo's are.
+    const spoken = await MeetingsMembershipsCollection.find({ rolesIds: role._id }).fetch();
+    const sessions = await MeetingsCollection.find(
+      { communityId, isPrivate: { $ne: true }, _id: { $in: spoken.map((m) => m.meetingId) } },
+      { sort: { startsAt: 1 } },
+    ).fetch();
+    session = sessions.find((meeting) => meeting.description)!;
+    const speakerIds = spoken
+      .filter((membership) => membership.meetingId === session._id)
+      .map((membership) => membership.personId);
+    const profiles = await Profiles.find({ communityId, personId: { $in: speakerIds } }).fetch();
+    speakers = profiles.map((profile) => formatFullNameWithCredentials(profile)).sort();
   }, 180_000);
 
   afterAll(async () => {
@@ -70,47 +59,48 @@ describe.skipIf(!chromiumPath)("a session's page", { timeout: 240_000 }, () => {
   });
 
   it.each(WIDTHS)(
-    'draws its speakers, files, discussion and map on a %s',
+    'shows an attendee its time, speakers, description and join button, and joins, on a %s',
     async (width, viewport) => {
-      const attendee = await world.signUp(`Reader${width}`, 'Session', { viewport });
+      expect(speakers.length).toBeGreaterThan(0);
+      const attendee = await world.signUp(`Sol${width}`, 'Sessioner', { viewport });
       const { page } = attendee;
-      const missing: string[] = [];
-      page.on('console', (line) => {
-        if (NOT_FOUND_WIDGET.test(line.text())) missing.push(line.text());
-      });
-      await page.goto(`${world.server.url}/agenda/${meetingId}`);
-
-      const people = page.locator('.w-people__section');
-      await people.locator('.w-people__name').first().waitFor();
-      const names = await people.locator('.w-people__name').allTextContents();
-      expect(names.sort()).toEqual(speakers);
-
-      const files = page.locator('.w-files-list__widget');
-      await files.getByText('Session slides').waitFor();
-      expect(await files.locator('.w-files-list__heading').allTextContents()).toEqual(['File']);
-
-      const map = page.locator('.w-preview-map__section');
-      await map.getByText(DEMO_VENUE.venueName).waitFor();
-      expect(await map.count()).toBe(1);
-
-      const discussion = page.locator('.w-messages-list__section');
-      const text = `Will the slides stay up, ${width}?`;
-      await discussion.getByRole('textbox', { name: 'Message' }).click();
-      await page.keyboard.type(text);
-      await discussion.getByRole('button', { name: 'Send' }).click();
-      await discussion
-        .locator('.w-messages-list__thread .message_body', { hasText: text })
-        .waitFor();
-      await page.locator('footer').last().waitFor();
-      await page.waitForLoadState('networkidle');
+      await page.goto(`${world.server.url}/agenda/${session._id}`);
+      const header = page.locator('.w-page-header__section');
+      await header.getByRole('heading', { name: session.name }).waitFor();
+      const start = clockTime(session.startsAt!, world.demo.timeZone);
+      expect(await header.locator('.w-page-header__when').textContent()).toContain(start);
+      const names = header.locator('.w-page-header__speakers .w-meeting-participants__name');
+      await expect.poll(async () => (await names.allTextContents()).sort()).toEqual(speakers);
+      await page.getByText(session.description!.slice(0, 40)).waitFor();
       await page.screenshot({ path: `${SCREENSHOTS}session-page-${width}.png`, fullPage: true });
 
+      await header.getByRole('button', { name: 'Add to My Agenda' }).click();
+      await header.getByRole('button', { name: 'Remove from My Agenda' }).waitFor();
+      const joined = await MeetingsMembershipsCollection.findOne({
+        meetingId: session._id,
+        personId: attendee.personId,
+      });
+      expect(joined).toBeTruthy();
+      // The page reloaded still knows the attendee is on the session.
       await page.reload();
-      await discussion.locator('.message_body', { hasText: text }).waitFor();
-      expect(await horizontalOverflow(page)).toBe(0);
-      expect(missing).toEqual([]);
+      await header.getByRole('button', { name: 'Remove from My Agenda' }).waitFor();
       expect(attendee.errors).toEqual([]);
       await attendee.context.close();
+    },
+  );
+
+  it.each(WIDTHS)(
+    'tells a visitor to sign in to see the session, on a %s',
+    async (_w, viewport) => {
+      const context = await world.browser.newContext({ viewport });
+      const page = await context.newPage();
+      await page.goto(`${world.server.url}/agenda/${session._id}`);
+      await page
+        .locator('.community-lists-hint')
+        .getByText('Sign in to see this session')
+        .waitFor();
+      expect(await page.getByRole('button', { name: 'Add to My Agenda' }).count()).toBe(0);
+      await context.close();
     },
   );
 });

@@ -17,7 +17,25 @@ export interface SessionCallbacks {
   onError?: (reason: unknown) => void;
 }
 
+<<<<<<< HEAD
 export type { SignInRecord };
+=======
+export interface SignInCallbacks extends SessionCallbacks {
+  /** The in-app path the viewer goes to once signed in; the root path when left out. */
+  returnTo?: string;
+}
+
+export interface SignInRecord {
+  email: string;
+  password: string;
+  communityId?: string | null;
+  accountId?: string | null;
+  isSignUp?: boolean;
+  firstName?: string;
+  lastName?: string;
+  signUpAccessCode?: string;
+}
+>>>>>>> main
 
 export const USER_ALREADY_EXISTS = 'User already exists';
 export const EXISTING_ACCOUNT_NOTICE =
@@ -36,7 +54,10 @@ export function loginUserName(entry: string, accountId: string | null | undefine
   return generateUserName(text, accountId ?? '') ?? text;
 }
 
-export function sessionCreate(record: SignInRecord, { onSuccess, onError }: SessionCallbacks) {
+export function sessionCreate(
+  record: SignInRecord,
+  { onSuccess, onError, returnTo = '/' }: SignInCallbacks,
+) {
   return (dispatch: Dispatch<any>) =>
     new Promise<void>((resolve, reject) => {
       const fail = (reason: unknown, flash: boolean) => {
@@ -61,7 +82,7 @@ export function sessionCreate(record: SignInRecord, { onSuccess, onError }: Sess
                 });
               }
               dispatch(init());
-              dispatch(push('/'));
+              dispatch(push(returnTo));
               onSuccess?.();
               resolve();
             },
