@@ -178,11 +178,7 @@ describe.skipIf(!chromiumPath)('a walk through the navigation', { timeout: 300_0
     const page = await context.newPage();
     const lines = watchConsole(page);
     // The visitor's way in: the sign-in link and the sign-up page it offers.
-    const faults = await walk(page, lines, `anonymous-${width}`, [
-      '/login',
-      '/signup',
-      '/account',
-    ]);
+    const faults = await walk(page, lines, `anonymous-${width}`, ['/login', '/signup', '/account']);
     expect(faults).toEqual(clean(faults));
     await context.close();
   });

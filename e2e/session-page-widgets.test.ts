@@ -101,7 +101,10 @@ describe.skipIf(!chromiumPath)("a session's page's blocks", { timeout: 240_000 }
         .waitFor();
       await page.locator('footer').last().waitFor();
       await page.waitForLoadState('networkidle');
-      await page.screenshot({ path: `${SCREENSHOTS}session-page-blocks-${width}.png`, fullPage: true });
+      await page.screenshot({
+        path: `${SCREENSHOTS}session-page-blocks-${width}.png`,
+        fullPage: true,
+      });
 
       await page.reload();
       await discussion.locator('.message_body', { hasText: text }).waitFor();

@@ -17,8 +17,11 @@ export interface SignInRecord {
 }
 
 export interface SessionActions {
-  /** Signs up or in; the store action's promise rejects with the server's refusal. */
-  signIn(record: SignInRecord): (dispatch: Dispatch<any>) => Promise<void>;
+  /**
+   * Signs up or in, then goes to `returnTo` (an in-app path; the root path when left out); the
+   * store action's promise rejects with the server's refusal.
+   */
+  signIn(record: SignInRecord, returnTo?: string): (dispatch: Dispatch<any>) => Promise<void>;
 }
 
 export const SessionActionsContext = createContext<SessionActions | undefined>(undefined);

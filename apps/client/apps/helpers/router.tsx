@@ -23,9 +23,9 @@ const DateTimeLocaleProvider = lazy(() => import('./init/date-time-locale-provid
 
 /** How the sign-in forms of the client's pages and of the community's pages sign in. */
 const SESSION_ACTIONS: SessionActions = {
-  signIn: (record) => async (dispatch) => {
+  signIn: (record, returnTo) => async (dispatch) => {
     const { sessionCreate } = await import('../../ui/actions/session.ts');
-    return sessionCreate(record, {})(dispatch);
+    return sessionCreate(record, { returnTo })(dispatch);
   },
 };
 

@@ -17,25 +17,12 @@ export interface SessionCallbacks {
   onError?: (reason: unknown) => void;
 }
 
-<<<<<<< HEAD
 export type { SignInRecord };
-=======
+
 export interface SignInCallbacks extends SessionCallbacks {
   /** The in-app path the viewer goes to once signed in; the root path when left out. */
   returnTo?: string;
 }
-
-export interface SignInRecord {
-  email: string;
-  password: string;
-  communityId?: string | null;
-  accountId?: string | null;
-  isSignUp?: boolean;
-  firstName?: string;
-  lastName?: string;
-  signUpAccessCode?: string;
-}
->>>>>>> main
 
 export const USER_ALREADY_EXISTS = 'User already exists';
 export const EXISTING_ACCOUNT_NOTICE =

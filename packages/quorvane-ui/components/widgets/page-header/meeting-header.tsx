@@ -11,11 +11,11 @@ import { whenText } from 'quorvane-ui/components/meetings/card/meeting-card';
 import { speakersOf } from 'quorvane-ui/components/meetings/card/meeting-participants';
 import { MembershipToggle } from 'quorvane-ui/components/meetings/card/membership-toggle';
 import { ownMembershipOf } from 'quorvane-ui/components/meetings/card/own-memberships';
+import { PublicMeetingParticipants } from 'quorvane-ui/components/meetings/participants/public-meeting-participants';
 import {
   OWN_MEMBERSHIPS_PUBLICATION,
   PARTICIPANTS_PUBLICATION,
-} from 'quorvane-ui/components/meetings/memberships-publications';
-import { PublicMeetingParticipants } from 'quorvane-ui/components/meetings/participants/public-meeting-participants';
+} from 'quorvane-ui/components/meetings/publications';
 import { VideoPlayer } from 'quorvane-ui/components/shared/media-players/video-player';
 import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';

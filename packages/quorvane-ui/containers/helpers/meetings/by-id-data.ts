@@ -1,7 +1,7 @@
 // One `meeting` by the id of the prop `meetingId`, from "meetings/meetings#byId".
 import { Meetings } from 'quorvane-collections/collections/meetings/index';
+import { MEETING_BY_ID } from 'quorvane-ui/components/meetings/publications';
 import { byIdData as genericByIdData } from '../by-id-data.tsx';
-import { MEETING_BY_ID } from './publications.ts';
 
 export const byIdData = genericByIdData({
   collection: Meetings,

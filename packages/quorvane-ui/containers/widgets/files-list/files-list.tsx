@@ -2,6 +2,7 @@
 // address names (their `filesIds`); a page of neither lists none.
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { OrganizationsCollection } from 'quorvane-collections/collections/organizations/organizations';
+import { MEETING_BY_ID } from 'quorvane-ui/components/meetings/publications';
 import FilesListWidget from 'quorvane-ui/components/widgets/files-list/files-list';
 import { authValue } from 'quorvane-ui/composers/auth-state';
 import type { AppState } from 'quorvane-ui/composers/with-store-connect';
@@ -11,7 +12,6 @@ import {
 } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
 import { settingText } from 'quorvane-ui/util/setting-text';
 import { useSelector } from 'react-redux';
-import { MEETING_BY_ID } from '../../helpers/meetings/publications.ts';
 import { ORGANIZATION_FILES_IDS } from '../../helpers/organizations/files-ids-data.ts';
 import { useDataSource } from '../../helpers/use-data-source.ts';
 import { useTracked } from '../../helpers/use-tracked.ts';

@@ -20,7 +20,7 @@ import { isDaySwitcherVisible } from 'quorvane-ui/components/meetings/day-switch
 import {
   OWN_MEMBERSHIPS_PUBLICATION,
   PARTICIPANTS_PUBLICATION,
-} from 'quorvane-ui/components/meetings/memberships-publications';
+} from 'quorvane-ui/components/meetings/publications';
 import { MeetingsToolbar } from 'quorvane-ui/components/meetings/toolbar/meetings-toolbar';
 import { RemoveConfirm } from 'quorvane-ui/components/meetings/toolbar/remove-confirm';
 import { useDelayedSearch } from 'quorvane-ui/components/meetings/use-delayed-search';
@@ -65,10 +65,6 @@ import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { useLocation } from 'react-router';
-import {
-  OWN_MEMBERSHIPS_PUBLICATION,
-  PARTICIPANTS_PUBLICATION,
-} from '../../helpers/meetings/publications.ts';
 import type { WidgetContainerProps } from '../widget-context.ts';
 import { readAgendaAddress, writeAgendaAddress } from './agenda-address.ts';
 import { AgendaCalendarView } from './agenda-calendar-view.tsx';

@@ -9,6 +9,11 @@ import {
 } from 'quorvane-ui/components/meetings/card/meeting-participants';
 import { getPrivateMeetingStatus } from 'quorvane-ui/components/meetings/membership-status';
 import type { Participant } from 'quorvane-ui/components/meetings/participants/types';
+import {
+  MEETING_BY_ID,
+  OWN_MEMBERSHIPS_PUBLICATION,
+  PARTICIPANTS_PUBLICATION,
+} from 'quorvane-ui/components/meetings/publications';
 import PeopleWidget from 'quorvane-ui/components/widgets/people/people';
 import { authValue } from 'quorvane-ui/composers/auth-state';
 import type { AppState } from 'quorvane-ui/composers/with-store-connect';
@@ -18,11 +23,6 @@ import {
 } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
 import { settingText } from 'quorvane-ui/util/setting-text';
 import { useSelector } from 'react-redux';
-import {
-  MEETING_BY_ID,
-  OWN_MEMBERSHIPS_PUBLICATION,
-  PARTICIPANTS_PUBLICATION,
-} from '../../helpers/meetings/publications.ts';
 import { useDataSource } from '../../helpers/use-data-source.ts';
 import { useTracked } from '../../helpers/use-tracked.ts';
 import type { WidgetContainerProps } from '../widget-context.ts';

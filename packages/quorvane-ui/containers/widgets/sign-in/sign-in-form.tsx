@@ -62,6 +62,8 @@ export interface SignInFormProps {
   community?: Record<string, unknown>;
   communityId?: string | null;
   accountId?: string | null;
+  /** The in-app path the viewer goes to once signed in. */
+  returnTo?: string;
   toggleIsSignUp?: () => void;
 }
 
@@ -70,6 +72,7 @@ export function SignInForm({
   community,
   communityId,
   accountId,
+  returnTo,
   toggleIsSignUp,
 }: SignInFormProps) {
   const dispatch = useDispatch();
@@ -86,12 +89,15 @@ export function SignInForm({
     const fields = isSignUp ? values : { email: values.email, password: values.password };
     await (
       dispatch(
-        actions.signIn({
-          ...(fields as { email: string; password: string }),
-          communityId: communityId ?? null,
-          accountId: accountId ?? null,
-          isSignUp,
-        }) as never,
+        actions.signIn(
+          {
+            ...(fields as { email: string; password: string }),
+            communityId: communityId ?? null,
+            accountId: accountId ?? null,
+            isSignUp,
+          },
+          returnTo,
+        ) as never,
       ) as unknown as Promise<void>
     ).catch((reason) => {
       throw formFailure(reason);

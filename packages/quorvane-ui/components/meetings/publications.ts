@@ -1,4 +1,4 @@
-// The publications of the meetings that the agenda and a meeting's page subscribe to.
+// The publications of meetings that the agenda's views and a meeting's page subscribe to.
 
 export const MEETING_BY_ID = 'meetings/meetings#byId';
 /** The community's meeting roles and the viewer's own memberships. */
