@@ -35,6 +35,7 @@ import {
   urlEncodable,
 } from 'quorvane-ui/components/shared/tables/url-encodable/url-encodable';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
+import { OWN_MEMBERSHIPS_PUBLICATION } from 'quorvane-ui/composers/meetings-by-has-membership';
 import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { useAppContext } from 'quorvane-ui/composers/with-app-context';
 import {
@@ -70,7 +71,6 @@ import { SkipResolver } from './skip-resolver.tsx';
 import { useAgendaDays } from './use-agenda-days.ts';
 import './meetings-list.css';
 
-export const OWN_MEMBERSHIPS_PUBLICATION = 'meetings/memberships#mine';
 export const PARTICIPANTS_PUBLICATION = 'meetings/memberships#participants';
 /** The most meetings whose participants one subscription asks for (the server's bound). */
 const MAX_PARTICIPANT_MEETINGS = 500;
