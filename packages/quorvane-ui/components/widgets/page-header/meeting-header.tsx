@@ -1,9 +1,9 @@
 // The header of a meeting's page: the meeting's name, subscribed by the meeting id of the page's
-// address, with the way back to the agenda in back-button mode, and the session's video under
-// it when it has one; nothing while the meeting has not arrived, or when the viewer may not see it.
+// address, with the way back to the agenda in back-button mode, and the session's videos under
+// it when it has some; nothing while the meeting has not arrived, or when the viewer may not see it.
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
-import { VideoPlayer } from 'quorvane-ui/components/shared/media-players/video-player';
 import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
+import { MeetingVideos } from 'quorvane-ui/components/widgets/meeting-details/meeting-videos';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { byIdData } from 'quorvane-ui/containers/helpers/meetings/by-id-data';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
@@ -26,11 +26,7 @@ function MeetingHeaderView({ styleName, isBackButtonMode = false, meeting }: Mee
         <HeaderBackLink text="Agenda" path={CONFIGS[TYPES.MEETINGS].route} />
       ) : null}
       <h1 {...styleName('title')}>{meeting.name}</h1>
-      {meeting.videoUrl ? (
-        <div {...styleName('video')}>
-          <VideoPlayer url={meeting.videoUrl} title={meeting.name} />
-        </div>
-      ) : null}
+      <MeetingVideos meeting={meeting} styleName={styleName} />
     </>
   );
 }
