@@ -30,7 +30,7 @@ const person = (modifier?: string): HeaderKind => ({
   backButton: 'widget',
   modifier,
 });
-const meeting = (backButton: boolean): HeaderKind => ({
+const meeting = (backButton: HeaderKind['backButton']): HeaderKind => ({
   View: MeetingHeader,
   backButton,
   modifier: 'm-meeting',
@@ -47,7 +47,8 @@ export const HEADER_KINDS: Partial<Record<string, HeaderKind>> = {
   [TYPES.ACCOUNT_SETTINGS]: person(),
   [TYPES.MEETING_DETAILS]: meeting(false),
   [TYPES.MEETING_VIRTUAL_DETAILS]: meeting(true),
-  [TYPES.MEETING_SETTINGS]: meeting(false),
+  // The way back to the session, where the page's widget asks for it.
+  [TYPES.MEETING_SETTINGS]: meeting('widget'),
   [TYPES.MEETINGS_PRIVATE_DETAILS]: meeting(false),
   [TYPES.MEETINGS_VIRTUAL_PRIVATE_DETAILS]: meeting(true),
   [TYPES.ORGANIZATION_DETAILS]: organization,
