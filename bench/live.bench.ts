@@ -1,24 +1,39 @@
 // The live data connection beside raw `ws` measured in the same run: (a) a method round trip
-// against a raw echo; (b) one write fanned out to 1,000 subscribed connections against a raw
-// broadcast of the same bytes; and the server's memory per connection. The 1,000 clients run
-// in a child process, so that the server's figures are its own.
+// against a raw echo; (b) one write fanned out to 10,000 subscribed connections against a raw
+// broadcast of the same bytes, and the server's memory per connection; (c) the same across two
+// server processes joined by Redis, against two raw broadcasters that relay the bytes by Redis.
+// The clients run in child processes, so that the server's figures are its own.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { WebSocketServer } from 'ws';
 import { createMemoryChannel } from '../packages/quorvane-platform/channel/memory-channel.ts';
+import {
+  hasRedisServer,
+  redisSkipNotice,
+  startRedisTestServer,
+} from '../packages/quorvane-platform/channel/redis-test-server.ts';
 import { openStore } from '../packages/quorvane-platform/db/open-store.ts';
 import { createLiveClient } from '../packages/quorvane-platform/live/client.ts';
 import { createLiveServer } from '../packages/quorvane-platform/live/server.ts';
+import { changedFrame } from './changed-frame.ts';
 
 const ROUND_TRIPS = 10_000;
 const ROUND_TRIP_BLOCKS = 20;
 const WARM_UP = 1_000;
-const FAN_OUT = 1_000;
+const FAN_OUT = 10_000;
 const FAN_OUT_ROUNDS = 15;
-/** Fan-out rounds write fast; the flood limit is not what is measured. */
-const BENCH_LIMITS = { burstMessages: 1_000_000, messagesPerSecond: 1_000_000 };
+/** The clients are spread over processes, so that reading 10,000 messages is not the figure. */
+const CLIENT_PROCESSES = 4;
+/** Fan-out rounds write fast and every client comes from one address: no limit is measured. */
+const BENCH_LIMITS = {
+  burstMessages: 1_000_000,
+  messagesPerSecond: 1_000_000,
+  maxConnectionsPerAddress: FAN_OUT,
+};
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -28,6 +43,7 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 const format = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(0)} µs` : `${ms.toFixed(2)} ms`);
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 function listen(server: Server): Promise<number> {
   return new Promise((resolve) =>
@@ -93,7 +109,7 @@ process.on('message', async (command) => {
 });
 `;
 
-class Clients {
+class ClientProcess {
   private readonly child: ChildProcess;
   private pending: ((message: any) => void)[] = [];
 
@@ -120,6 +136,87 @@ class Clients {
   stop(): void {
     this.child.kill();
   }
+}
+
+/** Clients in several processes, each opening its share of the connections. */
+class Clients {
+  private readonly processes = Array.from({ length: CLIENT_PROCESSES }, () => new ClientProcess());
+
+  /** Opens `count` connections, spread over the processes and over the given addresses. */
+  async open(urls: string[], count: number, ddp: boolean): Promise<void> {
+    await Promise.all(
+      this.processes.map((child, i) =>
+        child.ask({
+          cmd: 'open',
+          url: urls[i % urls.length],
+          count: Math.floor(count / CLIENT_PROCESSES),
+          ddp,
+        }),
+      ),
+    );
+  }
+
+  async expect(id: string, n: number): Promise<void> {
+    await Promise.all(this.processes.map((child) => child.ask({ cmd: 'expect', id, n })));
+  }
+
+  /** When the last client had the change, once every process has told. */
+  async allHeard(): Promise<bigint> {
+    const heard = await Promise.all(this.processes.map((child) => child.next()));
+    return heard.reduce((last, { done }) => (BigInt(done) > last ? BigInt(done) : last), 0n);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.processes.map((child) => child.ask({ cmd: 'close' })));
+  }
+
+  stop(): void {
+    for (const child of this.processes) child.stop();
+  }
+}
+
+/** Times rounds of a change sent by `write` until every client read it (ms, one per round). */
+async function timeFanOut(clients: Clients, write: (n: number) => Promise<unknown>) {
+  const times: number[] = [];
+  for (let n = 1; n <= FAN_OUT_ROUNDS; n++) {
+    await clients.expect('doc', n);
+    const heard = clients.allHeard();
+    const start = process.hrtime.bigint();
+    await write(n);
+    times.push(Number((await heard) - start) / 1e6);
+  }
+  return quantile(times, 0.5);
+}
+
+interface Peer {
+  url: string;
+  ask(command: Record<string, unknown>): Promise<unknown>;
+  stop(): void;
+}
+
+/** A server process of the fan-out across processes (`fan-out-peer.ts`), on the Redis at `redisUrl`. */
+async function startPeer(redisUrl: string, mode: 'live' | 'raw'): Promise<Peer> {
+  const script = fileURLToPath(new URL('./fan-out-peer.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', script, mode], {
+    env: { ...process.env, REDIS_URL: redisUrl },
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`fan-out peer exited with ${code}`)));
+  });
+  const path = mode === 'live' ? '/websocket' : '';
+  const pending: ((message: unknown) => void)[] = [];
+  child.on('message', (message) => pending.shift()?.(message));
+  return {
+    url: `ws://127.0.0.1:${JSON.parse(line).port}${path}`,
+    ask: (command) =>
+      new Promise((resolve) => {
+        pending.push(resolve);
+        child.send(command);
+      }),
+    stop: () => child.kill(),
+  };
 }
 
 /** Times `rounds` awaited calls of `roundTrip`, adding each to `times` (ms). */
@@ -186,59 +283,74 @@ export default async function run(): Promise<void> {
   console.log(
     `method round trip (${ROUND_TRIPS}): median ${format(liveMedian)}, p99 ${format(liveP99)}; ` +
       `raw ws echo: median ${format(rawMedian)}, p99 ${format(rawP99)}; ` +
-      `ratio ${(liveMedian / rawMedian).toFixed(2)}x median, ${(liveP99 / rawP99).toFixed(2)}x p99 (goal within 2x)`,
+      `ratio ${(liveMedian / rawMedian).toFixed(2)}x median, ${(liveP99 / rawP99).toFixed(2)}x p99 (goal within 1.15x median, 1.3x p99)`,
   );
 
   // (b) Fan-out, and memory per connection.
   const clients = new Clients();
   const liveUrl = `ws://127.0.0.1:${livePort}/websocket`;
   const beforeLive = heapAndBuffers();
-  await clients.ask({ cmd: 'open', url: liveUrl, count: FAN_OUT, ddp: true });
+  const residentBeforeLive = process.memoryUsage().rss;
+  await clients.open([liveUrl], FAN_OUT, true);
   const liveBytes = (heapAndBuffers() - beforeLive) / FAN_OUT;
-  const liveFanOut: number[] = [];
-  for (let n = 1; n <= FAN_OUT_ROUNDS; n++) {
-    await clients.ask({ cmd: 'expect', id: 'doc', n });
-    const start = process.hrtime.bigint();
-    const done = clients.next();
+  const liveResident = (process.memoryUsage().rss - residentBeforeLive) / FAN_OUT;
+  const liveFan = await timeFanOut(clients, async (n) => {
     await store.collection('bench').update('doc', { $set: { n } });
-    const { done: at } = await done;
-    liveFanOut.push(Number(BigInt(at) - start) / 1e6);
-  }
-  await clients.ask({ cmd: 'close' });
+  });
+  await clients.close();
   await live.close();
 
   const broadcastHttp = createServer();
   const broadcast = new WebSocketServer({ server: broadcastHttp, perMessageDeflate: false });
   const broadcastPort = await listen(broadcastHttp);
   const beforeRaw = heapAndBuffers();
-  await clients.ask({
-    cmd: 'open',
-    url: `ws://127.0.0.1:${broadcastPort}`,
-    count: FAN_OUT,
-    ddp: false,
-  });
+  await clients.open([`ws://127.0.0.1:${broadcastPort}`], FAN_OUT, false);
   const rawBytes = (heapAndBuffers() - beforeRaw) / FAN_OUT;
-  const rawFanOut: number[] = [];
-  for (let n = 1; n <= FAN_OUT_ROUNDS; n++) {
-    await clients.ask({ cmd: 'expect', id: 'doc', n });
-    const start = process.hrtime.bigint();
-    const done = clients.next();
-    const bytes = JSON.stringify({ msg: 'changed', collection: 'bench', id: 'doc', fields: { n } });
+  const rawFan = await timeFanOut(clients, async (n) => {
+    const bytes = changedFrame(n);
     for (const socket of broadcast.clients) socket.send(bytes);
-    const { done: at } = await done;
-    rawFanOut.push(Number(BigInt(at) - start) / 1e6);
-  }
-  await clients.ask({ cmd: 'close' });
-  clients.stop();
-  const [liveFan, rawFan] = [quantile(liveFanOut, 0.5), quantile(rawFanOut, 0.5)];
+  });
+  await clients.close();
   console.log(
     `fan-out of one write to ${FAN_OUT} subscribed connections (median of ${FAN_OUT_ROUNDS}): ${format(liveFan)}; ` +
-      `raw ws broadcast of the same bytes: ${format(rawFan)}; ratio ${(liveFan / rawFan).toFixed(2)}x (goal within 3x)`,
+      `raw ws broadcast of the same bytes: ${format(rawFan)}; ratio ${(liveFan / rawFan).toFixed(2)}x (goal within 1.5x)`,
   );
   console.log(
-    `server memory per connection (heap and buffers): live data with one subscription ${(liveBytes / 1024).toFixed(1)} KB; ` +
-      `raw ws ${(rawBytes / 1024).toFixed(1)} KB; ratio ${(liveBytes / rawBytes).toFixed(2)}x`,
+    `server memory per connection: live data with one subscription ${kb(liveBytes)} heap and buffers, ${kb(liveResident)} resident; ` +
+      `raw ws ${kb(rawBytes)} heap and buffers; ratio ${(liveBytes / rawBytes).toFixed(2)}x heap and buffers`,
   );
+
+  // (c) Two server processes on one Redis, half of the clients on each.
+  if (hasRedisServer()) {
+    const redis = await startRedisTestServer();
+    const peers = await Promise.all([startPeer(redis.url, 'live'), startPeer(redis.url, 'live')]);
+    await clients.open(
+      peers.map(({ url }) => url),
+      FAN_OUT,
+      true,
+    );
+    const [writer] = peers;
+    const liveAcross = await timeFanOut(clients, (n) => writer!.ask({ cmd: 'write', n }));
+    await clients.close();
+    for (const peer of peers) peer.stop();
+    const relays = await Promise.all([startPeer(redis.url, 'raw'), startPeer(redis.url, 'raw')]);
+    await clients.open(
+      relays.map(({ url }) => url),
+      FAN_OUT,
+      false,
+    );
+    const rawAcross = await timeFanOut(clients, (n) => relays[0]!.ask({ cmd: 'write', n }));
+    await clients.close();
+    for (const relay of relays) relay.stop();
+    await redis.stop();
+    console.log(
+      `fan-out across two server processes over Redis to ${FAN_OUT} connections (median of ${FAN_OUT_ROUNDS}): ${format(liveAcross)}; ` +
+        `two raw ws broadcasters relaying the bytes by Redis: ${format(rawAcross)}; ratio ${(liveAcross / rawAcross).toFixed(2)}x (goal within 1.5x)`,
+    );
+  } else {
+    console.log(redisSkipNotice);
+  }
+  clients.stop();
 
   broadcast.close();
   for (const server of [echoHttp, liveHttp, broadcastHttp]) {

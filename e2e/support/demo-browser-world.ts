@@ -15,6 +15,11 @@ export const chromiumPath = findChromium();
 /** Where the browser tests leave their screenshots. */
 export const SCREENSHOTS = fileURLToPath(new URL('../../test-results/', import.meta.url));
 const DESKTOP = { width: 1280, height: 800 };
+/** The two windows most browser tests look at a page in, each by the name a test gives it. */
+export const LAPTOP_AND_PHONE = [
+  ['laptop', DESKTOP],
+  ['phone', { width: 375, height: 667 }],
+] as const;
 
 export interface DemoAttendee {
   context: BrowserContext;

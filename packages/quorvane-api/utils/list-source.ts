@@ -5,6 +5,7 @@
 // community on the connection is never enough, so a user of the account with no profile in a
 // community closed to sign-up reads nothing of it.
 import type { DocumentCollection } from 'quorvane-collections/collections/document-collection';
+import { mayReadCommunityLists } from 'quorvane-collections/collections/permissions/permissions';
 import type { Cursor, Projection, Selector } from 'quorvane-platform/db/types';
 import { type CountsTerms, countsSelectors, type FilterProp } from './counts-query.ts';
 import { buildListQuery, type ListQueryRules } from './list-query.ts';
@@ -62,7 +63,7 @@ export function sentFields(source: ListSource, rules: ListQueryRules): Projectio
 
 /** The documents of the list the caller may see; nothing when it may read none of the list. */
 function readableScope(source: ListSource, caller: CallerScope): Selector | undefined {
-  const isMember = Boolean(caller.communityId) && (caller.isAdmin || Boolean(caller.profileId));
+  const isMember = Boolean(caller.communityId) && mayReadCommunityLists(caller);
   if (source.readers !== 'account' && !isMember) return undefined;
   return source.scopeSelector(caller);
 }

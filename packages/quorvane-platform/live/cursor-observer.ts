@@ -4,13 +4,13 @@ import EJSON from 'ejson';
 import { find, Query } from 'mingo';
 import type { Doc, FindOptions, Selector, Store } from '../db/types.ts';
 import type { PlatformLog } from '../log.ts';
-import type { SharedText } from './merge-box.ts';
+import type { SharedMessage } from './merge-box.ts';
 import type { Fields } from './wire.ts';
 
 export interface ObserverSink {
-  added(id: string, fields: Fields, shared: SharedText): void;
-  changed(id: string, fields: Fields, cleared: string[], shared: SharedText): void;
-  removed(id: string, shared: SharedText): void;
+  added(id: string, fields: Fields, shared: SharedMessage): void;
+  changed(id: string, fields: Fields, cleared: string[], shared: SharedMessage): void;
+  removed(id: string, shared: SharedMessage): void;
 }
 
 export interface ObservedWrite {
@@ -46,9 +46,10 @@ export class CursorObserver {
    * The text of each current document's added message, written for the first sink that is told
    * of it and shared by every later one, until the document changes.
    */
-  private readonly addedTexts = new Map<string, SharedText>();
+  private readonly addedTexts = new Map<string, SharedMessage>();
   private readonly sinks = new Set<ObserverSink>();
-  private readonly query: Query;
+  /** Compiled at the first write it is asked about: the first result comes from the store. */
+  private compiled: Query | undefined;
   /** Skip and limit make membership depend on other documents: such cursors query again. */
   private readonly requeries: boolean;
   /** A projection that only leaves out top-level fields, done without the query engine. */
@@ -70,7 +71,6 @@ export class CursorObserver {
     private readonly store: Store,
     private readonly log: PlatformLog,
   ) {
-    this.query = new Query(selector, {});
     this.requeries = options.limit !== undefined || options.skip !== undefined;
     this.leftOut = topLevelExclusions(options.fields);
   }
@@ -88,7 +88,7 @@ export class CursorObserver {
     for (const [id, fields] of this.docs) sink.added(id, fields, this.addedText(id));
   }
 
-  private addedText(id: string): SharedText {
+  private addedText(id: string): SharedMessage {
     let shared = this.addedTexts.get(id);
     if (!shared) {
       shared = {};
@@ -136,16 +136,21 @@ export class CursorObserver {
     }
     if (this.requeries) {
       const concerns =
-        this.docs.has(write.id) || (write.doc !== undefined && this.query.test(write.doc));
+        this.docs.has(write.id) || (write.doc !== undefined && this.matches(write.doc));
       if (concerns) this.scheduleRequery();
       return;
     }
     this.apply(write);
   }
 
+  private matches(doc: Doc): boolean {
+    this.compiled ??= new Query(this.selector, {});
+    return this.compiled.test(doc);
+  }
+
   private async load(): Promise<void> {
     const docs = await this.fetch();
-    for (const doc of docs) this.docs.set(doc._id, this.project(doc));
+    for (const doc of docs) this.docs.set(doc._id, this.project(doc, true));
     const buffered = this.buffered ?? [];
     this.buffered = undefined;
     for (const write of buffered) this.handle(write);
@@ -155,7 +160,16 @@ export class CursorObserver {
     return this.store.collection(this.collection).find(this.selector, this.options).fetch();
   }
 
-  private project(doc: Doc): Fields {
+  /**
+   * The document's fields as they are kept and told. `fetched`: the store's own answer to the
+   * cursor's query, projected already and a copy of the caller's own; a document from the
+   * change feed is whole and shared by every listener.
+   */
+  private project(doc: Doc, fetched: boolean): Fields {
+    if (fetched) {
+      const { _id, ...fields } = doc;
+      return fields;
+    }
     const projected =
       this.options.fields && !this.leftOut
         ? (find([doc], {}, this.options.fields as any).all()[0] as Fields)
@@ -170,9 +184,9 @@ export class CursorObserver {
     const had = this.docs.get(write.id);
     this.addedTexts.delete(write.id);
     const matches =
-      write.op !== 'remove' && write.doc !== undefined && (inResult || this.query.test(write.doc));
+      write.op !== 'remove' && write.doc !== undefined && (inResult || this.matches(write.doc));
     if (matches) {
-      const fields = this.project(write.doc!);
+      const fields = this.project(write.doc!, inResult);
       this.docs.set(write.id, fields);
       if (had) {
         const change = diffFields(had, fields);
@@ -232,8 +246,8 @@ export class CursorObserver {
     }
   }
 
-  private tell(fn: (sink: ObserverSink, shared: SharedText) => void): void {
-    const shared: SharedText = {};
+  private tell(fn: (sink: ObserverSink, shared: SharedMessage) => void): void {
+    const shared: SharedMessage = {};
     for (const sink of this.sinks) {
       try {
         fn(sink, shared);

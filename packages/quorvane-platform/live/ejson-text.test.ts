@@ -33,6 +33,22 @@ describe('EJSON text', () => {
     // biome-ignore lint/suspicious/noSparseArray: a hole is the case under test
     ['an array with a hole', { msg: 'result', id: 'a', result: [1, , 3] }],
     ['numbers JSON cannot show', { msg: 'result', id: 'a', result: [Number.NaN, -Infinity] }],
+    // biome-ignore lint/suspicious/noSparseArray: holes around a date are the case under test
+    ['holes before and after a date', { msg: 'result', id: 'a', result: [1, , new Date(2), , ,] }],
+    [
+      'plain fields before and after a date, and a record without prototype',
+      {
+        msg: 'added',
+        collection: 'c',
+        id: 'd',
+        fields: Object.assign(Object.create(null), {
+          a: 1,
+          b: { c: [2] },
+          at: new Date(3),
+          z: 'x',
+        }),
+      },
+    ],
   ])('writes %s as EJSON does, and reads it back', (_what, message) => {
     const text = toEjsonText(message);
     expect(text).toBe(EJSON.stringify(message as any));

@@ -3,60 +3,86 @@
 // which costs more than the rest of a small message.
 import EJSON from 'ejson';
 
-const PLAIN = 1;
-const WITH_DATES = 2;
+const FIELD = { writable: true, enumerable: true, configurable: true };
 
-/**
- * PLAIN when JSON writes the value as EJSON would, WITH_DATES when it does so once each date is
- * written in EJSON's form, 0 when only EJSON can write it.
- */
-function jsonFitness(value: unknown, depth = 0): number {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return PLAIN;
-  if (typeof value === 'number') return Number.isFinite(value) ? PLAIN : 0;
-  if (typeof value !== 'object' || depth > 64) return 0;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? 0 : WITH_DATES;
-  let fitness = PLAIN;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      // A hole passes (JSON writes null for it, as EJSON does); an undefined item is not plain.
-      if (item === undefined) {
-        if (i in value) return 0;
-        continue;
-      }
-      const itemFitness = jsonFitness(item, depth + 1);
-      if (itemFitness === 0) return 0;
-      fitness = Math.max(fitness, itemFitness);
-    }
-    return fitness;
-  }
-  const prototype = Object.getPrototypeOf(value);
-  if (prototype !== Object.prototype && prototype !== null) return 0;
-  for (const key in value) {
-    if (key.startsWith('$')) return 0;
-    const item = (value as Record<string, unknown>)[key];
-    if (item === undefined) continue;
-    const itemFitness = jsonFitness(item, depth + 1);
-    if (itemFitness === 0) return 0;
-    fitness = Math.max(fitness, itemFitness);
-  }
-  return fitness;
+/** Sets the field as a field: "__proto__" too, which assigning would take for the prototype. */
+function setField(record: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(record, key, { ...FIELD, value });
+  else record[key] = value;
 }
 
-/** Writes each date as EJSON does; JSON has turned it into text by then, so read the original. */
-function datesAsEjson(this: Record<string, unknown>, key: string, value: unknown): unknown {
-  const original = this[key];
-  return original instanceof Date ? { $date: original.getTime() } : value;
+/**
+ * The record or list as JSON is to write it for EJSON: itself when it holds nothing JSON writes
+ * otherwise, else a copy with each date in EJSON's form; undefined when part of it only EJSON can
+ * write. Each value is visited once, and only the records and lists on the way to a date are
+ * copied: JSON then writes the whole in one go, many times faster than anything from here.
+ */
+function jsonReadyObject(value: object, depth: number): unknown {
+  if (depth > 64) return undefined;
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      // A hole stays one (JSON writes null for it, as EJSON does); an undefined item is not plain.
+      if (item === undefined) {
+        if (i in value) return undefined;
+        continue;
+      }
+      const ready = jsonReady(item, depth);
+      if (ready === undefined) return undefined;
+      if (ready !== item) copy ??= value.slice(0, i);
+      if (copy) copy[i] = ready;
+    }
+    if (copy) copy.length = value.length;
+    return copy ?? value;
+  }
+  const prototype = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return undefined;
+  const record = value as Record<string, unknown>;
+  let copy: Record<string, unknown> | undefined;
+  for (const key in record) {
+    if (key.startsWith('$')) return undefined;
+    const item = record[key];
+    if (item === undefined) continue;
+    const ready = jsonReady(item, depth);
+    if (ready === undefined) return undefined;
+    if (ready !== item && !copy) {
+      copy = {};
+      for (const earlier in record) {
+        if (earlier === key) break;
+        setField(copy, earlier, record[earlier]);
+      }
+    }
+    if (copy) setField(copy, key, ready);
+  }
+  return copy ?? record;
+}
+
+/** The value as JSON is to write it for EJSON, or undefined when only EJSON can write it. */
+function jsonReady(item: unknown, depth: number): unknown {
+  switch (typeof item) {
+    case 'string':
+    case 'boolean':
+      return item;
+    case 'number':
+      return Number.isFinite(item) ? item : undefined;
+    case 'object':
+      break;
+    default:
+      return undefined;
+  }
+  if (item === null) return item;
+  if (item instanceof Date) {
+    const time = item.getTime();
+    return Number.isNaN(time) ? undefined : { $date: time };
+  }
+  return jsonReadyObject(item, depth + 1);
 }
 
 export function toEjsonText(value: unknown): string {
-  const fitness = jsonFitness(value);
-  if (fitness === PLAIN) return JSON.stringify(value);
-  if (fitness === WITH_DATES) return JSON.stringify(value, datesAsEjson);
-  return EJSON.stringify(value as any);
+  const ready = jsonReady(value, -1);
+  return ready === undefined ? EJSON.stringify(value as any) : JSON.stringify(ready);
 }
-
-const FIELD = { writable: true, enumerable: true, configurable: true };
 
 /** A record EJSON may read as one of its types: one or two keys, each starting with "$". */
 function mayBeTyped(record: Record<string, unknown>): boolean {
@@ -89,8 +115,7 @@ function readTypes(value: object): unknown {
     const item = record[key];
     if (typeof item !== 'object' || item === null) continue;
     const read = readTypes(item);
-    // Defined, not assigned: a field named "__proto__" stays a field.
-    if (read !== item) Object.defineProperty(record, key, { ...FIELD, value: read });
+    if (read !== item) setField(record, key, read);
   }
   return record;
 }

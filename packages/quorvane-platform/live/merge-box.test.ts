@@ -22,6 +22,18 @@ describe('merge box', () => {
     expect(sent.at(-1)).toEqual({ msg: 'removed', collection: 'people', id: 'p1' });
   });
 
+  it('leaves the record it was given as it was, when one connection hears a change', () => {
+    // An observer hands every connection the same record of a document.
+    const shared = { name: 'Ann', email: 'a@x' };
+    const [first, second] = [box(), box()];
+    first.merge.added('s1', 'people', 'p1', shared);
+    second.merge.added('s1', 'people', 'p1', shared);
+    first.merge.changed('s1', 'people', 'p1', { name: 'Bo' }, ['email']);
+    expect(shared).toEqual({ name: 'Ann', email: 'a@x' });
+    expect(first.merge.view('people', 'p1')).toEqual({ name: 'Bo' });
+    expect(second.merge.view('people', 'p1')).toEqual({ name: 'Ann', email: 'a@x' });
+  });
+
   it.each([
     [
       'a field only the second subscription brings appears and goes with it',

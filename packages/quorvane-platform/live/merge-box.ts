@@ -1,15 +1,18 @@
 // What one connection's client holds: every document, once, with the fields the connection's
 // subscriptions bring. A document two subscriptions bring is sent once and removed when the
 // last of them lets it go; where they disagree on a field, the earlier subscription's value shows.
+// The fields a subscription brings are kept as given and never changed in place (a change makes
+// a new record), so a cursor's observer and every merge box holding its document share one copy.
 import EJSON from 'ejson';
 import type { Fields, ServerMessage } from './wire.ts';
 
-/** One change told to many connections: its text is written once and shared. */
-export interface SharedText {
+/** One message told to many connections: its text, and then its frame, are made once. */
+export interface SharedMessage {
   text?: string;
+  frame?: Buffer;
 }
 
-type Send = (message: ServerMessage, shared?: SharedText) => void;
+type Send = (message: ServerMessage, shared?: SharedMessage) => void;
 
 interface DocView {
   /** Per subscription key, in the order they brought the document, the fields each brings. */
@@ -28,7 +31,7 @@ export class MergeBox {
 
   constructor(private readonly send: Send) {}
 
-  added(sub: string, collection: string, id: string, fields: Fields, shared?: SharedText): void {
+  added(sub: string, collection: string, id: string, fields: Fields, shared?: SharedMessage): void {
     let docs = this.collections.get(collection);
     if (!docs) {
       docs = new Map();
@@ -36,7 +39,7 @@ export class MergeBox {
     }
     const view = docs.get(id);
     if (!view) {
-      docs.set(id, { bySub: new Map([[sub, { ...fields }]]) });
+      docs.set(id, { bySub: new Map([[sub, fields]]) });
       this.send({ msg: 'added', collection, id, fields }, shared);
       return;
     }
@@ -53,15 +56,16 @@ export class MergeBox {
     id: string,
     fields: Fields,
     cleared: string[] = [],
-    shared?: SharedText,
+    shared?: SharedMessage,
   ): void {
     const view = this.collections.get(collection)?.get(id);
     const own = view?.bySub.get(sub);
     if (!view || !own) return;
     if (view.bySub.size === 1) {
       // The usual case, one subscription: its change is the client's change as it stands.
-      Object.assign(own, fields);
-      for (const field of cleared) delete own[field];
+      const next = { ...own, ...fields };
+      for (const field of cleared) delete next[field];
+      view.bySub.set(sub, next);
       if (Object.keys(fields).length > 0 || cleared.length > 0) {
         const message: ServerMessage = { msg: 'changed', collection, id, fields };
         if (cleared.length > 0) message.cleared = cleared;
@@ -72,7 +76,7 @@ export class MergeBox {
     this.apply(view, sub, collection, id, { ...own, ...fields }, cleared);
   }
 
-  removed(sub: string, collection: string, id: string, shared?: SharedText): void {
+  removed(sub: string, collection: string, id: string, shared?: SharedMessage): void {
     const docs = this.collections.get(collection);
     const view = docs?.get(id);
     const own = view?.bySub.get(sub);

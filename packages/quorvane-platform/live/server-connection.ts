@@ -4,8 +4,9 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { RawData, WebSocket } from 'ws';
 import type { PlatformLog } from '../log.ts';
-import { MergeBox, type SharedText } from './merge-box.ts';
+import { MergeBox, type SharedMessage } from './merge-box.ts';
 import type { ObserverHub } from './observer-hub.ts';
+import { Outbox, textFrame } from './outbox.ts';
 import { RemoteError } from './remote-error.ts';
 import { ServerSubscription, unknownPublication } from './server-subscription.ts';
 import type {
@@ -57,7 +58,7 @@ export class ServerConnection {
   /** A message holds the queue (its turn is `turn`). */
   private processing = false;
   private turn = 0;
-  private corked = false;
+  private readonly outbox: Outbox;
   private readonly closeCallbacks: (() => void)[] = [];
   private rerun: Promise<void> = Promise.resolve();
   private rerunning = 0;
@@ -78,6 +79,7 @@ export class ServerConnection {
     private readonly onEnd: (connection: ServerConnection) => void,
   ) {
     this.tokens = services.limits.burstMessages;
+    this.outbox = new Outbox(socket);
     this.mergeBox = new MergeBox((message, shared) => this.send(message, shared));
     const headers = request.headers;
     this.info = {
@@ -91,7 +93,7 @@ export class ServerConnection {
         if (this.closed) fn();
         else this.closeCallbacks.push(fn);
       },
-      close: () => this.socket.close(),
+      close: () => this.closeSocket(),
     };
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('close', () => this.end());
@@ -103,7 +105,7 @@ export class ServerConnection {
     });
     this.heartbeat = setInterval(() => this.tick(), services.limits.heartbeatInterval);
     this.heartbeat.unref();
-    socket.send(SERVER_ID_FRAME);
+    this.outbox.add(SERVER_ID_FRAME);
   }
 
   /** The client's view of one document (for tests and diagnostics). */
@@ -112,11 +114,17 @@ export class ServerConnection {
   }
 
   close(): void {
-    this.socket.close();
+    this.closeSocket();
     this.end();
   }
 
-  private send(message: ServerMessage, shared?: SharedText): void {
+  /** What waits in the outbox goes first: after the close frame the client reads nothing. */
+  private closeSocket(code?: number, reason?: string): void {
+    this.outbox.flush();
+    this.socket.close(code, reason);
+  }
+
+  private send(message: ServerMessage, shared?: SharedMessage): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     if (this.socket.bufferedAmount > this.services.limits.maxBufferedBytes) {
       this.services.log.warn('live data: connection closed', {
@@ -127,22 +135,25 @@ export class ServerConnection {
       this.end();
       return;
     }
-    const text = this.textOf(message, shared);
-    if (text === undefined) return;
-    this.cork();
-    this.socket.send(text);
+    const written = this.written(message, shared);
+    if (written !== undefined) this.outbox.add(written);
   }
 
   /**
-   * The message as it is sent. One that cannot be written (a value EJSON cannot copy) is logged
-   * and goes as its stand-in, an answer of a plain internal error, or not at all: it never ends
-   * the work that sends it.
+   * The message as it is sent: its text, or the frame that connections after the first one
+   * share. One that cannot be written (a value EJSON cannot copy) is logged and goes as its
+   * stand-in, an answer of a plain internal error, or not at all: it never ends the work that
+   * sends it.
    */
-  private textOf(message: ServerMessage, shared?: SharedText): string | undefined {
+  private written(message: ServerMessage, shared?: SharedMessage): string | Buffer | undefined {
     try {
       if (!shared) return stringifyMessage(message);
-      shared.text ??= stringifyMessage(message);
-      return shared.text;
+      if (shared.text === undefined) {
+        shared.text = stringifyMessage(message);
+        return shared.text;
+      }
+      shared.frame ??= textFrame(shared.text);
+      return shared.frame;
     } catch (error) {
       this.services.log.error('live data: a message could not be written', {
         connection: this.id,
@@ -152,19 +163,6 @@ export class ServerConnection {
       const standIn = unwritableStandIn(message);
       return standIn && stringifyMessage(standIn);
     }
-  }
-
-  /** Messages sent in one turn of the event loop leave in one write to the network. */
-  private cork(): void {
-    if (this.corked) return;
-    const raw = (this.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
-    if (!raw?.cork) return;
-    this.corked = true;
-    raw.cork();
-    process.nextTick(() => {
-      this.corked = false;
-      raw.uncork();
-    });
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -213,7 +211,7 @@ export class ServerConnection {
     // A client that proposes another version is told the one to reconnect with.
     if (!SUPPORTED_VERSIONS.includes(message.version)) {
       this.send({ msg: 'failed', version: PROTOCOL_VERSION });
-      this.socket.close();
+      this.closeSocket();
       return;
     }
     this.connected = true;
@@ -255,7 +253,7 @@ export class ServerConnection {
     if (this.closed) return;
     this.services.log.warn('live data: connection closed', { connection: this.id, reason });
     this.send({ msg: 'error', reason });
-    this.socket.close(POLICY_VIOLATION, reason);
+    this.closeSocket(POLICY_VIOLATION, reason);
     this.end();
   }
 
@@ -337,7 +335,9 @@ export class ServerConnection {
     try {
       const handler = this.services.methods.get(name);
       if (!handler) throw new RemoteError(404, `Method '${name}' not found`);
-      const result = await handler.apply(context, params);
+      const returned = handler.apply(context, params);
+      // A method that answers at once is answered in the same turn, without a trip to the queue.
+      const result = isPromiseLike(returned) ? await returned : returned;
       this.send(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
     } catch (error) {
       this.send({
@@ -402,7 +402,7 @@ export class ServerConnection {
 
   private unsubscribe(id: string): void {
     const sub = this.subs.get(id);
-    if (sub) sub.stop(true);
+    if (sub) sub.stop();
     else this.send({ msg: 'nosub', id });
   }
 
@@ -444,7 +444,7 @@ export class ServerConnection {
     this.closed = true;
     clearInterval(this.heartbeat);
     this.queue.length = 0;
-    for (const sub of [...this.subs.values()]) sub.stop(false);
+    for (const sub of [...this.subs.values()]) sub.abandon();
     this.subs.clear();
     for (const fn of this.closeCallbacks.splice(0)) {
       try {
@@ -457,6 +457,10 @@ export class ServerConnection {
     }
     this.onEnd(this);
   }
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
 }
 
 function safeStringify(value: unknown): string | undefined {

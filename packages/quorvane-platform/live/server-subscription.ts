@@ -79,8 +79,9 @@ export class ServerSubscription {
     const context: PublicationContext = {
       userId: this.userId,
       connection: this.connection,
+      // A copy: the merge box keeps what it is given, and a publication may reuse its record.
       added: (collection, id, fields = {}) => {
-        if (!this.done) this.mergeBox.added(this.key, collection, id, fields);
+        if (!this.done) this.mergeBox.added(this.key, collection, id, { ...fields });
       },
       changed: (collection, id, fields = {}, cleared = []) => {
         if (!this.done) this.mergeBox.changed(this.key, collection, id, fields, cleared);
@@ -132,9 +133,14 @@ export class ServerSubscription {
     );
   }
 
-  /** The client let go of it, or the connection ended. */
-  stop(tell: boolean): void {
-    this.end(tell ? { msg: 'nosub', id: this.id } : undefined);
+  /** The client let go of it. */
+  stop(): void {
+    this.end({ msg: 'nosub', id: this.id });
+  }
+
+  /** The connection ended: its merge box goes with it, so the documents are not let go one by one. */
+  abandon(): void {
+    this.end(undefined, false);
   }
 
   /** Ends without telling the client: a re-run already holds the documents that stay. */
@@ -172,7 +178,7 @@ export class ServerSubscription {
     this.end({ msg: 'nosub', id: this.id, error: wire });
   }
 
-  private end(message: ServerMessage | undefined): void {
+  private end(message: ServerMessage | undefined, letGo = true): void {
     if (this.done) return;
     this.done = true;
     for (const fn of this.stopCallbacks.splice(0)) {
@@ -185,7 +191,7 @@ export class ServerSubscription {
         });
       }
     }
-    this.mergeBox.removeSubscription(this.key);
+    if (letGo) this.mergeBox.removeSubscription(this.key);
     if (message) this.send(message);
     this.settle();
     this.onEnd(this);

@@ -51,16 +51,21 @@ function lookUpWhenLoaded(): LookUp | undefined {
   return lookUp;
 }
 
+/** The viewer as the copies hold it now, read again by a reactive reader when they change. */
+export function readCurrentPerson({
+  personId,
+  communityId,
+}: CurrentPersonIdsProps): CurrentPersonData {
+  const userId = getConnection().userId();
+  if ((!personId && !userId) || !communityId) return {};
+  // Until the look-up has loaded, the viewer is known by the ids alone.
+  const lookUp = lookUpWhenLoaded();
+  return lookUp ? lookUp(personId, userId, communityId) : {};
+}
+
 const lookup = composeWithReactiveData<CurrentPersonIdsProps, CurrentPersonData>(
-  ({ personId, communityId }, onData) => {
-    const userId = getConnection().userId();
-    if ((!personId && !userId) || !communityId) {
-      onData(null, {});
-      return;
-    }
-    // Until the look-up has loaded, the viewer is known by the ids alone.
-    const lookUp = lookUpWhenLoaded();
-    onData(null, lookUp ? lookUp(personId, userId, communityId) : {});
+  (ids, onData) => {
+    onData(null, readCurrentPerson(ids));
   },
   { propsToWatch: ['personId', 'communityId'] },
 );

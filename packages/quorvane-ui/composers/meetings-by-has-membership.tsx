@@ -2,11 +2,13 @@
 // neither canceled nor removed, and without those the viewer declined when asked so. With a
 // `selectedDay` only that day's are asked for; the viewer's memberships come with them, so a
 // meeting the viewer answers moves in or out at once.
+
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { ROLES_KEYS } from 'quorvane-collections/collections/meetings-roles/roles-keys';
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { roleKeysOf } from 'quorvane-ui/components/meetings/membership-status';
+import { OWN_MEMBERSHIPS_PUBLICATION } from 'quorvane-ui/components/meetings/publications';
 import { MEETINGS_SEARCH_PUBLICATION } from 'quorvane-ui/containers/helpers/meetings/by-search-data';
 import { useDataSource } from 'quorvane-ui/containers/helpers/use-data-source';
 import { useTracked } from 'quorvane-ui/containers/helpers/use-tracked';
@@ -14,7 +16,6 @@ import type { Dayjs } from 'quorvane-utilities/common/dates';
 import { COMPARATOR_OPERATOR } from 'quorvane-utilities/constants/comparator-operator';
 import type { ComponentType } from 'react';
 
-export const OWN_MEMBERSHIPS_PUBLICATION = 'meetings/memberships#mine';
 /** The most meetings one viewer's search brings. */
 const LIMIT = 100;
 

@@ -19,21 +19,34 @@ export interface ListAttribute {
   [other: string]: unknown;
 }
 
-const DATE = 'Date';
+/** The type of the extra date fields. */
+export const DATE_ATTRIBUTE_TYPE = 'Date';
 const NUMBER = 'Number';
 
 /** Fields of each collection that lists offer without a custom attribute. */
 export const EXTRA_ATTRIBUTES: Record<string, ListAttribute[]> = {
   [COLLECTIONS_NAMES.MEETINGS]: [
-    { name: 'startsAt', label: 'Start time', type: DATE, isSortable: true, isFilterable: true },
-    { name: '_endsAt', label: 'End time', type: DATE, isSortable: true, isFilterable: true },
+    {
+      name: 'startsAt',
+      label: 'Start time',
+      type: DATE_ATTRIBUTE_TYPE,
+      isSortable: true,
+      isFilterable: true,
+    },
+    {
+      name: '_endsAt',
+      label: 'End time',
+      type: DATE_ATTRIBUTE_TYPE,
+      isSortable: true,
+      isFilterable: true,
+    },
   ],
   [COLLECTIONS_NAMES.PEOPLE_PROFILES]: [
     { name: 'points', label: 'Points', type: NUMBER, isSortable: true, isFilterable: true },
-    { name: 'createdAt', label: 'Date added', type: DATE, isSortable: true },
+    { name: 'createdAt', label: 'Date added', type: DATE_ATTRIBUTE_TYPE, isSortable: true },
   ],
   [COLLECTIONS_NAMES.ORGANIZATIONS_PROFILES]: [
-    { name: 'createdAt', label: 'Date added', type: DATE, isSortable: true },
+    { name: 'createdAt', label: 'Date added', type: DATE_ATTRIBUTE_TYPE, isSortable: true },
   ],
 };
 

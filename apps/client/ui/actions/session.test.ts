@@ -100,6 +100,13 @@ describe('sessionCreate', () => {
     expect(t.events).toEqual(['success']);
   });
 
+  it('goes back to the page the sign-in was asked from', async () => {
+    const t = setUp();
+    const callbacks = { ...t.callbacks, returnTo: '/agenda?day=2' };
+    await sessionCreate({ ...record, communityId: 'open' }, callbacks)(t.dispatch);
+    expect(t.paths()).toEqual(['/agenda?day=2']);
+  });
+
   it('makes no profile check in a community closed to sign-up', async () => {
     const t = setUp();
     await sessionCreate({ ...record, communityId: 'closed' }, t.callbacks)(t.dispatch);

@@ -1,6 +1,7 @@
 // Signing up, in and out. Each action creator takes the form's values and the callbacks record
 // and gives a store action whose run settles a promise; the store runs it with its `dispatch`.
 import { FLASH_WARNING, show } from 'quorvane-ui/actions/flash-messages';
+import type { SignInRecord } from 'quorvane-ui/contexts/session-actions-context';
 import { leavePage } from 'quorvane-ui/util/leave-page';
 import { SSO_STRATEGIES } from 'quorvane-utilities/constants/sso-strategies';
 import { getAccounts } from 'quorvane-utilities/lib/accounts';
@@ -16,15 +17,11 @@ export interface SessionCallbacks {
   onError?: (reason: unknown) => void;
 }
 
-export interface SignInRecord {
-  email: string;
-  password: string;
-  communityId?: string | null;
-  accountId?: string | null;
-  isSignUp?: boolean;
-  firstName?: string;
-  lastName?: string;
-  signUpAccessCode?: string;
+export type { SignInRecord };
+
+export interface SignInCallbacks extends SessionCallbacks {
+  /** The in-app path the viewer goes to once signed in; the root path when left out. */
+  returnTo?: string;
 }
 
 export const USER_ALREADY_EXISTS = 'User already exists';
@@ -44,7 +41,10 @@ export function loginUserName(entry: string, accountId: string | null | undefine
   return generateUserName(text, accountId ?? '') ?? text;
 }
 
-export function sessionCreate(record: SignInRecord, { onSuccess, onError }: SessionCallbacks) {
+export function sessionCreate(
+  record: SignInRecord,
+  { onSuccess, onError, returnTo = '/' }: SignInCallbacks,
+) {
   return (dispatch: Dispatch<any>) =>
     new Promise<void>((resolve, reject) => {
       const fail = (reason: unknown, flash: boolean) => {
@@ -69,7 +69,7 @@ export function sessionCreate(record: SignInRecord, { onSuccess, onError }: Sess
                 });
               }
               dispatch(init());
-              dispatch(push('/'));
+              dispatch(push(returnTo));
               onSuccess?.();
               resolve();
             },

@@ -37,7 +37,13 @@ beforeAll(async () => {
     );
   await attribute('Bio', { name: 'bio', position: 1 });
   await attribute('Badge notes', { name: 'badgeNotes', isVisible: false });
-  await attribute('Stand', { name: 'stand', collectionName: 'organizations-profiles' });
+  await attribute('Stand', {
+    name: 'stand',
+    collectionName: 'organizations-profiles',
+    isFilterable: true,
+    isSortable: false,
+    isForGroupingAndSorting: true,
+  });
   await attribute('Elsewhere', { name: 'elsewhere', communityId: otherId });
 });
 
@@ -61,6 +67,20 @@ describe(ATTRIBUTES_OF_COLLECTION, () => {
       for (const doc of docs) expect(doc).not.toHaveProperty('helpText');
     },
   );
+
+  it('sends the flags by which a list offers an attribute for filtering, sorting and grouping', async () => {
+    const [stand] = await received(
+      viewer,
+      ATTRIBUTES_OF_COLLECTION,
+      { collectionName: 'organizations-profiles' },
+      'attributes',
+    );
+    expect(stand).toMatchObject({
+      isFilterable: true,
+      isSortable: false,
+      isForGroupingAndSorting: true,
+    });
+  });
 
   it.each([
     ['a collection off the list', { collectionName: 'users' }],

@@ -52,6 +52,15 @@ export function isCommunityAdmin(
   );
 }
 
+/**
+ * The one rule of who reads a community's lists (its people, agenda, organizations and labels)
+ * and their counts: its administrators and whoever has a profile there. The server's lists
+ * answer by it, and the client asks it before it offers a list or an action on one.
+ */
+export function mayReadCommunityLists(reader: { isAdmin: boolean; profileId?: string }): boolean {
+  return reader.isAdmin || Boolean(reader.profileId);
+}
+
 export interface PermissionCheck {
   communityId: string;
   /** The acting profile, its id, or the id of the signed-in user. */

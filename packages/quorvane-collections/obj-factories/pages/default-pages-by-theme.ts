@@ -4,7 +4,7 @@
 import type { Factory } from 'quorvane-utilities/common/factories';
 import { DEVICES } from 'quorvane-utilities/constants/devices';
 import { LIST_TOOLBAR_ACTIONS } from 'quorvane-utilities/constants/list-toolbar-actions';
-import { CONFIGS, type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
+import { type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { THEMES, type Theme } from 'quorvane-utilities/constants/themes';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import type { BuildScope } from '../helpers/scope.ts';
@@ -38,8 +38,6 @@ export const DEFAULT_MENU: NavLinkDefinition[] = [
       { name: 'Inbox', systemPageType: TYPES.INBOX },
       { name: 'Game', systemPageType: TYPES.GAMIFICATION },
       { name: 'Notifications', systemPageType: TYPES.NOTIFICATIONS },
-      // The client's own screen: phones have no account menu to reach it from.
-      { name: 'Edit my profile', path: CONFIGS[TYPES.ACCOUNT_SETTINGS].route },
     ],
   },
 ];

@@ -1,7 +1,8 @@
 // "attributes/attributes#ofCollection": the custom attributes the caller's community gives one
 // of its shown collections, so that a page can draw a document's fields under their labels.
-// Only what a page needs to draw them is sent; attributes marked not visible are left out, and
-// a collection off the list sends nothing.
+// Only what a page needs to draw them, and a list to offer them for sorting, filtering and
+// grouping, is sent; attributes marked not visible are left out, and a collection off the list
+// sends nothing.
 import { AttributesCollection } from 'quorvane-collections/collections/attributes/attributes';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import SimpleSchema from 'simpl-schema';
@@ -26,6 +27,10 @@ export const DRAWN_FIELDS = {
   group: 1,
   position: 1,
   labelSetId: 1,
+  isSortable: 1,
+  isSearchable: 1,
+  isFilterable: 1,
+  isForGroupingAndSorting: 1,
 } as const;
 
 export const attributesOfCollection: ScopedPublication<{ collectionName: string }> = {

@@ -74,7 +74,7 @@ describe('creating a community', () => {
       {
         name: 'More',
         path: undefined,
-        children: ['Inbox', 'Game', 'Notifications', 'Edit my profile'],
+        children: ['Inbox', 'Game', 'Notifications'],
       },
     ]);
   });

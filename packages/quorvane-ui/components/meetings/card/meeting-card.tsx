@@ -16,6 +16,7 @@ import { PublicMeetingParticipants } from '../participants/public-meeting-partic
 import { PrivateMeetingControls } from '../private-meeting-controls/private-meeting-controls.tsx';
 import { MeetingCardsContext, type MeetingCardsReading } from './meeting-cards-context.ts';
 import { privateParticipants, speakersOf } from './meeting-participants.ts';
+import { MembershipToggle, placesLeft } from './membership-toggle.tsx';
 import { ownMembershipOf } from './own-memberships.ts';
 
 export const CARD_TIME_FORMAT = 'h:mm A';
@@ -35,7 +36,8 @@ export interface MeetingCardProps {
   cancelMeeting?: (meeting: Meeting) => void;
 }
 
-function whenText(meeting: Meeting, timeZone: string | undefined, showDay: boolean) {
+/** When the meeting runs, in the community's time zone: its times, after its day if asked. */
+export function whenText(meeting: Meeting, timeZone: string | undefined, showDay: boolean) {
   if (!meeting.startsAt) return undefined;
   const start = new Date(meeting.startsAt).getTime();
   const times =
@@ -49,11 +51,6 @@ function whenText(meeting: Meeting, timeZone: string | undefined, showDay: boole
 /** A row of the card's tags or actions, left out when it holds none: fewer elements per card. */
 function rowOf(className: string, children: ReactNode[]): ReactNode {
   return children.some(Boolean) ? <div className={className}>{children}</div> : null;
-}
-
-function placesLeft(meeting: Meeting): number | undefined {
-  if (typeof meeting.capacity !== 'number') return undefined;
-  return Math.max(meeting.capacity - (meeting.membershipsCount ?? 0), 0);
 }
 
 function MeetingCardView({
@@ -82,7 +79,6 @@ function MeetingCardView({
   )?.timeZone;
   const own = personId ? ownMembershipOf(meeting._id, personId) : undefined;
   const left = placesLeft(meeting);
-  const isFull = left === 0 && !meeting.enabledForWaitList;
   const speakers = meeting.isPrivate ? [] : speakersOf(meeting._id, communityId);
   const canJoin = enabledForMemberships && isLoggedIn && !meeting.isPrivate && !meeting.canceledAt;
   const title = meeting.name || 'Untitled meeting';
@@ -92,26 +88,14 @@ function MeetingCardView({
         Details
       </AppLink>
     ) : null,
-    canJoin && own ? (
-      <button
-        key="leave"
-        type="button"
-        className="meeting-card-button"
-        onClick={() => removeMembership?.(meeting)}
-      >
-        Remove from My Agenda
-      </button>
-    ) : null,
-    canJoin && !own ? (
-      <button
-        key="join"
-        type="button"
-        className="meeting-card-button m-primary"
-        disabled={isFull}
-        onClick={() => addMembership?.(meeting)}
-      >
-        {left === 0 && meeting.enabledForWaitList ? 'Join the wait list' : 'Add to My Agenda'}
-      </button>
+    canJoin ? (
+      <MembershipToggle
+        key="membership"
+        meeting={meeting}
+        isJoined={Boolean(own)}
+        addMembership={addMembership}
+        removeMembership={removeMembership}
+      />
     ) : null,
     meeting.isPrivate && !meeting.canceledAt ? (
       <PrivateMeetingControls key="answer" meetingId={meeting._id} />

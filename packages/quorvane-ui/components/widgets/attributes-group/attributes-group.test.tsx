@@ -55,6 +55,18 @@ describe('the attributes group', () => {
       rows: ['Description: Builds engines.', 'City: Boston', 'Tags: AI', 'Links: Site'],
     },
     {
+      case: 'links that could run code or leave unnoticed, left out',
+      document: {
+        links: [
+          { url: 'javascript:alert(1)', label: 'Script' },
+          { url: 'data:text/html,<script>alert(1)</script>', label: 'Data' },
+          { url: '//elsewhere.example/x', label: 'Protocol-relative' },
+          { url: 'mailto:ada@example.org', label: 'Mail' },
+        ],
+      },
+      rows: ['Tags: AI', 'Links: Mail'],
+    },
+    {
       case: 'a profile with empty values',
       document: { description: '<p> </p>', city: '', links: [] },
       rows: ['Tags: AI'],

@@ -11,6 +11,7 @@ import {
   ATTRIBUTE_TYPE_PHONE_NUMBER,
   ATTRIBUTE_TYPE_RICH_TEXT,
 } from 'quorvane-utilities/constants/attributes';
+import { linkTargetKind } from 'quorvane-utilities/ui/link-target';
 import type { ReactNode } from 'react';
 import type { StyleName } from '../../../composers/style-names/style-names.ts';
 
@@ -48,6 +49,8 @@ function plainText(html: string): string {
   return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
 }
 
+const FOLLOWED_LINKS = new Set(['web', 'mail', 'phone']);
+
 interface Link {
   url?: string;
   label?: string;
@@ -75,7 +78,10 @@ export function drawnValue(
   }
   const value = attribute.name ? document[attribute.name] : undefined;
   if (attribute.type === ATTRIBUTE_TYPE_LINKS && Array.isArray(value)) {
-    const links = (value as Link[]).filter((link) => typeof link?.url === 'string');
+    // A person types their own links: only web, mail and phone addresses become links.
+    const links = (value as Link[]).filter(
+      (link) => typeof link?.url === 'string' && FOLLOWED_LINKS.has(linkTargetKind(link.url)),
+    );
     if (!links.length) return null;
     return (
       <ul {...styleName('links')}>

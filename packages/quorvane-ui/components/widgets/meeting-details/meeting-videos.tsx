@@ -1,11 +1,12 @@
 // The video area of a meeting's page: the session's video, played by the embedded-video player
 // with the common embed of the hosted streaming services; and, for a meeting held as a video
 // meeting, the picker with the live meeting's card beside the session's video.
+
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
+import { OWN_MEMBERSHIPS_PUBLICATION } from 'quorvane-ui/components/meetings/publications';
 import { CommonEmbedPlayer } from 'quorvane-ui/components/shared/media-players/common-embed-player';
 import { VideoPlayer } from 'quorvane-ui/components/shared/media-players/video-player';
-import { OWN_MEMBERSHIPS_PUBLICATION } from 'quorvane-ui/composers/meetings-by-has-membership';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { useDataSource } from 'quorvane-ui/containers/helpers/use-data-source';

@@ -16,6 +16,16 @@ export interface CardOrganization {
   picture?: { url?: unknown };
 }
 
+/** The name an organization is shown by, also when it has none. */
+export const organizationName = (organization: CardOrganization) =>
+  organization.name?.trim() || 'Unnamed organization';
+
+/** The address of the organization's page. */
+export const organizationPagePath = (organization: CardOrganization) =>
+  fillRoute(CONFIGS[TYPES.ORGANIZATION_DETAILS].route, {
+    organizationId: organization.organizationId ?? organization._id,
+  });
+
 export function OrganizationCard({
   organization,
   styleName,
@@ -23,14 +33,9 @@ export function OrganizationCard({
   organization: CardOrganization;
   styleName: StyleName;
 }) {
-  const name = organization.name?.trim() || 'Unnamed organization';
+  const name = organizationName(organization);
   return (
-    <AppLink
-      to={fillRoute(CONFIGS[TYPES.ORGANIZATION_DETAILS].route, {
-        organizationId: organization.organizationId ?? organization._id,
-      })}
-      {...styleName('link')}
-    >
+    <AppLink to={organizationPagePath(organization)} {...styleName('link')}>
       <article {...styleName('organization', 'organization-card')}>
         <div {...styleName('logo')}>
           <OrganizationLogo

@@ -4,11 +4,13 @@
 // known service's video; a video meeting's card beside it.
 import { cleanup, render, screen } from '@testing-library/react';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
+import { CURRENT_PEOPLE_INITIAL_DATA } from 'quorvane-api/api/scope/publications/current-people-initial-data';
 import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
 import { scopeMethod } from 'quorvane-api/utils/methods/register-methods';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
+import { loadCurrentPersonLookUp } from 'quorvane-ui/composers/current-person-aware';
 import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
@@ -19,6 +21,7 @@ import { MeetingHeader } from './meeting-header.tsx';
 
 const live = liveViews();
 let communityId: string;
+let personId: string;
 const styleName = styleNameFor('page-header');
 
 beforeAll(async () => {
@@ -29,9 +32,13 @@ beforeAll(async () => {
       world.live.publish(name, handler);
   }
   communityId = await CommunitiesCollection.insert({ accountId: 'acme', hasLaunched: true });
-  const { client } = await communityMember(world, { _id: communityId, accountId: 'acme' });
-  viewThrough(world, client);
-  await client.subscribe('scopeInitialData', { communityId }).whenReady();
+  const member = await communityMember(world, { _id: communityId, accountId: 'acme' });
+  personId = member.personId;
+  viewThrough(world, member.client);
+  await member.client.subscribe('scopeInitialData', { communityId }).whenReady();
+  // The member's own person and profile, which let the client show the community's meetings.
+  await member.client.subscribe(CURRENT_PEOPLE_INITIAL_DATA, { communityId }).whenReady();
+  await loadCurrentPersonLookUp();
 });
 
 afterEach(cleanup);
@@ -43,7 +50,7 @@ async function header(videoUrl?: string, fields: Record<string, unknown> = {}) {
     ...(videoUrl ? { videoUrl } : {}),
     ...fields,
   });
-  const { store } = createAuthStore({ communityId, accountId: 'acme' });
+  const { store } = createAuthStore({ communityId, accountId: 'acme', loggedIn: true, personId });
   const { container } = render(
     inStore(
       store,

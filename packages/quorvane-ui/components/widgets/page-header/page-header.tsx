@@ -2,6 +2,7 @@
 // campaign) the header view of that thing, loaded the first time a page of its kind is shown.
 // A page of another kind shows nothing. The header lays itself out by its own width.
 import './page-header.css';
+import { CommunityListsGate } from 'quorvane-ui/components/shared/community-lists-gate/community-lists-gate';
 import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import { type StyleNameProps, styleNames } from 'quorvane-ui/composers/style-names/style-names';
 import {
@@ -23,34 +24,42 @@ interface HeaderKind {
   /** Back-button mode given to the view: the widget's, or fixed for the kind. */
   backButton: 'widget' | boolean;
   modifier?: string;
+  /**
+   * How the sign-in hint names what the header shows, for a thing of the community's lists,
+   * which a viewer who may not see those lists is told of instead.
+   */
+  listName?: string;
 }
 
-const person = (modifier?: string): HeaderKind => ({
+const person = (modifier?: string, listName?: string): HeaderKind => ({
   View: PersonHeader,
   backButton: 'widget',
   modifier,
+  listName,
 });
-const meeting = (backButton: HeaderKind['backButton']): HeaderKind => ({
+const meeting = (backButton: HeaderKind['backButton'], listName = 'this session'): HeaderKind => ({
   View: MeetingHeader,
   backButton,
   modifier: 'm-meeting',
+  listName,
 });
 const organization: HeaderKind = {
   View: OrganizationHeader,
   backButton: 'widget',
   modifier: 'm-organization',
+  listName: 'this exhibitor',
 };
 
 export const HEADER_KINDS: Partial<Record<string, HeaderKind>> = {
-  [TYPES.ATTENDEE_DETAILS]: person('m-attendee'),
-  [TYPES.WANT_TO_MEET]: person('m-attendee'),
+  [TYPES.ATTENDEE_DETAILS]: person('m-attendee', 'this person'),
+  [TYPES.WANT_TO_MEET]: person('m-attendee', 'this person'),
   [TYPES.ACCOUNT_SETTINGS]: person(),
   [TYPES.MEETING_DETAILS]: meeting(false),
   [TYPES.MEETING_VIRTUAL_DETAILS]: meeting(true),
   // The way back to the session, where the page's widget asks for it.
   [TYPES.MEETING_SETTINGS]: meeting('widget'),
-  [TYPES.MEETINGS_PRIVATE_DETAILS]: meeting(false),
-  [TYPES.MEETINGS_VIRTUAL_PRIVATE_DETAILS]: meeting(true),
+  [TYPES.MEETINGS_PRIVATE_DETAILS]: meeting(false, 'this meeting'),
+  [TYPES.MEETINGS_VIRTUAL_PRIVATE_DETAILS]: meeting(true, 'this meeting'),
   [TYPES.ORGANIZATION_DETAILS]: organization,
   [TYPES.ORGANIZATION_SETTINGS]: organization,
   [TYPES.ORGANIZATION_LEADS]: organization,
@@ -86,6 +95,16 @@ function PageHeaderView(props: PageHeaderViewProps) {
     widgetConfig.isBackButtonMode === true || VIRTUAL_PAGES.includes(systemPageType);
   const Element = Tag as 'section';
   const { View } = kind;
+  const header = (
+    <View
+      {...viewProps}
+      styleName={styleName}
+      page={page}
+      widgetConfig={widgetConfig}
+      systemPageType={systemPageType}
+      isBackButtonMode={kind.backButton === 'widget' ? widgetMode : kind.backButton}
+    />
+  );
   return (
     <Element
       ref={elementQueriesRef}
@@ -99,14 +118,11 @@ function PageHeaderView(props: PageHeaderViewProps) {
       )}
     >
       <div {...styleName('container')}>
-        <View
-          {...viewProps}
-          styleName={styleName}
-          page={page}
-          widgetConfig={widgetConfig}
-          systemPageType={systemPageType}
-          isBackButtonMode={kind.backButton === 'widget' ? widgetMode : kind.backButton}
-        />
+        {kind.listName ? (
+          <CommunityListsGate listName={kind.listName}>{header}</CommunityListsGate>
+        ) : (
+          header
+        )}
       </div>
     </Element>
   );

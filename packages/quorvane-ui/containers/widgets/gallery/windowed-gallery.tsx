@@ -8,6 +8,7 @@ import { DIRECTION_TYPES } from 'quorvane-ui/components/paginable/constants';
 import { paginableConfigForAlphabeticList } from 'quorvane-ui/components/paginable/helpers';
 import { paginable } from 'quorvane-ui/components/paginable/paginable';
 import { deserializeScroll } from 'quorvane-ui/components/paginable/scroll-position';
+import { CommunityListsGate } from 'quorvane-ui/components/shared/community-lists-gate/community-lists-gate';
 import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
 import { useListSelection } from 'quorvane-ui/components/shared/lists/list-selection';
 import {
@@ -47,6 +48,8 @@ export interface WindowedGalleryOptions {
   sortBy: SortByEntry[];
   /** The search box's placeholder and accessible name. */
   searchLabel: string;
+  /** The list as the hint to those who may not see it names it: "the people". */
+  listName: string;
   /** The fields the typed text is looked for in; the search bar's default when left out. */
   searchFields?: string[];
   /** Whether the card the reader was at is kept in the address. */
@@ -59,12 +62,14 @@ export interface WindowedGalleryOptions {
   PagedView: ComponentType<any>;
   /** What the organisers' toolbar exports and calls the listed things; no toolbar without. */
   toolbar?: Pick<GalleryToolbarProps, 'collectionName' | 'text' | 'exportTypes'>;
+  /** What the gallery draws around its cards; the search bar above them when left out. */
+  Body?: ComponentType<GalleryBodyProps>;
 }
 
 export interface GalleryDefinition extends WindowedGalleryOptions {
   Paged: ComponentType<any>;
   Counted: ComponentType<any>;
-  AddressedBody: ComponentType<BodyProps>;
+  AddressedBody: ComponentType<GalleryBodyProps>;
 }
 
 /** A gallery of these options, with the list views it is drawn with made once. */
@@ -77,12 +82,14 @@ export function defineGallery(options: WindowedGalleryOptions): GalleryDefinitio
         keepScroll: options.keepScroll,
       }),
     )(options.PagedView),
-    Counted: countsBySearchData({ collection: options.collection })(Windows as ComponentType<any>),
-    AddressedBody: urlEncodable({ callerName: options.callerName })(Body),
+    Counted: countsBySearchData({ collection: options.collection })(
+      GalleryWindows as ComponentType<any>,
+    ),
+    AddressedBody: urlEncodable({ callerName: options.callerName })(options.Body ?? Body),
   };
 }
 
-interface WindowedProps extends Record<string, unknown> {
+export interface WindowedProps extends Record<string, unknown> {
   gallery: GalleryDefinition;
   searchBy?: SearchByEntry[];
   sortBy: SortByEntry[];
@@ -95,7 +102,7 @@ interface WindowedProps extends Record<string, unknown> {
 const GalleryToolbar = lazyWithControlKit(() => import('./gallery-toolbar.tsx'));
 
 /** The cards of the windows around the reader, and above them the organisers' toolbar. */
-function Windows({
+export function GalleryWindows({
   gallery,
   searchBy,
   sortBy,
@@ -170,16 +177,17 @@ function Windows({
   );
 }
 
-interface BodyProps extends UrlEncodableListProps {
+export interface GalleryBodyProps extends UrlEncodableListProps {
   gallery: GalleryDefinition;
   communityId?: string | null;
   tagName: string;
   style: WidgetDataProps['style'];
   config: Record<string, unknown>;
   toolbarActions: readonly ListToolbarAction[];
+  isMobile?: boolean;
 }
 
-function Body(props: BodyProps) {
+function Body(props: GalleryBodyProps) {
   const { gallery, searchBy, sortBy = gallery.sortBy } = props;
   const { Counted } = gallery;
   const Root = props.tagName as 'section';
@@ -227,23 +235,25 @@ export function WindowedGallery({ gallery, ...props }: WindowedGalleryProps) {
   const toolbarActions =
     props.isOrganiser && !props.isPreview ? toolbarActionsOf(widgetConfig.toolbarActions) : NONE;
   return (
-    <AddressedBody
-      gallery={gallery}
-      widgetConfigId={props.widgetConfigId}
-      isPreview={props.isPreview}
-      communityId={props.communityId}
-      tagName={props.tagName}
-      style={props.style}
-      config={config}
-      toolbarActions={toolbarActions}
-      searchBy={searchBy}
-      sortBy={sortBy}
-      skip={0}
-      onSearchByFields={setSearchBy}
-      onSort={setSortBy}
-      onLimit={pagesByWindows}
-      onSkip={pagesByWindows}
-    />
+    <CommunityListsGate listName={gallery.listName}>
+      <AddressedBody
+        gallery={gallery}
+        widgetConfigId={props.widgetConfigId}
+        isPreview={props.isPreview}
+        communityId={props.communityId}
+        tagName={props.tagName}
+        style={props.style}
+        config={config}
+        toolbarActions={toolbarActions}
+        searchBy={searchBy}
+        sortBy={sortBy}
+        skip={0}
+        onSearchByFields={setSearchBy}
+        onSort={setSortBy}
+        onLimit={pagesByWindows}
+        onSkip={pagesByWindows}
+      />
+    </CommunityListsGate>
   );
 }
 

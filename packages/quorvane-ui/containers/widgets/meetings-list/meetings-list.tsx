@@ -17,6 +17,10 @@ import {
 import type { DayChoice } from 'quorvane-ui/components/meetings/day-switcher/day-link';
 import { DaySwitcher, dayStartOf } from 'quorvane-ui/components/meetings/day-switcher/day-switcher';
 import { isDaySwitcherVisible } from 'quorvane-ui/components/meetings/day-switcher/day-switcher-aware';
+import {
+  OWN_MEMBERSHIPS_PUBLICATION,
+  PARTICIPANTS_PUBLICATION,
+} from 'quorvane-ui/components/meetings/publications';
 import { MeetingsToolbar } from 'quorvane-ui/components/meetings/toolbar/meetings-toolbar';
 import { RemoveConfirm } from 'quorvane-ui/components/meetings/toolbar/remove-confirm';
 import { useDelayedSearch } from 'quorvane-ui/components/meetings/use-delayed-search';
@@ -28,6 +32,7 @@ import {
 } from 'quorvane-ui/components/paginable/quick-skip/quick-skip';
 import { deserializeScroll, resetScroll } from 'quorvane-ui/components/paginable/scroll-position';
 import type { AgendaCalendar } from 'quorvane-ui/components/paginable/types';
+import { CommunityListsGate } from 'quorvane-ui/components/shared/community-lists-gate/community-lists-gate';
 import { SearchInput } from 'quorvane-ui/components/shared/search-input/search-input';
 import { currentTimeSkippable } from 'quorvane-ui/components/shared/tables/current-time-skippable/current-time-skippable';
 import {
@@ -35,7 +40,6 @@ import {
   urlEncodable,
 } from 'quorvane-ui/components/shared/tables/url-encodable/url-encodable';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
-import { OWN_MEMBERSHIPS_PUBLICATION } from 'quorvane-ui/composers/meetings-by-has-membership';
 import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { useAppContext } from 'quorvane-ui/composers/with-app-context';
 import {
@@ -71,7 +75,6 @@ import { SkipResolver } from './skip-resolver.tsx';
 import { useAgendaDays } from './use-agenda-days.ts';
 import './meetings-list.css';
 
-export const PARTICIPANTS_PUBLICATION = 'meetings/memberships#participants';
 /** The most meetings whose participants one subscription asks for (the server's bound). */
 const MAX_PARTICIPANT_MEETINGS = 500;
 
@@ -211,10 +214,13 @@ function AgendaBody({
   const shownIds = windows.meetings
     .map((meeting) => meeting._id)
     .slice(0, MAX_PARTICIPANT_MEETINGS);
-  useDataSource({
+  const participants = useDataSource({
     publicationName: PARTICIPANTS_PUBLICATION,
     params: showAttendeeControls && shownIds.length ? { meetingIds: shownIds } : undefined,
   });
+  // The list scrolls to a day or a card once the cards are whole: participants arriving later
+  // would grow the cards above it and push it down.
+  const cardsReady = windows.ready && participants.latestReady;
 
   const finish = useCallback((skip: number | undefined) => {
     const current = pendingRef.current;
@@ -248,17 +254,35 @@ function AgendaBody({
     [finish, setRange],
   );
 
+  /** Brings the list to the heading of the day starting at `value`. */
+  const skipToDay = useCallback(
+    (value: Date) => {
+      const date = inTimeZone(value, community.timeZone).format();
+      void quickSkip({ value, field: 'startsAt', condition: 'gte' }, { date });
+    },
+    [quickSkip, community.timeZone],
+  );
+
   const onDayQuickSkip = useCallback(
     (day: DayChoice) => {
       const first = windows.meetings[0]?.startsAt;
       const last = windows.meetings.at(-1)?.startsAt;
       // A day already held by the windows is scrolled to by the band itself.
       if (first && last && first <= day.value && last >= day.value) return;
-      const date = inTimeZone(day.value, community.timeZone).format();
-      void quickSkip({ value: day.value, field: 'startsAt', condition: 'gte' }, { date });
+      skipToDay(day.value);
     },
-    [windows.meetings, quickSkip, community.timeZone],
+    [windows.meetings, skipToDay],
   );
+
+  // Back from the calendar (or the printable list) the list opens at the day the band holds, as
+  // a click on its button would, so that the band and the list agree.
+  const isList = !isCalendar && !isPrintable;
+  const wasList = useRef(isList);
+  useEffect(() => {
+    const returned = isList && !wasList.current;
+    wasList.current = isList;
+    if (returned && dayStartValue !== undefined) skipToDay(new Date(dayStartValue));
+  }, [isList, dayStartValue, skipToDay]);
 
   const onWindow = useCallback(
     (direction: Direction, position: number) =>
@@ -332,7 +356,7 @@ function AgendaBody({
           agendaView={agendaView}
           community={community}
           routing={firstHash}
-          pendingScroll={windows.ready ? pendingScroll : undefined}
+          pendingScroll={cardsReady ? pendingScroll : undefined}
           onScrolled={() => setScrollTo(undefined)}
           onWindow={onWindow}
           onManager={(current: PaginableViewProps['PaginableManager']) => {
@@ -494,16 +518,18 @@ function MeetingsListView(props: ListProps) {
     [uid],
   );
   return (
-    <AddressedAgenda
-      {...props}
-      agendaView={agendaView}
-      setAgendaView={showView}
-      searchBy={searchTerms}
-      skip={0}
-      onSearchByFields={setSearchTerms}
-      onSkip={pagesByWindows}
-      onLimit={pagesByWindows}
-    />
+    <CommunityListsGate listName="the agenda">
+      <AddressedAgenda
+        {...props}
+        agendaView={agendaView}
+        setAgendaView={showView}
+        searchBy={searchTerms}
+        skip={0}
+        onSearchByFields={setSearchTerms}
+        onSkip={pagesByWindows}
+        onLimit={pagesByWindows}
+      />
+    </CommunityListsGate>
   );
 }
 

@@ -1,6 +1,7 @@
 // The organization details widget's container: the organization that the page's address names,
 // its talk-now section (in communities with talk-now) and its tabs.
 import type { OrganizationProfile } from 'quorvane-collections/models/organizations/organization-profile';
+import { CommunityListsGate } from 'quorvane-ui/components/shared/community-lists-gate/community-lists-gate';
 import Tabs from 'quorvane-ui/components/widgets/organization-details/tabs';
 import { TalkNowContainer } from 'quorvane-ui/components/widgets/organization-details/talk-now/talk-now-container';
 import { type CommunityAwareProps, communityAware } from 'quorvane-ui/composers/community-aware';
@@ -38,14 +39,18 @@ function OrganizationDetailsContainer(
           isMobile={isMobile}
         />
       ) : null}
-      <Tabs
-        widgetType={widgetType}
-        community={community}
-        communityId={communityId}
-        params={{ organizationId }}
-        disableChat={widgetConfig.disableChat === true}
-        isTheatreMode={widgetConfig.isTheatreMode === true}
-      />
+      {/* The tabs list the organization's staff and files; the page's header tells a viewer
+          who may not see them why. */}
+      <CommunityListsGate>
+        <Tabs
+          widgetType={widgetType}
+          community={community}
+          communityId={communityId}
+          params={{ organizationId }}
+          disableChat={widgetConfig.disableChat === true}
+          isTheatreMode={widgetConfig.isTheatreMode === true}
+        />
+      </CommunityListsGate>
     </Tag>
   );
 }

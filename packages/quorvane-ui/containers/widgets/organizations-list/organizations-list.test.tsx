@@ -4,9 +4,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { metaFeature } from 'quorvane-api/api/meta/register.server';
 import { organizationsFeature } from 'quorvane-api/api/organizations/register.server';
+import { CURRENT_PEOPLE_INITIAL_DATA } from 'quorvane-api/api/scope/publications/current-people-initial-data';
+import { scopeFeature } from 'quorvane-api/api/scope/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
 import { scopeMethod } from 'quorvane-api/utils/methods/register-methods';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
+import { loadCurrentPersonLookUp } from 'quorvane-ui/composers/current-person-aware';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
 import { liveViews } from 'quorvane-ui/test-support/live-views';
@@ -17,18 +20,23 @@ import { OrganizationsListContainer } from './organizations-list.tsx';
 
 const live = liveViews();
 let communityId: string;
+let personId: string;
 
 beforeAll(async () => {
   const world = live.world;
   world.live.methods(scopeMethod);
-  for (const feature of [metaFeature, organizationsFeature])
+  for (const feature of [metaFeature, organizationsFeature, scopeFeature])
     for (const [name, handler] of Object.entries(feature.publications))
       world.live.publish(name, handler);
   const accountId = 'acme';
   communityId = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
   const elsewhere = await CommunitiesCollection.insert({ accountId, hasLaunched: true });
-  const { client } = await communityMember(world, { _id: communityId, accountId });
-  viewThrough(world, client);
+  const member = await communityMember(world, { _id: communityId, accountId });
+  personId = member.personId;
+  viewThrough(world, member.client);
+  // The viewer's own person and profile, which tell the client it may see the community's lists.
+  await member.client.subscribe(CURRENT_PEOPLE_INITIAL_DATA, { communityId }).whenReady();
+  await loadCurrentPersonLookUp();
   const shown = { communityId, membership: { isVisible: true } };
   await world.store.collection('organizations-profiles').insert([
     {
@@ -74,7 +82,7 @@ beforeAll(async () => {
 function showList() {
   // The list keeps its search in the address; each case starts from none.
   window.location.hash = '';
-  const { store } = createAuthStore({ communityId });
+  const { store } = createAuthStore({ communityId, loggedIn: true, personId });
   return render(
     inStore(
       store,

@@ -22,6 +22,8 @@ export interface GallerySearchBarProps {
   styleName: StyleName;
   /** Takes the list's new search terms; the list starts over with them. */
   onSearch: (terms: SearchByEntry[] | null) => void;
+  /** Whether the letter bar is shown beside the search box. */
+  letters?: boolean;
 }
 
 export function GallerySearchBar({
@@ -31,6 +33,7 @@ export function GallerySearchBar({
   fields,
   styleName,
   onSearch,
+  letters = true,
 }: GallerySearchBarProps) {
   const search = gallerySearchOf(searchBy);
   const [typed, setTyped] = useState(search.text);
@@ -57,10 +60,12 @@ export function GallerySearchBar({
         value={typed}
         onChange={(event) => setTyped(event.target.value)}
       />
-      <QuickSkipper
-        sortBy={sortBy}
-        onQuickSkip={(target) => startOver(withLetter(searchBy, target))}
-      />
+      {letters && (
+        <QuickSkipper
+          sortBy={sortBy}
+          onQuickSkip={(target) => startOver(withLetter(searchBy, target))}
+        />
+      )}
     </div>
   );
 }

@@ -76,3 +76,10 @@ export function withLetter(
     { field, fieldKey: field, value, comparator: condition },
   ]);
 }
+
+/** The terms without the letter bar's start, for a list that shows no letter bar. */
+export function withoutLetter(
+  searchBy: SearchByEntry[] | null | undefined,
+): SearchByEntry[] | null {
+  return rebuilt(searchBy, isLetterTerm, []);
+}

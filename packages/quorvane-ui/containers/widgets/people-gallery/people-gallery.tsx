@@ -116,6 +116,7 @@ const PEOPLE_GALLERY = defineGallery({
   itemsPropName: 'profiles',
   sortBy: PEOPLE_SORT,
   searchLabel: 'Search people',
+  listName: 'the people',
   keepScroll: true,
   configKeys: CONFIG_KEYS,
   styleName,

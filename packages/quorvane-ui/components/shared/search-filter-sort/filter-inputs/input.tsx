@@ -6,8 +6,11 @@ export function TextInput({
   value,
   onChange,
   doClose,
+  label,
 }: {
   value?: string;
+  /** The field's accessible name, where no label element names it. */
+  label?: string;
   onChange?: (result: FilterResult) => void;
   doClose?: () => void;
 }) {
@@ -22,6 +25,7 @@ export function TextInput({
       <Input
         value={text}
         placeholder="Filter"
+        aria-label={label}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === 'Enter' || event.key === 'Escape') applyAndClose();

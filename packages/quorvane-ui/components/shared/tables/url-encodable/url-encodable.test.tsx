@@ -2,7 +2,7 @@
 // A list kept in step with the address: its own new state is written, whatever other fields of
 // the address moved in the same update, and an address whose list state moved is applied.
 import { act, render } from '@testing-library/react';
-import { Map as ImmutableMap } from 'immutable';
+import { addressRouting, followAddress } from 'quorvane-ui/test-support/address-routing';
 import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { replaceHash, replaceValue } from 'quorvane-utilities/common/url/query-string-helper';
 import searchParamBuilder from 'quorvane-utilities/common/url/search-param-builder';
@@ -19,17 +19,6 @@ const addressOf = (value: string) =>
   `${searchParamBuilder({ searchBy: search(value) })}&uid=${UID}`;
 const searchedFor = () =>
   new URLSearchParams(window.location.hash.slice(2)).getAll('searchByValues[]');
-
-const here = () =>
-  ImmutableMap({
-    locationBeforeTransitions: ImmutableMap({
-      pathname: window.location.pathname,
-      hash: window.location.hash,
-    }),
-  });
-/** The routing slice, following the browser's address as the router shell does. */
-const routing = (state = here(), action: { type: string }) =>
-  action.type === 'test/location' ? here() : state;
 
 const Addressed = urlEncodable({ callerName: 'test' })((_props: UrlEncodableListProps) => null);
 let setSearch: (terms: SearchByEntry[] | null) => void = () => {};
@@ -57,10 +46,8 @@ describe('a list kept in the address', () => {
   let stopFollowing = () => {};
   beforeEach(() => {
     window.history.replaceState(null, '', `/agenda#?${addressOf('a')}`);
-    const { store } = createAuthStore({}, { routing });
-    const follow = () => store.dispatch({ type: 'test/location' });
-    window.addEventListener('popstate', follow);
-    stopFollowing = () => window.removeEventListener('popstate', follow);
+    const { store } = createAuthStore({}, { routing: addressRouting });
+    stopFollowing = followAddress(store);
     render(inStore(store, <List />));
     applied.mockClear();
   });

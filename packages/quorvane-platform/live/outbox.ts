@@ -1,0 +1,93 @@
+// The messages a connection sends in one turn of the event loop, written to its network socket
+// in one write. Each message stays a text frame of its own (a DDP client reads one message per
+// frame); the frames are laid end to end in one buffer. A frame told to many connections is
+// encoded once and the same bytes go to each of them.
+import type { WebSocket } from 'ws';
+
+/** The network socket under a WebSocket: the frames are written to it directly. */
+interface RawSocket {
+  write(data: Buffer): boolean;
+}
+
+/** Bytes of a server's text frame header (unmasked, one fragment) for a payload of that size. */
+function headerBytes(payload: number): number {
+  return payload < 126 ? 2 : payload < 65_536 ? 4 : 10;
+}
+
+/** Writes the header of an unmasked, final text frame at `at`; answers where the payload goes. */
+function writeHeader(buffer: Buffer, at: number, payload: number): number {
+  buffer[at] = 0x81;
+  if (payload < 126) {
+    buffer[at + 1] = payload;
+    return at + 2;
+  }
+  if (payload < 65_536) {
+    buffer[at + 1] = 126;
+    buffer.writeUInt16BE(payload, at + 2);
+    return at + 4;
+  }
+  buffer[at + 1] = 127;
+  buffer.writeBigUInt64BE(BigInt(payload), at + 2);
+  return at + 10;
+}
+
+/** One text frame holding the message, as the socket sends it. */
+export function textFrame(text: string): Buffer {
+  const payload = Buffer.byteLength(text);
+  const frame = Buffer.allocUnsafe(headerBytes(payload) + payload);
+  frame.write(text, writeHeader(frame, 0, payload));
+  return frame;
+}
+
+/** The frames of the messages, end to end in one buffer. */
+export function textFrames(texts: string[]): Buffer {
+  const payloads = texts.map((text) => Buffer.byteLength(text));
+  let size = 0;
+  for (const payload of payloads) size += headerBytes(payload) + payload;
+  const frames = Buffer.allocUnsafe(size);
+  let at = 0;
+  for (let i = 0; i < texts.length; i++) {
+    at = writeHeader(frames, at, payloads[i]!);
+    at += frames.write(texts[i]!, at);
+  }
+  return frames;
+}
+
+export class Outbox {
+  /** Messages of this turn: texts, or frames encoded once for many connections. */
+  private readonly pending: (string | Buffer)[] = [];
+  private scheduled = false;
+  private readonly flushNow = () => this.flush();
+
+  constructor(private readonly socket: WebSocket) {}
+
+  add(message: string | Buffer): void {
+    this.pending.push(message);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    process.nextTick(this.flushNow);
+  }
+
+  /** Writes what waits; called before anything that `ws` itself writes (a close). */
+  flush(): void {
+    this.scheduled = false;
+    if (this.pending.length === 0) return;
+    const messages = this.pending.splice(0);
+    const raw = (this.socket as unknown as { _socket?: RawSocket })._socket;
+    if (!raw || this.socket.readyState !== this.socket.OPEN) return;
+    raw.write(framesOf(messages));
+  }
+}
+
+function framesOf(messages: (string | Buffer)[]): Buffer {
+  if (messages.length === 1) {
+    const [message] = messages;
+    return typeof message === 'string' ? textFrame(message) : message!;
+  }
+  if (messages.every((message) => typeof message === 'string')) {
+    return textFrames(messages as string[]);
+  }
+  return Buffer.concat(
+    messages.map((message) => (typeof message === 'string' ? textFrame(message) : message)),
+  );
+}
