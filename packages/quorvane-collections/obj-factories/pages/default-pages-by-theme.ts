@@ -116,6 +116,14 @@ export const DEFAULT_PAGES: DefaultPage[] = [
   { systemPageType: TYPES.MEETING_DETAILS, layout: framed(MeetingPageLayout) },
   // Notices of private meetings lead here; the page draws the meeting as the session page does.
   { systemPageType: TYPES.MEETINGS_PRIVATE_DETAILS, layout: framed(MeetingPageLayout) },
+  // A session's settings, reached from its page by those who may change something there.
+  {
+    systemPageType: TYPES.MEETING_SETTINGS,
+    layout: withMain(
+      widgetOf(WIDGET_TYPES.PAGE_HEADER).attr('isBackButtonMode', true),
+      widgetOf(WIDGET_TYPES.MEETING_SETTINGS),
+    ),
+  },
   // An exhibitor's page and a campaign's page open with their headers, each with the way back.
   // An exhibitor's page shows its banner, its tabs and, to its own staff, its settings.
   {

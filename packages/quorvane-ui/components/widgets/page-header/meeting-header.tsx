@@ -1,7 +1,7 @@
 // The header of a meeting's page: the meeting's name, subscribed by the meeting id of the page's
-// address, with the way back to the agenda in back-button mode; when it runs, who speaks at a
-// public one, and the viewer's way on and off their agenda; and the session's video under it
-// when it has one. Nothing while the meeting has not arrived, or when the viewer may not see it.
+// address, with the way back to the agenda in back-button mode (to the session from its settings);
+// when it runs, who speaks at a public one, and the viewer's way on and off their agenda; and the
+// session's videos under it when it has some. Nothing while the meeting has not arrived, or when the viewer may not see it.
 import '../../meetings/card/meeting-card.css';
 import { observer } from 'mobx-react-lite';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
@@ -11,13 +11,14 @@ import { whenText } from 'quorvane-ui/components/meetings/card/meeting-card';
 import { speakersOf } from 'quorvane-ui/components/meetings/card/meeting-participants';
 import { MembershipToggle } from 'quorvane-ui/components/meetings/card/membership-toggle';
 import { ownMembershipOf } from 'quorvane-ui/components/meetings/card/own-memberships';
+import { getMeetingUrl } from 'quorvane-ui/components/meetings/meeting-url';
 import { PublicMeetingParticipants } from 'quorvane-ui/components/meetings/participants/public-meeting-participants';
 import {
   OWN_MEMBERSHIPS_PUBLICATION,
   PARTICIPANTS_PUBLICATION,
 } from 'quorvane-ui/components/meetings/publications';
-import { VideoPlayer } from 'quorvane-ui/components/shared/media-players/video-player';
 import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
+import { MeetingVideos } from 'quorvane-ui/components/widgets/meeting-details/meeting-videos';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { byIdData } from 'quorvane-ui/containers/helpers/meetings/by-id-data';
@@ -26,11 +27,13 @@ import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import type { ComponentType } from 'react';
 import { useDispatch } from 'react-redux';
 import { HeaderBackLink } from './header-back-link.tsx';
+import { MeetingSettingsLink } from './meeting-settings-link.tsx';
 
 export interface MeetingHeaderProps {
   styleName: StyleName;
   routeParams?: { meetingId?: string };
   isBackButtonMode?: boolean;
+  systemPageType?: string;
   meeting?: Meeting;
 }
 
@@ -79,21 +82,31 @@ const MeetingFacts = observer(function MeetingFacts({
   );
 });
 
-function MeetingHeaderView({ styleName, isBackButtonMode = false, meeting }: MeetingHeaderProps) {
+function MeetingHeaderView({
+  styleName,
+  isBackButtonMode = false,
+  systemPageType,
+  meeting,
+}: MeetingHeaderProps) {
   if (!meeting) return null;
+  // The settings page leads back to its session, every other page of a meeting to the agenda.
+  const isSettings = systemPageType === TYPES.MEETING_SETTINGS;
   return (
     <>
       {meeting.name ? <PageTitle title={meeting.name} /> : null}
       {isBackButtonMode ? (
-        <HeaderBackLink text="Agenda" path={CONFIGS[TYPES.MEETINGS].route} />
+        isSettings ? (
+          <HeaderBackLink text="Session" path={getMeetingUrl(meeting)} />
+        ) : (
+          <HeaderBackLink text="Agenda" path={CONFIGS[TYPES.MEETINGS].route} />
+        )
       ) : null}
       <h1 {...styleName('title')}>{meeting.name}</h1>
-      <MeetingFacts meeting={meeting} styleName={styleName} />
-      {meeting.videoUrl ? (
-        <div {...styleName('video')}>
-          <VideoPlayer url={meeting.videoUrl} title={meeting.name} />
-        </div>
+      {isSettings ? null : <MeetingFacts meeting={meeting} styleName={styleName} />}
+      {systemPageType === TYPES.MEETING_DETAILS ? (
+        <MeetingSettingsLink meeting={meeting} styleName={styleName} />
       ) : null}
+      {isSettings ? null : <MeetingVideos meeting={meeting} styleName={styleName} />}
     </>
   );
 }
