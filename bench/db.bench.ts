@@ -144,6 +144,20 @@ export default async function benchDocumentStore(): Promise<void> {
     });
     report('find by communityId, sort, limit 50', pages, pageMs, basePages, basePageMs, '≥ 20×');
 
+    // The people of one community that a batch of imported rows names: a long list of ids.
+    const named = {
+      communityId: 'community-0',
+      personId: { $in: Array.from({ length: 5000 }, (_, i) => `person-${i * COMMUNITIES}`) },
+    };
+    const batches = 20;
+    const namedMs = await timed(async () => {
+      for (let i = 0; i < batches; i++) await profiles.find(named, { fields: { _id: 1 } }).fetch();
+    });
+    const baseNamedMs = await timed(() => {
+      find(baseline, named, { _id: 1 }).all();
+    });
+    report('find by communityId and 5,000 ids ($in)', batches, namedMs, 1, baseNamedMs, '');
+
     const ids = (await profiles.find({}, { fields: { _id: 1 }, limit: 5000 }).fetch()).map(
       (d) => d._id,
     );

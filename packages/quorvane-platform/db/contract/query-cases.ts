@@ -68,6 +68,8 @@ const comparison: QueryFamily = {
     ['$gte null matches null and missing', { v: { $gte: null } }, ['missing', 'null']],
     ['$lte null matches null and missing', { v: { $lte: null } }, ['missing', 'null']],
     ['$in any of the values', { v: { $in: [5, 'x'] } }, ['arr5_x', 'five']],
+    ['$in a string does not match the number it spells', { v: { $in: ['5', 'y'] } }, ['text5']],
+    ['$in strings and numbers together', { v: { $in: ['x', 10, 'none'] } }, ['arr5_x', 'ten']],
     ['$in null matches null and missing', { v: { $in: [null] } }, ['missing', 'null']],
     ['$in an array value', { v: { $in: [[5]] } }, ['nested']],
     ['$in an empty list matches nothing', { v: { $in: [] } }, []],

@@ -157,7 +157,11 @@ function membership(op: string, list: unknown): Condition {
     else values.push(item);
   }
   if (withNull) tests.push(nullEquality);
-  if (values.length > 0) tests.push(anyValue((v) => values.some((item) => valuesEqual(v, item))));
+  // A string equals only itself: a set answers a long list of them without walking it.
+  const strings = new Set(values.filter((item) => typeof item === 'string'));
+  const others = values.filter((item) => typeof item !== 'string');
+  if (strings.size > 0) tests.push(anyValue((v) => typeof v === 'string' && strings.has(v)));
+  if (others.length > 0) tests.push(anyValue((v) => others.some((item) => valuesEqual(v, item))));
   return (found) => tests.some((t) => t(found));
 }
 
