@@ -477,8 +477,7 @@ export function createLiveClient({
       heartbeat = setInterval(tick, heartbeatInterval);
     };
     next.onmessage = (event) => {
-      // A Buffer under Node: its own toString is quicker than String's conversion.
-      if (socket === next) receive((event.data as object).toString());
+      if (socket === next) receive(String(event.data));
     };
     next.onerror = () => {};
     next.onclose = () => {
