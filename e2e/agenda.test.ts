@@ -52,6 +52,17 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
 
   const list = (page: Page) => page.locator('.agenda-list');
   const dayButtons = (page: Page) => page.locator('.day-switcher-days button');
+  /** Waits until the heading of the day (as "ddd, MMM D") rests at the top of the list. */
+  const dayAtTop = async (page: Page, day: string) => {
+    const heading = list(page).locator('.agenda-day-heading', { hasText: day });
+    await heading.waitFor();
+    await expect
+      .poll(async () => {
+        const [box, frame] = await Promise.all([heading.boundingBox(), list(page).boundingBox()]);
+        return Math.abs((box?.y ?? 0) - (frame?.y ?? 1000));
+      })
+      .toBeLessThan(40);
+  };
 
   it('switches days, searches, joins a session and hands out the calendar file', async () => {
     const ada = await signedUp(DESKTOP, 'Ada');
@@ -65,14 +76,7 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
     const lastDay = inTimeZone(all.at(-1)!.startsAt, ZONE).format('ddd, MMM D');
     await dayButtons(page).nth(2).click();
     await expect.poll(() => list(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-    const heading = list(page).locator('.agenda-day-heading', { hasText: lastDay });
-    await heading.waitFor();
-    await expect
-      .poll(async () => {
-        const [box, frame] = await Promise.all([heading.boundingBox(), list(page).boundingBox()]);
-        return Math.abs((box?.y ?? 0) - (frame?.y ?? 1000));
-      })
-      .toBeLessThan(40);
+    await dayAtTop(page, lastDay);
     expect(await dayButtons(page).nth(2).getAttribute('class')).toBe('m-active');
     await dayButtons(page).nth(0).click();
     await expect.poll(() => list(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
@@ -150,6 +154,47 @@ describe.skipIf(!chromiumPath)('the agenda in a browser', { timeout: 120_000 }, 
     expect(ada.errors).toEqual([]);
     await ada.context.close();
   });
+
+  it.each([
+    { name: 'desktop', viewport: DESKTOP, firstName: 'Hana' },
+    { name: 'phone', viewport: { width: 375, height: 667 }, firstName: 'Eli' },
+  ])(
+    'comes back from the calendar to the day picked there ($name)',
+    async ({ name, viewport, firstName }) => {
+      const reader = await signedUp(viewport, firstName);
+      const { page } = reader;
+      await page.goto(`${server.url}/agenda`);
+      await list(page).locator('.card-meeting').first().waitFor();
+      const days = [
+        ...new Set(
+          (await sessions()).map((meeting) =>
+            inTimeZone(meeting.startsAt, ZONE).format('ddd, MMM D'),
+          ),
+        ),
+      ];
+      // The list is left at the last day; the calendar then picks the second.
+      await dayButtons(page).nth(2).click();
+      await dayAtTop(page, days[2]);
+      await page.getByRole('button', { name: 'Calendar view' }).first().click();
+      await page.locator('.agenda-calendar-event').first().waitFor();
+      await dayButtons(page).nth(1).click();
+      await page.getByRole('button', { name: 'List view' }).click();
+      await dayAtTop(page, days[1]);
+      expect(await dayButtons(page).nth(1).getAttribute('class')).toBe('m-active');
+      expect(await page.locator('.day-switcher-days button.m-active').count()).toBe(1);
+
+      // The first day, picked in the calendar, brings the list back to its top.
+      await page.getByRole('button', { name: 'Calendar view' }).first().click();
+      await dayButtons(page).nth(0).click();
+      await page.getByRole('button', { name: 'List view' }).click();
+      await dayAtTop(page, days[0]);
+      await expect.poll(() => list(page).evaluate((element) => element.scrollTop)).toBeLessThan(40);
+      expect(await dayButtons(page).nth(0).getAttribute('class')).toBe('m-active');
+      await page.screenshot({ path: `${SCREENSHOTS}agenda-from-calendar-${name}.png` });
+      expect(reader.errors).toEqual([]);
+      await reader.context.close();
+    },
+  );
 
   it('shows an invitation answered from its card in another attendee’s browser, live', async () => {
     const cleo = await signedUp(DESKTOP, 'Cleo');

@@ -150,7 +150,7 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     await close(opened);
   });
 
-  it('at phone width shows the navigation bar with Sign In at hand, and lets the cookie banner cover no control', async () => {
+  it('at phone width shows the navigation bar with its menu and Sign In at hand, and lets the cookie banner cover no control', async () => {
     const phone = await browser.newContext({ viewport: { width: 375, height: 667 } });
     const opened = await open('/', phone);
     const page = opened.page;
@@ -158,14 +158,14 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     const navigation = page.getByRole('navigation', { name: 'Navigation' });
     const banner = page.locator('[data-cy="cookie-banner"]');
     await banner.waitFor();
-    await navigation.getByRole('link', { name: 'People' }).waitFor();
+    const menu = navigation.getByRole('button', { name: 'Menu', exact: true });
+    await menu.waitFor();
     expect(await page.getByRole('navigation', { name: 'Main' }).count()).toBe(0);
 
     // Each control answers a pointer at its centre itself: nothing lies over it.
-    const people = navigation.getByRole('link', { name: 'People' });
     const signIn = navigation.getByRole('link', { name: 'Sign In' });
     const firstButton = page.locator('.w-buttons-navigation__list a').first();
-    for (const control of [people, signIn, firstButton]) {
+    for (const control of [menu, signIn, firstButton]) {
       await control.scrollIntoViewIfNeeded();
       const box = (await control.boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(375);
@@ -177,7 +177,9 @@ describe.skipIf(!chromiumPath)('the client in a browser', { timeout: 60_000 }, (
     }
     await page.screenshot({ path: `${SCREENSHOTS}phone-home.png` });
 
-    await people.click();
+    // The links are in the menu the button opens.
+    await menu.click();
+    await page.getByRole('dialog', { name: 'Menu' }).getByRole('link', { name: 'People' }).click();
     await waitForLine(opened, 'path: /people');
     expect(new URL(page.url()).pathname).toBe('/people');
     await close(opened);

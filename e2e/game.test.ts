@@ -40,8 +40,8 @@ describe.skipIf(!chromiumPath)('the points game in a browser', { timeout: 120_00
 
   async function openGameFromMenu(page: Page, phone: boolean) {
     if (phone) {
-      await page.locator('.w-navigation__group', { hasText: 'More' }).click();
-      await page.locator('.w-navigation__sub-list').getByRole('link', { name: 'Game' }).click();
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Menu' }).getByRole('link', { name: 'Game' }).click();
     } else {
       await page.getByRole('button', { name: 'More' }).hover();
       await page

@@ -211,9 +211,11 @@ describe.skipIf(!chromiumPath)(
       const page = await visit(organiser, '/', PHONE);
       await page
         .locator('.w-navigation__section')
-        .getByRole('button', { name: 'Switch Events' })
+        .getByRole('button', { name: 'Menu', exact: true })
         .click();
-      const list = page.locator('.link-to-event__list');
+      const menu = page.getByRole('dialog', { name: 'Menu' });
+      await menu.getByRole('button', { name: 'Switch Events' }).click();
+      const list = menu.locator('.link-to-event__list');
       await list.getByText(SECOND_EVENT).waitFor();
       expect((await list.locator('li').allTextContents()).map((text) => text.trim())).toEqual(
         expect.arrayContaining([world.demo.name, SECOND_EVENT]),

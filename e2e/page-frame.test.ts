@@ -103,14 +103,16 @@ describe.skipIf(!chromiumPath)('the page frame in a browser', { timeout: 90_000 
   });
 
   it.each(['/agenda/no-such-meeting'])(
-    'draws %s from its widgets, a widget not built yet as an empty block',
+    'draws %s from its widgets, each by its own container',
     async (path) => {
       const page = await open(path);
       await page.locator('.w-desktop-header__section').waitFor();
       await page.getByText('Questions? Ask the organisers at the help desk.').waitFor();
-      await expect
-        .poll(() => warnings.some((line) => line.includes('not found. Rendering empty element')))
-        .toBe(true);
+      await page.getByRole('heading', { name: 'Discussion' }).waitFor();
+      await page.waitForLoadState('networkidle');
+      expect(
+        warnings.filter((line) => line.includes('not found. Rendering empty element')),
+      ).toEqual([]);
       await close(page);
     },
   );

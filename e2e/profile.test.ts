@@ -56,14 +56,18 @@ describe.skipIf(!chromiumPath)('editing the own profile in a browser', { timeout
     await world?.close();
   });
 
-  /** "Edit my profile" from the account menu, or on a phone from the navigation's More. */
+  /** "Edit my profile" from the account menu, or on a phone from the navigation's menu. */
   async function openProfile(page: Page, device: keyof typeof VIEWPORTS) {
     if (device === 'desktop') {
       await page.locator('header').getByRole('button', { name: 'Account' }).click();
+      await page.getByRole('link', { name: 'Edit my profile' }).click();
     } else {
-      await page.getByRole('navigation').getByText('More').click();
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page
+        .getByRole('dialog', { name: 'Menu' })
+        .getByRole('link', { name: 'Edit my profile' })
+        .click();
     }
-    await page.getByRole('link', { name: 'Edit my profile' }).click();
     await page.getByRole('heading', { name: 'Edit my profile' }).waitFor();
     await page.getByLabel('First name').waitFor();
   }

@@ -46,3 +46,34 @@ export function controlsUnder(page: Page, cover: string, within = 'body'): Promi
 
 export const COOKIE_BANNER = '[data-cy="cookie-banner"]';
 export const SYSTEM_CHECK_NOTICE = '.ant-notification-notice';
+
+/** The warning of the widget dispatcher for a widget type without a container. */
+export const NOT_FOUND_WIDGET = /^Warning: Widget \S+ of type: \S+ not found/;
+
+/**
+ * The elements matched by `selector`, and those within them, that reach past the window's left
+ * or right edge, each named by its tag, its text and how far it reaches; none when all fit.
+ * Elements that draw nothing (closed menus among them) are left out.
+ */
+export function outsideViewport(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const width = document.documentElement.clientWidth;
+    const hits: string[] = [];
+    for (const root of document.querySelectorAll(selector)) {
+      for (const element of [root, ...root.querySelectorAll('*')]) {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.left < -0.5 || box.right > width + 0.5) {
+          const name = (element.textContent ?? '').trim().slice(0, 40);
+          hits.push(
+            `${element.tagName.toLowerCase()} "${name}" from ${Math.round(box.left)} to ${Math.round(box.right)}`,
+          );
+        }
+      }
+    }
+    return [...new Set(hits)];
+  }, selector);
+}
+
+/** What a page's navigation and its open menus are drawn in. */
+export const NAVIGATION_AND_MENUS = 'header, nav, [role="dialog"], [role="menu"]';

@@ -15,6 +15,7 @@ import {
   StoreFormContext,
   useStoreForm,
 } from 'quorvane-ui/composers/with-store-form';
+import { PASSWORD_MIN_LENGTH } from 'quorvane-ui/containers/widgets/sign-in/sign-in-form';
 import { call } from 'quorvane-utilities/lib/call';
 import { getConnection } from 'quorvane-utilities/lib/connection';
 import { type ComponentType, useEffect, useState } from 'react';
@@ -27,7 +28,6 @@ import { sessionDelete } from '../ui/actions/session.ts';
 import { userActions } from '../ui/actions/user.ts';
 import type { AppState } from '../ui/app-store/app-store.ts';
 import { ProfileForm } from '../ui/profile/profile-form.tsx';
-import { PASSWORD_MIN_LENGTH } from './login-page.tsx';
 
 export const PASSWORD_FORM = 'changePasswordForm';
 export const PASSWORD_CHANGED = 'Your password has been changed';

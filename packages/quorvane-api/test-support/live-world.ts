@@ -1,5 +1,6 @@
 // A live data server on a loopback port with the accounts and the data model on a fresh
-// in-memory store, and signed-in clients for it.
+// store (in memory, or journaled to a data folder as the server keeps it, where writes wait for
+// the disk and so calls of several connections interleave), and signed-in clients for it.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { bindCollections } from 'quorvane-collections/collections/helpers/backend';
@@ -22,8 +23,8 @@ export interface LiveWorld {
   close(): Promise<void>;
 }
 
-export async function startLiveWorld(): Promise<LiveWorld> {
-  const store = await openStore({});
+export async function startLiveWorld({ dataDir }: { dataDir?: string } = {}): Promise<LiveWorld> {
+  const store = await openStore({ dataDir });
   const channel = createMemoryChannel();
   const live = createLiveServer({ store, channel });
   bindCollections(serverBackend({ store, announce: live.announceWrite }));

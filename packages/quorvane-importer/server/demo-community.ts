@@ -118,11 +118,13 @@ async function createDemoLabelSets(communityId: string): Promise<void> {
 }
 
 /**
- * What the demo's attendees may do: write, list and invite one another, and edit their own
- * profiles; exhibitors' staff register the attendees they scan as leads and write their notes.
+ * What the demo's attendees may do: write to one another and in the sessions' discussions, list
+ * and invite one another, and edit their own profiles; exhibitors' staff register the attendees
+ * they scan as leads and write their notes.
  */
 const DEMO_ATTENDEE_RULES = [
   { group: GROUPS.MESSAGES, action: CRUD.CREATE, target: TARGET_ROLES.MESSAGE_PRIVATE },
+  { group: GROUPS.MESSAGES, action: CRUD.CREATE, target: TARGET_ROLES.MESSAGE_PUBLIC },
   { group: GROUPS.PRIVATE_MEETINGS, action: CRUD.CREATE, target: TARGET_ROLES.WANT_TO_MEET },
   {
     group: GROUPS.PRIVATE_MEETINGS,
@@ -134,7 +136,7 @@ const DEMO_ATTENDEE_RULES = [
   { group: GROUPS.LEADS, action: CRUD.UPDATE, target: TARGET_ROLES.ATTENDEE },
 ];
 
-/** Where the demo event takes place, shown by its venue widgets. */
+/** Where the demo event takes place, shown by its venue and map widgets. */
 export const DEMO_VENUE = {
   venueName: 'Northwind Convention Centre',
   subHeading: 'Hall A, 1200 Harbour Street',
@@ -142,10 +144,17 @@ export const DEMO_VENUE = {
   venueLocation: { lat: 42.3454, lng: -71.0444 },
 };
 
-/** Gives the demo community's venue widgets the venue, where the organisers placed none. */
+/**
+ * Gives the demo community's venue widgets, and the maps of its session pages, the venue where
+ * the organisers placed none.
+ */
 async function placeDemoVenue(communityId: string): Promise<void> {
   await WidgetConfigsCollection.update(
-    { communityId, widgetType: WIDGET_TYPES.CONTACT, venueName: { $exists: false } },
+    {
+      communityId,
+      widgetType: { $in: [WIDGET_TYPES.CONTACT, WIDGET_TYPES.PREVIEW_MAP] },
+      venueName: { $exists: false },
+    },
     { $set: DEMO_VENUE },
     { multi: true },
   );

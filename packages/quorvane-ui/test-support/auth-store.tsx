@@ -3,7 +3,7 @@
 import { Map as ImmutableMap } from 'immutable';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
-import { createStore, type Store } from 'redux';
+import { applyMiddleware, createStore, type Middleware, type Store } from 'redux';
 import { combineReducers } from 'redux-immutable';
 
 const SET_AUTH = 'test/set-auth';
@@ -15,6 +15,10 @@ function auth(
   return action.type === SET_AUTH ? ImmutableMap(action.auth ?? {}) : state;
 }
 
+/** Runs the store actions that are functions of `dispatch`, as the client's store does. */
+export const thunk: Middleware = (api) => (next) => (action) =>
+  typeof action === 'function' ? action(api.dispatch, api.getState) : next(action);
+
 /** The element inside the store's provider. */
 export function inStore(store: Store, element: ReactNode) {
   return <Provider store={store}>{element}</Provider>;
@@ -24,10 +28,12 @@ export function inStore(store: Store, element: ReactNode) {
 export function createAuthStore(
   initial: Record<string, unknown> = {},
   reducers: Record<string, (state: any, action: any) => unknown> = {},
+  ...middleware: Middleware[]
 ) {
   const store = createStore(
     combineReducers({ auth, ...reducers }) as any,
     ImmutableMap() as any,
+    applyMiddleware(...middleware),
   ) as Store;
   const setAuth = (values: Record<string, unknown>) =>
     store.dispatch({ type: SET_AUTH, auth: values });

@@ -49,6 +49,21 @@ describe('videos of the video services', () => {
       VIDEO_SERVICE.MEDIASITE,
       'https://events.mediasite.com/Mediasite/Play/8f2a1c3d1d',
     ],
+    [
+      'https://acme.videoexpress.com/video/Vx-2026?autoplay=true',
+      VIDEO_SERVICE.VIDEOEXPRESS,
+      'https://acme.videoexpress.com/embed/Vx-2026',
+    ],
+    [
+      'https://summit.hvcloud.haivision.com/videos/a1b2c3',
+      VIDEO_SERVICE.HAIVISION,
+      'https://summit.hvcloud.haivision.com/embed/a1b2c3',
+    ],
+    [
+      'https://www.qwikcast.tv/watch/keynote_2027',
+      VIDEO_SERVICE.QWIKCAST,
+      'https://player.qwikcast.tv/embed/keynote_2027',
+    ],
   ])('%s plays on its service', (url, service, embedUrl) => {
     expect(getVideo(url)).toEqual({ service, embedUrl });
   });
@@ -74,6 +89,11 @@ describe('videos of the video services', () => {
     'https://livestream.com/accounts/1',
     'https://iframe.dacast.com/other/a/b',
     'https://mediasite.evil.example/Mediasite/Play/abc',
+    'https://videoexpress.com.evil.example/video/abc',
+    'https://acme.videoexpress.com/video/a%2F..%2Fadmin',
+    'https://haivision.com/videos/abc',
+    'https://summit.haivision.com.evil.example/videos/abc',
+    'https://www.qwikcast.tv/schedule',
     'javascript:alert(1)//youtu.be/abc',
     'data:text/html,<script>alert(1)</script>',
     '',

@@ -13,6 +13,9 @@ export const VIDEO_SERVICE = {
   DACAST: 'dacast',
   WIREWAX: 'wirewax',
   MEDIASITE: 'mediasite',
+  VIDEOEXPRESS: 'videoexpress',
+  HAIVISION: 'haivision',
+  QWIKCAST: 'qwikcast',
 } as const;
 
 export type VideoService = (typeof VIDEO_SERVICE)[keyof typeof VIDEO_SERVICE];
@@ -129,6 +132,43 @@ const SERVICES: ServiceAddresses[] = [
       return id && `https://${address.hostname.toLowerCase()}/Mediasite/Play/${id}`;
     },
   },
+  {
+    service: VIDEO_SERVICE.VIDEOEXPRESS,
+    host: /^([a-z0-9-]+\.)?videoexpress\.(com|tv)$/i,
+    player: (address, segments) => {
+      const id = idOf(after(segments, 'embed') ?? after(segments, 'video'));
+      return id && `https://${address.hostname.toLowerCase()}/embed/${id}`;
+    },
+  },
+  {
+    // Each customer's own video portal on the service's domain.
+    service: VIDEO_SERVICE.HAIVISION,
+    host: /^[a-z0-9-]+\.(hvcloud\.)?haivision\.com$/i,
+    player: (address, segments) => {
+      const id = idOf(after(segments, 'embed') ?? after(segments, 'videos'));
+      return id && `https://${address.hostname.toLowerCase()}/embed/${id}`;
+    },
+  },
+  {
+    service: VIDEO_SERVICE.QWIKCAST,
+    host: /^((www|player)\.)?qwikcast\.tv$/i,
+    player: (_address, segments) => {
+      const id = idOf(after(segments, 'embed') ?? after(segments, 'watch'));
+      return id && `https://player.qwikcast.tv/embed/${id}`;
+    },
+  },
+];
+
+/** The services that have no player of their own on the page: their embed is framed as is. */
+export const COMMON_EMBED_SERVICES: readonly VideoService[] = [
+  VIDEO_SERVICE.IBM,
+  VIDEO_SERVICE.LIVESTREAM,
+  VIDEO_SERVICE.VIDEOEXPRESS,
+  VIDEO_SERVICE.MEDIASITE,
+  VIDEO_SERVICE.HAIVISION,
+  VIDEO_SERVICE.QWIKCAST,
+  VIDEO_SERVICE.DACAST,
+  VIDEO_SERVICE.WIREWAX,
 ];
 
 function webAddress(url: unknown): URL | undefined {

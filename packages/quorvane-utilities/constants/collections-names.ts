@@ -2,6 +2,7 @@
 // stored collection name, and the name hooks, webhooks, permissions and jobs refer to.
 
 export const COLLECTIONS_NAMES = {
+  AGENDA_LOCKS: 'agenda-locks',
   ATTRIBUTES: 'attributes',
   CALENDAR_FILES: 'calendar-files',
   CAMPAIGN_RUNS: 'campaign-runs',

@@ -3,6 +3,8 @@
 export const FORUM_TYPES = {
   /** The discussion of one meeting. */
   MEETING: 'meeting',
+  /** The discussion on an exhibitor's page. */
+  ORGANIZATION: 'organization',
   /** The community's own discussion. */
   COMMUNITY: 'community',
   /** The community's private conversations. */

@@ -1,6 +1,10 @@
 import type { History } from 'history';
 import { Logger } from 'quorvane-logs/logger';
 import { Delayed } from 'quorvane-ui/components/shared/delayed/delayed';
+import {
+  type SessionActions,
+  SessionActionsContext,
+} from 'quorvane-ui/contexts/session-actions-context';
 import { logAppInitialization } from 'quorvane-utilities/common/logs/app-initialization';
 import { AUTH_TOKEN_QUERY_PARAM_NAME } from 'quorvane-utilities/constants/auth';
 import { getConnection } from 'quorvane-utilities/lib/connection';
@@ -16,6 +20,14 @@ import { withAppRouter } from './with-app-router.tsx';
 const ScopeProvider = lazy(() => import('./init/scope-provider.tsx'));
 const CommunityContextProvider = lazy(() => import('./init/community-context-provider.tsx'));
 const DateTimeLocaleProvider = lazy(() => import('./init/date-time-locale-provider.tsx'));
+
+/** How the sign-in forms of the client's pages and of the community's pages sign in. */
+const SESSION_ACTIONS: SessionActions = {
+  signIn: (record, returnTo) => async (dispatch) => {
+    const { sessionCreate } = await import('../../ui/actions/session.ts');
+    return sessionCreate(record, { returnTo })(dispatch);
+  },
+};
 
 /** The line written for every navigation. */
 export function pathLine(pathname: string, userId: string | null): string {
@@ -39,7 +51,9 @@ export function RouterShell({ routes, history }: { routes: RouteObject[]; histor
             <ZendeskProvider>
               {/* A page loaded on demand waits here, inside the providers. */}
               <Suspense fallback={<Delayed />}>
-                <EnhancedRouter history={history} routes={routes} />
+                <SessionActionsContext value={SESSION_ACTIONS}>
+                  <EnhancedRouter history={history} routes={routes} />
+                </SessionActionsContext>
               </Suspense>
             </ZendeskProvider>
           </DateTimeLocaleProvider>

@@ -1,6 +1,7 @@
 // Signing up, in and out. Each action creator takes the form's values and the callbacks record
 // and gives a store action whose run settles a promise; the store runs it with its `dispatch`.
 import { FLASH_WARNING, show } from 'quorvane-ui/actions/flash-messages';
+import type { SignInRecord } from 'quorvane-ui/contexts/session-actions-context';
 import { leavePage } from 'quorvane-ui/util/leave-page';
 import { SSO_STRATEGIES } from 'quorvane-utilities/constants/sso-strategies';
 import { getAccounts } from 'quorvane-utilities/lib/accounts';
@@ -16,20 +17,11 @@ export interface SessionCallbacks {
   onError?: (reason: unknown) => void;
 }
 
+export type { SignInRecord };
+
 export interface SignInCallbacks extends SessionCallbacks {
   /** The in-app path the viewer goes to once signed in; the root path when left out. */
   returnTo?: string;
-}
-
-export interface SignInRecord {
-  email: string;
-  password: string;
-  communityId?: string | null;
-  accountId?: string | null;
-  isSignUp?: boolean;
-  firstName?: string;
-  lastName?: string;
-  signUpAccessCode?: string;
 }
 
 export const USER_ALREADY_EXISTS = 'User already exists';

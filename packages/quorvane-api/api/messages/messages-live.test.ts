@@ -10,6 +10,8 @@ import { MessagesCollection } from 'quorvane-collections/collections/messages/me
 import { MessagesStatusesCollection } from 'quorvane-collections/collections/messages/messages-statuses';
 import { allowPosting } from 'quorvane-collections/collections/messages/test-kit';
 import { NotificationsCollection } from 'quorvane-collections/collections/notifications/notifications';
+import { OrganizationsCollection } from 'quorvane-collections/collections/organizations/organizations';
+import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
 import { PeopleCollection, Profiles } from 'quorvane-collections/collections/people/index';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { TYPES } from 'quorvane-utilities/constants/notifications';
@@ -298,6 +300,56 @@ describe("a forum's discussion", () => {
     expect(cy.client.collection('messages').find({ forumId: meetingForum._id }).fetch()).toEqual(
       [],
     );
+  });
+});
+
+describe("a page's discussion", () => {
+  const discussion = (name: string, args: Record<string, unknown>) =>
+    people[name].client.callAsync('messages/forums#discussion', args) as Promise<{
+      forumId: string;
+    }>;
+
+  it("is one forum for everybody, the meeting's or the exhibitor's own, made when first asked", async () => {
+    const meetingId = await Meetings.insert({ communityId, name: 'Keynote' });
+    const organizationId = await OrganizationsCollection.insert({
+      accountId: 'acme',
+      name: 'Booth',
+      qrCodeUrl: 'data:image/png;base64,seeded',
+    });
+    await OrganizationsProfilesCollection.insert({ organizationId, communityId, name: 'Booth' });
+    const forums = {
+      meeting: await discussion('ann', { meetingId }),
+      organization: await discussion('ann', { organizationId }),
+      community: await discussion('ann', {}),
+    };
+    expect(await discussion('cy', { meetingId })).toEqual(forums.meeting);
+    expect(await discussion('cy', { organizationId })).toEqual(forums.organization);
+    expect((await Meetings.findOne(meetingId))?.forumId).toBe(forums.meeting.forumId);
+    const stored = await ForumsCollection.find({
+      _id: { $in: Object.values(forums).map((forum) => forum.forumId) },
+    }).fetch();
+    expect(stored.map((forum) => forum.type).sort()).toEqual([
+      'community',
+      'meeting',
+      'organization',
+    ]);
+  });
+
+  it.each([
+    [
+      'a meeting and an organization at once',
+      () => ({ meetingId: 'm', organizationId: 'o' }),
+      'invalid',
+    ],
+    ['a meeting of no community of the caller', () => ({ meetingId: 'nowhere' }), 'invalid'],
+    ['an organization not in the community', () => ({ organizationId: 'nowhere' }), 'invalid'],
+    [
+      "a private meeting's, to one not taking part",
+      async () => ({ meetingId: await Meetings.insert({ communityId, isPrivate: true }) }),
+      'permission-denied',
+    ],
+  ])('is refused for %s', async (_case, args, error) => {
+    await expect(discussion('dee', await args())).rejects.toMatchObject({ error });
   });
 });
 

@@ -2,7 +2,9 @@
 // server with the community's rules and the meeting's own rules, the requester and community
 // taken from the connection, the invitation sent to each invitee; and the busy times a request
 // form offers around.
-
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
@@ -22,6 +24,7 @@ import {
 } from 'quorvane-collections/collections/permissions/permissions';
 import type { LiveClient } from 'quorvane-platform/live/client';
 import { SYSTEM_CAMPAIGNS } from 'quorvane-utilities/constants/campaigns';
+import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CommunityMember, communityMember } from '../../test-support/community-member.ts';
@@ -42,15 +45,21 @@ const BUSY = 'meetings/meetings#busyPeriods';
 const HOUR = 60 * 60 * 1000;
 
 let world: LiveWorld;
+let dataDir: string;
 let sent: SystemCampaignRequest[];
 let restoreSender: () => void;
 
 beforeAll(async () => {
-  world = await startLiveWorld();
+  // Journaled, as the server keeps its data: concurrent requests interleave at their writes.
+  dataDir = mkdtempSync(join(tmpdir(), 'private-meetings-'));
+  world = await startLiveWorld({ dataDir });
   world.live.methods({ ...scopeMethod, ...privateMeetingsFeature.methods });
 });
 
-afterAll(() => world.close());
+afterAll(async () => {
+  await world.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 beforeEach(() => {
   sent = [];
@@ -69,6 +78,7 @@ interface Scene {
   bob: CommunityMember;
   cy: CommunityMember;
   anonymous: LiveClient;
+  accountId: string;
 }
 
 /** A community taking private-meeting requests, whose rule allows them unless told otherwise. */
@@ -100,7 +110,7 @@ async function scene({
   const [ann, bob, cy] = [await member('Ann'), await member('Bob'), await member('Cy')];
   const anonymous = await world.client();
   await anonymous.callAsync(SET_SCOPE_METHOD, { communityId });
-  return { communityId, roles, ann, bob, cy, anonymous };
+  return { communityId, roles, ann, bob, cy, anonymous, accountId };
 }
 
 const inAnHour = () => new Date(Date.now() + HOUR);
@@ -305,6 +315,45 @@ describe('a time that became taken', () => {
       expect(sent).toEqual([]);
     },
   );
+
+  it('is given to only one of several requests for it sent at the same moment', async () => {
+    const s = await scene();
+    const startsAt = new Date(Date.now() + 24 * HOUR);
+    const others = [s.ann, s.cy];
+    for (const firstName of ['Di', 'Ed', 'Flo']) {
+      others.push(
+        await communityMember(
+          world,
+          { _id: s.communityId, accountId: s.accountId },
+          { firstName, lastName: 'Tester' },
+        ),
+      );
+    }
+    const outcomes = await Promise.allSettled(
+      others.map((member) => request(member.client, { recipientsIds: [s.bob.personId], startsAt })),
+    );
+    expect(outcomes.filter((outcome) => outcome.status === 'fulfilled')).toHaveLength(1);
+    for (const outcome of outcomes.filter((outcome) => outcome.status === 'rejected')) {
+      expect(outcome.reason).toMatchObject({
+        error: 'invalid',
+        reason: recipientBusy('Bob Tester'),
+      });
+    }
+    expect(await MeetingsCollection.count({ communityId: s.communityId, isPrivate: true })).toBe(1);
+  });
+
+  it('is not kept from a request by the hold of a request that stopped half-way', async () => {
+    const s = await scene();
+    await world.store.collection(COLLECTIONS_NAMES.AGENDA_LOCKS).insert({
+      _id: `${s.communityId}:${s.bob.personId}`,
+      holder: 'a stopped process',
+      expiresAt: new Date(Date.now() - 1000),
+    });
+    await expect(request(s.ann.client, { recipientsIds: [s.bob.personId] })).resolves.toMatchObject(
+      { meetingId: expect.any(String) },
+    );
+    expect(await world.store.collection(COLLECTIONS_NAMES.AGENDA_LOCKS).find().fetch()).toEqual([]);
+  });
 
   it.each([
     { case: 'a meeting that ends as the slot starts', fields: {}, at: -1 },

@@ -20,22 +20,32 @@ describe('findOrCreate', () => {
   it.each([
     { key: { communityId: '' }, message: /community id/ },
     { key: { communityId: 'c1', meetingId: '' }, message: /meeting id/ },
+    { key: { communityId: 'c1', organizationId: '' }, message: /organization id/ },
+    { key: { communityId: 'c1', organizationId: 'o1', meetingId: 'm1' }, message: /nothing else/ },
   ])('refuses the key $key and stores nothing', async ({ key, message }) => {
     await expect(ForumsCollection.findOrCreate(key)).rejects.toThrow(message);
     expect(await ForumsCollection.count()).toBe(0);
   });
 
-  it("keeps a community's own forum apart from its meetings' forums", async () => {
+  it("keeps a community's own forum apart from its meetings' and organizations' forums", async () => {
     const meetingForum = await ForumsCollection.findOrCreate({
       communityId: 'c1',
       meetingId: 'm1',
     });
+    const organizationForum = await ForumsCollection.findOrCreate({
+      communityId: 'c1',
+      organizationId: 'o1',
+    });
     const communityForum = await ForumsCollection.findOrCreate({ communityId: 'c1' });
-    expect(communityForum._id).not.toBe(meetingForum._id);
+    expect(new Set([meetingForum._id, organizationForum._id, communityForum._id]).size).toBe(3);
+    expect(organizationForum).toMatchObject({ type: 'organization', organizationId: 'o1' });
     expect((await ForumsCollection.findOrCreate({ communityId: 'c1' }))._id).toBe(
       communityForum._id,
     );
-    expect(await ForumsCollection.count({ communityId: 'c1' })).toBe(2);
+    expect(
+      (await ForumsCollection.findOrCreate({ communityId: 'c1', organizationId: 'o1' }))._id,
+    ).toBe(organizationForum._id);
+    expect(await ForumsCollection.count({ communityId: 'c1' })).toBe(3);
   });
 });
 

@@ -1,4 +1,5 @@
-// Discussion forums: the one forum of a meeting, the community's own discussion, and the
+// Discussion forums: the one forum of a meeting, that of an exhibitor's page, the community's
+// own discussion, and the
 // community's private forum that holds its private conversations. The messages collection keeps
 // their counters: all their messages, and their root messages.
 import { type Doc, DuplicateKeyError } from 'quorvane-platform/db/types';
@@ -20,6 +21,8 @@ export interface Forum extends Doc {
   type?: ForumType;
   /** The meeting whose discussion this is, for a meeting's forum. */
   meetingId?: string;
+  /** The organization whose page holds this discussion, for an organization's forum. */
+  organizationId?: string;
   isPrivate?: boolean;
   /** The participants of a private conversation. */
   peopleIds?: string[];
@@ -32,12 +35,13 @@ export interface Forum extends Doc {
 }
 
 /**
- * What names one forum: its community and, for a meeting's forum, the meeting; `isPrivate` names
- * the community's private forum.
+ * What names one forum: its community and, for a meeting's or an organization's forum, the
+ * meeting or the organization; `isPrivate` names the community's private forum.
  */
 export interface ForumKey {
   communityId: string;
   meetingId?: string;
+  organizationId?: string;
   isPrivate?: boolean;
 }
 
@@ -45,6 +49,7 @@ export const ForumSchema = new SimpleSchema({
   communityId: String,
   type: { type: String, optional: true, allowedValues: Object.values(FORUM_TYPES) },
   meetingId: { type: String, optional: true },
+  organizationId: { type: String, optional: true },
   isPrivate: { type: Boolean, optional: true },
   peopleIds: { type: Array, optional: true },
   'peopleIds.$': String,
@@ -56,14 +61,22 @@ export const ForumSchema = new SimpleSchema({
 });
 
 /** The stored form of a forum's key, held unique by the store. */
-export function forumKeyOf({ communityId, meetingId, isPrivate }: ForumKey): string {
-  return JSON.stringify(
-    isPrivate ? [communityId, null, FORUM_TYPES.PRIVATE] : [communityId, meetingId ?? null],
-  );
+export function forumKeyOf({
+  communityId,
+  meetingId,
+  organizationId,
+  isPrivate,
+}: ForumKey): string {
+  if (isPrivate) return JSON.stringify([communityId, null, FORUM_TYPES.PRIVATE]);
+  if (organizationId) {
+    return JSON.stringify([communityId, null, FORUM_TYPES.ORGANIZATION, organizationId]);
+  }
+  return JSON.stringify([communityId, meetingId ?? null]);
 }
 
-function typeOf({ meetingId, isPrivate }: ForumKey): ForumType {
+function typeOf({ meetingId, organizationId, isPrivate }: ForumKey): ForumType {
   if (isPrivate) return FORUM_TYPES.PRIVATE;
+  if (organizationId) return FORUM_TYPES.ORGANIZATION;
   return meetingId ? FORUM_TYPES.MEETING : FORUM_TYPES.COMMUNITY;
 }
 
@@ -81,7 +94,7 @@ export class Forums extends withIndexes([
    * meeting's forum becomes the meeting's `forumId` when the meeting has none.
    */
   async findOrCreate(key: ForumKey): Promise<Forum> {
-    const { communityId, meetingId, isPrivate = false } = key;
+    const { communityId, meetingId, organizationId, isPrivate = false } = key;
     if (typeof communityId !== 'string' || communityId === '') {
       throw new Error('A forum needs a community id');
     }
@@ -91,11 +104,18 @@ export class Forums extends withIndexes([
     if (meetingId !== undefined && isPrivate) {
       throw new Error("A meeting's forum is not the community's private forum");
     }
+    if (
+      organizationId !== undefined &&
+      (typeof organizationId !== 'string' || organizationId === '' || meetingId || isPrivate)
+    ) {
+      throw new Error("An organization's forum needs an organization id and nothing else");
+    }
     const forumKey = forumKeyOf(key);
     const seed = {
       communityId,
       type: typeOf(key),
       ...(meetingId ? { meetingId } : {}),
+      ...(organizationId ? { organizationId } : {}),
       ...(isPrivate ? { isPrivate: true } : {}),
     };
     try {

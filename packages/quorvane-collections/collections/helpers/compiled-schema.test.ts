@@ -64,6 +64,20 @@ const Automatic = new SimpleSchema({
   'membership.role': { type: String, optional: true },
 });
 
+// Default values only, as the users' and profiles' schemas have them: a default record with a
+// default field of its own, and a default in every item of a list.
+const Defaulted = new SimpleSchema({
+  name: String,
+  membership: { type: Object, optional: true, defaultValue: {} },
+  'membership.role': { type: String, optional: true },
+  'membership.isVisible': { type: Boolean, defaultValue: false },
+  items: { type: Array, optional: true },
+  'items.$': Object,
+  'items.$.n': Number,
+  'items.$.label': { type: String, optional: true },
+  'items.$.seen': { type: Boolean, defaultValue: false },
+});
+
 const WithValidator = new SimpleSchema({ name: String });
 WithValidator.addValidator(function refuseBob(this: { value: unknown }) {
   return this.value === 'bob' ? 'notAllowed' : undefined;
@@ -212,6 +226,35 @@ describe('compiled schema rules', () => {
     ['default and automatic values', { name: 'Ann', _transient: true }, DOC, true],
     ['automatic values on a modifier', { $set: { name: 'Bob', _transient: true } }, MOD, true],
   ])('automatic values: %s', answersAsTheFacility(Automatic));
+
+  it.each<Case>([
+    ['a document that leaves every default out', { name: 'Ann' }, DOC, true],
+    ['a default record given in part', { name: 'Ann', membership: { role: 'r' } }, DOC, true],
+    [
+      'a default record given whole',
+      { name: 'Ann', membership: { isVisible: true, role: 'r' } },
+      DOC,
+      true,
+    ],
+    [
+      'list items with and without their default',
+      { name: 'Ann', items: [{ n: 1 }, { n: 2, seen: true }] },
+      DOC,
+      true,
+    ],
+    ['an empty list', { name: 'Ann', items: [] }, DOC, true],
+    ['a list item that is no record, unchecked', { name: 'Ann', items: ['x'] }, ASIS, false],
+    ['a default place that is no record, unchecked', { name: 'Ann', membership: 'x' }, ASIS, false],
+    ['defaults on a modifier', { $set: { name: 'Bob', items: [{ n: 1 }] } }, MOD, true],
+    ['defaults on an upsert', { $set: { name: 'Bob' } }, UPSERT, true],
+  ])('default values: %s', answersAsTheFacility(Defaulted));
+
+  it('gives every document its own copy of a default record', () => {
+    const first = cleanedByRules<Record<string, unknown>>(Defaulted, { name: 'Ann' }, DOC)!;
+    const second = cleanedByRules<Record<string, unknown>>(Defaulted, { name: 'Bob' }, DOC)!;
+    expect(first.membership).toStrictEqual({ isVisible: false });
+    expect(first.membership).not.toBe(second.membership);
+  });
 
   it('leaves a schema with its own validators to the facility', () => {
     expect(cleanedByRules(WithValidator, { name: 'ann' }, DOC)).toBeUndefined();
@@ -369,6 +412,7 @@ function someWrite(random: () => number, schema: SimpleSchema, isModifier: boole
 function validDocument(schema: SimpleSchema): Record<string, unknown> {
   if (schema === Memberships) return { communityId: 'c', meetingId: 'm', personId: 'p' };
   if (schema === Limited) return { name: 'ok', kind: 'a' };
+  if (schema === Defaulted) return { name: 'Ann', items: [{ n: 1 }] };
   return { name: 'Ann' };
 }
 
@@ -377,6 +421,7 @@ describe('compiled schema rules against the facility', () => {
     ['memberships', Memberships, 11],
     ['limits', Limited, 23],
     ['automatic values', Automatic, 37],
+    ['default values', Defaulted, 41],
   ] as const)('agree on random writes of %s', (_label, schema, seed) => {
     const random = seeded(seed);
     let decided = 0;

@@ -32,6 +32,8 @@ interface TypeDefinition {
 interface KeyDefinition {
   type: { definitions: TypeDefinition[] };
   optional?: unknown;
+  autoValue?: unknown;
+  defaultValue?: unknown;
 }
 
 type Kind = 'string' | 'number' | 'integer' | 'boolean' | 'date' | 'array' | 'object';
@@ -53,12 +55,26 @@ const FACILITY_ONLY = Symbol('facility only');
 
 type Entry = Rule | typeof FACILITY_ONLY;
 
+/** A key's `defaultValue`, set where a document leaves the key out. */
+interface DefaultValue {
+  /** The key's parent, piece by piece (`$` for the items of an array), and its own name. */
+  parent: string[];
+  field: string;
+  value: unknown;
+}
+
 interface Compiled {
   /** The first-level keys as the schema holds them: a new array after every `extend`. */
   topKeys: readonly string[];
   rules: Map<string, Entry>;
   blackboxKeys: Set<string>;
   hasAutoValues: boolean;
+  /**
+   * When every automatic value is a `defaultValue`: those defaults, shallower keys first (the
+   * order the facility sets them in, so a default record is there before its own fields'
+   * defaults). Undefined when some automatic value is a function of its own.
+   */
+  defaults?: DefaultValue[];
 }
 
 export interface CheckSwitches {
@@ -157,6 +173,29 @@ function entryOf(definition: KeyDefinition, facility: FacilityClass): Entry {
   };
 }
 
+// The facility turns a key's `defaultValue` into an automatic value of this name.
+const DEFAULT_VALUE_FUNCTION = 'defaultAutoValueFunction';
+
+/** The schema's default values, or undefined when an automatic value is more than a default. */
+function defaultsOf(definitions: Record<string, KeyDefinition>): DefaultValue[] | undefined {
+  const defaults: DefaultValue[] = [];
+  for (const [key, definition] of Object.entries(definitions)) {
+    const { autoValue, defaultValue } = definition;
+    if (autoValue === undefined) continue;
+    const isDefault =
+      typeof autoValue === 'function' &&
+      autoValue.name === DEFAULT_VALUE_FUNCTION &&
+      defaultValue !== undefined &&
+      copyPlain(defaultValue) !== UNDECIDED;
+    const pieces = key.split('.');
+    const field = pieces.pop()!;
+    if (!isDefault || field === '$') return undefined;
+    defaults.push({ parent: pieces, field, value: defaultValue });
+  }
+  // A stable sort keeps the schema's order among keys of one depth, as the facility does.
+  return defaults.sort((a, b) => a.parent.length - b.parent.length);
+}
+
 function compile(schema: SimpleSchema): Compiled | undefined {
   const facility = facilityOf(schema);
   const definitions = schema.schema() as unknown as Record<string, KeyDefinition>;
@@ -183,6 +222,7 @@ function compile(schema: SimpleSchema): Compiled | undefined {
     rules,
     blackboxKeys,
     hasAutoValues: schema.autoValueFunctions().length > 0,
+    defaults: defaultsOf(definitions),
   };
 }
 
@@ -466,6 +506,35 @@ function walkWrite(
     : walkRecord(schema, walk, '', schema.topKeys, value, null);
 }
 
+/**
+ * Sets the default values a cleaned document leaves out, as the facility's automatic values
+ * would; false (the document maybe half done) when a default's place is something other than a
+ * plain record, which only the facility knows what to do with.
+ */
+function setDefaults(defaults: readonly DefaultValue[], doc: Record<string, unknown>): boolean {
+  for (const { parent, field, value } of defaults) {
+    let places: unknown[] = [doc];
+    for (const piece of parent) {
+      const inner: unknown[] = [];
+      for (const place of places) {
+        if (piece === '$') {
+          if (!Array.isArray(place)) return false;
+          inner.push(...place);
+        } else {
+          if (typeof place !== 'object' || place === null || !isPlainRecord(place)) return false;
+          if (place[piece] !== undefined) inner.push(place[piece]);
+        }
+      }
+      places = inner;
+    }
+    for (const place of places) {
+      if (typeof place !== 'object' || place === null || !isPlainRecord(place)) return false;
+      if (place[field] === undefined) place[field] = copyPlain(value);
+    }
+  }
+  return true;
+}
+
 /** Validators added to the schema or to every schema: only the facility runs them. */
 function hasOwnValidators(schema: SimpleSchema): boolean {
   const instance = schema as unknown as FacilityInternals;
@@ -510,18 +579,22 @@ export function cleanedByRules<T extends Record<string, any>>(
   );
   if (cleaned === UNDECIDED) return undefined;
   if (!autoValues) return cleaned as T;
-  // The rest of the facility's cleaning changes nothing here: only its automatic values run.
-  schema.clean(cleaned, {
-    mutate: true,
-    filter: false,
-    autoConvert: false,
-    trimStrings: false,
-    removeEmptyStrings: false,
-    removeNullsFromArrays: false,
-    getAutoValues: true,
-    isModifier: switches.modifier,
-    isUpsert: switches.upsert,
-  });
+  if (!switches.modifier && rules.defaults) {
+    if (!setDefaults(rules.defaults, cleaned)) return undefined;
+  } else {
+    // The rest of the facility's cleaning changes nothing here: only its automatic values run.
+    schema.clean(cleaned, {
+      mutate: true,
+      filter: false,
+      autoConvert: false,
+      trimStrings: false,
+      removeEmptyStrings: false,
+      removeNullsFromArrays: false,
+      getAutoValues: true,
+      isModifier: switches.modifier,
+      isUpsert: switches.upsert,
+    });
+  }
   if (!switches.validate) return cleaned as T;
   const accepted = walkWrite(
     rules,

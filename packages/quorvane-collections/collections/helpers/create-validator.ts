@@ -5,6 +5,7 @@ import type SimpleSchema from 'simpl-schema';
 import { type Attribute, AttributesCollection } from '../attributes/attributes.ts';
 import { cleanAndValidate } from './schema-checks.ts';
 import type { WriteOptions } from './types.ts';
+import { readForWrite } from './write-batch.ts';
 
 /** Cleans a document (or a modifier, with the flag) and answers it; throws when it is invalid. */
 export type Validator = <T extends Record<string, any>>(value: T, isModifier?: boolean) => T;
@@ -55,7 +56,8 @@ interface CombinedSchema {
 
 // Combined schemas by base schema, then by collection and community. Building one costs far more
 // than a write, and a schema built once keeps its compiled rules; the attributes are still read
-// on every write, so that a change made by any process is seen by the next write.
+// on every write (once per batch of writes, which keeps the schema they made), so that a change
+// made by any process is seen by the next write.
 const combinedSchemas = new WeakMap<SimpleSchema, Map<string, CombinedSchema>>();
 
 function shapeOf(custom: Attribute[]): string {
@@ -101,10 +103,13 @@ export async function createValidator(
   baseSchema: SimpleSchema,
   options: WriteOptions = {},
 ): Promise<Validator> {
-  const attributes = communityId
-    ? await AttributesCollection.ofCollection(communityId, collectionName)
-    : [];
-  const schema = combinedSchema(baseSchema, `${collectionName}\n${communityId ?? ''}`, attributes);
+  const key = `${collectionName}\n${communityId ?? ''}`;
+  const schema = await readForWrite(options, `custom schema\n${key}`, async () => {
+    const attributes = communityId
+      ? await AttributesCollection.ofCollection(communityId, collectionName)
+      : [];
+    return combinedSchema(baseSchema, key, attributes);
+  });
   return (value, isModifier = false) =>
     cleanAndValidate(schema, value, {
       modifier: isModifier,

@@ -1,5 +1,6 @@
 // Shapes shared by the base document collection, the hook dispatcher and every mixin.
 import type { Doc, Modifier, Selector, UpdateResult } from 'quorvane-platform/db/types';
+import type { WriteBatch } from './write-batch.ts';
 
 export type { Doc, Modifier, Selector, UpdateResult };
 
@@ -44,6 +45,13 @@ export interface WriteOptions {
   skipUniqueNameLogic?: boolean;
   /** The written values are neither cleaned nor validated against the document schema. */
   bypassSchema?: boolean;
+  /**
+   * The new document's holder (`synchronizable`'s account fields: the person of a profile) was
+   * made by the write that makes this one, so it has no other documents to complete it from.
+   */
+  holderIsNew?: boolean;
+  /** The batch the write belongs to: reads shared with its other writes, counts marked at its end. */
+  batch?: WriteBatch;
   /** Cleaning and validation switches of the schema facility. */
   filter?: boolean;
   autoConvert?: boolean;

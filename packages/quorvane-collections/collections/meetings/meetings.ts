@@ -73,6 +73,8 @@ export const MeetingSchema = new SimpleSchema({
   locationId: { type: String, optional: true },
   labelsIds: { type: Array, optional: true },
   'labelsIds.$': String,
+  filesIds: { type: Array, optional: true },
+  'filesIds.$': String,
   ceuCredit: { type: Number, optional: true, min: 0 },
   canceledAt: { type: Date, optional: true },
   removedAt: { type: Date, optional: true },

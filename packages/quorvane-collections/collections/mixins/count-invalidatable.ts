@@ -14,7 +14,9 @@ import type {
   Modifier,
   RemoveEvent,
   UpdateEvent,
+  WriteOptions,
 } from '../helpers/types.ts';
+import { doForWrite } from '../helpers/write-batch.ts';
 import { matchedAfter } from '../helpers/write-events.ts';
 
 interface InvalidatesCounts {
@@ -28,12 +30,19 @@ function touchesRemoval(modifier: Modifier): boolean {
   });
 }
 
-async function invalidate(docs: readonly (Doc | Record<string, unknown>)[]): Promise<void> {
+// The writes of a batch mark each community once, when the batch ends.
+async function invalidate(
+  docs: readonly (Doc | Record<string, unknown>)[],
+  options: WriteOptions,
+): Promise<void> {
   const communities = getCollection<DocumentCollection & InvalidatesCounts>(
     COLLECTIONS_NAMES.COMMUNITIES,
   );
   const ids = new Set(docs.map((doc) => doc.communityId));
-  for (const id of ids) if (typeof id === 'string') await communities.invalidateCounts(id);
+  for (const id of ids) {
+    if (typeof id !== 'string') continue;
+    await doForWrite(options, `counts\n${id}`, () => communities.invalidateCounts(id));
+  }
 }
 
 export function countInvalidatable() {
@@ -49,17 +58,18 @@ export function countInvalidatable() {
 
       override async afterInsert(event: AfterInsertEvent): Promise<void> {
         await super.afterInsert(event);
-        if (isServer) await invalidate([event.doc]);
+        if (isServer) await invalidate([event.doc], event.options);
       }
 
       override async afterUpdate(event: AfterUpdateEvent): Promise<void> {
         await super.afterUpdate(event);
-        if (isServer && touchesRemoval(event.modifier)) await invalidate(matchedAfter(event));
+        if (isServer && touchesRemoval(event.modifier))
+          await invalidate(matchedAfter(event), event.options);
       }
 
       override async afterRemove(event: AfterRemoveEvent): Promise<void> {
         await super.afterRemove(event);
-        if (isServer && event.removed > 0) await invalidate(event.previous ?? []);
+        if (isServer && event.removed > 0) await invalidate(event.previous ?? [], event.options);
       }
     };
 }

@@ -12,18 +12,27 @@ import type { Community } from '../../models/communities/community.ts';
 import type { DocumentCollection } from '../document-collection.ts';
 import type { HookedClass } from '../helpers/mix.ts';
 import { getCollection } from '../helpers/registry.ts';
-import type { AfterInsertEvent, AfterUpdateEvent, Doc, UpdateEvent } from '../helpers/types.ts';
+import type {
+  AfterInsertEvent,
+  AfterUpdateEvent,
+  Doc,
+  UpdateEvent,
+  WriteOptions,
+} from '../helpers/types.ts';
+import { findForWrite } from '../helpers/write-batch.ts';
 import { matchedAfter } from '../helpers/write-events.ts';
 import { awardPointsForActivity } from './gamifiable/award-points.ts';
 import { AwardOnInsert, AwardOnUpdate } from './gamifiable/rules.ts';
 
 /** False only when the document names a community whose game cannot award now. */
-async function mayAward(doc: Doc | undefined): Promise<boolean> {
+async function mayAward(doc: Doc | undefined, options: WriteOptions): Promise<boolean> {
   const communityId = doc?.communityId;
   if (typeof communityId !== 'string') return true;
-  const community = await getCollection<DocumentCollection<Community>>(
-    COLLECTIONS_NAMES.COMMUNITIES,
-  ).findOne(communityId);
+  const community = await findForWrite(
+    options,
+    getCollection<DocumentCollection<Community>>(COLLECTIONS_NAMES.COMMUNITIES),
+    communityId,
+  );
   return community?.canGamifyAction() === true;
 }
 
@@ -55,7 +64,8 @@ export function gamifiable(activityKeys: readonly string[]) {
 
       override async afterInsert(event: AfterInsertEvent): Promise<void> {
         await super.afterInsert(event);
-        if (!isServer || activityKeys.length === 0 || !(await mayAward(event.doc))) return;
+        if (!isServer || activityKeys.length === 0 || !(await mayAward(event.doc, event.options)))
+          return;
         const { id, doc, options, context } = event;
         await awardEach(this._name, onInsert, async (key) => ({
           ...(await AwardOnInsert[key](id)),
@@ -73,7 +83,7 @@ export function gamifiable(activityKeys: readonly string[]) {
         if (!isServer || onUpdate.length === 0) return;
         const { modifier, options, result, context } = event;
         for (const doc of matchedAfter(event)) {
-          if (!(await mayAward(doc))) continue;
+          if (!(await mayAward(doc, options))) continue;
           await awardEach(this._name, onUpdate, async (key) => ({
             ...(await AwardOnUpdate[key](doc._id, modifier, options, result, context)),
             activityRuleKey: key,

@@ -9,6 +9,7 @@ import type { DocumentCollection } from '../document-collection.ts';
 import type { HookedClass } from '../helpers/mix.ts';
 import { optionalCollection } from '../helpers/registry.ts';
 import type { InsertEvent, NewDoc } from '../helpers/types.ts';
+import { readForWrite } from '../helpers/write-batch.ts';
 
 export interface SynchronizableOptions {
   /** The collection whose attributes name the synchronised fields. */
@@ -77,10 +78,13 @@ export function synchronizable({
       override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
         const doc = await super.beforeInsert(event);
         const holder = holderSelector(doc, accountFields);
-        if (!holder) return doc;
-        const missing = (await this.synchronizedFields(doc.communityId)).filter(
-          (field) => doc[field] === undefined,
+        if (!holder || event.options.holderIsNew) return doc;
+        const synchronized = await readForWrite(
+          event.options,
+          `synchronized\n${collectionName}\n${String(doc.communityId)}`,
+          () => this.synchronizedFields(doc.communityId),
         );
+        const missing = synchronized.filter((field) => doc[field] === undefined);
         if (missing.length === 0) return doc;
         const [latest] = await this.store
           .find(holder, { sort: { updatedAt: -1 }, limit: 1 })

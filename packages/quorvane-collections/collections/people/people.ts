@@ -27,6 +27,7 @@ import type {
   RemoveEvent,
   UpdateEvent,
 } from '../helpers/types.ts';
+import type { WriteBatch } from '../helpers/write-batch.ts';
 import { matchedAfter } from '../helpers/write-events.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
@@ -95,7 +96,7 @@ export class People extends withIndexes([
     return getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES) as DocumentCollection & {
       findOrCreate(
         record: Record<string, unknown>,
-        options?: { trusted?: boolean },
+        options?: { trusted?: boolean; batch?: WriteBatch; isNewPerson?: boolean },
       ): Promise<string>;
       findOneByExternalId(externalId: string, communityId: string): Promise<Doc | undefined>;
     };
@@ -212,7 +213,11 @@ export class People extends withIndexes([
       // Server code that means to give administration or check-in fields says so by option.
       await this.profiles().findOrCreate(
         { ...profile, personId: event.id },
-        { trusted: event.options.trustedProfile === true },
+        {
+          trusted: event.options.trustedProfile === true,
+          batch: event.options.batch,
+          isNewPerson: true,
+        },
       );
     }
   }

@@ -5,6 +5,7 @@ import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-name
 import { SOURCE_ROLES } from 'quorvane-utilities/constants/source-roles';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bindTestStore } from '../../test-support/bind-test-store.ts';
+import { inWriteBatch, type WriteBatch } from '../helpers/write-batch.ts';
 import { ImagesCollection } from '../images/images.ts';
 import { LabelsCollection } from '../labels/labels.ts';
 import { Meetings } from '../meetings/index.ts';
@@ -302,6 +303,45 @@ describe("the community's counts", () => {
       restore: true,
       removal: true,
     });
+  });
+});
+
+describe('profiles written in one batch', () => {
+  it("mark the community's counts stale once, when the batch ends, also when a write of it fails", async () => {
+    const community = await seedCommunity();
+    const communities = store.collection('communities');
+    await communities.update(community._id, { $unset: { countsInvalidatedAt: '' } });
+    const staleDuring: boolean[] = [];
+    const failure = await inWriteBatch(async (batch) => {
+      for (const firstName of ['Ada', 'Grace']) {
+        const personId = await PeopleCollection.insert({ accountId: community.accountId });
+        await Profiles.insert({ personId, communityId: community._id, firstName }, { batch });
+        staleDuring.push(!!(await communities.findOne(community._id))?.countsInvalidatedAt);
+      }
+      throw new Error('a later row failed');
+    }).catch((error: Error) => error.message);
+    expect(failure).toBe('a later row failed');
+    expect(staleDuring).toEqual([false, false]);
+    expect((await communities.findOne(community._id))?.countsInvalidatedAt).toBeInstanceOf(Date);
+  });
+
+  it('are checked against the custom attributes as the batch first read them', async () => {
+    const community = await seedCommunity();
+    const write = async (batch: WriteBatch, nickname: string) => {
+      const personId = await PeopleCollection.insert({ accountId: community.accountId });
+      const id = await Profiles.insert(
+        { personId, communityId: community._id, nickname },
+        { batch },
+      );
+      return (await stored(id))?.nickname;
+    };
+    const kept = await inWriteBatch(async (batch) => {
+      const before = await write(batch, 'Countess');
+      await seedSynchronizedAttributes(community._id, ['nickname']);
+      return [before, await write(batch, 'Amazing')];
+    });
+    const afterwards = await inWriteBatch((batch) => write(batch, 'Grace'));
+    expect([...kept, afterwards]).toEqual([undefined, undefined, 'Grace']);
   });
 });
 

@@ -34,6 +34,7 @@ import type {
   WriteOptions,
 } from '../helpers/types.ts';
 import { writeArguments } from '../helpers/write-arguments.ts';
+import { findForWrite, readForWrite, type WriteBatch } from '../helpers/write-batch.ts';
 import { matchedAfter, rereadStored } from '../helpers/write-events.ts';
 import { aggregatable } from '../mixins/aggregatable.ts';
 import { asyncInterface } from '../mixins/async-interface.ts';
@@ -205,24 +206,34 @@ export class PeopleProfiles extends withIndexes([
   /**
    * The id of the person's profile in the community: a removed one is restored as it was, else
    * a new one is made of the given fields. Administration, registration and check-in fields are
-   * dropped unless server code passes `trusted`.
+   * dropped unless server code passes `trusted`; `batch` is the write batch of the caller, and
+   * `isNewPerson` says the person was just made, so it has no profile anywhere yet.
    */
   async findOrCreate(
     record: Record<string, unknown>,
-    { trusted = false }: { trusted?: boolean } = {},
+    {
+      trusted = false,
+      batch,
+      isNewPerson = false,
+    }: { trusted?: boolean; batch?: WriteBatch; isNewPerson?: boolean } = {},
   ): Promise<string> {
     const { personId, communityId } = record;
     if (typeof personId !== 'string' || typeof communityId !== 'string') {
       throw new Error('A profile needs a person id and a community id');
     }
-    const existing = await this.store.findOne({ personId, communityId });
+    const existing = isNewPerson ? undefined : await this.store.findOne({ personId, communityId });
     if (existing) {
-      if (existing.removedAt) await this.update(existing._id, { $unset: { removedAt: '' } });
+      if (existing.removedAt) {
+        await this.update(existing._id, { $unset: { removedAt: '' } }, { batch });
+      }
       return existing._id;
     }
     const fields = trusted ? { ...record } : withoutServerOnlyFields(record);
     try {
-      return await this.insert({ ...fields, personId, communityId });
+      return await this.insert(
+        { ...fields, personId, communityId },
+        { batch, holderIsNew: isNewPerson },
+      );
     } catch (error) {
       // Made at the same moment by another call: one profile per person and community stays.
       if (!(error instanceof DuplicateKeyError)) throw error;
@@ -368,7 +379,8 @@ export class PeopleProfiles extends withIndexes([
 
   override async beforeInsert(event: InsertEvent): Promise<NewDoc> {
     const profile = await super.beforeInsert(event);
-    const community = await CommunitiesCollection.findOne(String(profile.communityId));
+    const communityId = String(profile.communityId);
+    const community = await findForWrite(event.options, CommunitiesCollection, communityId);
     const membership = { ...(profile.membership ?? {}) };
     if (membership.isAdmin !== true && !community?.hasLaunched) {
       membership.disabledCommunications = {
@@ -386,17 +398,29 @@ export class PeopleProfiles extends withIndexes([
   }
 
   override async afterInsert(event: AfterInsertEvent): Promise<void> {
-    const { id, doc, context } = event;
+    const { id, doc, context, options } = event;
     const profile = (await this.store.findOne(id)) as StoredProfile | undefined;
-    const person = profile ? await PeopleCollection.findOne(profile.personId) : undefined;
+    // Past the read cache: the person's entry there went with the write that made the person.
+    const person = profile
+      ? PeopleCollection.toModel(await PeopleCollection.store.findOne(profile.personId))
+      : undefined;
     if (profile && person) {
       await person.updateFromProfile(profile);
       const meetings = optionalCollection(COLLECTIONS_NAMES.MEETINGS);
       if (meetings) {
-        const mandatory = (await meetings
-          .find({ communityId: profile.communityId, mandatory: true })
-          .fetch()) as Meeting[];
-        for (const meeting of mandatory) await meeting.createMembership(person._id);
+        // Which meetings are mandatory is asked once per batch; each meeting as it is now.
+        const mandatory = await readForWrite(
+          options,
+          `mandatory meetings\n${profile.communityId}`,
+          () =>
+            meetings
+              .find({ communityId: profile.communityId, mandatory: true }, { fields: { _id: 1 } })
+              .fetch(),
+        );
+        for (const { _id } of mandatory) {
+          const meeting = (await meetings.findOne(_id)) as Meeting | undefined;
+          if (meeting) await meeting.createMembership(person._id);
+        }
       }
     }
     await super.afterInsert(event);

@@ -54,6 +54,8 @@ export interface MeetingFields extends Doc {
   forumId?: string;
   locationId?: string;
   labelsIds?: string[];
+  /** The meeting's handouts and videos, stored files the meeting's page lists. */
+  filesIds?: string[];
   ceuCredit?: number;
   canceledAt?: Date;
   removedAt?: Date;

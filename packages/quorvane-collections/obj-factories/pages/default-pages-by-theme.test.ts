@@ -27,7 +27,7 @@ describe('the default pages', () => {
     for (const pages of Object.values(DEFAULT_PAGES_BY_THEME)) expect(pages).toBe(DEFAULT_PAGES);
   });
 
-  it('are home, agenda, my agenda, people, organizations, the pages of a person, a session, a private meeting, an organization and a campaign, notifications, the inbox and a conversation, sign-in and the game', () => {
+  it('are home, agenda, my agenda, people, organizations, the pages of a person, a session, a private meeting, the settings of a session, an organization and a campaign, notifications, the inbox and a conversation, sign-in and the game', () => {
     expect(DEFAULT_PAGES.map((page) => page.systemPageType)).toEqual([
       TYPES.HOME,
       TYPES.MEETINGS,
@@ -37,6 +37,7 @@ describe('the default pages', () => {
       TYPES.ATTENDEE_DETAILS,
       TYPES.MEETING_DETAILS,
       TYPES.MEETINGS_PRIVATE_DETAILS,
+      TYPES.MEETING_SETTINGS,
       TYPES.ORGANIZATION_DETAILS,
       TYPES.CAMPAIGN_DETAILS,
       TYPES.NOTIFICATIONS,

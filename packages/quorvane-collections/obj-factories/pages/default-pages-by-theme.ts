@@ -4,7 +4,7 @@
 import type { Factory } from 'quorvane-utilities/common/factories';
 import { DEVICES } from 'quorvane-utilities/constants/devices';
 import { LIST_TOOLBAR_ACTIONS } from 'quorvane-utilities/constants/list-toolbar-actions';
-import { CONFIGS, type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
+import { type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { THEMES, type Theme } from 'quorvane-utilities/constants/themes';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
 import type { BuildScope } from '../helpers/scope.ts';
@@ -38,8 +38,6 @@ export const DEFAULT_MENU: NavLinkDefinition[] = [
       { name: 'Inbox', systemPageType: TYPES.INBOX },
       { name: 'Game', systemPageType: TYPES.GAMIFICATION },
       { name: 'Notifications', systemPageType: TYPES.NOTIFICATIONS },
-      // The client's own screen: phones have no account menu to reach it from.
-      { name: 'Edit my profile', path: CONFIGS[TYPES.ACCOUNT_SETTINGS].route },
     ],
   },
 ];
@@ -118,6 +116,14 @@ export const DEFAULT_PAGES: DefaultPage[] = [
   { systemPageType: TYPES.MEETING_DETAILS, layout: framed(MeetingPageLayout) },
   // Notices of private meetings lead here; the page draws the meeting as the session page does.
   { systemPageType: TYPES.MEETINGS_PRIVATE_DETAILS, layout: framed(MeetingPageLayout) },
+  // A session's settings, reached from its page by those who may change something there.
+  {
+    systemPageType: TYPES.MEETING_SETTINGS,
+    layout: withMain(
+      widgetOf(WIDGET_TYPES.PAGE_HEADER).attr('isBackButtonMode', true),
+      widgetOf(WIDGET_TYPES.MEETING_SETTINGS),
+    ),
+  },
   // An exhibitor's page and a campaign's page open with their headers, each with the way back.
   // An exhibitor's page shows its banner, its tabs and, to its own staff, its settings.
   {

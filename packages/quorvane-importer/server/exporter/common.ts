@@ -10,11 +10,13 @@ import { type UserModel, UsersCollection } from 'quorvane-collections/collection
 import type { PersonModel } from 'quorvane-collections/models/people/person';
 import { Profile, type ProfileFields } from 'quorvane-collections/models/people/profile';
 import { offsetInZone } from 'quorvane-utilities/common/dates';
+import { communityUrl } from 'quorvane-utilities/common/url/community-url';
 import {
   ATTRIBUTE_TYPE_LABELS,
   ATTRIBUTE_TYPE_RICH_TEXT,
 } from 'quorvane-utilities/constants/attributes';
 import { INNER_FIELD_SEPARATOR } from './constants.ts';
+import { getExportService } from './export-service.ts';
 import type { ExportField } from './fields.ts';
 
 export interface ExportCommunity {
@@ -32,6 +34,11 @@ export interface ExportContext {
   community: ExportCommunity;
   /** The zone of every date cell: the community's, or UTC when it names none. */
   timeZone: string;
+  /**
+   * An address as a spreadsheet can open it: one of the server's own paths (a default picture, an
+   * upload) made absolute on the community's address; an absolute one as it is.
+   */
+  absoluteAddress: (address: string) => string;
   /**
    * The personal sign-in link of a user for the community; only exports that asked for sign-in
    * links have it.
@@ -128,6 +135,23 @@ export const dateAt =
   (field: string): Formatter =>
   (row, { timeZone }) =>
     row ? dateCell(readField(row, field), timeZone) : undefined;
+
+/**
+ * The maker of absolute addresses on the community's address: its web host, else the server's
+ * own address.
+ */
+export function absoluteAddressIn(community: ExportCommunity): (address: string) => string {
+  const base = communityUrl(community, getExportService().absoluteUrl('/'));
+  return (address) => new URL(address, base).toString();
+}
+
+/** A formatter of the address at `field` of the row, made absolute; nothing for none. */
+export const addressAt =
+  (field: string): Formatter =>
+  (row, { absoluteAddress }) => {
+    const address = row ? readField(row, field) : undefined;
+    return typeof address === 'string' && address !== '' ? absoluteAddress(address) : undefined;
+  };
 
 /** The header cells, one per column in order (the CSV writer quotes them). */
 export function getHeader(fields: readonly ExportField[]): string[] {
@@ -266,6 +290,8 @@ export function transformPeopleMapperValue(
   const context: ExportContext = {
     community,
     timeZone: isKnownZone(community.timeZone) ? community.timeZone : DEFAULT_TIME_ZONE,
+    // Asked of the server only when a cell is an address: the other cells need no server.
+    absoluteAddress: (address) => absoluteAddressIn(community)(address),
   };
   return async (row) => {
     const profile = row instanceof Profile ? row : new Profile(row as ProfileFields);

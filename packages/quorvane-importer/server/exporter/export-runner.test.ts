@@ -356,6 +356,43 @@ describe('the export of each list', () => {
   });
 });
 
+describe('the addresses of an export', () => {
+  const column = (rows: string[][], header: string) => {
+    const at = rows[0].indexOf(header);
+    return rows.slice(1).map((row) => row[at]);
+  };
+
+  it.each([
+    [
+      'on its web host',
+      [{ host: 'app.expo.example', isApp: true }, { host: 'expo.example' }],
+      'https://expo.example',
+    ],
+    ['without a web host', [], 'https://events.example'],
+  ])(
+    "are absolute, on the community's address, for a community %s",
+    async (_case, hosts, origin) => {
+      const community = await newYorkCommunity({ hosts });
+      const uploaded = await seedPerson(community);
+      await Profiles.update(uploaded.profileId, {
+        $set: { picture: { url: '/uploaded-images/ada.png' } },
+      });
+      await seedPerson(community);
+      const hosted = await seedPerson(community);
+      await Profiles.update(hosted.profileId, {
+        $set: { picture: { url: 'https://img.example/grace.png' } },
+      });
+
+      const people = await runExport(community._id, { listType: 'people' });
+      expect(column(people.rows, 'Photo URL').sort()).toEqual([
+        `${origin}/images/default-profile.svg`,
+        `${origin}/uploaded-images/ada.png`,
+        'https://img.example/grace.png',
+      ]);
+    },
+  );
+});
+
 describe('the conversations export', () => {
   it("holds the messages of the community's and its public meetings' discussions", async () => {
     const { community, communityId, ann, bob, cy, communityForum, privateForum } =

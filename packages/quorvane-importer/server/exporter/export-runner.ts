@@ -14,6 +14,7 @@ import type { JobHandler } from 'quorvane-platform/jobs/job-queue';
 import { createAuthenticatedUrl } from 'quorvane-utilities/common/url/create-authenticated-url';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import {
+  absoluteAddressIn,
   cellOf,
   DEFAULT_TIME_ZONE,
   type ExportCommunity,
@@ -118,6 +119,7 @@ export function createExportRunner(): JobHandler {
       const context: ExportContext = {
         community,
         timeZone,
+        absoluteAddress: absoluteAddressIn(community),
         ...(request.withAuthLink
           ? {
               signInLink: (userId: string) =>

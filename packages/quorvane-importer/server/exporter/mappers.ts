@@ -5,7 +5,14 @@
 // starting with an underscore below, so that no formatter reads the store per row.
 
 import { stripHtmlSimple } from 'quorvane-utilities/common/strip-html-simple';
-import { dateAt, dateCell, emailMapper, type Formatter, type FormatterTable } from './common.ts';
+import {
+  addressAt,
+  dateAt,
+  dateCell,
+  emailMapper,
+  type Formatter,
+  type FormatterTable,
+} from './common.ts';
 
 type Row = Record<string, any>;
 
@@ -31,7 +38,7 @@ const enabledFor =
 export const PEOPLE_CUSTOM_FIELDS_MAPPER: FormatterTable = {
   externalId: masterExternalIdOf,
   email: emailOf,
-  photoUrl: (profile: Row) => profile.photoUrl?.({ noRelative: true }),
+  photoUrl: addressAt('photoUrl'),
   firstRegisteredAt: dateAt('membership.firstRegisteredAt'),
   checkedInEventAt: dateAt('membership.checkedInEventAt'),
   // The sign-in time is kept on the user, whichever community the person signed in to.

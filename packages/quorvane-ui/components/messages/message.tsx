@@ -1,4 +1,5 @@
 // One chat message: its header and its body, shown once its author's profile has arrived.
+import './messages.css';
 import { observer } from 'mobx-react-lite';
 import type { MessageModel } from 'quorvane-collections/models/messages/message';
 import { hasAttachmentsFromText, hasContentFromTextWithAttachments } from './attachments.ts';

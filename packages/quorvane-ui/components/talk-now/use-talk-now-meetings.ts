@@ -6,7 +6,8 @@ import { MeetingsCollection } from 'quorvane-collections/collections/meetings/me
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { useDataSource } from 'quorvane-ui/containers/helpers/use-data-source';
 import { useTracked } from 'quorvane-ui/containers/helpers/use-tracked';
-import { useEffect, useState } from 'react';
+import { useInterval } from 'quorvane-ui/hooks/use-interval';
+import { useState } from 'react';
 
 export const TALK_NOW_SESSIONS_PUBLICATION = 'meetings/meetings#bySearch';
 
@@ -45,10 +46,7 @@ export function talkNowMeetingsAt(
 
 function useNow(intervalMs: number): number {
   const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), intervalMs);
-    return () => clearInterval(timer);
-  }, [intervalMs]);
+  useInterval(() => setNow(Date.now()), intervalMs);
   return now;
 }
 

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
+import { Profile } from 'quorvane-collections/models/people/profile';
+import { menuEntriesFor } from 'quorvane-ui/components/shared/account-menu/account-menu-entries';
 import CtaBarWidget from 'quorvane-ui/components/widgets/cta-bar';
 import FacebookPageWidget, {
   facebookPageAddress,
@@ -80,6 +82,61 @@ describe('the navigation widget', () => {
     expect(toggle?.closest('li')?.parentElement?.className).toBe(
       offered ? 'w-navigation__list' : undefined,
     );
+  });
+
+  const openMenu = (container: HTMLElement) => {
+    fireEvent.click(container.querySelector('.w-navigation__menu-button') as HTMLElement);
+    return document.querySelector('[role="dialog"]');
+  };
+  const linksOf = (element: Element | null | undefined) =>
+    [...(element?.querySelectorAll('a') ?? [])].map((a) => [
+      a.textContent?.trim(),
+      a.getAttribute('href'),
+    ]);
+  const ada = new Profile({ _id: 'p1', firstName: 'Ada', lastName: 'Byron', personId: 'x1' });
+
+  it.each([
+    ['a visitor', { isLoggedIn: false }, undefined, [['Sign In', '/login']]],
+    [
+      'a signed-in attendee',
+      { isLoggedIn: true, profile: ada },
+      'Ada Byron',
+      menuEntriesFor(ada).map(({ label, to }) => [label, to]),
+    ],
+    [
+      'the platform administrator',
+      { isLoggedIn: true, user: { isQuorvaneAdmin: true } },
+      'Admin',
+      [['Logout', '/logout']],
+    ],
+  ])(
+    "lists, on a phone, every link under its group and %s's account",
+    (_case, props, name, account) => {
+      const sheet = openMenu(navigation(props));
+      const navigationPart = sheet?.querySelector('nav');
+      expect(linksOf(navigationPart)).toEqual([
+        ['Agenda', '/agenda'],
+        ['Notes', '/notifications'],
+      ]);
+      expect(navigationPart?.querySelector('.w-navigation__sheet-group')?.textContent).toBe(
+        'MoreNotes',
+      );
+      const accountPart = sheet?.querySelector('.w-navigation__sheet-section.m-account');
+      expect(accountPart?.querySelector('.w-navigation__sheet-account-name')?.textContent).toBe(
+        name,
+      );
+      expect(linksOf(accountPart)).toEqual(account);
+    },
+  );
+
+  it('closes the phone menu on Escape, and when a link of it is followed', () => {
+    const container = navigation();
+    openMenu(container);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    const sheet = openMenu(container);
+    fireEvent.click(sheet?.querySelector('a[href="/notifications"]') as HTMLElement);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 
   it('reports its id at every click', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Every page a new community starts with, drawn through the widget dispatcher over a real
-// connection, on a laptop and on a phone: each widget type of the pages has its container
-// (those still to come are named in the pending list), and each page draws its frame's header.
+// connection, on a laptop and on a phone: each widget type of the pages has its container, and
+// each page draws its frame's header.
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { createMemoryHistory } from 'history';
 import { attributesFeature } from 'quorvane-api/api/attributes/register.server';
@@ -35,7 +35,6 @@ import { Suspense } from 'react';
 import { unstable_HistoryRouter as HistoryRouter } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageWidgets } from './page-widgets.tsx';
-import { PENDING_WIDGET_TYPES } from './pending-widget-types.test-helper.ts';
 
 const live = liveViews();
 let client: LiveClient;
@@ -143,13 +142,13 @@ describe.each([
     );
   });
 
-  it('draw every widget type they hold but those still to come, each with the header', async () => {
+  it('draw every widget type they hold, each with the header', async () => {
     phoneSized(isPhone);
     for (const page of pages) {
       const { container, notFound } = await drawPage(page, header);
       expect({
         page: page.route,
-        notFound: notFound.filter((type) => !(type in PENDING_WIDGET_TYPES)),
+        notFound,
       }).toEqual({
         page: page.route,
         notFound: [],

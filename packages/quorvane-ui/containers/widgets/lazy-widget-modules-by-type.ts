@@ -16,9 +16,14 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.CTA_BAR]: lazy(() => import('./cta-bar/cta-bar.tsx')),
   [WIDGET_TYPES.SURVEYS]: lazy(() => import('./surveys/surveys.tsx')),
   [WIDGET_TYPES.FACEBOOK_PAGE]: lazy(() => import('./facebook-page/facebook-page.tsx')),
+  // Its empty state and the removal's confirmation are the control kit's.
+  [WIDGET_TYPES.FILES_LIST]: lazyWithControlKit(() => import('./files-list/files-list.tsx')),
+  // Its empty state is the control kit's.
+  [WIDGET_TYPES.PEOPLE]: lazyWithControlKit(() => import('./people/people.tsx')),
   [WIDGET_TYPES.PEOPLE_GALLERY]: lazyWithControlKit(
     () => import('./people-gallery/people-gallery.tsx'),
   ),
+  [WIDGET_TYPES.PREVIEW_MAP]: lazy(() => import('./preview-map/preview-map.tsx')),
   [WIDGET_TYPES.ORGANIZATION_HEADER_BANNER]: lazy(
     () => import('./organization-header-banner/organization-header-banner.tsx'),
   ),
@@ -35,6 +40,9 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
     () => import('./notifications/notifications.tsx'),
   ),
   [WIDGET_TYPES.INBOX]: lazyWithControlKit(() => import('./inbox/inbox.tsx')),
+  [WIDGET_TYPES.MESSAGES_LIST]: lazyWithControlKit(
+    () => import('./messages-list/messages-list.tsx'),
+  ),
   [WIDGET_TYPES.MEETINGS_LIST]: lazyWithControlKit(
     () => import('./meetings-list/meetings-list.tsx'),
   ),
@@ -56,6 +64,7 @@ export const lazyWidgetModulesByType: Record<string, ComponentType<any>> = {
   [WIDGET_TYPES.NEW_PRIVATE_MEETING]: lazyWithControlKit(
     () => import('./new-prv-meeting/new-prv-meeting.tsx'),
   ),
+  [WIDGET_TYPES.SIGN_IN]: lazyWithControlKit(() => import('./sign-in/sign-in.tsx')),
   [WIDGET_TYPES.RECOVER_PASSWORD]: lazyWithControlKit(
     () => import('./recover-password/recover-password.tsx'),
   ),

@@ -15,7 +15,6 @@ import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lazyWidgetModulesByType } from './lazy-widget-modules-by-type.ts';
-import { PENDING_WIDGET_TYPES } from './pending-widget-types.test-helper.ts';
 import { widgetModulesByType } from './widget-modules-by-type.ts';
 
 let warnings: string[];
@@ -170,23 +169,13 @@ describe("the dispatcher's tables", () => {
   const hasContainer = (type: string) =>
     type in lazyWidgetModulesByType || type in widgetModulesByType;
 
-  it.each(Object.entries(WIDGET_TYPES))(
-    'hold a container for %s, unless it is one still to come',
-    (_name, type) => {
-      expect({ type, hasContainer: hasContainer(type) }).toEqual({
-        type,
-        hasContainer: !(type in PENDING_WIDGET_TYPES),
-      });
-    },
-  );
+  it.each(Object.entries(WIDGET_TYPES))('hold a container for %s', (_name, type) => {
+    expect({ type, hasContainer: hasContainer(type) }).toEqual({ type, hasContainer: true });
+  });
 
   it('name only widget types', () => {
     const known = new Set<string>(Object.values(WIDGET_TYPES));
-    const listed = [
-      ...Object.keys(lazyWidgetModulesByType),
-      ...Object.keys(widgetModulesByType),
-      ...Object.keys(PENDING_WIDGET_TYPES),
-    ];
+    const listed = [...Object.keys(lazyWidgetModulesByType), ...Object.keys(widgetModulesByType)];
     expect(listed.filter((type) => !known.has(type))).toEqual([]);
   });
 

@@ -2,6 +2,7 @@
 // rung, decline, answer, and the caller follows the call through the current-calls publication.
 
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
+import { OrganizationsProfilesCollection } from 'quorvane-collections/collections/organizations/profiles';
 import { seedOrganization } from 'quorvane-collections/collections/organizations/test-kit';
 import { seedCommunity } from 'quorvane-collections/collections/people/test-kit';
 import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
@@ -351,9 +352,22 @@ describe("the staff's busy periods", () => {
     const meeting = (await MeetingsCollection.findOne(meetingId))!;
     await meeting.createMembership(staff.personId);
     const periods = (await visitor.client.callAsync(BUSY, { organizationId })) as unknown[];
-    expect(periods).toEqual([{ startsAt: meeting.startsAt, endsAt: meeting._endsAt }]);
+    expect(periods).toEqual([{ _id: { startsAt: meeting.startsAt, _endsAt: meeting._endsAt } }]);
     await expect(
       visitor.client.callAsync(BUSY, { organizationId: 'elsewhere' }),
     ).rejects.toMatchObject({ reason: NO_SUCH_ORGANIZATION });
+  });
+
+  it('are not told of an organization hidden from the lists', async () => {
+    await staffOf(organizationId);
+    await OrganizationsProfilesCollection.update(
+      { organizationId, communityId: community._id },
+      { $set: { 'membership.isVisible': false } },
+    );
+    const visitor = await communityMember(world, community);
+    await expect(visitor.client.callAsync(BUSY, { organizationId })).rejects.toMatchObject({
+      error: 'not-allowed',
+      reason: NO_SUCH_ORGANIZATION,
+    });
   });
 });

@@ -3,7 +3,8 @@
 // who has not answered yet, which sends each of them the invitation. The requester and the
 // community are the connection's; the meeting's own rules (no meeting in the past, the
 // private-meeting limits of the participants' labels) refuse it before anything is written, and
-// so does a time that became taken for the caller or a recipient since the form showed it free.
+// so does a time that became taken for the caller or a recipient since the form showed it free,
+// also by a request sent at the same moment: the agendas are held from the check to the writes.
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
@@ -16,6 +17,7 @@ import SimpleSchema from 'simpl-schema';
 import { scopedWith } from '../../../utils/methods/scoped.ts';
 import type { MethodContext } from '../../../utils/methods/types.ts';
 import { ValidatedMethod } from '../../../utils/methods/validated-method.ts';
+import { withAgendasHeld } from '../helpers/agenda-hold.ts';
 import { busyMeetings } from '../helpers/busy-meetings.ts';
 import { schedulableRecipients } from '../helpers/schedulable-recipients.ts';
 
@@ -62,45 +64,47 @@ export const requestPrivateMeeting = new ValidatedMethod<
     // The meeting and its invitations are the server's to make: a simulation makes none.
     if (this.isSimulation) return null;
     const endsAt = new Date(startsAt.getTime() + duration * 60_000);
-    if ((await busyMeetings(communityId, [requesterId], startsAt, endsAt)).length) {
-      throw new RemoteError(INVALID_ERROR, CALLER_BUSY);
-    }
-    for (const recipient of recipients) {
-      if (
-        (await busyMeetings(communityId, [String(recipient.personId)], startsAt, endsAt)).length
-      ) {
-        throw new RemoteError(INVALID_ERROR, recipientBusy(recipient.getFullName()));
+    return withAgendasHeld(communityId, [requesterId, ...inviteesIds], async () => {
+      if ((await busyMeetings(communityId, [requesterId], startsAt, endsAt)).length) {
+        throw new RemoteError(INVALID_ERROR, CALLER_BUSY);
       }
-    }
-    const meetingId = await MeetingsCollection.insert({
-      communityId,
-      isPrivate: true,
-      name: name?.trim() || `Meeting with ${this.profile?.getFullName() ?? 'an attendee'}`,
-      ...(description?.trim() ? { description: description.trim() } : {}),
-      startsAt,
-      duration,
-      _peopleRoles: {
-        [requesterId]: ROLES_KEYS.REQUESTOR,
-        ...Object.fromEntries(inviteesIds.map((personId) => [personId, ROLES_KEYS.UNRESPONDED])),
-      },
-    } as Parameters<typeof MeetingsCollection.insert>[0]);
-    // The requestor first: an invitation names who asked, once the meeting has a requestor.
-    await MeetingsMembershipsCollection.insert({
-      communityId,
-      meetingId,
-      personId: requesterId,
-      rolesIds: await roleOf(communityId, ROLES_KEYS.REQUESTOR),
-    });
-    const invited = await roleOf(communityId, ROLES_KEYS.UNRESPONDED);
-    for (const personId of inviteesIds) {
+      for (const recipient of recipients) {
+        if (
+          (await busyMeetings(communityId, [String(recipient.personId)], startsAt, endsAt)).length
+        ) {
+          throw new RemoteError(INVALID_ERROR, recipientBusy(recipient.getFullName()));
+        }
+      }
+      const meetingId = await MeetingsCollection.insert({
+        communityId,
+        isPrivate: true,
+        name: name?.trim() || `Meeting with ${this.profile?.getFullName() ?? 'an attendee'}`,
+        ...(description?.trim() ? { description: description.trim() } : {}),
+        startsAt,
+        duration,
+        _peopleRoles: {
+          [requesterId]: ROLES_KEYS.REQUESTOR,
+          ...Object.fromEntries(inviteesIds.map((personId) => [personId, ROLES_KEYS.UNRESPONDED])),
+        },
+      } as Parameters<typeof MeetingsCollection.insert>[0]);
+      // The requestor first: an invitation names who asked, once the meeting has a requestor.
       await MeetingsMembershipsCollection.insert({
         communityId,
         meetingId,
-        personId,
-        rolesIds: invited,
+        personId: requesterId,
+        rolesIds: await roleOf(communityId, ROLES_KEYS.REQUESTOR),
       });
-    }
-    return { meetingId };
+      const invited = await roleOf(communityId, ROLES_KEYS.UNRESPONDED);
+      for (const personId of inviteesIds) {
+        await MeetingsMembershipsCollection.insert({
+          communityId,
+          meetingId,
+          personId,
+          rolesIds: invited,
+        });
+      }
+      return { meetingId };
+    });
   },
 });
 

@@ -26,7 +26,7 @@ const EXPO = { key: 'expo-2026', accountId: 'acme', name: 'Expo 2026' };
 const DEFAULT_COUNTS = {
   [COLLECTIONS_NAMES.MEETINGS_ROLES]: 8,
   [COLLECTIONS_NAMES.LABEL_SETS]: 6,
-  [COLLECTIONS_NAMES.PAGES]: 15,
+  [COLLECTIONS_NAMES.PAGES]: 16,
 };
 
 async function countsOf(communityId: string) {
@@ -74,7 +74,7 @@ describe('creating a community', () => {
       {
         name: 'More',
         path: undefined,
-        children: ['Inbox', 'Game', 'Notifications', 'Edit my profile'],
+        children: ['Inbox', 'Game', 'Notifications'],
       },
     ]);
   });
@@ -91,6 +91,7 @@ describe('creating a community', () => {
       TYPES.ATTENDEE_DETAILS,
       TYPES.MEETING_DETAILS,
       TYPES.MEETINGS_PRIVATE_DETAILS,
+      TYPES.MEETING_SETTINGS,
       TYPES.ORGANIZATION_DETAILS,
       TYPES.CAMPAIGN_DETAILS,
       TYPES.NOTIFICATIONS,

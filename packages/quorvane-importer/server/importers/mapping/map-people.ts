@@ -6,6 +6,7 @@
 // What the community holds is read once (the fields a row can change, or that find its
 // documents), so that a large file costs no lookup per row.
 
+import type { WriteBatch } from 'quorvane-collections/collections/helpers/write-batch';
 import { PeopleCollection } from 'quorvane-collections/collections/people/people';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { UsersCollection } from 'quorvane-collections/collections/users/users';
@@ -20,10 +21,12 @@ import {
   columnOf,
   externalIdOf,
   type MappingRun,
+  type NumberedRow,
   type RowWork,
 } from './mapping-run.ts';
 import { type ReadRow, readRow } from './read-row.ts';
 import { RowError } from './row-error.ts';
+import { cellOf } from './row-values.ts';
 
 export const PEOPLE_TARGETS: TargetTable = {
   externalId: { kind: 'text', required: true, aliases: ['id'] },
@@ -162,6 +165,7 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
   const updateProfile = async (
     profile: StoredProfile,
     read: ReadRow,
+    batch: WriteBatch,
     extra: Record<string, unknown> = {},
   ): Promise<boolean> => {
     const wanted = { ...profileFieldsOf(read, profile), ...extra };
@@ -170,16 +174,43 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     const $set = changedFields(profile, wanted);
     const $unset = profile.removedAt ? { removedAt: '' } : undefined;
     if (!$set && !$unset) return false;
-    await Profiles.update(profile._id, {
-      ...($set ? { $set } : {}),
-      ...($unset ? { $unset } : {}),
-    });
+    await Profiles.update(
+      profile._id,
+      { ...($set ? { $set } : {}), ...($unset ? { $unset } : {}) },
+      { batch },
+    );
     applySet(profile, $set);
     delete profile.removedAt;
     return true;
   };
 
-  return async ({ row }) => {
+  /**
+   * What a row finds or makes documents by: its external id and address as its cells give them,
+   * and the person it reaches now (whose address or profile an earlier row may change).
+   */
+  const keyColumns = { externalId: columnOf(run, 'externalId'), email: columnOf(run, 'email') };
+  const keysOf = ({ row }: NumberedRow): string[] => {
+    const cell = (target: keyof typeof keyColumns) => {
+      const column = keyColumns[target];
+      const value = column === undefined ? undefined : cellOf(row, column);
+      return typeof value === 'string' || typeof value === 'number'
+        ? String(value).trim().toLowerCase()
+        : '';
+    };
+    const externalId = cell('externalId');
+    const email = cell('email');
+    const keys = [`id:${externalId}`, `email:${email}`];
+    const found = profileByExternalId.get(externalId);
+    const byAddress = email ? userByEmail.get(email) : undefined;
+    const personId =
+      found?.personId ??
+      personByExternalId.get(externalId)?._id ??
+      (byAddress ? personByUser.get(byAddress)?._id : undefined);
+    if (personId) keys.push(`person:${personId}`);
+    return keys;
+  };
+
+  const work: RowWork = async ({ row }, batch) => {
     const read = readRow(row, run.mappings, run.timeZone);
     const externalId = externalIdOf(run, read, 'person');
     const email = read.values.email as string | undefined;
@@ -194,7 +225,7 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
           })) as StoredPerson | undefined))
         : undefined;
       const addressChanged = email && person ? await giveAddress(person, email) : false;
-      if ((await updateProfile(known, read)) || addressChanged) run.counts.updated += 1;
+      if ((await updateProfile(known, read, batch)) || addressChanged) run.counts.updated += 1;
       return;
     }
 
@@ -220,7 +251,7 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
       if (held) {
         // Signed up before the import, or removed since the last one: the row takes it over.
         const stored = await storedProfile(held);
-        await updateProfile(stored, read, { 'membership.externalId': externalId });
+        await updateProfile(stored, read, batch, { 'membership.externalId': externalId });
         profileByExternalId.set(externalId, stored);
         run.counts.updated += 1;
         return;
@@ -237,7 +268,7 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     if (labelsIds) Object.assign(profile, { labelsIds });
     let personId = person?._id;
     if (personId) {
-      await Profiles.insert({ ...profile, personId });
+      await Profiles.insert({ ...profile, personId }, { batch });
     } else {
       const userId = email ? await UsersCollection.create({ accountId, email }) : undefined;
       // The person takes the fields it copies from its profile with it, so that the profile's
@@ -255,7 +286,7 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
           ...fromProfile,
           _profile: profile,
         },
-        { trustedProfile: true },
+        { trustedProfile: true, batch },
       );
       const created = { _id: personId, userId, membership: { externalId } };
       keepPerson(created);
@@ -268,4 +299,6 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     keepProfile({ personId, membership: { externalId }, unread: true } as StoredProfile);
     run.counts.created += 1;
   };
+  work.keysOf = keysOf;
+  return work;
 }

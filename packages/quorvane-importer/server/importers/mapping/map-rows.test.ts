@@ -1,4 +1,6 @@
+import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import { createCommunity } from 'quorvane-collections/collections/communities/data-creators/create-community';
+import { registerHookScheduler } from 'quorvane-collections/collections/helpers/hook-hand-over';
 import { LabelsCollection } from 'quorvane-collections/collections/labels/labels';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
@@ -14,6 +16,7 @@ import { bindTestStore } from 'quorvane-collections/test-support/bind-test-store
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DataFeedRow } from '../../../constants/data-feed-types.ts';
 import { DATA_MODELS, type DataModelName } from '../../../constants/data-models.ts';
+import { convertToJson } from '../../adapters/csv/csv-adapter.ts';
 import { ImportRunError } from '../import-runner.ts';
 import { mapRows } from './map-rows.ts';
 
@@ -175,10 +178,40 @@ describe('mapping people rows', () => {
         ],
       },
     },
-  ])('$name', async ({ before, rows, outcome }) => {
-    if (before.length > 0) await importRows(DATA_MODELS.PEOPLE, before);
-    expect(await importRows(DATA_MODELS.PEOPLE, rows)).toEqual(outcome);
-  });
+    {
+      name: 'a new row takes the address that an earlier row of the file moved off another person',
+      before: [ada],
+      rows: [
+        { ...ada, Email: 'ada@engines.example' },
+        { ...grace, Email: 'ada@example.org' },
+      ],
+      outcome: { createdCount: 1, updatedCount: 1, failedCount: 0, rowErrors: [] },
+    },
+    {
+      name: 'rows of one person follow each other, the last one winning',
+      before: [],
+      rows: [ada, grace, { ...ada, Title: 'Countess' }, { ...ada, Title: 'Chief Analyst' }],
+      outcome: { createdCount: 2, updatedCount: 2, failedCount: 0, rowErrors: [] },
+      stored: { title: 'Chief Analyst' },
+    },
+  ])(
+    '$name',
+    async ({
+      before,
+      rows,
+      outcome,
+      stored,
+    }: {
+      before: DataFeedRow[];
+      rows: DataFeedRow[];
+      outcome: Record<string, unknown>;
+      stored?: Record<string, unknown>;
+    }) => {
+      if (before.length > 0) await importRows(DATA_MODELS.PEOPLE, before);
+      expect(await importRows(DATA_MODELS.PEOPLE, rows)).toEqual(outcome);
+      if (stored) expect(await profileOf('p-1')).toMatchObject(stored);
+    },
+  );
 
   it('stores the row on the person, its login user and its profile, and an update once', async () => {
     await importRows(DATA_MODELS.PEOPLE, [ada]);
@@ -320,7 +353,10 @@ describe('mapping people rows', () => {
     };
     await importRows(
       DATA_MODELS.PEOPLE,
-      [{ ...ada, About: 'Poet of science', Interests: 'Math, engines' }],
+      [
+        { ...ada, About: 'Poet of science', Interests: 'Math, engines' },
+        { ...ada, 'External ID': 'p-2', Email: 'grace@example.org', Interests: 'math, Looms' },
+      ],
       {
         mappings,
       },
@@ -332,6 +368,11 @@ describe('mapping people rows', () => {
         .map((label) => label.name)
         .sort();
     expect(await names(first?.labelsIds)).toEqual(['Math', 'engines']);
+    // Rows written side by side add a new label once.
+    expect(await names((await profileOf('p-2'))?.labelsIds)).toEqual(['Looms', 'Math']);
+    expect(
+      await LabelsCollection.find({ communityId: community._id, name: /^math$/i }).count(),
+    ).toBe(1);
 
     await importRows(
       DATA_MODELS.PEOPLE,
@@ -340,7 +381,308 @@ describe('mapping people rows', () => {
         mappings,
       },
     );
-    expect(await names((await profileOf('p-1'))?.labelsIds)).toEqual(['Math', 'looms']);
+    expect(await names((await profileOf('p-1'))?.labelsIds)).toEqual(['Looms', 'Math']);
+  });
+});
+
+// A small file with the cases an import meets: a row repeated with a change, a person without an
+// address, a photo, a custom attribute, a person who signed up before, and rows that fail.
+const PEOPLE_FILE = [
+  'External ID,First Name,Last Name,Email,Company,Photo,About',
+  'p-1,Ada,Lovelace,ada@example.org,Engines Ltd,https://img.example/ada.png,Poet of science',
+  'p-2,Grace,Hopper,,Navy,,',
+  'p-1,Ada,Lovelace,ADA@example.org,Analytical Engines,https://img.example/ada.png,Poet of science',
+  'p-3,Mary,Somerville,mary at example.org,,,',
+  ',Ann,Nobody,ann@example.org,,,',
+  'p-4,Someone,Else,ada@example.org,,,',
+  'p-5,Sign,Up,signed@example.org,Early Birds,,',
+  'p-6,Emmy,Noether,emmy@example.org,,https://img.example/emmy.png,Algebra',
+].join('\r\n');
+
+const PEOPLE_FILE_MAPPINGS = {
+  externalId: 'External ID',
+  firstName: 'First Name',
+  lastName: 'Last Name',
+  email: 'Email',
+  companyName: 'Company',
+  photoUrl: 'Photo',
+  description: 'About',
+};
+
+/**
+ * The stored users, persons and profiles of the community, with ids and dates put as names, so
+ * that two imports of the same rows compare alike.
+ */
+async function storedPeople() {
+  const users = await UsersCollection.store.find({ accountId: community.accountId }).fetch();
+  const people = await PeopleCollection.store.find({ accountId: community.accountId }).fetch();
+  const profiles = await Profiles.store.find({ communityId: community._id }).fetch();
+  const byExternalId = (doc: Record<string, any>) => doc.membership?.externalId ?? '';
+  const emailOf = (doc: Record<string, any>) => doc.emails?.[0]?.address ?? '';
+  users.sort((a, b) => emailOf(a).localeCompare(emailOf(b)));
+  people.sort((a, b) => byExternalId(a).localeCompare(byExternalId(b)));
+  profiles.sort((a, b) => byExternalId(a).localeCompare(byExternalId(b)));
+  const names = new Map<string, string>([
+    [community._id, 'community'],
+    [community.accountId, 'account'],
+  ]);
+  for (const [kind, docs] of [
+    ['user', users],
+    ['person', people],
+    ['profile', profiles],
+  ] as const) {
+    for (const [index, doc] of docs.entries()) names.set(doc._id, `${kind}-${index + 1}`);
+  }
+  const named = (value: unknown): unknown => {
+    if (value instanceof Date) return 'date';
+    if (typeof value === 'string') {
+      let text = value;
+      for (const [id, name] of names) text = text.replaceAll(id, name);
+      return text;
+    }
+    if (Array.isArray(value)) return value.map(named);
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(
+        Object.entries(value)
+          .sort(([a], [b]) => a.localeCompare(b))
+          .map(([key, inner]) => [key, named(inner)]),
+      );
+    }
+    return value;
+  };
+  return named({ users, people, profiles });
+}
+
+describe('importing a file of people', () => {
+  const importFile = async () =>
+    importRows(DATA_MODELS.PEOPLE, await convertToJson(PEOPLE_FILE), {
+      mappings: PEOPLE_FILE_MAPPINGS,
+    });
+
+  it('stores the documents and hands over the changes as the rows say, and the same file again changes only what its rows change', async () => {
+    await PeopleCollection.insert({
+      accountId: community.accountId,
+      _email: 'signed@example.org',
+      _profile: { communityId: community._id, firstName: 'S.' },
+    });
+    // By external id, each person's changes in the order they were handed over: rows of
+    // different people may be written side by side.
+    let handedOver: Record<string, string[]> = {};
+    const restore = registerHookScheduler((change) => {
+      const doc = (change.document ?? {}) as Record<string, any>;
+      const externalId = `${change.collectionName} ${doc.membership?.externalId ?? ''}`;
+      handedOver[externalId] = [...(handedOver[externalId] ?? []), String(change.hookActionType)];
+    });
+    try {
+      const outcome = await importFile();
+      expect(outcome).toEqual({
+        createdCount: 3,
+        updatedCount: 2,
+        failedCount: 3,
+        rowErrors: [
+          { row: 5, column: 'Email', message: '"mary at example.org" is not an e-mail address.' },
+          {
+            row: 6,
+            column: 'External ID',
+            message: 'is empty: every person needs an external id.',
+          },
+          {
+            row: 7,
+            column: 'Email',
+            message: 'this person is already in the event as external id p-1.',
+          },
+        ],
+      });
+      const stored = await storedPeople();
+      expect(stored).toMatchInlineSnapshot(`
+        {
+          "people": [
+            {
+              "_id": "person-1",
+              "accountId": "account",
+              "createdAt": "date",
+              "emailHash": "5bfcf2d8e394674550332640d72db509",
+              "firstName": "Ada",
+              "lastName": "Lovelace",
+              "membership": {
+                "externalId": "p-1",
+              },
+              "picture": {
+                "url": "https://img.example/ada.png",
+              },
+              "updatedAt": "date",
+              "userId": "user-1",
+            },
+            {
+              "_id": "person-2",
+              "accountId": "account",
+              "createdAt": "date",
+              "firstName": "Grace",
+              "lastName": "Hopper",
+              "membership": {
+                "externalId": "p-2",
+              },
+              "updatedAt": "date",
+            },
+            {
+              "_id": "person-3",
+              "accountId": "account",
+              "createdAt": "date",
+              "emailHash": "845e00df9b32b5994aab0425db7fcf6d",
+              "firstName": "Sign",
+              "lastName": "Up",
+              "membership": {
+                "externalId": "p-5",
+              },
+              "updatedAt": "date",
+              "userId": "user-3",
+            },
+            {
+              "_id": "person-4",
+              "accountId": "account",
+              "createdAt": "date",
+              "emailHash": "86ea82724ef9706c4defbfc76ff235c8",
+              "firstName": "Emmy",
+              "lastName": "Noether",
+              "membership": {
+                "externalId": "p-6",
+              },
+              "picture": {
+                "url": "https://img.example/emmy.png",
+              },
+              "updatedAt": "date",
+              "userId": "user-2",
+            },
+          ],
+          "profiles": [
+            {
+              "_id": "profile-1",
+              "communityId": "community",
+              "companyName": "Analytical Engines",
+              "createdAt": "date",
+              "description": "Poet of science",
+              "firstName": "Ada",
+              "lastName": "Lovelace",
+              "membership": {
+                "externalId": "p-1",
+                "isVisible": false,
+              },
+              "needsToUpdateSearchCacheData": true,
+              "personId": "person-1",
+              "picture": {
+                "url": "https://img.example/ada.png",
+              },
+              "updatedAt": "date",
+            },
+            {
+              "_id": "profile-2",
+              "communityId": "community",
+              "companyName": "Navy",
+              "createdAt": "date",
+              "firstName": "Grace",
+              "lastName": "Hopper",
+              "membership": {
+                "externalId": "p-2",
+                "isVisible": false,
+              },
+              "needsToUpdateSearchCacheData": true,
+              "personId": "person-2",
+              "updatedAt": "date",
+            },
+            {
+              "_id": "profile-3",
+              "communityId": "community",
+              "companyName": "Early Birds",
+              "createdAt": "date",
+              "firstName": "Sign",
+              "lastName": "Up",
+              "membership": {
+                "externalId": "p-5",
+                "isVisible": false,
+              },
+              "needsToUpdateSearchCacheData": true,
+              "personId": "person-3",
+              "updatedAt": "date",
+            },
+            {
+              "_id": "profile-4",
+              "communityId": "community",
+              "createdAt": "date",
+              "description": "Algebra",
+              "firstName": "Emmy",
+              "lastName": "Noether",
+              "membership": {
+                "externalId": "p-6",
+                "isVisible": false,
+              },
+              "needsToUpdateSearchCacheData": true,
+              "personId": "person-4",
+              "picture": {
+                "url": "https://img.example/emmy.png",
+              },
+              "updatedAt": "date",
+            },
+          ],
+          "users": [
+            {
+              "_id": "user-1",
+              "accountId": "account",
+              "createdAt": "date",
+              "emails": [
+                {
+                  "address": "ada@example.org",
+                  "verified": false,
+                },
+              ],
+              "updatedAt": "date",
+              "username": "account:ada@example.org",
+            },
+            {
+              "_id": "user-2",
+              "accountId": "account",
+              "createdAt": "date",
+              "emails": [
+                {
+                  "address": "emmy@example.org",
+                  "verified": false,
+                },
+              ],
+              "updatedAt": "date",
+              "username": "account:emmy@example.org",
+            },
+            {
+              "_id": "user-3",
+              "accountId": "account",
+              "createdAt": "date",
+              "emails": [
+                {
+                  "address": "signed@example.org",
+                  "verified": false,
+                },
+              ],
+              "updatedAt": "date",
+              "username": "account:signed@example.org",
+            },
+          ],
+        }
+      `);
+      expect(handedOver).toEqual({
+        'people-profiles p-1': ['AFTER_INSERT', 'AFTER_UPDATE'],
+        'people-profiles p-2': ['AFTER_INSERT'],
+        'people-profiles p-5': ['AFTER_UPDATE'],
+        'people-profiles p-6': ['AFTER_INSERT'],
+      });
+      const counted = await CommunitiesCollection.store.findOne(community._id);
+      expect(counted?.countsInvalidatedAt).toBeInstanceOf(Date);
+
+      // Again: only the repeated row's company goes back and forth, the rest stays as it is.
+      handedOver = {};
+      expect(await importFile()).toEqual({ ...outcome, createdCount: 0, updatedCount: 2 });
+      expect(await storedPeople()).toEqual(stored);
+      expect(handedOver).toEqual({ 'people-profiles p-1': ['AFTER_UPDATE', 'AFTER_UPDATE'] });
+    } finally {
+      restore();
+    }
   });
 });
 

@@ -2,6 +2,10 @@
 // source shows them by, and what the import has done so far.
 
 import { isDeepStrictEqual } from 'node:util';
+import {
+  inWriteBatch,
+  type WriteBatch,
+} from 'quorvane-collections/collections/helpers/write-batch';
 import type { ImportJob } from 'quorvane-collections/models/data-import/import-job';
 import type { DataFeedRow } from '../../../constants/data-feed-types.ts';
 import { ImportRunError } from '../import-runner.ts';
@@ -33,34 +37,76 @@ export interface MappingRun {
   progress(share: number): void;
 }
 
-/** The work of one row, once what the community holds has been read. */
-export type RowWork = (entry: NumberedRow) => Promise<void>;
+/**
+ * The work of one row, once what the community holds has been read; its writes join the batch of
+ * the rows it came with. With `keysOf`, the names of whatever the row finds or makes documents by
+ * (its external id, its address, the person it reaches), rows that share no key are written side
+ * by side, so that their writes share the store's commits; a row waits for the earlier rows it
+ * shares a key with, so it finds what they wrote, as if each row ran in turn.
+ */
+export type RowWork = ((entry: NumberedRow, batch: WriteBatch) => Promise<void>) & {
+  keysOf?(entry: NumberedRow): string[];
+};
+
+/** How many rows that share no key are written at once. */
+export const ROWS_IN_FLIGHT = 32;
 
 /**
- * Runs the work for every entry in turn (the rows, or what a first pass kept of them); an entry
- * whose work fails counts its row as failed, with the error, and the import goes on. `part` is
- * the share of the whole import that this pass covers.
+ * Runs the work for every entry (the rows, or what a first pass kept of them), their writes in
+ * one write batch: in turn, or side by side as the work's `keysOf` allows. An entry whose work
+ * fails counts its row as failed, with the error, and the import goes on; failures and progress
+ * are told in the entries' order. `part` is the share of the whole import that this pass covers.
  */
-export async function eachRow<T extends { number: number }>(
+export function eachRow<T extends { number: number }>(
   run: MappingRun,
   entries: T[],
-  work: (entry: T) => Promise<void>,
+  work: ((entry: T, batch: WriteBatch) => Promise<void>) & { keysOf?(entry: T): string[] },
   part: { from: number; to: number } = { from: 0, to: 1 },
 ): Promise<void> {
   const total = entries.length;
   const step = Math.max(1, Math.floor(total / 100));
-  for (const [index, entry] of entries.entries()) {
-    // Stopped with the server: the import is run again, and finds what it has written.
-    if (run.signal.aborted) throw new ImportRunError('The import was stopped.', false);
-    try {
-      await work(entry);
-    } catch (error) {
-      run.errors.add(entry.number, error);
+  const inFlight = work.keysOf ? ROWS_IN_FLIGHT : 1;
+  return inWriteBatch(async (batch) => {
+    const started: {
+      entry: T;
+      keys: string[];
+      outcome: Promise<{ failure?: unknown } | undefined>;
+    }[] = [];
+    /** By key, the outcome of the last row started that holds it, until that row is told. */
+    const holders = new Map<string, Promise<unknown>>();
+    let finished = 0;
+    const finishOldest = async () => {
+      const { entry, keys, outcome } = started.shift()!;
+      const failed = await outcome;
+      for (const key of keys) if (holders.get(key) === outcome) holders.delete(key);
+      if (failed) run.errors.add(entry.number, failed.failure);
+      finished += 1;
+      if (finished % step === 0)
+        run.progress(part.from + ((part.to - part.from) * finished) / total);
+    };
+    for (const entry of entries) {
+      // Stopped with the server: the import is run again, and finds what it has written.
+      if (run.signal.aborted) {
+        while (started.length > 0) await finishOldest();
+        throw new ImportRunError('The import was stopped.', false);
+      }
+      const keys = work.keysOf?.(entry) ?? [];
+      const earlier = keys.flatMap((key) => holders.get(key) ?? []);
+      const attempt = async () => {
+        try {
+          await work(entry, batch);
+          return undefined;
+        } catch (failure) {
+          return { failure };
+        }
+      };
+      const outcome = earlier.length === 0 ? attempt() : Promise.all(earlier).then(attempt);
+      for (const key of keys) holders.set(key, outcome);
+      started.push({ entry, keys, outcome });
+      if (started.length >= inFlight) await finishOldest();
     }
-    if ((index + 1) % step === 0) {
-      run.progress(part.from + ((part.to - part.from) * (index + 1)) / total);
-    }
-  }
+    while (started.length > 0) await finishOldest();
+  });
 }
 
 function valueAt(doc: Record<string, unknown>, field: string): unknown {

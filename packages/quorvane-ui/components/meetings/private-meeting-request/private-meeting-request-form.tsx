@@ -1,13 +1,14 @@
 // The form of a private-meeting request: who (the viewer and the recipients, more found by
 // name), when (a free slot of one day of the event, around the busy times of everybody on the
-// request) and an optional subject and note. The server decides again on sending; the form
+// request, picked from a list or from the day's calendar) and an optional subject and note. The server decides again on sending; the form
 // then goes to the new meeting, or back to where the viewer came from.
 import './private-meeting-request.css';
-import { Alert, Button, Input } from 'antd';
+import { Alert, Button, Input, Segmented } from 'antd';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import { FLASH_SUCCESS, show } from 'quorvane-ui/actions/flash-messages';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
 import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
+import { Calendar } from 'quorvane-ui/containers/meetings/private-meetings/calendar';
 import { dates } from 'quorvane-utilities/common/dates';
 import { APP_PATHS } from 'quorvane-utilities/constants/app-paths';
 import { getConnection } from 'quorvane-utilities/lib/connection';
@@ -31,6 +32,12 @@ export const BUSY_PERIODS = 'meetings/meetings#busyPeriods';
 export const REQUEST_SENT = 'Your meeting request has been sent';
 
 const styleName = styleNameFor('private-meeting-request');
+
+type WhenView = 'list' | 'calendar';
+const WHEN_VIEWS: { label: string; value: WhenView }[] = [
+  { label: 'List', value: 'list' },
+  { label: 'Calendar', value: 'calendar' },
+];
 
 export interface PrivateMeetingRequestFormProps {
   community: Community;
@@ -85,6 +92,7 @@ export function PrivateMeetingRequestFormView({
   const [dayKey, setDayKey] = useState(days.first);
   const [timeSlot, setTimeSlot] = useState<(TimeSlotChoice & { _id: string }) | undefined>();
   const [highlightedId, setHighlightedId] = useState<string | null>(null);
+  const [whenView, setWhenView] = useState<WhenView>('list');
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [sending, setSending] = useState(false);
@@ -168,6 +176,13 @@ export function PrivateMeetingRequestFormView({
           When
         </h2>
         {busy?.error ? <Alert type="warning" showIcon title={busy.error} /> : null}
+        <Segmented<WhenView>
+          {...styleName('whenViews')}
+          aria-label="Show the time slots as"
+          options={WHEN_VIEWS}
+          value={whenView}
+          onChange={setWhenView}
+        />
         <TimePicker
           timeSlots={timeSlots}
           timeSlot={timeSlot}
@@ -183,7 +198,18 @@ export function PrivateMeetingRequestFormView({
           onGoForward={() => hasMoreForward && goToDay(1)}
           community={{ timeZone }}
           styleName={styleName}
-        />
+        >
+          {whenView === 'calendar' ? (
+            <Calendar
+              timeSlots={timeSlots}
+              timeSlot={timeSlot}
+              recipientsIds={recipientsIds}
+              recipientMeetings={busy?.busy ?? []}
+              selectedDay={atHourOfDay(dayKey, 0, timeZone)}
+              onSelectTimeSlot={setTimeSlot}
+            />
+          ) : undefined}
+        </TimePicker>
       </section>
       <section {...styleName('section')}>
         <div {...styleName('field')}>

@@ -19,6 +19,7 @@ function slot(text: string): TimeSlot {
   return {
     _id: `${time}-${minutes || 30}`,
     startsAtInTimeZone,
+    endsAtInTimeZone: startsAtInTimeZone.add(Number(minutes || 30), 'minute'),
     duration: Number(minutes || 30),
     unavailable: busy === '!',
     roomId: 'lounge',

@@ -1,9 +1,11 @@
 // The free time slots of one day of a private-meeting request, each run of busy slots shown
-// as one busy block, with buttons to the previous and next day. The form owns the slots, the
-// day and the choice; the picker shows them and reports the viewer's choice back.
+// as one busy block, with buttons to the previous and next day; or, in place of the list, the
+// day's calendar it is given. The form owns the slots, the day and the choice; the picker shows
+// them and reports the viewer's choice back.
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { type Dayjs, dates, inTimeZone } from 'quorvane-utilities/common/dates';
 import { DATE_FORMATS, TIME_WITH_SHORT_ZONE } from 'quorvane-utilities/constants/date-formats';
+import type { ReactNode } from 'react';
 import type { TimeSlot } from './time-slots.ts';
 
 /** One slot, or a run of busy slots, as the picker shows it. */
@@ -56,10 +58,13 @@ export interface TimePickerProps {
   onGoForward: () => void;
   community: { timeZone?: string };
   styleName: StyleName;
+  /** Shown in place of the list of slots. */
+  children?: ReactNode;
 }
 
 function choiceOf({ timeSlot, duration }: MergedEntry): TimeSlotChoice {
-  const { _id, startsAtInTimeZone, unavailable, ...own } = timeSlot;
+  // The length is the entry's, so its end is not carried over.
+  const { _id, startsAtInTimeZone, endsAtInTimeZone, unavailable, ...own } = timeSlot;
   return { ...own, startsAtInTimeZone, duration };
 }
 
@@ -76,6 +81,7 @@ export function TimePicker({
   onGoForward,
   community,
   styleName,
+  children,
 }: TimePickerProps) {
   return (
     <div {...styleName('timePicker')}>
@@ -102,37 +108,39 @@ export function TimePicker({
           <i className="fas fa-chevron-right" aria-hidden="true" />
         </button>
       </div>
-      <div {...styleName('timePickerList')}>
-        <p {...styleName('timePickerNotes')}>
-          {timeSlots.length === 0 ? 'No available time slots' : 'Available time slots:'}
-        </p>
-        {mergeTimeSlots(timeSlots).map((entry) => {
-          const { _id, unavailable, startsAtInTimeZone } = entry.timeSlot;
-          if (unavailable) {
+      {children ?? (
+        <div {...styleName('timePickerList')}>
+          <p {...styleName('timePickerNotes')}>
+            {timeSlots.length === 0 ? 'No available time slots' : 'Available time slots:'}
+          </p>
+          {mergeTimeSlots(timeSlots).map((entry) => {
+            const { _id, unavailable, startsAtInTimeZone } = entry.timeSlot;
+            if (unavailable) {
+              return (
+                <div key={_id} {...styleName('timePickerBusy')}>
+                  <em>{durationText(entry.duration)} busy</em>
+                </div>
+              );
+            }
             return (
-              <div key={_id} {...styleName('timePickerBusy')}>
-                <em>{durationText(entry.duration)} busy</em>
-              </div>
+              <button
+                key={_id}
+                type="button"
+                {...styleName(
+                  'timePickerBtn',
+                  timeSlot?._id === _id && 'm-active',
+                  timeSlotHighlightedId === _id && 'm-highlighted',
+                )}
+                onMouseEnter={() => setTimeSlotHighlightedId(_id)}
+                onMouseLeave={() => setTimeSlotHighlightedId(null)}
+                onClick={() => onChange(choiceOf(entry))}
+              >
+                {inTimeZone(startsAtInTimeZone, community.timeZone).format(TIME_WITH_SHORT_ZONE)}
+              </button>
             );
-          }
-          return (
-            <button
-              key={_id}
-              type="button"
-              {...styleName(
-                'timePickerBtn',
-                timeSlot?._id === _id && 'm-active',
-                timeSlotHighlightedId === _id && 'm-highlighted',
-              )}
-              onMouseEnter={() => setTimeSlotHighlightedId(_id)}
-              onMouseLeave={() => setTimeSlotHighlightedId(null)}
-              onClick={() => onChange(choiceOf(entry))}
-            >
-              {inTimeZone(startsAtInTimeZone, community.timeZone).format(TIME_WITH_SHORT_ZONE)}
-            </button>
-          );
-        })}
-      </div>
+          })}
+        </div>
+      )}
     </div>
   );
 }

@@ -14,6 +14,7 @@ const DAY_KEY = 'YYYY-MM-DD';
 export interface TimeSlot {
   _id: string;
   startsAtInTimeZone: Dayjs;
+  endsAtInTimeZone: Dayjs;
   duration: number;
   unavailable?: boolean;
   [field: string]: unknown;
@@ -65,6 +66,7 @@ export function timeSlotsOfDay({
     slots.push({
       _id: slotIdOf(start),
       startsAtInTimeZone: start,
+      endsAtInTimeZone: start.add(slotMinutes, 'minute'),
       duration: slotMinutes,
       unavailable,
       startsAt: start.toDate(),

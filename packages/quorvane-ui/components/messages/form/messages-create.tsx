@@ -2,6 +2,7 @@
 // Its values live in the store under the form's name, and, unless told otherwise, as a draft in
 // the browser, so that a reload finds an unsent text where it was typed; a sent message clears
 // both. The server decides whether the viewer may write to the people named.
+import '../messages.css';
 import { Button } from 'antd';
 import { changeField } from 'quorvane-ui/actions/forms';
 import { FormAlert } from 'quorvane-ui/components/shared/form-alert/form-alert';

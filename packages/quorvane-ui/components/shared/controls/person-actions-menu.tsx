@@ -1,8 +1,9 @@
 // A person's action menu: a small button beside the person's card that opens the entries the
 // viewer may use on that person. Shown only to a signed-in viewer, never on the viewer's own
 // card; a click outside, Escape or a scroll closes it. The entries stand over the page under
-// the button, so a scrolling list around the card does not clip them.
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+// the button, so a scrolling list around the card does not clip them, and within the window:
+// entries wider than the room left of the button move right until they fit.
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type AttendeeControlData,
   actsOnAnother,
@@ -15,6 +16,8 @@ import { WantToMeetButton } from './menu-links/want-to-meet-button.tsx';
 
 /** The room between the button and the entries, in pixels. */
 const MENU_GAP = 4;
+/** The least room between the entries and the window's edges, in pixels. */
+const EDGE_GAP = 8;
 
 export interface PersonActionsMenuProps extends AttendeeControlData {
   /** Asked to open the message composer for the person. */
@@ -23,18 +26,24 @@ export interface PersonActionsMenuProps extends AttendeeControlData {
 
 function PersonActionsMenuView(props: PersonActionsMenuProps) {
   const root = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   // Where the open entries stand; none while the menu is closed.
-  const [place, setPlace] = useState<CSSProperties | undefined>(undefined);
+  const [place, setPlace] = useState<{ top: number; right: number } | undefined>(undefined);
   const isOpen = place !== undefined;
   const setOpen = (open: boolean) => {
     if (!open) return setPlace(undefined);
     const below = root.current?.getBoundingClientRect();
     setPlace({
-      position: 'fixed',
       top: (below?.bottom ?? 0) + MENU_GAP,
       right: window.innerWidth - (below?.right ?? 0),
     });
   };
+  useLayoutEffect(() => {
+    const width = list.current?.offsetWidth;
+    if (!place || width === undefined) return;
+    const fitting = Math.max(Math.min(place.right, window.innerWidth - EDGE_GAP - width), EDGE_GAP);
+    if (fitting !== place.right) setPlace({ ...place, right: fitting });
+  }, [place]);
   useEffect(() => {
     if (!isOpen) return undefined;
     const close = () => setPlace(undefined);
@@ -67,10 +76,11 @@ function PersonActionsMenuView(props: PersonActionsMenuProps) {
   };
   const entries = (
     <div
+      ref={list}
       role="menu"
       aria-label={`Actions for ${name}`}
       className="person-actions-menu__list"
-      style={place}
+      style={{ position: 'fixed', ...place } satisfies CSSProperties}
     >
       <ViewProfileButton {...links} />
       <ScheduleMeetingButton {...links} />

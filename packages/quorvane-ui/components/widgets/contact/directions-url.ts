@@ -1,5 +1,6 @@
-// The walking directions to the venue on the maps web page. Its address is the public setting
-// `googleMapsWebUrl`; without a scheme of its own it opens with the page's.
+// The venue on the maps web page: the walking directions to it, or the place on the full map.
+// The page's address is the public setting `googleMapsWebUrl`; without a scheme of its own it
+// opens with the page's.
 import { readPublicSetting } from 'quorvane-utilities/common/public-settings';
 
 export const DEFAULT_MAPS_WEB_URL = '//maps.google.com/maps';
@@ -18,12 +19,21 @@ export function destinationOf({ venueLocation, venueAddress }: VenuePlace): stri
   return venueAddress?.trim() || undefined;
 }
 
-export function directionsUrl(place: VenuePlace): string {
+function mapsWebUrl(): string {
   const setting = readPublicSetting(['googleMapsWebUrl']);
-  const base = typeof setting === 'string' && setting ? setting : DEFAULT_MAPS_WEB_URL;
+  return typeof setting === 'string' && setting ? setting : DEFAULT_MAPS_WEB_URL;
+}
+
+export function directionsUrl(place: VenuePlace): string {
   const destination = destinationOf(place);
   const query = destination
     ? `daddr=${encodeURIComponent(destination)}&directionsmode=walking`
     : 'directionsmode=walking';
-  return `${base}?${query}`;
+  return `${mapsWebUrl()}?${query}`;
+}
+
+/** The place on the full map, or nothing for a place of neither coordinates nor address. */
+export function placeUrl(place: VenuePlace): string | undefined {
+  const destination = destinationOf(place);
+  return destination ? `${mapsWebUrl()}?q=${encodeURIComponent(destination)}` : undefined;
 }

@@ -6,17 +6,19 @@ import EJSON from 'ejson';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { Profile } from 'quorvane-collections/models/people/profile';
 import { InboxLink } from 'quorvane-ui/components/messages/inbox-link';
+import { AccountAvatar } from 'quorvane-ui/components/shared/account-menu/account-avatar';
+import {
+  menuEntriesFor,
+  viewerAccount,
+} from 'quorvane-ui/components/shared/account-menu/account-menu-entries';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
-import { PersonImage } from 'quorvane-ui/components/shared/person-image/person-image';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
 import { currentPersonAware } from 'quorvane-ui/composers/current-person-aware';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { useDropDown } from 'quorvane-ui/hooks/use-drop-down';
-import { cropImage } from 'quorvane-utilities/common/images';
-import { fillRoute } from 'quorvane-utilities/common/url/match-route';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
-import { CONFIGS, type SystemPageType, TYPES } from 'quorvane-utilities/constants/system-pages';
+import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { type ComponentType, lazy, memo, Suspense, useId } from 'react';
 
 // The switch comes with the control kit; only talk-now communities load it.
@@ -28,52 +30,6 @@ const TalkNowPopupContainer = lazy(
   () => import('quorvane-ui/containers/talk-now/talk-now-popup-container'),
 );
 
-interface MenuEntry {
-  type: SystemPageType;
-  label: string;
-  /** Whether the entry is offered to the profile; always when absent. */
-  shownFor?: (profile: Profile) => boolean;
-}
-
-/** Staff of an organization of this community edit their organization's page. */
-const isOrganizationStaff = (profile: Profile) =>
-  typeof profile.staffOrganizationId === 'string' && profile.staffOrganizationId !== '';
-
-/** The account menu, in its order. */
-export const USER_MENU: MenuEntry[] = [
-  { type: TYPES.ACCOUNT_SETTINGS, label: 'Edit my profile' },
-  {
-    type: TYPES.ORGANIZATION_SETTINGS,
-    label: 'Edit my organization',
-    shownFor: isOrganizationStaff,
-  },
-  { type: TYPES.SCANNER, label: 'Scanner' },
-  { type: TYPES.PRIVATE_LOGIN_CODE, label: 'Private Login code' },
-  { type: TYPES.MY_QR_CODE, label: 'My QR Code' },
-  { type: TYPES.ABOUT_APP, label: 'About App' },
-  { type: TYPES.LOGOUT, label: 'Logout' },
-];
-
-export const ADMIN_NAME = 'Admin';
-export const AVATAR_SIZE = 28;
-
-/** The platform administrator has no person in the community: only signing out applies. */
-const ADMIN_MENU = USER_MENU.filter(({ type }) => type === TYPES.LOGOUT);
-
-const isPlatformAdmin = (user: object | undefined) =>
-  (user as { isQuorvaneAdmin?: unknown } | undefined)?.isQuorvaneAdmin === true;
-
-/** The entries offered to the profile, each with the path of its page. */
-export function menuEntriesFor(profile: Profile | undefined) {
-  const entries = profile
-    ? USER_MENU.filter((entry) => entry.shownFor?.(profile) ?? true)
-    : ADMIN_MENU;
-  return entries.map(({ type, label }) => ({
-    label,
-    to: fillRoute(CONFIGS[type].route, { organizationId: profile?.staffOrganizationId }),
-  }));
-}
-
 export interface UserLoggedInProps {
   styleName: StyleName;
   community?: Community;
@@ -84,14 +40,10 @@ export interface UserLoggedInProps {
 export function UserLoggedInView({ styleName, community, profile, user }: UserLoggedInProps) {
   const menu = useDropDown();
   const menuId = useId();
-  const hasProfile = Boolean(profile?._id);
-  if (!hasProfile && !isPlatformAdmin(user)) return null;
-  const ownProfile = hasProfile ? profile : undefined;
-  const name = ownProfile?.getFullName() || ADMIN_NAME;
+  const account = viewerAccount(profile, user);
+  if (!account) return null;
+  const { profile: ownProfile, name, picture } = account;
   const unread = ownProfile?.unreadNotificationsCount ?? 0;
-  // A viewer without a picture of their own is shown by an initial: the placeholder photo
-  // would be one more download on every page for nothing.
-  const picture = ownProfile?.picture?.url;
   const talkNow = community?.isSomeFeatureEnabled(COMMUNITY_FEATURES.TALK_NOW) === true;
   return (
     <>
@@ -111,17 +63,7 @@ export function UserLoggedInView({ styleName, community, profile, user }: UserLo
           onClick={menu.toggle}
           {...styleName('account-button')}
         >
-          {picture ? (
-            <PersonImage
-              src={cropImage(picture, { width: AVATAR_SIZE, height: AVATAR_SIZE })}
-              alt={name}
-              {...styleName('avatar')}
-            />
-          ) : (
-            <span aria-hidden="true" {...styleName('avatar')}>
-              {name.charAt(0).toUpperCase()}
-            </span>
-          )}
+          <AccountAvatar name={name} picture={picture} {...styleName('avatar')} />
           <span {...styleName('account-name')}>{name}</span>
           <i className="fas fa-chevron-down" aria-hidden="true" />
         </button>

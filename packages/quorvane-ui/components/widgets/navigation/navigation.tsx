@@ -1,10 +1,11 @@
 // The navigation widget: the links of the widget in a bar, groups opening their links below
 // them, "Switch Events" in an event of a multi-event community, and for a signed-in viewer the
 // inbox with its unread count and a bell that leads to the notifications (for a visitor, the way
-// to sign in).
+// to sign in). On a phone the links, and the viewer's account, are behind the menu button.
 import './navigation.css';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { NavLink } from 'quorvane-collections/models/nav-links/nav-link';
+import type { Profile } from 'quorvane-collections/models/people/profile';
 import { InboxLink } from 'quorvane-ui/components/messages/inbox-link';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { SwitchEventsItem } from 'quorvane-ui/components/shared/link-to-event/switch-events-item';
@@ -15,14 +16,17 @@ import {
 } from 'quorvane-ui/composers/style-names/style-names';
 import { type NavLinkNode, navLinkTree } from 'quorvane-ui/util/nav-link-tree';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
+import { PhoneMenu } from './phone-menu.tsx';
 
 export interface NavigationViewProps extends StyleNameProps {
   navLinks: NavLink[];
   community?: Community;
   isLoggedIn?: boolean;
-  profile?: { unreadNotificationsCount?: number; personId?: string; communityId?: string };
+  profile?: Profile & { unreadNotificationsCount?: number };
   /** The viewer, for "Switch Events". */
   userId?: string | null;
+  /** The signed-in viewer's user, for the account entries of the phone's menu. */
+  user?: object;
   isPreview?: boolean;
   setActiveNavWidgetConfigId?: (widgetConfigId: string) => void;
   widgetConfigId: string;
@@ -73,8 +77,9 @@ function NavigationView({
   navLinks,
   community,
   userId,
+  user,
   isLoggedIn = false,
-  profile = {},
+  profile,
   isPreview = false,
   setActiveNavWidgetConfigId,
   widgetConfigId,
@@ -86,12 +91,24 @@ function NavigationView({
     isPreview,
     onFollow: () => setActiveNavWidgetConfigId?.(widgetConfigId),
   };
-  const unread = profile.unreadNotificationsCount ?? 0;
+  const unread = profile?.unreadNotificationsCount ?? 0;
+  const nodes = navLinkTree(navLinks);
   return (
     <Element {...styleName('section')}>
       <nav {...styleName('nav')} aria-label="Navigation">
+        <PhoneMenu
+          styleName={styleName}
+          nodes={nodes}
+          community={community}
+          userId={userId}
+          isLoggedIn={isLoggedIn}
+          profile={profile}
+          user={user}
+          isPreview={isPreview}
+          onFollow={context.onFollow}
+        />
         <ul {...styleName('list')}>
-          {navLinkTree(navLinks).map((node) => (
+          {nodes.map((node) => (
             <Item key={node.link._id} node={node} context={context} />
           ))}
           <SwitchEventsItem
@@ -104,8 +121,8 @@ function NavigationView({
         {isLoggedIn ? (
           <>
             <InboxLink
-              personId={profile.personId}
-              communityId={profile.communityId}
+              personId={profile?.personId}
+              communityId={profile?.communityId}
               className={styleName('inbox').className}
               countClassName={styleName('count').className}
             />

@@ -33,7 +33,7 @@ function OrganizationConversationView({
     communityId,
     organizationId,
     meetingId,
-    mode: WIDGET_MODES.INTERPOLATED,
+    forumMode: WIDGET_MODES.INTERPOLATED,
   } as unknown as WidgetConfig;
   return (
     <div className={sectionClassName}>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The meeting header over a real connection: the session's name, and its video played in the
-// service's own player, or linked when its address is not a known service's video.
+// service's own player (a hosted stream's embed as it is), or linked when its address is not a
+// known service's video; a video meeting's card beside it.
 import { cleanup, render, screen } from '@testing-library/react';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { CURRENT_PEOPLE_INITIAL_DATA } from 'quorvane-api/api/scope/publications/current-people-initial-data';
@@ -42,11 +43,12 @@ beforeAll(async () => {
 
 afterEach(cleanup);
 
-async function header(videoUrl?: string) {
+async function header(videoUrl?: string, fields: Record<string, unknown> = {}) {
   const meetingId = await MeetingsCollection.insert({
     communityId,
     name: 'Keynote',
     ...(videoUrl ? { videoUrl } : {}),
+    ...fields,
   });
   const { store } = createAuthStore({ communityId, accountId: 'acme', loggedIn: true, personId });
   const { container } = render(
@@ -75,6 +77,26 @@ describe("the session's video in the meeting header", () => {
     expect(screen.getByRole('link', { name: 'Watch Keynote' }).getAttribute('href')).toBe(
       'https://stream.example/keynote',
     );
+  });
+
+  it("plays a hosted stream in its embed, beside a video meeting's card", async () => {
+    const container = await header('https://video.ibm.com/channel/23952946', {
+      enabledForYRX: true,
+    });
+    expect(container.querySelector('.common iframe')?.getAttribute('src')).toBe(
+      'https://video.ibm.com/embed/23952946',
+    );
+    const videos = screen.getByRole('region', { name: 'Videos' });
+    // The viewer has not added the session, so the live card stays closed.
+    const [live, session] = [...videos.children] as HTMLButtonElement[];
+    expect([live.disabled, live.textContent]).toEqual([
+      true,
+      'Add this meeting to joinAdd it to your agenda to join once it starts',
+    ]);
+    expect([session.getAttribute('aria-pressed'), session.textContent]).toEqual([
+      'true',
+      'KeynoteSwitch to this video',
+    ]);
   });
 
   it('shows no player for a session without a video', async () => {

@@ -1,23 +1,20 @@
 // The header of a meeting's page: the meeting's name, subscribed by the meeting id of the page's
-// address, with the way back to the agenda in back-button mode; when it runs, who speaks at a
-// public one, and the viewer's way on and off their agenda; and the session's video under it
-// when it has one. Nothing while the meeting has not arrived, or when the viewer may not see it.
+// address, with the way back to the agenda in back-button mode (to the session from its settings);
+// when it runs and the viewer's way on and off their agenda (the page's people widget shows who
+// speaks); and the session's videos under it when it has some. Nothing while the meeting has not
+// arrived, or when the viewer may not see it.
 import '../../meetings/card/meeting-card.css';
 import { observer } from 'mobx-react-lite';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { joinMeeting, leaveMeeting } from 'quorvane-ui/components/meetings/agenda-actions';
 import { whenText } from 'quorvane-ui/components/meetings/card/meeting-card';
-import { speakersOf } from 'quorvane-ui/components/meetings/card/meeting-participants';
 import { MembershipToggle } from 'quorvane-ui/components/meetings/card/membership-toggle';
 import { ownMembershipOf } from 'quorvane-ui/components/meetings/card/own-memberships';
-import {
-  OWN_MEMBERSHIPS_PUBLICATION,
-  PARTICIPANTS_PUBLICATION,
-} from 'quorvane-ui/components/meetings/memberships-publications';
-import { PublicMeetingParticipants } from 'quorvane-ui/components/meetings/participants/public-meeting-participants';
-import { VideoPlayer } from 'quorvane-ui/components/shared/media-players/video-player';
+import { getMeetingUrl } from 'quorvane-ui/components/meetings/meeting-url';
+import { OWN_MEMBERSHIPS_PUBLICATION } from 'quorvane-ui/components/meetings/publications';
 import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
+import { MeetingVideos } from 'quorvane-ui/components/widgets/meeting-details/meeting-videos';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { byIdData } from 'quorvane-ui/containers/helpers/meetings/by-id-data';
@@ -26,15 +23,17 @@ import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import type { ComponentType } from 'react';
 import { useDispatch } from 'react-redux';
 import { HeaderBackLink } from './header-back-link.tsx';
+import { MeetingSettingsLink } from './meeting-settings-link.tsx';
 
 export interface MeetingHeaderProps {
   styleName: StyleName;
   routeParams?: { meetingId?: string };
   isBackButtonMode?: boolean;
+  systemPageType?: string;
   meeting?: Meeting;
 }
 
-/** When the meeting runs, who speaks at it and the viewer's way onto their agenda. */
+/** When the meeting runs and the viewer's way onto their agenda. */
 const MeetingFacts = observer(function MeetingFacts({
   meeting,
   styleName,
@@ -46,25 +45,15 @@ const MeetingFacts = observer(function MeetingFacts({
   const personId = useViewerPersonId();
   const isPublic = !meeting.isPrivate;
   useDataSource({
-    publicationName: PARTICIPANTS_PUBLICATION,
-    params: isPublic ? { meetingIds: [meeting._id] } : undefined,
-  });
-  useDataSource({
     publicationName: OWN_MEMBERSHIPS_PUBLICATION,
     params: personId ? {} : undefined,
   });
   const timeZone = CommunitiesCollection.local.findOne(meeting.communityId)?.timeZone;
   const when = whenText(meeting, timeZone, true);
-  const speakers = isPublic ? speakersOf(meeting._id, meeting.communityId) : [];
   const canJoin = Boolean(personId) && isPublic && !meeting.canceledAt;
   return (
     <>
       {when ? <p {...styleName('when')}>{when}</p> : null}
-      {speakers.length > 0 ? (
-        <div {...styleName('speakers')}>
-          <PublicMeetingParticipants meetingId={meeting._id} participants={speakers} isCard />
-        </div>
-      ) : null}
       {canJoin ? (
         <div {...styleName('membership')}>
           <MembershipToggle
@@ -79,21 +68,31 @@ const MeetingFacts = observer(function MeetingFacts({
   );
 });
 
-function MeetingHeaderView({ styleName, isBackButtonMode = false, meeting }: MeetingHeaderProps) {
+function MeetingHeaderView({
+  styleName,
+  isBackButtonMode = false,
+  systemPageType,
+  meeting,
+}: MeetingHeaderProps) {
   if (!meeting) return null;
+  // The settings page leads back to its session, every other page of a meeting to the agenda.
+  const isSettings = systemPageType === TYPES.MEETING_SETTINGS;
   return (
     <>
       {meeting.name ? <PageTitle title={meeting.name} /> : null}
       {isBackButtonMode ? (
-        <HeaderBackLink text="Agenda" path={CONFIGS[TYPES.MEETINGS].route} />
+        isSettings ? (
+          <HeaderBackLink text="Session" path={getMeetingUrl(meeting)} />
+        ) : (
+          <HeaderBackLink text="Agenda" path={CONFIGS[TYPES.MEETINGS].route} />
+        )
       ) : null}
       <h1 {...styleName('title')}>{meeting.name}</h1>
-      <MeetingFacts meeting={meeting} styleName={styleName} />
-      {meeting.videoUrl ? (
-        <div {...styleName('video')}>
-          <VideoPlayer url={meeting.videoUrl} title={meeting.name} />
-        </div>
+      {isSettings ? null : <MeetingFacts meeting={meeting} styleName={styleName} />}
+      {systemPageType === TYPES.MEETING_DETAILS ? (
+        <MeetingSettingsLink meeting={meeting} styleName={styleName} />
       ) : null}
+      {isSettings ? null : <MeetingVideos meeting={meeting} styleName={styleName} />}
     </>
   );
 }

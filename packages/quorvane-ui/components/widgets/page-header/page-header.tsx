@@ -37,7 +37,7 @@ const person = (modifier?: string, listName?: string): HeaderKind => ({
   modifier,
   listName,
 });
-const meeting = (backButton: boolean, listName = 'this session'): HeaderKind => ({
+const meeting = (backButton: HeaderKind['backButton'], listName = 'this session'): HeaderKind => ({
   View: MeetingHeader,
   backButton,
   modifier: 'm-meeting',
@@ -56,7 +56,8 @@ export const HEADER_KINDS: Partial<Record<string, HeaderKind>> = {
   [TYPES.ACCOUNT_SETTINGS]: person(),
   [TYPES.MEETING_DETAILS]: meeting(false),
   [TYPES.MEETING_VIRTUAL_DETAILS]: meeting(true),
-  [TYPES.MEETING_SETTINGS]: meeting(false),
+  // The way back to the session, where the page's widget asks for it.
+  [TYPES.MEETING_SETTINGS]: meeting('widget'),
   [TYPES.MEETINGS_PRIVATE_DETAILS]: meeting(false, 'this meeting'),
   [TYPES.MEETINGS_VIRTUAL_PRIVATE_DETAILS]: meeting(true, 'this meeting'),
   [TYPES.ORGANIZATION_DETAILS]: organization,

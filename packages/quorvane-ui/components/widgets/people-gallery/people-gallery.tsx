@@ -15,7 +15,8 @@ import { type ComponentType, type ReactNode, useCallback } from 'react';
 
 export interface GalleryProfile extends PersonProfile {
   _id: string;
-  photoUrl?: () => string;
+  /** The profile model's picture, or its address already read from it. */
+  photoUrl?: (() => string) | string;
 }
 
 export interface PeopleGalleryProps {

@@ -4,13 +4,9 @@ import {
   type WidgetDataProps,
   withWidgetData,
 } from 'quorvane-ui/composers/with-widget-data/with-widget-data';
+import { settingLocation } from 'quorvane-ui/util/setting-location';
 import { settingText } from 'quorvane-ui/util/setting-text';
 import type { WidgetContainerProps } from '../widget-context.ts';
-
-function locationOf(value: unknown): { lat: number; lng: number } | undefined {
-  const { lat, lng } = (value ?? {}) as { lat?: unknown; lng?: unknown };
-  return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
-}
 
 function ContactContainer({
   widgetConfig,
@@ -28,7 +24,7 @@ function ContactContainer({
       css={css}
       heading={settingText(widgetConfig.heading)}
       venueImage={image ? { url: image } : undefined}
-      venueLocation={locationOf(widgetConfig.venueLocation)}
+      venueLocation={settingLocation(widgetConfig.venueLocation)}
       venueAddress={settingText(widgetConfig.venueAddress)}
       venueName={settingText(widgetConfig.venueName)}
       subHeading={settingText(widgetConfig.subHeading)}

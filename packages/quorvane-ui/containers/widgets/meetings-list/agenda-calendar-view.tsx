@@ -1,62 +1,14 @@
 // The agenda of one day as a calendar: an hour scale with each meeting placed at its start and
 // as tall as it lasts; meetings at the same time stand side by side.
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
+import {
+  DEFAULT_MINUTES,
+  HOUR_HEIGHT,
+  placeMeetings,
+} from 'quorvane-ui/components/meetings/calendar-layout';
 import { getMeetingUrl } from 'quorvane-ui/components/meetings/meeting-url';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { type Dayjs, inTimeZone } from 'quorvane-utilities/common/dates';
-
-/** Pixels of one hour of the scale. */
-export const HOUR_HEIGHT = 64;
-const DEFAULT_MINUTES = 30;
-
-interface Placed {
-  meeting: Meeting;
-  top: number;
-  height: number;
-  column: number;
-  columns: number;
-}
-
-/** Each meeting's place: by start and length, and a column among those overlapping it. */
-export function placeMeetings(
-  meetings: Meeting[],
-  dayStart: Dayjs,
-  firstHour: number,
-  timeZone?: string,
-): Placed[] {
-  const placed: Placed[] = [];
-  const ends: number[] = [];
-  let cluster: Placed[] = [];
-  let clusterEnd = -1;
-  for (const meeting of meetings) {
-    const start = inTimeZone(meeting.startsAt, timeZone);
-    const minutes = start.diff(dayStart, 'minute') - firstHour * 60;
-    const length =
-      typeof meeting.duration === 'number' && meeting.duration > 0
-        ? meeting.duration
-        : DEFAULT_MINUTES;
-    if (minutes >= clusterEnd) {
-      for (const entry of cluster) entry.columns = Math.max(ends.length, 1);
-      cluster = [];
-      ends.length = 0;
-    }
-    let column = ends.findIndex((end) => end <= minutes);
-    if (column === -1) column = ends.length;
-    ends[column] = minutes + length;
-    clusterEnd = Math.max(clusterEnd, minutes + length);
-    const entry = {
-      meeting,
-      top: (minutes / 60) * HOUR_HEIGHT,
-      height: Math.max((length / 60) * HOUR_HEIGHT, 24),
-      column,
-      columns: 1,
-    };
-    cluster.push(entry);
-    placed.push(entry);
-  }
-  for (const entry of cluster) entry.columns = Math.max(ends.length, 1);
-  return placed;
-}
 
 export function AgendaCalendarView({
   meetings,

@@ -1,9 +1,9 @@
 // How the agenda lays its meetings out: groups of one start with a heading for each new day in
 // the community's zone, and a day's calendar that sets overlapping meetings side by side.
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
+import { HOUR_HEIGHT, placeMeetings } from 'quorvane-ui/components/meetings/calendar-layout';
 import { inTimeZone } from 'quorvane-utilities/common/dates';
 import { describe, expect, it } from 'vitest';
-import { HOUR_HEIGHT, placeMeetings } from './agenda-calendar-view.tsx';
 import { timeGroups } from './time-groups.ts';
 
 const ZONE = 'America/New_York';

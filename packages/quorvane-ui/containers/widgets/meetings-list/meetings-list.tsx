@@ -20,7 +20,7 @@ import { isDaySwitcherVisible } from 'quorvane-ui/components/meetings/day-switch
 import {
   OWN_MEMBERSHIPS_PUBLICATION,
   PARTICIPANTS_PUBLICATION,
-} from 'quorvane-ui/components/meetings/memberships-publications';
+} from 'quorvane-ui/components/meetings/publications';
 import { MeetingsToolbar } from 'quorvane-ui/components/meetings/toolbar/meetings-toolbar';
 import { RemoveConfirm } from 'quorvane-ui/components/meetings/toolbar/remove-confirm';
 import { useDelayedSearch } from 'quorvane-ui/components/meetings/use-delayed-search';
@@ -214,10 +214,13 @@ function AgendaBody({
   const shownIds = windows.meetings
     .map((meeting) => meeting._id)
     .slice(0, MAX_PARTICIPANT_MEETINGS);
-  useDataSource({
+  const participants = useDataSource({
     publicationName: PARTICIPANTS_PUBLICATION,
     params: showAttendeeControls && shownIds.length ? { meetingIds: shownIds } : undefined,
   });
+  // The list scrolls to a day or a card once the cards are whole: participants arriving later
+  // would grow the cards above it and push it down.
+  const cardsReady = windows.ready && participants.latestReady;
 
   const finish = useCallback((skip: number | undefined) => {
     const current = pendingRef.current;
@@ -251,17 +254,35 @@ function AgendaBody({
     [finish, setRange],
   );
 
+  /** Brings the list to the heading of the day starting at `value`. */
+  const skipToDay = useCallback(
+    (value: Date) => {
+      const date = inTimeZone(value, community.timeZone).format();
+      void quickSkip({ value, field: 'startsAt', condition: 'gte' }, { date });
+    },
+    [quickSkip, community.timeZone],
+  );
+
   const onDayQuickSkip = useCallback(
     (day: DayChoice) => {
       const first = windows.meetings[0]?.startsAt;
       const last = windows.meetings.at(-1)?.startsAt;
       // A day already held by the windows is scrolled to by the band itself.
       if (first && last && first <= day.value && last >= day.value) return;
-      const date = inTimeZone(day.value, community.timeZone).format();
-      void quickSkip({ value: day.value, field: 'startsAt', condition: 'gte' }, { date });
+      skipToDay(day.value);
     },
-    [windows.meetings, quickSkip, community.timeZone],
+    [windows.meetings, skipToDay],
   );
+
+  // Back from the calendar (or the printable list) the list opens at the day the band holds, as
+  // a click on its button would, so that the band and the list agree.
+  const isList = !isCalendar && !isPrintable;
+  const wasList = useRef(isList);
+  useEffect(() => {
+    const returned = isList && !wasList.current;
+    wasList.current = isList;
+    if (returned && dayStartValue !== undefined) skipToDay(new Date(dayStartValue));
+  }, [isList, dayStartValue, skipToDay]);
 
   const onWindow = useCallback(
     (direction: Direction, position: number) =>
@@ -335,7 +356,7 @@ function AgendaBody({
           agendaView={agendaView}
           community={community}
           routing={firstHash}
-          pendingScroll={windows.ready ? pendingScroll : undefined}
+          pendingScroll={cardsReady ? pendingScroll : undefined}
           onScrolled={() => setScrollTo(undefined)}
           onWindow={onWindow}
           onManager={(current: PaginableViewProps['PaginableManager']) => {

@@ -25,6 +25,7 @@ function NavigationContainer({
   navLinks,
   community,
   userId,
+  user,
   isLoggedIn,
   profile,
   isPreview,
@@ -38,6 +39,7 @@ function NavigationContainer({
       navLinks={navLinks}
       community={community}
       userId={userId}
+      user={user}
       isLoggedIn={isLoggedIn === true}
       profile={profile as NavigationViewProps['profile']}
       isPreview={isPreview}

@@ -2,6 +2,10 @@
 // the meetings they tell of with those meetings' people and roles, and the two actions of the
 // list, and the bulletins among the campaigns' sendings. Opening the list tells the server the
 // notifications were seen, once per visit.
+import {
+  OWN_MEMBERSHIPS_PUBLICATION,
+  PARTICIPANTS_PUBLICATION,
+} from 'quorvane-ui/components/meetings/publications';
 import './notifications.css';
 import type { NotificationFields } from 'quorvane-collections/models/notifications/notification';
 import { stableKey } from 'quorvane-platform/live/stable-key';
@@ -39,14 +43,14 @@ const meetingIdsOf = (lists: NotificationFields[][]) => [
 function useMeetingsOfNotifications(meetingIds: string[]) {
   const key = stableKey(meetingIds);
   const some = meetingIds.length > 0;
-  useDataSource({ publicationName: 'meetings/memberships#mine', params: {} });
+  useDataSource({ publicationName: OWN_MEMBERSHIPS_PUBLICATION, params: {} });
   useDataSource({
     publicationName: 'meetings/meetings#byIds',
     params: some ? { ids: meetingIds } : undefined,
     key,
   });
   useDataSource({
-    publicationName: 'meetings/memberships#participants',
+    publicationName: PARTICIPANTS_PUBLICATION,
     params: some ? { meetingIds } : undefined,
     key,
   });

@@ -20,11 +20,12 @@ import type { MailMessage } from 'quorvane-platform/mail/mail-sender';
 import { flashMessagesReducer, selectFlashMessages } from 'quorvane-ui/actions/flash-messages';
 import { formReducer, selectForm } from 'quorvane-ui/actions/forms';
 import { scrollTargetElement } from 'quorvane-ui/composers/scroll-target/scroll-target';
+import { thunk } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
 import { liveViews } from 'quorvane-ui/test-support/live-views';
 import { Provider } from 'react-redux';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { applyMiddleware, createStore, type Middleware, type Store } from 'redux';
+import { applyMiddleware, createStore, type Store } from 'redux';
 import { combineReducers } from 'redux-immutable';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import RecoverPasswordWidget, {
@@ -54,9 +55,6 @@ beforeEach(() => {
   resetLinkLimits();
 });
 afterEach(cleanup);
-
-const thunk: Middleware = (api) => (next) => (action) =>
-  typeof action === 'function' ? action(api.dispatch, api.getState) : next(action);
 
 function Where() {
   return <p data-testid="path">{useLocation().pathname}</p>;
