@@ -90,11 +90,11 @@ describe.skipIf(!chromiumPath)(
       await page.getByText('Group by type').click();
       await page.getByRole('navigation', { name: 'Jump to letter' }).waitFor();
 
-      // On a phone the panel starts closed above the list.
+      // On a phone the panel starts closed above the list; on a desktop it is open beside it.
       const panel = page.locator('details.search-filter-sort');
-      if (!(await panel.evaluate((details) => (details as HTMLDetailsElement).open))) {
-        await panel.locator('summary').click();
-      }
+      const isOpen = await panel.evaluate((details) => (details as HTMLDetailsElement).open);
+      expect(isOpen).toBe(label === 'desktop');
+      if (!isOpen) await panel.locator('summary').click();
       await page
         .getByRole('group', { name: 'Type' })
         .getByRole('button', { name: 'Sponsor' })

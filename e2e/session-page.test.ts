@@ -8,7 +8,6 @@ import { ROLES_KEYS } from 'quorvane-collections/collections/meetings-roles/role
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { clockTime } from 'quorvane-utilities/common/dates';
-import { formatFullNameWithCredentials } from 'quorvane-utilities/common/format-full-name-with-credentials';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   chromiumPath,
@@ -51,7 +50,7 @@ describe.skipIf(!chromiumPath)("a session's page", { timeout: 120_000 }, () => {
       .filter((membership) => membership.meetingId === session._id)
       .map((membership) => membership.personId);
     const profiles = await Profiles.find({ communityId, personId: { $in: speakerIds } }).fetch();
-    speakers = profiles.map((profile) => formatFullNameWithCredentials(profile)).sort();
+    speakers = profiles.map((profile) => `${profile.firstName} ${profile.lastName}`).sort();
   }, 180_000);
 
   afterAll(async () => {
@@ -69,7 +68,7 @@ describe.skipIf(!chromiumPath)("a session's page", { timeout: 120_000 }, () => {
       await header.getByRole('heading', { name: session.name }).waitFor();
       const start = clockTime(session.startsAt!, world.demo.timeZone);
       expect(await header.locator('.w-page-header__when').textContent()).toContain(start);
-      const names = header.locator('.w-page-header__speakers .w-meeting-participants__name');
+      const names = page.locator('.w-people__section .w-people__name');
       await expect.poll(async () => (await names.allTextContents()).sort()).toEqual(speakers);
       await page.getByText(session.description!.slice(0, 40)).waitFor();
       await page.screenshot({ path: `${SCREENSHOTS}session-page-${width}.png`, fullPage: true });

@@ -10,6 +10,7 @@ import { RemoteError } from './remote-error.ts';
 import {
   type ClientMessage,
   MAX_MESSAGE_BYTES,
+  oneUpdatedMethod,
   PROTOCOL_VERSION,
   type ServerMessage,
   SUPPORTED_VERSIONS,
@@ -171,6 +172,8 @@ export function createLiveClient({
   const invocations = new Map<string, Invocation>();
   const subs = new Map<string, ClientSub>();
   const reconnectHooks = new Set<() => void>();
+  /** Method ids need only be unique on this client: a count is cheaper than a random id. */
+  let lastMethodId = 0;
   let outbox: Outgoing[] = [];
   let blocking: Invocation | undefined;
   let socket: SocketLike | undefined;
@@ -204,6 +207,12 @@ export function createLiveClient({
     if (socket && socket.readyState === OPEN) socket.send(stringifyMessage(message));
   };
 
+  const sendInvocation = (invocation: Invocation) => {
+    invocation.sent = true;
+    if (socket && socket.readyState === OPEN) socket.send(invocation.text);
+    if (invocation.wait) blocking = invocation;
+  };
+
   const flush = () => {
     while (connected && !blocking && outbox.length > 0) {
       const next = outbox.shift()!;
@@ -214,9 +223,7 @@ export function createLiveClient({
       }
       const { invocation } = next;
       if (invocation.sent || !invocations.has(invocation.id)) continue;
-      invocation.sent = true;
-      if (socket && socket.readyState === OPEN) socket.send(invocation.text);
-      if (invocation.wait) blocking = invocation;
+      sendInvocation(invocation);
     }
   };
 
@@ -296,9 +303,23 @@ export function createLiveClient({
     sub.callbacks.onStop?.(error);
   };
 
+  const methodUpdated = (id: string) => {
+    release(id);
+    const invocation = invocations.get(id);
+    if (invocation) {
+      invocation.updated = true;
+      finishInvocation(invocation);
+    }
+  };
+
   const receive = (text: string) => {
     heardSinceTick = true;
     pinged = false;
+    const updatedId = oneUpdatedMethod(text);
+    if (updatedId !== undefined) {
+      methodUpdated(updatedId);
+      return;
+    }
     let message: ServerMessage;
     try {
       message = fromEjsonText(text) as ServerMessage;
@@ -338,19 +359,12 @@ export function createLiveClient({
       case 'result': {
         const invocation = invocations.get(message.id);
         if (!invocation) break;
-        invocation.result = { error: message.error, result: message.result };
+        invocation.result = message;
         finishInvocation(invocation);
         break;
       }
       case 'updated':
-        for (const id of message.methods) {
-          release(id);
-          const invocation = invocations.get(id);
-          if (invocation) {
-            invocation.updated = true;
-            finishInvocation(invocation);
-          }
-        }
+        for (const id of message.methods) methodUpdated(id);
         break;
       case 'error':
         log.warn('live data: the server refused a message', { reason: message.reason });
@@ -476,10 +490,10 @@ export function createLiveClient({
     };
   };
 
-  const apply = (name: string, params: unknown[], options: CallOptions = {}) =>
+  const apply = (name: string, params: unknown[], options?: CallOptions) =>
     new Promise<unknown>((resolve, reject) => {
-      const id = randomId();
-      const stub = options.noStub ? undefined : stubs.get(name);
+      const id = String(++lastMethodId);
+      const stub = options?.noStub ? undefined : stubs.get(name);
       if (stub) {
         simulating = id;
         try {
@@ -510,15 +524,19 @@ export function createLiveClient({
       const invocation: Invocation = {
         id,
         text,
-        wait: options.wait ?? false,
+        wait: options?.wait ?? false,
         sent: false,
         updated: false,
         resolve,
         reject,
       };
       invocations.set(id, invocation);
-      outbox.push({ kind: 'method', invocation });
-      flush();
+      // With nothing waiting before it, the call goes at once.
+      if (connected && !blocking && outbox.length === 0) sendInvocation(invocation);
+      else {
+        outbox.push({ kind: 'method', invocation });
+        flush();
+      }
     });
 
   const toParams = (args: unknown) => (args === undefined ? [] : [args]);

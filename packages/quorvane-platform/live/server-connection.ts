@@ -25,6 +25,7 @@ import {
   type ServerMessage,
   SUPPORTED_VERSIONS,
   stringifyMessage,
+  updatedText,
 } from './wire.ts';
 import { loggedError, toWireError, unwritableStandIn } from './wire-error.ts';
 
@@ -125,7 +126,14 @@ export class ServerConnection {
   }
 
   private send(message: ServerMessage, shared?: SharedMessage): void {
-    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    if (!this.writable()) return;
+    const written = this.written(message, shared);
+    if (written !== undefined) this.outbox.add(written);
+  }
+
+  /** Whether a message may go: the connection is open and its client reads. */
+  private writable(): boolean {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return false;
     if (this.socket.bufferedAmount > this.services.limits.maxBufferedBytes) {
       this.services.log.warn('live data: connection closed', {
         connection: this.id,
@@ -133,10 +141,9 @@ export class ServerConnection {
       });
       this.socket.terminate();
       this.end();
-      return;
+      return false;
     }
-    const written = this.written(message, shared);
-    if (written !== undefined) this.outbox.add(written);
+    return true;
   }
 
   /**
@@ -287,12 +294,16 @@ export class ServerConnection {
       this.processing = true;
       const turn = ++this.turn;
       if (message.msg === 'method') {
-        void this.runMethod(message, turn).catch((error) => this.failTurn(turn, message, error));
+        try {
+          this.runMethod(message, turn);
+        } catch (error) {
+          this.failTurn(turn, message.msg, message.id, error);
+        }
         continue;
       }
       void this.startSubscription(message).then(
         () => this.endTurn(turn),
-        (error) => this.failTurn(turn, message, error),
+        (error) => this.failTurn(turn, message.msg, message.id, error),
       );
     }
   }
@@ -308,20 +319,24 @@ export class ServerConnection {
    * Running the message holding the queue failed where no caller hears of it: it is logged, and
    * the queue goes on. Nothing a message brings may end the connection's other work.
    */
-  private failTurn(turn: number, message: QueuedMessage, error: unknown): void {
+  private failTurn(turn: number, msg: QueuedMessage['msg'], id: string, error: unknown): void {
     this.services.log.error('live data: a message failed', {
       connection: this.id,
-      msg: message.msg,
-      id: message.id,
+      msg,
+      id,
       error: loggedError(error),
     });
     this.endTurn(turn);
   }
 
-  private async runMethod(
+  /**
+   * Runs a method. One that answers at once, with no writes left to tell, is answered and done
+   * in the turn its call came in, without a trip through promises.
+   */
+  private runMethod(
     { id, method: name, params, randomSeed }: Extract<ClientMessage, { msg: 'method' }>,
     turn: number,
-  ): Promise<void> {
+  ): void {
     const context: MethodContext = {
       userId: this.userId,
       connection: this.info,
@@ -332,32 +347,64 @@ export class ServerConnection {
     };
     // Later, not at once: the next message must not start inside this method's own code.
     context.unblock = () => queueMicrotask(() => this.endTurn(turn));
+    let returned: unknown;
     try {
       const handler = this.services.methods.get(name);
       if (!handler) throw new RemoteError(404, `Method '${name}' not found`);
-      const returned = handler.apply(context, params);
-      // A method that answers at once is answered in the same turn, without a trip to the queue.
-      const result = isPromiseLike(returned) ? await returned : returned;
-      this.send(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
+      returned = handler.apply(context, params);
     } catch (error) {
-      this.send({
-        msg: 'result',
-        id,
-        error: toWireError(error, this.services.log, { method: name }),
-      });
+      this.answerFailure(id, name, error);
+      this.finishMethod(id, name, turn);
+      return;
     }
+    if (!isPromiseLike(returned)) {
+      this.answer(id, returned);
+      this.finishMethod(id, name, turn);
+      return;
+    }
+    Promise.resolve(returned)
+      .then(
+        (result) => this.answer(id, result),
+        (error) => this.answerFailure(id, name, error),
+      )
+      .then(() => this.finishMethod(id, name, turn))
+      .catch((error) => this.failTurn(turn, 'method', id, error));
+  }
+
+  private answer(id: string, result: unknown): void {
+    this.send(result === undefined ? { msg: 'result', id } : { msg: 'result', id, result });
+  }
+
+  private answerFailure(id: string, name: string, error: unknown): void {
+    this.send({
+      msg: 'result',
+      id,
+      error: toWireError(error, this.services.log, { method: name }),
+    });
+  }
+
+  /** Once the method's writes have reached the client: its `updated`, and the next message. */
+  private finishMethod(id: string, name: string, turn: number): void {
     const settling = this.settled();
-    if (settling) {
-      // The caller waits for updated: it is sent even when telling the writes failed.
-      await settling.catch((error) =>
+    if (!settling) {
+      this.sendUpdated(id, turn);
+      return;
+    }
+    // The caller waits for updated: it is sent even when telling the writes failed.
+    settling
+      .catch((error) =>
         this.services.log.error('live data: the writes of a method could not be told', {
           connection: this.id,
           method: name,
           error: loggedError(error),
         }),
-      );
-    }
-    this.send({ msg: 'updated', methods: [id] });
+      )
+      .then(() => this.sendUpdated(id, turn))
+      .catch((error) => this.failTurn(turn, 'method', id, error));
+  }
+
+  private sendUpdated(id: string, turn: number): void {
+    if (this.writable()) this.outbox.add(updatedText(id));
     this.endTurn(turn);
   }
 

@@ -143,3 +143,32 @@ export function parseClientMessage(text: string): ClientMessage {
 export function stringifyMessage(message: ServerMessage | ClientMessage): string {
   return toEjsonText(message);
 }
+
+/** How the `updated` message of one method starts, as `updatedText` writes it. */
+const ONE_UPDATED_START = '{"msg":"updated","methods":["';
+const ONE_UPDATED_END = '"]}';
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/**
+ * The `updated` message of one method, the one every call ends with: written without a visit of
+ * its values, the same text as `stringifyMessage` writes.
+ */
+export function updatedText(methodId: string): string {
+  return `{"msg":"updated","methods":[${JSON.stringify(methodId)}]}`;
+}
+
+/**
+ * The method id of an `updated` message of one method in that text, read without parsing it;
+ * undefined for any other text (an escape or a control character in the id, other spacing,
+ * more ids), which is parsed.
+ */
+export function oneUpdatedMethod(text: string): string | undefined {
+  if (!text.startsWith(ONE_UPDATED_START) || !text.endsWith(ONE_UPDATED_END)) return undefined;
+  const id = text.slice(ONE_UPDATED_START.length, text.length - ONE_UPDATED_END.length);
+  for (let i = 0; i < id.length; i++) {
+    const code = id.charCodeAt(i);
+    if (code < 0x20 || code === QUOTE || code === BACKSLASH) return undefined;
+  }
+  return id;
+}

@@ -182,7 +182,8 @@ function useChatScroll(wrapRef: RefObject<HTMLDivElement | null>, messages: Mess
     place();
     remember();
     list.addEventListener('scroll', remember, { passive: true });
-    // Messages grow when their authors' profiles or pictures arrive.
+    // Messages grow when their authors' profiles or pictures arrive, and the list itself takes
+    // its height once the page around it is laid out.
     const resized =
       typeof ResizeObserver === 'undefined'
         ? undefined
@@ -190,7 +191,7 @@ function useChatScroll(wrapRef: RefObject<HTMLDivElement | null>, messages: Mess
             place();
             remember();
           });
-    for (const child of list.children) resized?.observe(child);
+    for (const element of [list, ...list.children]) resized?.observe(element);
     return () => {
       list.removeEventListener('scroll', remember);
       resized?.disconnect();

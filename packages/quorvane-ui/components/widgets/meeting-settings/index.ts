@@ -1,4 +1,5 @@
 export {
   type MeetingSettingsPermissions,
   MeetingSettingsWidget,
+  mayManageAnySetting,
 } from './meeting-settings.tsx';

@@ -11,6 +11,16 @@ export interface MeetingSettingsPermissions {
   editSurveysAllowed: boolean;
 }
 
+/** Whether the viewer may manage any of a meeting's settings. */
+export function mayManageAnySetting(permissions: Partial<MeetingSettingsPermissions>): boolean {
+  return Boolean(
+    permissions.checkInAllowed ||
+      permissions.handoutsUploadAllowed ||
+      permissions.virtualVideoUploadAllowed ||
+      permissions.editSurveysAllowed,
+  );
+}
+
 export interface MeetingSettingsWidgetProps extends Partial<MeetingSettingsPermissions> {
   meeting?: { _id: string; name?: string; videoUrl?: string };
   saveMeetingChange?: (changes?: { videoUrl?: string | null }) => Promise<unknown>;
@@ -59,12 +69,14 @@ export function MeetingSettingsWidget({
   editSurveysAllowed,
   saveMeetingChange,
 }: MeetingSettingsWidgetProps) {
-  if (!meeting) return null;
   if (
-    !checkInAllowed &&
-    !handoutsUploadAllowed &&
-    !virtualVideoUploadAllowed &&
-    !editSurveysAllowed
+    !meeting ||
+    !mayManageAnySetting({
+      checkInAllowed,
+      handoutsUploadAllowed,
+      virtualVideoUploadAllowed,
+      editSurveysAllowed,
+    })
   ) {
     return null;
   }

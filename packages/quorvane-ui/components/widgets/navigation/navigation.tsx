@@ -46,7 +46,6 @@ function Item({ node, context }: { node: NavLinkNode<NavLink>; context: ItemCont
     return (
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a group opens its links while focused
       <li {...styleName('group')} tabIndex={0}>
-        {/* biome-ignore lint/a11y/useValidAnchor: a group has no address of its own */}
         <a {...styleName('link')}>
           {link.name} <i className="fas fa-chevron-down" aria-hidden="true" />
         </a>

@@ -1,22 +1,18 @@
 // The header of a meeting's page: the meeting's name, subscribed by the meeting id of the page's
 // address, with the way back to the agenda in back-button mode (to the session from its settings);
-// when it runs, who speaks at a public one, and the viewer's way on and off their agenda; and the
-// session's videos under it when it has some. Nothing while the meeting has not arrived, or when the viewer may not see it.
+// when it runs and the viewer's way on and off their agenda (the page's people widget shows who
+// speaks); and the session's videos under it when it has some. Nothing while the meeting has not
+// arrived, or when the viewer may not see it.
 import '../../meetings/card/meeting-card.css';
 import { observer } from 'mobx-react-lite';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { joinMeeting, leaveMeeting } from 'quorvane-ui/components/meetings/agenda-actions';
 import { whenText } from 'quorvane-ui/components/meetings/card/meeting-card';
-import { speakersOf } from 'quorvane-ui/components/meetings/card/meeting-participants';
 import { MembershipToggle } from 'quorvane-ui/components/meetings/card/membership-toggle';
 import { ownMembershipOf } from 'quorvane-ui/components/meetings/card/own-memberships';
 import { getMeetingUrl } from 'quorvane-ui/components/meetings/meeting-url';
-import { PublicMeetingParticipants } from 'quorvane-ui/components/meetings/participants/public-meeting-participants';
-import {
-  OWN_MEMBERSHIPS_PUBLICATION,
-  PARTICIPANTS_PUBLICATION,
-} from 'quorvane-ui/components/meetings/publications';
+import { OWN_MEMBERSHIPS_PUBLICATION } from 'quorvane-ui/components/meetings/publications';
 import { PageTitle } from 'quorvane-ui/components/shared/page-title/page-title';
 import { MeetingVideos } from 'quorvane-ui/components/widgets/meeting-details/meeting-videos';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
@@ -37,7 +33,7 @@ export interface MeetingHeaderProps {
   meeting?: Meeting;
 }
 
-/** When the meeting runs, who speaks at it and the viewer's way onto their agenda. */
+/** When the meeting runs and the viewer's way onto their agenda. */
 const MeetingFacts = observer(function MeetingFacts({
   meeting,
   styleName,
@@ -49,25 +45,15 @@ const MeetingFacts = observer(function MeetingFacts({
   const personId = useViewerPersonId();
   const isPublic = !meeting.isPrivate;
   useDataSource({
-    publicationName: PARTICIPANTS_PUBLICATION,
-    params: isPublic ? { meetingIds: [meeting._id] } : undefined,
-  });
-  useDataSource({
     publicationName: OWN_MEMBERSHIPS_PUBLICATION,
     params: personId ? {} : undefined,
   });
   const timeZone = CommunitiesCollection.local.findOne(meeting.communityId)?.timeZone;
   const when = whenText(meeting, timeZone, true);
-  const speakers = isPublic ? speakersOf(meeting._id, meeting.communityId) : [];
   const canJoin = Boolean(personId) && isPublic && !meeting.canceledAt;
   return (
     <>
       {when ? <p {...styleName('when')}>{when}</p> : null}
-      {speakers.length > 0 ? (
-        <div {...styleName('speakers')}>
-          <PublicMeetingParticipants meetingId={meeting._id} participants={speakers} isCard />
-        </div>
-      ) : null}
       {canJoin ? (
         <div {...styleName('membership')}>
           <MembershipToggle

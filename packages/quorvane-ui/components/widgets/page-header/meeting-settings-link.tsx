@@ -2,7 +2,10 @@
 // there, as the settings widget itself decides it.
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
-import type { MeetingSettingsPermissions } from 'quorvane-ui/components/widgets/meeting-settings/index';
+import {
+  type MeetingSettingsPermissions,
+  mayManageAnySetting,
+} from 'quorvane-ui/components/widgets/meeting-settings/index';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { permissionComposer } from 'quorvane-ui/containers/widgets/meeting-settings/helpers';
 import { fillRoute } from 'quorvane-utilities/common/url/match-route';
@@ -14,22 +17,8 @@ interface MeetingSettingsLinkProps extends Partial<MeetingSettingsPermissions> {
   styleName: StyleName;
 }
 
-function MeetingSettingsLinkView({
-  meeting,
-  styleName,
-  checkInAllowed,
-  handoutsUploadAllowed,
-  virtualVideoUploadAllowed,
-  editSurveysAllowed,
-}: MeetingSettingsLinkProps) {
-  if (
-    !checkInAllowed &&
-    !handoutsUploadAllowed &&
-    !virtualVideoUploadAllowed &&
-    !editSurveysAllowed
-  ) {
-    return null;
-  }
+function MeetingSettingsLinkView({ meeting, styleName, ...permissions }: MeetingSettingsLinkProps) {
+  if (!mayManageAnySetting(permissions)) return null;
   return (
     <AppLink
       to={fillRoute(CONFIGS[TYPES.MEETING_SETTINGS].route, { meetingId: meeting._id })}

@@ -2,7 +2,7 @@
 // The files widget over a real connection: the handouts and videos of the page's session or
 // exhibitor, each kind under its heading, the note of a page without files, and the way to sign
 // in for a visitor shown none.
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { filesFeature } from 'quorvane-api/api/files/register.server';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { organizationsFeature } from 'quorvane-api/api/organizations/register.server';
@@ -14,11 +14,10 @@ import { OrganizationsCollection } from 'quorvane-collections/collections/organi
 import { seedOrganization } from 'quorvane-collections/collections/organizations/test-kit';
 import { seedCommunity } from 'quorvane-collections/collections/people/test-kit';
 import type { WidgetConfig } from 'quorvane-collections/models/widget-configs/widget-config';
-import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
 import { liveViews } from 'quorvane-ui/test-support/live-views';
+import { showWidgetContainer } from 'quorvane-ui/test-support/widget-container';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
-import { MemoryRouter } from 'react-router';
 import { beforeAll, describe, expect, it } from 'vitest';
 import FilesListContainer from './files-list.tsx';
 
@@ -26,6 +25,7 @@ const live = liveViews();
 const LIVE_WAIT = { timeout: 10_000 };
 const CDN = 'https://cdn.filestackcontent.com/';
 let community: { _id: string; accountId: string };
+let member: Awaited<ReturnType<typeof communityMember>>;
 const pages: Record<string, Record<string, string>> = {};
 
 beforeAll(async () => {
@@ -62,35 +62,21 @@ beforeAll(async () => {
   await OrganizationsCollection.update(organizationId, { $set: { filesIds: [brochure] } });
   pages.exhibitor = { organizationId };
   pages.none = {};
-  const member = await communityMember(live.world, community, { firstName: 'Fay' });
+  member = await communityMember(live.world, community, { firstName: 'Fay' });
   viewThrough(live.world, member.client);
 });
 
 function show(
   routeParams: Record<string, string>,
   fields: Partial<WidgetConfig> = {},
-  loggedIn = true,
+  signedIn = true,
 ) {
-  const { store } = createAuthStore({ communityId: community._id, loggedIn });
-  const widgetConfig = {
-    _id: 'files',
+  return showWidgetContainer(FilesListContainer, {
     widgetType: WIDGET_TYPES.FILES_LIST,
-    ...fields,
-  } as WidgetConfig;
-  return render(
-    inStore(
-      store,
-      <MemoryRouter>
-        <FilesListContainer
-          widgetConfig={widgetConfig}
-          widgetConfigId="files"
-          widgetType={WIDGET_TYPES.FILES_LIST}
-          routeParams={routeParams}
-          isMobile={false}
-        />
-      </MemoryRouter>,
-    ),
-  );
+    fields,
+    routeParams,
+    viewer: { communityId: community._id, member: signedIn ? member : undefined },
+  });
 }
 
 const sectionTexts = (container: HTMLElement) =>

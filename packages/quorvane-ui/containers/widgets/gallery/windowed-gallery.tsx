@@ -240,6 +240,7 @@ export function WindowedGallery({ gallery, ...props }: WindowedGalleryProps) {
         gallery={gallery}
         widgetConfigId={props.widgetConfigId}
         isPreview={props.isPreview}
+        isMobile={props.isMobile}
         communityId={props.communityId}
         tagName={props.tagName}
         style={props.style}

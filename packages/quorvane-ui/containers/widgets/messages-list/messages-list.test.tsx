@@ -3,7 +3,7 @@
 // with their replies in line or behind their count, a thread posted by another member arriving
 // live, an exhibitor's discussion kept apart, and the visitor and the outsider of a private
 // meeting told why they see none.
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { NOT_A_PARTICIPANT } from 'quorvane-api/api/messages/methods/discussion-forum';
 import { messagesFeature } from 'quorvane-api/api/messages/register.server';
 import { peopleFeature } from 'quorvane-api/api/people/register.server';
@@ -16,13 +16,12 @@ import { allowPosting } from 'quorvane-collections/collections/messages/test-kit
 import { seedOrganization } from 'quorvane-collections/collections/organizations/test-kit';
 import { seedCommunity } from 'quorvane-collections/collections/people/test-kit';
 import type { WidgetConfig } from 'quorvane-collections/models/widget-configs/widget-config';
-import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
 import { liveViews } from 'quorvane-ui/test-support/live-views';
+import { showWidgetContainer } from 'quorvane-ui/test-support/widget-container';
 import 'quorvane-ui/test-support/resize-observer';
 import { WIDGET_MODES } from 'quorvane-utilities/constants/widget-modes';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
-import { MemoryRouter } from 'react-router';
 import { beforeAll, describe, expect, it } from 'vitest';
 import MessagesListContainer, { DISCUSSION_METHOD } from './messages-list.tsx';
 
@@ -84,31 +83,16 @@ function show(
   fields: Partial<WidgetConfig> = {},
   signedIn = true,
 ) {
-  const { store } = createAuthStore({
-    communityId: community._id,
-    accountId: community.accountId,
-    loggedIn: signedIn,
-    ...(signedIn ? { personId: viewer.personId, userId: viewer.userId } : {}),
-  });
-  const widgetConfig = {
-    _id: 'messages',
+  return showWidgetContainer(MessagesListContainer, {
     widgetType: WIDGET_TYPES.MESSAGES_LIST,
-    ...fields,
-  } as WidgetConfig;
-  return render(
-    inStore(
-      store,
-      <MemoryRouter>
-        <MessagesListContainer
-          widgetConfig={widgetConfig}
-          widgetConfigId="messages"
-          widgetType={WIDGET_TYPES.MESSAGES_LIST}
-          routeParams={routeParams}
-          isMobile={false}
-        />
-      </MemoryRouter>,
-    ),
-  );
+    fields,
+    routeParams,
+    viewer: {
+      communityId: community._id,
+      accountId: community.accountId,
+      member: signedIn ? viewer : undefined,
+    },
+  });
 }
 
 /** Each thread's messages, root first, as the reader sees them. */

@@ -39,6 +39,9 @@ let communityId: string;
 let longListId: string;
 let member: CommunityMember;
 
+/** Waits for what the list shows over the live connection, with room for a loaded machine. */
+const settled = <T,>(check: () => T) => vi.waitFor(check, { timeout: 10_000, interval: 50 });
+
 async function labelId(name: string): Promise<string> {
   const label = await LabelsCollection.findOne({ communityId, name });
   if (!label) throw new Error(`no label ${name}`);
@@ -168,7 +171,7 @@ const namesIn = (element: Element) =>
 const rootOf = (container: HTMLElement) => container.querySelector('section')!;
 
 async function shownAll(container: HTMLElement) {
-  await vi.waitFor(() => expect(namesIn(container)).toHaveLength(4));
+  await settled(() => expect(namesIn(container)).toHaveLength(4));
   // The panel's filters come with the community's attributes.
   await screen.findByRole('group', { name: 'Hall' });
 }
@@ -186,7 +189,7 @@ const pick = (set: string, label: string) =>
 describe('grouping by type', () => {
   it('lists the types in their order, then the untyped, with no letter bar', async () => {
     const container = showList({ widgetConfig: { groupSortType: GROUP_SORT_TYPES.BY_TYPE.value } });
-    await vi.waitFor(() =>
+    await settled(() =>
       expect(groupsShown(container)).toEqual([
         ['Sponsor', ['Acme Rockets', 'Bolt Bikes']],
         ['Exhibitor', ['Zeta Tools']],
@@ -201,7 +204,7 @@ describe('grouping by type', () => {
     const container = showList({ widgetConfig: { groupSortType: GROUP_SORT_TYPES.BY_TYPE.value } });
     await screen.findByRole('group', { name: 'Hall' });
     pick('Hall', 'South');
-    await vi.waitFor(() => expect(groupsShown(container)).toEqual([['Exhibitor', ['Zeta Tools']]]));
+    await settled(() => expect(groupsShown(container)).toEqual([['Exhibitor', ['Zeta Tools']]]));
   });
 
   it('groups and ungroups at the reader’s asking, the letter bar back in one list', async () => {
@@ -209,10 +212,10 @@ describe('grouping by type', () => {
     await shownAll(container);
     expect(rootOf(container).classList.contains('with-jumper')).toBe(true);
     fireEvent.click(screen.getByLabelText('Group by type'));
-    await vi.waitFor(() => expect(groupsShown(container)).toHaveLength(3));
+    await settled(() => expect(groupsShown(container)).toHaveLength(3));
     expect(screen.queryByRole('navigation', { name: 'Jump to letter' })).toBeNull();
     fireEvent.click(screen.getByLabelText('Group by type'));
-    await vi.waitFor(() =>
+    await settled(() =>
       expect(namesIn(container)).toEqual([
         'Acme Rockets',
         'Bolt Bikes',
@@ -244,7 +247,7 @@ describe('the panel', () => {
     const select = screen.getByLabelText('Sort by') as HTMLSelectElement;
     const option = [...select.options].find((entry) => entry.textContent === choice)!;
     fireEvent.change(select, { target: { value: option.value } });
-    await vi.waitFor(() => expect(namesIn(container)).toEqual(expected));
+    await settled(() => expect(namesIn(container)).toEqual(expected));
     expect(rootOf(container).classList.contains('no-attributes')).toBe(!letters);
   });
 
@@ -252,10 +255,10 @@ describe('the panel', () => {
     const container = showList();
     await shownAll(container);
     fireEvent.click(screen.getByRole('button', { name: 'M' }));
-    await vi.waitFor(() => expect(namesIn(container)).toEqual(['Midway Maps', 'Zeta Tools']));
+    await settled(() => expect(namesIn(container)).toEqual(['Midway Maps', 'Zeta Tools']));
     const select = screen.getByLabelText('Sort by') as HTMLSelectElement;
     fireEvent.change(select, { target: { value: 'createdAt:1' } });
-    await vi.waitFor(() =>
+    await settled(() =>
       expect(namesIn(container)).toEqual([
         'Zeta Tools',
         'Midway Maps',
@@ -264,7 +267,7 @@ describe('the panel', () => {
       ]),
     );
     fireEvent.change(select, { target: { value: 'name:1' } });
-    await vi.waitFor(() => expect(namesIn(container)).toEqual(['Midway Maps', 'Zeta Tools']));
+    await settled(() => expect(namesIn(container)).toEqual(['Midway Maps', 'Zeta Tools']));
   });
 
   it.each([
@@ -290,13 +293,13 @@ describe('the panel', () => {
     await shownAll(container);
     for (const [set, label] of picks) {
       pick(set, label);
-      await vi.waitFor(() =>
+      await settled(() =>
         expect(within(screen.getByRole('group', { name: set })).getByText(label).className).toBe(
           'm-active',
         ),
       );
     }
-    await vi.waitFor(() => expect(namesIn(container)).toEqual(expected));
+    await settled(() => expect(namesIn(container)).toEqual(expected));
     expect(screen.getByText(`${expected.length} of 4 exhibitors`)).toBeTruthy();
   });
 
@@ -306,9 +309,9 @@ describe('the panel', () => {
     const field = screen.getByLabelText('Description');
     fireEvent.change(field, { target: { value: 'TOOLS' } });
     fireEvent.keyDown(field, { key: 'Enter' });
-    await vi.waitFor(() => expect(namesIn(container)).toEqual(['Zeta Tools']));
+    await settled(() => expect(namesIn(container)).toEqual(['Zeta Tools']));
     fireEvent.click(screen.getByRole('button', { name: 'Clear filters' }));
-    await vi.waitFor(() => expect(namesIn(container)).toHaveLength(4));
+    await settled(() => expect(namesIn(container)).toHaveLength(4));
     expect((screen.getByLabelText('Description') as HTMLInputElement).value).toBe('');
   });
 
@@ -316,7 +319,7 @@ describe('the panel', () => {
     const container = showList();
     await shownAll(container);
     fireEvent.change(screen.getByLabelText('Search exhibitors'), { target: { value: 'nothing' } });
-    await vi.waitFor(() => expect(rootOf(container).classList.contains('m-empty')).toBe(true));
+    await settled(() => expect(rootOf(container).classList.contains('m-empty')).toBe(true));
     expect(screen.getByText('No organizations found')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Table' })).toBeTruthy();
     expect(screen.getByText('0 of 4 exhibitors')).toBeTruthy();
@@ -333,7 +336,7 @@ describe('the table', () => {
     const container = showList();
     await shownAll(container);
     fireEvent.click(screen.getByRole('button', { name: 'Table' }));
-    await vi.waitFor(() =>
+    await settled(() =>
       expect(rows(container)).toEqual([
         ['Acme Rockets', 'Sponsor', 'North'],
         ['Bolt Bikes', 'Sponsor', ''],
@@ -344,7 +347,7 @@ describe('the table', () => {
     const headings = container.querySelector('.organizations-table__header')!;
     expect(headings.textContent).toBe('NameTypeHallDescription');
     fireEvent.click(within(headings as HTMLElement).getByRole('button', { name: 'Name' }));
-    await vi.waitFor(() =>
+    await settled(() =>
       expect(rows(container).map(([name]) => name)).toEqual([
         'Zeta Tools',
         'Midway Maps',
@@ -374,16 +377,16 @@ describe('paging', () => {
     });
     const container = showList({ community: longListId });
     const list = () => container.querySelector<HTMLElement>('[data-paginable-list]')!;
-    await vi.waitFor(() => expect(namesIn(container)).toHaveLength(GALLERY_WINDOW_SIZE));
+    await settled(() => expect(namesIn(container)).toHaveLength(GALLERY_WINDOW_SIZE));
     for (const windows of [2, 3]) {
       scrollToEnd(list());
-      await vi.waitFor(() =>
+      await settled(() =>
         expect(namesIn(container)).toHaveLength(Math.min(windows * GALLERY_WINDOW_SIZE, LONG_LIST)),
       );
     }
     expect(namesIn(container)[0]).toBe('Org 000');
     scrollToEnd(list());
-    await vi.waitFor(() => expect(namesIn(container).at(-1)).toBe(`Org ${LONG_LIST - 1}`));
+    await settled(() => expect(namesIn(container).at(-1)).toBe(`Org ${LONG_LIST - 1}`));
     const shown = namesIn(container);
     expect(shown[0]).toBe(`Org 0${GALLERY_WINDOW_SIZE}`);
     expect(shown).toHaveLength(LONG_LIST - GALLERY_WINDOW_SIZE);

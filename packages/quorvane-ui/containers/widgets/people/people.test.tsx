@@ -2,7 +2,7 @@
 // The people widget over a real connection: a public session's speakers (not its audience), a
 // private meeting's participants with their answers for one who takes part in it, and the note
 // of a session without speakers, or the way to sign in for a visitor.
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { meetingsFeature } from 'quorvane-api/api/meetings/register.server';
 import { communityMember } from 'quorvane-api/test-support/community-member';
 import { scopeMethod } from 'quorvane-api/utils/methods/register-methods';
@@ -13,11 +13,10 @@ import type { RoleKey } from 'quorvane-collections/collections/meetings-roles/ro
 import { seedCommunity } from 'quorvane-collections/collections/people/test-kit';
 import { PermissionsCollection } from 'quorvane-collections/collections/permissions/permissions';
 import type { WidgetConfig } from 'quorvane-collections/models/widget-configs/widget-config';
-import { createAuthStore, inStore } from 'quorvane-ui/test-support/auth-store';
 import { viewThrough } from 'quorvane-ui/test-support/live-copies';
 import { liveViews } from 'quorvane-ui/test-support/live-views';
+import { showWidgetContainer } from 'quorvane-ui/test-support/widget-container';
 import { WIDGET_TYPES } from 'quorvane-utilities/constants/widgets';
-import { MemoryRouter } from 'react-router';
 import { beforeAll, describe, expect, it } from 'vitest';
 import PeopleContainer from './people.tsx';
 
@@ -74,31 +73,16 @@ beforeAll(async () => {
 });
 
 function show(meetingId: string, fields: Partial<WidgetConfig> = {}, signedIn = true) {
-  const { store } = createAuthStore({
-    communityId: community._id,
-    accountId: community.accountId,
-    loggedIn: signedIn,
-    ...(signedIn ? { personId: viewer.personId, userId: viewer.userId } : {}),
-  });
-  const widgetConfig = {
-    _id: 'people',
+  return showWidgetContainer(PeopleContainer, {
     widgetType: WIDGET_TYPES.PEOPLE,
-    ...fields,
-  } as WidgetConfig;
-  return render(
-    inStore(
-      store,
-      <MemoryRouter>
-        <PeopleContainer
-          widgetConfig={widgetConfig}
-          widgetConfigId="people"
-          widgetType={WIDGET_TYPES.PEOPLE}
-          routeParams={{ meetingId }}
-          isMobile={false}
-        />
-      </MemoryRouter>,
-    ),
-  );
+    fields,
+    routeParams: { meetingId },
+    viewer: {
+      communityId: community._id,
+      accountId: community.accountId,
+      member: signedIn ? viewer : undefined,
+    },
+  });
 }
 
 const cards = (container: HTMLElement) =>
