@@ -162,6 +162,10 @@ function useChatScroll(wrapRef: RefObject<HTMLDivElement | null>, messages: Mess
   useLayoutEffect(() => {
     const list = wrapRef.current?.querySelector<HTMLElement>('[data-paginable-list]');
     if (!list) return undefined;
+    // Where the list last placed itself: the scroll event of that move is not the reader's. It
+    // arrives with the next frame, when messages may have grown below, and must not count as the
+    // reader leaving the bottom.
+    let placedAt = -1;
     const place = () => {
       const before = held.current;
       const anchor = before?.itemId
@@ -169,6 +173,7 @@ function useChatScroll(wrapRef: RefObject<HTMLDivElement | null>, messages: Mess
         : undefined;
       if (!before || before.atBottom) list.scrollTop = list.scrollHeight;
       else if (anchor) list.scrollTop = anchor.offsetTop - before.offset;
+      placedAt = list.scrollTop;
     };
     const remember = () => {
       const top = list.scrollTop;
@@ -179,9 +184,12 @@ function useChatScroll(wrapRef: RefObject<HTMLDivElement | null>, messages: Mess
         atBottom: list.scrollHeight - top - list.clientHeight <= AT_BOTTOM,
       };
     };
+    const onScroll = () => {
+      if (list.scrollTop !== placedAt) remember();
+    };
     place();
     remember();
-    list.addEventListener('scroll', remember, { passive: true });
+    list.addEventListener('scroll', onScroll, { passive: true });
     // Messages grow when their authors' profiles or pictures arrive, and the list itself takes
     // its height once the page around it is laid out.
     const resized =
@@ -193,7 +201,7 @@ function useChatScroll(wrapRef: RefObject<HTMLDivElement | null>, messages: Mess
           });
     for (const element of [list, ...list.children]) resized?.observe(element);
     return () => {
-      list.removeEventListener('scroll', remember);
+      list.removeEventListener('scroll', onScroll);
       resized?.disconnect();
     };
   }, [firstId, lastId, wrapRef]);
