@@ -113,14 +113,19 @@ describe.skipIf(!chromiumPath)(
       const rows = page.locator('.organizations-table__body .organizations-table__row');
       await expect.poll(() => rows.count()).toBe(WINDOW);
       await shot('table');
-      // The next window comes in as the end of the table comes into view.
-      for (let round = 0; round < 10 && (await rows.count()) < ORGANIZATIONS; round += 1) {
-        await page
-          .locator('[data-paginable-list]')
-          .evaluate((list) => list.scrollTo(0, list.scrollHeight));
-        await page.waitForTimeout(200);
-      }
-      await expect.poll(() => rows.count()).toBe(ORGANIZATIONS);
+      // The next window comes in as the end of the table comes into view; a loaded machine may
+      // take a while for each.
+      await expect
+        .poll(
+          async () => {
+            await page
+              .locator('[data-paginable-list]')
+              .evaluate((list) => list.scrollTo(0, list.scrollHeight));
+            return rows.count();
+          },
+          { timeout: 20_000 },
+        )
+        .toBe(ORGANIZATIONS);
       const typeCell = await rows
         .filter({ hasText: sponsors[0] })
         .locator('.organizations-table__labels')
