@@ -91,36 +91,31 @@ export default async function importPeopleBench(): Promise<void> {
   if (summary?.createdCount !== ROWS) {
     throw new Error(`imported ${summary?.createdCount} people of ${ROWS}`);
   }
-  // The same file again, three times: nothing has changed, so nothing is written.
+  // The same file again, beside reading its rows and reading the stored documents, each three
+  // times in turn, so that all three meet the same collector; each figure is the middle one.
+  // Nothing has changed, so nothing is written.
   const writes = { count: 0 };
-  const stopCounting = countWrites(ours.store, writes);
   const reimportTimes: number[] = [];
+  const readTimes: number[] = [];
+  const readStoredTimes: number[] = [];
+  let documents: Doc[][] = [];
   for (let round = 0; round < 3; round += 1) {
+    const stopCounting = countWrites(ours.store, writes);
     const { summary: again, ms } = await importFile();
+    stopCounting();
     if (again?.createdCount !== 0 || again.updatedCount !== 0 || writes.count !== 0) {
       throw new Error(
         `the unchanged import wrote: ${again?.createdCount} created, ${again?.updatedCount} updated, ${writes.count} writes`,
       );
     }
     reimportTimes.push(ms);
-  }
-  stopCounting();
-  const reimportMs = median(reimportTimes);
-  // Each figure is the middle of three: a single run swings with the collector.
-  const readTimes: number[] = [];
-  for (let round = 0; round < 3; round += 1) {
     readTimes.push(
       await timed(async () => {
         await convertToJson(text);
       }),
     );
-  }
-  const readMs = median(readTimes);
-  // The same documents, as the import stored them, read whole and written again without
-  // anything around.
-  let documents: Doc[][] = [];
-  const readStoredTimes: number[] = [];
-  for (let round = 0; round < 3; round += 1) {
+    // The same documents, as the import stored them, read whole (and then written again
+    // without anything around).
     readStoredTimes.push(
       await timed(async () => {
         documents = await Promise.all(
@@ -134,6 +129,8 @@ export default async function importPeopleBench(): Promise<void> {
       }),
     );
   }
+  const reimportMs = median(reimportTimes);
+  const readMs = median(readTimes);
   const readStoredMs = median(readStoredTimes);
   await ours.store.close();
 
@@ -165,6 +162,7 @@ export default async function importPeopleBench(): Promise<void> {
   const unindexedMs = await insertBare(false);
   const indexCount = [...indexes.values()].reduce((sum, specs) => sum + specs.length, 0);
 
+  console.log('DEBUG', reimportTimes, readStoredTimes, readTimes);
   const perSecond = (ms: number) => Math.round(ROWS / (ms / 1000)).toLocaleString('en-US');
   const ratio = (ms: number, anchor: number) => `${(ms / anchor).toFixed(1)}x`;
   console.log(`People import, ${ROWS} CSV rows into users, persons and profiles (embedded store)`);
