@@ -84,9 +84,14 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
       ...run.mappings.fields.filter((field) => field.isCustom).map((field) => field.target),
     ].map((field) => [field, 1 as const]),
   );
-  const profiles = (await Profiles.store
-    .find({ communityId: community._id }, { fields: profileFields })
-    .fetch()) as StoredProfile[];
+  // Read side by side: on a networked store the three answers are on the way at once.
+  const [profiles, persons, users] = (await Promise.all([
+    Profiles.store.find({ communityId: community._id }, { fields: profileFields }).fetch(),
+    PeopleCollection.store
+      .find({ accountId }, { fields: { userId: 1, 'membership.externalId': 1 } })
+      .fetch(),
+    UsersCollection.store.find({ accountId }, { fields: { emails: 1 } }).fetch(),
+  ])) as [StoredProfile[], StoredPerson[], (Doc & { emails?: { address?: string }[] })[]];
   const profileByExternalId = new Map<string, StoredProfile>();
   for (const profile of profiles) {
     const externalId = profile.membership?.externalId;
@@ -101,9 +106,6 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     if (externalId) profileByExternalId.set(externalId, profile);
   };
 
-  const persons = (await PeopleCollection.store
-    .find({ accountId }, { fields: { userId: 1, 'membership.externalId': 1 } })
-    .fetch()) as StoredPerson[];
   const personById = new Map<string, StoredPerson>();
   for (const person of persons) personById.set(person._id, person);
   const personByExternalId = new LazyLookup<StoredPerson>((map) => {
@@ -120,9 +122,6 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     if (person.userId) personByUser.set(person.userId, person);
   };
 
-  const users = (await UsersCollection.store
-    .find({ accountId }, { fields: { emails: 1 } })
-    .fetch()) as (Doc & { emails?: { address?: string }[] })[];
   const emailOfUser = new Map<string, string>();
   for (const user of users) {
     const address = user.emails?.[0]?.address;
