@@ -1,8 +1,8 @@
 // Importing people: a 100,000-row CSV file of people turned into rows and mapped onto login
 // users, persons and profiles of a community (the mapping, the field mappings, every hook of
 // the three collections), beside bare inserts of the same documents into a store holding the same
-// indexes, in the same run; then the same file imported again, unchanged, beside reading its rows
-// alone.
+// indexes, in the same run; then the same file imported again, unchanged, beside what it must
+// read at the least to know that nothing changed: the file's rows and the stored documents.
 // All run on the embedded store in memory, so the figures compare the import's own work rather
 // than the disk.
 import { openStore } from 'quorvane-platform/db/open-store';
@@ -181,7 +181,8 @@ export default async function importPeopleBench(): Promise<void> {
   console.log(`  reading the stored documents:   ${readStoredMs.toFixed(0)} ms (3 per row)`);
   console.log(`  reading the file's rows:        ${readMs.toFixed(0)} ms`);
   console.log(
-    `  ratio again / stored:           ${ratio(reimportMs, readStoredMs)} (goal at most 2x)`,
+    `  ratio again / both reads:       ${ratio(reimportMs, readStoredMs + readMs)} (goal at most 2x)`,
   );
+  console.log(`  ratio again / the stored ones:  ${ratio(reimportMs, readStoredMs)}`);
   console.log(`  ratio again / the file's rows:  ${ratio(reimportMs, readMs)}`);
 }
