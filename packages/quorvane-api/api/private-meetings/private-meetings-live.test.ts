@@ -1,7 +1,7 @@
 // Private-meeting requests over real live data connections: the request asked again by the
 // server with the community's rules and the meeting's own rules, the requester and community
-// taken from the connection, the invitation sent to each invitee; and the busy times a request
-// form offers around.
+// taken from the connection, the invitation sent to each invitee; a request changed by its
+// requester; and the busy times a request form offers around.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,7 @@ import {
   systemCampaignSender,
 } from 'quorvane-collections/collections/meetings/services/system-campaign';
 import { seedRoles } from 'quorvane-collections/collections/meetings/test-kit';
+import { PRIVATE_IN_THE_PAST } from 'quorvane-collections/collections/meetings/validations/rules/period-validation';
 import type { RoleKey } from 'quorvane-collections/collections/meetings-roles/roles-keys';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import {
@@ -31,17 +32,19 @@ import { type CommunityMember, communityMember } from '../../test-support/commun
 import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
 import { notInSchema } from '../../utils/methods/argument-shape.ts';
 import { SET_SCOPE_METHOD, scopeMethod } from '../../utils/methods/register-methods.ts';
+import { CALLER_BUSY, recipientBusy } from './helpers/free-time.ts';
+import { NO_SUCH_REQUEST, NOT_THE_REQUESTER, REQUEST_CANCELED } from './helpers/own-request.ts';
 import {
   NO_SUCH_RECIPIENT,
   NOT_YOURSELF,
   PRIVATE_MEETINGS_OFF,
 } from './helpers/schedulable-recipients.ts';
 import { SPAN_REFUSAL } from './methods/busy-periods.ts';
-import { CALLER_BUSY, recipientBusy } from './methods/request-private-meeting.ts';
 import { privateMeetingsFeature } from './register.server.ts';
 
 const REQUEST = 'meetings/meetings#requestPrivate';
 const BUSY = 'meetings/meetings#busyPeriods';
+const UPDATE = 'meetings/meetings#updatePrivate';
 const HOUR = 60 * 60 * 1000;
 
 let world: LiveWorld;
@@ -368,6 +371,173 @@ describe('a time that became taken', () => {
   });
 });
 
+/** Ann's request to Bob and Cy for tomorrow, which Bob accepted and Cy declined. */
+async function answeredRequest(s: Scene) {
+  const startsAt = new Date(Date.now() + 24 * HOUR);
+  const { meetingId } = (await request(s.ann.client, {
+    recipientsIds: [s.bob.personId, s.cy.personId],
+    startsAt,
+    duration: 30,
+    name: 'Coffee',
+    description: 'About the booth',
+  })) as { meetingId: string };
+  for (const [who, role] of [
+    [s.bob, s.roles.ATTENDEE],
+    [s.cy, s.roles.DECLINED],
+  ] as const) {
+    await MeetingsMembershipsCollection.update(
+      { meetingId, personId: who.personId },
+      { $set: { rolesIds: [role] } },
+    );
+  }
+  sent.length = 0;
+  return { meetingId, startsAt };
+}
+
+function change(client: LiveClient, meetingId: string, fields: Record<string, unknown>) {
+  return client.callAsync(UPDATE, { meetingId, startsAt: inAnHour(), duration: 30, ...fields });
+}
+
+describe('changing a private-meeting request', () => {
+  it("moves the requester's meeting and asks again whoever had not declined", async () => {
+    const s = await scene();
+    const { meetingId, startsAt } = await answeredRequest(s);
+    const later = new Date(startsAt.getTime() + 2 * HOUR);
+    await expect(
+      change(s.ann.client, meetingId, { startsAt: later, duration: 45, name: 'Tea' }),
+    ).resolves.toEqual({ meetingId });
+    const meeting = await MeetingsCollection.findOne(meetingId);
+    expect(meeting).toMatchObject({
+      name: 'Tea',
+      startsAt: later,
+      duration: 45,
+      _endsAt: new Date(later.getTime() + 45 * 60_000),
+    });
+    expect(meeting).not.toHaveProperty('description');
+    expect(await rolesByPerson(meetingId, s)).toEqual({
+      [s.ann.personId]: ['REQUESTOR'],
+      [s.bob.personId]: ['UNRESPONDED'],
+      [s.cy.personId]: ['DECLINED'],
+    });
+    // Bob is invited anew; Ann hears nothing of the change she made herself.
+    expect(sent.map((campaign) => [campaign.systemCampaignName, campaign.audienceList])).toEqual([
+      [SYSTEM_CAMPAIGNS.SEND_PRIVATE_MEETING_NOTIFICATION, [s.bob.userId]],
+    ]);
+  });
+
+  it('changes a subject alone without asking anybody again', async () => {
+    const s = await scene();
+    const { meetingId, startsAt } = await answeredRequest(s);
+    await change(s.ann.client, meetingId, {
+      startsAt,
+      name: ' ',
+      description: 'About the stand',
+    });
+    expect(await MeetingsCollection.findOne(meetingId)).toMatchObject({
+      name: 'Meeting with Ann Tester',
+      description: 'About the stand',
+      startsAt,
+    });
+    expect((await rolesByPerson(meetingId, s))[s.bob.personId]).toEqual(['ATTENDEE']);
+    expect(sent).toEqual([]);
+  });
+
+  it("does not count the meeting's own present time as taken", async () => {
+    const s = await scene();
+    const { meetingId, startsAt } = await answeredRequest(s);
+    const overlapping = new Date(startsAt.getTime() + 15 * 60_000);
+    await expect(change(s.ann.client, meetingId, { startsAt: overlapping })).resolves.toEqual({
+      meetingId,
+    });
+    expect(await MeetingsCollection.findOne(meetingId)).toMatchObject({ startsAt: overlapping });
+  });
+
+  it.each([
+    {
+      case: 'to a recipient',
+      call: (s: Scene, meetingId: string) => change(s.bob.client, meetingId, {}),
+      refusal: { error: 'permission-denied', reason: NOT_THE_REQUESTER },
+    },
+    {
+      case: 'to an attendee who is not on it',
+      call: async (s: Scene, meetingId: string) => {
+        const di = await communityMember(
+          world,
+          { _id: s.communityId, accountId: s.accountId },
+          { firstName: 'Di', lastName: 'Tester' },
+        );
+        return change(di.client, meetingId, {});
+      },
+      refusal: { error: 'permission-denied', reason: NOT_THE_REQUESTER },
+    },
+    {
+      case: "to the requester of another community's meeting",
+      call: async (s: Scene, _meetingId: string) => {
+        const other = await scene();
+        const theirs = await answeredRequest(other);
+        const refused = change(s.ann.client, theirs.meetingId, {});
+        await expect(refused).rejects.toMatchObject({ error: 'invalid', reason: NO_SUCH_REQUEST });
+        // The meeting of the other community is left as it was too.
+        expect(await MeetingsCollection.findOne(theirs.meetingId)).toMatchObject({
+          startsAt: theirs.startsAt,
+        });
+        return refused;
+      },
+      refusal: { error: 'invalid', reason: NO_SUCH_REQUEST },
+    },
+    {
+      case: 'once canceled',
+      call: async (s: Scene, meetingId: string) => {
+        await MeetingsCollection.update(meetingId, { $set: { canceledAt: new Date() } });
+        return change(s.ann.client, meetingId, {});
+      },
+      refusal: { error: 'invalid', reason: REQUEST_CANCELED },
+    },
+    {
+      case: 'signed out',
+      call: (s: Scene, meetingId: string) => change(s.anonymous, meetingId, {}),
+      refusal: { error: 'not-allowed' },
+    },
+    {
+      case: 'at a time a recipient is taken, naming who',
+      call: async (s: Scene, meetingId: string) => {
+        const at = new Date(Date.now() + 48 * HOUR);
+        await meetingOf(s, s.bob.personId, new Date(at.getTime() - 0.5 * HOUR));
+        return change(s.ann.client, meetingId, { startsAt: at });
+      },
+      refusal: { error: 'invalid', reason: recipientBusy('Bob Tester') },
+    },
+    {
+      case: 'at a time the requester is taken',
+      call: async (s: Scene, meetingId: string) => {
+        const at = new Date(Date.now() + 48 * HOUR);
+        await meetingOf(s, s.ann.personId, at);
+        return change(s.ann.client, meetingId, { startsAt: at });
+      },
+      refusal: { error: 'invalid', reason: CALLER_BUSY },
+    },
+    {
+      case: 'in the past, by the meeting rules',
+      call: (s: Scene, meetingId: string) =>
+        change(s.ann.client, meetingId, { startsAt: new Date(Date.now() - HOUR) }),
+      refusal: { error: 'not-allowed', reason: PRIVATE_IN_THE_PAST },
+    },
+    {
+      case: 'when it names a recipient to add',
+      call: (s: Scene, meetingId: string) =>
+        change(s.ann.client, meetingId, { recipientsIds: [s.cy.personId] }),
+      refusal: { error: 'validation-error', reason: notInSchema('recipientsIds') },
+    },
+  ])('is refused $case, and nothing changes', async ({ call, refusal }) => {
+    const s = await scene();
+    const { meetingId, startsAt } = await answeredRequest(s);
+    await expect(call(s, meetingId)).rejects.toMatchObject(refusal);
+    expect(await MeetingsCollection.findOne(meetingId)).toMatchObject({ startsAt, duration: 30 });
+    expect((await rolesByPerson(meetingId, s))[s.bob.personId]).toEqual(['ATTENDEE']);
+    expect(sent).toEqual([]);
+  });
+});
+
 describe('the busy times of a request', () => {
   it("answers the caller's and the recipients' meetings of the span, times only", async () => {
     const s = await scene();
@@ -392,6 +562,27 @@ describe('the busy times of a request', () => {
       { startsAt: at(1), endsAt: at(2) },
       { startsAt: at(3), endsAt: at(4) },
     ]);
+  });
+
+  it('leaves out the request being changed, for its requester only', async () => {
+    const s = await scene();
+    const { meetingId, startsAt } = await answeredRequest(s);
+    const span = {
+      personIds: [s.bob.personId],
+      from: startsAt,
+      to: new Date(startsAt.getTime() + HOUR),
+    };
+    expect(await s.ann.client.callAsync(BUSY, span)).toEqual([
+      { startsAt, endsAt: new Date(startsAt.getTime() + 30 * 60_000) },
+    ]);
+    expect(await s.ann.client.callAsync(BUSY, { ...span, exceptMeetingId: meetingId })).toEqual([]);
+    await expect(
+      s.bob.client.callAsync(BUSY, {
+        ...span,
+        personIds: [s.ann.personId],
+        exceptMeetingId: meetingId,
+      }),
+    ).rejects.toMatchObject({ error: 'permission-denied', reason: NOT_THE_REQUESTER });
   });
 
   it.each([

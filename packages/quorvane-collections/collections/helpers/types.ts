@@ -33,6 +33,11 @@ export interface WriteOptions {
   skipMove?: boolean;
   _updatingYrxData?: boolean;
   /**
+   * A membership's role change that the writer tells the members of itself: the requestors of
+   * the private meeting hear nothing of it.
+   */
+  skipMembershipChangedCampaign?: boolean;
+  /**
    * A new membership is held to what `canCreateOrThrow` tests: the meeting's capacity (unless
    * `overCapacityCheck` is false) and the person's exclusive labels, also against simultaneous
    * joins.

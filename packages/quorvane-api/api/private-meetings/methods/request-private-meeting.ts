@@ -12,13 +12,12 @@ import {
   ROLES_KEYS,
   type RoleKey,
 } from 'quorvane-collections/collections/meetings-roles/roles-keys';
-import { INVALID_ERROR, RemoteError } from 'quorvane-utilities/common/errors';
 import SimpleSchema from 'simpl-schema';
 import { scopedWith } from '../../../utils/methods/scoped.ts';
 import type { MethodContext } from '../../../utils/methods/types.ts';
 import { ValidatedMethod } from '../../../utils/methods/validated-method.ts';
 import { withAgendasHeld } from '../helpers/agenda-hold.ts';
-import { busyMeetings } from '../helpers/busy-meetings.ts';
+import { refuseTakenTime } from '../helpers/free-time.ts';
 import { schedulableRecipients } from '../helpers/schedulable-recipients.ts';
 
 /** The most people one request invites. */
@@ -26,16 +25,17 @@ export const MAX_RECIPIENTS = 20;
 /** The longest private meeting, in minutes. */
 export const MAX_DURATION = 8 * 60;
 
-export const CALLER_BUSY = 'You already have a meeting at this time: please choose another time';
-export const recipientBusy = (name: string) =>
-  `${name} already has a meeting at this time: please choose another time`;
-
 export interface RequestPrivateMeetingArgs {
   recipientsIds: string[];
   startsAt: Date;
   duration: number;
   name?: string;
   description?: string;
+}
+
+/** The name a request is given when its requester gives none. */
+export function requestName(context: MethodContext, name: string | undefined): string {
+  return name?.trim() || `Meeting with ${context.profile?.getFullName() ?? 'an attendee'}`;
 }
 
 async function roleOf(communityId: string, key: RoleKey): Promise<string[]> {
@@ -65,20 +65,11 @@ export const requestPrivateMeeting = new ValidatedMethod<
     if (this.isSimulation) return null;
     const endsAt = new Date(startsAt.getTime() + duration * 60_000);
     return withAgendasHeld(communityId, [requesterId, ...inviteesIds], async () => {
-      if ((await busyMeetings(communityId, [requesterId], startsAt, endsAt)).length) {
-        throw new RemoteError(INVALID_ERROR, CALLER_BUSY);
-      }
-      for (const recipient of recipients) {
-        if (
-          (await busyMeetings(communityId, [String(recipient.personId)], startsAt, endsAt)).length
-        ) {
-          throw new RemoteError(INVALID_ERROR, recipientBusy(recipient.getFullName()));
-        }
-      }
+      await refuseTakenTime({ communityId, startsAt, endsAt }, requesterId, recipients);
       const meetingId = await MeetingsCollection.insert({
         communityId,
         isPrivate: true,
-        name: name?.trim() || `Meeting with ${this.profile?.getFullName() ?? 'an attendee'}`,
+        name: requestName(this, name),
         ...(description?.trim() ? { description: description.trim() } : {}),
         startsAt,
         duration,

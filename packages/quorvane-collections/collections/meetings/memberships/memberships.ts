@@ -468,7 +468,7 @@ export class MeetingsMemberships extends withIndexes([
         (await asRead.includesAttendeeRole(roles))
       ) {
         await updaters.updateProfileOnRemove(membership, true);
-      } else {
+      } else if (!event.options.skipMembershipChangedCampaign) {
         await membershipCampaigns.current().createMembershipChangedCampaign({ membershipId: id });
       }
       await updaters.updateLocation(membership, meeting);
