@@ -1,5 +1,8 @@
 import { lazyWithControlKit } from 'quorvane-ui/components/shared/control-kit/lazy-with-control-kit';
-import { NEW_PRIVATE_MEETING_PATH } from 'quorvane-ui/components/shared/controls/handle-new-meeting';
+import {
+  EDIT_PRIVATE_MEETING_PATH,
+  NEW_PRIVATE_MEETING_PATH,
+} from 'quorvane-ui/components/shared/controls/handle-new-meeting';
 import { APP_PATHS } from 'quorvane-utilities/constants/app-paths';
 import { lazy } from 'react';
 import type { RouteObject } from 'react-router';
@@ -16,7 +19,9 @@ const RecoverPasswordPage = lazy(() => import('./recover-password-page.tsx'));
 const AccountPage = lazy(() => import('./account-page.tsx'));
 const LogoutPage = lazy(() => import('./logout-page.tsx'));
 const SystemCheckPage = lazy(() => import('./system-check-page.tsx'));
-const NewPrivateMeetingPage = lazyWithControlKit(() => import('./new-private-meeting-page.tsx'));
+const PrivateMeetingRequestPage = lazyWithControlKit(
+  () => import('./private-meeting-request-page.tsx'),
+);
 
 /**
  * The client's route table: the sign-in and account screens in the client's own frame, and
@@ -32,7 +37,8 @@ const routes: RouteObject[] = [
       { path: 'account', element: <AccountPage /> },
       { path: 'logout', element: <LogoutPage /> },
       { path: APP_PATHS.SYSTEM_CHECK, element: <SystemCheckPage /> },
-      { path: NEW_PRIVATE_MEETING_PATH, element: <NewPrivateMeetingPage /> },
+      { path: NEW_PRIVATE_MEETING_PATH, element: <PrivateMeetingRequestPage /> },
+      { path: EDIT_PRIVATE_MEETING_PATH, element: <PrivateMeetingRequestPage /> },
     ],
   },
   {

@@ -1,11 +1,12 @@
 // The body of a meeting card: when and how long, the name (the link to the meeting's page),
 // its state, who speaks or takes part, and what the viewer can do with it: add it to or take it
-// off their agenda, answer an invitation, call a private meeting of their own off.
+// off their agenda, answer an invitation, change or call off a private meeting of their own.
 import { observer } from 'mobx-react-lite';
 import { CommunitiesCollection } from 'quorvane-collections/collections/communities/communities';
 import type { Community } from 'quorvane-collections/models/communities/community';
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+import { editMeetingAddress } from 'quorvane-ui/components/shared/controls/handle-new-meeting';
 import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
 import { clockTime, inTimeZone } from 'quorvane-utilities/common/dates';
 import { DATE_FORMATS } from 'quorvane-utilities/constants/date-formats';
@@ -82,6 +83,7 @@ function MeetingCardView({
   const speakers = meeting.isPrivate ? [] : speakersOf(meeting._id, communityId);
   const canJoin = enabledForMemberships && isLoggedIn && !meeting.isPrivate && !meeting.canceledAt;
   const title = meeting.name || 'Untitled meeting';
+  const ownRequest = meeting.isPrivate && !meeting.canceledAt && includesRequestorRole(own);
   const actions = [
     shouldGoToDetailByButton ? (
       <AppLink key="details" to={linkTo} As="button" className="meeting-card-button">
@@ -100,7 +102,17 @@ function MeetingCardView({
     meeting.isPrivate && !meeting.canceledAt ? (
       <PrivateMeetingControls key="answer" meetingId={meeting._id} />
     ) : null,
-    meeting.isPrivate && !meeting.canceledAt && includesRequestorRole(own) && cancelMeeting ? (
+    ownRequest ? (
+      <AppLink
+        key="edit"
+        to={editMeetingAddress(meeting._id)}
+        As="button"
+        className="meeting-card-button"
+      >
+        Edit request
+      </AppLink>
+    ) : null,
+    ownRequest && cancelMeeting ? (
       <button
         key="cancel"
         type="button"

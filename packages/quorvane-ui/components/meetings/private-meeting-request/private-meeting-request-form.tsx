@@ -1,15 +1,18 @@
 // The form of a private-meeting request: who (the viewer and the recipients, more found by
 // name), when (a free slot of one day of the event, around the busy times of everybody on the
-// request, picked from a list or from the day's calendar) and an optional subject and note. The server decides again on sending; the form
-// then goes to the new meeting, or back to where the viewer came from.
+// request, picked from a list or from the day's calendar) and an optional subject and note. The
+// server decides again on sending; the form then goes to the new meeting, or back to where the
+// viewer came from. Given a stored `meeting`, the form changes that request instead: filled from
+// it, its people fixed, its own present time counted free.
 import './private-meeting-request.css';
 import { Alert, Button, Input, Segmented } from 'antd';
 import type { Community } from 'quorvane-collections/models/communities/community';
+import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
 import { FLASH_SUCCESS, show } from 'quorvane-ui/actions/flash-messages';
 import { communityAware } from 'quorvane-ui/composers/community-aware';
 import { styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
 import { Calendar } from 'quorvane-ui/containers/meetings/private-meetings/calendar';
-import { dates } from 'quorvane-utilities/common/dates';
+import { dates, inTimeZone } from 'quorvane-utilities/common/dates';
 import { APP_PATHS } from 'quorvane-utilities/constants/app-paths';
 import { getConnection } from 'quorvane-utilities/lib/connection';
 import { useEffect, useMemo, useState } from 'react';
@@ -21,6 +24,7 @@ import { TimePicker, type TimeSlotChoice } from './time-picker.tsx';
 import {
   atHourOfDay,
   type BusyPeriod,
+  dayKeyOf,
   requestDays,
   shiftDay,
   slotIdOf,
@@ -29,7 +33,9 @@ import {
 
 export const REQUEST_PRIVATE_MEETING = 'meetings/meetings#requestPrivate';
 export const BUSY_PERIODS = 'meetings/meetings#busyPeriods';
+export const UPDATE_PRIVATE_MEETING = 'meetings/meetings#updatePrivate';
 export const REQUEST_SENT = 'Your meeting request has been sent';
+export const REQUEST_CHANGED = 'Your meeting request has been changed';
 
 const styleName = styleNameFor('private-meeting-request');
 
@@ -43,6 +49,8 @@ export interface PrivateMeetingRequestFormProps {
   community: Community;
   recipientsIds?: string[];
   backAfterSubmit?: boolean;
+  /** The stored request to change; none for a new one. */
+  meeting?: Meeting;
 }
 
 function callServer<T>(name: string, args: Record<string, unknown>): Promise<T> {
@@ -57,9 +65,14 @@ const reasonOf = (error: unknown) =>
   (error as { reason?: string } | undefined)?.reason ?? String(error);
 
 /** The busy times of everybody on the request on the day, read again as either changes. */
-function useBusyPeriods(dayKey: string, timeZone: string, recipientsIds: string[]) {
+function useBusyPeriods(
+  dayKey: string,
+  timeZone: string,
+  recipientsIds: string[],
+  exceptMeetingId: string | undefined,
+) {
   const [state, setState] = useState<{ key: string; busy: BusyPeriod[]; error?: string }>();
-  const key = `${dayKey} ${recipientsIds.join(',')}`;
+  const key = `${dayKey} ${recipientsIds.join(',')} ${exceptMeetingId ?? ''}`;
   useEffect(() => {
     let current = true;
     const from = atHourOfDay(dayKey, 0, timeZone);
@@ -67,6 +80,7 @@ function useBusyPeriods(dayKey: string, timeZone: string, recipientsIds: string[
       personIds: recipientsIds,
       from: from.toDate(),
       to: from.add(1, 'day').toDate(),
+      ...(exceptMeetingId ? { exceptMeetingId } : {}),
     }).then(
       (busy) => current && setState({ key, busy }),
       (error) => current && setState({ key, busy: [], error: reasonOf(error) }),
@@ -74,30 +88,47 @@ function useBusyPeriods(dayKey: string, timeZone: string, recipientsIds: string[
     return () => {
       current = false;
     };
-  }, [key, dayKey, timeZone, recipientsIds]);
+  }, [key, dayKey, timeZone, recipientsIds, exceptMeetingId]);
   return state?.key === key ? state : undefined;
+}
+
+/** The stored request's time as the picker's choice, and the day it falls on. */
+function storedChoice(meeting: Meeting | undefined, timeZone: string) {
+  if (!meeting?.startsAt || typeof meeting.duration !== 'number') return undefined;
+  const startsAtInTimeZone = inTimeZone(meeting.startsAt, timeZone);
+  return {
+    dayKey: dayKeyOf(meeting.startsAt, timeZone),
+    timeSlot: { startsAtInTimeZone, duration: meeting.duration, _id: slotIdOf(startsAtInTimeZone) },
+  };
 }
 
 export function PrivateMeetingRequestFormView({
   community,
   recipientsIds: initialRecipients = [],
   backAfterSubmit = false,
+  meeting,
 }: PrivateMeetingRequestFormProps) {
   const dispatch = useDispatch();
   const navigate = useNavigate();
   const timeZone = community.timeZone || dates.tz.guess();
   const days = useMemo(() => requestDays(community, timeZone, new Date()), [community, timeZone]);
   const [recipientsIds, setRecipientsIds] = useState(initialRecipients);
-  const [picking, setPicking] = useState(initialRecipients.length === 0);
-  const [dayKey, setDayKey] = useState(days.first);
-  const [timeSlot, setTimeSlot] = useState<(TimeSlotChoice & { _id: string }) | undefined>();
+  const [stored] = useState(() => storedChoice(meeting, timeZone));
+  const [picking, setPicking] = useState(!meeting && initialRecipients.length === 0);
+  // A stored request of a day already gone is moved from the first day still open.
+  const [dayKey, setDayKey] = useState(
+    stored && stored.dayKey > days.first ? stored.dayKey : days.first,
+  );
+  const [timeSlot, setTimeSlot] = useState<(TimeSlotChoice & { _id: string }) | undefined>(
+    stored?.timeSlot,
+  );
   const [highlightedId, setHighlightedId] = useState<string | null>(null);
   const [whenView, setWhenView] = useState<WhenView>('list');
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
+  const [name, setName] = useState(meeting?.name ?? '');
+  const [description, setDescription] = useState(meeting?.description ?? '');
   const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<string>();
-  const busy = useBusyPeriods(dayKey, timeZone, recipientsIds);
+  const busy = useBusyPeriods(dayKey, timeZone, recipientsIds, meeting?._id);
   const timeSlots = busy
     ? timeSlotsOfDay({ dayKey, timeZone, busy: busy.busy, now: new Date() })
     : [];
@@ -112,15 +143,23 @@ export function PrivateMeetingRequestFormView({
     if (!timeSlot) return;
     setSending(true);
     setFailure(undefined);
+    const fields = {
+      startsAt: timeSlot.startsAtInTimeZone.toDate(),
+      duration: timeSlot.duration,
+      ...(name.trim() ? { name: name.trim() } : {}),
+      ...(description.trim() ? { description: description.trim() } : {}),
+    };
     try {
-      const { meetingId } = await callServer<{ meetingId: string }>(REQUEST_PRIVATE_MEETING, {
-        recipientsIds,
-        startsAt: timeSlot.startsAtInTimeZone.toDate(),
-        duration: timeSlot.duration,
-        ...(name.trim() ? { name: name.trim() } : {}),
-        ...(description.trim() ? { description: description.trim() } : {}),
-      });
-      dispatch(show({ text: REQUEST_SENT, type: FLASH_SUCCESS }));
+      const { meetingId } = meeting
+        ? await callServer<{ meetingId: string }>(UPDATE_PRIVATE_MEETING, {
+            meetingId: meeting._id,
+            ...fields,
+          })
+        : await callServer<{ meetingId: string }>(REQUEST_PRIVATE_MEETING, {
+            recipientsIds,
+            ...fields,
+          });
+      dispatch(show({ text: meeting ? REQUEST_CHANGED : REQUEST_SENT, type: FLASH_SUCCESS }));
       if (backAfterSubmit) navigate(-1);
       else navigate(`/${APP_PATHS.AGENDA}/${meetingId}`);
     } catch (error) {
@@ -139,7 +178,7 @@ export function PrivateMeetingRequestFormView({
         void send();
       }}
     >
-      <h1 {...styleName('title')}>Request a Meeting</h1>
+      <h1 {...styleName('title')}>{meeting ? 'Edit Meeting Request' : 'Request a Meeting'}</h1>
       {failure ? (
         <Alert type="error" showIcon role="alert" title={failure} {...styleName('alert')} />
       ) : null}
@@ -153,6 +192,7 @@ export function PrivateMeetingRequestFormView({
             onRemoveRecipient={(personId) =>
               setRecipientsIds(recipientsIds.filter((id) => id !== personId))
             }
+            onDeleteEnabled={!meeting}
             styleName={styleName}
             className="m-top"
           />
@@ -165,7 +205,7 @@ export function PrivateMeetingRequestFormView({
             className={styleName('recipientsSelect').className}
             styleName={styleName}
           />
-        ) : (
+        ) : meeting ? null : (
           <Button type="link" {...styleName('addMore')} onClick={() => setPicking(true)}>
             <i className="fas fa-user-plus" aria-hidden="true" /> Add people
           </Button>
@@ -241,7 +281,7 @@ export function PrivateMeetingRequestFormView({
           disabled={!timeSlot || !!missing}
           title={missing ?? (timeSlot ? undefined : 'Choose a time slot')}
         >
-          Send Request
+          {meeting ? 'Save Changes' : 'Send Request'}
         </Button>
       </div>
     </form>

@@ -1,29 +1,19 @@
-// The page-builder widget of a private-meeting request: the request form for the recipients the
-// page's address names; a signed-out visitor is asked to sign in first.
-import { PrivateMeetingRequestForm } from 'quorvane-ui/components/meetings/private-meeting-request/private-meeting-request-form';
-import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
+// The page-builder widget of a private-meeting request: it places the request form, which starts
+// a new request or, given `meetingId`, changes that one.
+
+import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
+import { styleNames } from 'quorvane-ui/composers/style-names/style-names';
+import { Edit } from 'quorvane-ui/containers/meetings/private-meetings/edit';
 
 export interface NewPrvMeetingWidgetProps {
-  isLoggedIn?: boolean;
-  recipientsIds?: string[];
-  backAfterSubmit?: boolean;
+  meetingId?: string;
+  styleName: StyleName;
 }
 
-export function NewPrvMeetingWidget({
-  isLoggedIn,
-  recipientsIds = [],
-  backAfterSubmit,
-}: NewPrvMeetingWidgetProps) {
-  if (!isLoggedIn) {
-    return (
-      <p>
-        <AppLink to="/login">Sign in</AppLink> to request a meeting.
-      </p>
-    );
-  }
-  return (
-    <PrivateMeetingRequestForm recipientsIds={recipientsIds} backAfterSubmit={backAfterSubmit} />
-  );
+function NewPrvMeetingWidgetView({ meetingId, styleName }: NewPrvMeetingWidgetProps) {
+  return <Edit meetingId={meetingId} styleName={styleName} />;
 }
+
+export const NewPrvMeetingWidget = styleNames()(NewPrvMeetingWidgetView);
 
 export default NewPrvMeetingWidget;
