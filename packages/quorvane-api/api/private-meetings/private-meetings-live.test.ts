@@ -16,6 +16,7 @@ import {
 import { seedRoles } from 'quorvane-collections/collections/meetings/test-kit';
 import { PRIVATE_IN_THE_PAST } from 'quorvane-collections/collections/meetings/validations/rules/period-validation';
 import type { RoleKey } from 'quorvane-collections/collections/meetings-roles/roles-keys';
+import { NotificationsCollection } from 'quorvane-collections/collections/notifications/notifications';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import {
   CRUD,
@@ -27,6 +28,7 @@ import type { LiveClient } from 'quorvane-platform/live/client';
 import { SYSTEM_CAMPAIGNS } from 'quorvane-utilities/constants/campaigns';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import { COMMUNITY_FEATURES } from 'quorvane-utilities/constants/community-features';
+import { TYPES } from 'quorvane-utilities/constants/notifications';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CommunityMember, communityMember } from '../../test-support/community-member.ts';
 import { type LiveWorld, startLiveWorld } from '../../test-support/live-world.ts';
@@ -402,10 +404,24 @@ describe('changing a private-meeting request', () => {
   it("moves the requester's meeting and asks again whoever had not declined", async () => {
     const s = await scene();
     const { meetingId, startsAt } = await answeredRequest(s);
+    const bobs = await MeetingsMembershipsCollection.findOne({
+      meetingId,
+      personId: s.bob.personId,
+    });
+    const invitation = {
+      communityId: s.communityId,
+      personId: s.bob.personId,
+      type: TYPES.MEETING_PRIVATE,
+      meetingId,
+      membershipId: bobs!._id,
+    };
+    await NotificationsCollection.insert(invitation);
     const later = new Date(startsAt.getTime() + 2 * HOUR);
     await expect(
       change(s.ann.client, meetingId, { startsAt: later, duration: 45, name: 'Tea' }),
     ).resolves.toEqual({ meetingId });
+    // The invitation Bob had is taken back: the new one replaces it.
+    expect(await NotificationsCollection.count(invitation)).toBe(0);
     const meeting = await MeetingsCollection.findOne(meetingId);
     expect(meeting).toMatchObject({
       name: 'Tea',

@@ -44,4 +44,29 @@ describe('notifications', () => {
     expect(await NotificationsCollection.count()).toBe(2);
     expect(await unread()).toBe(2);
   });
+
+  it('about a membership are withdrawn by kind, and count as unread no more', async () => {
+    const invitation = notice({ type: TYPES.MEETING_PRIVATE, membershipId: 'membership-1' });
+    await NotificationsCollection.insert(invitation);
+    await NotificationsCollection.insert({ ...invitation, readAt: new Date() });
+    await NotificationsCollection.insert({ ...invitation, membershipId: 'membership-2' });
+    await NotificationsCollection.insert({
+      ...invitation,
+      type: TYPES.MEETING_PRIVATE_MEMBERSHIP_CHANGE,
+    });
+    expect(await unread()).toBe(4);
+    await NotificationsCollection.withdraw({
+      communityId,
+      membershipId: 'membership-1',
+      type: TYPES.MEETING_PRIVATE,
+    });
+    const left = await NotificationsCollection.find({}).fetch();
+    expect(left.map(({ type, membershipId }) => [type, membershipId]).sort()).toEqual(
+      [
+        [TYPES.MEETING_PRIVATE, 'membership-2'],
+        [TYPES.MEETING_PRIVATE_MEMBERSHIP_CHANGE, 'membership-1'],
+      ].sort(),
+    );
+    expect(await unread()).toBe(2);
+  });
 });

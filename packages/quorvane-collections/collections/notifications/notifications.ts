@@ -118,14 +118,40 @@ export class Notifications extends withIndexes([
       { multi: true },
     );
     if (modifiedCount === 0) return false;
-    // Counted afresh rather than taken down, so that a count another write set stays right.
+    await this.recountUnread(communityId, personId);
+    return true;
+  }
+
+  /**
+   * Takes back the notices of one kind about one membership, which a newer one replaces (an
+   * invitation asked again at another time): they are gone and count as unread no more.
+   */
+  async withdraw({
+    communityId,
+    membershipId,
+    type,
+  }: {
+    communityId: string;
+    membershipId: string;
+    type: string;
+  }): Promise<void> {
+    const selector = { communityId, membershipId, type };
+    const withdrawn = await this.find(selector, { fields: { personId: 1 } }).fetch();
+    if (withdrawn.length === 0) return;
+    await this.remove(selector);
+    for (const personId of new Set(withdrawn.map((notification) => notification.personId))) {
+      await this.recountUnread(communityId, personId);
+    }
+  }
+
+  // Counted afresh rather than taken down, so that a count another write set stays right.
+  private async recountUnread(communityId: string, personId: string): Promise<void> {
     const unread = await this.count({ communityId, personId, readAt: { $exists: false } });
     await getCollection(COLLECTIONS_NAMES.PEOPLE_PROFILES).update(
       { personId, communityId },
       { $set: { unreadNotificationsCount: unread } },
       { noHooks: true },
     );
-    return true;
   }
 
   /** The person has seen the community's notifications: none of them counts as unread. */

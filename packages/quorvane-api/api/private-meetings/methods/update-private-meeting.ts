@@ -4,14 +4,17 @@
 // checks as a new request (everybody still on it free then, this meeting's own present time not
 // counted, under the same agenda holds). Whoever still is on it (not declined) is asked again:
 // an acceptance goes back to an open invitation, and each of them receives the invitation anew
-// with the new time. A change of subject or note alone asks nobody again.
+// with the new time, in place of the one they had. A change of subject or note alone asks
+// nobody again.
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { MeetingsMembershipsCollection } from 'quorvane-collections/collections/meetings/memberships/memberships';
 import { membershipCampaigns } from 'quorvane-collections/collections/meetings/services/membership-campaigns';
 import { MeetingsRolesCollection } from 'quorvane-collections/collections/meetings-roles/meetings-roles';
 import { ROLES_KEYS } from 'quorvane-collections/collections/meetings-roles/roles-keys';
+import { NotificationsCollection } from 'quorvane-collections/collections/notifications/notifications';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import type { Meeting } from 'quorvane-collections/models/meetings/meeting';
+import { TYPES } from 'quorvane-utilities/constants/notifications';
 import SimpleSchema from 'simpl-schema';
 import { scopedWith } from '../../../utils/methods/scoped.ts';
 import type { MethodContext } from '../../../utils/methods/types.ts';
@@ -104,6 +107,11 @@ export const updatePrivateMeeting = new ValidatedMethod<
           { $set: { rolesIds: unresponded } },
           { skipMembershipChangedCampaign: true },
         );
+        await NotificationsCollection.withdraw({
+          communityId,
+          membershipId: membership._id,
+          type: TYPES.MEETING_PRIVATE,
+        });
         await membershipCampaigns
           .current()
           .createPrivateMeetingNotificationCampaign({ membershipId: membership._id });

@@ -64,15 +64,19 @@ function callServer<T>(name: string, args: Record<string, unknown>): Promise<T> 
 const reasonOf = (error: unknown) =>
   (error as { reason?: string } | undefined)?.reason ?? String(error);
 
-/** The busy times of everybody on the request on the day, read again as either changes. */
+/**
+ * The busy times of everybody on the request on the day, read again as either changes, and on
+ * each new `reading` (after the server found the time taken).
+ */
 function useBusyPeriods(
   dayKey: string,
   timeZone: string,
   recipientsIds: string[],
   exceptMeetingId: string | undefined,
+  reading: number,
 ) {
   const [state, setState] = useState<{ key: string; busy: BusyPeriod[]; error?: string }>();
-  const key = `${dayKey} ${recipientsIds.join(',')} ${exceptMeetingId ?? ''}`;
+  const key = `${dayKey} ${recipientsIds.join(',')} ${exceptMeetingId ?? ''} ${reading}`;
   useEffect(() => {
     let current = true;
     const from = atHourOfDay(dayKey, 0, timeZone);
@@ -119,7 +123,7 @@ export function PrivateMeetingRequestFormView({
   const [dayKey, setDayKey] = useState(
     stored && stored.dayKey > days.first ? stored.dayKey : days.first,
   );
-  const [timeSlot, setTimeSlot] = useState<(TimeSlotChoice & { _id: string }) | undefined>(
+  const [chosenSlot, setTimeSlot] = useState<(TimeSlotChoice & { _id: string }) | undefined>(
     stored?.timeSlot,
   );
   const [highlightedId, setHighlightedId] = useState<string | null>(null);
@@ -128,10 +132,20 @@ export function PrivateMeetingRequestFormView({
   const [description, setDescription] = useState(meeting?.description ?? '');
   const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<string>();
-  const busy = useBusyPeriods(dayKey, timeZone, recipientsIds, meeting?._id);
+  const [busyReading, setBusyReading] = useState(0);
+  const busy = useBusyPeriods(dayKey, timeZone, recipientsIds, meeting?._id, busyReading);
   const timeSlots = busy
     ? timeSlotsOfDay({ dayKey, timeZone, busy: busy.busy, now: new Date() })
     : [];
+  // A chosen slot that turned out taken is chosen no more.
+  const timeSlot =
+    chosenSlot && timeSlots.find((slot) => slot._id === chosenSlot._id)?.unavailable
+      ? undefined
+      : chosenSlot;
+  const choose = (choice: TimeSlotChoice & { _id: string }) => {
+    setTimeSlot(choice);
+    setFailure(undefined);
+  };
   const hasMoreBackward = dayKey > days.first;
   const hasMoreForward = !days.last || dayKey < days.last;
   const goToDay = (offset: number) => {
@@ -165,6 +179,8 @@ export function PrivateMeetingRequestFormView({
     } catch (error) {
       setFailure(reasonOf(error));
       setSending(false);
+      // The time may have been taken since the form read it: it shows busy now.
+      setBusyReading((reading) => reading + 1);
     }
   };
 
@@ -216,6 +232,11 @@ export function PrivateMeetingRequestFormView({
           When
         </h2>
         {busy?.error ? <Alert type="warning" showIcon title={busy.error} /> : null}
+        {meeting ? (
+          <p {...styleName('editNote')}>
+            A new time asks everybody on the request again: their answers go back to open.
+          </p>
+        ) : null}
         <Segmented<WhenView>
           {...styleName('whenViews')}
           aria-label="Show the time slots as"
@@ -228,9 +249,7 @@ export function PrivateMeetingRequestFormView({
           timeSlot={timeSlot}
           timeSlotHighlightedId={highlightedId}
           setTimeSlotHighlightedId={setHighlightedId}
-          onChange={(choice) =>
-            setTimeSlot({ ...choice, _id: slotIdOf(choice.startsAtInTimeZone) })
-          }
+          onChange={(choice) => choose({ ...choice, _id: slotIdOf(choice.startsAtInTimeZone) })}
           calendarDayInTimeZone={atHourOfDay(dayKey, 0, timeZone)}
           hasMoreBackward={hasMoreBackward}
           hasMoreForward={hasMoreForward}
@@ -246,7 +265,7 @@ export function PrivateMeetingRequestFormView({
               recipientsIds={recipientsIds}
               recipientMeetings={busy?.busy ?? []}
               selectedDay={atHourOfDay(dayKey, 0, timeZone)}
-              onSelectTimeSlot={setTimeSlot}
+              onSelectTimeSlot={choose}
             />
           ) : undefined}
         </TimePicker>
