@@ -2,8 +2,8 @@
 // "Edit request", finds the form filled with it, is told by the server when the time chosen is
 // taken meanwhile (the slot then shows busy), and moves it to another free slot; the recipient,
 // who had accepted, sees the new time and the invitation to answer again, in place of the first
-// one, on the agenda and among the notifications that were open all along. Once with the requester on a desktop and the recipient on a phone, once
-// the other way round.
+// one, on the agenda and among the notifications that were open all along. Once with the
+// requester on a laptop and the recipient on a phone, once the other way round.
 
 import type { Page } from 'playwright-core';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
@@ -21,11 +21,12 @@ import {
   chromiumPath,
   type DemoBrowserWorld,
   demoBrowserWorld,
+  LAPTOP_AND_PHONE,
   SCREENSHOTS,
 } from './support/demo-browser-world.ts';
+import { horizontalOverflow } from './support/page-checks.ts';
 
-const DESKTOP = { width: 1280, height: 800 };
-const PHONE = { width: 375, height: 667 };
+const [[LAPTOP_NAME, LAPTOP], [PHONE_NAME, PHONE]] = LAPTOP_AND_PHONE;
 const HOUR = 60 * 60 * 1000;
 
 describe.skipIf(!chromiumPath)(
@@ -51,10 +52,6 @@ describe.skipIf(!chromiumPath)(
 
     const cardOf = (page: Page, name: string) =>
       page.locator('.agenda-list .card-meeting', { hasText: name });
-    const fitsWidth = async (page: Page) =>
-      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-        page.viewportSize()!.width,
-      );
     /** The list's slot button of an instant, as the picker writes it. */
     const slotAt = (page: Page, instant: Date) =>
       page.locator('button.w-private-meeting-request__timePickerBtn', {
@@ -73,8 +70,8 @@ describe.skipIf(!chromiumPath)(
     }
 
     it.each([
-      ['desktop', 'phone', DESKTOP, PHONE, 'Kira'],
-      ['phone', 'desktop', PHONE, DESKTOP, 'Lars'],
+      [LAPTOP_NAME, PHONE_NAME, LAPTOP, PHONE, 'Kira'],
+      [PHONE_NAME, LAPTOP_NAME, PHONE, LAPTOP, 'Lars'],
     ] as const)(
       'is moved on a %s and the recipient on a %s sees the new time',
       async (asking, answering, askingViewport, answeringViewport, firstName) => {
@@ -156,7 +153,7 @@ describe.skipIf(!chromiumPath)(
         await expect.poll(() => slotAt(page, later).getAttribute('class')).toContain('m-active');
         expect(await page.getByRole('alert').count()).toBe(0);
         await page.waitForTimeout(400);
-        await fitsWidth(page);
+        expect(await horizontalOverflow(page)).toBe(0);
         await page.screenshot({
           path: `${SCREENSHOTS}private-meeting-edit-${asking}.png`,
           fullPage: true,
@@ -169,7 +166,7 @@ describe.skipIf(!chromiumPath)(
         // No reload for the recipient: the new time and the open invitation arrive by themselves.
         await recipientCard.getByText(clockTime(later, world.demo.timeZone)).waitFor();
         await recipientCard.getByRole('button', { name: 'Accept' }).waitFor();
-        await fitsWidth(agenda);
+        expect(await horizontalOverflow(agenda)).toBe(0);
         await recipientCard.screenshot({
           path: `${SCREENSHOTS}private-meeting-moved-${answering}.png`,
         });

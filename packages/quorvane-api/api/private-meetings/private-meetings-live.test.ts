@@ -37,6 +37,7 @@ import { SET_SCOPE_METHOD, scopeMethod } from '../../utils/methods/register-meth
 import { CALLER_BUSY, recipientBusy } from './helpers/free-time.ts';
 import { NO_SUCH_REQUEST, NOT_THE_REQUESTER, REQUEST_CANCELED } from './helpers/own-request.ts';
 import {
+  AT_PRIVATE_MEETINGS_LIMIT,
   NO_SUCH_RECIPIENT,
   NOT_YOURSELF,
   PRIVATE_MEETINGS_OFF,
@@ -599,6 +600,34 @@ describe('the busy times of a request', () => {
         exceptMeetingId: meetingId,
       }),
     ).rejects.toMatchObject({ error: 'permission-denied', reason: NOT_THE_REQUESTER });
+  });
+
+  it("stays open to a requester at the private-meeting limit for the requester's own request", async () => {
+    const s = await scene();
+    const { meetingId, startsAt } = await answeredRequest(s);
+    const labelId = await LabelsCollection.insert({
+      communityId: s.communityId,
+      collectionName: 'people-profiles',
+      name: 'One meeting each',
+      maxPrivateMeetings: 1,
+    });
+    await Profiles.update(s.ann.profileId, { $set: { labelsIds: [labelId] } });
+    const span = {
+      personIds: [s.bob.personId],
+      from: startsAt,
+      to: new Date(startsAt.getTime() + HOUR),
+    };
+    await expect(s.ann.client.callAsync(BUSY, span)).rejects.toMatchObject({
+      error: 'permission-denied',
+      reason: AT_PRIVATE_MEETINGS_LIMIT,
+    });
+    await expect(
+      s.ann.client.callAsync(BUSY, { ...span, exceptMeetingId: meetingId }),
+    ).resolves.toEqual([]);
+    const later = new Date(startsAt.getTime() + HOUR);
+    await expect(change(s.ann.client, meetingId, { startsAt: later })).resolves.toEqual({
+      meetingId,
+    });
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // The people a caller asks for a private meeting, as the caller may see them in the caller's
 // community, each asked of the community's settings and rules with the very check the person's
-// card asks before it offers the action.
+// card asks before it offers the action. A form changing a request the caller already holds asks
+// for the same people without counting against the caller's private-meeting limit: the change
+// adds no meeting.
 import { cannotRequestPrivateMeeting } from 'quorvane-collections/collections/meetings/validations/private-meeting-limit';
 import { Profiles } from 'quorvane-collections/collections/people/profiles';
 import { scheduleMeetingCheck } from 'quorvane-collections/collections/permissions/attendee-actions';
@@ -21,6 +23,7 @@ export const AT_PRIVATE_MEETINGS_LIMIT = 'You reached the max private meeting re
 export async function schedulableRecipients(
   context: MethodContext,
   recipientsIds: string[],
+  { countsAgainstLimit = true }: { countsAgainstLimit?: boolean } = {},
 ): Promise<Profile[]> {
   const communityId = String(context.communityId);
   if (recipientsIds.includes(String(context.personId))) {
@@ -35,13 +38,14 @@ export async function schedulableRecipients(
   if (recipients.length !== recipientsIds.length) {
     throw new RemoteError(INVALID_ERROR, NO_SUCH_RECIPIENT);
   }
-  const limit = context.profile
-    ? await cannotRequestPrivateMeeting({
-        personId: String(context.personId),
-        communityId,
-        labelsIds: context.profile.labelsIds as string[] | undefined,
-      })
-    : false;
+  const limit =
+    countsAgainstLimit && context.profile
+      ? await cannotRequestPrivateMeeting({
+          personId: String(context.personId),
+          communityId,
+          labelsIds: context.profile.labelsIds as string[] | undefined,
+        })
+      : false;
   if (limit) throw new RemoteError(PERMISSION_DENIED_ERROR, AT_PRIVATE_MEETINGS_LIMIT);
   for (const recipient of recipients) {
     const check = scheduleMeetingCheck(context.community, communityId, context.profile, recipient, {

@@ -42,8 +42,8 @@ export const busyPeriods = new ValidatedMethod<
     const communityId = String(this.communityId);
     const callerId = String(this.personId);
     const others = [...new Set(personIds)].filter((personId) => personId !== callerId);
-    await schedulableRecipients(this, others);
     if (exceptMeetingId) await ownRequest(this, exceptMeetingId);
+    await schedulableRecipients(this, others, { countsAgainstLimit: !exceptMeetingId });
     const meetings = await busyMeetings(
       communityId,
       [callerId, ...others],

@@ -33,6 +33,14 @@ export interface RequestPrivateMeetingArgs {
   description?: string;
 }
 
+/** What the request form writes of a request, as a new one and a changed one take it. */
+export const REQUEST_FIELDS = {
+  startsAt: Date,
+  duration: { type: SimpleSchema.Integer, min: 5, max: MAX_DURATION },
+  name: { type: String, optional: true, max: 200 },
+  description: { type: String, optional: true, max: 2000 },
+};
+
 /** The name a request is given when its requester gives none. */
 export function requestName(context: MethodContext, name: string | undefined): string {
   return name?.trim() || `Meeting with ${context.profile?.getFullName() ?? 'an attendee'}`;
@@ -51,10 +59,7 @@ export const requestPrivateMeeting = new ValidatedMethod<
   validate: new SimpleSchema({
     recipientsIds: { type: Array, minCount: 1, maxCount: MAX_RECIPIENTS },
     'recipientsIds.$': { type: String, min: 1 },
-    startsAt: Date,
-    duration: { type: SimpleSchema.Integer, min: 5, max: MAX_DURATION },
-    name: { type: String, optional: true, max: 200 },
-    description: { type: String, optional: true, max: 2000 },
+    ...REQUEST_FIELDS,
   }),
   async run(this: MethodContext, { recipientsIds, startsAt, duration, name, description }) {
     const communityId = String(this.communityId);

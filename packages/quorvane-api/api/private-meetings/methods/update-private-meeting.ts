@@ -22,7 +22,7 @@ import { ValidatedMethod } from '../../../utils/methods/validated-method.ts';
 import { withAgendasHeld } from '../helpers/agenda-hold.ts';
 import { refuseTakenTime } from '../helpers/free-time.ts';
 import { ownRequest } from '../helpers/own-request.ts';
-import { MAX_DURATION, requestName } from './request-private-meeting.ts';
+import { REQUEST_FIELDS, requestName } from './request-private-meeting.ts';
 
 export interface UpdatePrivateMeetingArgs {
   meetingId: string;
@@ -53,10 +53,7 @@ export const updatePrivateMeeting = new ValidatedMethod<
   mixins: [scopedWith({ requireProfile: true })],
   validate: new SimpleSchema({
     meetingId: { type: String, min: 1 },
-    startsAt: Date,
-    duration: { type: SimpleSchema.Integer, min: 5, max: MAX_DURATION },
-    name: { type: String, optional: true, max: 200 },
-    description: { type: String, optional: true, max: 2000 },
+    ...REQUEST_FIELDS,
   }),
   async run(this: MethodContext, { meetingId, startsAt, duration, name, description }) {
     const communityId = String(this.communityId);
