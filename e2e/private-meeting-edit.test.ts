@@ -15,6 +15,7 @@ import {
   requestDays,
   shiftDay,
 } from 'quorvane-ui/components/meetings/private-meeting-request/time-slots';
+import { NOT_YOUR_REQUEST } from 'quorvane-ui/containers/meetings/private-meetings/edit';
 import { clockTime, inTimeZone } from 'quorvane-utilities/common/dates';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -110,6 +111,16 @@ describe.skipIf(!chromiumPath)(
           hasText: `${firstName} Mover requested a meeting on`,
         });
         await invitation.first().waitFor({ timeout: 20_000 });
+
+        // The recipient cannot open the request's edit page for themselves.
+        const stray = await recipient.context.newPage();
+        await stray.goto(`${world.server.url}/meetings/${meetingId}/edit`);
+        await stray.getByText(NOT_YOUR_REQUEST).waitFor();
+        expect(await stray.getByRole('button', { name: 'Save Changes' }).count()).toBe(0);
+        await stray.screenshot({
+          path: `${SCREENSHOTS}private-meeting-edit-refused-${answering}.png`,
+        });
+        await stray.close();
 
         const { page } = requester;
         await page.goto(`${world.server.url}/my-agenda`);

@@ -14,13 +14,21 @@ import {
   PARTICIPANTS_PUBLICATION,
 } from 'quorvane-ui/components/meetings/publications';
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
-import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
+import { authValue } from 'quorvane-ui/composers/auth-state';
+import { type StyleName, styleNameFor } from 'quorvane-ui/composers/style-names/style-names';
 import { useViewerPersonId } from 'quorvane-ui/composers/use-viewer-person-id';
+import type { AppState } from 'quorvane-ui/composers/with-store-connect';
+import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
+import type { ReactNode } from 'react';
+import { useSelector } from 'react-redux';
 import { useSearchParams } from 'react-router';
 import { useDataSource } from '../../helpers/use-data-source.ts';
 import { useTracked } from '../../helpers/use-tracked.ts';
 
 export const NOT_YOUR_REQUEST = 'This meeting request is not one you can change';
+
+/** A refusal sits in the request form's own frame. */
+const requestStyle = styleNameFor('private-meeting-request');
 
 export interface EditProps {
   meetingId?: string;
@@ -67,8 +75,14 @@ function useStoredRequest(meetingId: string, personId: string) {
 function StoredRequest({ meetingId, personId }: { meetingId: string; personId: string }) {
   const stored = useStoredRequest(meetingId, personId);
   if (!stored.ready) return null;
-  if (!stored.meeting)
-    return <Alert type="warning" showIcon role="alert" title={NOT_YOUR_REQUEST} />;
+  if (!stored.meeting) {
+    return (
+      <div {...requestStyle('form')}>
+        <Alert type="warning" showIcon role="alert" title={NOT_YOUR_REQUEST} />
+        <AppLink to={CONFIGS[TYPES.MY_AGENDA].route}>Back to my agenda</AppLink>
+      </div>
+    );
+  }
   return (
     <PrivateMeetingRequestForm
       key={meetingId}
@@ -90,20 +104,22 @@ function NewRequest() {
 }
 
 export function Edit({ meetingId, styleName }: EditProps) {
+  const isLoggedIn = useSelector((state: AppState) => authValue(state, 'loggedIn') === true);
+  // A resuming session may name its person a moment after it is signed in.
   const personId = useViewerPersonId();
-  return (
-    <div {...styleName('form')}>
-      {!personId ? (
-        <p>
-          <AppLink to="/login">Sign in</AppLink> to request a meeting.
-        </p>
-      ) : meetingId ? (
-        <StoredRequest meetingId={meetingId} personId={personId} />
-      ) : (
-        <NewRequest />
-      )}
-    </div>
-  );
+  let content: ReactNode = null;
+  if (!isLoggedIn) {
+    content = (
+      <p>
+        <AppLink to="/login">Sign in</AppLink> to request a meeting.
+      </p>
+    );
+  } else if (!meetingId) {
+    content = <NewRequest />;
+  } else if (personId) {
+    content = <StoredRequest meetingId={meetingId} personId={personId} />;
+  }
+  return <div {...styleName('form')}>{content}</div>;
 }
 
 export default Edit;
