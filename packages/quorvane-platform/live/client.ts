@@ -12,6 +12,7 @@ import {
   MAX_MESSAGE_BYTES,
   oneUpdatedMethod,
   PROTOCOL_VERSION,
+  plainResult,
   type ServerMessage,
   SUPPORTED_VERSIONS,
   stringifyMessage,
@@ -322,7 +323,7 @@ export function createLiveClient({
     }
     let message: ServerMessage;
     try {
-      message = fromEjsonText(text) as ServerMessage;
+      message = plainResult(text) ?? (fromEjsonText(text) as ServerMessage);
     } catch {
       log.warn('live data: unreadable message from the server');
       return;

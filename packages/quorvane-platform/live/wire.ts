@@ -95,6 +95,8 @@ export function parseClientMessage(text: string): ClientMessage {
   ) {
     throw new BadMessage('Bad request: a large message may hold only a few values');
   }
+  const method = plainMethod(text);
+  if (method) return method;
   let value: any;
   try {
     value = fromEjsonText(text);
@@ -151,6 +153,18 @@ const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
 /**
+ * Whether the text from `start` to `end` is the content of a JSON string as written without an
+ * escape: no quote, backslash or control character.
+ */
+function isUnescaped(text: string, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code === QUOTE || code === BACKSLASH) return false;
+  }
+  return true;
+}
+
+/**
  * The `updated` message of one method, the one every call ends with: written without a visit of
  * its values, the same text as `stringifyMessage` writes.
  */
@@ -165,10 +179,70 @@ export function updatedText(methodId: string): string {
  */
 export function oneUpdatedMethod(text: string): string | undefined {
   if (!text.startsWith(ONE_UPDATED_START) || !text.endsWith(ONE_UPDATED_END)) return undefined;
-  const id = text.slice(ONE_UPDATED_START.length, text.length - ONE_UPDATED_END.length);
-  for (let i = 0; i < id.length; i++) {
-    const code = id.charCodeAt(i);
-    if (code < 0x20 || code === QUOTE || code === BACKSLASH) return undefined;
+  const end = text.length - ONE_UPDATED_END.length;
+  if (end < ONE_UPDATED_START.length || !isUnescaped(text, ONE_UPDATED_START.length, end)) {
+    return undefined;
   }
-  return id;
+  return text.slice(ONE_UPDATED_START.length, end);
+}
+
+/** The EJSON value of that part of the text, or undefined when it is not one whole value. */
+function valueIn(text: string, start: number, end: number): { value: unknown } | undefined {
+  try {
+    return { value: fromEjsonText(text.slice(start, end)) };
+  } catch {
+    return undefined;
+  }
+}
+
+const RESULT_START = '{"msg":"result","id":"';
+const RESULT_VALUE = '","result":';
+
+/**
+ * The `result` message of a call that succeeded, as the server writes it, read by parsing its
+ * value alone: the message's own keys and its id are most of what a parse of a small answer
+ * costs. Undefined for any other text (an error, other spacing or order, an escape in the id),
+ * which is parsed whole.
+ */
+export function plainResult(text: string): Extract<ServerMessage, { msg: 'result' }> | undefined {
+  if (!text.startsWith(RESULT_START)) return undefined;
+  const idEnd = text.indexOf('"', RESULT_START.length);
+  if (idEnd === -1 || !isUnescaped(text, RESULT_START.length, idEnd)) return undefined;
+  const id = text.slice(RESULT_START.length, idEnd);
+  if (idEnd === text.length - 2 && text.endsWith('"}')) return { msg: 'result', id };
+  if (!text.startsWith(RESULT_VALUE, idEnd) || !text.endsWith('}')) return undefined;
+  const read = valueIn(text, idEnd + RESULT_VALUE.length, text.length - 1);
+  return read && { msg: 'result', id, result: read.value };
+}
+
+const METHOD_START = '{"msg":"method","method":"';
+const METHOD_PARAMS = '","params":';
+const METHOD_ID = ',"id":"';
+
+/**
+ * A `method` message as clients write it (no random seed), read by parsing its parameters
+ * alone; undefined for any other text (an escape in the name or id, other spacing or order,
+ * parameters that are not a list), which is parsed whole. The text is the same message as the
+ * general parser reads: what stands between the name and the id is one whole value.
+ */
+export function plainMethod(text: string): ClientMessage | undefined {
+  if (!text.startsWith(METHOD_START) || !text.endsWith('"}')) return undefined;
+  const nameEnd = text.indexOf('"', METHOD_START.length);
+  if (nameEnd === -1 || !isUnescaped(text, METHOD_START.length, nameEnd)) return undefined;
+  if (!text.startsWith(METHOD_PARAMS, nameEnd)) return undefined;
+  const paramsStart = nameEnd + METHOD_PARAMS.length;
+  const idAt = text.lastIndexOf(METHOD_ID);
+  const idStart = idAt + METHOD_ID.length;
+  const idEnd = text.length - 2;
+  if (idAt < paramsStart || idStart > idEnd || !isUnescaped(text, idStart, idEnd)) {
+    return undefined;
+  }
+  const read = valueIn(text, paramsStart, idAt);
+  if (!read || !Array.isArray(read.value)) return undefined;
+  return {
+    msg: 'method',
+    method: text.slice(METHOD_START.length, nameEnd),
+    params: read.value,
+    id: text.slice(idStart, idEnd),
+  };
 }
