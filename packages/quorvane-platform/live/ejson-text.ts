@@ -4,6 +4,7 @@
 import EJSON from 'ejson';
 
 const FIELD = { writable: true, enumerable: true, configurable: true };
+const DOLLAR = 0x24;
 
 /** Sets the field as a field: "__proto__" too, which assigning would take for the prototype. */
 function setField(record: Record<string, unknown>, key: string, value: unknown): void {
@@ -41,7 +42,7 @@ function jsonReadyObject(value: object, depth: number): unknown {
   const record = value as Record<string, unknown>;
   let copy: Record<string, unknown> | undefined;
   for (const key in record) {
-    if (key.startsWith('$')) return undefined;
+    if (key.charCodeAt(0) === DOLLAR) return undefined;
     const item = record[key];
     if (item === undefined) continue;
     const ready = jsonReady(item, depth);
@@ -120,9 +121,20 @@ function readTypes(value: object): unknown {
   return record;
 }
 
-/** Dates, binary and escapes all show as keys starting with "$" in the text. */
+/**
+ * Whether the text may hold a key starting with "$", as dates, binary and escapes are written,
+ * or spell one with a unicode escape. A search for one character is far quicker than for two,
+ * and most texts hold neither "$" nor a backslash at all.
+ */
+function mayHoldTypes(text: string): boolean {
+  return (
+    (text.indexOf('$') !== -1 && text.includes('"$')) ||
+    (text.indexOf('\\') !== -1 && text.includes('\\u'))
+  );
+}
+
 export function fromEjsonText(text: string): unknown {
   const parsed = JSON.parse(text);
-  if (!text.includes('"$') && !text.includes('\\u')) return parsed;
+  if (!mayHoldTypes(text)) return parsed;
   return typeof parsed === 'object' && parsed !== null ? readTypes(parsed) : parsed;
 }

@@ -153,6 +153,14 @@ const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
 /**
+ * Whether the text starts with `start`: `startsWith` walks a long start a character at a time,
+ * a search held at the first place compares it in one go.
+ */
+function opensWith(text: string, start: string): boolean {
+  return text.lastIndexOf(start, 0) === 0;
+}
+
+/**
  * Whether the text from `start` to `end` is the content of a JSON string as written without an
  * escape: no quote, backslash or control character.
  */
@@ -178,7 +186,7 @@ export function updatedText(methodId: string): string {
  * more ids), which is parsed.
  */
 export function oneUpdatedMethod(text: string): string | undefined {
-  if (!text.startsWith(ONE_UPDATED_START) || !text.endsWith(ONE_UPDATED_END)) return undefined;
+  if (!opensWith(text, ONE_UPDATED_START) || !text.endsWith(ONE_UPDATED_END)) return undefined;
   const end = text.length - ONE_UPDATED_END.length;
   if (end < ONE_UPDATED_START.length || !isUnescaped(text, ONE_UPDATED_START.length, end)) {
     return undefined;
@@ -205,7 +213,7 @@ const RESULT_VALUE = '","result":';
  * which is parsed whole.
  */
 export function plainResult(text: string): Extract<ServerMessage, { msg: 'result' }> | undefined {
-  if (!text.startsWith(RESULT_START)) return undefined;
+  if (!opensWith(text, RESULT_START)) return undefined;
   const idEnd = text.indexOf('"', RESULT_START.length);
   if (idEnd === -1 || !isUnescaped(text, RESULT_START.length, idEnd)) return undefined;
   const id = text.slice(RESULT_START.length, idEnd);
@@ -226,7 +234,7 @@ const METHOD_ID = ',"id":"';
  * general parser reads: what stands between the name and the id is one whole value.
  */
 export function plainMethod(text: string): ClientMessage | undefined {
-  if (!text.startsWith(METHOD_START) || !text.endsWith('"}')) return undefined;
+  if (!opensWith(text, METHOD_START) || !text.endsWith('"}')) return undefined;
   const nameEnd = text.indexOf('"', METHOD_START.length);
   if (nameEnd === -1 || !isUnescaped(text, METHOD_START.length, nameEnd)) return undefined;
   if (!text.startsWith(METHOD_PARAMS, nameEnd)) return undefined;
