@@ -80,9 +80,14 @@ function jsonReady(item: unknown, depth: number): unknown {
   return jsonReadyObject(item, depth + 1);
 }
 
-export function toEjsonText(value: unknown): string {
+/** The value's EJSON text as JSON writes it, or undefined when only EJSON can write it. */
+export function plainEjsonText(value: unknown): string | undefined {
   const ready = jsonReady(value, -1);
-  return ready === undefined ? EJSON.stringify(value as any) : JSON.stringify(ready);
+  return ready === undefined ? undefined : JSON.stringify(ready);
+}
+
+export function toEjsonText(value: unknown): string {
+  return plainEjsonText(value) ?? EJSON.stringify(value as any);
 }
 
 /** A record EJSON may read as one of its types: one or two keys, each starting with "$". */

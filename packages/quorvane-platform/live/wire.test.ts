@@ -38,6 +38,40 @@ describe('the updated message of one method', () => {
   });
 });
 
+describe('the messages of a call, written around their values', () => {
+  it.each([
+    ['a method', { msg: 'method', method: 'echo', params: [{ value: 42 }], id: '1' }],
+    ['a method without parameters', { msg: 'method', method: 'a.b', params: [], id: '2' }],
+    ['a method with a date', { msg: 'method', method: 'm', params: [new Date(3)], id: '3' }],
+    [
+      'a method with binary',
+      { msg: 'method', method: 'm', params: [new Uint8Array([1])], id: '4' },
+    ],
+    [
+      'a method with an undefined item',
+      { msg: 'method', method: 'm', params: [1, undefined], id: '5' },
+    ],
+    [
+      'a method with a random seed',
+      { msg: 'method', method: 'm', params: [], id: '6', randomSeed: 's' },
+    ],
+    [
+      'a method whose name and id need escapes',
+      { msg: 'method', method: 'a"b', params: [], id: 'cd' },
+    ],
+    ['a result', { msg: 'result', id: '1', result: { value: 42 } }],
+    ['a result without a value', { msg: 'result', id: '2' }],
+    ['a result of null', { msg: 'result', id: '3', result: null }],
+    ['a result with a date', { msg: 'result', id: '4', result: { at: new Date(5) } }],
+    ['a result with binary', { msg: 'result', id: '5', result: new Uint8Array([2]) }],
+    ['a result of a number JSON cannot show', { msg: 'result', id: '6', result: Number.NaN }],
+    ['a result whose id needs an escape', { msg: 'result', id: 'a"\n', result: 'x"y' }],
+    ['a failed call', { msg: 'result', id: '7', error: { error: 404, reason: 'Not found' } }],
+  ])('gives what EJSON writes: %s', (_, message) => {
+    expect(stringifyMessage(message as never)).toBe(EJSON.stringify(message as never));
+  });
+});
+
 describe('the result message of a call, read by its value alone', () => {
   it.each([
     ['a record', { msg: 'result', id: '17', result: { value: 42 } }],

@@ -1,5 +1,5 @@
 // The messages of the live data protocol (DDP version "1") and their EJSON text form.
-import { fromEjsonText, toEjsonText } from './ejson-text.ts';
+import { fromEjsonText, plainEjsonText, toEjsonText } from './ejson-text.ts';
 import type { RemoteErrorCode } from './remote-error.ts';
 
 export const PROTOCOL_VERSION = '1';
@@ -142,7 +142,23 @@ export function parseClientMessage(text: string): ClientMessage {
   }
 }
 
+/**
+ * The message's EJSON text. The two messages of every call, a method and its successful result,
+ * are written around the text of their values, in the order the protocol names their keys:
+ * visiting the message's own keys costs as much as writing a small value.
+ */
 export function stringifyMessage(message: ServerMessage | ClientMessage): string {
+  if (message.msg === 'method' && message.randomSeed === undefined) {
+    const params = plainEjsonText(message.params);
+    if (params !== undefined) {
+      return `{"msg":"method","method":${JSON.stringify(message.method)},"params":${params},"id":${JSON.stringify(message.id)}}`;
+    }
+  } else if (message.msg === 'result' && message.error === undefined) {
+    const id = JSON.stringify(message.id);
+    if (message.result === undefined) return `{"msg":"result","id":${id}}`;
+    const result = plainEjsonText(message.result);
+    if (result !== undefined) return `{"msg":"result","id":${id},"result":${result}}`;
+  }
   return toEjsonText(message);
 }
 
