@@ -18,6 +18,8 @@ describe('the updated message of one method', () => {
     ['an id with a backslash', 'a\\b'],
     ['an id with a line break', 'a\nb'],
     ['an id past ASCII', 'ärger✓'],
+    ['an id of a whole surrogate pair', 'a🎉'],
+    ['an id with half a surrogate pair', 'a\ud83d'],
     ['an empty id', ''],
   ])('is written as the general writer writes it, and read back: %s', (_, id) => {
     const text = updatedText(id);
@@ -66,6 +68,7 @@ describe('the messages of a call, written around their values', () => {
     ['a result with binary', { msg: 'result', id: '5', result: new Uint8Array([2]) }],
     ['a result of a number JSON cannot show', { msg: 'result', id: '6', result: Number.NaN }],
     ['a result whose id needs an escape', { msg: 'result', id: 'a"\n', result: 'x"y' }],
+    ['a result whose id holds half a surrogate pair', { msg: 'result', id: '\udc00', result: 1 }],
     ['a failed call', { msg: 'result', id: '7', error: { error: 404, reason: 'Not found' } }],
   ])('gives what EJSON writes: %s', (_, message) => {
     expect(stringifyMessage(message as never)).toBe(EJSON.stringify(message as never));

@@ -151,10 +151,10 @@ export function stringifyMessage(message: ServerMessage | ClientMessage): string
   if (message.msg === 'method' && message.randomSeed === undefined) {
     const params = plainEjsonText(message.params);
     if (params !== undefined) {
-      return `{"msg":"method","method":${JSON.stringify(message.method)},"params":${params},"id":${JSON.stringify(message.id)}}`;
+      return `{"msg":"method","method":${quoted(message.method)},"params":${params},"id":${quoted(message.id)}}`;
     }
   } else if (message.msg === 'result' && message.error === undefined) {
-    const id = JSON.stringify(message.id);
+    const id = quoted(message.id);
     if (message.result === undefined) return `{"msg":"result","id":${id}}`;
     const result = plainEjsonText(message.result);
     if (result !== undefined) return `{"msg":"result","id":${id},"result":${result}}`;
@@ -177,15 +177,22 @@ function opensWith(text: string, start: string): boolean {
 }
 
 /**
- * Whether the text from `start` to `end` is the content of a JSON string as written without an
- * escape: no quote, backslash or control character.
+ * Whether the text from `start` to `end` is the content of a JSON string as JSON writes it
+ * without an escape: no quote, backslash, control character or half of a surrogate pair.
  */
 function isUnescaped(text: string, start: number, end: number): boolean {
   for (let i = start; i < end; i++) {
     const code = text.charCodeAt(i);
-    if (code < 0x20 || code === QUOTE || code === BACKSLASH) return false;
+    if (code < 0x20 || code === QUOTE || code === BACKSLASH || (code & 0xf800) === 0xd800) {
+      return false;
+    }
   }
   return true;
+}
+
+/** The string's JSON text: quoted as it stands when it needs no escape, as names and ids do. */
+function quoted(value: string): string {
+  return isUnescaped(value, 0, value.length) ? `"${value}"` : JSON.stringify(value);
 }
 
 /**
@@ -193,7 +200,7 @@ function isUnescaped(text: string, start: number, end: number): boolean {
  * its values, the same text as `stringifyMessage` writes.
  */
 export function updatedText(methodId: string): string {
-  return `{"msg":"updated","methods":[${JSON.stringify(methodId)}]}`;
+  return `{"msg":"updated","methods":[${quoted(methodId)}]}`;
 }
 
 /**
