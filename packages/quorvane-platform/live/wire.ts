@@ -217,12 +217,15 @@ export function oneUpdatedMethod(text: string): string | undefined {
   return text.slice(ONE_UPDATED_START.length, end);
 }
 
-/** The EJSON value of that part of the text, or undefined when it is not one whole value. */
-function valueIn(text: string, start: number, end: number): { value: unknown } | undefined {
+/** What `valueIn` answers for a part of the text that is not one whole value. */
+const NO_VALUE = Symbol('no value');
+
+/** The EJSON value of that part of the text, or `NO_VALUE` when it is not one whole value. */
+function valueIn(text: string, start: number, end: number): unknown {
   try {
-    return { value: fromEjsonText(text.slice(start, end)) };
+    return fromEjsonText(text.slice(start, end));
   } catch {
-    return undefined;
+    return NO_VALUE;
   }
 }
 
@@ -242,8 +245,8 @@ export function plainResult(text: string): Extract<ServerMessage, { msg: 'result
   const id = text.slice(RESULT_START.length, idEnd);
   if (idEnd === text.length - 2 && text.endsWith('"}')) return { msg: 'result', id };
   if (!text.startsWith(RESULT_VALUE, idEnd) || !text.endsWith('}')) return undefined;
-  const read = valueIn(text, idEnd + RESULT_VALUE.length, text.length - 1);
-  return read && { msg: 'result', id, result: read.value };
+  const result = valueIn(text, idEnd + RESULT_VALUE.length, text.length - 1);
+  return result === NO_VALUE ? undefined : { msg: 'result', id, result };
 }
 
 const METHOD_START = '{"msg":"method","method":"';
@@ -268,12 +271,12 @@ export function plainMethod(text: string): ClientMessage | undefined {
   if (idAt < paramsStart || idStart > idEnd || !isUnescaped(text, idStart, idEnd)) {
     return undefined;
   }
-  const read = valueIn(text, paramsStart, idAt);
-  if (!read || !Array.isArray(read.value)) return undefined;
+  const params = valueIn(text, paramsStart, idAt);
+  if (!Array.isArray(params)) return undefined;
   return {
     msg: 'method',
     method: text.slice(METHOD_START.length, nameEnd),
-    params: read.value,
+    params,
     id: text.slice(idStart, idEnd),
   };
 }
