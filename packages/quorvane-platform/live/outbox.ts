@@ -6,7 +6,7 @@ import type { WebSocket } from 'ws';
 
 /** The network socket under a WebSocket: the frames are written to it directly. */
 interface RawSocket {
-  write(data: Buffer): boolean;
+  write(data: Buffer | string, encoding?: 'latin1'): boolean;
 }
 
 /** Bytes of a server's text frame header (unmasked, one fragment) for a payload of that size. */
@@ -75,11 +75,51 @@ export class Outbox {
     const messages = this.pending.splice(0);
     const raw = (this.socket as unknown as { _socket?: RawSocket })._socket;
     if (!raw || this.socket.readyState !== this.socket.OPEN) return;
-    raw.write(framesOf(messages));
+    const frames = framesOf(messages);
+    if (typeof frames === 'string') raw.write(frames, 'latin1');
+    else raw.write(frames);
   }
 }
 
-function framesOf(messages: (string | Buffer)[]): Buffer {
+/**
+ * The header of an unmasked, final text frame for a payload of that size, as characters that
+ * each stand for one byte.
+ */
+function headerCharacters(payload: number): string {
+  if (payload < 126) return String.fromCharCode(0x81, payload);
+  if (payload < 65_536) return String.fromCharCode(0x81, 126, payload >>> 8, payload & 0xff);
+  return String.fromCharCode(
+    0x81,
+    127,
+    0,
+    0,
+    0,
+    0,
+    payload >>> 24,
+    (payload >>> 16) & 0xff,
+    (payload >>> 8) & 0xff,
+    payload & 0xff,
+  );
+}
+
+/**
+ * The frames of messages that are all ASCII, as one text of one byte a character: the socket
+ * writes a text without a buffer of ours to copy each message into. Undefined when a message
+ * holds any other character, whose bytes are more than its characters.
+ */
+function asciiFrames(texts: string[]): string | undefined {
+  let frames = '';
+  for (const text of texts) {
+    if (Buffer.byteLength(text) !== text.length) return undefined;
+    frames += headerCharacters(text.length) + text;
+  }
+  return frames;
+}
+
+function framesOf(messages: (string | Buffer)[]): Buffer | string {
+  if (messages.every((message) => typeof message === 'string')) {
+    return asciiFrames(messages) ?? textFrames(messages);
+  }
   if (messages.length === 1) {
     const [message] = messages;
     return typeof message === 'string' ? textFrame(message) : message!;
