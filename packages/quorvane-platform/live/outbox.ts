@@ -105,15 +105,22 @@ function headerCharacters(payload: number): string {
 /**
  * The frames of messages that are all ASCII, as one text of one byte a character: the socket
  * writes a text without a buffer of ours to copy each message into. Undefined when a message
- * holds any other character, whose bytes are more than its characters.
+ * holds any other character, whose bytes are more than its characters: the frames' UTF-8 size
+ * then exceeds their characters by more than the headers' own characters past ASCII.
  */
 function asciiFrames(texts: string[]): string | undefined {
   let frames = '';
+  let headerCharactersPastAscii = 0;
   for (const text of texts) {
-    if (Buffer.byteLength(text) !== text.length) return undefined;
-    frames += headerCharacters(text.length) + text;
+    const header = headerCharacters(text.length);
+    for (let i = 0; i < header.length; i++) {
+      if (header.charCodeAt(i) > 0x7f) headerCharactersPastAscii += 1;
+    }
+    frames += header + text;
   }
-  return frames;
+  return Buffer.byteLength(frames) === frames.length + headerCharactersPastAscii
+    ? frames
+    : undefined;
 }
 
 function framesOf(messages: (string | Buffer)[]): Buffer | string {
