@@ -1,7 +1,8 @@
 // The messages a connection sends in one turn of the event loop, written to its network socket
 // in one write. Each message stays a text frame of its own (a DDP client reads one message per
-// frame); the frames are laid end to end in one buffer. A frame told to many connections is
-// encoded once and the same bytes go to each of them.
+// frame); the frames are laid end to end in one buffer, or in one text of a byte a character when
+// every message is ASCII. A frame told to many connections is encoded once and the same bytes go
+// to each of them.
 import type { WebSocket } from 'ws';
 
 /** The network socket under a WebSocket: the frames are written to it directly. */
