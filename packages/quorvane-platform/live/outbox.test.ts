@@ -57,6 +57,16 @@ describe('the outbox', () => {
     expect(await reading).toEqual([{ text, binary: false }]);
   });
 
+  it.each(texts)(
+    'sends %s as a frame shared with other connections, alone in its turn',
+    async (_what, text) => {
+      const outbox = new Outbox(await accepted);
+      const reading = received(1);
+      outbox.add(textFrame(text));
+      expect(await reading).toEqual([{ text, binary: false }]);
+    },
+  );
+
   it('sends the messages of one turn as separate text messages, in order, shared frames among them', async () => {
     const outbox = new Outbox(await accepted);
     const all = [...texts.map(([, text]) => text), 'last'];

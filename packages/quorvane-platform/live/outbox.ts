@@ -125,15 +125,11 @@ function asciiFrames(texts: string[]): string | undefined {
 }
 
 function framesOf(messages: (string | Buffer)[]): Buffer | string {
+  const [first] = messages;
+  // A frame many connections share, alone in its turn, goes as it is.
+  if (messages.length === 1 && typeof first !== 'string') return first!;
   if (messages.every((message) => typeof message === 'string')) {
     return asciiFrames(messages) ?? textFrames(messages);
-  }
-  if (messages.length === 1) {
-    const [message] = messages;
-    return typeof message === 'string' ? textFrame(message) : message!;
-  }
-  if (messages.every((message) => typeof message === 'string')) {
-    return textFrames(messages as string[]);
   }
   return Buffer.concat(
     messages.map((message) => (typeof message === 'string' ? textFrame(message) : message)),
