@@ -57,6 +57,9 @@ async function importOnce(job: Record<string, unknown>): Promise<number> {
 }
 
 export default async function importFeedBench(): Promise<void> {
+  // Outside calls reach loopback stand-ins only under the test runner; this bench runs the
+  // test kit's stand-ins in a process of its own, which is never a server.
+  process.env.VITEST ??= 'bench';
   const imis = await startImisFake();
   for (let row = 1; row <= ROWS; row += 1) imis.people.push(member(row));
   const files = await startLoopbackFake({ 'GET /people.csv': { body: peopleFile() } });

@@ -1,9 +1,11 @@
 // The demo community's menus in a browser, signed in, on a laptop and on a phone: every entry of
 // the navigation is reached from them, the account's profile and sign-out work, and no menu,
-// opened, reaches past an edge of the window (nor does a card's action menu in the people list).
+// opened, reaches past an edge of the window (nor does a card's action menu in the people list);
+// signed out, the way in comes back to the page it was taken from.
 import type { Locator, Page } from 'playwright-core';
 import { NavLinksCollection } from 'quorvane-collections/collections/nav-links/nav-links';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SIGN_UP_PASSWORD } from './support/attendee.ts';
 import {
   chromiumPath,
   type DemoBrowserWorld,
@@ -145,6 +147,14 @@ describe.skipIf(!chromiumPath)('the navigation menus in a browser', { timeout: 2
     await page.goto(`${world.server.url}/`);
     await page.getByRole('link', { name: 'Sign In' }).first().waitFor();
     expect(await page.getByTitle('Notifications').count()).toBe(0);
+    // Signing in again from a page of the community comes back to that page.
+    await page.goto(`${world.server.url}/agenda?view=list`);
+    await page.getByRole('link', { name: 'Sign In' }).first().click();
+    await page.getByPlaceholder('Email', { exact: true }).fill(`menu${width}@example.org`);
+    await page.getByPlaceholder('Password', { exact: true }).fill(SIGN_UP_PASSWORD);
+    await page.locator('form').getByRole('button', { name: 'Sign in' }).click();
+    await page.waitForURL((url) => url.pathname === '/agenda' && url.search === '?view=list');
+    await page.getByTitle('Notifications').first().waitFor();
     expect(attendee.errors).toEqual([]);
     await attendee.context.close();
   });

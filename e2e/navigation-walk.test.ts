@@ -1,10 +1,10 @@
 // A walk through every page of the demo community's navigation, and a session's and an
 // exhibitor's page, as an anonymous visitor and as an attendee, on a laptop and on a phone: no
 // page logs an error or a widget without its container, reaches past the right edge of the
-// window, has a control under the cookie banner, or draws its navigation or one of the
-// navigation's menus, opened, past an edge of the window; the system-check notice, which a
-// headless browser raises on its first visit, covers no control of the sign-in and sign-up
-// forms.
+// window, has a control under the cookie banner, draws its navigation or one of the
+// navigation's menus, opened, past an edge of the window, or shows an icon that draws nothing;
+// the system-check notice, which a headless browser raises on its first visit, covers no control
+// of the sign-in and sign-up forms.
 import type { Page } from 'playwright-core';
 import { MeetingsCollection } from 'quorvane-collections/collections/meetings/meetings';
 import { NavLinksCollection } from 'quorvane-collections/collections/nav-links/nav-links';
@@ -24,6 +24,7 @@ import {
   NOT_FOUND_WIDGET,
   outsideViewport,
   SYSTEM_CHECK_NOTICE,
+  undrawnIcons,
 } from './support/page-checks.ts';
 
 const WIDTHS = [
@@ -39,6 +40,7 @@ interface PageFaults {
   overflow: number;
   underCookieBanner: string[];
   outsideWindow: string[];
+  undrawnIcons: string[];
 }
 
 /** The navigation's controls that open a menu: the phone's menu button, groups, the account. */
@@ -90,6 +92,7 @@ async function checkPage(page: Page, path: string, lines: ConsoleLines): Promise
     overflow: await horizontalOverflow(page),
     underCookieBanner: await controlsUnder(page, COOKIE_BANNER),
     outsideWindow: await navigationOutsideWindow(page),
+    undrawnIcons: await undrawnIcons(page),
   };
 }
 
@@ -158,6 +161,7 @@ describe.skipIf(!chromiumPath)('a walk through the navigation', { timeout: 300_0
       overflow: 0,
       underCookieBanner: [],
       outsideWindow: [],
+      undrawnIcons: [],
     }));
 
   it.each(WIDTHS)('finds no fault for an anonymous visitor on a %s', async (width, viewport) => {

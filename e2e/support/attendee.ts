@@ -7,7 +7,7 @@ import { LOGIN_METHOD } from 'quorvane-platform/accounts/login-types';
 import { createLiveClient, type LiveClient } from 'quorvane-platform/live/client';
 import { vi } from 'vitest';
 
-const SIGN_UP_PASSWORD = 'a long secret 1';
+export const SIGN_UP_PASSWORD = 'a long secret 1';
 
 export interface SignUpAs {
   communityId: string;

@@ -1,5 +1,5 @@
-// What every page must hold to in a browser: nothing wider than the window, and no control of
-// the page under the cookie banner or under the system-check notice.
+// What every page must hold to in a browser: nothing wider than the window, no control of the
+// page under the cookie banner or under the system-check notice, and no icon that draws nothing.
 import type { Page } from 'playwright-core';
 
 /** How far the page reaches past the right edge of the window, in pixels (0 when it fits). */
@@ -42,6 +42,24 @@ export function controlsUnder(page: Page, cover: string, within = 'body'): Promi
     },
     { cover, within },
   );
+}
+
+/**
+ * The shown icons of the page that draw nothing, as their set or their name is not one the icon
+ * font holds, each named by its classes.
+ */
+export function undrawnIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found = new Set<string>();
+    for (const icon of document.querySelectorAll('i[class*="fa-"]')) {
+      if (!icon.checkVisibility()) continue;
+      const { content } = getComputedStyle(icon, '::before');
+      if (content === 'none' || content === 'normal' || content === '""') {
+        found.add(icon.className);
+      }
+    }
+    return [...found];
+  });
 }
 
 export const COOKIE_BANNER = '[data-cy="cookie-banner"]';

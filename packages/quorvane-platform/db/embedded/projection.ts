@@ -143,7 +143,8 @@ function sliced(value: unknown, leaf: Leaf & { kind: 'slice' }): unknown {
 
 function includeFields(doc: Record<string, unknown>, node: Node): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(doc)) {
+  // Stored documents are plain records of their own fields, so `in` walks only those.
+  for (const key in doc) {
     const child = node.children.get(key);
     if (!child) continue;
     const value = doc[key];

@@ -28,9 +28,9 @@ const LINKS = [
   link({ _id: 'Lost', path: '/lost', parentId: 'gone' }),
 ];
 
-function navigation(props: Record<string, unknown> = {}) {
+function navigation(props: Record<string, unknown> = {}, at = '/') {
   return render(
-    <MemoryRouter>
+    <MemoryRouter initialEntries={[at]}>
       <NavigationWidget widgetType="navigation" widgetConfigId="nav1" navLinks={LINKS} {...props} />
     </MemoryRouter>,
   ).container;
@@ -128,6 +128,16 @@ describe('the navigation widget', () => {
       expect(linksOf(accountPart)).toEqual(account);
     },
   );
+
+  it.each([
+    ['the root page', '/', '/login'],
+    ['a session of the agenda', '/agenda/m1?tab=2', '/login?returnTo=%2Fagenda%2Fm1%3Ftab%3D2'],
+  ])('signs a visitor in from %s and back, on a desktop and a phone', (_case, at, href) => {
+    const container = navigation({ isLoggedIn: false }, at);
+    expect(container.querySelector('.w-navigation__sign-in')?.getAttribute('href')).toBe(href);
+    const sheet = openMenu(container);
+    expect(sheet?.querySelector('.w-navigation__sheet-sign-in')?.getAttribute('href')).toBe(href);
+  });
 
   it('closes the phone menu on Escape, and when a link of it is followed', () => {
     const container = navigation();

@@ -15,6 +15,7 @@ import type { Doc } from 'quorvane-platform/db/types';
 import { COLLECTIONS_NAMES } from 'quorvane-utilities/constants/collections-names';
 import type { TargetTable } from './field-mappings.ts';
 import { ImportLabels } from './import-labels.ts';
+import { LazyLookup } from './lazy-lookup.ts';
 import {
   applySet,
   changedFields,
@@ -71,13 +72,6 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
   const { accountId } = community;
   const labels = new ImportLabels(community._id, COLLECTIONS_NAMES.PEOPLE_PROFILES);
 
-  const profileByExternalId = new Map<string, StoredProfile>();
-  const profileByPerson = new Map<string, StoredProfile>();
-  const keepProfile = (profile: StoredProfile) => {
-    profileByPerson.set(profile.personId, profile);
-    const externalId = profile.membership?.externalId;
-    if (externalId) profileByExternalId.set(externalId, profile);
-  };
   // Only the fields a row can change, or that find its documents, are read.
   const profileFields = Object.fromEntries(
     [
@@ -90,35 +84,56 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
       ...run.mappings.fields.filter((field) => field.isCustom).map((field) => field.target),
     ].map((field) => [field, 1 as const]),
   );
-  for (const profile of (await Profiles.store
-    .find({ communityId: community._id }, { fields: profileFields })
-    .fetch()) as StoredProfile[]) {
-    keepProfile(profile);
+  // Read side by side: on a networked store the three answers are on the way at once.
+  const [profiles, persons, users] = (await Promise.all([
+    Profiles.store.find({ communityId: community._id }, { fields: profileFields }).fetch(),
+    PeopleCollection.store
+      .find({ accountId }, { fields: { userId: 1, 'membership.externalId': 1 } })
+      .fetch(),
+    UsersCollection.store.find({ accountId }, { fields: { emails: 1 } }).fetch(),
+  ])) as [StoredProfile[], StoredPerson[], (Doc & { emails?: { address?: string }[] })[]];
+  const profileByExternalId = new Map<string, StoredProfile>();
+  for (const profile of profiles) {
+    const externalId = profile.membership?.externalId;
+    if (externalId) profileByExternalId.set(externalId, profile);
   }
+  const profileByPerson = new LazyLookup<StoredProfile>((map) => {
+    for (const profile of profiles) map.set(profile.personId, profile);
+  });
+  const keepProfile = (profile: StoredProfile) => {
+    profileByPerson.set(profile.personId, profile);
+    const externalId = profile.membership?.externalId;
+    if (externalId) profileByExternalId.set(externalId, profile);
+  };
+
   const personById = new Map<string, StoredPerson>();
-  const personByExternalId = new Map<string, StoredPerson>();
-  const personByUser = new Map<string, StoredPerson>();
+  for (const person of persons) personById.set(person._id, person);
+  const personByExternalId = new LazyLookup<StoredPerson>((map) => {
+    for (const person of persons) {
+      if (person.membership?.externalId) map.set(person.membership.externalId, person);
+    }
+  });
+  const personByUser = new LazyLookup<StoredPerson>((map) => {
+    for (const person of persons) if (person.userId) map.set(person.userId, person);
+  });
   const keepPerson = (person: StoredPerson) => {
     personById.set(person._id, person);
     if (person.membership?.externalId) personByExternalId.set(person.membership.externalId, person);
     if (person.userId) personByUser.set(person.userId, person);
   };
-  for (const person of (await PeopleCollection.store
-    .find({ accountId }, { fields: { userId: 1, 'membership.externalId': 1 } })
-    .fetch()) as StoredPerson[]) {
-    keepPerson(person);
-  }
-  const userByEmail = new Map<string, string>();
+
   const emailOfUser = new Map<string, string>();
-  for (const user of await UsersCollection.store
-    .find({ accountId }, { fields: { emails: 1 } })
-    .fetch()) {
-    const addresses = (user.emails as { address?: string }[] | undefined) ?? [];
-    for (const { address } of addresses) {
-      if (address) userByEmail.set(address.toLowerCase(), user._id);
-    }
-    if (addresses[0]?.address) emailOfUser.set(user._id, addresses[0].address.toLowerCase());
+  for (const user of users) {
+    const address = user.emails?.[0]?.address;
+    if (address) emailOfUser.set(user._id, address.toLowerCase());
   }
+  const userByEmail = new LazyLookup<string>((map) => {
+    for (const user of users) {
+      for (const { address } of user.emails ?? []) {
+        if (address) map.set(address.toLowerCase(), user._id);
+      }
+    }
+  });
 
   /** The stored profile of an entry, read when the entry was kept unread. */
   const storedProfile = async (profile: StoredProfile): Promise<StoredProfile> => {
@@ -142,9 +157,12 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     }
   };
 
+  const holdsAddress = (person: StoredPerson, email: string) =>
+    person.userId !== undefined && emailOfUser.get(person.userId) === email;
+
   /** Gives the person the row's address: a login user when it has none. */
   const giveAddress = async (person: StoredPerson, email: string): Promise<boolean> => {
-    if (person.userId && emailOfUser.get(person.userId) === email) return false;
+    if (holdsAddress(person, email)) return false;
     checkAddressFree(email, person);
     if (person.userId) {
       const previous = emailOfUser.get(person.userId);
@@ -161,6 +179,20 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     return true;
   };
 
+  /** What the row changes on a stored profile of the community, if anything. */
+  const profileChanges = (
+    profile: StoredProfile,
+    read: ReadRow,
+    labelsIds: string[] | undefined,
+    extra: Record<string, unknown> = {},
+  ) => {
+    const wanted = Object.assign(profileFieldsOf(read, profile), extra);
+    if (labelsIds) wanted.labelsIds = labelsIds;
+    const $set = changedFields(profile, wanted);
+    const $unset = profile.removedAt ? { removedAt: '' } : undefined;
+    return $set || $unset ? { $set, $unset } : undefined;
+  };
+
   /** Writes the row onto a stored profile of the community; true when something changed. */
   const updateProfile = async (
     profile: StoredProfile,
@@ -168,12 +200,10 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     batch: WriteBatch,
     extra: Record<string, unknown> = {},
   ): Promise<boolean> => {
-    const wanted = { ...profileFieldsOf(read, profile), ...extra };
     const labelsIds = await labels.labelsIdsFor(read, profile.labelsIds);
-    if (labelsIds) wanted.labelsIds = labelsIds;
-    const $set = changedFields(profile, wanted);
-    const $unset = profile.removedAt ? { removedAt: '' } : undefined;
-    if (!$set && !$unset) return false;
+    const changes = profileChanges(profile, read, labelsIds, extra);
+    if (!changes) return false;
+    const { $set, $unset } = changes;
     await Profiles.update(
       profile._id,
       { ...($set ? { $set } : {}), ...($unset ? { $unset } : {}) },
@@ -300,5 +330,18 @@ export async function mapPeople(run: MappingRun): Promise<RowWork> {
     run.counts.created += 1;
   };
   work.keysOf = keysOf;
+  // An unchanged re-import is mostly rows found by their external id that change nothing: told
+  // from what was read, without the work's writes. Rows naming labels go to the work, which may
+  // add labels.
+  work.isUnchanged = ({ row }) => {
+    const read = readRow(row, run.mappings, run.timeZone);
+    const externalId = read.values.externalId;
+    const found = typeof externalId === 'string' ? profileByExternalId.get(externalId) : undefined;
+    if (!found || found.unread || read.labels.length > 0) return false;
+    const email = read.values.email as string | undefined;
+    const person = email ? personById.get(found.personId) : undefined;
+    if (email && !(person && holdsAddress(person, email))) return false;
+    return !profileChanges(found, read, undefined);
+  };
   return work;
 }

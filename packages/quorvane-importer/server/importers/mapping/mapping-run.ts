@@ -42,10 +42,13 @@ export interface MappingRun {
  * the rows it came with. With `keysOf`, the names of whatever the row finds or makes documents by
  * (its external id, its address, the person it reaches), rows that share no key are written side
  * by side, so that their writes share the store's commits; a row waits for the earlier rows it
- * shares a key with, so it finds what they wrote, as if each row ran in turn.
+ * shares a key with, so it finds what they wrote, as if each row ran in turn. With `isUnchanged`,
+ * a row that would write nothing, judged on what has been read, is passed over without its work,
+ * unless an earlier row being written shares a key with it (and could change what it finds).
  */
 export type RowWork = ((entry: NumberedRow, batch: WriteBatch) => Promise<void>) & {
   keysOf?(entry: NumberedRow): string[];
+  isUnchanged?(entry: NumberedRow): boolean;
 };
 
 /** How many rows that share no key are written at once. */
@@ -60,7 +63,10 @@ export const ROWS_IN_FLIGHT = 32;
 export function eachRow<T extends { number: number }>(
   run: MappingRun,
   entries: T[],
-  work: ((entry: T, batch: WriteBatch) => Promise<void>) & { keysOf?(entry: T): string[] },
+  work: ((entry: T, batch: WriteBatch) => Promise<void>) & {
+    keysOf?(entry: T): string[];
+    isUnchanged?(entry: T): boolean;
+  },
   part: { from: number; to: number } = { from: 0, to: 1 },
 ): Promise<void> {
   const total = entries.length;
@@ -75,14 +81,27 @@ export function eachRow<T extends { number: number }>(
     /** By key, the outcome of the last row started that holds it, until that row is told. */
     const holders = new Map<string, Promise<unknown>>();
     let finished = 0;
+    const told = () => {
+      finished += 1;
+      if (finished % step === 0)
+        run.progress(part.from + ((part.to - part.from) * finished) / total);
+    };
     const finishOldest = async () => {
       const { entry, keys, outcome } = started.shift()!;
       const failed = await outcome;
       for (const key of keys) if (holders.get(key) === outcome) holders.delete(key);
       if (failed) run.errors.add(entry.number, failed.failure);
-      finished += 1;
-      if (finished % step === 0)
-        run.progress(part.from + ((part.to - part.from) * finished) / total);
+      told();
+    };
+    /** True for a row the work would pass over; a row it cannot judge goes to the work. */
+    const judgedUnchanged = (entry: T, keys: string[] | undefined): boolean => {
+      // What was read is what the row finds, unless a row being written holds one of its keys.
+      if (!work.isUnchanged || keys?.some((key) => holders.has(key))) return false;
+      try {
+        return work.isUnchanged(entry);
+      } catch {
+        return false;
+      }
     };
     for (const entry of entries) {
       // Stopped with the server: the import is run again, and finds what it has written.
@@ -90,7 +109,13 @@ export function eachRow<T extends { number: number }>(
         while (started.length > 0) await finishOldest();
         throw new ImportRunError('The import was stopped.', false);
       }
-      const keys = work.keysOf?.(entry) ?? [];
+      // With nothing being written, no key can be held: the keys are made only when needed.
+      let keys = started.length > 0 ? (work.keysOf?.(entry) ?? []) : undefined;
+      if (judgedUnchanged(entry, keys)) {
+        told();
+        continue;
+      }
+      keys ??= work.keysOf?.(entry) ?? [];
       const earlier = keys.flatMap((key) => holders.get(key) ?? []);
       const attempt = async () => {
         try {
@@ -110,6 +135,7 @@ export function eachRow<T extends { number: number }>(
 }
 
 function valueAt(doc: Record<string, unknown>, field: string): unknown {
+  if (!field.includes('.')) return doc[field];
   return field
     .split('.')
     .reduce<unknown>((inner, key) => (inner as Record<string, unknown> | undefined)?.[key], doc);
@@ -128,22 +154,29 @@ export function applySet(doc: Record<string, unknown>, $set: Record<string, unkn
   }
 }
 
-const same = (stored: unknown, wanted: unknown) =>
-  stored instanceof Date && wanted instanceof Date
+function same(stored: unknown, wanted: unknown): boolean {
+  // Most cells are text: settled without the deep comparison.
+  if (Object.is(stored, wanted)) return true;
+  if (typeof stored !== 'object' || typeof wanted !== 'object' || !stored || !wanted) return false;
+  return stored instanceof Date && wanted instanceof Date
     ? stored.getTime() === wanted.getTime()
     : isDeepStrictEqual(stored, wanted);
+}
 
 /** The fields of `wanted` whose values the stored document does not hold yet. */
 export function changedFields(
   stored: Record<string, unknown>,
   wanted: Record<string, unknown>,
 ): Record<string, unknown> | undefined {
-  const $set: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(wanted)) {
-    const current = valueAt(stored, field);
-    if (value !== undefined && !same(current, value)) $set[field] = value;
+  let $set: Record<string, unknown> | undefined;
+  for (const field in wanted) {
+    const value = wanted[field];
+    if (value !== undefined && !same(valueAt(stored, field), value)) {
+      $set ??= {};
+      $set[field] = value;
+    }
   }
-  return Object.keys($set).length > 0 ? $set : undefined;
+  return $set;
 }
 
 /** The column that a field is read from, to name it in a row's error. */

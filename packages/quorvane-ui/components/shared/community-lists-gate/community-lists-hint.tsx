@@ -7,9 +7,8 @@ import { SingleSignOnStrategyDecider } from 'quorvane-ui/components/login/single
 import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { EmptyState } from 'quorvane-ui/components/shared/empty-state/empty-state';
 import type { CommunityListsAccess } from 'quorvane-ui/composers/community-lists-access';
-import { withReturnTo } from 'quorvane-utilities/common/url/return-to';
+import { useRouteBackHere } from 'quorvane-ui/hooks/use-route-back-here';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
-import { useLocation } from 'react-router';
 
 /** The provider's sign-in link looks as the hint's own does. */
 const signInStyle = () => ({ className: 'community-lists-hint__action m-primary' });
@@ -25,21 +24,18 @@ export interface CommunityListsHintProps {
 }
 
 function SignInActions({ community }: Pick<CommunityListsHintProps, 'community'>) {
-  const { pathname, search, hash } = useLocation();
+  const signIn = useRouteBackHere(CONFIGS[TYPES.LOGIN].route);
+  const signUp = useRouteBackHere('/signup');
   if (community?.isSingleSignOnEnabled()) {
     return <SingleSignOnStrategyDecider community={community} styleName={signInStyle} />;
   }
-  const here = `${pathname}${search}${hash}`;
   return (
     <div className="community-lists-hint__actions">
-      <AppLink
-        to={withReturnTo(CONFIGS[TYPES.LOGIN].route, here)}
-        className="community-lists-hint__action m-primary"
-      >
+      <AppLink to={signIn} className="community-lists-hint__action m-primary">
         <i className="fas fa-right-to-bracket" aria-hidden="true" /> Sign in
       </AppLink>
       {community?.isSignUpEnabled ? (
-        <AppLink to={withReturnTo('/signup', here)} className="community-lists-hint__action">
+        <AppLink to={signUp} className="community-lists-hint__action">
           <i className="fas fa-user-plus" aria-hidden="true" /> Sign up
         </AppLink>
       ) : null}

@@ -146,6 +146,17 @@ describe("the header's sign-in", () => {
   });
 });
 
+it("the header's sign-in comes back to the page it was followed from", () => {
+  const { container } = render(
+    <MemoryRouter initialEntries={['/exhibitors/o1#files']}>
+      <SignIn community={new Community({ _id: 'c1' } as never)} styleName={styleName} />
+    </MemoryRouter>,
+  );
+  expect(container.querySelector('a')?.getAttribute('href')).toBe(
+    '/login?returnTo=%2Fexhibitors%2Fo1%23files',
+  );
+});
+
 describe('the system-check notice', () => {
   const now = Date.UTC(2027, 4, 4, 12);
 

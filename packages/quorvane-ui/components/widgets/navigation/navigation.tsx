@@ -14,6 +14,7 @@ import {
   type StyleNameProps,
   styleNames,
 } from 'quorvane-ui/composers/style-names/style-names';
+import { useRouteBackHere } from 'quorvane-ui/hooks/use-route-back-here';
 import { type NavLinkNode, navLinkTree } from 'quorvane-ui/util/nav-link-tree';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { PhoneMenu } from './phone-menu.tsx';
@@ -92,6 +93,7 @@ function NavigationView({
   };
   const unread = profile?.unreadNotificationsCount ?? 0;
   const nodes = navLinkTree(navLinks);
+  const signIn = useRouteBackHere(CONFIGS[TYPES.LOGIN].route);
   return (
     <Element {...styleName('section')}>
       <nav {...styleName('nav')} aria-label="Navigation">
@@ -135,7 +137,7 @@ function NavigationView({
             </AppLink>
           </>
         ) : (
-          <AppLink to={CONFIGS[TYPES.LOGIN].route} {...styleName('sign-in')}>
+          <AppLink to={signIn} {...styleName('sign-in')}>
             Sign In
           </AppLink>
         )}

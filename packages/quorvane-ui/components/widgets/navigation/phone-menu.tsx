@@ -14,6 +14,7 @@ import { AppLink } from 'quorvane-ui/components/shared/app-link/app-link';
 import { SwitchEventsItem } from 'quorvane-ui/components/shared/link-to-event/switch-events-item';
 import type { StyleName } from 'quorvane-ui/composers/style-names/style-names';
 import { useDropDown } from 'quorvane-ui/hooks/use-drop-down';
+import { useRouteBackHere } from 'quorvane-ui/hooks/use-route-back-here';
 import type { NavLinkNode } from 'quorvane-ui/util/nav-link-tree';
 import { CONFIGS, TYPES } from 'quorvane-utilities/constants/system-pages';
 import { useId } from 'react';
@@ -106,6 +107,7 @@ export function PhoneMenu({
   const sheetId = useId();
   const { pathname } = useLocation();
   const account = isLoggedIn ? viewerAccount(profile, user) : undefined;
+  const signIn = useRouteBackHere(CONFIGS[TYPES.LOGIN].route);
   // A link to the page being shown changes no address: following it closes the sheet too.
   const context: SheetContext = {
     styleName,
@@ -185,11 +187,7 @@ export function PhoneMenu({
               ) : null}
               {isLoggedIn ? null : (
                 <div {...styleName('sheet-section', 'm-account')}>
-                  <AppLink
-                    to={CONFIGS[TYPES.LOGIN].route}
-                    onClick={context.onFollow}
-                    {...styleName('sheet-sign-in')}
-                  >
+                  <AppLink to={signIn} onClick={context.onFollow} {...styleName('sheet-sign-in')}>
                     Sign In
                   </AppLink>
                 </div>
