@@ -12,6 +12,7 @@ import {
   MAX_MESSAGE_BYTES,
   oneUpdatedMethod,
   PROTOCOL_VERSION,
+  plainResult,
   type ServerMessage,
   SUPPORTED_VERSIONS,
   stringifyMessage,
@@ -114,6 +115,8 @@ interface Invocation {
   /** The method message as sent, written once. */
   text: string;
   wait: boolean;
+  /** Its simulation ran: the copies hold its writes until the server has told its own. */
+  simulated: boolean;
   sent: boolean;
   result?: { error?: WireError; result?: unknown };
   updated: boolean;
@@ -304,8 +307,8 @@ export function createLiveClient({
   };
 
   const methodUpdated = (id: string) => {
-    release(id);
     const invocation = invocations.get(id);
+    if (!invocation || invocation.simulated) release(id);
     if (invocation) {
       invocation.updated = true;
       finishInvocation(invocation);
@@ -322,7 +325,7 @@ export function createLiveClient({
     }
     let message: ServerMessage;
     try {
-      message = fromEjsonText(text) as ServerMessage;
+      message = plainResult(text) ?? (fromEjsonText(text) as ServerMessage);
     } catch {
       log.warn('live data: unreadable message from the server');
       return;
@@ -421,7 +424,7 @@ export function createLiveClient({
     for (const invocation of [...invocations.values()]) {
       if (invocation.result && !invocation.updated) {
         invocation.updated = true;
-        release(invocation.id);
+        if (invocation.simulated) release(invocation.id);
         finishInvocation(invocation);
       }
     }
@@ -525,6 +528,7 @@ export function createLiveClient({
         id,
         text,
         wait: options?.wait ?? false,
+        simulated: stub !== undefined,
         sent: false,
         updated: false,
         resolve,

@@ -9,6 +9,11 @@ describe('EJSON text', () => {
     ['a date', { msg: 'result', id: 'a', result: { at: new Date(5) } }],
     ['binary', { msg: 'added', collection: 'c', id: 'd', fields: { b: new Uint8Array([1, 2]) } }],
     ['a key starting with $', { msg: 'result', id: 'a', result: { $type: 'x' } }],
+    ['an empty key', { msg: 'result', id: 'a', result: { '': 1, $: 2 } }],
+    [
+      'a $ and a backslash in texts',
+      { msg: 'result', id: 'a', result: { price: '$5', p: 'a\\b' } },
+    ],
     ['a date inside an array', { msg: 'result', id: 'a', result: [1, [new Date(7)]] }],
     [
       'a document with dates and nested records',
@@ -67,6 +72,8 @@ describe('reading EJSON text', () => {
     ['a typed value beside plain keys', '{"a":{"$date":1,"b":2}}'],
     ['a record of three keys starting with $', '{"a":{"$a":1,"$b":2,"$date":3}}'],
     ['a unicode escape', '{"a":"\\u00e9","b":[{"$date":4}]}'],
+    ['a key starting with $ spelt with a unicode escape', '{"a":{"\\u0024date":5}}'],
+    ['a $ and a backslash in texts only', '{"a":"$5","b":"x\\n"}'],
   ])('reads %s as EJSON does', (_what, text) => {
     expect(fromEjsonText(text)).toEqual(EJSON.parse(text));
   });

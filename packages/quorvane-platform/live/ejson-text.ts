@@ -4,6 +4,7 @@
 import EJSON from 'ejson';
 
 const FIELD = { writable: true, enumerable: true, configurable: true };
+const DOLLAR = 0x24;
 
 /** Sets the field as a field: "__proto__" too, which assigning would take for the prototype. */
 function setField(record: Record<string, unknown>, key: string, value: unknown): void {
@@ -41,7 +42,7 @@ function jsonReadyObject(value: object, depth: number): unknown {
   const record = value as Record<string, unknown>;
   let copy: Record<string, unknown> | undefined;
   for (const key in record) {
-    if (key.startsWith('$')) return undefined;
+    if (key.charCodeAt(0) === DOLLAR) return undefined;
     const item = record[key];
     if (item === undefined) continue;
     const ready = jsonReady(item, depth);
@@ -79,9 +80,14 @@ function jsonReady(item: unknown, depth: number): unknown {
   return jsonReadyObject(item, depth + 1);
 }
 
-export function toEjsonText(value: unknown): string {
+/** The value's EJSON text as JSON writes it, or undefined when only EJSON can write it. */
+export function plainEjsonText(value: unknown): string | undefined {
   const ready = jsonReady(value, -1);
-  return ready === undefined ? EJSON.stringify(value as any) : JSON.stringify(ready);
+  return ready === undefined ? undefined : JSON.stringify(ready);
+}
+
+export function toEjsonText(value: unknown): string {
+  return plainEjsonText(value) ?? EJSON.stringify(value as any);
 }
 
 /** A record EJSON may read as one of its types: one or two keys, each starting with "$". */
@@ -120,9 +126,20 @@ function readTypes(value: object): unknown {
   return record;
 }
 
-/** Dates, binary and escapes all show as keys starting with "$" in the text. */
+/**
+ * Whether the text may hold a key starting with "$", as dates, binary and escapes are written,
+ * or spell one with a unicode escape. A search for one character is far quicker than for two,
+ * and most texts hold neither "$" nor a backslash at all.
+ */
+function mayHoldTypes(text: string): boolean {
+  return (
+    (text.indexOf('$') !== -1 && text.includes('"$')) ||
+    (text.indexOf('\\') !== -1 && text.includes('\\u'))
+  );
+}
+
 export function fromEjsonText(text: string): unknown {
   const parsed = JSON.parse(text);
-  if (!text.includes('"$') && !text.includes('\\u')) return parsed;
+  if (!mayHoldTypes(text)) return parsed;
   return typeof parsed === 'object' && parsed !== null ? readTypes(parsed) : parsed;
 }

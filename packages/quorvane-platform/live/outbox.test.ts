@@ -36,12 +36,14 @@ function received(count: number): Promise<{ text: string; binary: boolean }[]> {
   });
 }
 
-// Each length is a boundary of the frame header's three sizes (7, 16 and 64 bits).
+// Lengths at the boundaries of the frame header's three sizes (7, 16 and 64 bits), and characters
+// that take several bytes.
 const texts = [
   ['an empty message', ''],
   ['a short one', '{"msg":"ready","subs":["a"]}'],
   ['one of 125 bytes', 'x'.repeat(125)],
   ['one of 126 bytes', 'x'.repeat(126)],
+  ['one of 1,000 bytes, whose size fills both bytes of its header', 'x'.repeat(1_000)],
   ['one of 65,535 bytes', 'x'.repeat(65_535)],
   ['one of 65,536 bytes', 'x'.repeat(65_536)],
   ['one whose characters take several bytes', `{"name":"Zoë ${'€'.repeat(50)} 🎉"}`],
@@ -55,11 +57,31 @@ describe('the outbox', () => {
     expect(await reading).toEqual([{ text, binary: false }]);
   });
 
+  it.each(texts)(
+    'sends %s as a frame shared with other connections, alone in its turn',
+    async (_what, text) => {
+      const outbox = new Outbox(await accepted);
+      const reading = received(1);
+      outbox.add(textFrame(text));
+      expect(await reading).toEqual([{ text, binary: false }]);
+    },
+  );
+
   it('sends the messages of one turn as separate text messages, in order, shared frames among them', async () => {
     const outbox = new Outbox(await accepted);
     const all = [...texts.map(([, text]) => text), 'last'];
     const reading = received(all.length);
     for (const [i, text] of all.entries()) outbox.add(i % 3 === 1 ? textFrame(text) : text);
+    expect(await reading).toEqual(all.map((text) => ({ text, binary: false })));
+  });
+
+  it.each([
+    ['all ASCII', ['{"msg":"result","id":"1","result":1}', '{"msg":"updated","methods":["1"]}']],
+    ['one past ASCII among them', ['{"a":"x"}', '{"name":"Zoë 🎉"}', 'x'.repeat(126)]],
+  ])('sends a turn of texts %s as separate text messages, in order', async (_what, all) => {
+    const outbox = new Outbox(await accepted);
+    const reading = received(all.length);
+    for (const text of all) outbox.add(text);
     expect(await reading).toEqual(all.map((text) => ({ text, binary: false })));
   });
 
