@@ -106,6 +106,36 @@ describe('paginable', () => {
     expect(screen.getByText('Person 299')).toBeTruthy();
   });
 
+  it.each([
+    { case: 'at the end', scrollTop: 50 * 20 - 400, asked: [[1, 50]] },
+    { case: 'in the middle', scrollTop: 300, asked: [] },
+  ])(
+    'looks again once a window has come, for a reader who scrolled $case while it loaded',
+    ({ scrollTop, asked }) => {
+      const onScan = vi.fn();
+      const list = (isLoading: boolean) => (
+        <PeopleList
+          profiles={everyone.slice(0, PAGE)}
+          filterCount={everyone.length}
+          skip={0}
+          isLoading={isLoading}
+          onScan={onScan}
+        />
+      );
+      const { container, rerender } = render(list(true));
+      const element = container.querySelector('[data-paginable-list]') as HTMLElement;
+      layOut(element, PAGE);
+      element.scrollTop = scrollTop;
+      fireEvent.scroll(element);
+      expect(onScan).not.toHaveBeenCalled();
+      // The window has come: the reader at the very end cannot scroll further to ask.
+      rerender(list(false));
+      expect(onScan.mock.calls).toEqual(asked);
+      rerender(list(false));
+      expect(onScan.mock.calls).toEqual(asked);
+    },
+  );
+
   it('asks for nothing while scrolling in the middle of a window', () => {
     const { container } = render(<People />);
     const list = container.querySelector('[data-paginable-list]') as HTMLElement;

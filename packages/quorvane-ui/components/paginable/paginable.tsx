@@ -113,6 +113,9 @@ export function paginable(config: PaginableConfig) {
       const restore = useRef<'pending' | 'settling' | 'done'>('pending');
       const stopRestore = useRef<() => void>(() => {});
       const onScrollRef = useRef<(event: UIEvent) => void>(() => {});
+      const loadNearEndRef = useRef<(list: HTMLElement) => void>(() => {});
+      // A scroll that came while a window loaded, and was not looked at then.
+      const missedScroll = useRef(false);
       const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
       useEffect(() => () => clearTimeout(restTimer.current), []);
       const manager = useMemo(() => {
@@ -176,14 +179,14 @@ export function paginable(config: PaginableConfig) {
           });
           if (first) (self.serializeScroll as PaginableManager['serializeScroll'])({ item: first });
         };
-        const onScroll = (event: UIEvent) => {
-          const element = event.currentTarget as HTMLElement;
+        /** Asks for the next window when the list is scrolled near one of its ends. */
+        const loadNearEnd = (element: HTMLElement) => {
           const current = propsRef.current;
-          if (typeof config.serializeScroll === 'function') {
-            clearTimeout(restTimer.current);
-            restTimer.current = setTimeout(rememberFirstInView, SCROLL_REST_MS);
+          if (current.isLoading) {
+            // Told again once the window has come: at the very end no other scroll would come.
+            missedScroll.current = true;
+            return;
           }
-          if (current.isLoading) return;
           const loaded = (current[config.itemsPropName] as unknown[] | undefined)?.length ?? 0;
           const currentSkip = current.skip ?? 0;
           const currentTotal =
@@ -199,9 +202,24 @@ export function paginable(config: PaginableConfig) {
             config.onLoadMore(current, { direction: DIRECTION_TYPES.TOP, skip: currentSkip });
           }
         };
-        onScrollRef.current = onScroll;
+        loadNearEndRef.current = loadNearEnd;
+        onScrollRef.current = (event: UIEvent) => {
+          if (typeof config.serializeScroll === 'function') {
+            clearTimeout(restTimer.current);
+            restTimer.current = setTimeout(rememberFirstInView, SCROLL_REST_MS);
+          }
+          loadNearEnd(event.currentTarget as HTMLElement);
+        };
         return self as unknown as PaginableViewProps['PaginableManager'];
       }, []);
+
+      // The reader scrolled to an end while a window loaded: once it has come, the list looks
+      // again, as a reader at the very end cannot scroll any further to ask.
+      useEffect(() => {
+        if (props.isLoading || !missedScroll.current || !listRef.current) return;
+        missedScroll.current = false;
+        loadNearEndRef.current(listRef.current);
+      });
 
       // A behaviour that could not act yet (the list was busy) runs again once the props move on.
       useEffect(() => {
