@@ -93,6 +93,7 @@ export function eachRow<T extends { number: number }>(
       if (failed) run.errors.add(entry.number, failed.failure);
       told();
     };
+    const keysOf = (entry: T) => work.keysOf?.(entry) ?? [];
     /** True for a row the work would pass over; a row it cannot judge goes to the work. */
     const judgedUnchanged = (entry: T, keys: string[] | undefined): boolean => {
       // What was read is what the row finds, unless a row being written holds one of its keys.
@@ -110,12 +111,12 @@ export function eachRow<T extends { number: number }>(
         throw new ImportRunError('The import was stopped.', false);
       }
       // With nothing being written, no key can be held: the keys are made only when needed.
-      let keys = started.length > 0 ? (work.keysOf?.(entry) ?? []) : undefined;
+      let keys = started.length > 0 ? keysOf(entry) : undefined;
       if (judgedUnchanged(entry, keys)) {
         told();
         continue;
       }
-      keys ??= work.keysOf?.(entry) ?? [];
+      keys ??= keysOf(entry);
       const earlier = keys.flatMap((key) => holders.get(key) ?? []);
       const attempt = async () => {
         try {
